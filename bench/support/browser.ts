@@ -1,0 +1,36 @@
+// One built app, one server and one Chromium shared by every browser benchmark of a run.
+// Each benchmark takes a fresh context (a first start) from it.
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { CHROMIUM_ARGS, requireChromium } from '../../e2e/support/chromium';
+import { buildApp, serveApp, type ServedApp } from '../../e2e/support/server';
+
+let shared: Promise<{ app: ServedApp; browser: Browser }> | undefined;
+
+async function start(): Promise<{ app: ServedApp; browser: Browser }> {
+  if (process.env.SKIP_BUILD !== '1') await buildApp();
+  const app = await serveApp();
+  const browser = await chromium.launch({
+    executablePath: requireChromium(),
+    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
+  });
+  return { app, browser };
+}
+
+export async function appUrl(): Promise<string> {
+  shared ??= start();
+  return (await shared).app.url;
+}
+
+export async function newContext(): Promise<BrowserContext> {
+  shared ??= start();
+  const { browser, app } = await shared;
+  return browser.newContext({ baseURL: app.url, viewport: { width: 390, height: 844 }, hasTouch: true });
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (!shared) return;
+  const { app, browser } = await shared;
+  await browser.close();
+  await app.close();
+  shared = undefined;
+}
