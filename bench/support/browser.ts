@@ -7,8 +7,8 @@ import { buildApp, serveApp, type ServedApp } from '../../e2e/support/server';
 let shared: Promise<{ app: ServedApp; browser: Browser }> | undefined;
 
 async function start(): Promise<{ app: ServedApp; browser: Browser }> {
-  if (process.env.SKIP_BUILD !== '1') await buildApp();
-  const app = await serveApp();
+  const outDir = process.env.E2E_DIST ?? (await buildApp());
+  const app = await serveApp(outDir);
   const browser = await chromium.launch({
     executablePath: requireChromium(),
     args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],

@@ -1,9 +1,13 @@
-// Builds the app once and serves the build on 127.0.0.1 on a free port, for browser tests and benchmarks.
-// A production build is what users get, so that is what the tests drive.
+// Builds the app and serves a build on 127.0.0.1 on a free port, for browser tests and benchmarks.
+// Each run builds into a folder of its own, so runs side by side never overwrite each other's files.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 
-export async function buildApp(): Promise<void> {
-  await build({ logLevel: 'warn' });
+export async function buildApp(outDir = mkdtempSync(join(tmpdir(), 'cantorel-build-'))): Promise<string> {
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
 }
 
 export interface ServedApp {
@@ -11,9 +15,10 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
-export async function serveApp(port = 0): Promise<ServedApp> {
+export async function serveApp(outDir: string, port = 0): Promise<ServedApp> {
   const server: PreviewServer = await preview({
     logLevel: 'warn',
+    build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: port !== 0, open: false },
   });
   const address = server.httpServer.address();
