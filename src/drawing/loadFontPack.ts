@@ -1,0 +1,58 @@
+// Builds the one shared font pack from the bundled font files: fetched as build assets in the browser
+// (so the offline cache holds them), read from disk under Node. Built once; later calls get the same pack.
+import { NotoFontPack, type FontFileBytes } from './fontPack';
+
+// Written out one by one: the bundler only turns literal `new URL(..., import.meta.url)` into assets.
+const FONT_URLS: Record<string, URL> = {
+  'NotoSans-Regular.ttf': new URL('./fonts/NotoSans-Regular.ttf', import.meta.url),
+  'NotoSans-Italic.ttf': new URL('./fonts/NotoSans-Italic.ttf', import.meta.url),
+  'NotoSans-Bold.ttf': new URL('./fonts/NotoSans-Bold.ttf', import.meta.url),
+  'NotoSans-BoldItalic.ttf': new URL('./fonts/NotoSans-BoldItalic.ttf', import.meta.url),
+  'NotoSerif-Regular.ttf': new URL('./fonts/NotoSerif-Regular.ttf', import.meta.url),
+  'NotoSerif-Italic.ttf': new URL('./fonts/NotoSerif-Italic.ttf', import.meta.url),
+  'NotoSerif-Bold.ttf': new URL('./fonts/NotoSerif-Bold.ttf', import.meta.url),
+  'NotoSerif-BoldItalic.ttf': new URL('./fonts/NotoSerif-BoldItalic.ttf', import.meta.url),
+  'NotoMusic-Symbols.ttf': new URL('./fonts/NotoMusic-Symbols.ttf', import.meta.url),
+};
+
+// Kept out of the browser bundle: the module name is not a literal the bundler follows.
+const NODE_FS = 'node:fs/promises';
+
+async function readFontFile(name: string, url: URL): Promise<ArrayBuffer> {
+  if (url.protocol === 'file:') {
+    const fs = (await import(/* @vite-ignore */ NODE_FS)) as typeof import('node:fs/promises');
+    const bytes = await fs.readFile(url);
+    return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+  }
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Font file ${name} could not be loaded: HTTP ${response.status}`);
+  return response.arrayBuffer();
+}
+
+/** Reads the raw bytes of every font file of the pack. */
+export async function readFontFiles(): Promise<FontFileBytes> {
+  const entries = await Promise.all(
+    Object.entries(FONT_URLS).map(async ([name, url]) => [name, await readFontFile(name, url)] as const),
+  );
+  return Object.fromEntries(entries);
+}
+
+let loaded: NotoFontPack | undefined;
+let loading: Promise<NotoFontPack> | undefined;
+
+export function loadFontPack(): Promise<NotoFontPack> {
+  if (loaded) return Promise.resolve(loaded);
+  loading ??= readFontFiles().then(
+    (files) => (loaded = NotoFontPack.fromBytes(files)),
+    (error: unknown) => {
+      loading = undefined; // a later call may try again, e.g. once the network is back
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export function fontPack(): NotoFontPack {
+  if (!loaded) throw new Error('The score fonts are not loaded yet: await loadFontPack() before drawing');
+  return loaded;
+}

@@ -1,0 +1,278 @@
+import { Accidental, Annotation, Formatter, Stave, StaveNote, TabNote, TabStave } from 'vexflow';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { NotoFontPack } from './fontPack';
+import { loadFontPack } from './loadFontPack';
+import { SvgTreeContext } from './svgTreeContext';
+import type { DisplayElement } from './svgTreeElement';
+import { SvgTreeElement } from './svgTreeElement';
+import { toSvgMarkup } from './svgMarkup';
+
+let pack: NotoFontPack;
+beforeAll(async () => {
+  pack = await loadFontPack();
+});
+
+const root = (context: SvgTreeContext): SvgTreeElement => context.svg as unknown as SvgTreeElement;
+const lastChild = (record: SvgTreeElement): SvgTreeElement => record.children[record.children.length - 1];
+
+function flatten(node: DisplayElement): DisplayElement[] {
+  return [node, ...node.children.flatMap(flatten)];
+}
+
+describe('SvgTreeContext construction and records', () => {
+  it('makes a 300 x 300 root with the SVG namespace when no size is given', () => {
+    const props = new SvgTreeContext(pack).render().props;
+    expect(props).toMatchObject({ width: 300, height: 300, xmlns: 'http://www.w3.org/2000/svg', style: {} });
+  });
+
+  it('takes the size from the options', () => {
+    expect(new SvgTreeContext(pack, { width: 360, height: 466.25 }).render().props).toMatchObject({
+      width: 360,
+      height: 466.25,
+    });
+  });
+
+  it('numbers the elements made after construction 1, 2, 3 in creation order, appended or not', () => {
+    const context = new SvgTreeContext(pack);
+    const made = [context.create('g'), context.create('path'), context.create('rect')];
+    expect(made.map((element) => (element as unknown as SvgTreeElement).props.key)).toEqual([1, 2, 3]);
+    context.fillRect(0, 0, 1, 1);
+    expect(lastChild(root(context)).props.key).toBe(4);
+  });
+
+  it('stores "class" as className through setAttribute, but as "class" through applyAttributes', () => {
+    const context = new SvgTreeContext(pack);
+    const group = context.create('g');
+    (group as unknown as SvgTreeElement).setAttribute('class', 'a');
+    (group as unknown as SvgTreeElement).setAttribute('pointer-events', 'none');
+    context.applyAttributes(group, { class: 'b' });
+    expect((group as unknown as SvgTreeElement).props).toMatchObject({
+      className: 'a',
+      class: 'b',
+      'pointer-events': 'none',
+    });
+  });
+
+  it('turns hyphenated attribute names into camel case only before a lower-case letter', () => {
+    const context = new SvgTreeContext(pack);
+    const path = context.create('path') as unknown as SvgTreeElement;
+    context.applyAttributes(path as unknown as SVGElement, {
+      'stroke-width': 2,
+      'font-size': '10pt',
+      'font-family': 'Arial',
+      fill: 'red',
+      'x-2': 1,
+      'a-B': 2,
+    });
+    expect(path.props).toMatchObject({ strokeWidth: 2, fontSize: '10pt', fontFamily: 'Arial', fill: 'red' });
+    expect(path.props).toHaveProperty(['x-2'], 1);
+    expect(path.props).toHaveProperty(['a-B'], 2);
+  });
+
+  it('lets style changes land in the element props', () => {
+    const context = new SvgTreeContext(pack);
+    context.resize(200, 100);
+    expect(root(context).props.style).toEqual({ width: '200', height: '100' });
+    expect(root(context).props).toMatchObject({ width: 200, height: 100, viewBox: '0 0 200 100' });
+  });
+});
+
+describe('SvgTreeContext font size', () => {
+  it.each([
+    ['10pt', 13],
+    ['9pt', 12],
+    ['8pt', 10],
+    ['7.5pt', 10],
+    ['12pt', 16],
+    ['15px', 15],
+    ['15', 15],
+  ])('reads %s as %i px', (size, px) => {
+    const context = new SvgTreeContext(pack);
+    context.setFont('Arial', size);
+    expect(context.getFontSize()).toBe(px);
+  });
+
+  it('parses a CSS font shorthand without a document', () => {
+    const context = new SvgTreeContext(pack);
+    context.setFont('italic bold 12pt Times New Roman');
+    expect(context.attributes).toMatchObject({
+      'font-family': 'Times New Roman',
+      'font-size': '12pt',
+      'font-weight': 'bold',
+      'font-style': 'italic',
+    });
+    expect(context.getFontSize()).toBe(16);
+  });
+});
+
+describe('SvgTreeContext text', () => {
+  it('draws text as a filled path carrying d, stroke none, x and y; render drops x and y of paths only', () => {
+    const context = new SvgTreeContext(pack);
+    context.setFillStyle('blue');
+    context.fillText('Am', 10, 20);
+    context.fillRect(1, 2, 3, 4);
+    const path = root(context).children[0];
+    expect(path.svgElementType).toBe('path');
+    expect(path.props).toMatchObject({
+      stroke: 'none',
+      x: 10,
+      y: 20,
+      fill: 'blue',
+      fontFamily: 'Arial, sans-serif',
+    });
+    expect(path.props.d).toMatch(/^M[\d.]+ [\d.]+/);
+
+    const [text, rect] = context.render().children;
+    expect(text.type).toBe('path');
+    expect(text.props).not.toHaveProperty('x');
+    expect(text.props).not.toHaveProperty('y');
+    expect(rect.type).toBe('rect');
+    expect(rect.props).toMatchObject({ x: 1, y: 2, width: 3, height: 4 });
+  });
+
+  it('places the outline at the given baseline', () => {
+    const context = new SvgTreeContext(pack);
+    context.fillText('l', 0, 0);
+    context.fillText('l', 100, 50);
+    const [a, b] = root(context).children.map((child) => String(child.props.d));
+    const firstPoint = (d: string) =>
+      d
+        .match(/^M(-?[\d.]+)[ ]?(-?[\d.]+)/)!
+        .slice(1)
+        .map(Number);
+    const [ax, ay] = firstPoint(a);
+    const [bx, by] = firstPoint(b);
+    expect(bx - ax).toBeCloseTo(100, 1);
+    expect(by - ay).toBeCloseTo(50, 1);
+  });
+
+  it('still makes a path, with empty data, for an empty text', () => {
+    const context = new SvgTreeContext(pack);
+    context.fillText('', 5, 5);
+    expect(root(context).children[0].props.d).toBe('');
+    expect(context.measureText('')).toMatchObject({ width: 0, height: 0 });
+  });
+
+  it('puts text drawn inside an open group into that group', () => {
+    const context = new SvgTreeContext(pack);
+    context.openGroup('chord', 'c1');
+    context.fillText('G', 0, 10);
+    context.closeGroup();
+    context.fillText('D', 0, 20);
+    const [group, after] = root(context).children;
+    expect(group.svgElementType).toBe('g');
+    expect(group.props).toMatchObject({ className: 'vf-chord', id: 'vf-c1' });
+    expect(group.children.map((child) => child.svgElementType)).toEqual(['path']);
+    expect(after.svgElementType).toBe('path');
+  });
+
+  it('measures the ink box: negative top for ink above the baseline, width = x2 - x1', () => {
+    const context = new SvgTreeContext(pack);
+    const box = context.measureText('Em7');
+    expect(box.y1).toBeLessThan(0);
+    expect(box.width).toBe(box.x2 - box.x1);
+    expect(box.height).toBe(box.y2 - box.y1);
+    expect(box.width).toBeGreaterThan(15);
+    // a bigger size measures wider, and the box is that of what fillText draws
+    context.setFont('Arial', '20pt');
+    expect(context.measureText('Em7').width).toBeGreaterThan(box.width * 1.5);
+  });
+
+  it('gives equal trees when render is called twice', () => {
+    const context = new SvgTreeContext(pack);
+    context.openGroup('note');
+    context.fillText('3', 1, 2);
+    context.fillRect(0, 0, 5, 5);
+    context.closeGroup();
+    const first = structuredClone(context.render());
+    expect(context.render()).toEqual(first);
+  });
+
+  it('empties the tree on clear and keeps drawing at the root', () => {
+    const context = new SvgTreeContext(pack);
+    context.openGroup('x');
+    context.fillText('A', 0, 0);
+    context.clear();
+    context.fillRect(0, 0, 1, 1);
+    expect(context.render().children.map((child) => child.type)).toEqual(['rect']);
+  });
+});
+
+function drawTune(context: SvgTreeContext): void {
+  context.setViewBox(0, 0, 500, 260);
+  const stave = new Stave(10, 10, 420).addClef('treble').addKeySignature('D').addTimeSignature('6/8');
+  stave.setContext(context).draw();
+  const notes = [
+    new StaveNote({ keys: ['f/4'], duration: '8' }).addModifier(new Annotation('F♯m'), 0),
+    new StaveNote({ keys: ['c/5'], duration: '8' }).addModifier(new Accidental('n'), 0),
+    new StaveNote({ keys: ['a/4', 'e/5'], duration: '8' }).addModifier(new Annotation('E7'), 0),
+    new StaveNote({ keys: ['d/5'], duration: '8' }).addModifier(new Annotation('F♯m'), 0),
+    new StaveNote({ keys: ['b/4'], duration: 'qr' }),
+  ];
+  Formatter.FormatAndDraw(context, stave, notes);
+  const tab = new TabStave(10, 120, 420);
+  tab.setContext(context).draw();
+  Formatter.FormatAndDraw(context, tab, [
+    new TabNote({ positions: [{ str: 1, fret: 3 }], duration: 'q' }),
+    new TabNote({ positions: [{ str: 2, fret: '(12)' }], duration: 'q' }),
+    new TabNote({ positions: [{ str: 1, fret: 3 }], duration: 'q' }),
+  ]);
+}
+
+describe('SvgTreeContext under the engraving kit', () => {
+  it('draws a stave with clef, key, time, notes and tablature as paths and rects, touching no DOM', () => {
+    const touched: string[] = [];
+    const globals = globalThis as Record<string, unknown>;
+    const saved = ['document', 'window'].map((name) => Object.getOwnPropertyDescriptor(globalThis, name));
+    for (const name of ['document', 'window']) {
+      Object.defineProperty(globalThis, name, {
+        configurable: true,
+        get: () => {
+          touched.push(name);
+          return undefined;
+        },
+      });
+    }
+    let tree: DisplayElement;
+    let texts: SvgTreeElement[];
+    try {
+      const context = new SvgTreeContext(pack, { width: 500, height: 260 });
+      drawTune(context);
+      // before render, the paths that fillText made still carry their x and y
+      const records = (record: SvgTreeElement): SvgTreeElement[] => [
+        record,
+        ...record.children.flatMap(records),
+      ];
+      texts = records(root(context)).filter(
+        (record) => record.svgElementType === 'path' && 'x' in record.props,
+      );
+      tree = context.render();
+    } finally {
+      ['document', 'window'].forEach((name, i) => {
+        if (saved[i]) Object.defineProperty(globalThis, name, saved[i]);
+        else delete globals[name];
+      });
+    }
+    expect(touched).toEqual([]);
+    const types = new Set(flatten(tree).map((node) => node.type));
+    expect([...types].sort()).toEqual(['g', 'path', 'rect', 'svg']);
+    // three chord names and three frets, each one filled outline
+    expect(texts).toHaveLength(6);
+    expect(texts.every((text) => text.props.stroke === 'none' && String(text.props.d).length > 20)).toBe(
+      true,
+    );
+    expect(tree.props.viewBox).toBe('0 0 500 260');
+  });
+
+  it('gives byte-identical trees with the outline cache on and off', () => {
+    const draw = (cacheText: boolean): string => {
+      const context = new SvgTreeContext(pack, { width: 500, height: 260, cacheText });
+      drawTune(context);
+      // element ids come from the kit's global counter, which runs on between drawings
+      return toSvgMarkup(context.render()).replace(/vf-auto\d+/g, 'vf-auto');
+    };
+    const uncached = draw(false);
+    expect(draw(true)).toBe(uncached); // fills the cache
+    expect(draw(true)).toBe(uncached); // served from it
+  });
+});

@@ -1,0 +1,202 @@
+// The engraving kit's SVG context, redirected into an in-memory element tree with text drawn as glyph
+// outlines from the font pack, so a score draws the same in Node and in a browser, without a DOM.
+import { SVGContext, type FontInfo, type GroupAttributes } from 'vexflow/core';
+import { parseCssFont } from './cssFont';
+import type { NotoFontPack } from './fontPack';
+import {
+  SVG_NAMESPACE,
+  SvgTreeElement,
+  type DisplayElement,
+  type DisplayElementType,
+} from './svgTreeElement';
+import { cachedLayoutText, layoutText, outlinePathData, type TextOutline } from './textOutline';
+
+type Attributes = Record<string, string | number | undefined>;
+
+export interface SvgTreeContextOptions {
+  width?: number;
+  height?: number;
+  /** Lay each (face, size, text) out once and reuse it; off only to check that reuse changes nothing. */
+  cacheText?: boolean;
+}
+
+export interface TextBox {
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+  width: number;
+  height: number;
+  /** The same box in the kit's terms (left and top edge). */
+  x: number;
+  y: number;
+}
+
+const DISPLAY_TYPES = new Set<string>(['svg', 'g', 'path', 'rect']);
+
+// The base keeps DOM-typed members; here they always hold tree records.
+const tree = (element: unknown): SvgTreeElement => element as SvgTreeElement;
+const asSvg = <T>(record: SvgTreeElement): T => record as unknown as T;
+
+export class SvgTreeContext extends SVGContext {
+  // Declared, not initialised: the base constructor calls `create` and `applyAttributes` before a field
+  // initialiser would run, and an initialiser would then wipe what they set.
+  declare fontPack: NotoFontPack;
+  declare key: number;
+  declare cacheText: boolean;
+
+  constructor(fontPack: NotoFontPack, options: SvgTreeContextOptions = {}) {
+    super(asSvg<HTMLElement>(SvgTreeContext.create('div', undefined)));
+    const root = tree(this.svg);
+    root.props.width = options.width ?? 300;
+    root.props.height = options.height ?? 300;
+    this.fontPack = fontPack;
+    this.key = 1;
+    this.cacheText = options.cacheText ?? true;
+  }
+
+  override create(svgElementType: 'g'): SVGGElement;
+  override create(svgElementType: 'path'): SVGPathElement;
+  override create(svgElementType: 'rect'): SVGRectElement;
+  override create(svgElementType: 'svg'): SVGSVGElement;
+  override create(svgElementType: 'text'): SVGTextElement;
+  override create(svgElementType: string): SVGElement;
+  override create(svgElementType: string): SVGElement {
+    const record = SvgTreeContext.create(svgElementType, this.key);
+    this.key++;
+    return asSvg<SVGElement>(record);
+  }
+
+  override applyAttributes(element: SVGElement, attributes: Attributes): SVGElement {
+    const props = tree(element).props;
+    for (const name in attributes) {
+      props[name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase())] = attributes[name];
+    }
+    return element;
+  }
+
+  override fillText(text: string, x: number, y: number): this {
+    const attributes: Attributes = { ...this.attributes };
+    const path = this.create('path');
+    const outline = this.layout(text, attributes);
+    attributes.d = outlinePathData(outline, x, y);
+    attributes.stroke = 'none';
+    attributes.x = x;
+    attributes.y = y;
+    this.applyAttributes(path, attributes);
+    this.add(path);
+    return this;
+  }
+
+  override add(element: SVGElement): void {
+    tree(this.parent).appendChild(tree(element));
+  }
+
+  getFontSize(): number {
+    const entry = String(this.attributes['font-size'] ?? '');
+    const size = parseFloat(entry.replace(/[^\d.]/g, ''));
+    return entry.trim().endsWith('pt') ? Math.trunc((size * 4) / 3) : size;
+  }
+
+  override measureText(text: string): TextBox {
+    const { x1, y1, x2, y2 } = this.layout(text, this.attributes);
+    return { x1, y1, x2, y2, width: x2 - x1, height: y2 - y1, x: x1, y: y1 };
+  }
+
+  createDisplayElement(record: SvgTreeElement): DisplayElement | null {
+    if (!DISPLAY_TYPES.has(record.svgElementType)) return null;
+    const children: DisplayElement[] = [];
+    for (const child of record.children) {
+      const element = this.createDisplayElement(child);
+      if (element) children.push(element);
+    }
+    if (record.svgElementType === 'path') {
+      delete record.props.x;
+      delete record.props.y;
+    }
+    return { type: record.svgElementType as DisplayElementType, props: record.props, children };
+  }
+
+  render(): DisplayElement {
+    return this.createDisplayElement(tree(this.svg)) as DisplayElement;
+  }
+
+  iePolyfill(): void {}
+
+  static create(svgElementType: string, key: number | undefined): SvgTreeElement {
+    const props: Record<string, unknown> = { key, style: {} };
+    if (svgElementType === 'svg') props.xmlns = SVG_NAMESPACE;
+    return new SvgTreeElement(svgElementType, props);
+  }
+
+  // The base versions of these reach for document nodes (font parsing, child removal, DOM-typed
+  // attribute calls); these work on the records.
+
+  override setFont(
+    f?: string | FontInfo,
+    size?: string | number,
+    weight?: string | number,
+    style?: string,
+  ): this {
+    if (typeof f === 'string' && size === undefined && weight === undefined && style === undefined) {
+      const current = {
+        family: String(this.attributes['font-family']),
+        size: String(this.attributes['font-size']),
+        weight: String(this.attributes['font-weight']),
+        style: String(this.attributes['font-style']),
+      };
+      const font = parseCssFont(f, current);
+      return super.setFont(font.family, font.size, font.weight, font.style);
+    }
+    return super.setFont(f, size, weight, style);
+  }
+
+  override openGroup(cls?: string, id?: string, attrs?: GroupAttributes): SVGGElement {
+    const group = this.create('g');
+    const record = tree(group);
+    this.groups.push(group);
+    tree(this.parent).appendChild(record);
+    this.parent = group;
+    if (cls) record.setAttribute('class', `vf-${cls}`);
+    if (id) record.setAttribute('id', `vf-${id}`);
+    if (attrs && attrs.pointerBBox) record.setAttribute('pointer-events', 'bounding-box');
+    this.applyAttributes(group, this.attributes);
+    this.groupAttributes.push({
+      ...this.groupAttributes[this.groupAttributes.length - 1],
+      ...this.attributes,
+    });
+    return group;
+  }
+
+  override resize(width: number, height: number): this {
+    this.width = width;
+    this.height = height;
+    const root = tree(this.svg);
+    root.style.width = width.toString();
+    root.style.height = height.toString();
+    this.applyAttributes(this.svg, { width, height });
+    this.scale(this.state.scaleX as number, this.state.scaleY as number);
+    return this;
+  }
+
+  override setViewBox(viewBoxOrMinX: string | number, minY?: number, width?: number, height?: number): void {
+    const text =
+      typeof viewBoxOrMinX === 'string' ? viewBoxOrMinX : `${viewBoxOrMinX} ${minY} ${width} ${height}`;
+    tree(this.svg).setAttribute('viewBox', text);
+  }
+
+  override clear(): void {
+    tree(this.svg).children.length = 0;
+    this.groups = [this.svg];
+    this.parent = this.svg;
+    this.scale(this.state.scaleX as number, this.state.scaleY as number);
+  }
+
+  private layout(text: string, attributes: Attributes): TextOutline {
+    const face = this.fontPack.getFont(attributes);
+    const size = this.getFontSize();
+    return this.cacheText
+      ? cachedLayoutText(this.fontPack, face, text, size)
+      : layoutText(this.fontPack, face, text, size);
+  }
+}

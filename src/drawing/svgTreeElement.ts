@@ -1,0 +1,36 @@
+// One element of the score's in-memory SVG tree, and the plain display tree a screen or a file is made from.
+// The drawing context builds these instead of document nodes, so drawing needs no DOM.
+
+export type DisplayElementType = 'svg' | 'g' | 'path' | 'rect';
+
+export interface DisplayElement {
+  type: DisplayElementType;
+  props: Record<string, unknown>;
+  children: DisplayElement[];
+}
+
+export const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
+
+export class SvgTreeElement {
+  readonly svgElementType: string;
+  readonly props: Record<string, unknown>;
+  readonly children: SvgTreeElement[] = [];
+
+  constructor(svgElementType: string, props: Record<string, unknown>) {
+    this.svgElementType = svgElementType;
+    this.props = props;
+  }
+
+  // The drawing kit sets styles through `element.style.x = ...`; they land in the element's props.
+  get style(): Record<string, unknown> {
+    return this.props.style as Record<string, unknown>;
+  }
+
+  setAttribute(name: string, value: unknown): void {
+    this.props[name === 'class' ? 'className' : name] = value;
+  }
+
+  appendChild(child: SvgTreeElement): void {
+    this.children.push(child);
+  }
+}

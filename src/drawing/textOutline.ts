@@ -1,0 +1,129 @@
+// Lays a text out as glyph outlines in one face, taking characters the face lacks from the symbol face,
+// and keeps each layout by (face, size, text) so repeated chord names and fret numbers are laid out once.
+import opentype from 'opentype.js';
+import type { NotoFontPack } from './fontPack';
+
+/** A laid-out text at baseline origin (0, 0): path commands, their coordinates, and the ink box. */
+export interface TextOutline {
+  commands: string;
+  coords: number[];
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+}
+
+// Characters that a face may lack but can stand in for with a look-alike of its own.
+const LOOKALIKES: Record<string, string> = {
+  '\u2206': '\u0394', // increment sign, written for "major seventh": Greek capital delta
+};
+
+const ARGUMENTS: Record<string, number> = { M: 2, L: 2, Q: 4, C: 6, Z: 0 };
+
+interface Run {
+  face: opentype.Font;
+  text: string;
+}
+
+function hasGlyph(face: opentype.Font, char: string): boolean {
+  return face.charToGlyphIndex(char) > 0;
+}
+
+// Splits the text into runs of one face each; a text the face covers wholly stays one run, laid out
+// (with kerning and ligatures) exactly as the font parser lays out any text.
+function splitRuns(face: opentype.Font, symbols: opentype.Font, text: string): Run[] {
+  const runs: Run[] = [];
+  let all = true;
+  for (const char of text) {
+    if (!hasGlyph(face, char)) {
+      all = false;
+      break;
+    }
+  }
+  if (all) return [{ face, text }];
+  for (const char of text) {
+    let runFace = face;
+    let runChar = char;
+    if (!hasGlyph(face, char)) {
+      const lookalike = LOOKALIKES[char];
+      if (lookalike && hasGlyph(face, lookalike)) runChar = lookalike;
+      else if (hasGlyph(symbols, char)) runFace = symbols;
+      else if (/\s/.test(char)) runChar = ' ';
+    }
+    const last = runs[runs.length - 1];
+    if (last && last.face === runFace) last.text += runChar;
+    else runs.push({ face: runFace, text: runChar });
+  }
+  return runs;
+}
+
+export function layoutText(pack: NotoFontPack, face: opentype.Font, text: string, size: number): TextOutline {
+  const path = new opentype.Path();
+  let penX = 0;
+  for (const run of splitRuns(face, pack.symbols, text)) {
+    // Both faces have 1000 units per em, and each is laid out at the same pixels per em, so the symbols
+    // come out at the text's size.
+    penX = run.face.forEachGlyph(run.text, penX, 0, size, undefined, (glyph, x, y, fontSize) => {
+      path.extend(glyph.getPath(x, y, fontSize, undefined, run.face));
+    });
+  }
+  const box = path.getBoundingBox();
+  let commands = '';
+  const coords: number[] = [];
+  for (const command of path.commands) {
+    commands += command.type;
+    if (command.type === 'M' || command.type === 'L') coords.push(command.x, command.y);
+    else if (command.type === 'Q') coords.push(command.x1, command.y1, command.x, command.y);
+    else if (command.type === 'C')
+      coords.push(command.x1, command.y1, command.x2, command.y2, command.x, command.y);
+  }
+  return { commands, coords, x1: box.x1, y1: box.y1, x2: box.x2, y2: box.y2 };
+}
+
+// Layouts per face, by size and text. Bounded so that a long session of varied texts cannot grow it forever.
+const cache = new WeakMap<opentype.Font, Map<string, TextOutline>>();
+const CACHE_LIMIT = 20_000;
+
+export function cachedLayoutText(
+  pack: NotoFontPack,
+  face: opentype.Font,
+  text: string,
+  size: number,
+): TextOutline {
+  let byText = cache.get(face);
+  if (!byText) {
+    byText = new Map();
+    cache.set(face, byText);
+  }
+  const key = `${size}\u0000${text}`;
+  let outline = byText.get(key);
+  if (!outline) {
+    if (byText.size >= CACHE_LIMIT) byText.clear();
+    outline = layoutText(pack, face, text, size);
+    byText.set(key, outline);
+  }
+  return outline;
+}
+
+function formatNumber(value: number): string {
+  return Math.round(value) === value ? String(Math.round(value)) : value.toFixed(2);
+}
+
+/** SVG path data of the outline with its baseline starting at (x, y), two decimals at most. */
+export function outlinePathData(outline: TextOutline, x: number, y: number): string {
+  const { commands, coords } = outline;
+  let d = '';
+  let at = 0;
+  for (let i = 0; i < commands.length; i++) {
+    const type = commands[i];
+    d += type;
+    const count = ARGUMENTS[type];
+    for (let k = 0; k < count; k++) {
+      const value = coords[at + k] + (k % 2 === 0 ? x : y);
+      if (k > 0 && value >= 0) d += ' ';
+      d += formatNumber(value);
+    }
+    at += count;
+  }
+  return d;
+}
