@@ -1,0 +1,60 @@
+// Draws a laid-out tune through the engraving kit: per bar a staff and a tablature segment, the
+// leading clef, key and time signature, repeat bar lines, ending brackets, notes, beams and tuplets.
+import { BarlineType, Formatter, Stave, TabStave, VoltaType, type RenderContext } from 'vexflow/bravura';
+import { convertKeySignature } from './keySignature';
+import { RepeatMark, VoltaKind, type NotationBar, type NotationTune } from './records';
+
+export const TAB_STAVE_OFFSET = 60;
+
+const VOLTA_TYPES: Record<VoltaKind, VoltaType> = {
+  [VoltaKind.Begin]: VoltaType.BEGIN,
+  [VoltaKind.Mid]: VoltaType.MID,
+  [VoltaKind.End]: VoltaType.END,
+  [VoltaKind.BeginEnd]: VoltaType.BEGIN_END,
+};
+
+function drawBar(context: RenderContext, tune: NotationTune, bar: NotationBar, lines: number): void {
+  const { tabsVisibility, voltaHeight } = tune.renderOptions;
+  const { x, y, width, clefSigMeterWidth: lead } = bar.position;
+  let main: Stave;
+  let mainTab: TabStave;
+  if (lead > 0) {
+    const leading = new Stave(x, y, lead, { right_bar: false });
+    const leadingTab = new TabStave(x, y + TAB_STAVE_OFFSET, lead, { num_lines: lines, right_bar: false });
+    if (bar.clef) leading.addClef(bar.clef);
+    if (bar.abcKeySignature) {
+      const cancel = bar.cancelKeySig ? convertKeySignature(bar.cancelKeySig) : undefined;
+      leading.addKeySignature(convertKeySignature(bar.abcKeySignature), cancel);
+    }
+    if (bar.meter) leading.addTimeSignature(bar.meter);
+    leading.setContext(context).draw();
+    if (tabsVisibility) leadingTab.setContext(context).draw();
+    main = new Stave(x + lead, y, width - lead, { left_bar: false });
+    mainTab = new TabStave(x + lead, y + TAB_STAVE_OFFSET, width - lead, {
+      num_lines: lines,
+      left_bar: false,
+    });
+  } else {
+    main = new Stave(x, y, width);
+    mainTab = new TabStave(x, y + TAB_STAVE_OFFSET, width, { num_lines: lines });
+  }
+  if (bar.volta) main.setVoltaType(VOLTA_TYPES[bar.volta.type], String(bar.volta.number), voltaHeight);
+  if (bar.repeats.includes(RepeatMark.RepeatBegin)) main.setBegBarType(BarlineType.REPEAT_BEGIN);
+  if (bar.repeats.includes(RepeatMark.RepeatEnd)) main.setEndBarType(BarlineType.REPEAT_END);
+  if (tabsVisibility) {
+    mainTab.setContext(context).draw();
+    Formatter.FormatAndDraw(context, mainTab, bar.tabNotes);
+  }
+  main.setContext(context).draw();
+  Formatter.FormatAndDraw(context, main, bar.notes);
+  for (const beam of bar.beams) beam.setContext(context).draw();
+  for (const tuplet of bar.tuplets) tuplet.setContext(context).draw();
+}
+
+export function drawToContext(context: RenderContext, tune: NotationTune): void {
+  if (tune.parts.length === 0) return;
+  const lines = tune.renderOptions.tuning.strings?.length ?? 1;
+  for (const part of tune.parts) {
+    for (const bar of part.bars) drawBar(context, tune, bar, lines);
+  }
+}
