@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { MIDIMessageTypes, type BasicMIDI } from 'spessasynth_core';
+import { buildTuneMidi } from './tuneMidi';
+import { CHORD_PROGRAM, MELODY_PROGRAM } from './instruments';
+
+const tune = (meter: string, extraHeader = '') =>
+  `X:1\nT:Test\nM:${meter}\nL:1/8\n${extraHeader}K:D\n"D"ABcd efga|"G"bagf "A"edcB|\n`;
+
+function voiceEvents(midi: BasicMIDI, type: number) {
+  const found: { channel: number; data: number }[] = [];
+  midi.iterate((event) => {
+    if (event.statusByte >= 0x80 && event.statusByte < 0xf0 && (event.statusByte & 0xf0) === type) {
+      found.push({ channel: event.statusByte & 0x0f, data: event.data[0] });
+    }
+  });
+  return found;
+}
+const noteOnChannels = (midi: BasicMIDI) =>
+  new Set(voiceEvents(midi, MIDIMessageTypes.noteOn).map((event) => event.channel));
+
+describe('tune tempo from the bar length', () => {
+  it.each([
+    // meter, tune's own tempo line, bar length, quarters per bar; two bars of music
+    ['4/4', '', 1600, 4],
+    ['6/8', 'Q:3/8=40\n', 1600, 3],
+    ['3/4', 'Q:1/4=200\n', 3000, 3],
+    ['2/2', '', 200, 4],
+  ])('M:%s %s with bars of %i ms', (meter, header, barMs, quarters) => {
+    const built = buildTuneMidi({
+      abcText: tune(meter, header),
+      barMs,
+      melodyOnly: false,
+      chordsOnly: false,
+    });
+    expect(built.quartersPerBar).toBe(quarters);
+    // The music holds 16 eighths = 8 quarters: two bars of 4/4, 8/3 bars of 6/8 or 3/4.
+    const bars = 8 / quarters;
+    expect(built.midi.midiTicksToSeconds(built.midi.lastVoiceEventTick)).toBeCloseTo(
+      (bars * barMs) / 1000,
+      2,
+    );
+  });
+});
+
+describe('play modes and instruments', () => {
+  const text = tune('4/4', '%%MIDI program 40\n%%MIDI chordprog 1\n%%MIDI channel 4\n');
+
+  it('plays melody and chords on their own channels with the two shipped programs', () => {
+    const { midi } = buildTuneMidi({ abcText: text, barMs: 1600, melodyOnly: false, chordsOnly: false });
+    expect(noteOnChannels(midi).size).toBe(2);
+    const programs = new Set(voiceEvents(midi, MIDIMessageTypes.programChange).map((event) => event.data));
+    expect([...programs].sort((a, b) => a - b)).toEqual([CHORD_PROGRAM, MELODY_PROGRAM]);
+  });
+
+  it('melody only has no chord channel; chords only has no melody notes', () => {
+    const both = noteOnChannels(
+      buildTuneMidi({ abcText: text, barMs: 1600, melodyOnly: false, chordsOnly: false }).midi,
+    );
+    const melody = noteOnChannels(
+      buildTuneMidi({ abcText: text, barMs: 1600, melodyOnly: true, chordsOnly: false }).midi,
+    );
+    const chords = noteOnChannels(
+      buildTuneMidi({ abcText: text, barMs: 1600, melodyOnly: false, chordsOnly: true }).midi,
+    );
+    expect(melody.size).toBe(1);
+    expect(chords.size).toBe(1);
+    expect([...melody][0]).not.toBe([...chords][0]);
+    expect(new Set([...melody, ...chords])).toEqual(both);
+  });
+});
+
+describe('texts that hold no tune', () => {
+  it.each([[''], ['X:1\nT:Only a header\n']])('%j is refused with a message', (abcText) => {
+    expect(() => buildTuneMidi({ abcText, barMs: 1600, melodyOnly: false, chordsOnly: false })).toThrow(
+      /no tune to play/,
+    );
+  });
+});
