@@ -51,8 +51,13 @@ const faceJobs: FaceJob[] = ['NotoSans', 'NotoSerif'].flatMap((family) => {
 
 async function subset(source: string, target: string, characters: string): Promise<[number, number]> {
   const input = readFileSync(source);
-  // Hinting only matters to rasterisers; the score is drawn from outlines, so it is dropped.
-  const output = await subsetFont(input, characters, { targetFormat: 'truetype', noHinting: true });
+  // Hinting only matters to rasterisers, and the outline layout uses only kerning and ligatures: the rest
+  // (marks, locale forms, ...) is dropped, which nearly halves what start-up has to parse.
+  const output = await subsetFont(input, characters, {
+    targetFormat: 'truetype',
+    noHinting: true,
+    keepFeatures: ['kern', 'liga'],
+  });
   writeFileSync(target, output);
   return [input.length, output.length];
 }
