@@ -1,0 +1,26 @@
+// The one error type of the database layer: its message is SQLite's own text ("database or disk is full").
+// Callers show `message` as it stands, so nothing here adds a prefix.
+
+export class SqlError extends Error {
+  override readonly name = 'SqlError';
+  /** SQLite's (extended) result code when the engine gave one. */
+  readonly code: number | undefined;
+
+  constructor(message: string, code?: number) {
+    super(message);
+    this.code = code;
+  }
+}
+
+/** What crosses a worker boundary in place of an SqlError (errors do not keep their class there). */
+export interface SqlErrorData {
+  message: string;
+  code?: number;
+}
+
+export const toSqlErrorData = (error: unknown): SqlErrorData =>
+  error instanceof SqlError
+    ? { message: error.message, code: error.code }
+    : { message: error instanceof Error ? error.message : String(error) };
+
+export const fromSqlErrorData = (data: SqlErrorData): SqlError => new SqlError(data.message, data.code);

@@ -1,0 +1,47 @@
+// The database bridge as the storage layer sees it: open a database by name, queue transactions,
+// run statements with bound parameters. Both the browser and the Node bridge implement it.
+import type { SqlError } from './sqlError';
+
+export type SqlValue = string | number | null | Uint8Array;
+export type Row = Record<string, SqlValue>;
+
+export interface ResultRows<R = Row> {
+  readonly length: number;
+  item(index: number): R;
+  /** The whole set, in the order read. */
+  readonly _array: R[];
+}
+
+export interface StatementResult<R = Row> {
+  /** Rowid of the row an INSERT added; undefined for other statements. */
+  insertId: number | undefined;
+  rowsAffected: number;
+  rows: ResultRows<R>;
+}
+
+export type StatementCallback = (tx: SqlTransaction, result: StatementResult) => void;
+/** Returning exactly `false` goes on with the transaction; anything else rolls it back. */
+export type StatementErrorCallback = (tx: SqlTransaction, error: SqlError) => boolean | void;
+
+export interface SqlTransaction {
+  executeSql(
+    sql: string,
+    params?: readonly SqlValue[],
+    callback?: StatementCallback,
+    errorCallback?: StatementErrorCallback,
+  ): void;
+}
+
+export interface SqlDatabase {
+  transaction(
+    body: (tx: SqlTransaction) => void,
+    onError?: (error: Error) => void,
+    onSuccess?: () => void,
+  ): void;
+}
+
+export interface DatabaseBridge {
+  /** False when the library lives only in memory and a copy in IndexedDB (no OPFS). */
+  readonly persistent: boolean;
+  openDatabase(name: string, version?: string, description?: string, estimatedSize?: number): SqlDatabase;
+}

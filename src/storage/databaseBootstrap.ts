@@ -1,0 +1,126 @@
+// Brings "tunebook.db" into shape at every start (tables, the default library, options, version) and
+// turns tune-book text into Tunes rows, a whole book in one transaction.
+import { DEFAULT_TUNING } from '../notation/tunings';
+import type { SqlTransaction } from '../platform/sqlite/types';
+import { PlayModes } from './constants';
+import { DatabaseHandle, inTransaction } from './databaseHandle';
+import { DefaultLibrary, type NewCollection } from './defaultLibrary';
+import { extractTuneHeader, splitTuneBook } from './tuneBookSplit';
+
+export const SCHEMA_VERSION = '110';
+
+const TABLE_EXISTS = 'SELECT name FROM sqlite_master WHERE type=? AND name=?';
+const CREATE_TUNES =
+  'CREATE TABLE Tunes (Tune text, Title text, Rhythm text, Key text, Collection integer, Setlists text)';
+const CREATE_COLLECTIONS = 'CREATE TABLE Collections (Name text, Type integer)';
+const CREATE_OPTIONS =
+  'CREATE TABLE Options (Zoom integer, TabsVisibility integer, Tuning text, PlayMode integer, PlaybackSpeed integer)';
+const CREATE_VERSION = 'CREATE TABLE Version (Version text)';
+const INSERT_TUNE = 'INSERT INTO Tunes (Tune,Title,Rhythm,Key,Collection,Setlists) VALUES (?,?,?,?,?,?)';
+const INSERT_COLLECTION = 'INSERT INTO Collections (Name,Type) VALUES (?,?)';
+
+/** Queues one insert per titled piece; `count` is called once per insert that succeeded. */
+function insertTunes(
+  tx: SqlTransaction,
+  pieces: readonly string[],
+  collectionRowid: number,
+  count: () => void,
+) {
+  for (const piece of pieces) {
+    const { Title, Rhythm, Key } = extractTuneHeader(piece);
+    if (!Title) continue;
+    DatabaseHandle.executeSqlDebug(
+      tx,
+      INSERT_TUNE,
+      [piece, Title, Rhythm, Key, collectionRowid, '[]'],
+      count,
+    );
+  }
+}
+
+function insertCollections(tx: SqlTransaction, list: readonly NewCollection[]) {
+  for (const { Name, Type } of list) DatabaseHandle.executeSqlDebug(tx, INSERT_COLLECTION, [Name, Type]);
+}
+
+/** Runs `create` in the transaction when `table` is missing. */
+function whenMissing(tx: SqlTransaction, table: string, create: (tx: SqlTransaction) => void) {
+  DatabaseHandle.executeSqlDebug(tx, TABLE_EXISTS, ['table', table], (next, result) => {
+    if (result.rows.length === 0) create(next);
+  });
+}
+
+function tableExists(table: string): Promise<boolean> {
+  let exists = false;
+  return inTransaction(
+    (tx) =>
+      DatabaseHandle.executeSqlDebug(tx, TABLE_EXISTS, ['table', table], (_tx, result) => {
+        exists = result.rows.length > 0;
+      }),
+    () => exists,
+  );
+}
+
+function settle(body: (tx: SqlTransaction) => void): Promise<void> {
+  return inTransaction(body, () => undefined);
+}
+
+export const DatabaseBootstrap = {
+  /**
+   * Opens the library and creates what is missing. A first start is one transaction (tables, default
+   * tune book, default groups), so an interrupted one leaves nothing behind and runs again next time.
+   */
+  async init(): Promise<void> {
+    DatabaseHandle.initDb();
+    // The tune book is only fetched when the library has never been created.
+    const defaultTunes = (await tableExists('Tunes')) ? undefined : await DefaultLibrary.loadDefaultTunes();
+
+    const tunesAndCollections = settle((tx) =>
+      whenMissing(tx, 'Tunes', (tx) => {
+        if (defaultTunes === undefined) throw new Error('The library changed during start-up; start again');
+        DatabaseHandle.executeSqlDebug(tx, CREATE_TUNES, []);
+        DatabaseHandle.executeSqlDebug(tx, CREATE_COLLECTIONS, []);
+        insertTunes(tx, splitTuneBook(defaultTunes), 1, () => {});
+        insertCollections(tx, DefaultLibrary.defaultCollections);
+      }),
+    );
+    const options = settle((tx) =>
+      whenMissing(tx, 'Options', (tx) => {
+        DatabaseHandle.executeSqlDebug(tx, CREATE_OPTIONS, []);
+        DatabaseHandle.executeSqlDebug(
+          tx,
+          'INSERT INTO Options (Zoom,TabsVisibility,Tuning,PlayMode,PlaybackSpeed) VALUES (?,?,?,?,?)',
+          [50, 1, DEFAULT_TUNING, PlayModes.MELODY_AND_CHORDS, 20],
+        );
+      }),
+    );
+    const version = settle((tx) =>
+      whenMissing(tx, 'Version', (tx) => {
+        DatabaseHandle.executeSqlDebug(tx, CREATE_VERSION, []);
+        DatabaseHandle.executeSqlDebug(tx, 'INSERT INTO Version (Version) VALUES (?)', [SCHEMA_VERSION]);
+      }),
+    );
+    // Ready means all three have committed: a missing options row would break every tune view later.
+    await Promise.all([tunesAndCollections, options, version]);
+  },
+
+  importTuneBook(text: string, collectionRowid = 1): Promise<number> {
+    let pieces: string[];
+    try {
+      pieces = splitTuneBook(text);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    let stored = 0;
+    return inTransaction(
+      (tx) =>
+        insertTunes(tx, pieces, collectionRowid, () => {
+          stored++;
+        }),
+      () => stored,
+    );
+  },
+
+  importDefaultCollections(list: readonly NewCollection[]): Promise<void> {
+    return settle((tx) => insertCollections(tx, list));
+  },
+};

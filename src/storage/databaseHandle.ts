@@ -1,0 +1,71 @@
+// The one shared handle to "tunebook.db": the bridge is injected once at start-up (the worker bridge in
+// the browser, the Node bridge in tests and tools), and every table object runs its SQL through it.
+import type {
+  DatabaseBridge,
+  SqlDatabase,
+  SqlTransaction,
+  SqlValue,
+  StatementCallback,
+} from '../platform/sqlite/types';
+
+export const DATABASE_NAME = 'tunebook.db';
+
+let bridge: DatabaseBridge | undefined;
+
+export function setDatabaseBridge(next: DatabaseBridge): void {
+  bridge = next;
+  DatabaseHandle.db = undefined;
+}
+
+export const DatabaseHandle = {
+  db: undefined as SqlDatabase | undefined,
+
+  initDb(): void {
+    if (!bridge) throw new Error('No database bridge is set; call setDatabaseBridge first');
+    DatabaseHandle.db = bridge.openDatabase(DATABASE_NAME, '1.0', '', 1);
+  },
+
+  /** False when the library is kept only in memory plus a browser-storage copy. */
+  get persistent(): boolean {
+    return bridge?.persistent ?? false;
+  },
+
+  // No handler of its own: a failing statement rolls the whole transaction back.
+  executeSqlDebug(
+    tx: SqlTransaction,
+    sql: string,
+    params: readonly SqlValue[],
+    callback?: StatementCallback,
+  ): void {
+    tx.executeSql(sql, params, callback);
+  },
+};
+
+export function openDatabase(): SqlDatabase {
+  if (!DatabaseHandle.db) throw new Error('The database is not open yet');
+  return DatabaseHandle.db;
+}
+
+/**
+ * One transaction as a promise: `body` gets the transaction and a way to fail at once; the promise
+ * resolves with `result()` after the commit unless it has already failed.
+ */
+export function inTransaction<T>(
+  body: (tx: SqlTransaction, fail: (error: Error) => void) => void,
+  result: () => T,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let failed = false;
+    const fail = (error: Error) => {
+      failed = true;
+      reject(error);
+    };
+    openDatabase().transaction(
+      (tx) => body(tx, fail),
+      (error) => reject(error),
+      () => {
+        if (!failed) resolve(result());
+      },
+    );
+  });
+}

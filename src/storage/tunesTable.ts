@@ -1,0 +1,113 @@
+// The Tunes table object: a tune read with its ABC text, the tune lists of a collection, a setlist or
+// the whole library, setlist membership changes and deleting a collection's tunes.
+import type { SqlValue, StatementResult } from '../platform/sqlite/types';
+import { CollectionTypes, FieldTypes, type CollectionType } from './constants';
+import { DatabaseHandle, inTransaction } from './databaseHandle';
+import { RecordAccess } from './recordAccess';
+import { TableSchema, type DbRecord } from './tableSchema';
+
+export interface TuneRecord {
+  rowid: number;
+  Title: string;
+  Key: string;
+  Collection: number;
+  Setlists: string;
+  AbcText: string;
+}
+
+export interface TuneListRow {
+  rowid: number;
+  Key: string;
+  Rhythm: string;
+  Title: string;
+}
+
+interface StoredTune extends DbRecord {
+  rowid: number;
+  Tune: string;
+  Title: string;
+  Key: string;
+  Collection: number;
+  Setlists: string;
+}
+
+export const tunesSchema = new TableSchema('Tunes', [
+  { name: 'Tune', type: FieldTypes.TEXT },
+  { name: 'Title', type: FieldTypes.TEXT },
+  { name: 'Key', type: FieldTypes.TEXT },
+  { name: 'Collection', type: FieldTypes.INTEGER },
+  { name: 'Setlists', type: FieldTypes.TEXT },
+]);
+
+const LIST_COLUMNS = 'SELECT rowid,Key,Rhythm,Title FROM Tunes';
+const BY_TITLE = 'ORDER BY Title COLLATE NOCASE ASC';
+// Membership by integer value, wherever the rowid stands in the array.
+const ON_SETLIST = 'WHERE EXISTS (SELECT 1 FROM json_each(Tunes.Setlists) WHERE json_each.value=?)';
+
+function parseSetlists(text: string): number[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error(`Setlists is not a JSON array: ${text}`);
+  return parsed as number[];
+}
+
+class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
+  // The text comes back exactly as stored: imports bind it verbatim, so nothing is ever doubled.
+  protected override fromRow({ Tune, ...rest }: StoredTune): TuneRecord {
+    return { ...rest, AbcText: Tune };
+  }
+
+  getPartialTunesForCollection(rowid: number, type: CollectionType): Promise<TuneListRow[]> {
+    let sql: string;
+    let params: SqlValue[];
+    switch (type) {
+      case CollectionTypes.COLLECTION:
+        [sql, params] = [`${LIST_COLUMNS} WHERE Collection=? ${BY_TITLE}`, [rowid]];
+        break;
+      case CollectionTypes.SETLIST:
+        [sql, params] = [`${LIST_COLUMNS} ${ON_SETLIST} ${BY_TITLE}`, [rowid]];
+        break;
+      case CollectionTypes.ALL:
+        [sql, params] = [`${LIST_COLUMNS} ${BY_TITLE}`, []];
+        break;
+      default:
+        return Promise.reject(new Error(`Unknown collection type ${String(type)}`));
+    }
+    let rows: TuneListRow[] = [];
+    return inTransaction(
+      (tx) =>
+        DatabaseHandle.executeSqlDebug(tx, sql, params, (_tx, result) => {
+          rows = result.rows._array as unknown as TuneListRow[];
+        }),
+      () => rows,
+    );
+  }
+
+  async addTuneToSetlist(tune: Pick<TuneRecord, 'rowid' | 'Setlists'>, setlistRowid: number) {
+    const setlists = parseSetlists(tune.Setlists);
+    if (!setlists.some((entry) => Number(entry) === setlistRowid)) setlists.push(setlistRowid);
+    return this.update({ rowid: tune.rowid, Setlists: JSON.stringify(setlists) });
+  }
+
+  async removeTuneFromSetlist(tune: Pick<TuneRecord, 'rowid' | 'Setlists'>, setlistRowid: number) {
+    const setlists = parseSetlists(tune.Setlists).filter((entry) => Number(entry) !== setlistRowid);
+    return this.update({ rowid: tune.rowid, Setlists: JSON.stringify(setlists) });
+  }
+
+  deleteTunesForCollection(collectionRowid: number): Promise<StatementResult> {
+    let kept: StatementResult | undefined;
+    return inTransaction(
+      (tx) =>
+        DatabaseHandle.executeSqlDebug(
+          tx,
+          'DELETE FROM Tunes WHERE Collection=?',
+          [collectionRowid],
+          (_tx, r) => {
+            kept = r;
+          },
+        ),
+      () => kept as StatementResult,
+    );
+  }
+}
+
+export const TunesTable = new TunesTableAccess(tunesSchema);
