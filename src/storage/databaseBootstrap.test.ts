@@ -1,0 +1,163 @@
+// The bootstrap and the import on the real engine: split rules and header extraction, a whole book in
+// one transaction, the first start's library, a second start that changes nothing.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CollectionTypes } from './constants';
+import { DatabaseBootstrap } from './databaseBootstrap';
+import { defaultTunes } from './data/defaultTunes';
+import { CREATE_LIBRARY_TABLES, openEmptyDatabase, openEmptyLibrary, sql } from './testLibrary';
+import { extractTuneHeader, getHeaderField, splitTuneBook } from './tuneBookSplit';
+import { TunesTable } from './tunesTable';
+
+describe('splitting a tune book', () => {
+  it.each([
+    [
+      'a text that begins with "X:" keeps its first tune',
+      'X:1\nT:A\n\nX:2\nT:B\n',
+      ['X:1\nT:A\n', 'X:2\nT:B\n'],
+    ],
+    ['a leading line feed loses nothing', '\nX: 1\nT:A\n', ['X: 1\nT:A\n']],
+    [
+      'a file header becomes a piece of its own',
+      '%abc\nT:Book\n\nX:1\nT:A',
+      ['X:%abc\nT:Book\n', 'X:1\nT:A'],
+    ],
+    [
+      '"X:" inside a line, after a blank, or lower case starts nothing',
+      'X:1\nT:A "X:"\n X:2\nx:3',
+      ['X:1\nT:A "X:"\n X:2\nx:3'],
+    ],
+    ['blank lines stay with the tune before them', 'X:1\nT:A\n\n\nX:2\nT:B', ['X:1\nT:A\n\n', 'X:2\nT:B']],
+    ['empty text gives no piece', '', []],
+  ])('%s', (_name, text, pieces) => {
+    expect(splitTuneBook(text)).toEqual(pieces);
+  });
+
+  it.each([
+    ['T: The Boys.', { Title: 'The Boys' }],
+    ['T:Reel..', { Title: 'Reel.' }],
+    ['T: .', { Title: '' }],
+    ['T:', { Title: '' }],
+    ['K: G major', { Key: 'Gmajor' }],
+    ['R: slip jig', { Rhythm: 'slipjig' }],
+    ['R:\tjig ', { Rhythm: '\tjig' }],
+    ['T:First\nK:G\nT:Part two', { Title: 'First' }],
+    ['K:G\nabc|\nT:Only in the body', { Title: 'Only in the body' }],
+    ['Title line without colon\nK:D', { Title: 'tle line without colon', Key: 'D' }],
+  ])('header of %j', (header, expected) => {
+    expect(extractTuneHeader(`X:1\n${header}\n`)).toMatchObject(expected);
+  });
+
+  it('takes the first line that begins with the letter, and nothing when there is none', () => {
+    expect(getHeaderField('X:1\nM:6/8\nM:3/4', 'M')).toBe('6/8');
+    expect(getHeaderField('X:1\nT:A', 'R')).toBe('');
+  });
+});
+
+describe('importTuneBook', () => {
+  beforeEach(openEmptyLibrary);
+
+  it('stores every titled tune verbatim in the collection and counts it', async () => {
+    const book =
+      '\nX:1\nT: Untitled?.\nR:reel\nK:G\n"E7""G"B2|\n\n\nX:2\nK:D\nno title\n\nX:3\nT: .\n\nX:4\nT:Last\n';
+    expect(await DatabaseBootstrap.importTuneBook(book, 5)).toBe(2);
+    expect(
+      await sql('SELECT Tune, Title, Rhythm, Key, Collection, Setlists FROM Tunes ORDER BY rowid'),
+    ).toEqual([
+      {
+        Tune: 'X:1\nT: Untitled?.\nR:reel\nK:G\n"E7""G"B2|\n\n',
+        Title: 'Untitled?',
+        Rhythm: 'reel',
+        Key: 'G',
+        Collection: 5,
+        Setlists: '[]',
+      },
+      { Tune: 'X:4\nT:Last\n', Title: 'Last', Rhythm: '', Key: '', Collection: 5, Setlists: '[]' },
+    ]);
+    expect((await TunesTable.get(1)).AbcText).toContain('"E7""G"B2|');
+  });
+
+  it('succeeds with 0 for a text without a titled tune', async () => {
+    expect(await DatabaseBootstrap.importTuneBook('')).toBe(0);
+    expect(await DatabaseBootstrap.importTuneBook('X:1\nK:G\nabc')).toBe(0);
+    expect(await sql('SELECT count(*) AS n FROM Tunes')).toEqual([{ n: 0 }]);
+  });
+
+  it('stores no tune of a book when one insert fails', async () => {
+    await sql(
+      "CREATE TRIGGER refuse BEFORE INSERT ON Tunes WHEN NEW.Title = 'Bad' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    await expect(
+      DatabaseBootstrap.importTuneBook('X:1\nT:Good\nX:2\nT:Fine\nX:3\nT:Bad\nX:4\nT:Never'),
+    ).rejects.toThrow('refused');
+    expect(await sql('SELECT count(*) AS n FROM Tunes')).toEqual([{ n: 0 }]);
+  });
+
+  it('adds the default groups in list order', async () => {
+    await DatabaseBootstrap.importDefaultCollections([
+      { Name: 'One', Type: CollectionTypes.COLLECTION },
+      { Name: "Two's", Type: CollectionTypes.SETLIST },
+    ]);
+    expect(await sql('SELECT rowid, Name, Type FROM Collections')).toEqual([
+      { rowid: 1, Name: 'One', Type: 1 },
+      { rowid: 2, Name: "Two's", Type: 2 },
+    ]);
+  });
+});
+
+async function snapshot() {
+  return {
+    tables: await sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name"),
+    tunes: await sql('SELECT count(*) AS n, sum(length(Tune)) AS size, max(rowid) AS last FROM Tunes'),
+    tunesPerCollection: await sql('SELECT Collection, count(*) AS n FROM Tunes GROUP BY Collection'),
+    collections: await sql('SELECT rowid, Name, Type FROM Collections ORDER BY rowid'),
+    options: await sql('SELECT rowid, * FROM Options'),
+    version: await sql('SELECT rowid, * FROM Version'),
+  };
+}
+
+describe('init', () => {
+  it('creates the default library on a first start, and a second start changes nothing', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'cantorel-init-')), 'tunebook.db');
+    openEmptyDatabase(file);
+    await DatabaseBootstrap.init();
+    const first = await snapshot();
+    expect(first.tunesPerCollection).toEqual([{ Collection: 1, n: 1034 }]);
+    expect(first.collections).toEqual([
+      { rowid: 1, Name: 'Nottingham Dataset', Type: CollectionTypes.COLLECTION },
+      { rowid: 2, Name: 'Favorites', Type: CollectionTypes.SETLIST },
+    ]);
+    expect(first.options).toEqual([
+      { rowid: 1, Zoom: 50, TabsVisibility: 1, Tuning: 'guitar', PlayMode: 0, PlaybackSpeed: 20 },
+    ]);
+    expect(first.version).toEqual([{ rowid: 1, Version: '110' }]);
+    expect(first.tables.map((table) => table.name)).toEqual(['Collections', 'Options', 'Tunes', 'Version']);
+    expect(first.tables.find((table) => table.name === 'Tunes')!.sql).toBe(
+      'CREATE TABLE Tunes (Tune text, Title text, Rhythm text, Key text, Collection integer, Setlists text)',
+    );
+    expect(await sql('SELECT Tune FROM Tunes WHERE rowid = 1')).toEqual([
+      { Tune: splitTuneBook(defaultTunes)[0] },
+    ]);
+
+    // Started again from the file, as a reload would.
+    openEmptyDatabase(file);
+    await DatabaseBootstrap.init();
+    expect(await snapshot()).toEqual(first);
+  });
+
+  it('leaves nothing behind when the first start fails, and creates only what is missing', async () => {
+    openEmptyDatabase();
+    await sql('CREATE TABLE Collections (Name text)');
+    await expect(DatabaseBootstrap.init()).rejects.toThrow('table Collections already exists');
+    expect(await sql("SELECT name FROM sqlite_master WHERE name = 'Tunes'")).toEqual([]);
+
+    openEmptyDatabase();
+    await sql(...CREATE_LIBRARY_TABLES);
+    await DatabaseBootstrap.init();
+    expect(await sql('SELECT count(*) AS n FROM Tunes')).toEqual([{ n: 0 }]);
+    expect(await sql('SELECT count(*) AS n FROM Options')).toEqual([{ n: 0 }]);
+    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '110' }]);
+  });
+});

@@ -1,0 +1,36 @@
+// Test support: a fresh in-memory library on the real engine, with or without its tables.
+import { createNodeBridge } from '../platform/sqlite/nodeBridge';
+import type { SqlValue } from '../platform/sqlite/types';
+import { DatabaseHandle, inTransaction, setDatabaseBridge } from './databaseHandle';
+
+export function openEmptyDatabase(file?: string): void {
+  setDatabaseBridge(createNodeBridge(file));
+  DatabaseHandle.initDb();
+}
+
+/** Runs statements in one transaction and hands back the rows of the last one. */
+export function sql(...statements: (string | [string, SqlValue[]])[]): Promise<Record<string, SqlValue>[]> {
+  let rows: Record<string, SqlValue>[] = [];
+  return inTransaction(
+    (tx) => {
+      for (const statement of statements) {
+        const [text, params] = typeof statement === 'string' ? [statement, []] : statement;
+        tx.executeSql(text, params, (_tx, result) => {
+          rows = result.rows._array;
+        });
+      }
+    },
+    () => rows,
+  );
+}
+
+export const CREATE_LIBRARY_TABLES = [
+  'CREATE TABLE Tunes (Tune text, Title text, Rhythm text, Key text, Collection integer, Setlists text)',
+  'CREATE TABLE Collections (Name text, Type integer)',
+  'CREATE TABLE Options (Zoom integer, TabsVisibility integer, Tuning text, PlayMode integer, PlaybackSpeed integer)',
+];
+
+export async function openEmptyLibrary(): Promise<void> {
+  openEmptyDatabase();
+  await sql(...CREATE_LIBRARY_TABLES);
+}
