@@ -118,6 +118,14 @@ describe('characters the text faces lack', () => {
     expect(layoutText(pack, sans(), '♮', 20).commands).not.toBe('');
   });
 
+  it('centres the symbols on the capitals rather than hanging them below the baseline', () => {
+    const capitals = layoutText(pack, sans(), 'F', 30);
+    for (const symbol of ['♯', '♭', '♮']) {
+      const ink = layoutText(pack, sans(), symbol, 30);
+      expect((ink.y1 + ink.y2) / 2).toBeCloseTo((capitals.y1 + capitals.y2) / 2, 0);
+    }
+  });
+
   it('measures what it draws: a text the face covers lays out exactly as the font parser does', () => {
     const outline = layoutText(pack, sans(), 'Am7', 16);
     const box = sans().getPath('Am7', 0, 0, 16).getBoundingBox();

@@ -57,14 +57,28 @@ function splitRuns(face: opentype.Font, symbols: opentype.Font, text: string): R
   return runs;
 }
 
+// Music symbols are drawn around their own staff position (a sharp hangs below the baseline); in a chord
+// name they belong with the letters, so each one is centred on the text face's capitals.
+function capitalsCentre(face: opentype.Font): number {
+  const capHeight = (face.tables.os2 as { sCapHeight?: number } | undefined)?.sCapHeight;
+  return (capHeight || face.unitsPerEm * 0.7) / 2;
+}
+
 export function layoutText(pack: NotoFontPack, face: opentype.Font, text: string, size: number): TextOutline {
   const path = new opentype.Path();
   let penX = 0;
   for (const run of splitRuns(face, pack.symbols, text)) {
-    // Both faces have 1000 units per em, and each is laid out at the same pixels per em, so the symbols
-    // come out at the text's size.
+    // Every face is laid out at the same pixels per em, so the symbols come out at the text's size.
+    const symbol = run.face !== face;
+    const scale = size / run.face.unitsPerEm;
     penX = run.face.forEachGlyph(run.text, penX, 0, size, undefined, (glyph, x, y, fontSize) => {
-      path.extend(glyph.getPath(x, y, fontSize, undefined, run.face));
+      let shift = 0;
+      if (symbol) {
+        const ink = glyph.getBoundingBox(); // font units, y up
+        shift =
+          ((ink.y1 + ink.y2) / 2 - capitalsCentre(face) * (run.face.unitsPerEm / face.unitsPerEm)) * scale;
+      }
+      path.extend(glyph.getPath(x, y + shift, fontSize, undefined, run.face));
     });
   }
   const box = path.getBoundingBox();
