@@ -6,9 +6,41 @@ import opentype from 'opentype.js';
 import type { Reporter } from './run';
 import { median, ms, percentile, timeRuns } from './support/stats';
 import { NotoFontPack } from '../src/drawing/fontPack';
-import { readFontFiles } from '../src/drawing/loadFontPack';
+import { FONT_PACK_MEASURES, readFontFiles } from '../src/drawing/loadFontPack';
+import { newContext } from './support/browser';
 
 const RUNS = 30;
+const PAGE_STARTS = 5;
+
+// The app builds the pack at start-up and leaves its timings on the page's performance timeline.
+async function browserStartTimings(): Promise<{ load: number; parse: number }[] | undefined> {
+  const timings: { load: number; parse: number }[] = [];
+  for (let run = 0; run < PAGE_STARTS; run++) {
+    const context = await newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      const found = await page
+        .waitForFunction(
+          (names) => {
+            const entry = (name: string) => performance.getEntriesByName(name)[0]?.duration;
+            const load = entry(names.load);
+            const parse = entry(names.parse);
+            return load === undefined || parse === undefined ? false : { load, parse };
+          },
+          FONT_PACK_MEASURES,
+          { timeout: 20_000 },
+        )
+        .then((handle) => handle.jsonValue() as Promise<{ load: number; parse: number }>)
+        .catch(() => undefined);
+      if (!found) return undefined;
+      timings.push(found);
+    } finally {
+      await context.close();
+    }
+  }
+  return timings;
+}
 
 function fullFaces(): ArrayBuffer[] {
   const styles = ['400Regular', '400Regular_Italic', '700Bold', '700Bold_Italic'];
@@ -45,4 +77,14 @@ export default async function (reporter: Reporter): Promise<void> {
   reporter.line('baseline: parse eight full faces, median', ms(median(baseline)));
   reporter.line('ratio pack / full faces', (median(pack) / median(baseline)).toFixed(3));
   reporter.line('goal: pack build under 150 ms', median(pack) < 150 && cold[0] < 150 ? 'met' : 'NOT met');
+
+  reporter.section('Font pack (Chromium, app start-up)');
+  const starts = await browserStartTimings();
+  if (!starts) {
+    reporter.line('font pack build at start-up', 'not measured: the app did not load the font pack');
+    return;
+  }
+  reporter.line(`parse at start-up, median of ${PAGE_STARTS} starts`, ms(median(starts.map((t) => t.parse))));
+  reporter.line(`fetch + parse at start-up, median of ${PAGE_STARTS}`, ms(median(starts.map((t) => t.load))));
+  reporter.line('goal: parse under 150 ms', median(starts.map((t) => t.parse)) < 150 ? 'met' : 'NOT met');
 }

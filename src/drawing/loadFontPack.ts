@@ -37,13 +37,28 @@ export async function readFontFiles(): Promise<FontFileBytes> {
   return Object.fromEntries(entries);
 }
 
+/** Performance-timeline entries a start-up leaves, for the benchmark to read in the page. */
+export const FONT_PACK_MEASURES = { load: 'font pack: load', parse: 'font pack: parse' } as const;
+
+function buildPack(files: FontFileBytes): NotoFontPack {
+  const start = performance.now();
+  const pack = NotoFontPack.fromBytes(files);
+  performance.measure(FONT_PACK_MEASURES.parse, { start, end: performance.now() });
+  return pack;
+}
+
 let loaded: NotoFontPack | undefined;
 let loading: Promise<NotoFontPack> | undefined;
 
 export function loadFontPack(): Promise<NotoFontPack> {
   if (loaded) return Promise.resolve(loaded);
+  const start = performance.now();
   loading ??= readFontFiles().then(
-    (files) => (loaded = NotoFontPack.fromBytes(files)),
+    (files) => {
+      loaded = buildPack(files);
+      performance.measure(FONT_PACK_MEASURES.load, { start, end: performance.now() });
+      return loaded;
+    },
     (error: unknown) => {
       loading = undefined; // a later call may try again, e.g. once the network is back
       throw error;

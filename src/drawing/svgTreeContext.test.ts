@@ -146,6 +146,21 @@ describe('SvgTreeContext text', () => {
     expect(by - ay).toBeCloseTo(50, 1);
   });
 
+  it('writes the same outline as the font parser, to two decimals, minus signs and all', () => {
+    const context = new SvgTreeContext(pack);
+    context.setFont('Arial', '15px');
+    context.fillText('Am7 (12)', -20.123, 7.5);
+    const numbers = (d: string) => d.match(/-?\d*\.?\d+/g)!.map(Number);
+    const letters = (d: string) => d.replace(/[^A-Za-z]/g, '');
+    const ours = String(root(context).children[0].props.d);
+    const theirs = pack.NotoSans.regular.getPath('Am7 (12)', -20.123, 7.5, 15).toPathData(2);
+    expect(letters(ours)).toBe(letters(theirs));
+    const expected = numbers(theirs);
+    const actual = numbers(ours);
+    expect(actual).toHaveLength(expected.length);
+    actual.forEach((value, i) => expect(Math.abs(value - expected[i])).toBeLessThanOrEqual(0.011));
+  });
+
   it('still makes a path, with empty data, for an empty text', () => {
     const context = new SvgTreeContext(pack);
     context.fillText('', 5, 5);

@@ -34,6 +34,17 @@ export interface TextBox {
 
 const DISPLAY_TYPES = new Set<string>(['svg', 'g', 'path', 'rect']);
 
+// A drawing converts the same dozen attribute names tens of thousands of times.
+const propNames = new Map<string, string>();
+function propName(attribute: string): string {
+  let name = propNames.get(attribute);
+  if (name === undefined) {
+    name = attribute.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase());
+    propNames.set(attribute, name);
+  }
+  return name;
+}
+
 // The base keeps DOM-typed members; here they always hold tree records.
 const tree = (element: unknown): SvgTreeElement => element as SvgTreeElement;
 const asSvg = <T>(record: SvgTreeElement): T => record as unknown as T;
@@ -70,7 +81,7 @@ export class SvgTreeContext extends SVGContext {
   override applyAttributes(element: SVGElement, attributes: Attributes): SVGElement {
     const props = tree(element).props;
     for (const name in attributes) {
-      props[name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase())] = attributes[name];
+      props[propName(name)] = attributes[name];
     }
     return element;
   }

@@ -119,8 +119,17 @@ export function cachedLayoutText(
   return outline;
 }
 
+// Two decimals at most, trailing zeros dropped; built from whole hundredths, which is several times faster
+// than toFixed on the thousands of numbers a score's texts hold.
 function formatNumber(value: number): string {
-  return Math.round(value) === value ? String(Math.round(value)) : value.toFixed(2);
+  const hundredths = Math.round(value * 100);
+  const magnitude = hundredths < 0 ? -hundredths : hundredths;
+  const whole = Math.floor(magnitude / 100);
+  const fraction = magnitude - whole * 100;
+  const sign = hundredths < 0 ? '-' : '';
+  if (fraction === 0) return sign + whole;
+  if (fraction % 10 === 0) return sign + whole + '.' + fraction / 10;
+  return sign + whole + (fraction < 10 ? '.0' : '.') + fraction;
 }
 
 /** SVG path data of the outline with its baseline starting at (x, y), two decimals at most. */
@@ -133,9 +142,9 @@ export function outlinePathData(outline: TextOutline, x: number, y: number): str
     d += type;
     const count = ARGUMENTS[type];
     for (let k = 0; k < count; k++) {
-      const value = coords[at + k] + (k % 2 === 0 ? x : y);
-      if (k > 0 && value >= 0) d += ' ';
-      d += formatNumber(value);
+      const text = formatNumber(coords[at + k] + (k % 2 === 0 ? x : y));
+      if (k > 0 && text.charCodeAt(0) !== 45) d += ' '; // a minus sign separates numbers by itself
+      d += text;
     }
     at += count;
   }
