@@ -1,5 +1,58 @@
-// Browser entry: mounts the app into the page.
-// Start-up proper lives in app/; this file only hands it the root element.
+// Browser entry: opens the library and shows that it opened.
+// Start-up proper (navigation root, screens) replaces this once the app shell is in place.
+import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createBrowserBridge, type Ownership } from './platform/sqlite/browserBridge';
+import { DatabaseBootstrap, setDatabaseBridge } from './storage';
 
-createRoot(document.getElementById('root')!).render(<p>Cantorel</p>);
+const bridge = createBrowserBridge();
+setDatabaseBridge(bridge);
+
+type Status = 'opening' | 'ready' | 'error';
+let status: Status = 'opening';
+let failure = '';
+const statusListeners = new Set<() => void>();
+
+DatabaseBootstrap.init().then(
+  () => {
+    status = 'ready';
+    document.documentElement.dataset.library = 'ready';
+    statusListeners.forEach((listener) => listener());
+  },
+  (error: Error) => {
+    status = 'error';
+    failure = error.name === 'SqlError' ? error.message : `Error: ${error.message}`;
+    document.documentElement.dataset.library = 'error';
+    statusListeners.forEach((listener) => listener());
+  },
+);
+
+function LibraryStatus() {
+  const [, redraw] = useState(0);
+  const [ownership, setOwnership] = useState<Ownership>(bridge.ownership);
+  useEffect(() => {
+    const update = () => redraw((n) => n + 1);
+    statusListeners.add(update);
+    const unsubscribe = bridge.onOwnershipChange(setOwnership);
+    return () => {
+      statusListeners.delete(update);
+      unsubscribe();
+    };
+  }, []);
+
+  if (ownership === 'elsewhere') {
+    return (
+      <main>
+        <p role="status">The library is open in another tab or window.</p>
+        <button type="button" onClick={() => bridge.takeOver()}>
+          Use it here
+        </button>
+      </main>
+    );
+  }
+  if (ownership === 'released') return <p role="status">The library was moved to another tab or window.</p>;
+  if (status === 'error') return <p role="alert">The library could not be opened. {failure}</p>;
+  return <p role="status">{status === 'ready' ? 'Library open' : 'Opening the library…'}</p>;
+}
+
+createRoot(document.getElementById('root')!).render(<LibraryStatus />);

@@ -1,0 +1,94 @@
+// The library in Chromium: a first start creates "tunebook.db" in the OPFS pool with the default
+// library, a reload finds it unchanged, and a second tab neither corrupts nor loses it.
+import { expect, test, type Page } from '@playwright/test';
+import { loadSqlite, openMemoryDatabase } from '../src/platform/sqlite/sqliteModule';
+
+const ready = (page: Page) =>
+  page.waitForFunction(() => document.documentElement.dataset.library === 'ready', undefined, {
+    timeout: 30_000,
+  });
+
+/**
+ * Leaves the app for one of its own static files (so no worker holds the pool) and returns the bytes of
+ * the pool file whose header names /tunebook.db.
+ */
+async function readPoolFile(page: Page): Promise<Buffer> {
+  const asset = await page.evaluate(() =>
+    document.querySelector('script[type="module"]')!.getAttribute('src')!,
+  );
+  await page.goto(asset);
+  const base64 = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    const found: string[] = [];
+    for await (const handle of (
+      opaque as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
+    ).values()) {
+      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      const nameEnd = bytes.subarray(0, 512).indexOf(0);
+      const name = new TextDecoder().decode(bytes.subarray(0, nameEnd < 0 ? 512 : nameEnd));
+      if (name !== '/tunebook.db') continue;
+      let text = '';
+      const data = bytes.subarray(4096);
+      for (let i = 0; i < data.length; i += 0x8000)
+        text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+      found.push(btoa(text));
+    }
+    return found;
+  });
+  expect(base64).toHaveLength(1);
+  return Buffer.from(base64[0], 'base64');
+}
+
+async function libraryContents(bytes: Buffer) {
+  const sqlite3 = await loadSqlite();
+  const db = openMemoryDatabase(sqlite3, new Uint8Array(bytes));
+  try {
+    return {
+      tunes: db.selectObjects('SELECT Collection, count(*) AS n FROM Tunes GROUP BY Collection'),
+      collections: db.selectObjects('SELECT rowid, Name, Type FROM Collections ORDER BY rowid'),
+      options: db.selectObjects('SELECT rowid, * FROM Options'),
+      version: db.selectObjects('SELECT Version FROM Version'),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+const DEFAULT_LIBRARY = {
+  tunes: [{ Collection: 1, n: 1034 }],
+  collections: [
+    { rowid: 1, Name: 'Nottingham Dataset', Type: 1 },
+    { rowid: 2, Name: 'Favorites', Type: 2 },
+  ],
+  options: [{ rowid: 1, Zoom: 50, TabsVisibility: 1, Tuning: 'guitar', PlayMode: 0, PlaybackSpeed: 20 }],
+  version: [{ Version: '110' }],
+};
+
+test('a first start creates the library in OPFS and a reload finds it unchanged', async ({ page }) => {
+  await page.goto('/');
+  await ready(page);
+  expect(await libraryContents(await readPoolFile(page))).toEqual(DEFAULT_LIBRARY);
+
+  await page.goto('/');
+  await ready(page);
+  expect(await libraryContents(await readPoolFile(page))).toEqual(DEFAULT_LIBRARY);
+});
+
+test('a second tab waits for the library and can take it over', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await ready(first);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('The library is open in another tab or window.')).toBeVisible();
+  expect(await second.evaluate(() => document.documentElement.dataset.library)).toBeUndefined();
+
+  await second.getByRole('button', { name: 'Use it here' }).click();
+  await ready(second);
+  await expect(first.getByText('The library was moved to another tab or window.')).toBeVisible();
+
+  await second.close();
+  expect(await libraryContents(await readPoolFile(first))).toEqual(DEFAULT_LIBRARY);
+});

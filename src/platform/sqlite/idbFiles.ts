@@ -1,0 +1,37 @@
+// Database files kept whole in IndexedDB: the fallback store where OPFS is missing (old browsers, some
+// private modes). The library then lives in memory and is saved after every commit.
+const DB_NAME = 'cantorel';
+const STORE = 'files';
+
+function openStore(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return openStore().then(
+    (db) =>
+      new Promise<T>((resolve, reject) => {
+        const tx = db.transaction(STORE, mode);
+        const request = work(tx.objectStore(STORE));
+        tx.oncomplete = () => {
+          db.close();
+          resolve(request.result);
+        };
+        tx.onerror = tx.onabort = () => {
+          db.close();
+          reject(tx.error ?? request.error);
+        };
+      }),
+  );
+}
+
+export const readFile = (name: string): Promise<Uint8Array | undefined> =>
+  inStore('readonly', (store) => store.get(name) as IDBRequest<Uint8Array | undefined>);
+
+export const writeFile = (name: string, bytes: Uint8Array): Promise<void> =>
+  inStore('readwrite', (store) => store.put(bytes, name)).then(() => undefined);

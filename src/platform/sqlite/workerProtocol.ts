@@ -1,0 +1,21 @@
+// Messages between the page and the database worker. A whole batch of statements travels in one
+// message, and its results come back in one reply.
+import type { BatchOutcome, StatementRequest } from './engine';
+import type { SqlErrorData } from './sqlError';
+
+export type WorkerRequest =
+  | { id: number; type: 'open' }
+  | { id: number; type: 'run'; db: string; begin: boolean; statements: StatementRequest[] }
+  | { id: number; type: 'commit'; db: string }
+  | { id: number; type: 'rollback'; db: string }
+  | { id: number; type: 'close' }
+  | { id: number; type: string; [key: string]: unknown };
+
+export type WorkerReply =
+  { id: number; ok: true; value?: unknown } | { id: number; ok: false; error: SqlErrorData };
+
+export interface OpenReply {
+  persistent: boolean;
+}
+
+export type RunReply = BatchOutcome;
