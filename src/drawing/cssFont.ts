@@ -20,10 +20,11 @@ export function parseCssFont(shorthand: string, fallback: CssFont): CssFont {
   for (; index < words.length; index++) {
     const word = words[index];
     const lower = word.toLowerCase();
-    if (SIZE.test(word)) break;
-    if (STYLES.has(lower) && lower !== 'normal') style = lower;
+    // "600" is a weight when a size follows it, else the size itself (unitless sizes mean points here)
+    if (/^[1-9]00$/.test(word) && SIZE.test(words[index + 1] ?? '')) weight = word;
+    else if (SIZE.test(word)) break;
+    else if (STYLES.has(lower) && lower !== 'normal') style = lower;
     else if (WEIGHTS.has(lower) && lower !== 'normal') weight = lower;
-    else if (/^[1-9]00$/.test(word)) weight = word;
     else if (lower !== 'normal' && lower !== 'small-caps') break;
   }
   const sizeMatch = index < words.length ? SIZE.exec(words[index]) : null;
