@@ -1,7 +1,7 @@
 // The engraving kit's SVG context, redirected into an in-memory element tree with text drawn as glyph
 // outlines from the font pack, so a score draws the same in Node and in a browser, without a DOM.
 import { SVGContext, type FontInfo, type GroupAttributes } from 'vexflow/core';
-import { parseCssFont } from './cssFont';
+import { parseCssFont, type CssFont } from './cssFont';
 import type { NotoFontPack } from './fontPack';
 import {
   SVG_NAMESPACE,
@@ -33,6 +33,10 @@ export interface TextBox {
 }
 
 const DISPLAY_TYPES = new Set<string>(['svg', 'g', 'path', 'rect']);
+
+// The kit sets the same few font shorthands over and over.
+const shorthands = new Map<string, CssFont>();
+const SIZE_IN_SHORTHAND = /(^|\s)\d*\.?\d+(pt|px|em|rem|%|in|mm|cm)?(\/\S+)?\s+\S/i;
 
 // A drawing converts the same dozen attribute names tens of thousands of times.
 const propNames = new Map<string, string>();
@@ -150,13 +154,21 @@ export class SvgTreeContext extends SVGContext {
     style?: string,
   ): this {
     if (typeof f === 'string' && size === undefined && weight === undefined && style === undefined) {
-      const current = {
-        family: String(this.attributes['font-family']),
-        size: String(this.attributes['font-size']),
-        weight: String(this.attributes['font-weight']),
-        style: String(this.attributes['font-style']),
-      };
-      const font = parseCssFont(f, current);
+      let font = shorthands.get(f);
+      if (!font) {
+        const current = {
+          family: String(this.attributes['font-family']),
+          size: String(this.attributes['font-size']),
+          weight: String(this.attributes['font-weight']),
+          style: String(this.attributes['font-style']),
+        };
+        font = parseCssFont(f, current);
+        // only a complete shorthand reads the same whatever the current font is
+        if (SIZE_IN_SHORTHAND.test(f)) {
+          if (shorthands.size >= 500) shorthands.clear();
+          shorthands.set(f, font);
+        }
+      }
       return super.setFont(font.family, font.size, font.weight, font.style);
     }
     return super.setFont(f, size, weight, style);
