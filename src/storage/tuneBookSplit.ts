@@ -3,10 +3,15 @@
 
 /** The first line (anywhere in the tune) whose first character is `letter`, without its first two characters. */
 export function getHeaderField(tuneText: string, letter: string): string {
-  for (const line of tuneText.split('\n')) {
-    if (line[0] === letter) return line.slice(2);
+  // Looks for the line start directly: splitting every tune into lines costs more than the inserts.
+  let start = 0;
+  if (!tuneText.startsWith(letter)) {
+    const found = tuneText.indexOf(`\n${letter}`);
+    if (found < 0) return '';
+    start = found + 1;
   }
-  return '';
+  const end = tuneText.indexOf('\n', start);
+  return tuneText.slice(start + 2, end < 0 ? tuneText.length : end);
 }
 
 export function splitTuneBook(text: string): string[] {

@@ -9,10 +9,17 @@ import type { Row, SqlValue } from './types';
 const STATEMENT_CACHE_SIZE = 32;
 const INSERT_STATEMENT = /^\s*(insert|replace)\b/i;
 
+interface Prepared {
+  statement: PreparedStatement;
+  readOnly: boolean;
+  insert: boolean;
+  parameterCount: number;
+}
+
 export class SqliteConnection {
   readonly #sqlite3: Sqlite3Static;
   readonly #db: Database;
-  readonly #statements = new Map<string, PreparedStatement>();
+  readonly #statements = new Map<string, Prepared>();
 
   constructor(sqlite3: Sqlite3Static, db: Database) {
     this.#sqlite3 = sqlite3;
@@ -61,14 +68,14 @@ export class SqliteConnection {
   }
 
   close(): void {
-    for (const statement of this.#statements.values()) statement.finalize();
+    for (const { statement } of this.#statements.values()) statement.finalize();
     this.#statements.clear();
     this.#db.close();
   }
 
   #runOne(sql: string, params: readonly SqlValue[]): RawResult {
     const { capi } = this.#sqlite3;
-    const statement = this.#prepare(sql);
+    const { statement, readOnly, insert, parameterCount } = this.#prepare(sql);
     try {
       if (params.length > 0) statement.bind(params as SqlValue[]);
       const rows: Row[] = [];
@@ -79,19 +86,17 @@ export class SqliteConnection {
         for (let i = 0; i < names.length; i++) row[names[i]] = statement.get(i) as SqlValue;
         rows.push(row);
       }
-      const readOnly = capi.sqlite3_stmt_readonly(statement) !== 0;
       const rowsAffected = readOnly ? 0 : capi.sqlite3_changes(this.#db);
       const insertId =
-        INSERT_STATEMENT.test(sql) && rowsAffected > 0
-          ? Number(capi.sqlite3_last_insert_rowid(this.#db))
-          : undefined;
+        insert && rowsAffected > 0 ? Number(capi.sqlite3_last_insert_rowid(this.#db)) : undefined;
       return { insertId, rowsAffected, rows };
     } finally {
-      statement.reset(true);
+      // Bindings only need clearing when the next call might leave some of them unset.
+      statement.reset(params.length < parameterCount);
     }
   }
 
-  #prepare(sql: string): PreparedStatement {
+  #prepare(sql: string): Prepared {
     const cached = this.#statements.get(sql);
     if (cached) {
       // Most recently used goes last, so the first entry is the one to drop.
@@ -100,13 +105,19 @@ export class SqliteConnection {
       return cached;
     }
     const statement = this.#db.prepare(sql);
-    this.#statements.set(sql, statement);
+    const prepared: Prepared = {
+      statement,
+      readOnly: this.#sqlite3.capi.sqlite3_stmt_readonly(statement) !== 0,
+      insert: INSERT_STATEMENT.test(sql),
+      parameterCount: statement.parameterCount,
+    };
+    this.#statements.set(sql, prepared);
     if (this.#statements.size > STATEMENT_CACHE_SIZE) {
-      const [oldestSql, oldest] = this.#statements.entries().next().value as [string, PreparedStatement];
+      const [oldestSql, oldest] = this.#statements.entries().next().value as [string, Prepared];
       this.#statements.delete(oldestSql);
-      oldest.finalize();
+      oldest.statement.finalize();
     }
-    return statement;
+    return prepared;
   }
 
   /** SQLite's own text for an engine failure; the wrapper's text for failures SQLite never saw. */

@@ -1,0 +1,68 @@
+// The storage benchmark's page: a whole start of the library on the real worker bridge, and the import
+// of the built-in book against the bare engine in the same worker. Driven from bench/10-storage.bench.ts.
+import { createBrowserBridge } from '../../src/platform/sqlite/browserBridge';
+import type { SqlValue } from '../../src/platform/sqlite/types';
+import { DatabaseBootstrap, DatabaseHandle, DefaultLibrary, setDatabaseBridge } from '../../src/storage';
+import { extractTuneHeader, splitTuneBook } from '../../src/storage/tuneBookSplit';
+import { CREATE_TUNES_TABLE } from './shared';
+
+let worker: Worker | undefined;
+let persistent = false;
+let nextId = 1_000_000_000;
+
+function ask<T>(message: Record<string, unknown>): Promise<T> {
+  const id = nextId++;
+  return new Promise<T>((resolve, reject) => {
+    const listen = (
+      event: MessageEvent<{ id: number; ok: boolean; value?: T; error?: { message: string } }>,
+    ) => {
+      if (event.data.id !== id) return;
+      worker!.removeEventListener('message', listen);
+      if (event.data.ok) resolve(event.data.value as T);
+      else reject(new Error(event.data.error?.message));
+    };
+    worker!.addEventListener('message', listen);
+    worker!.postMessage({ ...message, id });
+  });
+}
+
+function exec(sql: string): Promise<void> {
+  return new Promise((resolve, reject) =>
+    DatabaseHandle.db!.transaction((tx) => tx.executeSql(sql, []), reject, resolve),
+  );
+}
+
+const bench = {
+  /** From the worker's start to a library whose start-up transactions have all committed. */
+  async start(): Promise<number> {
+    const start = performance.now();
+    const bridge = createBrowserBridge({
+      createWorker: () => (worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' })),
+    });
+    setDatabaseBridge(bridge);
+    await DatabaseBootstrap.init();
+    persistent = bridge.persistent;
+    return performance.now() - start;
+  },
+  persistent: () => persistent,
+  async importRun(): Promise<number> {
+    const text = await DefaultLibrary.loadDefaultTunes();
+    await exec('DROP TABLE IF EXISTS Tunes');
+    await exec(CREATE_TUNES_TABLE);
+    const start = performance.now();
+    const count = await DatabaseBootstrap.importTuneBook(text);
+    const elapsed = performance.now() - start;
+    if (count !== 1034) throw new Error(`imported ${count} tunes`);
+    return elapsed;
+  },
+  async bareRun(): Promise<number> {
+    const text = await DefaultLibrary.loadDefaultTunes();
+    const rows: SqlValue[][] = splitTuneBook(text)
+      .map((piece) => ({ piece, ...extractTuneHeader(piece) }))
+      .filter((tune) => tune.Title)
+      .map((tune) => [tune.piece, tune.Title, tune.Rhythm, tune.Key, 1, '[]']);
+    return ask<number>({ type: 'bare', db: 'tunebook.db', rows });
+  },
+};
+
+(window as unknown as { bench: typeof bench }).bench = bench;
