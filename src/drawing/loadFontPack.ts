@@ -18,10 +18,14 @@ const FONT_URLS: Record<string, URL> = {
 // Kept out of the browser bundle: the module name is not a literal the bundler follows.
 const NODE_FS = 'node:fs/promises';
 
+// Under Node this module is a file, and its fonts lie next to it. Held in a variable so the bundler leaves
+// this resolution alone: a test under a simulated DOM rewrites the asset URLs above to its fake origin.
+const MODULE_URL = import.meta.url;
+
 async function readFontFile(name: string, url: URL): Promise<ArrayBuffer> {
-  if (url.protocol === 'file:') {
+  if (MODULE_URL.startsWith('file:')) {
     const fs = (await import(/* @vite-ignore */ NODE_FS)) as typeof import('node:fs/promises');
-    const bytes = await fs.readFile(url);
+    const bytes = await fs.readFile(new URL('./fonts/' + name, MODULE_URL));
     return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
   }
   const response = await fetch(url);
