@@ -115,6 +115,7 @@ describe('characters the text faces lack', () => {
     expect(flat.y2 - flat.y1).toBeGreaterThan((b.y2 - b.y1) * 0.6);
     expect(flat.y2 - flat.y1).toBeLessThan((b.y2 - b.y1) * 1.5);
     expect(layoutText(pack, sans(), 'C∆7', 20)).toEqual(layoutText(pack, sans(), 'CΔ7', 20));
+    expect(layoutText(pack, sans(), 'C△7', 20)).toEqual(layoutText(pack, sans(), 'CΔ7', 20));
     expect(layoutText(pack, sans(), '♮', 20).commands).not.toBe('');
     // a line feed the face has no glyph for is a space, not a missing-glyph box
     expect(layoutText(pack, sans(), 'E7\nG', 20)).toEqual(layoutText(pack, sans(), 'E7 G', 20));

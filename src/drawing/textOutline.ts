@@ -16,6 +16,7 @@ export interface TextOutline {
 // Characters that a face may lack but can stand in for with a look-alike of its own.
 const LOOKALIKES: Record<string, string> = {
   '\u2206': '\u0394', // increment sign, written for "major seventh": Greek capital delta
+  '\u25b3': '\u0394', // white up-pointing triangle, the same chord sign
 };
 
 const ARGUMENTS: Record<string, number> = { M: 2, L: 2, Q: 4, C: 6, Z: 0 };
