@@ -12,7 +12,7 @@ beforeAll(async () => {
   pack = await loadFontPack();
 });
 
-const root = (context: SvgTreeContext): SvgTreeElement => context.svg as unknown as SvgTreeElement;
+const root = (context: SvgTreeContext): SvgTreeElement => context.root;
 const lastChild = (record: SvgTreeElement): SvgTreeElement => record.children[record.children.length - 1];
 
 function flatten(node: DisplayElement): DisplayElement[] {

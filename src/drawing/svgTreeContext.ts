@@ -215,6 +215,11 @@ export class SvgTreeContext extends SVGContext {
     this.scale(this.state.scaleX as number, this.state.scaleY as number);
   }
 
+  /** The root record, typed as what it is (the base declares it a document node). */
+  get root(): SvgTreeElement {
+    return tree(this.svg);
+  }
+
   private layout(text: string, attributes: Attributes): TextOutline {
     const face = this.fontPack.getFont(attributes);
     const size = this.getFontSize();
