@@ -40,6 +40,31 @@ async function readPoolFile(page: Page): Promise<Buffer> {
   return Buffer.from(base64[0], 'base64');
 }
 
+/** The copy of tunebook.db that the fallback keeps in IndexedDB. */
+async function readSavedCopy(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('cantorel');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('files').objectStore('files').get('tunebook.db');
+          get.onerror = () => reject(get.error);
+          get.onsuccess = () => {
+            const bytes = get.result as Uint8Array;
+            let text = '';
+            for (let i = 0; i < bytes.length; i += 0x8000) {
+              text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+            }
+            open.result.close();
+            resolve(btoa(text));
+          };
+        };
+      }),
+  );
+  return Buffer.from(base64, 'base64');
+}
+
 async function libraryContents(bytes: Buffer) {
   const sqlite3 = await loadSqlite();
   const db = openMemoryDatabase(sqlite3, new Uint8Array(bytes));
@@ -89,6 +114,41 @@ test('a second tab waits for the library and can take it over', async ({ context
   await ready(second);
   await expect(first.getByText('The library was moved to another tab or window.')).toBeVisible();
 
+  // And back again: the tab that gave it away can take it back.
+  await first.getByRole('button', { name: 'Use it here' }).click();
+  await expect(second.getByText('The library was moved to another tab or window.')).toBeVisible();
+  await expect(first.getByText('Library open')).toBeVisible();
+
   await second.close();
   expect(await libraryContents(await readPoolFile(first))).toEqual(DEFAULT_LIBRARY);
+});
+
+test.describe('without OPFS', () => {
+  // Assets served from a service worker's cache would bypass the route below.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the library lives in memory with a copy in IndexedDB, and survives a reload', async ({
+    context,
+    page,
+  }) => {
+    await context.route('**/assets/sqliteWorker-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = `delete FileSystemFileHandle.prototype.createSyncAccessHandle;\n${await response.text()}`;
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    await ready(page);
+    expect(await libraryContents(await readSavedCopy(page))).toEqual(DEFAULT_LIBRARY);
+
+    await page.reload();
+    await ready(page);
+    expect(await libraryContents(await readSavedCopy(page))).toEqual(DEFAULT_LIBRARY);
+    const poolExists = await page.evaluate(async () =>
+      (await navigator.storage.getDirectory()).getDirectoryHandle('.opfs-sahpool').then(
+        () => true,
+        () => false,
+      ),
+    );
+    expect(poolExists).toBe(false);
+  });
 });

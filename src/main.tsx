@@ -40,17 +40,20 @@ function LibraryStatus() {
     };
   }, []);
 
-  if (ownership === 'elsewhere') {
+  if (ownership === 'elsewhere' || ownership === 'released') {
     return (
       <main>
-        <p role="status">The library is open in another tab or window.</p>
+        <p role="status">
+          {ownership === 'elsewhere'
+            ? 'The library is open in another tab or window.'
+            : 'The library was moved to another tab or window.'}
+        </p>
         <button type="button" onClick={() => bridge.takeOver()}>
           Use it here
         </button>
       </main>
     );
   }
-  if (ownership === 'released') return <p role="status">The library was moved to another tab or window.</p>;
   if (status === 'error') return <p role="alert">The library could not be opened. {failure}</p>;
   return <p role="status">{status === 'ready' ? 'Library open' : 'Opening the library…'}</p>;
 }
