@@ -26,7 +26,8 @@ function drawBar(context: RenderContext, tune: NotationTune, bar: NotationBar, l
       const cancel = bar.cancelKeySig ? convertKeySignature(bar.cancelKeySig) : undefined;
       leading.addKeySignature(convertKeySignature(bar.abcKeySignature), cancel);
     }
-    if (bar.meter) leading.addTimeSignature(bar.meter);
+    // The kit reads no blanks in a time signature; ' 6/8' (from 'M:  6/8') shows as 6/8.
+    if (bar.meter) leading.addTimeSignature(bar.meter.trim());
     leading.setContext(context).draw();
     if (tabsVisibility) leadingTab.setContext(context).draw();
     main = new Stave(x + lead, y, width - lead, { left_bar: false });

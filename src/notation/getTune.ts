@@ -34,6 +34,8 @@ export function checkMeter(meter: string): void {
   if (meter === '') throw new Error(METER_NOT_FOUND);
   const pieces = meter.split('/');
   if (!readsAsNumber(pieces[0]) || !readsAsNumber(pieces[1])) throw new Error(METER_MALFORMED + meter);
+  // A beat value of zero (or none, "6/") would make every bar infinitely long: the kit never returns.
+  if (!(Number(pieces[1]) > 0)) throw new Error(METER_MALFORMED + meter);
 }
 
 export interface GetTuneSeams {
