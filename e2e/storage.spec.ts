@@ -3,6 +3,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loadSqlite, openMemoryDatabase } from '../src/platform/sqlite/sqliteModule';
 
+// The pool is read after leaving the app for one of its static files; a service worker could answer
+// that navigation with the app itself, and its cache would bypass the routes below.
+test.use({ serviceWorkers: 'block' });
+
 const ready = (page: Page) =>
   page.waitForFunction(() => document.documentElement.dataset.library === 'ready', undefined, {
     timeout: 30_000,
@@ -124,9 +128,6 @@ test('a second tab waits for the library and can take it over', async ({ context
 });
 
 test.describe('without OPFS', () => {
-  // Assets served from a service worker's cache would bypass the route below.
-  test.use({ serviceWorkers: 'block' });
-
   test('the library lives in memory with a copy in IndexedDB, and survives a reload', async ({
     context,
     page,
