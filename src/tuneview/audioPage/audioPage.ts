@@ -9,6 +9,8 @@ const SOUND_FONT_URL = `${import.meta.env.BASE_URL}soundfont/folk-gm.sf3`;
 /** Fade applied by stop: short enough to be silent at once, long enough not to click. */
 const STOP_RAMP_SECONDS = 0.004;
 const SOUND_THRESHOLD = 1e-4;
+/** An idle output is suspended after this long, so a phone does not keep rendering silence. */
+const IDLE_SUSPEND_MS = 30_000;
 
 interface Engine {
   context: AudioContext;
@@ -43,7 +45,14 @@ let engine: Engine | undefined;
 let token = 0;
 let startedAt: number | null = null;
 let watch: ReturnType<typeof setInterval> | undefined;
+let idle: ReturnType<typeof setTimeout> | undefined;
+let playing = false;
 const samples = new Float32Array(1024);
+
+// Covers the range of both instruments, so loading it decodes every sample before the first tune.
+const WARM_UP_TUNE =
+  "X:1\nM:4/4\nL:1/8\nK:C\n\"C\"G,A,B,C DEFG|\"G\"ABcd efga|\"D\"bc'd'e' f'g'a'b'|\"Am\"c''8|" +
+  '"Em"z8|"F"z8|"Bm"z8|"E"z8|"Bb"z8|"A"z8|]\n';
 
 async function start(): Promise<Engine> {
   const soundFont = fetch(SOUND_FONT_URL).then((response) => {
@@ -62,6 +71,12 @@ async function start(): Promise<Engine> {
   await synth.isReady;
   const sequencer = new Sequencer(synth, { skipToFirstNoteOn: true });
   sequencer.loopCount = 0;
+  output.gain.value = 0;
+  sequencer.loadNewSongList([
+    buildTuneMidi({ abcText: WARM_UP_TUNE, barMs: 1600, melodyOnly: false, chordsOnly: false }).midi,
+  ]);
+  sequencer.pause();
+  // Only a tune started by `play` reports its end; the warm-up above is paused before it could.
   sequencer.eventHandler.addEvent('songEnded', 'page', () => ended(token));
   sequencer.eventHandler.addEvent('midiError', 'page', (error) => ended(token, String(error)));
   return { context, synth, sequencer, output, analyser };
@@ -73,9 +88,10 @@ function post(message: PageMessage) {
 }
 
 function ended(forToken: number, error?: string) {
-  if (forToken !== token) return;
+  if (forToken !== token || !playing) return;
   token++;
   stopWatch();
+  becameIdle();
   post(
     error === undefined
       ? { source: PAGE_MESSAGE_SOURCE, type: 'ended' }
@@ -106,14 +122,25 @@ function watchForSound(target: Engine) {
   }, 2);
 }
 
+function becameIdle() {
+  playing = false;
+  if (idle !== undefined) clearTimeout(idle);
+  idle = setTimeout(() => {
+    if (!playing && context.state === 'running') void context.suspend();
+  }, IDLE_SUSPEND_MS);
+}
+
 function unlock() {
   if (context.state !== 'running') void context.resume();
+  if (!playing) becameIdle();
 }
 
 function stop() {
   token++;
   stopWatch();
+  if (window.cantorelAudioBoot) window.cantorelAudioBoot.pending = null;
   if (!engine) return;
+  if (playing) becameIdle();
   const { output, sequencer, synth } = engine;
   const now = context.currentTime;
   output.gain.cancelScheduledValues(now);
@@ -127,6 +154,8 @@ function play(quoted: unknown, barMs: unknown, melodyOnly: unknown, chordsOnly: 
   stop();
   unlock();
   const mine = token;
+  playing = true;
+  if (idle !== undefined) clearTimeout(idle);
   if (!engine) {
     window.cantorelAudioBoot = { pending: [quoted, barMs, melodyOnly, chordsOnly] };
     return;
@@ -164,6 +193,11 @@ const ready = start().then(
   },
   (error: unknown) => {
     console.error('The audio page could not start:', error);
+    // A tune asked for before the failure ends at once instead of waiting for ever.
+    if (window.cantorelAudioBoot?.pending) {
+      window.cantorelAudioBoot.pending = null;
+      ended(token, `The audio page could not start: ${String(error)}`);
+    }
     throw error;
   },
 );
