@@ -8,6 +8,7 @@ import type { OpenReply, RunReply, WorkerReply } from './workerProtocol';
 
 export type Ownership = 'pending' | 'owner' | 'elsewhere' | 'released';
 
+/** `persistent` is known once the library has opened (after the first transaction has completed). */
 export interface BrowserBridge extends DatabaseBridge {
   readonly ownership: Ownership;
   onOwnershipChange(listener: (ownership: Ownership) => void): () => void;
@@ -112,14 +113,15 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): Browser
       releaseLock = release;
       opening = true;
       const opened = client;
+      const target = ready;
       opened.request<OpenReply>({ type: 'open' }).then(
         (reply) => {
           persistent = reply.persistent;
-          ready.resolve(opened);
+          target.resolve(opened);
         },
-        (error: Error) => ready.reject(error),
+        (error: Error) => target.reject(error),
       );
-      void ready.promise
+      void target.promise
         .catch(() => {})
         .then(() => {
           opening = false;
