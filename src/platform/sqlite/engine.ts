@@ -24,7 +24,7 @@ export interface BatchOutcome {
 }
 
 export interface SqlEngine {
-  /** `begin` opens the transaction before the first statement. */
+  /** `begin` opens the transaction before the first statement; rejects when it cannot be opened. */
   run(statements: readonly StatementRequest[], begin: boolean): Promise<BatchOutcome>;
   /** Rejects with the SqlError when the commit fails; the transaction is rolled back then. */
   commit(): Promise<void>;

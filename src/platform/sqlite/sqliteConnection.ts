@@ -34,10 +34,17 @@ export class SqliteConnection {
     return this.#sqlite3.capi.sqlite3_get_autocommit(this.#db) === 0;
   }
 
+  /** Throws the SqlError when the transaction cannot even begin; statement failures are in the outcome. */
   run(statements: readonly StatementRequest[], begin: boolean): BatchOutcome {
+    if (begin) {
+      try {
+        this.#db.exec('BEGIN');
+      } catch (error) {
+        throw this.#sqlError(error);
+      }
+    }
     const results: RawResult[] = [];
     try {
-      if (begin) this.#db.exec('BEGIN');
       for (const statement of statements) results.push(this.#runOne(statement.sql, statement.params));
       return { results };
     } catch (error) {
