@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'rea
 import { audioPageHtml } from './audioPage/pageHtml';
 import { isPageMessage } from './audioPage/pageMessage';
 import { nextPlayerStep } from './playerStep';
+import { Fonts } from '../ui';
 
 export interface AudioPlayerProps {
   showControls: boolean;
@@ -66,10 +67,11 @@ export function AudioPlayer(props: AudioPlayerProps) {
     commands.forEach(run);
   }, [run]);
 
-  // A new page plays nothing.
+  // A new page plays nothing: told once, when the player is mounted.
+  const mounted = useRef(confirmPlaybackStopped);
   useEffect(() => {
-    confirmPlaybackStopped();
-  }, [confirmPlaybackStopped]);
+    mounted.current();
+  }, []);
 
   useEffect(() => {
     const step = nextPlayerStep({ shouldPlay, shouldStop, abcText: audioAbcText, playMode, playbackSpeed });
@@ -138,7 +140,7 @@ export function AudioPlayer(props: AudioPlayerProps) {
 const styles = {
   frame: { position: 'absolute', width: 0, height: 0, border: 0, padding: 0, margin: 0 },
   button: {
-    fontFamily: 'JacquesFrancois-Regular, serif',
+    fontFamily: Fonts.default,
     fontSize: 24,
     minWidth: 44,
     minHeight: 44,

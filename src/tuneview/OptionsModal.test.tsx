@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TUNING_KEYS, TUNINGS } from '../notation/tunings';
+import { OptionsModal, type OptionsModalProps } from './OptionsModal';
+
+afterEach(cleanup);
+
+function open(overrides: Partial<OptionsModalProps> = {}) {
+  const calls: string[] = [];
+  const props: OptionsModalProps = {
+    closeModal: vi.fn(() => calls.push('close')),
+    // Never settles: the second update must not wait for the first.
+    updateTuneOptions: vi.fn(() => {
+      calls.push('tune');
+      return new Promise(() => {});
+    }),
+    updateAudioOptions: vi.fn(() => {
+      calls.push('audio');
+      return Promise.reject(new Error('disk full'));
+    }),
+    tabsVisibility: 1,
+    zoom: 50,
+    tuning: 'guitar',
+    playMode: 0,
+    playbackSpeed: 20,
+    ...overrides,
+  };
+  render(<OptionsModal {...props} />);
+  return { props, calls };
+}
+
+const control = (role: 'combobox' | 'slider', name: string) =>
+  screen.getByRole(role, { name: new RegExp(`^${name}`) });
+
+describe('OptionsModal', () => {
+  it('shows the five options with their current values, tunings in table order', () => {
+    open({ tabsVisibility: 0, zoom: 85, tuning: 'mandolin', playMode: 2, playbackSpeed: -50 });
+    expect((control('combobox', 'Tabs Visibility') as HTMLSelectElement).value).toBe('0');
+    const tuning = control('combobox', 'Tabs Tuning') as HTMLSelectElement;
+    expect(tuning.value).toBe('mandolin');
+    expect([...tuning.options].map((option) => option.textContent)).toEqual(
+      TUNING_KEYS.map((key) => TUNINGS[key].displayName),
+    );
+    expect((control('combobox', 'Playback Mode') as HTMLSelectElement).value).toBe('2');
+    const speed = control('slider', 'Playback Speed') as HTMLInputElement;
+    expect([speed.min, speed.max, speed.step, speed.value]).toEqual(['-50', '90', '1', '-50']);
+    const zoom = control('slider', 'Zoom') as HTMLInputElement;
+    expect([zoom.min, zoom.max, zoom.step, zoom.value]).toEqual(['35', '85', '1', '85']);
+  });
+
+  it('submit closes, then starts both updates with every value, the second without waiting', () => {
+    const { props, calls } = open();
+    fireEvent.change(control('combobox', 'Tabs Tuning'), { target: { value: 'noteNames' } });
+    fireEvent.change(control('slider', 'Zoom'), { target: { value: '85' } });
+    fireEvent.change(control('slider', 'Playback Speed'), { target: { value: '90' } });
+    fireEvent.change(control('combobox', 'Playback Mode'), { target: { value: '1' } });
+    fireEvent.click(screen.getByRole('button', { name: 'submit' }));
+    expect(calls).toEqual(['close', 'tune', 'audio']);
+    expect(props.updateTuneOptions).toHaveBeenCalledWith(1, 85, 'noteNames');
+    expect(props.updateAudioOptions).toHaveBeenCalledWith(1, 90);
+  });
+
+  it('submit without a change still writes all five values', () => {
+    const { props } = open();
+    fireEvent.click(screen.getByRole('button', { name: 'submit' }));
+    expect(props.updateTuneOptions).toHaveBeenCalledWith(1, 50, 'guitar');
+    expect(props.updateAudioOptions).toHaveBeenCalledWith(0, 20);
+  });
+
+  it('cancel after moving the sliders only closes', () => {
+    const { props, calls } = open();
+    fireEvent.change(control('slider', 'Zoom'), { target: { value: '35' } });
+    fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
+    expect(calls).toEqual(['close']);
+    expect(props.updateTuneOptions).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,91 @@
+// The options dialog of the Current Tune tab: the five stored options, saved together on submit.
+// Nothing is written until submit; cancel only closes.
+import { useState, type ReactNode } from 'react';
+import { TUNINGS, TUNING_KEYS } from '../notation/tunings';
+import { Dropdown, Slider } from '../platform/controls';
+import { PlayModes } from '../storage/constants';
+import { DialogFrame, DialogStyles } from '../ui';
+
+export interface OptionsModalProps {
+  closeModal(): void;
+  updateTuneOptions(tabsVisibility: number, zoom: number, tuning: string): unknown;
+  updateAudioOptions(playMode: number, playbackSpeed: number): unknown;
+  tabsVisibility: number;
+  zoom: number;
+  tuning: string;
+  playMode: number;
+  playbackSpeed: number;
+}
+
+const TABS_ENTRIES = [
+  { label: 'Show', value: 1 },
+  { label: 'Hide', value: 0 },
+];
+const TUNING_ENTRIES = TUNING_KEYS.map((key) => ({ label: TUNINGS[key].displayName, value: key as string }));
+const MODE_ENTRIES = [
+  { label: 'Melody and Chords', value: PlayModes.MELODY_AND_CHORDS as number },
+  { label: 'Chords Only', value: PlayModes.CHORDS_ONLY as number },
+  { label: 'Melody Only', value: PlayModes.MELODY_ONLY as number },
+];
+
+// The failures of both updates end in the store, which keeps the old values; nothing is shown.
+const started = (update: unknown) => {
+  if (update instanceof Promise) update.catch(() => {});
+};
+
+export function OptionsModal(props: OptionsModalProps) {
+  const [tabsVisibility, setTabsVisibility] = useState(props.tabsVisibility);
+  const [tuning, setTuning] = useState(props.tuning);
+  const [playMode, setPlayMode] = useState(props.playMode);
+  const [playbackSpeed, setPlaybackSpeed] = useState(props.playbackSpeed);
+  const [zoom, setZoom] = useState(props.zoom);
+
+  const submit = () => {
+    props.closeModal();
+    started(props.updateTuneOptions(tabsVisibility, zoom, tuning));
+    started(props.updateAudioOptions(playMode, playbackSpeed));
+  };
+
+  return (
+    <DialogFrame title="Options" submit={submit} cancel={props.closeModal}>
+      <Option label="Tabs Visibility:">
+        <Dropdown
+          label="Tabs Visibility"
+          value={tabsVisibility}
+          entries={TABS_ENTRIES}
+          onChange={setTabsVisibility}
+        />
+      </Option>
+      <Option label="Tabs Tuning:">
+        <Dropdown label="Tabs Tuning" value={tuning} entries={TUNING_ENTRIES} onChange={setTuning} />
+      </Option>
+      <Option label="Playback Mode:">
+        <Dropdown label="Playback Mode" value={playMode} entries={MODE_ENTRIES} onChange={setPlayMode} />
+      </Option>
+      <Option label="Playback Speed:">
+        <Slider
+          label="Playback Speed"
+          min={-50}
+          max={90}
+          step={1}
+          value={playbackSpeed}
+          onChange={setPlaybackSpeed}
+        />
+      </Option>
+      <Option label="Zoom:">
+        <Slider label="Zoom" min={35} max={85} step={1} value={zoom} onChange={setZoom} />
+      </Option>
+    </DialogFrame>
+  );
+}
+
+function Option({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <>
+      <p style={DialogStyles.optionLabel} aria-hidden="true">
+        {label}
+      </p>
+      <div style={{ ...DialogStyles.pickerContainer, width: '100%' }}>{children}</div>
+    </>
+  );
+}

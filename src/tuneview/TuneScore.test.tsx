@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadFontPack } from '../drawing';
+import { Navigation } from '../platform/navigation';
+import * as scoreLayout from './scoreLayout';
+import { TuneScore, type TuneScoreProps } from './TuneScore';
+
+// The real drawing runs; the wrapper only counts how often it does.
+vi.mock('./scoreLayout', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./scoreLayout')>();
+  return { ...real, drawScore: vi.fn(real.drawScore) };
+});
+const drawScore = vi.mocked(scoreLayout.drawScore);
+
+const TUNE = 'X:1\nT:Reel\nM:4/4\nL:1/8\nK:D\n|:ABcd efga|bagf edcB:|\n';
+const props: TuneScoreProps = {
+  abcText: TUNE,
+  dimWidth: 400,
+  dimHeight: 800,
+  tabsVisibility: 1,
+  zoom: 50,
+  tuning: 'guitar',
+};
+
+beforeAll(async () => {
+  await loadFontPack();
+});
+afterEach(() => {
+  cleanup();
+  drawScore.mockClear();
+  vi.restoreAllMocks();
+});
+
+const panelLines = () => screen.getByRole('alert').querySelectorAll('p');
+
+describe('TuneScore drawing', () => {
+  it('shows the score in the display box, fitted top left', () => {
+    const { container } = render(<TuneScore {...props} />);
+    const svg = container.querySelector('svg')!;
+    expect(svg.getAttribute('width')).toBe('360');
+    expect(svg.getAttribute('preserveAspectRatio')).toBe('xMinYMin meet');
+    expect(svg.getAttribute('viewBox')?.split(/[ ,]+/).slice(0, 3)).toEqual(['0', '0', '486']);
+    expect(container.querySelectorAll('path').length).toBeGreaterThan(10);
+  });
+
+  it('draws again only when one of the six inputs changes', () => {
+    const { rerender } = render(<TuneScore {...props} />);
+    expect(drawScore).toHaveBeenCalledTimes(1);
+    rerender(<TuneScore {...{ ...props }} />);
+    expect(drawScore).toHaveBeenCalledTimes(1);
+    const changes: Partial<TuneScoreProps>[] = [
+      { tuning: 'mandolin' },
+      { zoom: 85 },
+      { tabsVisibility: 0 },
+      { dimWidth: 390 },
+      { dimHeight: 700 },
+      { abcText: TUNE.replace('Reel', 'Jig') },
+    ];
+    let current = props;
+    changes.forEach((change, index) => {
+      current = { ...current, ...change };
+      rerender(<TuneScore {...current} />);
+      expect(drawScore).toHaveBeenCalledTimes(index + 2);
+    });
+  });
+
+  it('flips the tab bar on each tap without drawing again', () => {
+    const merge = vi.spyOn(Navigation, 'mergeOptions').mockImplementation(() => {});
+    render(<TuneScore {...props} />);
+    const area = screen.getByTestId('tune-score');
+    act(() => fireEvent.click(area));
+    act(() => fireEvent.click(area));
+    expect(merge.mock.calls).toEqual([
+      ['CurrentTune', { bottomTabs: { visible: false } }],
+      ['CurrentTune', { bottomTabs: { visible: true } }],
+    ]);
+    expect(drawScore).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TuneScore error panel', () => {
+  it.each([
+    [
+      'a tune without a meter',
+      { abcText: 'X:1\nT:No meter\nL:1/8\nK:D\nABcd|\n' },
+      'Message:Meter (M:) was not found',
+    ],
+    ['a tuning key the table lacks', { tuning: 'sitar' }, /^Message:.*sitar/],
+    ['a text with no music', { abcText: 'X:1\nT:Only a title\n' }, /^Message:./],
+  ])('shows Error, Code: and Message: for %s', (_, change, message) => {
+    const { container } = render(<TuneScore {...props} {...change} />);
+    expect(container.querySelector('svg')).toBeNull();
+    const [title, code, text] = [...panelLines()].map((line) => line.textContent);
+    expect(title).toBe('Error');
+    expect(code).toBe('Code:');
+    expect(text).toMatch(message);
+  });
+
+  it('flips the tab bar from the panel too', () => {
+    const merge = vi.spyOn(Navigation, 'mergeOptions').mockImplementation(() => {});
+    render(<TuneScore {...props} tuning="sitar" />);
+    act(() => fireEvent.click(screen.getByTestId('tune-score')));
+    expect(merge).toHaveBeenCalledWith('CurrentTune', { bottomTabs: { visible: false } });
+  });
+});

@@ -1,0 +1,117 @@
+// The drawn score of one tune, fitted to the window and the zoom, or an error panel when it can't be drawn.
+// A tap shows or hides the bottom tab bar; only a change of the six drawing inputs draws it again.
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { fontPack } from '../drawing';
+import { Navigation } from '../platform/navigation';
+import { Fonts } from '../ui';
+import { toReactElement } from './scoreElements';
+import { drawScore, errorPanelLines, failureOf, type ScoreResult } from './scoreLayout';
+
+export interface TuneScoreProps {
+  abcText: string;
+  dimWidth: number;
+  dimHeight: number;
+  tabsVisibility: number;
+  zoom: number;
+  tuning: string;
+}
+
+const INPUTS = ['abcText', 'dimHeight', 'dimWidth', 'tabsVisibility', 'zoom', 'tuning'] as const;
+
+/** The redraw test: true when none of the six drawing inputs changed. */
+export const sameScoreInputs = (before: TuneScoreProps, after: TuneScoreProps): boolean =>
+  INPUTS.every((name) => Object.is(before[name], after[name]));
+
+function draw(props: TuneScoreProps): ScoreResult {
+  try {
+    return drawScore(props, fontPack());
+  } catch (error) {
+    return { ok: false, error: failureOf(error) };
+  }
+}
+
+function ErrorPanel({ lines }: { lines: [string, string, string] }) {
+  return (
+    <div role="alert" style={styles.panel}>
+      {lines.map((line, index) => (
+        <p key={index} style={index === 0 ? styles.panelTitle : styles.panelLine}>
+          {line}
+        </p>
+      ))}
+    </div>
+  );
+}
+
+function TuneScoreView(props: TuneScoreProps) {
+  const { abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning } = props;
+  const [bottomTabsVisibility, setBottomTabsVisibility] = useState(true);
+  const shownOnce = useRef(false);
+
+  // dimHeight takes part only in the redraw test: the drawing follows from the width and the zoom.
+  const result = useMemo(
+    () => draw({ abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning }),
+    [abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning],
+  );
+  const content = useMemo(
+    () =>
+      result.ok ? (
+        toReactElement({
+          ...result.tree,
+          props: { ...result.tree.props, role: 'img', 'aria-label': 'Score' },
+        })
+      ) : (
+        <ErrorPanel lines={errorPanelLines(result.error)} />
+      ),
+    [result],
+  );
+
+  useEffect(() => {
+    if (!shownOnce.current) {
+      shownOnce.current = true;
+      return;
+    }
+    Navigation.mergeOptions('CurrentTune', { bottomTabs: { visible: bottomTabsVisibility } });
+  }, [bottomTabsVisibility]);
+
+  const flip = () => setBottomTabsVisibility((visible) => !visible);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      flip();
+    }
+  };
+
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={bottomTabsVisibility ? 'Score: tap to hide the tab bar' : 'Score: tap to show the tab bar'}
+      data-testid="tune-score"
+      onClick={flip}
+      onKeyDown={onKeyDown}
+      style={styles.tapArea}
+    >
+      <div style={styles.centred}>{content}</div>
+    </div>
+  );
+}
+
+export const TuneScore = memo(TuneScoreView, sameScoreInputs);
+
+const styles = {
+  tapArea: { width: '100%', cursor: 'pointer', outline: 'none' },
+  centred: { width: '100%', display: 'flex', justifyContent: 'center' },
+  panel: {
+    width: '80%',
+    boxSizing: 'border-box',
+    margin: '16px 0',
+    padding: 12,
+    border: '1px solid #444',
+    borderRadius: 6,
+    background: '#fafafa',
+    fontFamily: Fonts.default,
+    overflowWrap: 'anywhere',
+  },
+  panelTitle: { margin: '0 0 8px', fontSize: 20 },
+  panelLine: { margin: '4px 0', fontSize: 16 },
+} satisfies Record<string, CSSProperties>;
