@@ -1,0 +1,153 @@
+// The Browser tab in Chromium: importing a 10,000-tune book through the Add Collection dialog, and one
+// key-filter keystroke over the loaded rows up to the next animation frame after the list changed.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import type { Reporter } from './run';
+import { newContext } from './support/browser';
+import { median, ms, percentile } from './support/stats';
+import { defaultTunes } from '../src/storage/data/defaultTunes';
+
+const COPIES = 10;
+const IMPORT_RUNS = 3;
+const KEYSTROKES = 30;
+
+declare global {
+  interface Window {
+    __bench?: { pressed: number; done: number[]; frames: number[] };
+  }
+}
+
+async function ready(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
+  await page.getByRole('tab', { name: 'Browser' }).tap();
+  await page.getByRole('button', { name: 'Add Collection' }).waitFor();
+}
+
+/** Submit press to the success message box, timed inside the page. */
+async function importThroughDialog(
+  page: Page,
+  file: string,
+  name: string,
+): Promise<{ ms: number; count: string }> {
+  await page.getByRole('button', { name: 'Add Collection' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Add Collection' });
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Browse' }).tap();
+  await (await chooser).setFiles(file);
+  await dialog.getByRole('textbox', { name: 'Name' }).fill(name);
+  await page.evaluate(() => {
+    const bench = { pressed: 0, done: [] as number[], frames: [] };
+    window.__bench = bench;
+    document.addEventListener(
+      'click',
+      (event) => {
+        if ((event.target as Element).closest('button')?.textContent === 'submit')
+          bench.pressed = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[role="alertdialog"]')) {
+        bench.done.push(performance.now());
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await dialog.getByRole('button', { name: 'submit' }).tap();
+  const box = page.getByRole('alertdialog', { name: 'Imported Songbook Successfully' });
+  await box.waitFor({ timeout: 120_000 });
+  const count = (await box.textContent()) ?? '';
+  const bench = await page.evaluate(() => window.__bench!);
+  await box.getByRole('button', { name: 'OK' }).tap();
+  return { ms: bench.done[0] - bench.pressed, count };
+}
+
+/** Keydown to the first animation frame after the list's size changed (or after the key, as a baseline). */
+async function keystrokes(page: Page, field: 'Key' | 'Search titles', filters: boolean): Promise<number[]> {
+  const input =
+    field === 'Key'
+      ? page.getByRole('textbox', { name: 'Key' })
+      : page.getByRole('searchbox', { name: field });
+  await input.tap();
+  const samples: number[] = [];
+  for (let i = 0; i < KEYSTROKES; i++) {
+    const key = i % 2 === 0 ? 'm' : 'Backspace';
+    await page.evaluate((filters) => {
+      const bench = { pressed: 0, done: [] as number[], frames: [] as number[] };
+      window.__bench = bench;
+      const list = document.querySelector('[role="list"][aria-label="Tunes"]')!;
+      const afterFrame = () => requestAnimationFrame((time) => bench.frames.push(time));
+      document.addEventListener(
+        'keydown',
+        (event) => {
+          bench.pressed = event.timeStamp;
+          if (!filters) afterFrame();
+        },
+        { capture: true, once: true },
+      );
+      if (filters) {
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          bench.done.push(performance.now());
+          afterFrame();
+        });
+        observer.observe(list, { attributes: true, attributeFilter: ['data-count'] });
+      }
+    }, filters);
+    await page.keyboard.press(key);
+    await page.waitForFunction(() => (window.__bench?.frames.length ?? 0) > 0);
+    const bench = await page.evaluate(() => window.__bench!);
+    samples.push(bench.frames[0] - bench.pressed);
+  }
+  return samples;
+}
+
+export default async function browserBench(reporter: Reporter): Promise<void> {
+  reporter.section('Browser tab (Chromium, 390x844)');
+  const folder = mkdtempSync(join(tmpdir(), 'cantorel-bench-'));
+  const file = join(folder, 'nottingham-x10.abc');
+  writeFileSync(file, defaultTunes.repeat(COPIES));
+
+  const importTimes: number[] = [];
+  let countText = '';
+  for (let run = 0; run < IMPORT_RUNS; run++) {
+    const context = await newContext();
+    const page = await context.newPage();
+    await ready(page);
+    const result = await importThroughDialog(page, file, `Big ${run}`);
+    importTimes.push(result.ms);
+    countText = result.count;
+
+    if (run === IMPORT_RUNS - 1) {
+      await page.getByRole('button', { name: `Big ${run}`, exact: true }).tap();
+      await page.waitForFunction(
+        () =>
+          Number(document.querySelector('[role="list"][aria-label="Tunes"]')?.getAttribute('data-count')) >
+          10_000,
+        undefined,
+        { timeout: 60_000 },
+      );
+      const rows = await page.evaluate(() =>
+        document.querySelector('[role="list"][aria-label="Tunes"]')?.getAttribute('data-count'),
+      );
+      const baseline = await keystrokes(page, 'Search titles', false);
+      const filter = await keystrokes(page, 'Key', true);
+      reporter.line(`key filter keystroke over ${rows} rows, median`, ms(median(filter)));
+      reporter.line('key filter keystroke, p95', ms(percentile(filter, 95)));
+      reporter.line('baseline: keystroke that filters nothing, median', ms(median(baseline)));
+      reporter.line('key filter / baseline (median)', (median(filter) / median(baseline)).toFixed(2));
+      reporter.line('key filter goal 16 ms: median / goal', (median(filter) / 16).toFixed(2));
+    }
+    await context.close();
+  }
+  reporter.line(
+    `import of ${COPIES}x the default book (${countText.trim()}), median`,
+    ms(median(importTimes)),
+  );
+  reporter.line('import, all runs', importTimes.map((t) => t.toFixed(0)).join(', ') + ' ms');
+  reporter.line('import goal 2 s: median / goal', (median(importTimes) / 2000).toFixed(2));
+}

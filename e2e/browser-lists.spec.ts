@@ -1,0 +1,119 @@
+// A new user browses the library: the top browser's entries, the default collection's tune list sorted
+// by title to its last row, the title search and the key filter, and the back gesture.
+import { expect, test } from '@playwright/test';
+import {
+  chooseAction,
+  entry,
+  expectListCount,
+  listCount,
+  openBrowserTab,
+  shownTitles,
+  startApp,
+  tuneList,
+} from './fixtures/browserApp';
+
+const DEFAULT_TUNES = 1034;
+// The default book's first and last titles under a case-blind sort by title.
+const FIRST_TITLES = [
+  '2nd part for B music',
+  "A and A's Waltz",
+  'A and D',
+  "A La 'Page'",
+  'A Pinch Of Saltire',
+];
+const LAST_TITLE = 'Zeak Waltz';
+const TITLES_WITH_REE = 63;
+
+test.beforeEach(async ({ page }) => {
+  await startApp(page);
+  await openBrowserTab(page);
+});
+
+test('the top browser lists the default collection and setlist under their headers', async ({ page }) => {
+  await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Setlists' })).toBeVisible();
+  const names = await page.getByRole('listitem').allInnerTexts();
+  expect(names.map((text) => text.replace(/\s+/g, ' ').trim())).toEqual([
+    '▸ All Collections',
+    expect.stringContaining('▸ Nottingham Dataset'),
+    expect.stringContaining('▸ Favorites'),
+  ]);
+  await expect(page.getByRole('combobox', { name: 'Actions for All Collections' })).toHaveCount(0);
+  const collectionPicker = page.getByRole('combobox', { name: 'Actions for Nottingham Dataset' });
+  await expect(collectionPicker.getByRole('option')).toHaveText([
+    'Cancel',
+    'Import Into Collection',
+    'Rename',
+    'Delete',
+  ]);
+  const setlistPicker = page.getByRole('combobox', { name: 'Actions for Favorites' });
+  await expect(setlistPicker.getByRole('option')).toHaveText(['Cancel', 'Rename', 'Delete']);
+
+  // "Cancel" opens nothing.
+  await chooseAction(page, 'Favorites', 'Cancel');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('the default collection lists its tunes sorted by title, down to the last one', async ({ page }) => {
+  await entry(page, 'Nottingham Dataset').tap();
+  await expectListCount(page, DEFAULT_TUNES);
+  const first = await shownTitles(page);
+  expect(first.slice(0, FIRST_TITLES.length)).toEqual(FIRST_TITLES);
+  expect(first.length).toBeLessThan(60); // virtualised: only the rows near the view exist
+  await expect(tuneList(page).getByRole('listitem').first()).toContainText('Key: ');
+
+  // Scroll to the end with the wheel, as a user would, until the last row is in the list.
+  const scroller = page.getByTestId('tune-list-scroller');
+  await scroller.hover();
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 40_000);
+        const rows = tuneList(page).getByRole('listitem');
+        return rows.last().getAttribute('aria-posinset');
+      },
+      { timeout: 30_000, intervals: [50] },
+    )
+    .toBe(String(DEFAULT_TUNES));
+  const last = await shownTitles(page);
+  expect(last[last.length - 1]).toBe(LAST_TITLE);
+  await expect(page.getByRole('button', { name: LAST_TITLE, exact: true })).toBeInViewport();
+});
+
+test('the title search and the key filter narrow the list; the back gesture returns', async ({ page }) => {
+  await entry(page, 'Nottingham Dataset').tap();
+  await expectListCount(page, DEFAULT_TUNES);
+
+  const search = page.getByRole('searchbox', { name: 'Search titles' });
+  await search.tap();
+  await search.fill('ree');
+  // Typing alone does not filter; submitting does.
+  await expect.poll(() => listCount(page)).toBe(DEFAULT_TUNES);
+  await search.press('Enter');
+  await expectListCount(page, TITLES_WITH_REE);
+  const withRee = TITLES_WITH_REE;
+  for (const title of await shownTitles(page)) expect(title.toLowerCase()).toContain('ree');
+
+  const key = page.getByRole('textbox', { name: 'Key' });
+  await key.tap();
+  await key.pressSequentially('m');
+  await expect.poll(() => listCount(page)).toBeLessThan(withRee);
+  for (const row of await tuneList(page).getByRole('listitem').allInnerTexts()) {
+    expect(row.toLowerCase()).toMatch(/key: [^\n,]*m/);
+  }
+
+  // A key with a blank in it matches nothing.
+  await key.fill('m ');
+  await expectListCount(page, 0);
+  await key.fill('');
+  await expectListCount(page, withRee);
+
+  await page.goBack();
+  await expect(entry(page, 'All Collections')).toBeVisible();
+  await expect(tuneList(page)).toHaveCount(0);
+
+  // "All Collections" opens every tune, with fresh search fields.
+  await entry(page, 'All Collections').tap();
+  await expectListCount(page, DEFAULT_TUNES);
+  await expect(page.getByRole('searchbox', { name: 'Search titles' })).toHaveValue('');
+});

@@ -1,0 +1,36 @@
+// Dialog: creates a collection, empty or filled from a picked tune-book file whose name it proposes.
+import { useState } from 'react';
+import { Alert } from '../platform/alert';
+import { TextField } from '../platform/controls';
+import { readFileText } from '../platform/documentPicker';
+import { DialogFrame } from '../ui';
+import { createCollection } from './collectionSteps';
+import { useSubmission } from './dialogHooks';
+import { Message } from './dialogParts';
+import { FileRow, usePickedFile } from './FileRow';
+import { importedText, proposedCollectionName } from './tuneBookFile';
+import { WorkingNote } from './WorkingNote';
+
+export function AddCollectionModal({ closeModal }: { closeModal: () => void }) {
+  const [name, setName] = useState('');
+  const { file, browse } = usePickedFile((picked) => setName(proposedCollectionName(picked.name)));
+  const { working, run } = useSubmission();
+
+  const submit = () =>
+    run('Failed to create collection', async () => {
+      const count = await createCollection(name, file.uri, readFileText);
+      if (count !== undefined) Alert.alert('Imported Songbook Successfully', importedText(count));
+      closeModal();
+    });
+
+  return (
+    <DialogFrame title="Add Collection" cancel={closeModal} submit={submit}>
+      <Message>
+        Select an ABC file from your device storage or leave File blank to create an empty Collection:
+      </Message>
+      <TextField label="Name" placeholder="Name" value={name} onChangeText={setName} />
+      <FileRow fileName={file.name} onBrowse={() => void browse()} />
+      <WorkingNote working={working} text={file.uri ? 'Importing…' : 'Working…'} />
+    </DialogFrame>
+  );
+}

@@ -1,0 +1,27 @@
+// Dialog: creates an empty setlist under the name typed.
+import { useState } from 'react';
+import { TextField } from '../platform/controls';
+import { DialogFrame } from '../ui';
+import { createSetlist } from './collectionSteps';
+import { useSubmission } from './dialogHooks';
+import { Message } from './dialogParts';
+import { WorkingNote } from './WorkingNote';
+
+export function AddSetlistModal({ closeModal }: { closeModal: () => void }) {
+  const [name, setName] = useState('');
+  const { working, run } = useSubmission();
+
+  const submit = () =>
+    run('Failed to create setlist', async () => {
+      await createSetlist(name);
+      closeModal();
+    });
+
+  return (
+    <DialogFrame title="Add Setlist" cancel={closeModal} submit={submit}>
+      <Message>A Tune can be added to one or more Setlists. Enter a name for the new Setlist:</Message>
+      <TextField label="Name" placeholder="Name" value={name} onChangeText={setName} />
+      <WorkingNote working={working} />
+    </DialogFrame>
+  );
+}

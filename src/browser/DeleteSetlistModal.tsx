@@ -1,0 +1,31 @@
+// Dialog: takes a setlist off every tune on it, then deletes the setlist; the tunes stay.
+import type { CollectionRecord } from '../storage';
+import { DialogFrame } from '../ui';
+import { deleteSetlist } from './collectionSteps';
+import { useSubmission } from './dialogHooks';
+import { InfoBox, Message } from './dialogParts';
+import { WorkingNote } from './WorkingNote';
+
+export function DeleteSetlistModal({
+  closeModal,
+  setlist,
+}: {
+  closeModal: () => void;
+  setlist: CollectionRecord;
+}) {
+  const { working, run } = useSubmission();
+
+  const submit = () =>
+    run('Failed to delete setlist', async () => {
+      await deleteSetlist(setlist);
+      closeModal();
+    });
+
+  return (
+    <DialogFrame title="Delete Setlist" cancel={closeModal} submit={submit}>
+      <Message>Setlist:</Message>
+      <InfoBox label="Setlist">{setlist.Name}</InfoBox>
+      <WorkingNote working={working} text="Deleting…" />
+    </DialogFrame>
+  );
+}

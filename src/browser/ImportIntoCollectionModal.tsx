@@ -1,0 +1,40 @@
+// Dialog: adds the tunes of a picked tune-book file to an existing collection.
+import { Alert } from '../platform/alert';
+import { readFileText } from '../platform/documentPicker';
+import type { CollectionRecord } from '../storage';
+import { DialogFrame } from '../ui';
+import { useSubmission } from './dialogHooks';
+import { InfoBox, Message } from './dialogParts';
+import { FileRow, usePickedFile } from './FileRow';
+import { importedText, importTuneBookFile } from './tuneBookFile';
+import { WorkingNote } from './WorkingNote';
+
+export function ImportIntoCollectionModal({
+  closeModal,
+  collection,
+}: {
+  closeModal: () => void;
+  collection: CollectionRecord;
+}) {
+  const { file, browse } = usePickedFile();
+  const { working, run } = useSubmission();
+
+  const submit = () => {
+    if (file.uri === '') return; // nothing picked: submit does nothing at all
+    run('Failed to import into collection', async () => {
+      const count = await importTuneBookFile(file.uri, collection.rowid, readFileText);
+      Alert.alert('Imported Successfully', importedText(count));
+      closeModal();
+    });
+  };
+
+  return (
+    <DialogFrame title="Import Into Collection" cancel={closeModal} submit={submit}>
+      <Message>Collection:</Message>
+      <InfoBox label="Collection">{collection.Name}</InfoBox>
+      <Message>Select an ABC file from your device storage:</Message>
+      <FileRow fileName={file.name} onBrowse={() => void browse()} />
+      <WorkingNote working={working} text="Importing…" />
+    </DialogFrame>
+  );
+}

@@ -1,0 +1,52 @@
+// Dialog: moves one tune to a collection chosen from all collections (the first one chosen at the start,
+// not the tune's own); only the tune's collection changes, its setlists stay.
+import { useState } from 'react';
+import { Dropdown } from '../platform/controls';
+import { TunesTable } from '../storage';
+import { DialogFrame, DialogStyles } from '../ui';
+import type { TuneDialogProps } from './AddToSetlistModal';
+import { useLoadOnOpen, useSubmission } from './dialogHooks';
+import { InfoBox, Message } from './dialogParts';
+import { loadTuneAndCollections } from './tuneLoads';
+import { WorkingNote } from './WorkingNote';
+
+export function MoveToCollectionModal({ closeModal, tuneRowid }: TuneDialogProps) {
+  const { data, whenLoaded } = useLoadOnOpen(
+    () => loadTuneAndCollections(tuneRowid),
+    'MoveToCollectionModal error',
+    closeModal,
+  );
+  const [chosen, setChosen] = useState<number>();
+  const { working, run } = useSubmission();
+  const chosenRowid = chosen ?? data?.choices[0].rowid;
+
+  const submit = () =>
+    run('Failed to move to collection', async () => {
+      const loaded = await whenLoaded();
+      if (!loaded) return;
+      await TunesTable.update({
+        rowid: loaded.tune.rowid,
+        Collection: chosenRowid ?? loaded.choices[0].rowid,
+      });
+      closeModal();
+    });
+
+  return (
+    <DialogFrame title="Move To Collection" cancel={closeModal} submit={submit}>
+      <Message>Tune:</Message>
+      <InfoBox label="Tune">{data?.tune.Title}</InfoBox>
+      <Message>Collection:</Message>
+      <div style={DialogStyles.pickerContainer}>
+        {data && chosenRowid !== undefined && (
+          <Dropdown
+            label="Collection"
+            value={chosenRowid}
+            entries={data.choices.map((collection) => ({ label: collection.Name, value: collection.rowid }))}
+            onChange={(value) => setChosen(Number(value))}
+          />
+        )}
+      </div>
+      <WorkingNote working={working} />
+    </DialogFrame>
+  );
+}

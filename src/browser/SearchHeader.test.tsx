@@ -1,0 +1,33 @@
+// @vitest-environment jsdom
+// The search header: the title search applies only on submit and cancel, rhythm and key filter as
+// they are typed, and every change hands all three texts on.
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SearchHeader, type SearchFilters } from './SearchHeader';
+
+afterEach(cleanup);
+
+describe('SearchHeader', () => {
+  it('applies the title on submit and cancel, rhythm and key while typing', async () => {
+    const applied: SearchFilters[] = [];
+    const user = userEvent.setup();
+    render(<SearchHeader applySearch={(filters) => applied.push(filters)} />);
+
+    await user.type(screen.getByRole('textbox', { name: 'Rhythm' }), 'jig');
+    expect(applied.map((f) => f.rhythmFilter)).toEqual(['j', 'ji', 'jig']);
+
+    const search = screen.getByRole('searchbox', { name: 'Search titles' });
+    await user.type(search, 'ree');
+    expect(applied).toHaveLength(3);
+    await user.type(search, '{Enter}');
+    expect(applied.at(-1)).toEqual({ searchText: 'ree', rhythmFilter: 'jig', keyFilter: '' });
+
+    await user.type(screen.getByRole('textbox', { name: 'Key' }), 'm');
+    expect(applied.at(-1)).toEqual({ searchText: 'ree', rhythmFilter: 'jig', keyFilter: 'm' });
+
+    await user.clear(search);
+    await user.type(search, '{Escape}');
+    expect(applied.at(-1)).toEqual({ searchText: '', rhythmFilter: 'jig', keyFilter: 'm' });
+  });
+});

@@ -1,0 +1,61 @@
+// The filters above the tune list: a title search applied on submit or cancel, and rhythm and key
+// fields that filter while the user types. Each change hands all three texts to `applySearch`.
+import { useState, type CSSProperties } from 'react';
+import { SearchBox, TextField } from '../platform/controls';
+import { Colors } from '../ui';
+
+export interface SearchFilters {
+  searchText: string;
+  rhythmFilter: string;
+  keyFilter: string;
+}
+
+const band: CSSProperties = {
+  display: 'flex',
+  gap: 8,
+  minHeight: 48,
+  alignItems: 'center',
+  padding: '2px 8px',
+  borderTop: `1px solid ${Colors.searchBorder}`,
+  borderBottom: `1px solid ${Colors.searchBorder}`,
+  background: Colors.searchBackground,
+};
+
+export function SearchHeader({ applySearch }: { applySearch: (filters: SearchFilters) => unknown }) {
+  const [filters, setFilters] = useState<SearchFilters>({ searchText: '', rhythmFilter: '', keyFilter: '' });
+
+  const change = (part: Partial<SearchFilters>) => {
+    const next = { ...filters, ...part };
+    setFilters(next);
+    applySearch(next);
+  };
+  const setSearchText = (searchText: string) => change({ searchText });
+  const setRhythmFilter = (rhythmFilter: string) => change({ rhythmFilter });
+  const setKeyFilter = (keyFilter: string) => change({ keyFilter });
+
+  return (
+    <div role="search" style={{ background: Colors.searchBackground, color: Colors.searchControls }}>
+      <div style={{ padding: '6px 8px' }}>
+        <SearchBox
+          label="Search titles"
+          placeholder="Search"
+          onSubmit={setSearchText}
+          onCancel={() => setSearchText('')}
+        />
+      </div>
+      <div style={band}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <TextField
+            label="Rhythm"
+            placeholder="Rhythm"
+            value={filters.rhythmFilter}
+            onChangeText={setRhythmFilter}
+          />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <TextField label="Key" placeholder="Key" value={filters.keyFilter} onChangeText={setKeyFilter} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+// The tune dialogs on real storage: a load failure is reported under the dialog's name and closes it,
+// adding twice to one setlist still succeeds, a move starts on the first collection, a submit pressed
+// while loading acts once the load is done.
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AlertHost } from '../platform/alert';
+import { createNodeBridge } from '../platform/sqlite/nodeBridge';
+import {
+  CollectionsTable,
+  CollectionTypes,
+  DatabaseBootstrap,
+  setDatabaseBridge,
+  TunesTable,
+} from '../storage';
+import { AddToSetlistModal } from './AddToSetlistModal';
+import { DetailsModal } from './DetailsModal';
+import { MoveToCollectionModal } from './MoveToCollectionModal';
+
+afterEach(cleanup);
+beforeEach(async () => {
+  setDatabaseBridge(createNodeBridge());
+  await DatabaseBootstrap.init();
+});
+
+function renderDialog(dialog: (closeModal: () => void) => React.ReactNode) {
+  const closed = { count: 0 };
+  render(
+    <>
+      {dialog(() => closed.count++)}
+      <AlertHost />
+    </>,
+  );
+  return closed;
+}
+
+describe('tune dialogs', () => {
+  it('report a missing tune under their own name and close', async () => {
+    const closed = renderDialog((closeModal) => <DetailsModal closeModal={closeModal} tuneRowid={999_999} />);
+    const box = await screen.findByRole('alertdialog', { name: 'DetailsModal error' });
+    expect(box.textContent).toContain('Error: Database: Tunes record with rowid 999999 not found');
+    expect(closed.count).toBe(1);
+  });
+
+  it('add a tune to a setlist it is already on, closing each time', async () => {
+    const user = userEvent.setup();
+    for (let round = 1; round <= 2; round++) {
+      const closed = renderDialog((closeModal) => (
+        <AddToSetlistModal closeModal={closeModal} tuneRowid={5} />
+      ));
+      const dialog = screen.getByRole('dialog', { name: 'Add To Setlist' });
+      // Pressed before the load has completed: acts once it has.
+      await user.click(within(dialog).getByRole('button', { name: 'submit' }));
+      await waitFor(() => expect(closed.count).toBe(1));
+      expect((await TunesTable.get(5)).Setlists).toBe('[2]');
+      cleanup();
+    }
+  });
+
+  it('move a tune into the first collection unless another is chosen', async () => {
+    const { insertId } = await CollectionsTable.insert({ Name: 'Second', Type: CollectionTypes.COLLECTION });
+    await TunesTable.update({ rowid: 7, Collection: insertId! });
+    const user = userEvent.setup();
+    const closed = renderDialog((closeModal) => (
+      <MoveToCollectionModal closeModal={closeModal} tuneRowid={7} />
+    ));
+    const picker = await screen.findByRole('combobox', { name: 'Collection' });
+    expect(
+      within(picker)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Nottingham Dataset', 'Second']);
+    await user.click(screen.getByRole('button', { name: 'submit' }));
+    await waitFor(() => expect(closed.count).toBe(1));
+    expect((await TunesTable.get(7)).Collection).toBe(1);
+  });
+});
