@@ -1,0 +1,34 @@
+// A button drawn as its title inside a frame, without fill.
+// Used for the dialog footer; at least 44 px high so a thumb hits it.
+import type { CSSProperties } from 'react';
+import { ControlLook } from './look';
+
+export interface OutlineButtonProps {
+  title: string;
+  onPress: () => void;
+  style?: CSSProperties;
+}
+
+export function OutlineButton({ title, onPress, style }: OutlineButtonProps) {
+  return (
+    <button
+      type="button"
+      onClick={() => onPress()}
+      style={{
+        minHeight: 44,
+        minWidth: 44,
+        padding: '0 12px',
+        background: 'transparent',
+        border: `1px solid ${ControlLook.outline}`,
+        borderRadius: 6,
+        fontFamily: ControlLook.appFont,
+        fontSize: 16,
+        color: ControlLook.buttonTitle,
+        cursor: 'pointer',
+        ...style,
+      }}
+    >
+      {title}
+    </button>
+  );
+}

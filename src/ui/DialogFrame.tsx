@@ -1,0 +1,99 @@
+// The frame of every dialog: a scrolling title and body, and a fixed footer with "cancel" and
+// "submit" or a lone "close". It only calls the handlers; hiding itself is the caller's work.
+import { useId, type CSSProperties, type ReactNode } from 'react';
+import { OutlineButton } from '../platform/controls';
+import { Colors } from './Colors';
+import { Fonts } from './Fonts';
+import { TitleStyle } from './TitleStyle';
+
+export interface DialogFrameProps {
+  title?: string;
+  submit?: () => void;
+  cancel?: () => void;
+  close?: () => void;
+  children?: ReactNode;
+}
+
+interface FooterButton {
+  title: string;
+  onPress: () => void;
+}
+
+/** "cancel" + "submit" need both handlers; otherwise a "close" if given; otherwise nothing. */
+export function footerButtons({ submit, cancel, close }: DialogFrameProps): FooterButton[] {
+  if (submit && cancel) {
+    return [
+      { title: 'cancel', onPress: cancel },
+      { title: 'submit', onPress: submit },
+    ];
+  }
+  if (close) return [{ title: 'close', onPress: close }];
+  return [];
+}
+
+const frame: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  border: '2px solid #000000',
+  boxSizing: 'border-box',
+  background: '#ffffff',
+};
+
+const scrollArea: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  WebkitOverflowScrolling: 'touch',
+  padding: '8px 16px 16px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+};
+
+const footer: CSSProperties = {
+  flex: '0 0 80px',
+  height: 80,
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+  borderTop: `1px solid ${Colors.listItemBorder}`,
+};
+
+const buttonStyle: CSSProperties = {
+  width: 130,
+  fontFamily: Fonts.default,
+  fontSize: 16,
+  color: Colors.modalButtonTitle,
+  borderColor: Colors.modalButtonBorder,
+};
+
+export function DialogFrame(props: DialogFrameProps) {
+  const titleId = useId();
+  const buttons = footerButtons(props);
+  return (
+    <div role="dialog" aria-modal="true" aria-labelledby={props.title ? titleId : undefined} style={frame}>
+      <div style={scrollArea}>
+        {props.title ? (
+          <h2 id={titleId} style={{ ...TitleStyle.title, alignSelf: 'stretch' }}>
+            {props.title}
+          </h2>
+        ) : null}
+        {props.children}
+      </div>
+      <div style={footer}>
+        {buttons.map((button) => (
+          <OutlineButton
+            key={button.title}
+            title={button.title}
+            onPress={button.onPress}
+            style={buttonStyle}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
