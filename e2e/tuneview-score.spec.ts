@@ -1,0 +1,105 @@
+// A new user opens tunes in the Current Tune tab: the score with tablature, the tab bar on a tap, every
+// option of the dialog, the tune's text, and the error panel for a tune that cannot be drawn.
+import { expect, test } from '@playwright/test';
+import { dialog, startApp } from './fixtures/browserApp';
+import {
+  openDefaultBook,
+  openOptions,
+  openTestBook,
+  openTune,
+  score,
+  scoreArea,
+  setOptions,
+  tabNotes,
+  viewBoxHeight,
+} from './fixtures/tuneviewApp';
+
+const TUNE = "A and A's Waltz";
+
+test.beforeEach(async ({ page }) => {
+  await startApp(page);
+});
+
+test('tapping a title shows the tune as a score with tablature; taps hide and show the tab bar', async ({
+  page,
+}) => {
+  await openDefaultBook(page);
+  await openTune(page, TUNE);
+  await expect(page.getByRole('tab', { name: 'Current Tune' })).toHaveAttribute('aria-selected', 'true');
+  await expect(score(page)).toBeVisible();
+  expect(await tabNotes(page).count()).toBeGreaterThan(10);
+  const box = await score(page).boundingBox();
+  expect(box!.width).toBeCloseTo(0.9 * 390, 0);
+
+  const tabBar = page.getByRole('tablist');
+  await expect(tabBar).toBeVisible();
+  await scoreArea(page).tap();
+  await expect(tabBar).toBeHidden();
+  await scoreArea(page).tap();
+  await expect(tabBar).toBeVisible();
+});
+
+test('options: zoom, tablature, tuning; cancel writes nothing', async ({ page }) => {
+  await openDefaultBook(page);
+  await openTune(page, TUNE);
+
+  // More bars on a line at zoom 35 than at 50, and fewer at 85: fewer or more lines of the same bars.
+  const heightAt50 = await viewBoxHeight(page);
+  await setOptions(page, { zoom: 35 });
+  await expect.poll(() => viewBoxHeight(page)).toBeLessThan(heightAt50);
+  const heightAt35 = await viewBoxHeight(page);
+  await setOptions(page, { zoom: 85 });
+  await expect.poll(() => viewBoxHeight(page)).toBeGreaterThan(heightAt50);
+  expect(await viewBoxHeight(page)).toBeGreaterThan(heightAt35);
+
+  const before = await score(page).innerHTML();
+  await setOptions(page, { tuning: 'Mandolin / Fiddle (GDAE)' });
+  await expect.poll(() => score(page).innerHTML()).not.toBe(before);
+  expect(await tabNotes(page).count()).toBeGreaterThan(10);
+
+  await setOptions(page, { tabs: 'Hide' });
+  await expect(score(page)).toBeVisible();
+  await expect(tabNotes(page)).toHaveCount(0);
+
+  // Cancel: nothing changes, in the view or in the stored options.
+  const shown = await score(page).innerHTML();
+  const options = await openOptions(page);
+  await options.getByRole('slider', { name: 'Zoom' }).fill('40');
+  await options.getByRole('combobox', { name: 'Tabs Visibility' }).selectOption({ label: 'Show' });
+  await options.getByRole('button', { name: 'cancel', exact: true }).tap();
+  await expect(options).toBeHidden();
+  expect(await score(page).innerHTML()).toBe(shown);
+  const again = await openOptions(page);
+  await expect(again.getByRole('slider', { name: 'Zoom' })).toHaveValue('85');
+  await expect(again.getByRole('combobox', { name: 'Tabs Visibility' })).toHaveValue('0');
+  await expect(again.getByRole('combobox', { name: 'Tabs Tuning' })).toHaveValue('mandolin');
+
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
+  await openDefaultBook(page);
+  await openTune(page, TUNE);
+  await expect(tabNotes(page)).toHaveCount(0);
+  const stored = await openOptions(page);
+  await expect(stored.getByRole('slider', { name: 'Zoom' })).toHaveValue('85');
+});
+
+test('the details dialog shows the tune text', async ({ page }) => {
+  await openDefaultBook(page);
+  await openTune(page, TUNE);
+  await page.getByRole('combobox', { name: 'Tune menu' }).selectOption({ label: 'Details' });
+  const details = dialog(page, 'Tune Details');
+  await expect(details.getByLabel('ABC text')).toContainText(`T:${TUNE}`);
+  await expect(details.getByLabel('ABC text')).toContainText('M:3/4');
+  await details.getByRole('button', { name: 'close', exact: true }).tap();
+  await expect(details).toBeHidden();
+  await expect(score(page)).toBeVisible();
+});
+
+test('a tune the engine refuses shows the error panel', async ({ page }) => {
+  await openTestBook(page);
+  await openTune(page, 'Tuneview Without Meter');
+  const panel = page.getByRole('alert');
+  await expect(panel).toHaveText(['ErrorCode:Message:Meter (M:) was not found']);
+  await expect(panel.locator('p')).toHaveText(['Error', 'Code:', 'Message:Meter (M:) was not found']);
+  await expect(score(page)).toHaveCount(0);
+});
