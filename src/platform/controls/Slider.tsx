@@ -30,7 +30,7 @@ export function Slider({ label, min, max, step, value, onChange, style }: Slider
         minHeight: 44,
         margin: '0 8px',
         accentColor: ControlLook.sliderThumb,
-        background: `linear-gradient(to right, ${ControlLook.sliderMin} ${filled}%, ${ControlLook.sliderMax} ${filled}%)`,
+        backgroundImage: `linear-gradient(to right, ${ControlLook.sliderMin} ${filled}%, ${ControlLook.sliderMax} ${filled}%)`,
         backgroundSize: '100% 4px',
         backgroundRepeat: 'no-repeat',
         backgroundPosition: 'center',

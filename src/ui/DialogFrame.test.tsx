@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+// The dialog frame's footer follows the handlers it is given, names the dialog by its title, and
+// only calls the handler of the button pressed.
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DialogFrame } from './DialogFrame';
+
+afterEach(cleanup);
+
+const noop = () => {};
+
+describe('DialogFrame', () => {
+  it.each([
+    ['submit and cancel', { submit: noop, cancel: noop }, ['cancel', 'submit']],
+    ['submit, cancel and close', { submit: noop, cancel: noop, close: noop }, ['cancel', 'submit']],
+    ['submit and close, no cancel', { submit: noop, close: noop }, ['close']],
+    ['cancel and close', { cancel: noop, close: noop }, ['close']],
+    ['close only', { close: noop }, ['close']],
+    ['submit only', { submit: noop }, []],
+    ['nothing', {}, []],
+  ])('%s', (_name, handlers, expected) => {
+    render(<DialogFrame title="Some Title" {...handlers} />);
+    expect(screen.queryAllByRole('button').map((button) => button.textContent)).toEqual(expected);
+  });
+
+  it('is a dialog named by its title, with the body under it, calling only the pressed handler', () => {
+    const submit = vi.fn();
+    const cancel = vi.fn();
+    render(
+      <DialogFrame title="Add Setlist" submit={submit} cancel={cancel}>
+        <p>Body text</p>
+      </DialogFrame>,
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Add Setlist' });
+    expect(dialog.textContent).toMatch(/^Add Setlist.*Body text/);
+    fireEvent.click(screen.getByRole('button', { name: 'submit' }));
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(cancel).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+});
