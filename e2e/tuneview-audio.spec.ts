@@ -46,6 +46,15 @@ test('the play button plays, stop silences at once, and the end of a tune turns 
   await expect(page.getByRole('button', { name: 'Stop' })).toHaveText('▪');
   await expectSound(page);
 
+  // Messages that are not the page's own end report are ignored: another sender, or another shape.
+  const frame = await audioFrame(page);
+  await page.evaluate(() => window.postMessage({ source: 'cantorel-audio-page', type: 'ended' }, '*'));
+  await frame.evaluate(() => window.parent.postMessage({ type: 'ended' }, '*'));
+  await frame.evaluate(() => window.parent.postMessage('ended', '*'));
+  await page.waitForTimeout(200);
+  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
+  await expectSound(page);
+
   await page.getByRole('button', { name: 'Stop' }).tap();
   await page.waitForTimeout(100);
   expect(await outputLevel(page)).toBe(0);
