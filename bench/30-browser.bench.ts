@@ -60,7 +60,7 @@ async function importThroughDialog(
   await dialog.getByRole('button', { name: 'submit' }).tap();
   const box = page.getByRole('alertdialog', { name: 'Imported Songbook Successfully' });
   await box.waitFor({ timeout: 120_000 });
-  const count = (await box.textContent()) ?? '';
+  const count = (await box.locator('p').textContent()) ?? '';
   const bench = await page.evaluate(() => window.__bench!);
   await box.getByRole('button', { name: 'OK' }).tap();
   return { ms: bench.done[0] - bench.pressed, count };
@@ -76,28 +76,25 @@ async function keystrokes(page: Page, field: 'Key' | 'Search titles', filters: b
   const samples: number[] = [];
   for (let i = 0; i < KEYSTROKES; i++) {
     const key = i % 2 === 0 ? 'm' : 'Backspace';
-    await page.evaluate((filters) => {
-      const bench = { pressed: 0, done: [] as number[], frames: [] as number[] };
+    // Handed over as text: the runner's transpiler would add helpers that the page does not have.
+    await page.evaluate(`(() => {
+      const filters = ${filters};
+      const bench = { pressed: 0, done: [], frames: [] };
       window.__bench = bench;
-      const list = document.querySelector('[role="list"][aria-label="Tunes"]')!;
-      const afterFrame = () => requestAnimationFrame((time) => bench.frames.push(time));
-      document.addEventListener(
-        'keydown',
-        (event) => {
-          bench.pressed = event.timeStamp;
-          if (!filters) afterFrame();
-        },
-        { capture: true, once: true },
-      );
+      const list = document.querySelector('[role="list"][aria-label="Tunes"]');
+      document.addEventListener('keydown', (event) => {
+        bench.pressed = event.timeStamp;
+        if (!filters) requestAnimationFrame(() => bench.frames.push(performance.now()));
+      }, { capture: true, once: true });
       if (filters) {
         const observer = new MutationObserver(() => {
           observer.disconnect();
           bench.done.push(performance.now());
-          afterFrame();
+          requestAnimationFrame(() => bench.frames.push(performance.now()));
         });
         observer.observe(list, { attributes: true, attributeFilter: ['data-count'] });
       }
-    }, filters);
+    })()`);
     await page.keyboard.press(key);
     await page.waitForFunction(() => (window.__bench?.frames.length ?? 0) > 0);
     const bench = await page.evaluate(() => window.__bench!);

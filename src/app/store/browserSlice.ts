@@ -1,6 +1,6 @@
 // The Browser tab's lists: collections, setlists, the tunes of the collection last opened and the
 // part of them that passes the search filters.
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import type { CollectionRecord, TuneListRow } from '../../storage';
 import { filterTunes, type SearchFilters } from './filterTunes';
 
@@ -43,7 +43,11 @@ export const browserSlice = createSlice({
       state.loading = false;
     },
     applySearch(state, action: PayloadAction<SearchFilters>) {
-      state.searchResults = filterTunes(state.selectedCollection, action.payload);
+      // Filtering the plain rows, not their drafts, keeps a keystroke over 10,000 rows within a frame.
+      state.searchResults = filterTunes(
+        original(state.selectedCollection) ?? state.selectedCollection,
+        action.payload,
+      );
     },
   },
 });
