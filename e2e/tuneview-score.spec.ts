@@ -37,6 +37,12 @@ test('tapping a title shows the tune as a score with tablature; taps hide and sh
   await expect(tabBar).toBeHidden();
   await scoreArea(page).tap();
   await expect(tabBar).toBeVisible();
+
+  // A rotation redraws the score for the new width.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect
+    .poll(async () => Math.round((await score(page).boundingBox())!.width))
+    .toBe(Math.round(0.9 * 844));
 });
 
 test('options: zoom, tablature, tuning; cancel writes nothing', async ({ page }) => {

@@ -1,0 +1,52 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AudioPlayer, type AudioPlayerProps } from './AudioPlayer';
+
+afterEach(cleanup);
+
+function player(overrides: Partial<AudioPlayerProps> = {}) {
+  const calls: string[] = [];
+  const props: AudioPlayerProps = {
+    showControls: false,
+    playing: false,
+    audioAbcText: 'X:1\nK:D\nabc|',
+    shouldPlay: false,
+    shouldStop: false,
+    playMode: 0,
+    playbackSpeed: 20,
+    startPlayback: vi.fn(),
+    stopPlayback: vi.fn(),
+    confirmPlaybackStarted: vi.fn(() => calls.push('started')),
+    confirmPlaybackStopped: vi.fn(() => calls.push('stopped')),
+    ...overrides,
+  };
+  return { props, calls };
+}
+
+describe('AudioPlayer requests', () => {
+  it('confirms a stop when mounted, then serves a waiting play request', () => {
+    const { props, calls } = player({ shouldPlay: true });
+    render(<AudioPlayer {...props} />);
+    expect(calls).toEqual(['stopped', 'started']);
+  });
+
+  it('with both requests set, plays first and stops at the next update', () => {
+    const { props, calls } = player();
+    const { rerender } = render(<AudioPlayer {...props} />);
+    rerender(<AudioPlayer {...props} shouldPlay shouldStop />);
+    expect(calls).toEqual(['stopped', 'started']);
+    // The store's answer to the confirmation: shouldPlay false, playing true, the stop still recorded.
+    rerender(<AudioPlayer {...props} shouldPlay={false} shouldStop playing />);
+    expect(calls).toEqual(['stopped', 'started', 'stopped']);
+  });
+
+  it('hides the page: no size, hidden from assistive technology', () => {
+    const { props } = player();
+    const { container } = render(<AudioPlayer {...props} />);
+    const frame = container.querySelector('iframe')!;
+    expect(frame.getAttribute('aria-hidden')).toBe('true');
+    expect([frame.style.width, frame.style.height]).toEqual(['0px', '0px']);
+    expect(frame.getAttribute('srcdoc')).toContain('<script type="module"');
+  });
+});
