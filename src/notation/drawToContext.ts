@@ -1,6 +1,7 @@
 // Draws a laid-out tune through the engraving kit: per bar a staff and a tablature segment, the
 // leading clef, key and time signature, repeat bar lines, ending brackets, notes, beams and tuplets.
 import { BarlineType, Formatter, Stave, TabStave, VoltaType, type RenderContext } from 'vexflow/bravura';
+import './kitMetrics';
 import { convertKeySignature } from './keySignature';
 import { RepeatMark, VoltaKind, type NotationBar, type NotationTune } from './records';
 

@@ -1,0 +1,36 @@
+// Remembers the engraving kit's font metric lookups: the kit walks a dotted path through the metrics
+// tree thousands of times per score, always for the same few keys. Same values, found once.
+import { Font } from 'vexflow/bravura';
+
+type LookupMetric = (key: string, defaultValue?: unknown) => unknown;
+
+interface MetricCache {
+  metrics: object;
+  values: Map<string, unknown>;
+}
+
+const CACHE = Symbol('metricCache');
+type CachingFont = Font & { [CACHE]?: MetricCache };
+
+const prototype = Font.prototype as unknown as { lookupMetric: LookupMetric & { cached?: true } };
+
+if (!prototype.lookupMetric.cached) {
+  const lookup = prototype.lookupMetric;
+  const cached = function (this: CachingFont, key: string, defaultValue?: unknown): unknown {
+    const metrics = this.getMetrics() as object;
+    let cache = this[CACHE];
+    // A font given new metrics starts a new cache.
+    if (!cache || cache.metrics !== metrics) {
+      cache = { metrics, values: new Map() };
+      this[CACHE] = cache;
+    }
+    let value = cache.values.get(key);
+    if (value === undefined && !cache.values.has(key)) {
+      value = lookup.call(this, key);
+      cache.values.set(key, value);
+    }
+    return value === undefined ? defaultValue : value;
+  } as LookupMetric & { cached?: true };
+  cached.cached = true;
+  prototype.lookupMetric = cached;
+}
