@@ -39,6 +39,10 @@ declare global {
   }
 }
 
+// Music, not an effect sound: phones that know audio sessions then play it with the ringer switched off.
+const session = (navigator as Navigator & { audioSession?: { type: string } }).audioSession;
+if (session) session.type = 'playback';
+
 // Created at once so the tap that starts playback can resume it; suspended until then on most phones.
 const context = new AudioContext({ latencyHint: 'interactive' });
 let engine: Engine | undefined;
