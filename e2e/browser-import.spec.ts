@@ -1,6 +1,8 @@
 // A new user brings tune-book files into the library: into a new collection (CRLF and UTF-8 files),
 // into an existing one, a wrong file type refused; then deletes a collection and reads the count.
+import { writeFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { defaultTunes } from '../src/storage/data/defaultTunes';
 import {
   chooseAction,
   dialog,
@@ -111,4 +113,18 @@ test('a collection is renamed and deleted with the count of its tunes', async ({
   await expect(entry(page, 'Accents')).toHaveCount(0);
   await entry(page, 'All Collections').tap();
   await expectListCount(page, 1034);
+});
+
+test('a large tune book shows that it is importing until the count arrives', async ({ page }, testInfo) => {
+  const file = testInfo.outputPath('five-books.abc');
+  writeFileSync(file, defaultTunes.repeat(5));
+  await page.getByRole('button', { name: 'Add Collection' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog(page, 'Add Collection').getByRole('button', { name: 'Browse' }).tap();
+  await (await chooser).setFiles(file);
+  await submit(page, 'Add Collection');
+  await expect(dialog(page, 'Add Collection').getByRole('status')).toHaveText('Importing…');
+  await dismissAlert(page, 'Imported Songbook Successfully', 'Imported 5170 tunes.');
+  await entry(page, 'five-books').tap();
+  await expectListCount(page, 5170);
 });

@@ -137,4 +137,16 @@ test('a tune moves to a new collection and stays in "All Collections"', async ({
   await page.goBack();
   await entry(page, 'All Collections').tap();
   await expectListCount(page, 1034);
+
+  // Deleting it takes it out of the library.
+  await page.getByRole('searchbox', { name: 'Search titles' }).fill(title);
+  await page.getByRole('searchbox', { name: 'Search titles' }).press('Enter');
+  await chooseAction(page, title, 'Delete');
+  const remove = dialog(page, 'Delete Tune');
+  await expect(remove.getByRole('note', { name: 'Tune' })).toHaveText(title);
+  await submit(page, 'Delete Tune');
+  await expect(remove).toBeHidden();
+  // The reload shows the whole list again, whatever the search box still holds.
+  await expectListCount(page, 1033);
+  expect(await shownTitles(page)).not.toContain(title);
 });
