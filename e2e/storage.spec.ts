@@ -119,9 +119,9 @@ test('a second tab waits for the library and can take it over', async ({ context
   await expect(first.getByText('The library was moved to another tab or window.')).toBeVisible();
 
   // And back again: the tab that gave it away can take it back.
-  await first.getByRole('button', { name: 'Use it here' }).click();
+  await first.getByRole('button', { name: 'Take it back' }).click();
   await expect(second.getByText('The library was moved to another tab or window.')).toBeVisible();
-  await expect(first.getByText('Library open')).toBeVisible();
+  await expect(first.getByText('The library was moved to another tab or window.')).toBeHidden();
 
   await second.close();
   expect(await libraryContents(await readPoolFile(first))).toEqual(DEFAULT_LIBRARY);
