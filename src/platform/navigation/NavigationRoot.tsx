@@ -101,9 +101,19 @@ function TabBar({ root }: { root: RootState }) {
             aria-selected={selected}
             aria-controls={`tabpanel-${index}`}
             className="cantorel-tab"
+            tabIndex={selected ? 0 : -1}
             onClick={() =>
               selected ? navigationState.popToRoot(tab.stackId) : navigationState.selectTab(index)
             }
+            onKeyDown={(event) => {
+              // Arrow keys move along the tabs, as in any tab list.
+              const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+              if (step === 0) return;
+              event.preventDefault();
+              const next = (index + step + root.tabs.length) % root.tabs.length;
+              navigationState.selectTab(next);
+              document.getElementById(`tab-${next}`)?.focus();
+            }}
             style={{
               flex: 1,
               minWidth: 44,
