@@ -11,7 +11,6 @@ export default defineConfig({
       // The page registers the worker itself at start-up (src/platform/serviceWorker.ts).
       injectRegister: false,
       registerType: 'autoUpdate',
-      includeAssets: ['icons/*.png', 'soundfont/*'],
       manifest: {
         name: 'Cantorel',
         short_name: 'Cantorel',
