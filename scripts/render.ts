@@ -12,7 +12,7 @@ const USAGE =
   '       npm run render -- <file.abc> --all [-o folder]';
 
 /** Splits a tune-book text into tunes at every line feed followed by "X:". */
-export function splitTunes(text: string): string[] {
+function splitTunes(text: string): string[] {
   return text
     .replace(/\r/g, '')
     .split(/\n(?=X:)/)
