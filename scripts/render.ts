@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { loadFontPack, toSvgMarkup } from '../src/drawing';
-import { DEFAULT_TUNING } from '../src/notation';
+import { DEFAULT_TUNING, TUNING_KEYS } from '../src/notation';
 import { drawScore, errorPanelLines, type ScoreInputs } from '../src/tuneview/scoreLayout';
 
 const USAGE =
@@ -72,6 +72,9 @@ async function main(): Promise<number> {
     tabsVisibility: values.tabs === '0' ? 0 : 1,
     tuning: values.tuning ?? DEFAULT_TUNING,
   };
+  if (!(TUNING_KEYS as string[]).includes(settings.tuning)) {
+    fail(`--tuning must be one of ${TUNING_KEYS.join(', ')}; got "${settings.tuning}"`);
+  }
   const fonts = await loadFontPack();
 
   if (values.all) {

@@ -76,8 +76,11 @@ describe('getTune', () => {
     expect(result?.parts.map((part) => part.bars.length)).toEqual([2]);
   });
 
-  it('skips a text line after the first music line', () => {
-    const result = getTune('X:1\nT:t\nM:4/4\nK:G\nabcd|\nT:Second part\nefga|\n', renderOptions());
+  it.each([
+    ['a subtitle', 'T:Second part'],
+    ['free text', '%%text between the lines'],
+  ])('skips %s after the first music line', (_name, line) => {
+    const result = getTune(`X:1\nT:t\nM:4/4\nK:G\nabcd|\n${line}\nefga|\n`, renderOptions());
     expect(result?.parts[0].bars.map((bar) => bar.notes.length)).toEqual([4, 4]);
   });
 
