@@ -1,6 +1,6 @@
 // The drawn score of one tune, fitted to the window and the zoom, or an error panel when it can't be drawn.
 // A tap shows or hides the bottom tab bar; only a change of the six drawing inputs draws it again.
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { fontPack } from '../drawing';
 import { Navigation } from '../platform/navigation';
 import { Fonts } from '../ui';
@@ -74,23 +74,11 @@ function TuneScoreView(props: TuneScoreProps) {
   }, [bottomTabsVisibility]);
 
   const flip = () => setBottomTabsVisibility((visible) => !visible);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      flip();
-    }
-  };
 
+  // A plain tap area, not a button: a button's content would be hidden from assistive technology,
+  // and the score (or the error panel) is what it must read.
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={bottomTabsVisibility ? 'Score: tap to hide the tab bar' : 'Score: tap to show the tab bar'}
-      data-testid="tune-score"
-      onClick={flip}
-      onKeyDown={onKeyDown}
-      style={styles.tapArea}
-    >
+    <div data-testid="tune-score" onClick={flip} style={styles.tapArea}>
       <div style={styles.centred}>{content}</div>
     </div>
   );
@@ -99,7 +87,7 @@ function TuneScoreView(props: TuneScoreProps) {
 export const TuneScore = memo(TuneScoreView, sameScoreInputs);
 
 const styles = {
-  tapArea: { width: '100%', cursor: 'pointer', outline: 'none' },
+  tapArea: { width: '100%', cursor: 'pointer' },
   centred: { width: '100%', display: 'flex', justifyContent: 'center' },
   panel: {
     width: '80%',
