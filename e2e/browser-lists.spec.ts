@@ -78,6 +78,11 @@ test('the default collection lists its tunes sorted by title, down to the last o
   const last = await shownTitles(page);
   expect(last[last.length - 1]).toBe(LAST_TITLE);
   await expect(page.getByRole('button', { name: LAST_TITLE, exact: true })).toBeInViewport();
+
+  // A new filter shows its results from the top.
+  await page.getByRole('textbox', { name: 'Rhythm' }).fill('reel');
+  await expect(tuneList(page).getByRole('listitem').first()).toHaveAttribute('aria-posinset', '1');
+  await expect(tuneList(page).getByRole('listitem').first()).toBeInViewport();
 });
 
 test('the title search and the key filter narrow the list; the back gesture returns', async ({ page }) => {

@@ -99,9 +99,18 @@ export function CollectionBrowser({
   });
   const count = searchResults.length;
 
+  // A new filter shows its results from the top; reloads after a dialog keep the place in the list.
+  const search = useCallback(
+    (filters: SearchFilters) => {
+      applySearch(filters);
+      scroller.current?.scrollTo({ top: 0 });
+    },
+    [applySearch],
+  );
+
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <SearchHeader applySearch={applySearch} />
+      <SearchHeader applySearch={search} />
       <div
         ref={scroller}
         data-testid="tune-list-scroller"
