@@ -1,4 +1,5 @@
 // Dialog: creates a collection, empty or filled from a picked tune-book file whose name it proposes.
+// A failed import leaves the new (empty) collection in place, so nothing typed is lost to a bad file.
 import { useState } from 'react';
 import { Alert } from '../platform/alert';
 import { TextField } from '../platform/controls';

@@ -1,4 +1,5 @@
 // The add-folder picture on the top browser's two add buttons: a folder outline with a plus sign.
+// Drawn inline in the text colour, so it needs no image file and stays sharp at any density.
 export function AddFolderIcon({ size = 30 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">

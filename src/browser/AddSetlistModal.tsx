@@ -1,4 +1,5 @@
 // Dialog: creates an empty setlist under the name typed.
+// A blank name is refused before anything is written.
 import { useState } from 'react';
 import { TextField } from '../platform/controls';
 import { DialogFrame } from '../ui';

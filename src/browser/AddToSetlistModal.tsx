@@ -1,4 +1,5 @@
 // Dialog: puts one tune on a setlist chosen from all setlists, the first one chosen at the start.
+// Adding a tune to a setlist it is already on succeeds and changes nothing.
 import { useState } from 'react';
 import { Dropdown } from '../platform/controls';
 import { TunesTable } from '../storage';

@@ -1,4 +1,5 @@
 // Dialog: takes a setlist off every tune on it, then deletes the setlist; the tunes stay.
+// Memberships live on the tunes, so each tune on the setlist is rewritten before the record goes.
 import type { CollectionRecord } from '../storage';
 import { DialogFrame } from '../ui';
 import { deleteSetlist } from './collectionSteps';

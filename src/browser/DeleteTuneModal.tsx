@@ -1,4 +1,5 @@
 // Dialog: deletes one tune's record; its setlist memberships go with it, being stored on the tune.
+// It acts on the tune as loaded when the dialog opened.
 import { TunesTable } from '../storage';
 import { DialogFrame } from '../ui';
 import type { TuneDialogProps } from './AddToSetlistModal';

@@ -1,4 +1,5 @@
-// Dialog: shows one tune's whole ABC text as stored (doubled quotes shown once), with a single close.
+// Dialog: shows one tune's whole ABC text as the library gives it, header lines included, with a close.
+// Also opened from the Current Tune screen for the current tune.
 import { DialogFrame, DialogStyles } from '../ui';
 import type { TuneDialogProps } from './AddToSetlistModal';
 import { useLoadOnOpen } from './dialogHooks';

@@ -1,4 +1,5 @@
 // Dialog: adds the tunes of a picked tune-book file to an existing collection.
+// Submitting with no file picked does nothing, so an early tap cannot import an empty book.
 import { Alert } from '../platform/alert';
 import { readFileText } from '../platform/documentPicker';
 import type { CollectionRecord } from '../storage';

@@ -1,4 +1,5 @@
 // Dialog: takes one tune off the setlist being shown; its other setlists stay.
+// The setlist is the one the tune list shows, passed in by the screen.
 import { TunesTable } from '../storage';
 import { DialogFrame } from '../ui';
 import type { TuneDialogProps } from './AddToSetlistModal';

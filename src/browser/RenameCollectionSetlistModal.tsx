@@ -1,4 +1,5 @@
 // Dialog: gives a collection or a setlist a new name; the field starts empty, and an empty name is kept.
+// One dialog serves both kinds; its texts name the kind of the entry.
 import { useState } from 'react';
 import { TextField } from '../platform/controls';
 import type { CollectionRecord } from '../storage';

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 // A tune row: its second line, the picker entries for collections and setlists, and what a choice does.
+// Real storage on the Node bridge for the tune that Play reads.
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';

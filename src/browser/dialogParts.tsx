@@ -1,4 +1,5 @@
 // Small pieces the browser dialogs put in their bodies: an explanatory line and a read-only info box.
+// Kept in one place so every dialog body uses the same spacing and styles.
 import type { ReactNode } from 'react';
 import { DialogStyles } from '../ui';
 

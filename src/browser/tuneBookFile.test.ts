@@ -1,4 +1,5 @@
 // File-name rules and text preparation of the tune-book import dialogs.
+// Names are checked exactly as typed, so a capitalised extension is refused.
 import { describe, expect, it } from 'vitest';
 import { isTuneBookName, proposedCollectionName, withoutCarriageReturns } from './tuneBookFile';
 

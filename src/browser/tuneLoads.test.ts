@@ -1,4 +1,5 @@
 // What the tune dialogs load when they open, and the descriptions their failures show.
+// Real storage on the Node bridge, a fresh library per test.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createNodeBridge } from '../platform/sqlite/nodeBridge';
 import { SqlError } from '../platform/sqlite/sqlError';
