@@ -1,5 +1,5 @@
 // Dialog: deletes a collection's tunes, then the collection, and reports how many tunes went.
-// Tunes go first, so the count shown is what the library lost even if the record then fails to go.
+// Tunes go first: a failure after that leaves the collection listed, empty, to be deleted again.
 import { Alert } from '../platform/alert';
 import type { CollectionRecord } from '../storage';
 import { DialogFrame } from '../ui';
