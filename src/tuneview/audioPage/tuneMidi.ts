@@ -1,7 +1,7 @@
 // Turns one tune's ABC text into the MIDI sequence the audio page plays: fixed instruments, the requested
 // mode, and a tempo set from the length of one bar, whatever the tune's own Q: and %%MIDI lines say.
-import abcjs from 'abcjs';
 import { BasicMIDI, MIDIMessage, MIDIMessageTypes } from 'spessasynth_core';
+import { getMidiFile, parseOnly, type ParsedTune } from './abcjsMidi';
 import { CHORD_PROGRAM, MELODY_PROGRAM } from './instruments';
 
 export interface TuneMidiRequest {
@@ -27,14 +27,14 @@ const isVoiceMessage = (status: number, type: number) =>
   status >= 0x80 && status < 0xf0 && (status & 0xf0) === type;
 const channelOf = (status: number) => status & 0x0f;
 
-function generate(tune: ReturnType<typeof abcjs.parseOnly>[number], chordsOff: boolean): BasicMIDI {
-  const binary = abcjs.synth.getMidiFile(tune, {
+function generate(tune: ParsedTune, chordsOff: boolean): BasicMIDI {
+  const binary = getMidiFile(tune, {
     midiOutputType: 'binary',
     chordsOff,
     program: MELODY_PROGRAM,
     chordprog: CHORD_PROGRAM,
     bassprog: CHORD_PROGRAM,
-  } as Parameters<typeof abcjs.synth.getMidiFile>[1]) as unknown as Uint8Array;
+  } as Parameters<typeof getMidiFile>[1]) as Uint8Array;
   if (!(binary instanceof Uint8Array) || binary.length === 0) throw new Error('The tune gave no MIDI data');
   return BasicMIDI.fromArrayBuffer(binary.slice().buffer);
 }
@@ -50,7 +50,7 @@ function noteChannels(midi: BasicMIDI): Set<number> {
 /** Builds the sequence; throws an Error with a readable message when the text holds no playable tune. */
 export function buildTuneMidi({ abcText, barMs, melodyOnly, chordsOnly }: TuneMidiRequest): TuneMidi {
   if (!(barMs > 0)) throw new Error(`Bar length must be positive, got ${barMs}`);
-  const tunes = abcjs.parseOnly(abcText.replace(INSTRUMENT_DIRECTIVE, '%'));
+  const tunes = parseOnly(abcText.replace(INSTRUMENT_DIRECTIVE, '%'));
   const tune = tunes[0];
   if (!tune || tune.lines.length === 0) throw new Error('The text holds no tune to play');
   const meter = tune.getMeterFraction();
