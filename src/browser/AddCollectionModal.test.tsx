@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+// The Add Collection dialog with the real file picker and storage: a capitalised extension is refused,
+// a file named only ".abc" proposes a blank name that submit refuses, and a good file is imported.
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { File as NodeFile } from 'node:buffer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AlertHost } from '../platform/alert';
+import { createNodeBridge } from '../platform/sqlite/nodeBridge';
+import {
+  CollectionsTable,
+  CollectionTypes,
+  DatabaseBootstrap,
+  setDatabaseBridge,
+  TunesTable,
+} from '../storage';
+import { AddCollectionModal } from './AddCollectionModal';
+
+const BOOK = 'X:1\r\nT:One\r\nK:G\r\nG|\r\n\r\nX:2\r\nT:Two\r\nK:D\r\nD|\r\n';
+
+afterEach(cleanup);
+beforeEach(async () => {
+  setDatabaseBridge(createNodeBridge());
+  await DatabaseBootstrap.init();
+});
+
+async function pick(user: ReturnType<typeof userEvent.setup>, name: string) {
+  await user.click(screen.getByRole('button', { name: 'Browse' }));
+  const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+  // Node's File: jsdom's cannot be read as bytes, which the app's file reader does.
+  await user.upload(input, new NodeFile([BOOK], name) as unknown as File);
+}
+
+async function dismiss(user: ReturnType<typeof userEvent.setup>, title: string): Promise<string> {
+  const box = await screen.findByRole('alertdialog', { name: title });
+  const text = box.textContent ?? '';
+  await user.click(within(box).getByRole('button', { name: 'OK' }));
+  return text;
+}
+
+const collectionNames = async () =>
+  (await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION)).map((entry) => entry.Name);
+
+describe('AddCollectionModal', () => {
+  it('refuses wrong names when picked, proposes the name before the last dot, imports on submit', async () => {
+    const user = userEvent.setup({ applyAccept: false });
+    let closed = 0;
+    render(
+      <>
+        <AddCollectionModal closeModal={() => closed++} />
+        <AlertHost />
+      </>,
+    );
+    const name = screen.getByRole('textbox', { name: 'Name' });
+
+    await pick(user, 'Reels.ABC');
+    await dismiss(user, 'Please select a file of type .abc or .txt');
+    expect(screen.getByRole('note', { name: 'Picked file' }).textContent).toBe('File: ');
+
+    await pick(user, '.abc');
+    expect(name).toHaveProperty('value', '');
+    await user.click(screen.getByRole('button', { name: 'submit' }));
+    expect(await dismiss(user, 'Failed to create collection')).toContain('Error: Name was blank');
+    expect(closed).toBe(0);
+
+    await pick(user, 'session.2024.abc');
+    expect(name).toHaveProperty('value', 'session.2024');
+    expect(screen.getByRole('note', { name: 'Picked file' }).textContent).toBe('File: session.2024.abc');
+    await user.click(screen.getByRole('button', { name: 'submit' }));
+    expect(await dismiss(user, 'Imported Songbook Successfully')).toContain('Imported 2 tunes.');
+    await waitFor(() => expect(closed).toBe(1));
+    expect(await collectionNames()).toEqual(['Nottingham Dataset', 'session.2024']);
+    const [, created] = await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION);
+    const tunes = await TunesTable.getPartialTunesForCollection(created.rowid, CollectionTypes.COLLECTION);
+    expect(tunes.map((tune) => tune.Title)).toEqual(['One', 'Two']);
+  });
+});
