@@ -118,7 +118,7 @@ export function TopBrowser({ collections, setlists, fetchCollections }: TopBrows
         {entry.Type !== CollectionTypes.ALL && (
           <ActionPicker
             label={`Actions for ${entry.Name}`}
-            entries={[...entryActions(entry.Type)]}
+            entries={entryActions(entry.Type)}
             onSelect={(key) => showModal(key, entry)}
           />
         )}

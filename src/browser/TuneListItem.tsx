@@ -48,7 +48,7 @@ export const TuneListItem = memo(function TuneListItem({
         </TouchableText>
         <ActionPicker
           label={`Actions for ${item.Title}`}
-          entries={[...tuneActions(queriedBy)]}
+          entries={tuneActions(queriedBy)}
           onSelect={choose}
         />
       </div>
