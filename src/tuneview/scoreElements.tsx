@@ -11,7 +11,11 @@ function displayProps(props: Record<string, unknown>, key: number): Record<strin
   for (const [name, value] of Object.entries(props)) {
     if (name === 'key' || name === 'dangerouslySetInnerHTML' || /^on/i.test(name)) continue;
     if (typeof value === 'function' || value === undefined || value === null) continue;
-    out[name] = value;
+    // React takes SVG attributes in camel case ("pointer-events" as pointerEvents); aria- and data- stay.
+    const reactName = /^(aria|data)-/.test(name)
+      ? name
+      : name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+    out[reactName] = value;
   }
   return out;
 }
