@@ -125,7 +125,7 @@ export default async function tuneViewBench(reporter: Reporter): Promise<void> {
     const first = await playToSound(page);
     const plays: number[] = [];
     for (let i = 0; i < PLAYS; i++) plays.push(await playToSound(page));
-    reporter.line('play tap to first sound, first play of a new page', ms(first));
+    reporter.line('play tap to first sound, first play after start-up', ms(first));
     reporter.line(
       `play tap to first sound, warm, ${PLAYS} plays (median; goal 300 ms)`,
       `${ms(median(plays))} (${(median(plays) / base).toFixed(1)}x baseline)`,

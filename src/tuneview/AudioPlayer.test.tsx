@@ -41,10 +41,15 @@ describe('AudioPlayer requests', () => {
     expect(calls).toEqual(['stopped', 'started', 'stopped']);
   });
 
-  it('hides the page: no size, hidden from assistive technology', () => {
+  it('keeps one hidden page for every player: no size, hidden from assistive technology', () => {
     const { props } = player();
-    const { container } = render(<AudioPlayer {...props} />);
-    const frame = container.querySelector('iframe')!;
+    const first = render(<AudioPlayer {...props} />);
+    const frames = () => document.querySelectorAll('iframe[title="Audio player"]');
+    expect(frames()).toHaveLength(1);
+    first.unmount();
+    render(<AudioPlayer {...props} showControls />);
+    expect(frames()).toHaveLength(1);
+    const frame = frames()[0] as HTMLIFrameElement;
     expect(frame.getAttribute('aria-hidden')).toBe('true');
     expect([frame.style.width, frame.style.height]).toEqual(['0px', '0px']);
     expect(frame.getAttribute('srcdoc')).toContain('<script type="module"');

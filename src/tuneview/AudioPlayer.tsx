@@ -1,8 +1,9 @@
 // Plays tunes through the hidden audio page: carries out the store's play and stop requests, reports
 // them back, and shows the play/stop button when asked to.
-import { useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { audioPageHtml } from './audioPage/pageHtml';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { isPageMessage } from './audioPage/pageMessage';
+import { audioPageFrame, audioPageWindow, runInAudioPage as run } from './audioPageFrame';
+import { STOP_COMMAND } from './playCommand';
 import { nextPlayerStep } from './playerStep';
 import { Fonts } from '../ui';
 
@@ -23,14 +24,6 @@ export interface AudioPlayerProps {
   confirmPlaybackStopped(): unknown;
 }
 
-type PageWindow = Window & {
-  eval(code: string): unknown;
-  cantorelAudioBoot?: unknown;
-  cantorelAudio?: { unlock(): void };
-};
-
-const pageWindow = (frame: HTMLIFrameElement | null) => (frame?.contentWindow ?? null) as PageWindow | null;
-
 export function AudioPlayer(props: AudioPlayerProps) {
   const {
     showControls,
@@ -43,34 +36,14 @@ export function AudioPlayer(props: AudioPlayerProps) {
     playbackSpeed,
   } = props;
   const { startPlayback, stopPlayback, confirmPlaybackStarted, confirmPlaybackStopped } = props;
-  const frame = useRef<HTMLIFrameElement>(null);
-  // Commands sent before the page's document has replaced the frame's first, empty one wait for it.
-  const waiting = useRef<string[]>([]);
-  const html = useMemo(() => audioPageHtml(), []);
-
-  const run = useCallback((command: string) => {
-    const page = pageWindow(frame.current);
-    if (!page || page.cantorelAudioBoot === undefined) {
-      waiting.current.push(command);
-      return;
-    }
-    try {
-      page.eval(command);
-    } catch (error) {
-      console.error('The audio page refused a command:', error);
-    }
-  }, []);
-
-  const pageLoaded = useCallback(() => {
-    const commands = waiting.current;
-    waiting.current = [];
-    commands.forEach(run);
-  }, [run]);
-
-  // A new page plays nothing: told once, when the player is mounted.
+  // The player is mounted: the page is made if need be, and it plays nothing now. When the player
+  // leaves (a tune starts loading), its playback ends with it.
   const mounted = useRef(confirmPlaybackStopped);
   useEffect(() => {
+    audioPageFrame();
+    run(STOP_COMMAND);
     mounted.current();
+    return () => run(STOP_COMMAND);
   }, []);
 
   useEffect(() => {
@@ -85,7 +58,6 @@ export function AudioPlayer(props: AudioPlayerProps) {
     audioAbcText,
     playMode,
     playbackSpeed,
-    run,
     confirmPlaybackStarted,
     confirmPlaybackStopped,
   ]);
@@ -93,14 +65,14 @@ export function AudioPlayer(props: AudioPlayerProps) {
   useEffect(() => {
     // Only this player's page may end playback, and only with the page's own message.
     const onMessage = (event: MessageEvent) => {
-      const page = pageWindow(frame.current);
+      const page = audioPageWindow();
       if (!page || event.source !== page || event.origin !== window.origin) return;
       if (!isPageMessage(event.data)) return;
       if (event.data.error) console.warn('The audio page could not play the tune:', event.data.error);
       stopPlayback();
     };
     // Phones start audio only from a tap: every tap in the app lets the page resume its output.
-    const unlock = () => pageWindow(frame.current)?.cantorelAudio?.unlock();
+    const unlock = () => audioPageWindow()?.cantorelAudio?.unlock();
     window.addEventListener('message', onMessage);
     const taps = ['pointerdown', 'touchend', 'click', 'keydown'] as const;
     for (const type of taps) document.addEventListener(type, unlock, { capture: true, passive: true });
@@ -115,30 +87,15 @@ export function AudioPlayer(props: AudioPlayerProps) {
     else startPlayback({ abcText: currentTuneAbcText ?? '' });
   };
 
+  if (!showControls) return null;
   return (
-    <>
-      <iframe
-        ref={frame}
-        srcDoc={html}
-        onLoad={pageLoaded}
-        title="Audio player"
-        aria-hidden="true"
-        tabIndex={-1}
-        allow="autoplay"
-        data-testid="audio-page"
-        style={styles.frame}
-      />
-      {showControls ? (
-        <button type="button" aria-label={playing ? 'Stop' : 'Play'} onClick={press} style={styles.button}>
-          {playing ? '▪' : '▸'}
-        </button>
-      ) : null}
-    </>
+    <button type="button" aria-label={playing ? 'Stop' : 'Play'} onClick={press} style={styles.button}>
+      {playing ? '▪' : '▸'}
+    </button>
   );
 }
 
 const styles = {
-  frame: { position: 'absolute', width: 0, height: 0, border: 0, padding: 0, margin: 0 },
   button: {
     fontFamily: Fonts.default,
     fontSize: 24,

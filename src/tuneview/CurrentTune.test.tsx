@@ -43,12 +43,14 @@ afterEach(cleanup);
 
 describe('CurrentTune', () => {
   it('chooses its body from loading and the tune text', () => {
-    const { rerender, container } = render(<CurrentTune {...props({ loading: true })} />);
+    const loading = props({ loading: true });
+    const { rerender } = render(<CurrentTune {...loading} />);
     expect(screen.getByText('Please Wait...')).toBeTruthy();
-    expect(container.querySelector('iframe')).toBeNull();
+    // No player while a tune loads: none has told the store that nothing plays.
+    expect(loading.confirmPlaybackStopped).not.toHaveBeenCalled();
 
-    rerender(<CurrentTune {...props({ abcText: undefined, title: undefined })} />);
-    expect(container.querySelector('iframe')).not.toBeNull();
+    rerender(<CurrentTune {...loading} loading={false} abcText={undefined} title={undefined} />);
+    expect(loading.confirmPlaybackStopped).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
     expect(screen.queryByRole('img', { name: 'Score' })).toBeNull();
 
