@@ -106,6 +106,35 @@ test('tabs switch, a pushed screen comes off with back and with a second tap on 
   await expect(tab(page, 'Current Tune')).toHaveAttribute('aria-selected', 'true');
 });
 
+test('back closes an open dialog first, then leaves the tune list', async ({ page }) => {
+  await page.goto('/');
+  await ready(page);
+  await tab(page, 'Browser').tap();
+
+  // On the tab's first screen, back with a dialog open only closes the dialog.
+  await page.getByRole('button', { name: 'Add Setlist' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Add Setlist' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Nottingham Dataset', exact: true }).tap();
+  const row = page.getByRole('list', { name: 'Tunes' }).getByRole('listitem').first();
+  await row.getByRole('combobox').selectOption('details');
+  await expect(page.getByRole('dialog', { name: 'Tune Details' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('searchbox', { name: 'Search titles' })).toBeVisible();
+
+  // Closed by its own button, the dialog takes its entry along: one back leaves the list.
+  await row.getByRole('combobox').selectOption('details');
+  await page.getByRole('dialog', { name: 'Tune Details' }).getByRole('button', { name: 'close' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
+  await expect(page.getByRole('searchbox', { name: 'Search titles' })).toHaveCount(0);
+});
+
 test('a dialog body taller than the screen scrolls under a footer that stays', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 420 });
   await page.goto('/');

@@ -1,6 +1,8 @@
 // The dialog host: a full-screen, opaque layer that slides in over the screen while `visible`.
-// Its contents (a DialogFrame) carry the dialog role and name; closing unmounts them.
-import type { CSSProperties, ReactNode } from 'react';
+// Its contents (a DialogFrame) carry the dialog role and name; back dismisses them like their cancel.
+import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { ModalDismissContext } from './modalDismiss';
+import { modalHistory } from './modalHistory';
 
 export interface ModalHostProps {
   visible: boolean;
@@ -23,10 +25,20 @@ const layer: CSSProperties = {
 };
 
 export function ModalHost({ visible, children }: ModalHostProps) {
+  const dismiss = useRef<(() => void) | undefined>(undefined);
+  const register = useCallback((handler: (() => void) | undefined) => {
+    dismiss.current = handler;
+  }, []);
+  useEffect(() => {
+    if (!visible) return;
+    return modalHistory.open(() => dismiss.current?.());
+  }, [visible]);
   if (!visible) return null;
   return (
-    <div className="cantorel-modal-host" style={layer}>
-      {children}
-    </div>
+    <ModalDismissContext.Provider value={register}>
+      <div className="cantorel-modal-host" style={layer}>
+        {children}
+      </div>
+    </ModalDismissContext.Provider>
   );
 }

@@ -2,6 +2,7 @@
 // "submit" or a lone "close". It only calls the handlers; hiding itself is the caller's work.
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { OutlineButton } from '../platform/controls';
+import { useModalDismiss } from '../platform/modalDismiss';
 import { Colors } from './Colors';
 import { Fonts } from './Fonts';
 import { TitleStyle } from './TitleStyle';
@@ -74,6 +75,8 @@ const buttonStyle: CSSProperties = {
 export function DialogFrame(props: DialogFrameProps) {
   const titleId = useId();
   const buttons = footerButtons(props);
+  // Back does what the footer's first button does: cancel, or close.
+  useModalDismiss(buttons[0]?.onPress);
   return (
     <div role="dialog" aria-modal="true" aria-labelledby={props.title ? titleId : undefined} style={frame}>
       <div style={scrollArea}>

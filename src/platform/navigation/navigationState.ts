@@ -1,5 +1,6 @@
 // The live navigation tree: which tab is selected, whether the tab bar shows, and each tab's stack.
 // Pushes are mirrored in the browser history so the phone's back gesture pops them.
+import { historySync, historyUsable } from '../historySync';
 import type { BottomTabOptions, BottomTabsOptions, MergeableOptions, PushLayout, RootLayout } from './layout';
 
 export interface ScreenEntry {
@@ -43,10 +44,6 @@ function publish(next: RootState | null) {
   listeners.forEach((listener) => listener());
 }
 
-function hasHistory(): boolean {
-  return typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
-}
-
 function historyDepth(state: unknown): number {
   if (state && typeof state === 'object' && HISTORY_KEY in state) {
     const depth = (state as Record<string, unknown>)[HISTORY_KEY];
@@ -67,8 +64,8 @@ function removeScreens(tabs: readonly TabState[], doomed: ReadonlySet<number>): 
 }
 
 /** Back navigation: drops every push above the history depth now shown. */
-function onPopState(event: PopStateEvent) {
-  const depth = historyDepth(event.state);
+function onPopState(state: unknown) {
+  const depth = historyDepth(state);
   if (depth >= pushes.length) return;
   const dropped = pushes.slice(depth);
   pushes = pushes.slice(0, depth);
@@ -79,9 +76,9 @@ function onPopState(event: PopStateEvent) {
 
 let listening = false;
 function listenToHistory() {
-  if (listening || !hasHistory()) return;
+  if (listening || !historyUsable()) return;
   listening = true;
-  window.addEventListener('popstate', onPopState);
+  historySync.listen(onPopState);
 }
 
 export const navigationState = {
@@ -111,7 +108,7 @@ export const navigationState = {
     generation += 1;
     listenToHistory();
     // A reload keeps the history entries of the last session; they no longer match any screen.
-    if (hasHistory()) window.history.replaceState({ [HISTORY_KEY]: 0 }, '');
+    if (historyUsable()) window.history.replaceState({ [HISTORY_KEY]: 0 }, '');
     const count = tabs.length;
     const wanted = options.currentTabIndex ?? 0;
     publish({
@@ -160,7 +157,7 @@ export const navigationState = {
       i === index ? { ...tab, screens: [...tab.screens, screen] } : tab,
     );
     pushes.push({ stackId, key, alive: true });
-    if (hasHistory()) window.history.pushState({ [HISTORY_KEY]: pushes.length }, '');
+    historySync.push({ [HISTORY_KEY]: pushes.length });
     publish({ ...root, tabs });
     return componentId;
   },
@@ -180,6 +177,6 @@ export const navigationState = {
     publish({ ...root, tabs: removeScreens(root.tabs, doomed) });
     let deadTail = 0;
     while (deadTail < pushes.length && !pushes[pushes.length - 1 - deadTail].alive) deadTail += 1;
-    if (deadTail > 0 && hasHistory()) window.history.go(-deadTail);
+    historySync.back(deadTail);
   },
 };
