@@ -45,7 +45,15 @@ test('a first start shows the Info tab with the three tabs, and its links open i
   }
   const family = await tab(page, 'Info').evaluate((element) => getComputedStyle(element).fontFamily);
   expect(family).toContain('JacquesFrancois-Regular');
-  expect(await page.evaluate(() => document.fonts.check('14px "JacquesFrancois-Regular"'))).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (face) => face.family === 'JacquesFrancois-Regular' && face.status === 'loaded',
+        ),
+      ),
+    )
+    .toBe(true);
 
   const links = page.getByRole('link');
   await expect(links).toHaveText([
