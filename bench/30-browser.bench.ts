@@ -66,14 +66,20 @@ async function importThroughDialog(
   return { ms: bench.done[0] - bench.pressed, count };
 }
 
-/** Keydown to the first animation frame after the list's size changed (or after the key, as a baseline). */
-async function keystrokes(page: Page, field: 'Key' | 'Search titles', filters: boolean): Promise<number[]> {
+interface Keystrokes {
+  /** Keydown to the first animation frame after the list changed (after the key, for the baseline). */
+  toFrame: number[];
+  /** Keydown to the list's change in the page, before that frame. */
+  toList: number[];
+}
+
+async function keystrokes(page: Page, field: 'Key' | 'Search titles', filters: boolean): Promise<Keystrokes> {
   const input =
     field === 'Key'
       ? page.getByRole('textbox', { name: 'Key' })
       : page.getByRole('searchbox', { name: field });
   await input.tap();
-  const samples: number[] = [];
+  const samples: Keystrokes = { toFrame: [], toList: [] };
   for (let i = 0; i < KEYSTROKES; i++) {
     const key = i % 2 === 0 ? 'm' : 'Backspace';
     // Handed over as text: the runner's transpiler would add helpers that the page does not have.
@@ -98,7 +104,8 @@ async function keystrokes(page: Page, field: 'Key' | 'Search titles', filters: b
     await page.keyboard.press(key);
     await page.waitForFunction(() => (window.__bench?.frames.length ?? 0) > 0);
     const bench = await page.evaluate(() => window.__bench!);
-    samples.push(bench.frames[0] - bench.pressed);
+    samples.toFrame.push(bench.frames[0] - bench.pressed);
+    if (filters) samples.toList.push(bench.done[0] - bench.pressed);
   }
   return samples;
 }
@@ -133,11 +140,25 @@ export default async function browserBench(reporter: Reporter): Promise<void> {
       );
       const baseline = await keystrokes(page, 'Search titles', false);
       const filter = await keystrokes(page, 'Key', true);
-      reporter.line(`key filter keystroke over ${rows} rows, median`, ms(median(filter)));
-      reporter.line('key filter keystroke, p95', ms(percentile(filter, 95)));
-      reporter.line('baseline: keystroke that filters nothing, median', ms(median(baseline)));
-      reporter.line('key filter / baseline (median)', (median(filter) / median(baseline)).toFixed(2));
-      reporter.line('key filter goal 16 ms: median / goal', (median(filter) / 16).toFixed(2));
+      reporter.line(
+        `key filter keystroke over ${rows} rows to next frame, median`,
+        ms(median(filter.toFrame)),
+      );
+      reporter.line('key filter keystroke to next frame, p95', ms(percentile(filter.toFrame, 95)));
+      reporter.line('key filter keystroke to list changed, median', ms(median(filter.toList)));
+      reporter.line('key filter keystroke to list changed, p95', ms(percentile(filter.toList, 95)));
+      reporter.line(
+        'baseline: keystroke that filters nothing, to next frame, median',
+        ms(median(baseline.toFrame)),
+      );
+      reporter.line(
+        'key filter / baseline (median, to next frame)',
+        (median(filter.toFrame) / median(baseline.toFrame)).toFixed(2),
+      );
+      reporter.line(
+        'key filter goal 16 ms: median to next frame / goal',
+        (median(filter.toFrame) / 16).toFixed(2),
+      );
     }
     await context.close();
   }
