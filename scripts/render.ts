@@ -37,19 +37,25 @@ function numberOption(value: string | undefined, fallback: number, name: string)
 }
 
 async function main(): Promise<number> {
-  const { values, positionals } = parseArgs({
-    allowPositionals: true,
-    options: {
-      tune: { type: 'string' },
-      width: { type: 'string' },
-      zoom: { type: 'string' },
-      tuning: { type: 'string' },
-      tabs: { type: 'string' },
-      all: { type: 'boolean' },
-      out: { type: 'string', short: 'o' },
-      help: { type: 'boolean', short: 'h' },
-    },
-  });
+  let parsed;
+  try {
+    parsed = parseArgs({
+      allowPositionals: true,
+      options: {
+        tune: { type: 'string' },
+        width: { type: 'string' },
+        zoom: { type: 'string' },
+        tuning: { type: 'string' },
+        tabs: { type: 'string' },
+        all: { type: 'boolean' },
+        out: { type: 'string', short: 'o' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    });
+  } catch (error) {
+    fail(`${(error as Error).message}\n${USAGE}`);
+  }
+  const { values, positionals } = parsed;
   if (values.help) {
     console.log(USAGE);
     return 0;

@@ -100,6 +100,17 @@ describe('drawToContext', () => {
     ]);
   });
 
+  it('lifts a chord name over an ornament, where the kit leaves no room for it', () => {
+    const { tune } = draw(text('"A7"~c "D"c "G"!fermata!c "Em".E "C"E|'));
+    const lines = tune.parts[0].bars[0].notes.map(
+      (note) => (note.getModifiersByType('Annotation')[0] as unknown as { text_line: number }).text_line,
+    );
+    expect(lines[0]).toBe(lines[1] + 2);
+    // The kit itself makes room for a fermata; a staccato dot under a low note changes nothing.
+    expect(lines[2]).toBeGreaterThan(lines[1]);
+    expect(lines[3]).toBe(lines[4]);
+  });
+
   it('draws no leading segment for a key change without accidentals', () => {
     const { tree } = draw(text('abc|[K:C]abc|', 'M:3/4\nL:1/4\nK:C'));
     expect(segmentLines(tree)).toEqual([5, 6, 6, 5, 6, 5]);

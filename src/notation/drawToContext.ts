@@ -1,6 +1,19 @@
 // Draws a laid-out tune through the engraving kit: per bar a staff and a tablature segment, the
 // leading clef, key and time signature, repeat bar lines, ending brackets, notes, beams and tuplets.
-import { BarlineType, Formatter, Stave, TabStave, VoltaType, type RenderContext } from 'vexflow/bravura';
+import {
+  Annotation,
+  BarlineType,
+  Flow,
+  Formatter,
+  Ornament,
+  Stave,
+  TabStave,
+  Voice,
+  VoltaType,
+  type RenderContext,
+  type StaveNote,
+  type TabNote,
+} from 'vexflow/bravura';
 import './kitMetrics';
 import { convertKeySignature } from './keySignature';
 import { RepeatMark, VoltaKind, type NotationBar, type NotationTune } from './records';
@@ -13,6 +26,25 @@ const VOLTA_TYPES: Record<VoltaKind, VoltaType> = {
   [VoltaKind.End]: VoltaType.END,
   [VoltaKind.BeginEnd]: VoltaType.BEGIN_END,
 };
+
+// The kit places a chord name as if no ornament stood above its note (it does make room for signs such
+// as a fermata); over an ornament the name moves up two lines so that the two do not overlap.
+function liftChordNames(notes: readonly (StaveNote | TabNote)[]): void {
+  for (const note of notes) {
+    if (note.getModifiersByType(Ornament.CATEGORY).length === 0) continue;
+    for (const name of note.getModifiersByType(Annotation.CATEGORY)) {
+      name.setTextLine((name as unknown as { text_line: number }).text_line + 2);
+    }
+  }
+}
+
+// The kit's format-and-draw of a note list, with chord names lifted between formatting and drawing.
+function formatAndDraw(context: RenderContext, stave: Stave, notes: (StaveNote | TabNote)[]): void {
+  const voice = new Voice(Flow.TIME4_4).setMode(Voice.Mode.SOFT).addTickables(notes);
+  new Formatter().joinVoices([voice]).formatToStave([voice], stave, { align_rests: false, stave });
+  liftChordNames(notes);
+  voice.setStave(stave).draw(context, stave);
+}
 
 function drawBar(context: RenderContext, tune: NotationTune, bar: NotationBar, lines: number): void {
   const { tabsVisibility, voltaHeight } = tune.renderOptions;
@@ -45,10 +77,10 @@ function drawBar(context: RenderContext, tune: NotationTune, bar: NotationBar, l
   if (bar.repeats.includes(RepeatMark.RepeatEnd)) main.setEndBarType(BarlineType.REPEAT_END);
   if (tabsVisibility) {
     mainTab.setContext(context).draw();
-    Formatter.FormatAndDraw(context, mainTab, bar.tabNotes);
+    formatAndDraw(context, mainTab, bar.tabNotes);
   }
   main.setContext(context).draw();
-  Formatter.FormatAndDraw(context, main, bar.notes);
+  formatAndDraw(context, main, bar.notes);
   for (const beam of bar.beams) beam.setContext(context).draw();
   for (const tuplet of bar.tuplets) tuplet.setContext(context).draw();
 }
