@@ -27,7 +27,10 @@ function figures(samples: number[]): string {
 }
 
 async function nodeFigures(reporter: Reporter): Promise<void> {
+  // What loadFontPack does on a first start: read the font files, then parse every face.
+  const readStart = performance.now();
   const files = await readFontFiles();
+  const fontRead = performance.now() - readStart;
   const buildStart = performance.now();
   NotoFontPack.fromBytes(files);
   const fontBuild = performance.now() - buildStart;
@@ -69,8 +72,9 @@ async function nodeFigures(reporter: Reporter): Promise<void> {
     'Node: (b+c) / (a), medians (goal <= 15)',
     `${ratio.toFixed(2)} ${ratio <= 15 ? 'ok' : 'MISSED'}`,
   );
+  reporter.line('Node: (d) font pack: reading the font files', ms(fontRead));
   reporter.line(
-    'Node: (d) font pack build from its bytes (goal < 150 ms)',
+    'Node: (d) font pack: parsing every face (goal < 150 ms)',
     `${ms(fontBuild)} ${fontBuild < 150 ? 'ok' : 'MISSED'}`,
   );
 }
@@ -82,7 +86,8 @@ async function buildBenchPage(): Promise<string> {
     root,
     configFile: false,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    // One chunk on purpose: the page measures drawing, not loading.
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 8192 },
   });
   return outDir;
 }
