@@ -61,6 +61,15 @@ describe('getTabPosition', () => {
     expect(place("a'", 0, TUNINGS.mandolin)).toEqual([{ str: 1, fret: '(5)' }]);
   });
 
+  it('breaks a tie between strings of one pitch towards the string listed higher', () => {
+    const paired: Tuning = { displayName: 'Paired courses', strings: ['G3', 'G3', 'D4', 'D4'] };
+    expect(place('A,', 0, paired)).toEqual([{ str: 3, fret: 2 }]);
+    expect(place('[A,B,]', 0, paired)).toEqual([
+      { str: 3, fret: 4 },
+      { str: 4, fret: 2 },
+    ]);
+  });
+
   it('puts the pitches of a chord on distinct strings, highest first', () => {
     expect(place('[GBd]', 0, TUNINGS.guitar)).toEqual([
       { str: 2, fret: 3 },

@@ -130,7 +130,8 @@ function bestString(midi: number, open: readonly number[], used: ReadonlySet<num
       continue;
     }
     const bestFret = midi - open[best];
-    if (fret < bestFret || (fret === bestFret && open[s] > open[best])) best = s;
+    // Strings are listed lowest first, so on a tie the later one is the higher (or the same) pitch.
+    if (fret < bestFret || (fret === bestFret && open[s] >= open[best])) best = s;
   }
   return best;
 }
