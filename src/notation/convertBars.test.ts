@@ -1,4 +1,4 @@
-import { Accidental, Annotation, Beam, GraceNoteGroup, StaveNote, TabNote } from 'vexflow/bravura';
+import { Accidental, Annotation, Beam, GraceNoteGroup, StaveNote, TabNote, Tuplet } from 'vexflow/bravura';
 import { describe, expect, it } from 'vitest';
 import { RepeatMark, VoltaKind, type NotationBar } from './records';
 import { convertText, WORKED_EXAMPLE } from './testFixtures';
@@ -140,6 +140,15 @@ describe('convertBars', () => {
       const bars = convert(tune('d2 (3ab|c d2 z|', '2/4')).parts[0].bars;
       expect(bars.map((bar) => bar.tuplets.length)).toEqual([0, 0]);
       expect(bars.map((bar) => bar.notes.length)).toEqual([3, 3]);
+    });
+
+    it('keeps the number above the staff also over stems-down notes, clear of the tablature', () => {
+      const bar = firstBar(tune('(3cde (3ABc|', '2/4'));
+      expect(bar.notes[0].getStemDirection()).toBe(-1);
+      expect(bar.tuplets.map((tuplet) => tuplet.location)).toEqual([
+        Tuplet.LOCATION_TOP,
+        Tuplet.LOCATION_TOP,
+      ]);
     });
 
     it('puts a rest inside the bracket', () => {

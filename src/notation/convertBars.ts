@@ -207,6 +207,9 @@ export function convertBars(
       voice.addTickables(bar.notes);
       bar.voice = voice;
       bar.beams = compound ? generateBeamsCompound(bar.notes) : Beam.generateBeams(bar.notes);
+      // The kit's beaming puts a tuplet's number under stems-down notes, where the tablature staff
+      // starts only a line below the staff: keep every number above the staff.
+      for (const tuplet of bar.tuplets) tuplet.setTupletLocation(Tuplet.LOCATION_TOP);
       return bar;
     });
     return { title: region.title, bars };
