@@ -22,10 +22,10 @@ async function browserStartTimings(): Promise<{ load: number; parse: number }[] 
       await page.goto('/');
       const found = await page
         .waitForFunction(
+          // No helper functions in here: the script runner's name-keeping wrappers do not exist in the page.
           (names) => {
-            const entry = (name: string) => performance.getEntriesByName(name)[0]?.duration;
-            const load = entry(names.load);
-            const parse = entry(names.parse);
+            const load = performance.getEntriesByName(names.load)[0]?.duration;
+            const parse = performance.getEntriesByName(names.parse)[0]?.duration;
             return load === undefined || parse === undefined ? false : { load, parse };
           },
           FONT_PACK_MEASURES,
