@@ -1,6 +1,7 @@
 // Start-up: the font pack, the screens, and on the app-launched event the library's bootstrap; the
 // navigation root is set once the first bootstrap transaction has committed.
-import { loadFontPack } from '../drawing';
+import { loadFontPack } from '../drawing/loadFontPack';
+import { loadTuneScore } from '../tuneview';
 import { Navigation } from '../platform/navigation';
 import { DatabaseBootstrap } from '../storage';
 import { registerScreens } from './registerScreens';
@@ -18,6 +19,7 @@ export function start(): void {
     () => undefined,
     (error: unknown) => console.error('The score fonts could not be loaded', error),
   );
+  loadTuneScore().catch((error: unknown) => console.error('The score view could not be loaded', error));
   registerScreens();
   Navigation.events().registerAppLaunchedListener(() => {
     DatabaseBootstrap.init().then(

@@ -145,10 +145,9 @@ describe('convertBars', () => {
     it('keeps the number above the staff also over stems-down notes, clear of the tablature', () => {
       const bar = firstBar(tune('(3cde (3ABc|', '2/4'));
       expect(bar.notes[0].getStemDirection()).toBe(-1);
-      expect(bar.tuplets.map((tuplet) => tuplet.location)).toEqual([
-        Tuplet.LOCATION_TOP,
-        Tuplet.LOCATION_TOP,
-      ]);
+      // The kit keeps the location to itself; its value decides the side the number is drawn on.
+      const locations = bar.tuplets.map((tuplet) => (tuplet as unknown as { location: number }).location);
+      expect(locations).toEqual([Tuplet.LOCATION_TOP, Tuplet.LOCATION_TOP]);
     });
 
     it('puts a rest inside the bracket', () => {

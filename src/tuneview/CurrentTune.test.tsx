@@ -42,7 +42,7 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 describe('CurrentTune', () => {
-  it('chooses its body from loading and the tune text', () => {
+  it('chooses its body from loading and the tune text', async () => {
     const loading = props({ loading: true });
     const { rerender } = render(<CurrentTune {...loading} />);
     expect(screen.getByText('Please Wait...')).toBeTruthy();
@@ -57,7 +57,7 @@ describe('CurrentTune', () => {
     rerender(<CurrentTune {...props()} />);
     expect(screen.getByRole('heading', { name: 'Reel' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Play' }).textContent).toBe('▸');
-    expect(screen.getByRole('img', { name: 'Score' })).toBeTruthy();
+    expect(await screen.findByRole('img', { name: 'Score' })).toBeTruthy();
   });
 
   it('records the window size at once and on every change, and reads the audio options once', () => {
@@ -77,7 +77,7 @@ describe('CurrentTune', () => {
     expect(given.refreshAudioOptions).toHaveBeenCalledTimes(1);
   });
 
-  it('opens nothing for Cancel, and Options again with the values current at that moment', () => {
+  it('opens nothing for Cancel, and Options again with the values current at that moment', async () => {
     const { rerender } = render(<CurrentTune {...props()} />);
     fireEvent.change(menu(), { target: { value: 'cancel' } });
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -87,7 +87,7 @@ describe('CurrentTune', () => {
     expect(zoom().value).toBe('50');
     fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('img', { name: 'Score' })).toBeTruthy();
+    expect(await screen.findByRole('img', { name: 'Score' })).toBeTruthy();
 
     rerender(<CurrentTune {...props({ zoom: 85 })} />);
     fireEvent.change(menu(), { target: { value: 'options' } });

@@ -1,6 +1,6 @@
 // The Current Tune tab: the play button, title and menu over the score, the tune view's dialogs, and the
 // audio player that serves play requests from anywhere in the app, even before a tune is shown.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DetailsModal } from '../browser';
 import { ActionPicker } from '../platform/controls';
 import { ModalHost } from '../platform/ModalHost';
@@ -8,7 +8,11 @@ import { getWindowSize, onWindowSizeChange } from '../platform/windowSize';
 import { TitleStyle } from '../ui';
 import { AudioPlayer } from './AudioPlayer';
 import { OptionsModal } from './OptionsModal';
-import { TuneScore } from './TuneScore';
+import { loadTuneScore } from './loadTuneScore';
+
+// The engraving kit and the parser are most of the app's script; they load beside the library's start
+// instead of in front of it (start-up asks for them early, so a first tune rarely waits).
+const TuneScore = lazy(loadTuneScore);
 
 export interface CurrentTuneProps {
   componentId?: string;
@@ -124,14 +128,16 @@ export function CurrentTune(props: CurrentTuneProps) {
           </div>
           <div style={styles.side} aria-hidden="true" />
         </header>
-        <TuneScore
-          abcText={props.abcText}
-          dimWidth={props.width}
-          dimHeight={props.height}
-          tabsVisibility={props.tabsVisibility}
-          zoom={props.zoom}
-          tuning={props.tuning}
-        />
+        <Suspense fallback={<p style={{ ...TitleStyle.title, ...styles.wait }}>Please Wait...</p>}>
+          <TuneScore
+            abcText={props.abcText}
+            dimWidth={props.width}
+            dimHeight={props.height}
+            tabsVisibility={props.tabsVisibility}
+            zoom={props.zoom}
+            tuning={props.tuning}
+          />
+        </Suspense>
       </>
     );
   }
