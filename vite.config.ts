@@ -10,7 +10,9 @@ export default defineConfig({
     VitePWA({
       // The page registers the worker itself at start-up (src/platform/serviceWorker.ts).
       injectRegister: false,
-      registerType: 'autoUpdate',
+      // A new version waits until every window of the app has closed: taking over a running page would
+      // reload it in the middle of an import or with a dialog's typed text on screen.
+      registerType: 'prompt',
       manifest: {
         name: 'Cantorel',
         short_name: 'Cantorel',
@@ -36,7 +38,7 @@ export default defineConfig({
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         clientsClaim: true,
-        skipWaiting: true,
+        skipWaiting: false,
       },
     }),
   ],

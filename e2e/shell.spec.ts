@@ -219,6 +219,13 @@ test('a second window waits for the library, can take it over, and the first can
   await expect(tab(second, 'Info')).toHaveAttribute('aria-selected', 'true');
   await expect(waiting).toBeHidden();
 
+  // A change made in the second window...
+  await tab(second, 'Browser').tap();
+  await second.getByRole('button', { name: 'Add Setlist' }).tap();
+  await second.getByPlaceholder('Name').fill('Made elsewhere');
+  await second.getByRole('button', { name: 'submit' }).tap();
+  await expect(second.getByRole('button', { name: 'Made elsewhere', exact: true })).toBeVisible();
+
   const moved = page.getByRole('alertdialog', { name: 'The library was moved to another tab or window.' });
   await expect(moved).toBeVisible();
   await moved.getByRole('button', { name: 'Take it back' }).tap();
@@ -226,5 +233,9 @@ test('a second window waits for the library, can take it over, and the first can
   await expect(
     second.getByRole('alertdialog', { name: 'The library was moved to another tab or window.' }),
   ).toBeVisible();
+  // ...is there in the first one once it has the library back, not its old lists.
+  await ready(page);
+  await tab(page, 'Browser').tap();
+  await expect(page.getByRole('button', { name: 'Made elsewhere', exact: true })).toBeVisible();
   await second.close();
 });

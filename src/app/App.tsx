@@ -1,6 +1,6 @@
 // The page's root: the splash until the navigation root is set, the reason when the library could
 // not be opened, the tabs once running, and notices about where the library lives.
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { AlertHost } from '../platform/alert';
 import { NavigationRoot } from '../platform/navigation';
 import type { BrowserBridge, Ownership } from '../platform/sqlite/browserBridge';
@@ -57,6 +57,19 @@ function useOwnership(bridge: BrowserBridge): Ownership {
   );
 }
 
+/** A tab that takes the library back starts afresh: the other tab may have changed it meanwhile. */
+function useFreshStartOnTakeBack(bridge: BrowserBridge): void {
+  useEffect(() => {
+    let previous = bridge.ownership;
+    let gaveItAway = previous === 'released';
+    return bridge.onOwnershipChange((next) => {
+      if (next === 'released') gaveItAway = true;
+      if (next === 'owner' && previous !== 'owner' && gaveItAway) window.location.reload();
+      previous = next;
+    });
+  }, [bridge]);
+}
+
 function Splash() {
   return (
     <div style={centred} role="status" aria-label="Starting">
@@ -91,6 +104,7 @@ function OwnershipNotice({
 export function App({ bridge }: { bridge: BrowserBridge }) {
   const startup = useSyncExternalStore(startupState.subscribe, startupState.current, startupState.current);
   const ownership = useOwnership(bridge);
+  useFreshStartOnTakeBack(bridge);
 
   let body;
   if (startup.phase === 'failed') {
