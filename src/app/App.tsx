@@ -1,8 +1,10 @@
 // The page's root: the splash until the navigation root is set, the reason when the library could
 // not be opened, the tabs once running, and notices about where the library lives.
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
 import { AlertHost } from '../platform/alert';
 import { NavigationRoot } from '../platform/navigation';
+import { overlayContainer, useInertBackground } from '../platform/overlayLayer';
 import type { BrowserBridge, Ownership } from '../platform/sqlite/browserBridge';
 import { Colors, Fonts, TitleStyle } from '../ui';
 import { startupState } from './startupState';
@@ -87,7 +89,8 @@ function OwnershipNotice({
   takeOver: () => void;
 }) {
   const elsewhere = ownership === 'elsewhere';
-  return (
+  useInertBackground(true);
+  return createPortal(
     <div style={{ ...centred, zIndex: 2000 }} role="alertdialog" aria-labelledby="ownership-text">
       <p id="ownership-text" style={{ margin: 0, fontSize: 18 }}>
         {elsewhere
@@ -97,7 +100,8 @@ function OwnershipNotice({
       <button type="button" style={actionButton} onClick={takeOver}>
         {elsewhere ? 'Use it here' : 'Take it back'}
       </button>
-    </div>
+    </div>,
+    overlayContainer(),
   );
 }
 

@@ -67,3 +67,26 @@ describe('ModalHost and the back gesture', () => {
     expect(window.history.state).toEqual(startState);
   });
 });
+
+describe('ModalHost and the page under it', () => {
+  it('takes the focus into the dialog, makes the app inert meanwhile, and gives both back on close', () => {
+    const root = document.createElement('div');
+    root.id = 'root';
+    document.body.appendChild(root);
+    render(<Screen onCancel={() => {}} onSubmit={() => {}} />, { container: root });
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+
+    fireEvent.click(opener);
+    const dialog = screen.getByRole('dialog', { name: 'Add Setlist' });
+    expect(document.activeElement).toBe(dialog);
+    expect(root.contains(dialog)).toBe(false);
+    expect(root.inert).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(root.inert).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    root.remove();
+  });
+});

@@ -1,7 +1,9 @@
 // Draws the open message boxes as stacked alert dialogs, the newest on top with the focus on its OK.
 // Dismissing one returns the focus to where it was before that box appeared.
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
 import { alertQueue, type AlertMessage } from './alertQueue';
+import { overlayContainer, useInertBackground } from './overlayLayer';
 
 export const Alert = {
   alert(title: string, text?: string): void {
@@ -87,11 +89,14 @@ function AlertBox({ message, layer }: { message: AlertMessage; layer: number }) 
 
 export function AlertHost() {
   const open = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
-  return (
+  useInertBackground(open.length > 0);
+  if (open.length === 0) return null;
+  return createPortal(
     <>
       {open.map((message, index) => (
         <AlertBox key={message.id} message={message} layer={index} />
       ))}
-    </>
+    </>,
+    overlayContainer(),
   );
 }

@@ -94,7 +94,7 @@ export function SearchBox({ label, placeholder, onSubmit, onCancel }: SearchBoxP
           enterPressed.current = false;
         }}
       />
-      <button type="button" aria-label="Clear search" style={cancelButton} onClick={cancel}>
+      <button type="button" style={cancelButton} onClick={cancel}>
         Cancel
       </button>
     </div>
