@@ -64,7 +64,13 @@ export function inTransaction<T>(
       (tx) => body(tx, fail),
       (error) => reject(error),
       () => {
-        if (!failed) resolve(result());
+        if (failed) return;
+        // Thrown here it would only reach the event loop, and the promise would never settle.
+        try {
+          resolve(result());
+        } catch (error) {
+          reject(error);
+        }
       },
     );
   });
