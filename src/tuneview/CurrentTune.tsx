@@ -1,6 +1,6 @@
 // The Current Tune tab: the play button, title and menu over the score, the tune view's dialogs, and the
 // audio player that serves play requests from anywhere in the app, even before a tune is shown.
-import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DetailsModal } from '../browser';
 import { ActionPicker } from '../platform/controls';
 import { ModalHost } from '../platform/ModalHost';
@@ -8,11 +8,7 @@ import { getWindowSize, onWindowSizeChange } from '../platform/windowSize';
 import { TitleStyle } from '../ui';
 import { AudioPlayer } from './AudioPlayer';
 import { OptionsModal } from './OptionsModal';
-import { loadTuneScore } from './loadTuneScore';
-
-// The engraving kit and the parser are most of the app's script; they load beside the library's start
-// instead of in front of it (start-up asks for them early, so a first tune rarely waits).
-const TuneScore = lazy(loadTuneScore);
+import { ScoreBoundary } from './ScoreBoundary';
 
 export interface CurrentTuneProps {
   componentId?: string;
@@ -116,6 +112,7 @@ export function CurrentTune(props: CurrentTuneProps) {
   } else if (!props.abcText) {
     body = player(false);
   } else {
+    const abcText = props.abcText;
     body = (
       <>
         <header style={styles.header}>
@@ -128,16 +125,22 @@ export function CurrentTune(props: CurrentTuneProps) {
           </div>
           <div style={styles.side} aria-hidden="true" />
         </header>
-        <Suspense fallback={<p style={{ ...TitleStyle.title, ...styles.wait }}>Please Wait...</p>}>
-          <TuneScore
-            abcText={props.abcText}
-            dimWidth={props.width}
-            dimHeight={props.height}
-            tabsVisibility={props.tabsVisibility}
-            zoom={props.zoom}
-            tuning={props.tuning}
-          />
-        </Suspense>
+        <ScoreBoundary
+          inputs={[abcText, props.width, props.height, props.tabsVisibility, props.zoom, props.tuning]}
+        >
+          {(TuneScore) => (
+            <Suspense fallback={<p style={{ ...TitleStyle.title, ...styles.wait }}>Please Wait...</p>}>
+              <TuneScore
+                abcText={abcText}
+                dimWidth={props.width}
+                dimHeight={props.height}
+                tabsVisibility={props.tabsVisibility}
+                zoom={props.zoom}
+                tuning={props.tuning}
+              />
+            </Suspense>
+          )}
+        </ScoreBoundary>
       </>
     );
   }

@@ -3,9 +3,10 @@
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { fontPack } from '../drawing';
 import { Navigation } from '../platform/navigation';
-import { Fonts } from '../ui';
+import { ErrorPanel } from './ErrorPanel';
 import { toReactElement } from './scoreElements';
-import { drawScore, errorPanelLines, failureOf, type ScoreResult } from './scoreLayout';
+import { drawScore, type ScoreResult } from './scoreLayout';
+import { failureOf } from './scoreFailure';
 
 export interface TuneScoreProps {
   abcText: string;
@@ -30,18 +31,6 @@ function draw(props: TuneScoreProps): ScoreResult {
   }
 }
 
-function ErrorPanel({ lines }: { lines: [string, string, string] }) {
-  return (
-    <div role="alert" style={styles.panel}>
-      {lines.map((line, index) => (
-        <p key={index} style={index === 0 ? styles.panelTitle : styles.panelLine}>
-          {line}
-        </p>
-      ))}
-    </div>
-  );
-}
-
 function TuneScoreView(props: TuneScoreProps) {
   const { abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning } = props;
   const [bottomTabsVisibility, setBottomTabsVisibility] = useState(true);
@@ -60,7 +49,7 @@ function TuneScoreView(props: TuneScoreProps) {
           props: { ...result.tree.props, role: 'img', 'aria-label': 'Score' },
         })
       ) : (
-        <ErrorPanel lines={errorPanelLines(result.error)} />
+        <ErrorPanel error={result.error} />
       ),
     [result],
   );
@@ -89,17 +78,4 @@ export const TuneScore = memo(TuneScoreView, sameScoreInputs);
 const styles = {
   tapArea: { width: '100%', cursor: 'pointer' },
   centred: { width: '100%', display: 'flex', justifyContent: 'center' },
-  panel: {
-    width: '80%',
-    boxSizing: 'border-box',
-    margin: '16px 0',
-    padding: 12,
-    border: '1px solid #444',
-    borderRadius: 6,
-    background: '#fafafa',
-    fontFamily: Fonts.default,
-    overflowWrap: 'anywhere',
-  },
-  panelTitle: { margin: '0 0 8px', fontSize: 20 },
-  panelLine: { margin: '4px 0', fontSize: 16 },
 } satisfies Record<string, CSSProperties>;

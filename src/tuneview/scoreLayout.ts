@@ -2,6 +2,9 @@
 // display box and view box that fit the drawing to the screen, and the guarded draw that yields either.
 import { SvgTreeContext, type DisplayElement, type NotoFontPack } from '../drawing';
 import { NotationRenderer, TUNINGS, type NotationTune, type RenderOptions } from '../notation';
+import { failureOf, type ScoreFailure } from './scoreFailure';
+
+export { errorPanelLines, failureOf, type ScoreFailure } from './scoreFailure';
 
 export interface ScoreInputs {
   abcText: string;
@@ -16,11 +19,6 @@ export interface DisplayBox {
   height: number;
   viewBox: [number, number, number, number];
   preserveAspectRatio: 'xMinYMin meet';
-}
-
-export interface ScoreFailure {
-  message: string;
-  code?: string;
 }
 
 export type ScoreResult =
@@ -72,21 +70,6 @@ export function lastBarOf(tune: NotationTune | undefined) {
   const parts = tune?.parts ?? [];
   const bars = parts[parts.length - 1]?.bars ?? [];
   return bars[bars.length - 1];
-}
-
-export function failureOf(error: unknown): ScoreFailure {
-  if (error instanceof Error) {
-    const code = (error as { code?: unknown }).code;
-    return code === undefined || code === null
-      ? { message: error.message }
-      : { message: error.message, code: String(code) };
-  }
-  return { message: String(error) };
-}
-
-/** The error panel's three lines, as the score view shows them. */
-export function errorPanelLines(error: ScoreFailure): [string, string, string] {
-  return ['Error', `Code:${error.code ?? ''}`, `Message:${error.message}`];
 }
 
 export function drawScore(inputs: ScoreInputs, fonts: NotoFontPack): ScoreResult {
