@@ -77,6 +77,38 @@ describe('TuneScore drawing', () => {
     ]);
     expect(drawScore).toHaveBeenCalledTimes(1);
   });
+
+  it('flips the tab bar from the keyboard too: Enter and Space on the focused score area', () => {
+    const merge = vi.spyOn(Navigation, 'mergeOptions').mockImplementation(() => {});
+    render(<TuneScore {...props} />);
+    const area = screen.getByRole('group', { name: 'Score: tap to hide or show the tab bar' });
+    expect(area.tabIndex).toBe(0);
+    // The score inside keeps its own name.
+    expect(area.contains(screen.getByRole('img', { name: 'Score' }))).toBe(true);
+    area.focus();
+    expect(document.activeElement).toBe(area);
+    const keys = [
+      { key: 'Enter', flips: true, handled: true },
+      { key: ' ', flips: true, handled: true },
+      // A held key flips once, and the page still does not scroll.
+      { key: ' ', repeat: true, flips: false, handled: true },
+      { key: 'a', flips: false, handled: false },
+      { key: 'Tab', flips: false, handled: false },
+    ];
+    const visible: boolean[] = [];
+    for (const { key, repeat, flips, handled } of keys) {
+      const before = merge.mock.calls.length;
+      // A handled key keeps its default action (Space scrolling the page) from happening.
+      let notPrevented = true;
+      act(() => {
+        notPrevented = fireEvent.keyDown(area, { key, repeat });
+      });
+      expect([key, merge.mock.calls.length - before, notPrevented]).toEqual([key, flips ? 1 : 0, !handled]);
+      if (flips)
+        visible.push((merge.mock.lastCall![1] as { bottomTabs: { visible: boolean } }).bottomTabs.visible);
+    }
+    expect(visible).toEqual([false, true]);
+  });
 });
 
 describe('TuneScore error panel', () => {

@@ -1,6 +1,6 @@
 // The drawn score of one tune, fitted to the window and the zoom, or an error panel when it can't be drawn.
 // A tap shows or hides the bottom tab bar; only a change of the six drawing inputs draws it again.
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { fontPack } from '../drawing';
 import { Navigation } from '../platform/navigation';
 import { ErrorPanel } from './ErrorPanel';
@@ -63,17 +63,37 @@ function TuneScoreView(props: TuneScoreProps) {
   }, [bottomTabsVisibility]);
 
   const flip = () => setBottomTabsVisibility((visible) => !visible);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault(); // Space would scroll the page as well
+    if (!event.repeat) flip();
+  };
 
-  // A plain tap area, not a button: a button's content would be hidden from assistive technology,
+  // A named group, not a button: a button's content would be hidden from assistive technology,
   // and the score (or the error panel) is what it must read.
   return (
-    <div data-testid="tune-score" onClick={flip} style={styles.tapArea}>
+    <div
+      data-testid="tune-score"
+      role="group"
+      aria-label="Score: tap to hide or show the tab bar"
+      tabIndex={0}
+      className="cantorel-score-area"
+      onClick={flip}
+      onKeyDown={onKeyDown}
+      style={styles.tapArea}
+    >
+      <style>{FOCUS_RING}</style>
       <div style={styles.centred}>{content}</div>
     </div>
   );
 }
 
 export const TuneScore = memo(TuneScoreView, sameScoreInputs);
+
+// Only a keyboard's focus gets the ring, not a tap's.
+const FOCUS_RING =
+  '.cantorel-score-area:focus{outline:none}' +
+  '.cantorel-score-area:focus-visible{outline:3px solid #1a73e8;outline-offset:-3px}';
 
 const styles = {
   tapArea: { width: '100%', cursor: 'pointer' },
