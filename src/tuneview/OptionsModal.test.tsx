@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TUNING_KEYS, TUNINGS } from '../notation/tunings';
+import { DEFAULT_TUNING, TUNING_KEYS, TUNINGS } from '../notation/tunings';
 import { OptionsModal, type OptionsModalProps } from './OptionsModal';
 
 afterEach(cleanup);
@@ -67,6 +67,16 @@ describe('OptionsModal', () => {
     expect(props.updateTuneOptions).toHaveBeenCalledWith(1, 50, 'guitar');
     expect(props.updateAudioOptions).toHaveBeenCalledWith(0, 20);
   });
+
+  it.each(['banjo-7', 'toString', ''])(
+    'a stored tuning %j the table lacks starts at the default',
+    (stored) => {
+      const { props } = open({ tuning: stored });
+      expect((control('combobox', 'Tabs Tuning') as HTMLSelectElement).value).toBe(DEFAULT_TUNING);
+      fireEvent.click(screen.getByRole('button', { name: 'submit' }));
+      expect(props.updateTuneOptions).toHaveBeenCalledWith(1, 50, DEFAULT_TUNING);
+    },
+  );
 
   it('cancel after moving the sliders only closes', () => {
     const { props, calls } = open();

@@ -1,7 +1,7 @@
 // The options dialog of the Current Tune tab: the five stored options, saved together on submit.
 // Nothing is written until submit; cancel only closes.
 import { useState, type ReactNode } from 'react';
-import { TUNINGS, TUNING_KEYS } from '../notation/tunings';
+import { DEFAULT_TUNING, TUNINGS, TUNING_KEYS } from '../notation/tunings';
 import { Dropdown, Slider } from '../platform/controls';
 import { PlayModes } from '../storage/constants';
 import { DialogFrame, DialogStyles } from '../ui';
@@ -33,9 +33,12 @@ const started = (update: unknown) => {
   if (update instanceof Promise) update.catch(() => {});
 };
 
+// A stored key the table no longer has would show as the first entry yet be written back unchanged.
+const knownTuning = (key: string): string => (Object.hasOwn(TUNINGS, key) ? key : DEFAULT_TUNING);
+
 export function OptionsModal(props: OptionsModalProps) {
   const [tabsVisibility, setTabsVisibility] = useState(props.tabsVisibility);
-  const [tuning, setTuning] = useState(props.tuning);
+  const [tuning, setTuning] = useState(() => knownTuning(props.tuning));
   const [playMode, setPlayMode] = useState(props.playMode);
   const [playbackSpeed, setPlaybackSpeed] = useState(props.playbackSpeed);
   const [zoom, setZoom] = useState(props.zoom);
