@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AlertHost } from '../platform/alert';
 import { AudioPlayer, type AudioPlayerProps } from './AudioPlayer';
+import { PAGE_MESSAGE_SOURCE } from './audioPage/pageMessage';
+import { audioPageWindow } from './audioPageFrame';
 
 afterEach(cleanup);
 
@@ -53,5 +56,32 @@ describe('AudioPlayer requests', () => {
     expect(frame.getAttribute('aria-hidden')).toBe('true');
     expect([frame.style.width, frame.style.height]).toEqual(['0px', '0px']);
     expect(frame.getAttribute('srcdoc')).toContain('<script type="module"');
+  });
+});
+
+describe('AudioPlayer end reports', () => {
+  const fromPage = (data: unknown) =>
+    act(() => {
+      window.dispatchEvent(
+        new MessageEvent('message', { data, source: audioPageWindow(), origin: window.origin }),
+      );
+    });
+
+  it("ends playback at the page's report, and shows the page's error in a message box", () => {
+    const { props } = player({ showControls: true, playing: true });
+    render(
+      <>
+        <AlertHost />
+        <AudioPlayer {...props} />
+      </>,
+    );
+    fromPage({ source: PAGE_MESSAGE_SOURCE, type: 'ended' });
+    expect(props.stopPlayback).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    fromPage({ source: PAGE_MESSAGE_SOURCE, type: 'ended', error: 'The tune has no notes to play' });
+    expect(props.stopPlayback).toHaveBeenCalledTimes(2);
+    const box = screen.getByRole('alertdialog', { name: 'Playback error' });
+    expect(box.textContent).toContain('Error: The tune has no notes to play');
   });
 });

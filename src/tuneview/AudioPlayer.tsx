@@ -1,6 +1,7 @@
 // Plays tunes through the hidden audio page: carries out the store's play and stop requests, reports
 // them back, and shows the play/stop button when asked to.
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { Alert } from '../platform/alert';
 import { isPageMessage } from './audioPage/pageMessage';
 import { audioPageFrame, audioPageWindow, runInAudioPage as run } from './audioPageFrame';
 import { STOP_COMMAND } from './playCommand';
@@ -68,8 +69,8 @@ export function AudioPlayer(props: AudioPlayerProps) {
       const page = audioPageWindow();
       if (!page || event.source !== page || event.origin !== window.origin) return;
       if (!isPageMessage(event.data)) return;
-      if (event.data.error) console.warn('The audio page could not play the tune:', event.data.error);
       stopPlayback();
+      if (event.data.error) Alert.alert('Playback error', 'Error: ' + event.data.error);
     };
     // Phones start audio only from a tap: every tap in the app lets the page resume its output.
     const unlock = () => audioPageWindow()?.cantorelAudio?.unlock();
