@@ -1,7 +1,8 @@
 // The library in Chromium: a first start creates "tunebook.db" in the OPFS pool with the default
 // library, a reload finds it unchanged, and a second tab neither corrupts nor loses it.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { loadSqlite, openMemoryDatabase } from '../src/platform/sqlite/sqliteModule';
+import { dialog, dismissAlert, entry, openBrowserTab, submit } from './fixtures/browserApp';
 
 // The pool is read after leaving the app for one of its static files; a service worker could answer
 // that navigation with the app itself, and its cache would bypass the routes below.
@@ -127,16 +128,57 @@ test('a second tab waits for the library and can take it over', async ({ context
   expect(await libraryContents(await readPoolFile(first))).toEqual(DEFAULT_LIBRARY);
 });
 
+/** Runs `prelude` inside the database worker before its own code, e.g. to take storage away. */
+async function patchDatabaseWorker(context: BrowserContext, prelude: string) {
+  await context.route('**/assets/sqliteWorker-*.js', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: `${prelude}\n${await response.text()}` });
+  });
+}
+
+const NO_OPFS = 'delete FileSystemFileHandle.prototype.createSyncAccessHandle;';
+
+// IndexedDB in the worker refuses every write while the page says so, as it does when the quota is full.
+const REFUSABLE_SAVES = `{
+  const put = IDBObjectStore.prototype.put;
+  let refuse = false;
+  const channel = new BroadcastChannel('test-saves');
+  channel.onmessage = (event) => {
+    refuse = event.data;
+    channel.postMessage('set');
+  };
+  IDBObjectStore.prototype.put = function (...args) {
+    if (refuse) throw new DOMException('The quota is full.', 'QuotaExceededError');
+    return put.apply(this, args);
+  };
+}`;
+
+const refuseSaves = (page: Page, refuse: boolean) =>
+  page.evaluate(
+    (value) =>
+      new Promise<void>((resolve) => {
+        const channel = new BroadcastChannel('test-saves');
+        channel.onmessage = () => {
+          channel.close();
+          resolve();
+        };
+        channel.postMessage(value);
+      }),
+    refuse,
+  );
+
+async function addSetlist(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Add Setlist' }).tap();
+  await dialog(page, 'Add Setlist').getByRole('textbox', { name: 'Name' }).fill(name);
+  await submit(page, 'Add Setlist');
+}
+
 test.describe('without OPFS', () => {
   test('the library lives in memory with a copy in IndexedDB, and survives a reload', async ({
     context,
     page,
   }) => {
-    await context.route('**/assets/sqliteWorker-*.js', async (route) => {
-      const response = await route.fetch();
-      const body = `delete FileSystemFileHandle.prototype.createSyncAccessHandle;\n${await response.text()}`;
-      await route.fulfill({ response, body });
-    });
+    await patchDatabaseWorker(context, NO_OPFS);
     await page.goto('/');
     await ready(page);
     expect(await libraryContents(await readSavedCopy(page))).toEqual(DEFAULT_LIBRARY);
@@ -151,5 +193,29 @@ test.describe('without OPFS', () => {
       ),
     );
     expect(poolExists).toBe(false);
+  });
+
+  test('a change IndexedDB refuses is reported and undone, so trying again adds it once', async ({
+    context,
+    page,
+  }) => {
+    await patchDatabaseWorker(context, `${NO_OPFS}\n${REFUSABLE_SAVES}`);
+    await page.goto('/');
+    await ready(page);
+    await openBrowserTab(page);
+
+    await refuseSaves(page, true);
+    await addSetlist(page, 'Gig');
+    await dismissAlert(page, 'Failed to create setlist', 'The change could not be saved: The quota is full.');
+    await dialog(page, 'Add Setlist').getByRole('button', { name: 'cancel' }).tap();
+
+    await refuseSaves(page, false);
+    await addSetlist(page, 'Gig');
+    await expect(dialog(page, 'Add Setlist')).toBeHidden();
+    await expect(entry(page, 'Gig')).toHaveCount(1);
+    expect((await libraryContents(await readSavedCopy(page))).collections).toEqual([
+      ...DEFAULT_LIBRARY.collections,
+      { rowid: 3, Name: 'Gig', Type: 2 },
+    ]);
   });
 });

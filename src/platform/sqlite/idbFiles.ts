@@ -16,8 +16,17 @@ function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => I
   return openStore().then(
     (db) =>
       new Promise<T>((resolve, reject) => {
+        let request: IDBRequest<T>;
         const tx = db.transaction(STORE, mode);
-        const request = work(tx.objectStore(STORE));
+        try {
+          request = work(tx.objectStore(STORE));
+        } catch (error) {
+          // A request refused outright (too large, not cloneable) must not leave the store open.
+          tx.abort();
+          db.close();
+          reject(error);
+          return;
+        }
         tx.oncomplete = () => {
           db.close();
           resolve(request.result);

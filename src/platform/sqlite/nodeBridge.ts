@@ -4,7 +4,7 @@ import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { SqlEngine } from './engine';
 import { exportDatabase, loadSqlite, openMemoryDatabase } from './sqliteModule';
 import { SqliteConnection } from './sqliteConnection';
-import { SqlError } from './sqlError';
+import { unsavedChangeError } from './sqlError';
 import { createQueuedDatabase } from './transactionQueue';
 import type { DatabaseBridge, SqlDatabase } from './types';
 
@@ -18,21 +18,28 @@ export interface NodeBridge extends DatabaseBridge {
  * Opening again returns the same database, so its queue stays one.
  */
 export function createNodeBridge(file?: string): NodeBridge {
+  // The bytes the file holds, so that a commit it refuses can be undone in memory too.
+  let saved: Uint8Array | undefined;
   const connecting = (async () => {
     const sqlite3 = await loadSqlite();
-    const bytes = file && existsSync(file) ? new Uint8Array(readFileSync(file)) : undefined;
-    return { sqlite3, connection: new SqliteConnection(sqlite3, openMemoryDatabase(sqlite3, bytes)) };
+    saved = file && existsSync(file) ? new Uint8Array(readFileSync(file)) : undefined;
+    return { sqlite3, connection: new SqliteConnection(sqlite3, openMemoryDatabase(sqlite3, saved)) };
   })();
 
   const writeBack = async (): Promise<void> => {
     if (!file) return;
-    const { sqlite3, connection } = await connecting;
+    const state = await connecting;
     const temporary = `${file}.saving`;
     try {
-      writeFileSync(temporary, exportDatabase(sqlite3, connection.db));
+      const bytes = exportDatabase(state.sqlite3, state.connection.db);
+      writeFileSync(temporary, bytes);
       renameSync(temporary, file);
+      saved = bytes;
     } catch (error) {
-      throw new SqlError(`The database file could not be written: ${(error as Error).message}`);
+      // A failure reported to the caller must leave nothing behind, or a retry would apply it twice.
+      state.connection.close();
+      state.connection = new SqliteConnection(state.sqlite3, openMemoryDatabase(state.sqlite3, saved));
+      throw unsavedChangeError(error);
     }
   };
 

@@ -24,3 +24,9 @@ export const toSqlErrorData = (error: unknown): SqlErrorData =>
     : { message: error instanceof Error ? error.message : String(error) };
 
 export const fromSqlErrorData = (data: SqlErrorData): SqlError => new SqlError(data.message, data.code);
+
+/** A commit that the engine took but the storage under it refused; the change has been undone. */
+export const unsavedChangeError = (cause: unknown): SqlError =>
+  new SqlError(
+    `The change could not be saved: ${(cause as { message?: string } | null)?.message || String(cause)}`,
+  );

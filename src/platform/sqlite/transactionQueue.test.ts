@@ -1,6 +1,6 @@
 // The bridge's promises on the real engine: transaction and statement order, rollback on an unhandled
 // failure, callbacks never inside the caller's call, SQLite's own error text, the file round trip.
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -169,6 +169,26 @@ describe('failures', () => {
       }),
     ).rejects.toMatchObject({ name: 'SqlError', message: 'database or disk is full' });
     expect(await query(db, 'SELECT v FROM t')).toEqual([{ v: 'before' }]);
+  });
+
+  it('undoes a commit whose file could not be written, so a retry applies it once', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'cantorel-bridge-')), 'tunebook.db');
+    const db = freshDb(file);
+    await run(db, (tx) => {
+      tx.executeSql('CREATE TABLE t (v text)');
+      tx.executeSql('INSERT INTO t VALUES (?)', ['saved']);
+    });
+    // The write goes through a temporary file; a folder in its place makes it fail.
+    mkdirSync(`${file}.saving`);
+    await expect(run(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['retried']))).rejects.toThrow(
+      /^The change could not be saved: .*EISDIR/,
+    );
+    rmdirSync(`${file}.saving`);
+    expect(await query(db, 'SELECT v FROM t ORDER BY rowid')).toEqual([{ v: 'saved' }]);
+    await run(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['retried']));
+    const expected = [{ v: 'saved' }, { v: 'retried' }];
+    expect(await query(db, 'SELECT v FROM t ORDER BY rowid')).toEqual(expected);
+    expect(await query(freshDb(file), 'SELECT v FROM t ORDER BY rowid')).toEqual(expected);
   });
 });
 

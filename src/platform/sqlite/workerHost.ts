@@ -4,7 +4,7 @@ import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { readFile, writeFile } from './idbFiles';
 import { SqliteConnection } from './sqliteConnection';
 import { exportDatabase, loadSqlite, openMemoryDatabase } from './sqliteModule';
-import { toSqlErrorData } from './sqlError';
+import { toSqlErrorData, unsavedChangeError } from './sqlError';
 import type { OpenReply, WorkerReply, WorkerRequest } from './workerProtocol';
 
 export interface WorkerContext {
@@ -40,6 +40,8 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
   let pool: SAHPoolUtil | undefined;
   let opened: Promise<OpenReply> | undefined;
   const connections = new Map<string, Promise<SqliteConnection>>();
+  // What IndexedDB holds of each database, so that a commit it refuses can be undone in memory too.
+  const saved = new Map<string, Uint8Array | undefined>();
 
   const open = (): Promise<OpenReply> =>
     (opened ??= (async () => {
@@ -56,10 +58,10 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
       found = (async () => {
         const sqlite3 = await engine;
         await open();
-        const db = pool
-          ? new pool.OpfsSAHPoolDb(`/${name}`)
-          : openMemoryDatabase(sqlite3, await readFile(name));
-        return new SqliteConnection(sqlite3, db);
+        if (pool) return new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${name}`));
+        const bytes = await readFile(name);
+        saved.set(name, bytes);
+        return new SqliteConnection(sqlite3, openMemoryDatabase(sqlite3, bytes));
       })();
       connections.set(name, found);
       found.catch(() => connections.delete(name));
@@ -79,7 +81,21 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
         const { db } = request as Extract<WorkerRequest, { type: 'commit' }>;
         const target = await connection(db);
         target.commit();
-        if (!pool) await writeFile(db, exportDatabase(await engine, target.db));
+        if (pool) return undefined;
+        const sqlite3 = await engine;
+        try {
+          const bytes = exportDatabase(sqlite3, target.db);
+          await writeFile(db, bytes);
+          saved.set(db, bytes);
+        } catch (error) {
+          // A failure reported to the page must leave nothing behind, or a retry would apply it twice.
+          target.close();
+          const restored = (async () =>
+            new SqliteConnection(sqlite3, openMemoryDatabase(sqlite3, saved.get(db))))();
+          connections.set(db, restored);
+          restored.catch(() => connections.delete(db));
+          throw unsavedChangeError(error);
+        }
         return undefined;
       }
       case 'rollback':
@@ -88,6 +104,7 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
       case 'close': {
         for (const found of connections.values()) (await found).close();
         connections.clear();
+        saved.clear();
         pool?.pauseVfs();
         return undefined;
       }
