@@ -18,7 +18,6 @@ async function patchDatabaseWorker(context: BrowserContext, prelude: string) {
 }
 
 const NO_OPFS = 'delete FileSystemFileHandle.prototype.createSyncAccessHandle;';
-const NO_INDEXEDDB = "Object.defineProperty(self, 'indexedDB', { value: undefined });";
 
 // The page must be the one served here; a service worker would answer it from its cache.
 test.use({ serviceWorkers: 'block' });
@@ -170,7 +169,8 @@ test('a dialog body taller than the screen scrolls under a footer that stays', a
 });
 
 test('a library that cannot be opened shows why, and no tabs', async ({ context, page }) => {
-  await patchDatabaseWorker(context, `${NO_OPFS}\n${NO_INDEXEDDB}`);
+  // Without its engine the database cannot start at all (missing storage only makes it memory-bound).
+  await context.route('**/assets/sqlite3-*.wasm', (route) => route.abort());
   await page.goto('/');
   await ready(page, 'error');
   await expect(page.getByRole('alert')).toContainText('The library could not be opened: ');

@@ -137,6 +137,7 @@ async function patchDatabaseWorker(context: BrowserContext, prelude: string) {
 }
 
 const NO_OPFS = 'delete FileSystemFileHandle.prototype.createSyncAccessHandle;';
+const NO_INDEXEDDB = "Object.defineProperty(self, 'indexedDB', { value: undefined });";
 
 // IndexedDB in the worker refuses every write while the page says so, as it does when the quota is full.
 const REFUSABLE_SAVES = `{
@@ -217,5 +218,19 @@ test.describe('without OPFS', () => {
       ...DEFAULT_LIBRARY.collections,
       { rowid: 3, Name: 'Gig', Type: 2 },
     ]);
+  });
+
+  test('without IndexedDB either, the library opens in memory alone and says changes may not be kept', async ({
+    context,
+    page,
+  }) => {
+    await patchDatabaseWorker(context, `${NO_OPFS}\n${NO_INDEXEDDB}`);
+    await page.goto('/');
+    await ready(page);
+    await expect(page.getByRole('note').filter({ hasText: 'changes may not be kept' })).toBeVisible();
+    await openBrowserTab(page);
+    await expect(entry(page, 'Nottingham Dataset')).toBeVisible();
+    await addSetlist(page, 'Gig');
+    await expect(entry(page, 'Gig')).toBeVisible();
   });
 });

@@ -39,6 +39,17 @@ function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => I
   );
 }
 
+/** False where IndexedDB is missing or refuses to open (some private modes). */
+export async function indexedDbUsable(): Promise<boolean> {
+  if (typeof indexedDB === 'undefined' || !indexedDB) return false;
+  try {
+    (await openStore()).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export const readFile = (name: string): Promise<Uint8Array | undefined> =>
   inStore('readonly', (store) => store.get(name) as IDBRequest<Uint8Array | undefined>);
 

@@ -1,7 +1,8 @@
 // The database side of the worker: loads the engine at once, opens the OPFS pool when the page owns the
-// library, and runs the page's batches. Where OPFS is missing it keeps the library in memory and IndexedDB.
+// library, and runs the page's batches. Where OPFS is missing it keeps the library in memory and IndexedDB,
+// and where both are missing in memory alone.
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { readFile, writeFile } from './idbFiles';
+import { indexedDbUsable, readFile, writeFile } from './idbFiles';
 import { SqliteConnection } from './sqliteConnection';
 import { exportDatabase, loadSqlite, openMemoryDatabase } from './sqliteModule';
 import { toSqlErrorData, unsavedChangeError } from './sqlError';
@@ -38,6 +39,7 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
   };
   const engine = loadSqlite();
   let pool: SAHPoolUtil | undefined;
+  let savesToIndexedDb = false;
   let opened: Promise<OpenReply> | undefined;
   const connections = new Map<string, Promise<SqliteConnection>>();
   // What IndexedDB holds of each database, so that a commit it refuses can be undone in memory too.
@@ -46,7 +48,10 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
   const open = (): Promise<OpenReply> =>
     (opened ??= (async () => {
       const sqlite3 = await engine;
-      if (!(await opfsAvailable())) return { persistent: false };
+      if (!(await opfsAvailable())) {
+        savesToIndexedDb = await indexedDbUsable();
+        return { persistent: false };
+      }
       // Without preserveOnInitFailure a failed start would delete the pool, and with it the library.
       pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
       return { persistent: true };
@@ -59,7 +64,7 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
         const sqlite3 = await engine;
         await open();
         if (pool) return new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${name}`));
-        const bytes = await readFile(name);
+        const bytes = savesToIndexedDb ? await readFile(name) : undefined;
         saved.set(name, bytes);
         return new SqliteConnection(sqlite3, openMemoryDatabase(sqlite3, bytes));
       })();
@@ -81,7 +86,7 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
         const { db } = request as Extract<WorkerRequest, { type: 'commit' }>;
         const target = await connection(db);
         target.commit();
-        if (pool) return undefined;
+        if (pool || !savesToIndexedDb) return undefined;
         const sqlite3 = await engine;
         try {
           const bytes = exportDatabase(sqlite3, target.db);
