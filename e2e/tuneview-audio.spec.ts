@@ -1,8 +1,8 @@
 // A new user plays tunes: from the tune list before the Current Tune tab was ever shown, and with the
 // play button, which stops at once and turns back when the tune ends. Sound is read from the page's output.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './support/chromium';
-import { chooseAction, startApp } from './fixtures/browserApp';
+import { chooseAction, dismissAlert, startApp } from './fixtures/browserApp';
 import {
   audioFrame,
   expectSound,
@@ -70,4 +70,39 @@ test('the play button plays, stop silences at once, and the end of a tune turns 
   await expectSound(page);
   await expect(page.getByRole('button', { name: 'Play' })).toHaveText('▸', { timeout: 5000 });
   await expect.poll(() => outputLevel(page)).toBe(0);
+});
+
+/** Whether the audio page got its engine going (false once its start has failed). */
+async function audioPageStarted(page: Page): Promise<boolean> {
+  await audioFramePresent(page);
+  const frame = page.frames().find((candidate) => candidate.url() === 'about:srcdoc')!;
+  await frame.waitForFunction(() => window.cantorelAudio !== undefined);
+  return frame.evaluate(() =>
+    window.cantorelAudio!.ready.then(
+      () => true,
+      () => false,
+    ),
+  );
+}
+
+const audioFramePresent = (page: Page) =>
+  expect.poll(() => page.frames().some((frame) => frame.url() === 'about:srcdoc')).toBe(true);
+
+test.describe('when the audio page cannot start', () => {
+  // The app's own cache would hand out the SoundFont the test takes away.
+  test.use({ serviceWorkers: 'block' });
+
+  test('every later tap on play ends at once and says why', async ({ page }) => {
+    await page.route('**/soundfont/*.sf3', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
+    await openTestBook(page);
+    await openTune(page, 'Tuneview Short Reel');
+    expect(await audioPageStarted(page)).toBe(false);
+    for (let tap = 0; tap < 2; tap++) {
+      await playButton(page).tap();
+      await dismissAlert(page, 'Playback error', 'Error: The audio page could not start: SoundFont ');
+      await expect(playButton(page)).toHaveText('▸');
+    }
+  });
 });

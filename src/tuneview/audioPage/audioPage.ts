@@ -51,6 +51,8 @@ let startedAt: number | null = null;
 let watch: ReturnType<typeof setInterval> | undefined;
 let idle: ReturnType<typeof setTimeout> | undefined;
 let playing = false;
+/** Why the page could not start, once it has failed: every later tune ends at once with it. */
+let startFailure: string | undefined;
 const samples = new Float32Array(1024);
 
 // Covers the range of both instruments, so loading it decodes every sample before the first tune.
@@ -161,7 +163,9 @@ function play(quoted: unknown, barMs: unknown, melodyOnly: unknown, chordsOnly: 
   playing = true;
   if (idle !== undefined) clearTimeout(idle);
   if (!engine) {
-    window.cantorelAudioBoot = { pending: [quoted, barMs, melodyOnly, chordsOnly] };
+    const failure = startFailure;
+    if (failure !== undefined) setTimeout(() => ended(mine, failure), 0);
+    else window.cantorelAudioBoot = { pending: [quoted, barMs, melodyOnly, chordsOnly] };
     return;
   }
   try {
@@ -197,10 +201,11 @@ const ready = start().then(
   },
   (error: unknown) => {
     console.error('The audio page could not start:', error);
-    // A tune asked for before the failure ends at once instead of waiting for ever.
+    startFailure = `The audio page could not start: ${error instanceof Error ? error.message : String(error)}`;
+    // A tune asked for before the failure ends at once instead of waiting for ever; later ones in play.
     if (window.cantorelAudioBoot?.pending) {
       window.cantorelAudioBoot.pending = null;
-      ended(token, `The audio page could not start: ${String(error)}`);
+      ended(token, startFailure);
     }
     throw error;
   },
