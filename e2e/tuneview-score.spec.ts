@@ -45,6 +45,35 @@ test('tapping a title shows the tune as a score with tablature; taps hide and sh
     .toBe(Math.round(0.9 * 844));
 });
 
+test('the end of the score scrolls clear of the tab bar, and down to the bottom once the bar is hidden', async ({
+  page,
+}) => {
+  // A short window, so the score is longer than the space above the bar.
+  const height = 480;
+  await page.setViewportSize({ width: 390, height });
+  await openTestBook(page);
+  await openTune(page, 'Tuneview Long Polka');
+  await setOptions(page, { zoom: 85 });
+  const scroller = page.getByRole('main', { name: 'Current Tune' });
+  const tabBar = page.getByRole('tablist');
+  const scoreEndAtBottom = async () => {
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const box = (await score(page).boundingBox())!;
+    return Math.round(box.y + box.height);
+  };
+  const scoreHeight = (await score(page).boundingBox())!.height;
+  expect(scoreHeight).toBeGreaterThan(height);
+
+  const bar = (await tabBar.boundingBox())!;
+  expect(Math.round(bar.y)).toBe(height - 56);
+  expect(await scoreEndAtBottom()).toBeLessThanOrEqual(Math.round(bar.y));
+
+  await scoreArea(page).tap();
+  await expect(tabBar).toBeHidden();
+  await expect.poll(scoreEndAtBottom).toBeGreaterThan(Math.round(bar.y));
+  expect(await scoreEndAtBottom()).toBeLessThanOrEqual(height);
+});
+
 test('options: zoom, tablature, tuning; cancel writes nothing', async ({ page }) => {
   await openDefaultBook(page);
   await openTune(page, TUNE);

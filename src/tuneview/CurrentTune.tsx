@@ -10,6 +10,9 @@ import { AudioPlayer } from './AudioPlayer';
 import { OptionsModal } from './OptionsModal';
 import { ScoreBoundary } from './ScoreBoundary';
 
+// The tab bar's height (the navigation root's), which floats over the end of the scroll area.
+const TAB_BAR_HEIGHT = 56;
+
 export interface CurrentTuneProps {
   componentId?: string;
   width: number;
@@ -47,6 +50,7 @@ export function CurrentTune(props: CurrentTuneProps) {
   const { setDimensions, refreshAudioOptions } = props;
   const [modalVisible, setModalVisible] = useState(false);
   const [modalContents, setModalContents] = useState<ReactNode>(null);
+  const [tabBarVisible, setTabBarVisible] = useState(true);
 
   useEffect(() => {
     // The score needs a width before the first change notification: start from the current size.
@@ -137,6 +141,7 @@ export function CurrentTune(props: CurrentTuneProps) {
                 tabsVisibility={props.tabsVisibility}
                 zoom={props.zoom}
                 tuning={props.tuning}
+                onTabBarVisibilityChange={setTabBarVisible}
               />
             </Suspense>
           )}
@@ -146,7 +151,7 @@ export function CurrentTune(props: CurrentTuneProps) {
   }
 
   return (
-    <main style={styles.scroll} aria-label="Current Tune">
+    <main style={tabBarVisible ? styles.scrollOverTabBar : styles.scroll} aria-label="Current Tune">
       <ModalHost visible={modalVisible}>{modalContents}</ModalHost>
       {body}
     </main>
@@ -154,14 +159,14 @@ export function CurrentTune(props: CurrentTuneProps) {
 }
 
 const styles = {
-  scroll: {
+  // The tab panel around the screen already keeps clear of the top and side insets.
+  scroll: { height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', boxSizing: 'border-box' },
+  scrollOverTabBar: {
     height: '100%',
     overflowY: 'auto',
     WebkitOverflowScrolling: 'touch',
-    paddingTop: 'env(safe-area-inset-top)',
-    paddingLeft: 'env(safe-area-inset-left)',
-    paddingRight: 'env(safe-area-inset-right)',
     boxSizing: 'border-box',
+    paddingBottom: `calc(${TAB_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
   },
   wait: { textAlign: 'center', marginTop: 40 },
   header: { display: 'flex', alignItems: 'center', padding: '4px 0' },

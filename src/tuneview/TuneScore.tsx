@@ -15,6 +15,8 @@ export interface TuneScoreProps {
   tabsVisibility: number;
   zoom: number;
   tuning: string;
+  /** Told each time a tap shows or hides the tab bar (not a drawing input). */
+  onTabBarVisibilityChange?(visible: boolean): void;
 }
 
 const INPUTS = ['abcText', 'dimHeight', 'dimWidth', 'tabsVisibility', 'zoom', 'tuning'] as const;
@@ -32,7 +34,7 @@ function draw(props: TuneScoreProps): ScoreResult {
 }
 
 function TuneScoreView(props: TuneScoreProps) {
-  const { abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning } = props;
+  const { abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, onTabBarVisibilityChange } = props;
   const [bottomTabsVisibility, setBottomTabsVisibility] = useState(true);
   const shownOnce = useRef(false);
 
@@ -54,12 +56,18 @@ function TuneScoreView(props: TuneScoreProps) {
     [result],
   );
 
+  // The latest listener, without making it a reason to draw again (the memo compares drawing inputs only).
+  const tabBarChange = useRef(onTabBarVisibilityChange);
+  useEffect(() => {
+    tabBarChange.current = onTabBarVisibilityChange;
+  });
   useEffect(() => {
     if (!shownOnce.current) {
       shownOnce.current = true;
       return;
     }
     Navigation.mergeOptions('CurrentTune', { bottomTabs: { visible: bottomTabsVisibility } });
+    tabBarChange.current?.(bottomTabsVisibility);
   }, [bottomTabsVisibility]);
 
   const flip = () => setBottomTabsVisibility((visible) => !visible);
