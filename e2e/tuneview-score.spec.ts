@@ -138,3 +138,26 @@ test('a tune the engine refuses shows the error panel', async ({ page }) => {
   await expect(panel.locator('p')).toHaveText(['Error', 'Code:', 'Message:Meter (M:) was not found']);
   await expect(score(page)).toHaveCount(0);
 });
+
+test.describe('when the score view cannot be loaded', () => {
+  // The app's own cache would hand out the chunk the test takes away.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the tune shows the error panel, and the next change of the score tries again', async ({ page }) => {
+    let blocked = true;
+    await page.route('**/assets/TuneScore-*.js', (route) => (blocked ? route.abort() : route.continue()));
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
+    await openTestBook(page);
+    await openTune(page, 'Tuneview Short Reel');
+    const panel = page.getByRole('alert');
+    await expect(panel.locator('p')).toHaveText(['Error', 'Code:', /^Message:.+/]);
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+
+    // Back on line: a change of what the score shows loads the view again.
+    blocked = false;
+    await setOptions(page, { zoom: 60 });
+    await expect(score(page)).toBeVisible();
+    await expect(panel).toHaveCount(0);
+  });
+});

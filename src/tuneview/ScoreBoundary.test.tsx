@@ -67,7 +67,9 @@ it('shows the error panel when the score view fails to load, and tries again for
   rerender(<CurrentTune {...props()} playing />);
   expect(screen.getByRole('alert')).toBeTruthy();
 
-  rerender(<CurrentTune {...props({ abcText: TUNE.replace('Reel', 'Jig') })} />);
+  // The next tune: the screen waits for it (the score view leaves), then shows it.
+  rerender(<CurrentTune {...props({ loading: true })} />);
+  rerender(<CurrentTune {...props({ abcText: TUNE.replace('Reel', 'Jig'), title: 'Jig' })} />);
   expect(await screen.findByRole('img', { name: 'Score' })).toBeTruthy();
   expect(screen.queryByRole('alert')).toBeNull();
 });

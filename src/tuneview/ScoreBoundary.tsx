@@ -10,7 +10,7 @@ type LazyScore = ComponentType<TuneScoreProps>;
 
 // The engraving kit and the parser are most of the app's script; they load beside the library's start
 // instead of in front of it (start-up asks for them early, so a first tune rarely waits). A lazy
-// component keeps a failed load for good, so a retry needs a new one; later screens share it.
+// component keeps a failed load for good, so each retry needs a new one.
 let shared: LazyScore = lazy(loadTuneScore);
 
 export interface ScoreBoundaryProps {
@@ -37,9 +37,12 @@ export class ScoreBoundary extends Component<ScoreBoundaryProps, State> {
 
   static getDerivedStateFromProps(props: ScoreBoundaryProps, state: State): Partial<State> | null {
     if (sameInputs(props.inputs, state.inputs)) return null;
-    if (!state.failure) return { inputs: props.inputs };
-    if (state.Score === shared) shared = lazy(loadTuneScore);
-    return { inputs: props.inputs, failure: null, Score: shared };
+    return state.failure ? { inputs: props.inputs, failure: null, Score: shared } : { inputs: props.inputs };
+  }
+
+  override componentDidCatch() {
+    // The next try, here or on a screen mounted later (the next tune), starts from a new lazy view.
+    if (shared === this.state.Score) shared = lazy(loadTuneScore);
   }
 
   override render() {
