@@ -74,6 +74,29 @@ test('the end of the score scrolls clear of the tab bar, and down to the bottom 
   expect(await scoreEndAtBottom()).toBeLessThanOrEqual(height);
 });
 
+test('from the keyboard, the score area takes the focus with a visible ring and Enter flips the tab bar', async ({
+  page,
+}) => {
+  await openDefaultBook(page);
+  await openTune(page, TUNE);
+  const area = page.getByRole('group', { name: 'Score: tap to hide or show the tab bar' });
+  const outline = () => area.evaluate((element) => getComputedStyle(element).outlineStyle);
+  // A tap focuses it without a ring.
+  await scoreArea(page).tap();
+  await scoreArea(page).tap();
+  expect(await outline()).toBe('none');
+
+  await page.getByRole('combobox', { name: 'Tune menu' }).focus();
+  await page.keyboard.press('Tab');
+  await expect(area).toBeFocused();
+  expect(await outline()).toBe('solid');
+  const tabBar = page.getByRole('tablist');
+  await page.keyboard.press('Enter');
+  await expect(tabBar).toBeHidden();
+  await page.keyboard.press(' ');
+  await expect(tabBar).toBeVisible();
+});
+
 test('options: zoom, tablature, tuning; cancel writes nothing', async ({ page }) => {
   await openDefaultBook(page);
   await openTune(page, TUNE);
