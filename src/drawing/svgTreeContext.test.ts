@@ -77,6 +77,31 @@ describe('SvgTreeContext construction and records', () => {
   });
 });
 
+describe('SvgTreeContext paths', () => {
+  it('writes segments as the kit does: three decimals, its separators, arcs in their place', () => {
+    const context = new SvgTreeContext(pack);
+    context.beginPath();
+    context.moveTo(1.23456, -2);
+    context.lineTo(3, 4.5);
+    context.bezierCurveTo(0.0004, -0.0006, 10.1, 20.02, 30.003, -40.0004);
+    context.quadraticCurveTo(-1, 1, 2.9995, 0);
+    context.arc(10, 10, 5, 0, 2 * Math.PI, false);
+    context.lineTo(7, 8);
+    context.closePath();
+    context.fill();
+    context.beginPath();
+    context.moveTo(1, 1);
+    context.stroke();
+    const [filled, stroked] = root(context).children;
+    expect(filled.props.d).toBe(
+      'M1.235 -2L3 4.5C0 -0.001,10.1 20.02,30.003 -40Q-1 1,3 0' +
+        'M15 10 A5 5 0 0 0 5 10 A5 5 0 0 0 15 10L7 8Z',
+    );
+    expect(stroked.props.d).toBe('M1 1');
+    expect(context.pen).toEqual({ x: 1, y: 1 });
+  });
+});
+
 describe('SvgTreeContext font size', () => {
   it.each([
     ['10pt', 13],

@@ -9,6 +9,7 @@ import {
   type DisplayElement,
   type DisplayElementType,
 } from './svgTreeElement';
+import { PathWriter } from './pathWriter';
 import { cachedLayoutText, layoutText, outlinePathData, type TextOutline } from './textOutline';
 
 type Attributes = Record<string, string | number | undefined>;
@@ -59,6 +60,8 @@ export class SvgTreeContext extends SVGContext {
   declare fontPack: NotoFontPack;
   declare key: number;
   declare cacheText: boolean;
+  // The path being built is `path` followed by what the writer holds; fill and stroke join the two.
+  declare pathWriter: PathWriter;
 
   constructor(fontPack: NotoFontPack, options: SvgTreeContextOptions = {}) {
     super(asSvg<HTMLElement>(SvgTreeContext.create('div', undefined)));
@@ -68,6 +71,7 @@ export class SvgTreeContext extends SVGContext {
     this.fontPack = fontPack;
     this.key = 1;
     this.cacheText = options.cacheText ?? true;
+    this.pathWriter = new PathWriter();
   }
 
   override create(svgElementType: 'g'): SVGGElement;
@@ -101,6 +105,89 @@ export class SvgTreeContext extends SVGContext {
     this.applyAttributes(path, attributes);
     this.add(path);
     return this;
+  }
+
+  // The base appends every segment to a string, one piece per number; written as bytes instead, a
+  // path's text is made once, flat, when it is filled or stroked. Same rounding, same text.
+
+  override beginPath(): this {
+    this.pathWriter.clear();
+    return super.beginPath();
+  }
+
+  override moveTo(x: number, y: number): this {
+    if (!this.pathWriter.fits(this.precision)) return super.moveTo(x, y);
+    const writer = this.pathWriter;
+    writer.command(77); // M
+    this.pen.x = writer.number(x, 0);
+    this.pen.y = writer.number(y, 32);
+    return this;
+  }
+
+  override lineTo(x: number, y: number): this {
+    if (!this.pathWriter.fits(this.precision)) return super.lineTo(x, y);
+    const writer = this.pathWriter;
+    writer.command(76); // L
+    this.pen.x = writer.number(x, 0);
+    this.pen.y = writer.number(y, 32);
+    return this;
+  }
+
+  override bezierCurveTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): this {
+    if (!this.pathWriter.fits(this.precision)) return super.bezierCurveTo(x1, y1, x2, y2, x, y);
+    const writer = this.pathWriter;
+    writer.command(67); // C
+    writer.number(x1, 0);
+    writer.number(y1, 32);
+    writer.number(x2, 44);
+    writer.number(y2, 32);
+    this.pen.x = writer.number(x, 44);
+    this.pen.y = writer.number(y, 32);
+    return this;
+  }
+
+  override quadraticCurveTo(x1: number, y1: number, x: number, y: number): this {
+    if (!this.pathWriter.fits(this.precision)) return super.quadraticCurveTo(x1, y1, x, y);
+    const writer = this.pathWriter;
+    writer.command(81); // Q
+    writer.number(x1, 0);
+    writer.number(y1, 32);
+    this.pen.x = writer.number(x, 44);
+    this.pen.y = writer.number(y, 32);
+    return this;
+  }
+
+  override closePath(): this {
+    if (!this.pathWriter.fits(this.precision)) return super.closePath();
+    this.pathWriter.command(90); // Z
+    return this;
+  }
+
+  override arc(
+    x: number,
+    y: number,
+    radius: number,
+    startAngle: number,
+    endAngle: number,
+    counterclockwise: boolean,
+  ): this {
+    this.flushPath();
+    return super.arc(x, y, radius, startAngle, endAngle, counterclockwise);
+  }
+
+  override fill(attributes?: Attributes): this {
+    this.flushPath();
+    return super.fill(attributes);
+  }
+
+  override stroke(): this {
+    this.flushPath();
+    return super.stroke();
+  }
+
+  private flushPath(): void {
+    if (this.pathWriter.isEmpty()) return;
+    this.path = this.path === '' ? this.pathWriter.take() : this.path + this.pathWriter.take();
   }
 
   override add(element: SVGElement): void {

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { PathWriter } from './pathWriter';
+
+describe('PathWriter', () => {
+  // The kit writes Math.round(value * 1000) / 1000 through String: the writer must match it.
+  it.each([
+    0,
+    -0,
+    7,
+    40.5,
+    3.25,
+    0.001,
+    -0.001,
+    0.0004,
+    -0.0004,
+    -0.0005,
+    -0.0006,
+    0.9995,
+    -0.9995,
+    12.345,
+    2.0005,
+    -118.0999,
+    1e9 + 0.125,
+    1e12,
+    1e15,
+    1e21,
+    -3e300,
+    Number.NaN,
+    Number.POSITIVE_INFINITY,
+  ])('writes %d as the kit does, and returns the rounded value', (value) => {
+    const writer = new PathWriter();
+    writer.command(77);
+    const rounded = writer.number(value, 32);
+    expect(writer.take()).toBe(`M ${String(Math.round(value * 1000) / 1000)}`);
+    expect(rounded).toBe(Math.round(value * 1000) / 1000);
+  });
+
+  it('keeps a long path whole as it grows, and starts again after a take or clear', () => {
+    const writer = new PathWriter();
+    let expected = '';
+    for (let i = 0; i < 3000; i++) {
+      writer.command(76);
+      writer.number(i * 1.2345, 0);
+      writer.number(-i / 7, 44);
+      expected += `L${Math.round(i * 1.2345 * 1000) / 1000},${Math.round((-i / 7) * 1000) / 1000}`;
+    }
+    expect(writer.take()).toBe(expected);
+    expect(writer.isEmpty()).toBe(true);
+    writer.command(90);
+    writer.clear();
+    writer.command(90);
+    expect(writer.take()).toBe('Z');
+  });
+});
