@@ -1,7 +1,8 @@
 import { Accidental, Annotation, Beam, GraceNoteGroup, StaveNote, TabNote, Tuplet } from 'vexflow/bravura';
 import { describe, expect, it } from 'vitest';
 import { RepeatMark, VoltaKind, type NotationBar } from './records';
-import { convertText, WORKED_EXAMPLE } from './testFixtures';
+import { convertText, renderOptions, WORKED_EXAMPLE } from './testFixtures';
+import { TUNINGS } from './tunings';
 
 const convert = (text: string) => convertText(text);
 
@@ -205,6 +206,19 @@ describe('convertBars', () => {
     expect((group as unknown as { beams: Beam[] }).beams).toHaveLength(1);
     const tabGroup = bar.tabNotes[0].getModifiersByType(GraceNoteGroup.CATEGORY)[0] as GraceNoteGroup;
     expect((tabGroup as unknown as { show_slur: boolean }).show_slur).toBe(false);
+  });
+
+  it('gives two grace notes on one step each its own accidental on the tablature', () => {
+    const frets = (body: string) => {
+      const bar = convertText(tune(body), renderOptions({ tuning: TUNINGS.mandolin })).parts[0].bars[0];
+      const group = bar.tabNotes[0].getModifiersByType(GraceNoteGroup.CATEGORY)[0] as unknown as {
+        getGraceNotes(): TabNote[];
+      };
+      return group.getGraceNotes().map((grace) => grace.getPositions()[0].fret);
+    };
+    // On the E string: F sharp is fret 2, F natural fret 1.
+    expect(frets('{^f=f}g3 z3|')).toEqual([2, 1]);
+    expect(frets('{=f^f}g3 z3|')).toEqual([1, 2]);
   });
 
   it('replaces the tune key shown at the first bar by a key change written there', () => {

@@ -15,6 +15,7 @@ import {
   Voice,
 } from 'vexflow/bravura';
 import { generateBeamsCompound } from './beams';
+import './kitGlyphProps';
 import './kitMetrics';
 import { addDecorations } from './decorations';
 import { ACCIDENTAL_CODES, getKeys } from './keys';
@@ -112,6 +113,7 @@ function makeSoundingNote(
         index,
         options.tuning,
         true,
+        g,
       );
       const graceDuration = getNoteDuration(grace.duration);
       const graceTabNote = new GraceTabNote({ positions: gracePositions, duration: graceDuration.duration });

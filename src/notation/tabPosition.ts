@@ -98,6 +98,7 @@ function soundingPitches(
   contents: readonly ParsedElement[],
   index: number,
   isGrace: boolean,
+  whichGrace: number | undefined,
 ): Sounding[] {
   const element = contents[index];
   const note = element?.kind === 'note' ? element : undefined;
@@ -106,7 +107,8 @@ function soundingPitches(
     let own: AccidentalKind | undefined;
     let graceIndex = 0;
     if (isGrace) {
-      graceIndex = Math.max(0, note?.graceNotes.findIndex((grace) => grace.step === step) ?? 0);
+      // Two grace notes on one step may carry different accidentals: the caller says which one this is.
+      graceIndex = whichGrace ?? Math.max(0, note?.graceNotes.findIndex((grace) => grace.step === step) ?? 0);
       own = note?.graceNotes[graceIndex]?.accidental;
     } else {
       own = note?.pitches[j]?.accidental;
@@ -156,8 +158,9 @@ export function getTabPosition(
   index: number,
   tuning: Tuning,
   isGrace: boolean,
+  graceIndex?: number,
 ): TabPosition[] {
-  const sounding = soundingPitches(keys, keySignature, contents, index, isGrace);
+  const sounding = soundingPitches(keys, keySignature, contents, index, isGrace, graceIndex);
   const transpose = tuning.transpose ?? 0;
   for (const pitch of sounding) pitch.midi += transpose;
   const open = openPitchesOf(tuning);
