@@ -15,7 +15,6 @@ import {
   Voice,
 } from 'vexflow/bravura';
 import { generateBeamsCompound } from './beams';
-import './kitGlyphProps';
 import './kitMetrics';
 import { addDecorations } from './decorations';
 import { ACCIDENTAL_CODES, getKeys } from './keys';
