@@ -68,8 +68,9 @@ describe('font loading', () => {
     vi.resetModules();
     const fresh = await import('./loadFontPack');
     expect(() => fresh.fontPack()).toThrow(
-      'The score fonts are not loaded yet: await loadFontPack() before drawing',
+      'The score fonts are not loaded: check the connection, then open the tune again',
     );
+    expect(fresh.fontPackLoaded()).toBe(false);
     const loaded = await fresh.loadFontPack();
     expect(fresh.fontPack()).toBe(loaded);
   });

@@ -16,5 +16,5 @@ export {
   type FontFamilyKey,
   type FontStyleKey,
 } from './fontPack';
-export { loadFontPack, fontPack, readFontFiles } from './loadFontPack';
+export { loadFontPack, fontPack, fontPackLoaded, readFontFiles } from './loadFontPack';
 export { toSvgMarkup } from './svgMarkup';

@@ -72,6 +72,10 @@ export function loadFontPack(): Promise<NotoFontPack> {
 }
 
 export function fontPack(): NotoFontPack {
-  if (!loaded) throw new Error('The score fonts are not loaded yet: await loadFontPack() before drawing');
+  if (!loaded) throw new Error(FONTS_MISSING);
   return loaded;
 }
+
+export const FONTS_MISSING = 'The score fonts are not loaded: check the connection, then open the tune again';
+
+export const fontPackLoaded = (): boolean => loaded !== undefined;

@@ -1,7 +1,7 @@
 // The drawn score of one tune, fitted to the window and the zoom, or an error panel when it can't be drawn.
 // A tap shows or hides the bottom tab bar; only a change of the six drawing inputs draws it again.
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { fontPack } from '../drawing';
+import { fontPack, fontPackLoaded, loadFontPack } from '../drawing';
 import { Navigation } from '../platform/navigation';
 import { ErrorPanel } from './ErrorPanel';
 import { toReactElement } from './scoreElements';
@@ -38,10 +38,27 @@ function TuneScoreView(props: TuneScoreProps) {
   const [bottomTabsVisibility, setBottomTabsVisibility] = useState(true);
   const shownOnce = useRef(false);
 
+  // Fonts that failed at start-up are asked for again once, and the score drawn when they arrive.
+  const [fontsArrived, setFontsArrived] = useState(0);
+  const fontsMissing = !fontPackLoaded();
+  useEffect(() => {
+    if (!fontsMissing) return;
+    let current = true;
+    loadFontPack().then(
+      () => current && setFontsArrived((count) => count + 1),
+      (error: unknown) => console.error('The score fonts could not be loaded', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [fontsMissing, abcText]);
+
   // dimHeight takes part only in the redraw test: the drawing follows from the width and the zoom.
   const result = useMemo(
     () => draw({ abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning }),
-    [abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning],
+    // fontsArrived is a reason to draw again although no input changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, fontsArrived],
   );
   const content = useMemo(
     () =>
