@@ -95,14 +95,16 @@ export class SvgTreeContext extends SVGContext {
   }
 
   override fillText(text: string, x: number, y: number): this {
-    const attributes: Attributes = { ...this.attributes };
     const path = this.create('path');
-    const outline = this.layout(text, attributes);
-    attributes.d = outlinePathData(outline, x, y);
-    attributes.stroke = 'none';
-    attributes.x = x;
-    attributes.y = y;
-    this.applyAttributes(path, attributes);
+    const outline = this.layout(text, this.attributes);
+    const d = outlinePathData(outline, x, y);
+    // As applying a copy of the attributes with these four set would, without making the copy.
+    this.applyAttributes(path, this.attributes);
+    const props = tree(path).props;
+    props.d = d;
+    props.stroke = 'none';
+    props.x = x;
+    props.y = y;
     this.add(path);
     return this;
   }
