@@ -228,6 +228,21 @@ describe('SvgTreeContext text', () => {
     expect(context.render()).toEqual(first);
   });
 
+  it('leaves out elements that are not display elements, keeping their siblings in order', () => {
+    const context = new SvgTreeContext(pack);
+    context.openGroup('a');
+    context.fillRect(0, 0, 1, 1);
+    context.add(context.create('text'));
+    context.fillRect(2, 2, 1, 1);
+    context.closeGroup();
+    context.fillRect(4, 4, 1, 1);
+    const tree = context.render();
+    expect(flatten(tree).map((node) => node.type)).toEqual(['svg', 'g', 'rect', 'rect', 'rect']);
+    expect(tree.children[0].children.map((node) => node.props.x)).toEqual([0, 2]);
+    // the records keep what they hold
+    expect(root(context).children[0].children).toHaveLength(3);
+  });
+
   it('empties the tree on clear and keeps drawing at the root', () => {
     const context = new SvgTreeContext(pack);
     context.openGroup('x');

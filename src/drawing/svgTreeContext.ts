@@ -207,18 +207,24 @@ export class SvgTreeContext extends SVGContext {
     return { x1, y1, x2, y2, width: x2 - x1, height: y2 - y1, x: x1, y: y1 };
   }
 
+  // The records are display elements already and are given out as they are, so drawing on after a
+  // render changes the tree it gave; a subtree holding other elements is copied without them.
   createDisplayElement(record: SvgTreeElement): DisplayElement | null {
-    if (!DISPLAY_TYPES.has(record.svgElementType)) return null;
-    const children: DisplayElement[] = [];
-    for (const child of record.children) {
+    if (!DISPLAY_TYPES.has(record.type)) return null;
+    let children: DisplayElement[] = record.children as DisplayElement[];
+    for (let i = 0; i < record.children.length; i++) {
+      const child = record.children[i];
       const element = this.createDisplayElement(child);
-      if (element) children.push(element);
+      if (element !== child && children === record.children) children = children.slice(0, i);
+      if (element && children !== record.children) children.push(element);
     }
-    if (record.svgElementType === 'path') {
-      delete record.props.x;
+    if (record.type === 'path') {
+      // y first: deleting the last property added keeps the props a fast object
       delete record.props.y;
+      delete record.props.x;
     }
-    return { type: record.svgElementType as DisplayElementType, props: record.props, children };
+    if (children === record.children) return record as DisplayElement;
+    return { type: record.type as DisplayElementType, props: record.props, children };
   }
 
   render(): DisplayElement {

@@ -11,14 +11,19 @@ export interface DisplayElement {
 
 export const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 
+// Its own fields are those of a display element, so that a tree of records can be given out as it is.
 export class SvgTreeElement {
-  readonly svgElementType: string;
+  readonly type: string;
   readonly props: Record<string, unknown>;
   readonly children: SvgTreeElement[] = [];
 
   constructor(svgElementType: string, props: Record<string, unknown>) {
-    this.svgElementType = svgElementType;
+    this.type = svgElementType;
     this.props = props;
+  }
+
+  get svgElementType(): string {
+    return this.type;
   }
 
   // The drawing kit sets styles through `element.style.x = ...`; they land in the element's props.
