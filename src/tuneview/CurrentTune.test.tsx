@@ -1,38 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadFontPack } from '../drawing';
-import { CurrentTune, type CurrentTuneProps } from './CurrentTune';
+import { CurrentTune } from './CurrentTune';
+import { currentTuneProps, TUNE } from './currentTuneTestProps';
 
-const TUNE = 'X:1\nT:Reel\nM:4/4\nL:1/8\nK:D\nABcd efga|bagf edcB|\n';
-
-function props(overrides: Partial<CurrentTuneProps> = {}): CurrentTuneProps {
-  return {
-    width: 390,
-    height: 844,
-    tabsVisibility: 1,
-    zoom: 50,
-    tuning: 'guitar',
-    title: 'Reel',
-    abcText: TUNE,
-    rowid: 7,
-    loading: false,
-    playMode: 0,
-    playbackSpeed: 20,
-    playing: false,
-    shouldPlay: false,
-    shouldStop: false,
-    setDimensions: vi.fn(),
-    refreshAudioOptions: vi.fn(() => Promise.resolve()),
-    updateTuneOptions: vi.fn(() => Promise.resolve()),
-    updateAudioOptions: vi.fn(() => Promise.resolve()),
-    startPlayback: vi.fn(),
-    stopPlayback: vi.fn(),
-    confirmPlaybackStarted: vi.fn(),
-    confirmPlaybackStopped: vi.fn(),
-    ...overrides,
-  };
-}
+const props = currentTuneProps;
 
 const menu = () => screen.getByRole('combobox', { name: 'Tune menu' });
 

@@ -2,7 +2,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { loadFontPack } from '../drawing';
-import { CurrentTune, type CurrentTuneProps } from './CurrentTune';
+import { CurrentTune } from './CurrentTune';
+import { currentTuneProps, TUNE } from './currentTuneTestProps';
 
 // The score's chunk fails to load the first time it is asked for (offline, or gone after an update).
 const chunk = vi.hoisted(() => ({ failures: 1 }));
@@ -14,35 +15,7 @@ vi.mock('./TuneScore', async (importOriginal) => {
   return importOriginal();
 });
 
-const TUNE = 'X:1\nT:Reel\nM:4/4\nL:1/8\nK:D\nABcd efga|bagf edcB|\n';
-
-function props(overrides: Partial<CurrentTuneProps> = {}): CurrentTuneProps {
-  return {
-    width: 390,
-    height: 844,
-    tabsVisibility: 1,
-    zoom: 50,
-    tuning: 'guitar',
-    title: 'Reel',
-    abcText: TUNE,
-    rowid: 7,
-    loading: false,
-    playMode: 0,
-    playbackSpeed: 20,
-    playing: false,
-    shouldPlay: false,
-    shouldStop: false,
-    setDimensions: vi.fn(),
-    refreshAudioOptions: vi.fn(() => Promise.resolve()),
-    updateTuneOptions: vi.fn(),
-    updateAudioOptions: vi.fn(),
-    startPlayback: vi.fn(),
-    stopPlayback: vi.fn(),
-    confirmPlaybackStarted: vi.fn(),
-    confirmPlaybackStopped: vi.fn(),
-    ...overrides,
-  };
-}
+const props = currentTuneProps;
 
 beforeAll(async () => {
   await loadFontPack();
