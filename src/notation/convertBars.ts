@@ -15,6 +15,7 @@ import {
   Voice,
 } from 'vexflow/bravura';
 import { generateBeamsCompound } from './beams';
+import './kitFlags';
 import './kitMetrics';
 import { addDecorations } from './decorations';
 import { ACCIDENTAL_CODES, getKeys } from './keys';

@@ -14,6 +14,7 @@ import {
   type StaveNote,
   type TabNote,
 } from 'vexflow/bravura';
+import './kitFlags';
 import './kitMetrics';
 import { convertKeySignature } from './keySignature';
 import { RepeatMark, VoltaKind, type NotationBar, type NotationTune } from './records';

@@ -1,6 +1,7 @@
 // Gives every bar a width from its measured notes, breaks bars into lines that fit the render width,
 // places them, and then stretches each line so that it ends at the render width.
 import { Accidental, Formatter } from 'vexflow/bravura';
+import './kitFlags';
 import './kitMetrics';
 import { RepeatMark, type NotationBar, type NotationTune } from './records';
 
