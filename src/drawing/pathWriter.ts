@@ -49,13 +49,21 @@ export class PathWriter {
     if (thousandths < 0) bytes[at++] = MINUS;
     let whole = Math.floor(magnitude / 1000);
     const fraction = magnitude - whole * 1000;
-    let digits = 1;
-    for (let rest = whole; rest >= 10; rest = Math.floor(rest / 10)) digits++;
-    at += digits;
-    for (let i = 1; i <= digits; i++) {
-      const next = Math.floor(whole / 10);
-      bytes[at - i] = ZERO + whole - next * 10;
-      whole = next;
+    if (whole < 10) {
+      bytes[at++] = ZERO + whole; // most coordinates have one to three digits
+    } else if (whole < 100) {
+      const tens = Math.floor(whole / 10);
+      bytes[at++] = ZERO + tens;
+      bytes[at++] = ZERO + whole - tens * 10;
+    } else {
+      let digits = 1;
+      for (let rest = whole; rest >= 10; rest = Math.floor(rest / 10)) digits++;
+      at += digits;
+      for (let i = 1; i <= digits; i++) {
+        const next = Math.floor(whole / 10);
+        bytes[at - i] = ZERO + whole - next * 10;
+        whole = next;
+      }
     }
     if (fraction !== 0) {
       bytes[at++] = POINT;

@@ -143,6 +143,29 @@ function formatNumber(value: number): string {
   return sign + whole + (fraction < 10 ? '.0' : '.') + fraction;
 }
 
+// Writes a whole number's digits at `at`; returns the end. Score coordinates are mostly below 1000.
+function writeWhole(whole: number, at: number): number {
+  if (whole < 10) {
+    bytes[at++] = ZERO + whole;
+    return at;
+  }
+  if (whole < 100) {
+    const tens = Math.floor(whole / 10);
+    bytes[at++] = ZERO + tens;
+    bytes[at++] = ZERO + whole - tens * 10;
+    return at;
+  }
+  let digits = 1;
+  for (let rest = whole; rest >= 10; rest = Math.floor(rest / 10)) digits++;
+  at += digits;
+  for (let i = 1; i <= digits; i++) {
+    const next = Math.floor(whole / 10);
+    bytes[at - i] = ZERO + whole - next * 10;
+    whole = next;
+  }
+  return at;
+}
+
 // Writes the value as formatNumber does at `at`, a separating space first where needed; returns the end.
 function writeNumber(value: number, separate: boolean, at: number): number {
   const hundredths = Math.round(value * 100);
@@ -156,16 +179,9 @@ function writeNumber(value: number, separate: boolean, at: number): number {
   if (hundredths < 0)
     bytes[at++] = MINUS; // a minus sign separates numbers by itself
   else if (separate) bytes[at++] = SPACE;
-  let whole = Math.floor(magnitude / 100);
+  const whole = Math.floor(magnitude / 100);
   const fraction = magnitude - whole * 100;
-  let digits = 1;
-  for (let rest = whole; rest >= 10; rest = Math.floor(rest / 10)) digits++;
-  at += digits;
-  for (let i = 1; i <= digits; i++) {
-    const next = Math.floor(whole / 10);
-    bytes[at - i] = ZERO + whole - next * 10;
-    whole = next;
-  }
+  at = writeWhole(whole, at);
   if (fraction !== 0) {
     const tenths = Math.floor(fraction / 10);
     bytes[at++] = POINT;
