@@ -102,6 +102,34 @@ describe('SvgTreeContext paths', () => {
   });
 });
 
+describe('SvgTreeContext fill and stroke', () => {
+  it('fills with the attributes and no stroke, strokes with no fill and the line width', () => {
+    const context = new SvgTreeContext(pack);
+    context.setFillStyle('red');
+    context.setLineWidth(2);
+    context.beginPath();
+    context.moveTo(0, 0);
+    context.fill();
+    context.stroke();
+    context.fill({ fill: 'blue' });
+    const [filled, stroked, given] = root(context).children.map((child) => child.props);
+    expect(filled).toMatchObject({ fill: 'red', stroke: 'none', strokeWidth: 2, d: 'M0 0' });
+    expect(stroked).toMatchObject({ fill: 'none', stroke: 'black', strokeWidth: 2, d: 'M0 0' });
+    expect(given).toEqual({ key: 3, style: {}, fill: 'blue', d: 'M0 0' });
+  });
+
+  it('gives a shadowed path its drop shadow as style', () => {
+    const context = new SvgTreeContext(pack);
+    context.setShadowColor('grey');
+    context.setShadowBlur(3);
+    context.fill();
+    context.stroke();
+    for (const child of root(context).children) {
+      expect(child.props.style).toBe('filter: drop-shadow(0 0 2px grey)');
+    }
+  });
+});
+
 describe('SvgTreeContext font size', () => {
   it.each([
     ['10pt', 13],

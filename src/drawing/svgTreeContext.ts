@@ -177,14 +177,34 @@ export class SvgTreeContext extends SVGContext {
     return super.arc(x, y, radius, startAngle, endAngle, counterclockwise);
   }
 
+  // Both as the base draws them, without its copy of the attribute set; a shadow takes the base's way.
   override fill(attributes?: Attributes): this {
     this.flushPath();
-    return super.fill(attributes);
+    if (attributes !== undefined || this.hasShadow()) return super.fill(attributes);
+    const path = this.create('path');
+    this.applyAttributes(path, this.attributes);
+    const props = tree(path).props;
+    props.stroke = 'none';
+    props.d = this.path;
+    this.add(path);
+    return this;
   }
 
   override stroke(): this {
     this.flushPath();
-    return super.stroke();
+    if (this.hasShadow()) return super.stroke();
+    const path = this.create('path');
+    this.applyAttributes(path, this.attributes);
+    const props = tree(path).props;
+    props.fill = 'none';
+    props.strokeWidth = this.lineWidth;
+    props.d = this.path;
+    this.add(path);
+    return this;
+  }
+
+  private hasShadow(): boolean {
+    return (this.shadow_attributes.width as number) > 0;
   }
 
   private flushPath(): void {
