@@ -4,7 +4,7 @@ import { drawToContext } from './drawToContext';
 import { getTune } from './getTune';
 import type { RenderOptions } from './records';
 import { builtInTunes, renderOptions } from './testFixtures';
-import { TUNING_KEYS, TUNINGS } from './tunings';
+import { TUNING_KEYS, TUNINGS } from '../music/tunings';
 
 // Every tune of the book the app ships goes through conversion and drawing without an exception.
 const tunes = builtInTunes();

@@ -2,7 +2,7 @@ import { Accidental, Annotation, Beam, GraceNoteGroup, StaveNote, TabNote, Tuple
 import { describe, expect, it } from 'vitest';
 import { RepeatMark, VoltaKind, type NotationBar } from './records';
 import { convertText, renderOptions, WORKED_EXAMPLE } from './testFixtures';
-import { TUNINGS } from './tunings';
+import { TUNINGS } from '../music/tunings';
 
 const convert = (text: string) => convertText(text);
 

@@ -5,7 +5,7 @@ import { drawToContext } from './drawToContext';
 import { getTune } from './getTune';
 import type { NotationTune, RenderOptions } from './records';
 import { renderOptions } from './testFixtures';
-import { TUNINGS } from './tunings';
+import { TUNINGS } from '../music/tunings';
 
 let fonts: NotoFontPack;
 beforeAll(async () => {

@@ -5,7 +5,7 @@ import { getTune } from './getTune';
 import { justifyLines, layoutBars, type MeasureBar } from './layoutBars';
 import { newBar, RepeatMark, type NotationBar, type NotationTune, type RenderOptions } from './records';
 import { convertText, renderOptions } from './testFixtures';
-import { TUNINGS } from './tunings';
+import { TUNINGS } from '../music/tunings';
 
 const WORKED_TUNE = [
   'X:1',

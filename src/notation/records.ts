@@ -2,7 +2,7 @@
 // Bars hold engraving-kit objects so that layout can measure them and drawing can draw them.
 import type { Beam, StaveNote, TabNote, Tuplet, Voice } from 'vexflow/bravura';
 import type { ParsedBar, ParsedElement, ParsedKey } from './parsedTune';
-import type { Tuning } from './tunings';
+import type { Tuning } from '../music/tunings';
 
 export interface RenderOptions {
   renderWidth: number;

@@ -3,7 +3,7 @@ import { parseAbc } from './abcAdaptor';
 import { getKeys } from './keys';
 import type { ParsedNote } from './parsedTune';
 import { getTabPosition, midiOfPitchName } from './tabPosition';
-import { TUNINGS, type Tuning } from './tunings';
+import { TUNINGS, type Tuning } from '../music/tunings';
 
 // Places note `index` of a one-bar tune written in `key`; grace notes with `grace` set.
 function place(body: string, index: number, tuning: Tuning, key = 'C', grace = false) {

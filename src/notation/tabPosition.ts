@@ -1,7 +1,7 @@
 // Places sounding pitches on the strings of a tuning: lowest fret wins, so melodies sit in first
 // position; pitches out of reach move by octaves and show their fret in parentheses.
 import type { AccidentalKind, ParsedElement, ParsedKey, ParsedPitch } from './parsedTune';
-import type { Tuning } from './tunings';
+import type { Tuning } from '../music/tunings';
 
 export interface TabPosition {
   str: number;

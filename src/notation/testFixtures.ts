@@ -7,7 +7,7 @@ import { convertBars } from './convertBars';
 import { readMeterText } from './getTune';
 import type { NotationTune, RenderOptions } from './records';
 import { segmentTune } from './segmentTune';
-import { TUNINGS } from './tunings';
+import { TUNINGS } from '../music/tunings';
 
 export function renderOptions(overrides: Partial<RenderOptions> = {}): RenderOptions {
   return {

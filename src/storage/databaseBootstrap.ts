@@ -1,6 +1,6 @@
 // Brings "tunebook.db" into shape at every start (tables, the default library, options, version) and
 // turns tune-book text into Tunes rows, a whole book in one transaction.
-import { DEFAULT_TUNING } from '../notation/tunings';
+import { DEFAULT_TUNING } from '../music/tunings';
 import type { SqlTransaction } from '../platform/sqlite/types';
 import { PlayModes } from './constants';
 import { DatabaseHandle, inTransaction } from './databaseHandle';

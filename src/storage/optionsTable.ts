@@ -1,7 +1,7 @@
 // The Options table object: the one row (rowid 1) of the five user options.
 // Updates always go to row 1, whatever rowid the record carries.
 import type { StatementResult } from '../platform/sqlite/types';
-import type { TuningKey } from '../notation/tunings';
+import type { TuningKey } from '../music/tunings';
 import { FieldTypes, type PlayMode } from './constants';
 import { RecordAccess } from './recordAccess';
 import { TableSchema, type DbRecord } from './tableSchema';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_TUNING, TUNING_KEYS, TUNINGS } from '../notation/tunings';
+import { DEFAULT_TUNING, TUNING_KEYS, TUNINGS } from '../music/tunings';
 import { OptionsModal, type OptionsModalProps } from './OptionsModal';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 // The options dialog of the Current Tune tab: the five stored options, saved together on submit.
 // Nothing is written until submit; cancel only closes.
 import { useState, type ReactNode } from 'react';
-import { DEFAULT_TUNING, TUNINGS, TUNING_KEYS } from '../notation/tunings';
+import { DEFAULT_TUNING, TUNINGS, TUNING_KEYS } from '../music/tunings';
 import { Dropdown, Slider } from '../platform/controls';
 import { PlayModes } from '../storage/constants';
 import { DialogFrame, DialogStyles } from '../ui';

@@ -2,7 +2,7 @@
 // the actions of the screen, its options dialog and its audio player, bound once so they keep identity.
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { DEFAULT_TUNING } from '../../notation/tunings';
+import { DEFAULT_TUNING } from '../../music/tunings';
 import { getWindowSize } from '../../platform/windowSize';
 import { CurrentTune } from '../../tuneview';
 import {

@@ -9,7 +9,7 @@ import {
   type CollectionType,
 } from '../../storage';
 import type { PlayMode } from '../../storage';
-import type { TuningKey } from '../../notation/tunings';
+import type { TuningKey } from '../../music/tunings';
 import { audioSlice } from './audioSlice';
 import { browserSlice } from './browserSlice';
 import { currentTuneSlice } from './currentTuneSlice';
