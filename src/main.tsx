@@ -1,16 +1,21 @@
-// Browser entry: the app's typeface, the database bridge, the page's root component and start-up.
+// Browser entry: the database bridge, the store, the router and the app's typeface; the frame and the
+// Info tab draw at once while the library opens behind them.
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
+import { createAppRouter } from './app/routes';
+import { registerServiceWorker } from './app/serviceWorker';
 import { start } from './app/startup';
 import { createBrowserBridge } from './platform/sqlite/browserBridge';
-import { loadAppFont } from './ui/loadAppFont';
 import { setDatabaseBridge } from './storage';
-import { registerServiceWorker } from './platform/serviceWorker';
+import { createAppStore } from './store';
+import { loadAppFont } from './ui/loadAppFont';
 
 const bridge = createBrowserBridge();
 setDatabaseBridge(bridge);
+const store = createAppStore();
+const router = createAppRouter();
 loadAppFont();
 registerServiceWorker();
 
-createRoot(document.getElementById('root')!).render(<App bridge={bridge} />);
-start();
+createRoot(document.getElementById('root')!).render(<App bridge={bridge} store={store} router={router} />);
+start(store);

@@ -1,38 +1,44 @@
-// Start-up: the font pack, the screens, and on the app-launched event the library's bootstrap; the
-// navigation root is set once the first bootstrap transaction has committed.
-import { loadFontPack } from '../drawing/loadFontPack';
-import { loadTuneScore } from '../tuneview';
-import { Navigation } from '../platform/navigation';
+// Start-up: the library's bootstrap, then the current tune of the last run; the score view, its fonts
+// and the engine load once the library is open and the page is idle, behind the first screen.
 import { DatabaseBootstrap } from '../storage';
-import { registerScreens } from './registerScreens';
-import { rootLayout } from './rootLayout';
-import { describeFailure, startupState } from './startupState';
+import { describeFailure } from '../storage/libraryError';
+import { fetchCurrentTune, type AppStore } from '../store';
+import { loadTuneScore } from '../tuneview';
+import { startupState } from './startupState';
+import { tabMemory } from './tabMemory';
 
 function signal(state: 'ready' | 'error') {
   document.documentElement.dataset.library = state;
 }
 
-export function start(): void {
-  // The score view draws synchronously from the shared pack; building it now, alongside the library's
-  // bootstrap, has it ready before the first tune can be opened. A failure shows in the score's panel.
-  const fonts = loadFontPack().then(
-    () => undefined,
-    (error: unknown) => console.error('The score fonts could not be loaded', error),
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 2000 })
+    : setTimeout(run, 200);
+
+export function start(store: AppStore): void {
+  DatabaseBootstrap.init().then(
+    () => {
+      startupState.set({ phase: 'running' });
+      signal('ready');
+      // The tune the Current Tune tab showed last is current again, as it was.
+      const rowid = tabMemory.currentTuneRowid();
+      if (rowid !== undefined && store.getState().currentTune.rowid === undefined) {
+        store.dispatch(fetchCurrentTune(rowid)).catch((error: unknown) => console.error(error));
+      }
+      // The score draws synchronously from the shared pack; building it and the view's chunk now has
+      // them ready before the first tune is opened. A failure shows in the score's own panel.
+      whenIdle(() => {
+        import('../drawing/loadFontPack')
+          .then(({ loadFontPack }) => loadFontPack())
+          .catch((error: unknown) => console.error('The score fonts could not be loaded', error));
+        loadTuneScore().catch((error: unknown) => console.error('The score view could not be loaded', error));
+      });
+    },
+    (error: unknown) => {
+      console.error(error);
+      signal('error');
+      startupState.set({ phase: 'failed', reason: describeFailure(error) });
+    },
   );
-  loadTuneScore().catch((error: unknown) => console.error('The score view could not be loaded', error));
-  registerScreens();
-  Navigation.events().registerAppLaunchedListener(() => {
-    DatabaseBootstrap.init().then(
-      async () => {
-        await fonts;
-        Navigation.setRoot(rootLayout());
-        startupState.set({ phase: 'running' });
-        signal('ready');
-      },
-      (error: unknown) => {
-        signal('error');
-        startupState.set({ phase: 'failed', reason: describeFailure(error) });
-      },
-    );
-  });
 }

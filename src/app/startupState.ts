@@ -1,5 +1,7 @@
-// What the page shows before and around the navigation root: the splash while the library opens,
-// the reason when it could not be opened, and the library's tab ownership and persistence.
+// Where the library's start-up stands: opening, open, or failed with the reason a person reads.
+// The frame and the screens that need the library follow it.
+import { useSyncExternalStore } from 'react';
+
 export type StartupPhase = { phase: 'starting' } | { phase: 'running' } | { phase: 'failed'; reason: string };
 
 let current: StartupPhase = { phase: 'starting' };
@@ -19,8 +21,6 @@ export const startupState = {
   },
 };
 
-/** A failure as a person reads it: the database's own text, or "Error: " and the app's message. */
-export function describeFailure(error: unknown): string {
-  if (error instanceof Error) return error.name === 'SqlError' ? error.message : `Error: ${error.message}`;
-  return `Error: ${String(error)}`;
+export function useStartup(): StartupPhase {
+  return useSyncExternalStore(startupState.subscribe, startupState.current, startupState.current);
 }

@@ -1,28 +1,18 @@
 // @vitest-environment jsdom
 // The Add Collection dialog with the real file picker and storage: a capitalised extension is refused,
 // a file named only ".abc" proposes a blank name that submit refuses, and a good file is imported.
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { File as NodeFile } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AlertHost } from '../platform/alert';
-import { createNodeBridge } from '../platform/sqlite/nodeBridge';
-import {
-  CollectionsTable,
-  CollectionTypes,
-  DatabaseBootstrap,
-  setDatabaseBridge,
-  TunesTable,
-} from '../storage';
+import { openTestLibrary, renderWithStore } from '../app/testApp';
+import { CollectionsTable, CollectionTypes, TunesTable } from '../storage';
 import { AddCollectionModal } from './AddCollectionModal';
 
 const BOOK = 'X:1\r\nT:One\r\nK:G\r\nG|\r\n\r\nX:2\r\nT:Two\r\nK:D\r\nD|\r\n';
 
 afterEach(cleanup);
-beforeEach(async () => {
-  setDatabaseBridge(createNodeBridge());
-  await DatabaseBootstrap.init();
-});
+beforeEach(openTestLibrary);
 
 async function pick(user: ReturnType<typeof userEvent.setup>, name: string) {
   await user.click(screen.getByRole('button', { name: 'Browse' }));
@@ -45,12 +35,7 @@ describe('AddCollectionModal', () => {
   it('refuses wrong names when picked, proposes the name before the last dot, imports on submit', async () => {
     const user = userEvent.setup({ applyAccept: false });
     let closed = 0;
-    render(
-      <>
-        <AddCollectionModal closeModal={() => closed++} />
-        <AlertHost />
-      </>,
-    );
+    renderWithStore(<AddCollectionModal closeModal={() => closed++} />);
     const name = screen.getByRole('textbox', { name: 'Name' });
 
     await pick(user, 'Reels.ABC');

@@ -1,12 +1,8 @@
 // Dialog: creates a collection, empty or filled from a picked tune-book file whose name it proposes.
 // A failed import leaves the new (empty) collection in place, so nothing typed is lost to a bad file.
 import { useState } from 'react';
-import { Alert } from '../platform/alert';
-import { TextField } from '../platform/controls';
-import { readFileText } from '../platform/documentPicker';
-import { DialogFrame } from '../ui';
-import { createCollection } from './collectionSteps';
-import { useSubmission } from './dialogHooks';
+import { useCreateCollectionMutation } from '../store';
+import { Alert, DialogFrame, TextField, useSubmission } from '../ui';
 import { Message } from './dialogParts';
 import { FileRow, usePickedFile } from './FileRow';
 import { importedText, proposedCollectionName } from './tuneBookFile';
@@ -16,10 +12,11 @@ export function AddCollectionModal({ closeModal }: { closeModal: () => void }) {
   const [name, setName] = useState('');
   const { file, browse } = usePickedFile((picked) => setName(proposedCollectionName(picked.name)));
   const { working, run } = useSubmission();
+  const [createCollection] = useCreateCollectionMutation();
 
   const submit = () =>
     run('Failed to create collection', async () => {
-      const count = await createCollection(name, file.uri, readFileText);
+      const count = await createCollection({ name, fileUri: file.uri }).unwrap();
       if (count !== undefined) Alert.alert('Imported Songbook Successfully', importedText(count));
       closeModal();
     });

@@ -1,20 +1,20 @@
 // Dialog: creates an empty setlist under the name typed.
 // A blank name is refused before anything is written.
 import { useState } from 'react';
-import { TextField } from '../platform/controls';
-import { DialogFrame } from '../ui';
-import { createSetlist } from './collectionSteps';
-import { useSubmission } from './dialogHooks';
+
+import { DialogFrame, TextField, useSubmission } from '../ui';
+import { useCreateSetlistMutation } from '../store';
 import { Message } from './dialogParts';
 import { WorkingNote } from './WorkingNote';
 
 export function AddSetlistModal({ closeModal }: { closeModal: () => void }) {
   const [name, setName] = useState('');
   const { working, run } = useSubmission();
+  const [createSetlist] = useCreateSetlistMutation();
 
   const submit = () =>
     run('Failed to create setlist', async () => {
-      await createSetlist(name);
+      await createSetlist(name).unwrap();
       closeModal();
     });
 

@@ -1,22 +1,25 @@
 // Dialog: puts one tune on a setlist chosen from all setlists, the first one chosen at the start.
 // Adding a tune to a setlist it is already on succeeds and changes nothing.
 import { useState } from 'react';
-import { Dropdown } from '../platform/controls';
-import { TunesTable } from '../storage';
-import { DialogFrame, DialogStyles } from '../ui';
-import { useLoadOnOpen, useSubmission } from './dialogHooks';
+import { libraryApi, useAddToSetlistMutation, useAppDispatch } from '../store';
+import {
+  DialogFrame,
+  DialogStyles,
+  Dropdown,
+  useLoadOnOpen,
+  useSubmission,
+  type TuneDialogProps,
+} from '../ui';
 import { InfoBox, Message } from './dialogParts';
-import { loadTuneAndSetlists } from './tuneLoads';
 import { WorkingNote } from './WorkingNote';
 
-export interface TuneDialogProps {
-  closeModal: () => void;
-  tuneRowid: number;
-}
+export const FRESH = { subscribe: false, forceRefetch: true } as const;
 
 export function AddToSetlistModal({ closeModal, tuneRowid }: TuneDialogProps) {
+  const dispatch = useAppDispatch();
+  const [addToSetlist] = useAddToSetlistMutation();
   const { data, whenLoaded } = useLoadOnOpen(
-    () => loadTuneAndSetlists(tuneRowid),
+    () => dispatch(libraryApi.endpoints.tuneAndSetlists.initiate(tuneRowid, FRESH)).unwrap(),
     'AddToSetlistModal error',
     closeModal,
   );
@@ -28,7 +31,10 @@ export function AddToSetlistModal({ closeModal, tuneRowid }: TuneDialogProps) {
     run('Failed to add to setlist', async () => {
       const loaded = await whenLoaded();
       if (!loaded) return;
-      await TunesTable.addTuneToSetlist(loaded.tune, chosenRowid ?? loaded.choices[0].rowid);
+      await addToSetlist({
+        tune: loaded.tune,
+        setlistRowid: chosenRowid ?? loaded.choices[0].rowid,
+      }).unwrap();
       closeModal();
     });
 

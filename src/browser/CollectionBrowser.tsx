@@ -1,28 +1,52 @@
-// The tune list of one collection, one setlist or the whole library, under its search header.
+// The tune list of one collection, one setlist or the whole library, under its name and search header.
 // The list is virtualised: only the rows near the visible part exist, so 10,000 tunes scroll smoothly.
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useRouter } from '@tanstack/react-router';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { ModalHost } from '../platform/ModalHost';
-import type { TuneListRow } from '../storage';
+import {
+  applySearch,
+  CollectionTypes,
+  libraryApi,
+  openTuneList,
+  useAppDispatch,
+  useAppSelector,
+  type CollectionType,
+  type SearchFilters,
+  type TuneListRow,
+} from '../store';
+import { DetailsModal, ScreenHeader, useDialogHost } from '../ui';
 import { AddToSetlistModal } from './AddToSetlistModal';
 import { DeleteTuneModal } from './DeleteTuneModal';
-import { DetailsModal } from './DetailsModal';
-import { notWaitedFor, useDialogHost } from './dialogHost';
 import { MoveToCollectionModal } from './MoveToCollectionModal';
 import { RemoveFromSetlistModal } from './RemoveFromSetlistModal';
-import { SearchHeader, type SearchFilters } from './SearchHeader';
+import { SearchHeader } from './SearchHeader';
 import { TuneListItem } from './TuneListItem';
 
 export interface CollectionBrowserProps {
-  componentId?: string;
   collectionRowid: number;
-  queriedBy: number;
-  searchResults: TuneListRow[];
-  fetchSelectedCollection: (rowid: number, type: number) => unknown;
-  applySearch: (filters: SearchFilters) => unknown;
-  fetchCurrentTune: (rowid: number) => unknown;
-  startPlayback: (request: { abcText: string }) => unknown;
+  queriedBy: CollectionType;
 }
+
+/** The list's name: "All Collections", or the collection's or setlist's as the library holds it. */
+function useListName(rowid: number, type: CollectionType): string {
+  const entries = useAppSelector((state) =>
+    type === CollectionTypes.SETLIST ? state.browser.setlists : state.browser.collections,
+  );
+  libraryApi.endpoints.collections.useQuerySubscription(undefined, { skip: type === CollectionTypes.ALL });
+  if (type === CollectionTypes.ALL) return 'All Collections';
+  return entries.find((entry) => entry.rowid === rowid)?.Name ?? '';
+}
+
+/** Back to where the user came from, or up to the library's lists when the app was opened here. */
+function useBack(): () => void {
+  const router = useRouter();
+  return () => {
+    if (router.history.canGoBack()) router.history.back();
+    else void router.navigate({ to: '/library', replace: true });
+  };
+}
+
+const NO_ROWS: TuneListRow[] = [];
 
 /** A row's height before it is measured: a title line, a detail line and the separator. */
 const ROW_ESTIMATE = 70;
@@ -59,26 +83,23 @@ function dialogFor(key: string, tuneRowid: number, collectionRowid: number) {
   }
 }
 
-export function CollectionBrowser({
-  collectionRowid,
-  queriedBy,
-  searchResults,
-  fetchSelectedCollection,
-  applySearch,
-  fetchCurrentTune,
-  startPlayback,
-}: CollectionBrowserProps) {
-  const queryDatabaseState = useCallback(
-    () => notWaitedFor(fetchSelectedCollection(collectionRowid, queriedBy)),
-    [fetchSelectedCollection, collectionRowid, queriedBy],
-  );
-  const { modalVisible, modalContents, showDialog } = useDialogHost(queryDatabaseState);
-
+export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrowserProps) {
+  const dispatch = useAppDispatch();
+  const name = useListName(collectionRowid, queriedBy);
+  const back = useBack();
+  const openList = useAppSelector((state) => state.browser.openList);
+  const shown = openList?.rowid === collectionRowid && openList.type === queriedBy;
+  const searchResults = useAppSelector((state) => (shown ? state.browser.searchResults : NO_ROWS));
+  const filters = useAppSelector((state) => state.browser.filters);
   useEffect(() => {
-    queryDatabaseState();
-    // Loaded once when the screen is created; later loads follow the dialogs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    dispatch(openTuneList({ rowid: collectionRowid, type: queriedBy }));
+  }, [dispatch, collectionRowid, queriedBy]);
+  // Fetched when the list opens and again whenever a change touches its tunes.
+  libraryApi.endpoints.tuneList.useQuerySubscription(
+    { rowid: collectionRowid, type: queriedBy },
+    { refetchOnMountOrArgChange: true, skip: !shown },
+  );
+  const { modalVisible, modalContents, showDialog } = useDialogHost();
 
   const showModal = useCallback(
     (key: string, item: TuneListRow) => {
@@ -101,16 +122,20 @@ export function CollectionBrowser({
 
   // A new filter shows its results from the top; reloads after a dialog keep the place in the list.
   const search = useCallback(
-    (filters: SearchFilters) => {
-      applySearch(filters);
+    (next: SearchFilters) => {
+      dispatch(applySearch(next));
       scroller.current?.scrollTo({ top: 0 });
     },
-    [applySearch],
+    [dispatch],
   );
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <SearchHeader applySearch={search} />
+    <main
+      aria-label={name || 'Tunes'}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+    >
+      <ScreenHeader title={name} onBack={back} />
+      <SearchHeader applySearch={search} initial={shown ? filters : undefined} />
       <div
         ref={scroller}
         data-testid="tune-list-scroller"
@@ -138,18 +163,12 @@ export function CollectionBrowser({
                 transform: `translateY(${row.start}px)`,
               }}
             >
-              <TuneListItem
-                item={searchResults[row.index]}
-                queriedBy={queriedBy}
-                fetchCurrentTune={fetchCurrentTune}
-                startPlayback={startPlayback}
-                showModal={showModal}
-              />
+              <TuneListItem item={searchResults[row.index]} queriedBy={queriedBy} showModal={showModal} />
             </div>
           ))}
         </div>
       </div>
-      <ModalHost visible={modalVisible}>{modalContents}</ModalHost>
-    </div>
+      {modalVisible ? modalContents : null}
+    </main>
   );
 }

@@ -1,10 +1,7 @@
 // Dialog: deletes a collection's tunes, then the collection, and reports how many tunes went.
 // Tunes go first: a failure after that leaves the collection listed, empty, to be deleted again.
-import { Alert } from '../platform/alert';
-import type { CollectionRecord } from '../storage';
-import { DialogFrame } from '../ui';
-import { deleteCollection } from './collectionSteps';
-import { useSubmission } from './dialogHooks';
+import { useDeleteCollectionMutation, type CollectionRecord } from '../store';
+import { Alert, DialogFrame, useSubmission } from '../ui';
 import { InfoBox, Message } from './dialogParts';
 import { WorkingNote } from './WorkingNote';
 
@@ -16,10 +13,11 @@ export function DeleteCollectionModal({
   collection: CollectionRecord;
 }) {
   const { working, run } = useSubmission();
+  const [deleteCollection] = useDeleteCollectionMutation();
 
   const submit = () =>
     run('Failed to delete collection', async () => {
-      const count = await deleteCollection(collection);
+      const count = await deleteCollection(collection).unwrap();
       Alert.alert('Deleted Collection Successfully', `Deleted ${count} tunes.`);
       closeModal();
     });

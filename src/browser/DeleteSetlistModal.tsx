@@ -1,9 +1,8 @@
 // Dialog: takes a setlist off every tune on it, then deletes the setlist; the tunes stay.
 // Memberships live on the tunes, so each tune on the setlist is rewritten before the record goes.
-import type { CollectionRecord } from '../storage';
-import { DialogFrame } from '../ui';
-import { deleteSetlist } from './collectionSteps';
-import { useSubmission } from './dialogHooks';
+import { useDeleteSetlistMutation, type CollectionRecord } from '../store';
+import { DialogFrame, useSubmission } from '../ui';
+
 import { InfoBox, Message } from './dialogParts';
 import { WorkingNote } from './WorkingNote';
 
@@ -15,10 +14,11 @@ export function DeleteSetlistModal({
   setlist: CollectionRecord;
 }) {
   const { working, run } = useSubmission();
+  const [deleteSetlist] = useDeleteSetlistMutation();
 
   const submit = () =>
     run('Failed to delete setlist', async () => {
-      await deleteSetlist(setlist);
+      await deleteSetlist(setlist).unwrap();
       closeModal();
     });
 

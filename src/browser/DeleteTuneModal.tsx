@@ -1,22 +1,28 @@
 // Dialog: deletes one tune's record; its setlist memberships go with it, being stored on the tune.
 // It acts on the tune as loaded when the dialog opened.
-import { TunesTable } from '../storage';
-import { DialogFrame } from '../ui';
-import type { TuneDialogProps } from './AddToSetlistModal';
-import { useLoadOnOpen, useSubmission } from './dialogHooks';
+import { libraryApi, useAppDispatch, useDeleteTuneMutation } from '../store';
+import { DialogFrame, useLoadOnOpen, useSubmission, type TuneDialogProps } from '../ui';
+import { FRESH } from './AddToSetlistModal';
+
 import { InfoBox, Message } from './dialogParts';
-import { loadTune } from './tuneLoads';
+
 import { WorkingNote } from './WorkingNote';
 
 export function DeleteTuneModal({ closeModal, tuneRowid }: TuneDialogProps) {
-  const { data, whenLoaded } = useLoadOnOpen(() => loadTune(tuneRowid), 'DeleteTuneModal error', closeModal);
+  const dispatch = useAppDispatch();
+  const [deleteTune] = useDeleteTuneMutation();
+  const { data, whenLoaded } = useLoadOnOpen(
+    () => dispatch(libraryApi.endpoints.tune.initiate(tuneRowid, FRESH)).unwrap(),
+    'DeleteTuneModal error',
+    closeModal,
+  );
   const { working, run } = useSubmission();
 
   const submit = () =>
     run('Failed to delete tune', async () => {
       const tune = await whenLoaded();
       if (!tune) return;
-      await TunesTable.delete({ rowid: tune.rowid });
+      await deleteTune(tune.rowid).unwrap();
       closeModal();
     });
 

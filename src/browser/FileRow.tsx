@@ -1,9 +1,8 @@
 // The "Browse" button and the file-name box of the two import dialogs, and the picking rules behind it:
 // a wrong file type is refused at once, backing out of the picker changes nothing.
 import { useState } from 'react';
-import { Alert } from '../platform/alert';
 import { DocumentPicker } from '../platform/documentPicker';
-import { Colors, DialogStyles } from '../ui';
+import { Alert, Colors, DialogStyles } from '../ui';
 import { isTuneBookName, WRONG_FILE_TYPE } from './tuneBookFile';
 
 export interface PickedFile {

@@ -1,13 +1,10 @@
 // Dialog: adds the tunes of a picked tune-book file to an existing collection.
 // Submitting with no file picked does nothing, so an early tap cannot import an empty book.
-import { Alert } from '../platform/alert';
-import { readFileText } from '../platform/documentPicker';
-import type { CollectionRecord } from '../storage';
-import { DialogFrame } from '../ui';
-import { useSubmission } from './dialogHooks';
+import { useImportIntoCollectionMutation, type CollectionRecord } from '../store';
+import { Alert, DialogFrame, useSubmission } from '../ui';
 import { InfoBox, Message } from './dialogParts';
 import { FileRow, usePickedFile } from './FileRow';
-import { importedText, importTuneBookFile } from './tuneBookFile';
+import { importedText } from './tuneBookFile';
 import { WorkingNote } from './WorkingNote';
 
 export function ImportIntoCollectionModal({
@@ -19,11 +16,15 @@ export function ImportIntoCollectionModal({
 }) {
   const { file, browse } = usePickedFile();
   const { working, run } = useSubmission();
+  const [importIntoCollection] = useImportIntoCollectionMutation();
 
   const submit = () => {
     if (file.uri === '') return; // nothing picked: submit does nothing at all
     run('Failed to import into collection', async () => {
-      const count = await importTuneBookFile(file.uri, collection.rowid, readFileText);
+      const count = await importIntoCollection({
+        fileUri: file.uri,
+        collectionRowid: collection.rowid,
+      }).unwrap();
       Alert.alert('Imported Successfully', importedText(count));
       closeModal();
     });

@@ -1,18 +1,26 @@
 // Dialog: moves one tune to a collection chosen from all collections (the first one chosen at the start,
 // not the tune's own); only the tune's collection changes, its setlists stay.
 import { useState } from 'react';
-import { Dropdown } from '../platform/controls';
-import { TunesTable } from '../storage';
-import { DialogFrame, DialogStyles } from '../ui';
-import type { TuneDialogProps } from './AddToSetlistModal';
-import { useLoadOnOpen, useSubmission } from './dialogHooks';
+import { libraryApi, useAppDispatch, useMoveToCollectionMutation } from '../store';
+import {
+  DialogFrame,
+  DialogStyles,
+  Dropdown,
+  useLoadOnOpen,
+  useSubmission,
+  type TuneDialogProps,
+} from '../ui';
+import { FRESH } from './AddToSetlistModal';
+
 import { InfoBox, Message } from './dialogParts';
-import { loadTuneAndCollections } from './tuneLoads';
+
 import { WorkingNote } from './WorkingNote';
 
 export function MoveToCollectionModal({ closeModal, tuneRowid }: TuneDialogProps) {
+  const dispatch = useAppDispatch();
+  const [moveToCollection] = useMoveToCollectionMutation();
   const { data, whenLoaded } = useLoadOnOpen(
-    () => loadTuneAndCollections(tuneRowid),
+    () => dispatch(libraryApi.endpoints.tuneAndCollections.initiate(tuneRowid, FRESH)).unwrap(),
     'MoveToCollectionModal error',
     closeModal,
   );
@@ -24,10 +32,10 @@ export function MoveToCollectionModal({ closeModal, tuneRowid }: TuneDialogProps
     run('Failed to move to collection', async () => {
       const loaded = await whenLoaded();
       if (!loaded) return;
-      await TunesTable.update({
-        rowid: loaded.tune.rowid,
-        Collection: chosenRowid ?? loaded.choices[0].rowid,
-      });
+      await moveToCollection({
+        tuneRowid: loaded.tune.rowid,
+        collectionRowid: chosenRowid ?? loaded.choices[0].rowid,
+      }).unwrap();
       closeModal();
     });
 

@@ -1,11 +1,11 @@
 // Dialog: takes one tune off the setlist being shown; its other setlists stay.
 // The setlist is the one the tune list shows, passed in by the screen.
-import { TunesTable } from '../storage';
-import { DialogFrame } from '../ui';
-import type { TuneDialogProps } from './AddToSetlistModal';
-import { useLoadOnOpen, useSubmission } from './dialogHooks';
+import { libraryApi, useAppDispatch, useRemoveFromSetlistMutation } from '../store';
+import { DialogFrame, useLoadOnOpen, useSubmission, type TuneDialogProps } from '../ui';
+import { FRESH } from './AddToSetlistModal';
+
 import { InfoBox, Message } from './dialogParts';
-import { loadTuneAndSetlist } from './tuneLoads';
+
 import { WorkingNote } from './WorkingNote';
 
 export function RemoveFromSetlistModal({
@@ -13,8 +13,13 @@ export function RemoveFromSetlistModal({
   tuneRowid,
   collectionRowid,
 }: TuneDialogProps & { collectionRowid: number }) {
+  const dispatch = useAppDispatch();
+  const [removeFromSetlist] = useRemoveFromSetlistMutation();
   const { data, whenLoaded } = useLoadOnOpen(
-    () => loadTuneAndSetlist(tuneRowid, collectionRowid),
+    () =>
+      dispatch(
+        libraryApi.endpoints.tuneAndSetlist.initiate({ tuneRowid, setlistRowid: collectionRowid }, FRESH),
+      ).unwrap(),
     'RemoveFromSetlistModal error',
     closeModal,
   );
@@ -24,7 +29,7 @@ export function RemoveFromSetlistModal({
     run('Failed to remove from setlist', async () => {
       const loaded = await whenLoaded();
       if (!loaded) return;
-      await TunesTable.removeTuneFromSetlist(loaded.tune, collectionRowid);
+      await removeFromSetlist({ tune: loaded.tune, setlistRowid: collectionRowid }).unwrap();
       closeModal();
     });
 

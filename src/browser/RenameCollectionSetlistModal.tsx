@@ -1,13 +1,13 @@
 // Dialog: gives a collection or a setlist a new name; the field starts empty, and an empty name is kept.
 // One dialog serves both kinds; its texts name the kind of the entry.
 import { useState } from 'react';
-import { TextField } from '../platform/controls';
-import type { CollectionRecord } from '../storage';
-import { DialogFrame } from '../ui';
-import { kindWord, renameEntry } from './collectionSteps';
-import { useSubmission } from './dialogHooks';
+import { CollectionTypes, useRenameEntryMutation, type CollectionRecord } from '../store';
+import { DialogFrame, TextField, useSubmission } from '../ui';
 import { InfoBox, Message } from './dialogParts';
 import { WorkingNote } from './WorkingNote';
+
+const kindWord = (item: CollectionRecord): string =>
+  item.Type === CollectionTypes.COLLECTION ? 'Collection' : 'Setlist';
 
 export function RenameCollectionSetlistModal({
   closeModal,
@@ -18,11 +18,12 @@ export function RenameCollectionSetlistModal({
 }) {
   const [name, setName] = useState('');
   const { working, run } = useSubmission();
+  const [renameEntry] = useRenameEntryMutation();
   const kind = kindWord(item);
 
   const submit = () =>
     run('Failed to rename collection/setlist', async () => {
-      await renameEntry(item, name);
+      await renameEntry({ item, name }).unwrap();
       closeModal();
     });
 

@@ -4,7 +4,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SearchHeader, type SearchFilters } from './SearchHeader';
+import type { SearchFilters } from '../store';
+import { SearchHeader } from './SearchHeader';
 
 afterEach(cleanup);
 

@@ -1,14 +1,10 @@
 // The filters above the tune list: a title search applied on submit or cancel, and rhythm and key
 // fields that filter while the user types. Each change hands all three texts to `applySearch`.
 import { useState, type CSSProperties } from 'react';
-import { SearchBox, TextField } from '../platform/controls';
-import { Colors } from '../ui';
+import type { SearchFilters } from '../store';
+import { Colors, SearchBox, TextField } from '../ui';
 
-export interface SearchFilters {
-  searchText: string;
-  rhythmFilter: string;
-  keyFilter: string;
-}
+const NO_FILTER: SearchFilters = { searchText: '', rhythmFilter: '', keyFilter: '' };
 
 const band: CSSProperties = {
   display: 'flex',
@@ -21,8 +17,15 @@ const band: CSSProperties = {
   background: Colors.searchBackground,
 };
 
-export function SearchHeader({ applySearch }: { applySearch: (filters: SearchFilters) => unknown }) {
-  const [filters, setFilters] = useState<SearchFilters>({ searchText: '', rhythmFilter: '', keyFilter: '' });
+export function SearchHeader({
+  applySearch,
+  initial = NO_FILTER,
+}: {
+  applySearch: (filters: SearchFilters) => unknown;
+  /** The filters the list already applies, when it is shown again. */
+  initial?: SearchFilters;
+}) {
+  const [filters, setFilters] = useState<SearchFilters>(initial);
 
   const change = (part: Partial<SearchFilters>) => {
     const next = { ...filters, ...part };
@@ -39,6 +42,7 @@ export function SearchHeader({ applySearch }: { applySearch: (filters: SearchFil
         <SearchBox
           label="Search titles"
           placeholder="Search"
+          defaultValue={initial.searchText}
           onSubmit={setSearchText}
           onCancel={() => setSearchText('')}
         />

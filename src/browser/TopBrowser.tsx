@@ -1,27 +1,17 @@
 // The Browser tab's root screen: every collection and setlist, each opening its tune list, with the
 // add buttons and entry pickers that open the collection and setlist dialogs.
-import { useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
-import { ModalHost } from '../platform/ModalHost';
-import { ActionPicker, TouchableText } from '../platform/controls';
-import { Navigation } from '../platform/navigation';
-import { CollectionTypes, type CollectionRecord } from '../storage';
-import { Colors, Fonts, ListItemStyles } from '../ui';
+import type { CSSProperties, ReactNode } from 'react';
+import { Link } from '@tanstack/react-router';
+import { CollectionTypes, libraryApi, useAppSelector, type CollectionRecord } from '../store';
+import { ActionPicker, Colors, Fonts, ListItemStyles, useDialogHost } from '../ui';
 import { entryActions } from './actionEntries';
 import { AddCollectionModal } from './AddCollectionModal';
 import { AddFolderIcon } from './AddFolderIcon';
 import { AddSetlistModal } from './AddSetlistModal';
 import { DeleteCollectionModal } from './DeleteCollectionModal';
 import { DeleteSetlistModal } from './DeleteSetlistModal';
-import { notWaitedFor, useDialogHost } from './dialogHost';
 import { ImportIntoCollectionModal } from './ImportIntoCollectionModal';
 import { RenameCollectionSetlistModal } from './RenameCollectionSetlistModal';
-
-export interface TopBrowserProps {
-  componentId?: string;
-  collections: CollectionRecord[];
-  setlists: CollectionRecord[];
-  fetchCollections: () => unknown;
-}
 
 const ALL_COLLECTIONS: CollectionRecord = { rowid: -1, Name: 'All Collections', Type: CollectionTypes.ALL };
 
@@ -80,28 +70,45 @@ const addButton: CSSProperties = {
   WebkitTapHighlightColor: Colors.topBrowserUnderlay,
 };
 
-export function TopBrowser({ collections, setlists, fetchCollections }: TopBrowserProps) {
-  const reload = useCallback(() => notWaitedFor(fetchCollections()), [fetchCollections]);
-  const { modalVisible, modalContents, showDialog } = useDialogHost(reload);
+const entryLink: CSSProperties = {
+  ...ListItemStyles.listItemTitle,
+  flex: 1,
+  minHeight: 44,
+  minWidth: 44,
+  display: 'flex',
+  alignItems: 'center',
+  color: 'inherit',
+  textDecoration: 'none',
+};
 
-  useEffect(() => {
-    reload();
-    // Loaded once when the screen is created; later loads follow the dialogs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+/** The address of an entry's tune list. */
+function EntryLink({ entry }: { entry: CollectionRecord }) {
+  if (entry.Type === CollectionTypes.ALL) {
+    return (
+      <Link to="/library/all" style={entryLink}>
+        {entry.Name}
+      </Link>
+    );
+  }
+  const to = entry.Type === CollectionTypes.SETLIST ? '/library/setlist/$id' : '/library/collection/$id';
+  return (
+    <Link to={to} params={{ id: entry.rowid }} style={entryLink}>
+      {entry.Name}
+    </Link>
+  );
+}
+
+export function TopBrowser() {
+  const collections = useAppSelector((state) => state.browser.collections);
+  const setlists = useAppSelector((state) => state.browser.setlists);
+  // Fetched when the screen opens and again whenever a change touches the lists.
+  libraryApi.endpoints.collections.useQuerySubscription(undefined, { refetchOnMountOrArgChange: true });
+  const { modalVisible, modalContents, showDialog } = useDialogHost();
 
   const showModal = (key: string, entry?: CollectionRecord) => {
     const build = dialogFor(key, entry);
     if (build) showDialog(build);
   };
-
-  const open = (entry: CollectionRecord) =>
-    Navigation.push('BrowserStack', {
-      component: {
-        name: 'CollectionBrowser',
-        passProps: { collectionRowid: entry.rowid, queriedBy: entry.Type },
-      },
-    });
 
   const renderCollectionsItem = (entry: CollectionRecord) => (
     <li key={entry.rowid} style={{ listStyle: 'none' }}>
@@ -109,12 +116,7 @@ export function TopBrowser({ collections, setlists, fetchCollections }: TopBrows
         <span aria-hidden="true" style={{ ...ListItemStyles.listItemTitle, marginRight: 6 }}>
           ▸
         </span>
-        <TouchableText
-          onPress={() => open(entry)}
-          style={{ ...ListItemStyles.listItemTitle, flex: 1, minHeight: 44, minWidth: 44, textAlign: 'left' }}
-        >
-          {entry.Name}
-        </TouchableText>
+        <EntryLink entry={entry} />
         {entry.Type !== CollectionTypes.ALL && (
           <ActionPicker
             label={`Actions for ${entry.Name}`}
@@ -127,7 +129,10 @@ export function TopBrowser({ collections, setlists, fetchCollections }: TopBrows
   );
 
   return (
-    <div style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+    <main
+      aria-label="Library"
+      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+    >
       <section aria-labelledby="top-browser-collections">
         <div style={headerRow}>
           <h2 id="top-browser-collections" style={headerText}>
@@ -163,7 +168,7 @@ export function TopBrowser({ collections, setlists, fetchCollections }: TopBrows
         <ul style={{ margin: 0, padding: 0 }}>{setlists.map(renderCollectionsItem)}</ul>
       </section>
       <div style={{ height: 150 }} />
-      <ModalHost visible={modalVisible}>{modalContents}</ModalHost>
-    </div>
+      {modalVisible ? modalContents : null}
+    </main>
   );
 }

@@ -1,18 +1,12 @@
 // @vitest-environment jsdom
 // A tune row: its second line, the picker entries for collections and setlists, and what a choice does.
-// Real storage on the Node bridge for the tune that Play reads.
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+// The real list at its address, over real storage on the Node bridge.
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createNodeBridge } from '../platform/sqlite/nodeBridge';
-import {
-  CollectionTypes,
-  DatabaseBootstrap,
-  setDatabaseBridge,
-  TunesTable,
-  type TuneListRow,
-} from '../storage';
-import { detailLine, TuneListItem } from './TuneListItem';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openTestLibrary, renderApp } from '../app/testApp';
+import { TunesTable } from '../storage';
+import { detailLine } from './TuneListItem';
 
 afterEach(cleanup);
 
@@ -27,33 +21,24 @@ describe('detailLine', () => {
   });
 });
 
+const firstRow = async () => {
+  const list = await screen.findByRole('list', { name: 'Tunes' });
+  await waitFor(() => expect(within(list).getAllByRole('listitem').length).toBeGreaterThan(0));
+  return within(list).getAllByRole('listitem')[0];
+};
+const options = (picker: HTMLElement) => [...picker.querySelectorAll('option')].map((o) => o.textContent);
+
 describe('TuneListItem', () => {
-  beforeAll(async () => {
-    setDatabaseBridge(createNodeBridge());
-    await DatabaseBootstrap.init();
-  });
+  beforeEach(openTestLibrary);
 
-  const renderRow = (queriedBy: number, item: TuneListRow) => {
-    const calls: string[] = [];
-    const played: string[] = [];
-    render(
-      <TuneListItem
-        item={item}
-        queriedBy={queriedBy}
-        fetchCurrentTune={(rowid) => calls.push(`fetchCurrentTune ${rowid}`)}
-        startPlayback={({ abcText }) => played.push(abcText)}
-        showModal={(key, row) => calls.push(`${key} ${row.rowid}`)}
-      />,
-    );
-    return { calls, played };
-  };
-
-  it('offers setlist actions only in a setlist, and plays without opening anything', async () => {
-    const [row] = await TunesTable.getPartialTunesForCollection(1, CollectionTypes.COLLECTION);
+  it('offers collection actions, plays without opening anything, and its title opens the tune', async () => {
     const user = userEvent.setup();
-    const { calls, played } = renderRow(CollectionTypes.COLLECTION, row);
-    const picker = screen.getByRole('combobox', { name: `Actions for ${row.Title}` });
-    expect([...picker.querySelectorAll('option')].map((o) => o.textContent)).toEqual([
+    const { store, router } = await renderApp('/library/collection/1');
+    const row = await firstRow();
+    const title = within(row).getByRole('link');
+    const rowid = Number(/\/tune\/(\d+)$/.exec(title.getAttribute('href')!)![1]);
+    const picker = within(row).getByRole('combobox', { name: `Actions for ${title.textContent}` });
+    expect(options(picker)).toEqual([
       'Cancel',
       'Details',
       'Play',
@@ -63,16 +48,20 @@ describe('TuneListItem', () => {
     ]);
 
     await user.selectOptions(picker, 'Play');
-    await waitFor(() => expect(played).toHaveLength(1));
-    expect(played[0]).toBe((await TunesTable.get(row.rowid)).AbcText);
-    await user.selectOptions(picker, 'Move to Collection');
-    await user.click(screen.getByRole('button', { name: row.Title }));
-    expect(calls).toEqual([`moveToCollection ${row.rowid}`, `fetchCurrentTune ${row.rowid}`]);
-    cleanup();
+    const text = (await TunesTable.get(rowid)).AbcText;
+    await waitFor(() => expect(store.getState().audio.abcText).toBe(text));
+    expect(router.state.location.pathname).toBe('/library/collection/1');
 
-    renderRow(CollectionTypes.SETLIST, row);
-    const inSetlist = screen.getByRole('combobox', { name: `Actions for ${row.Title}` });
-    expect([...inSetlist.querySelectorAll('option')].map((o) => o.textContent)).toEqual([
+    await user.click(title);
+    await waitFor(() => expect(router.state.location.pathname).toBe(`/tune/${rowid}`));
+    await waitFor(() => expect(store.getState().currentTune.rowid).toBe(rowid));
+  });
+
+  it('offers only the setlist actions in a setlist', async () => {
+    await TunesTable.addTuneToSetlist(await TunesTable.get(1), 2);
+    await renderApp('/library/setlist/2');
+    const row = await firstRow();
+    expect(options(within(row).getByRole('combobox'))).toEqual([
       'Cancel',
       'Details',
       'Play',

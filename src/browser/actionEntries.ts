@@ -1,6 +1,6 @@
 // The entries of the action pickers of the browser's rows, label and action key, in the order shown.
 // "Cancel" comes first and does nothing, so that a picker at rest never means an action.
-import { CollectionTypes } from '../storage';
+import { CollectionTypes } from '../store';
 
 export interface ActionEntry {
   label: string;

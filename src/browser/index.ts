@@ -1,4 +1,3 @@
-// The Browser tab: its two screens, and the tune dialog that the Current Tune screen also opens.
-export { TopBrowser, type TopBrowserProps } from './TopBrowser';
+// The Browser tab: the library's lists and the tune list of one collection, setlist or the whole library.
+export { TopBrowser } from './TopBrowser';
 export { CollectionBrowser, type CollectionBrowserProps } from './CollectionBrowser';
-export { DetailsModal } from './DetailsModal';

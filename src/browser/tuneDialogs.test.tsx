@@ -2,36 +2,21 @@
 // The tune dialogs on real storage: a load failure is reported under the dialog's name and closes it,
 // adding twice to one setlist still succeeds, a move starts on the first collection, a submit pressed
 // while loading acts once the load is done.
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AlertHost } from '../platform/alert';
-import { createNodeBridge } from '../platform/sqlite/nodeBridge';
-import {
-  CollectionsTable,
-  CollectionTypes,
-  DatabaseBootstrap,
-  setDatabaseBridge,
-  TunesTable,
-} from '../storage';
+import { openTestLibrary, renderWithStore } from '../app/testApp';
+import { CollectionsTable, CollectionTypes, TunesTable } from '../storage';
+import { DetailsModal } from '../ui';
 import { AddToSetlistModal } from './AddToSetlistModal';
-import { DetailsModal } from './DetailsModal';
 import { MoveToCollectionModal } from './MoveToCollectionModal';
 
 afterEach(cleanup);
-beforeEach(async () => {
-  setDatabaseBridge(createNodeBridge());
-  await DatabaseBootstrap.init();
-});
+beforeEach(openTestLibrary);
 
 function renderDialog(dialog: (closeModal: () => void) => React.ReactNode) {
   const closed = { count: 0 };
-  render(
-    <>
-      {dialog(() => closed.count++)}
-      <AlertHost />
-    </>,
-  );
+  renderWithStore(dialog(() => closed.count++));
   return closed;
 }
 

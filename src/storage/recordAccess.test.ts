@@ -60,7 +60,7 @@ describe('RecordAccess', () => {
     ['Collections', () => CollectionsTable.get(12), 'Database: Collections record with rowid 12 not found'],
     ['Options', () => OptionsTable.get(), 'Database: Options record with rowid 1 not found'],
   ])('fails a read of a missing %s row with the not-found message', async (_table, read, message) => {
-    await expect(read()).rejects.toThrow(new Error(message));
+    await expect(read()).rejects.toMatchObject({ kind: 'notFound', message });
   });
 
   it.each([

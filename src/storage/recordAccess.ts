@@ -3,6 +3,7 @@
 import type { StatementResult } from '../platform/sqlite/types';
 import { DatabaseHandle, inTransaction } from './databaseHandle';
 import type { DbRecord, TableSchema } from './tableSchema';
+import { notFound } from './libraryError';
 
 export type { StatementResult };
 
@@ -56,7 +57,7 @@ export class RecordAccess<Stored extends DbRecord = DbRecord, Read = Stored> {
           [rowid],
           (_tx, result) => {
             if (result.rows.length > 0) row = result.rows.item(0) as unknown as Stored;
-            else fail(new Error(`Database: ${tableName} record with rowid ${rowid} not found`));
+            else fail(notFound(`Database: ${tableName} record with rowid ${rowid} not found`));
           },
         ),
       () => this.fromRow(row as Stored),

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AlertHost } from '../platform/alert';
+import { AlertHost } from '../ui';
 import { AudioPlayer, type AudioPlayerProps } from './AudioPlayer';
 import { PAGE_MESSAGE_SOURCE } from './audioPage/pageMessage';
 import { audioPageWindow } from './audioPageFrame';
@@ -44,10 +44,10 @@ describe('AudioPlayer requests', () => {
     expect(calls).toEqual(['stopped', 'started', 'stopped']);
   });
 
-  it('keeps one hidden page for every player: no size, hidden from assistive technology', () => {
-    const { props } = player();
-    const first = render(<AudioPlayer {...props} />);
+  it('makes one hidden page at the first play and keeps it: no size, hidden from assistive technology', () => {
+    const { props } = player({ shouldPlay: true });
     const frames = () => document.querySelectorAll('iframe[title="Audio player"]');
+    const first = render(<AudioPlayer {...props} />);
     expect(frames()).toHaveLength(1);
     first.unmount();
     render(<AudioPlayer {...props} showControls />);

@@ -1,12 +1,11 @@
 // Plays tunes through the hidden audio page: carries out the store's play and stop requests, reports
 // them back, and shows the play/stop button when asked to.
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { Alert } from '../platform/alert';
+import { Alert, Fonts } from '../ui';
 import { isPageMessage } from './audioPage/pageMessage';
 import { audioPageFrame, audioPageWindow, runInAudioPage as run } from './audioPageFrame';
 import { STOP_COMMAND } from './playCommand';
 import { nextPlayerStep } from './playerStep';
-import { Fonts } from '../ui';
 
 export interface AudioPlayerProps {
   showControls: boolean;
@@ -37,11 +36,10 @@ export function AudioPlayer(props: AudioPlayerProps) {
     playbackSpeed,
   } = props;
   const { startPlayback, stopPlayback, confirmPlaybackStarted, confirmPlaybackStopped } = props;
-  // The player is mounted: the page is made if need be, and it plays nothing now. When the player
-  // leaves (a tune starts loading), its playback ends with it.
+  // The player is mounted and plays nothing now; when it leaves, its playback ends with it. The page
+  // itself (SoundFont and synthesizer) is made at the first tap or play, not in the app's start-up.
   const mounted = useRef(confirmPlaybackStopped);
   useEffect(() => {
-    audioPageFrame();
     run(STOP_COMMAND);
     mounted.current();
     return () => run(STOP_COMMAND);
@@ -50,6 +48,7 @@ export function AudioPlayer(props: AudioPlayerProps) {
   useEffect(() => {
     const step = nextPlayerStep({ shouldPlay, shouldStop, abcText: audioAbcText, playMode, playbackSpeed });
     if (!step) return;
+    if (step.confirm === 'started') audioPageFrame();
     step.commands.forEach(run);
     if (step.confirm === 'started') confirmPlaybackStarted();
     else confirmPlaybackStopped();
@@ -73,7 +72,10 @@ export function AudioPlayer(props: AudioPlayerProps) {
       if (event.data.error) Alert.alert('Playback error', 'Error: ' + event.data.error);
     };
     // Phones start audio only from a tap: every tap in the app lets the page resume its output.
-    const unlock = () => audioPageWindow()?.cantorelAudio?.unlock();
+    const unlock = () => {
+      audioPageFrame();
+      audioPageWindow()?.cantorelAudio?.unlock();
+    };
     window.addEventListener('message', onMessage);
     const taps = ['pointerdown', 'touchend', 'click', 'keydown'] as const;
     for (const type of taps) document.addEventListener(type, unlock, { capture: true, passive: true });

@@ -1,42 +1,49 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+// The Current Tune screen over the real store and library: its body follows loading and the tune, it
+// records the window size, its menu opens the options with the values current then, and its play button.
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openTestLibrary, renderWithStore } from '../app/testApp';
 import { loadFontPack } from '../drawing';
+import { confirmPlaybackStarted, fetchTuneStart, updateTuneOptionsSuccess } from '../store';
 import { CurrentTune } from './CurrentTune';
-import { currentTuneProps, TUNE } from './currentTuneTestProps';
-
-const props = currentTuneProps;
+import { SCORE_WAIT, storeShowing, TUNE } from './currentTuneTestStore';
+import { loadTuneScore } from './loadTuneScore';
 
 const menu = () => screen.getByRole('combobox', { name: 'Tune menu' });
 
 beforeAll(async () => {
-  await loadFontPack();
+  await openTestLibrary();
+  // The score's chunk is there before the first test asks for it, as start-up arranges in the app.
+  await Promise.all([loadFontPack(), loadTuneScore()]);
 });
 afterEach(cleanup);
 
 describe('CurrentTune', () => {
   it('chooses its body from loading and the tune text', async () => {
-    const loading = props({ loading: true });
-    const { rerender } = render(<CurrentTune {...loading} />);
+    const store = storeShowing({ tune: false });
+    act(() => {
+      store.dispatch(fetchTuneStart());
+    });
+    renderWithStore(<CurrentTune notice={<p>No tune yet</p>} />, store);
     expect(screen.getByText('Please Wait...')).toBeTruthy();
-    // No player while a tune loads: none has told the store that nothing plays.
-    expect(loading.confirmPlaybackStopped).not.toHaveBeenCalled();
+    cleanup();
 
-    rerender(<CurrentTune {...loading} loading={false} abcText={undefined} title={undefined} />);
-    expect(loading.confirmPlaybackStopped).toHaveBeenCalledTimes(1);
+    renderWithStore(<CurrentTune notice={<p>No tune yet</p>} />, storeShowing({ tune: false }));
+    expect(screen.getByText('No tune yet')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
     expect(screen.queryByRole('img', { name: 'Score' })).toBeNull();
+    cleanup();
 
-    rerender(<CurrentTune {...props()} />);
+    renderWithStore(<CurrentTune />, storeShowing());
     expect(screen.getByRole('heading', { name: 'Reel' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Play' }).textContent).toBe('▸');
-    expect(await screen.findByRole('img', { name: 'Score' })).toBeTruthy();
+    expect(await screen.findByRole('img', { name: 'Score' }, SCORE_WAIT)).toBeTruthy();
   });
 
-  it('records the window size at once and on every change, and reads the audio options once', () => {
-    const given = props();
-    const { rerender } = render(<CurrentTune {...given} />);
-    expect(given.setDimensions).toHaveBeenCalledWith({
+  it('records the window size at once and on every change', () => {
+    const { store } = renderWithStore(<CurrentTune />, storeShowing());
+    expect(store.getState().currentTune).toMatchObject({
       width: window.innerWidth,
       height: window.innerHeight,
     });
@@ -45,13 +52,11 @@ describe('CurrentTune', () => {
       window.innerHeight = 390;
       window.dispatchEvent(new Event('resize'));
     });
-    expect(given.setDimensions).toHaveBeenLastCalledWith({ width: 844, height: 390 });
-    rerender(<CurrentTune {...given} playing />);
-    expect(given.refreshAudioOptions).toHaveBeenCalledTimes(1);
+    expect(store.getState().currentTune).toMatchObject({ width: 844, height: 390 });
   });
 
   it('opens nothing for Cancel, and Options again with the values current at that moment', async () => {
-    const { rerender } = render(<CurrentTune {...props()} />);
+    const { store } = renderWithStore(<CurrentTune />, storeShowing());
     fireEvent.change(menu(), { target: { value: 'cancel' } });
     expect(screen.queryByRole('dialog')).toBeNull();
 
@@ -60,21 +65,24 @@ describe('CurrentTune', () => {
     expect(zoom().value).toBe('50');
     fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(await screen.findByRole('img', { name: 'Score' })).toBeTruthy();
+    expect(await screen.findByRole('img', { name: 'Score' }, SCORE_WAIT)).toBeTruthy();
 
-    rerender(<CurrentTune {...props({ zoom: 85 })} />);
+    act(() => {
+      store.dispatch(updateTuneOptionsSuccess({ zoom: 85, tabsVisibility: 1, tuning: 'guitar' }));
+    });
     fireEvent.change(menu(), { target: { value: 'options' } });
     expect(zoom().value).toBe('85');
   });
 
-  it('the play button starts the current tune, or stops while playing', () => {
-    const given = props();
-    const { rerender } = render(<CurrentTune {...given} />);
+  it('the play button asks to play the current tune, or to stop while playing', () => {
+    const { store } = renderWithStore(<CurrentTune />, storeShowing());
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));
-    expect(given.startPlayback).toHaveBeenCalledWith({ abcText: TUNE });
-    rerender(<CurrentTune {...given} playing />);
+    expect(store.getState().audio).toMatchObject({ shouldPlay: true, abcText: TUNE });
+    act(() => {
+      store.dispatch(confirmPlaybackStarted());
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
-    expect(given.stopPlayback).toHaveBeenCalledTimes(1);
+    expect(store.getState().audio.shouldStop).toBe(true);
     expect(screen.getByRole('button', { name: 'Stop' }).textContent).toBe('▪');
   });
 });

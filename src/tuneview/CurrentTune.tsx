@@ -1,44 +1,28 @@
-// The Current Tune tab: the play button, title and menu over the score, the tune view's dialogs, and the
-// audio player that serves play requests from anywhere in the app, even before a tune is shown.
-import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { DetailsModal } from '../browser';
-import { ActionPicker } from '../platform/controls';
-import { ModalHost } from '../platform/ModalHost';
+// The Current Tune tab: the play button, title and menu over the score, and the tune view's dialogs.
+// It reads the current tune, its view options and playback from the store.
+import { Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { DEFAULT_TUNING } from '../music/tunings';
 import { getWindowSize, onWindowSizeChange } from '../platform/windowSize';
-import { TitleStyle } from '../ui';
-import { AudioPlayer } from './AudioPlayer';
+import {
+  refreshAudioOptions,
+  setDimensions,
+  setTabBarVisible,
+  updateAudioOptions,
+  updateTuneOptions,
+  useAppDispatch,
+  useAppSelector,
+} from '../store';
+import { ActionPicker, DetailsModal, TitleStyle, notWaitedFor, useDialogHost } from '../ui';
 import { OptionsModal } from './OptionsModal';
+import { PlayButton } from './PlayButton';
 import { ScoreBoundary } from './ScoreBoundary';
 
-// The tab bar's height (the navigation root's), which floats over the end of the scroll area.
+// The tab bar's height (the app frame's), which floats over the end of the scroll area.
 const TAB_BAR_HEIGHT = 56;
-
-export interface CurrentTuneProps {
-  componentId?: string;
-  width: number;
-  height: number;
-  tabsVisibility: number;
-  zoom: number;
-  tuning: string;
-  title?: string;
-  abcText?: string;
-  rowid?: number;
-  loading: boolean;
-  playMode?: number;
-  playbackSpeed?: number;
-  playing: boolean;
-  audioAbcText?: string;
-  shouldPlay: boolean;
-  shouldStop: boolean;
-  setDimensions(size: { width: number; height: number }): unknown;
-  refreshAudioOptions(): Promise<unknown> | unknown;
-  updateTuneOptions(tabsVisibility: number, zoom: number, tuning: string): unknown;
-  updateAudioOptions(playMode: number, playbackSpeed: number): unknown;
-  startPlayback(request: { abcText: string }): unknown;
-  stopPlayback(): unknown;
-  confirmPlaybackStarted(): unknown;
-  confirmPlaybackStopped(): unknown;
-}
+// The options of a new library, until the first tune brings the stored ones.
+const DEFAULT_ZOOM = 50;
+const DEFAULT_TABS_VISIBILITY = 1;
+const DEFAULT_SPEED = 20;
 
 const MENU_ENTRIES = [
   { label: 'Cancel', value: 'cancel' },
@@ -46,102 +30,97 @@ const MENU_ENTRIES = [
   { label: 'Options', value: 'options' },
 ];
 
-export function CurrentTune(props: CurrentTuneProps) {
-  const { setDimensions, refreshAudioOptions } = props;
-  const [modalVisible, setModalVisible] = useState(false);
-  const [modalContents, setModalContents] = useState<ReactNode>(null);
-  const [tabBarVisible, setTabBarVisible] = useState(true);
+/** The window size the score is drawn for: the store's, or the window's own before the first change. */
+function useScoreSize() {
+  const width = useAppSelector((state) => state.currentTune.width);
+  const height = useAppSelector((state) => state.currentTune.height);
+  if (width !== undefined && height !== undefined) return { width, height };
+  return getWindowSize();
+}
+
+export function CurrentTune({ notice }: { notice?: ReactNode }) {
+  const dispatch = useAppDispatch();
+  const tune = useAppSelector((state) => state.currentTune);
+  const playMode = useAppSelector((state) => state.audio.playMode);
+  const playbackSpeed = useAppSelector((state) => state.audio.playbackSpeed);
+  const tabBarVisible = useAppSelector((state) => state.shell.tabBarVisible);
+  const { width, height } = useScoreSize();
+  const { modalVisible, modalContents, showDialog } = useDialogHost();
+  const tabsVisibility = tune.tabsVisibility ?? DEFAULT_TABS_VISIBILITY;
+  const zoom = tune.zoom ?? DEFAULT_ZOOM;
+  const tuning = tune.tuning ?? DEFAULT_TUNING;
 
   useEffect(() => {
     // The score needs a width before the first change notification: start from the current size.
-    setDimensions(getWindowSize());
-    return onWindowSizeChange(({ width, height }) => setDimensions({ width, height }));
-  }, [setDimensions]);
+    dispatch(setDimensions(getWindowSize()));
+    return onWindowSizeChange((size) => dispatch(setDimensions(size)));
+  }, [dispatch]);
 
-  const refresh = useRef(refreshAudioOptions);
   useEffect(() => {
-    const refreshed = refresh.current();
     // A failed read leaves the old options in the store; the store reports nothing either.
-    if (refreshed instanceof Promise) refreshed.catch(() => {});
-  }, []);
-
-  const closeModal = () => setModalVisible(false);
+    notWaitedFor(dispatch(refreshAudioOptions()));
+    // A score opened afresh shows the tab bar, as its tap state starts afresh.
+    dispatch(setTabBarVisible(true));
+    return () => {
+      dispatch(setTabBarVisible(true));
+    };
+  }, [dispatch]);
 
   const showModal = (choice: string) => {
     if (choice === 'details') {
-      setModalContents(<DetailsModal closeModal={closeModal} tuneRowid={props.rowid ?? -1} />);
+      showDialog((closeModal) => <DetailsModal closeModal={closeModal} tuneRowid={tune.rowid ?? -1} />);
     } else if (choice === 'options') {
-      setModalContents(
+      showDialog((closeModal) => (
         <OptionsModal
           closeModal={closeModal}
-          updateTuneOptions={props.updateTuneOptions}
-          updateAudioOptions={props.updateAudioOptions}
-          tabsVisibility={props.tabsVisibility}
-          zoom={props.zoom}
-          tuning={props.tuning}
-          playMode={props.playMode ?? 0}
-          playbackSpeed={props.playbackSpeed ?? 20}
-        />,
-      );
-    } else {
-      return;
+          updateTuneOptions={(t, z, k) => dispatch(updateTuneOptions(t, z, k))}
+          updateAudioOptions={(mode, speed) => dispatch(updateAudioOptions(mode, speed))}
+          tabsVisibility={tabsVisibility}
+          zoom={zoom}
+          tuning={tuning}
+          playMode={playMode ?? 0}
+          playbackSpeed={playbackSpeed ?? DEFAULT_SPEED}
+        />
+      ));
     }
-    setModalVisible(true);
   };
 
-  const player = (showControls: boolean) => (
-    <AudioPlayer
-      showControls={showControls}
-      currentTuneAbcText={props.abcText}
-      playing={props.playing}
-      audioAbcText={props.audioAbcText}
-      shouldPlay={props.shouldPlay}
-      shouldStop={props.shouldStop}
-      playMode={props.playMode}
-      playbackSpeed={props.playbackSpeed}
-      startPlayback={props.startPlayback}
-      stopPlayback={props.stopPlayback}
-      confirmPlaybackStarted={props.confirmPlaybackStarted}
-      confirmPlaybackStopped={props.confirmPlaybackStopped}
-    />
-  );
-
   let body: ReactNode;
-  if (props.loading) {
+  if (tune.loading) {
     body = (
       <p role="status" style={{ ...TitleStyle.title, ...styles.wait }}>
         Please Wait...
       </p>
     );
-  } else if (!props.abcText) {
-    body = player(false);
+  } else if (!tune.abcText) {
+    body = notice ?? null;
   } else {
-    const abcText = props.abcText;
+    const abcText = tune.abcText;
     body = (
       <>
         <header style={styles.header}>
-          <div style={styles.side}>{player(true)}</div>
+          <div style={styles.side}>
+            <PlayButton abcText={abcText} />
+          </div>
           <div style={styles.centre}>
-            <h1 style={{ ...TitleStyle.title, ...styles.title }}>{props.title}</h1>
+            <h1 style={{ ...TitleStyle.title, ...styles.title }}>{tune.title}</h1>
             <div style={styles.menu}>
               <ActionPicker label="Tune menu" entries={MENU_ENTRIES} onSelect={showModal} />
             </div>
           </div>
           <div style={styles.side} aria-hidden="true" />
         </header>
-        <ScoreBoundary
-          inputs={[abcText, props.width, props.height, props.tabsVisibility, props.zoom, props.tuning]}
-        >
+        <ScoreBoundary inputs={[abcText, width, height, tabsVisibility, zoom, tuning]}>
           {(TuneScore) => (
             <Suspense fallback={<p style={{ ...TitleStyle.title, ...styles.wait }}>Please Wait...</p>}>
               <TuneScore
                 abcText={abcText}
-                dimWidth={props.width}
-                dimHeight={props.height}
-                tabsVisibility={props.tabsVisibility}
-                zoom={props.zoom}
-                tuning={props.tuning}
-                onTabBarVisibilityChange={setTabBarVisible}
+                dimWidth={width}
+                dimHeight={height}
+                tabsVisibility={tabsVisibility}
+                zoom={zoom}
+                tuning={tuning}
+                onTabBarVisibilityChange={(visible) => dispatch(setTabBarVisible(visible))}
               />
             </Suspense>
           )}
@@ -152,7 +131,7 @@ export function CurrentTune(props: CurrentTuneProps) {
 
   return (
     <main style={tabBarVisible ? styles.scrollOverTabBar : styles.scroll} aria-label="Current Tune">
-      <ModalHost visible={modalVisible}>{modalContents}</ModalHost>
+      {modalVisible ? modalContents : null}
       {body}
     </main>
   );

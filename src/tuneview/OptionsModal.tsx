@@ -2,9 +2,8 @@
 // Nothing is written until submit; cancel only closes.
 import { useState, type ReactNode } from 'react';
 import { DEFAULT_TUNING, TUNINGS, TUNING_KEYS } from '../music/tunings';
-import { Dropdown, Slider } from '../platform/controls';
-import { PlayModes } from '../storage/constants';
-import { DialogFrame, DialogStyles } from '../ui';
+import { PlayModes } from '../store';
+import { DialogFrame, DialogStyles, Dropdown, Slider } from '../ui';
 
 export interface OptionsModalProps {
   closeModal(): void;

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { openTestLibrary, renderWithStore } from '../app/testApp';
 import { loadFontPack } from '../drawing';
+import { confirmPlaybackStarted } from '../store';
 import { CurrentTune } from './CurrentTune';
-import { currentTuneProps, TUNE } from './currentTuneTestProps';
+import { SCORE_WAIT, showTune, storeShowing, TUNE } from './currentTuneTestStore';
 
 // The score's chunk fails to load the first time it is asked for (offline, or gone after an update).
 const chunk = vi.hoisted(() => ({ failures: 1 }));
@@ -15,17 +17,16 @@ vi.mock('./TuneScore', async (importOriginal) => {
   return importOriginal();
 });
 
-const props = currentTuneProps;
-
 beforeAll(async () => {
+  await openTestLibrary();
   await loadFontPack();
 });
 afterEach(cleanup);
 
 it('shows the error panel when the score view fails to load, and tries again for the next tune', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  const { rerender } = render(<CurrentTune {...props()} />);
-  const panel = await screen.findByRole('alert');
+  const { store } = renderWithStore(<CurrentTune />, storeShowing());
+  const panel = await screen.findByRole('alert', {}, SCORE_WAIT);
   expect([...panel.querySelectorAll('p')].map((line) => line.textContent)).toEqual([
     'Error',
     'Code:',
@@ -37,12 +38,13 @@ it('shows the error panel when the score view fails to load, and tries again for
   expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
 
   // Nothing the score shows changed: no new attempt.
-  rerender(<CurrentTune {...props()} playing />);
+  act(() => {
+    store.dispatch(confirmPlaybackStarted());
+  });
   expect(screen.getByRole('alert')).toBeTruthy();
 
   // The next tune: the screen waits for it (the score view leaves), then shows it.
-  rerender(<CurrentTune {...props({ loading: true })} />);
-  rerender(<CurrentTune {...props({ abcText: TUNE.replace('Reel', 'Jig'), title: 'Jig' })} />);
-  expect(await screen.findByRole('img', { name: 'Score' })).toBeTruthy();
+  showTune(store, TUNE.replace('Reel', 'Jig'), 'Jig');
+  expect(await screen.findByRole('img', { name: 'Score' }, SCORE_WAIT)).toBeTruthy();
   expect(screen.queryByRole('alert')).toBeNull();
 });

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadFontPack } from '../drawing';
-import { Navigation } from '../platform/navigation';
 import * as scoreLayout from './scoreLayout';
 import { TuneScore, type TuneScoreProps } from './TuneScore';
 
@@ -66,21 +65,18 @@ describe('TuneScore drawing', () => {
   });
 
   it('flips the tab bar on each tap without drawing again', () => {
-    const merge = vi.spyOn(Navigation, 'mergeOptions').mockImplementation(() => {});
-    render(<TuneScore {...props} />);
+    const merge = vi.fn();
+    render(<TuneScore {...props} onTabBarVisibilityChange={merge} />);
     const area = screen.getByTestId('tune-score');
     act(() => fireEvent.click(area));
     act(() => fireEvent.click(area));
-    expect(merge.mock.calls).toEqual([
-      ['CurrentTune', { bottomTabs: { visible: false } }],
-      ['CurrentTune', { bottomTabs: { visible: true } }],
-    ]);
+    expect(merge.mock.calls).toEqual([[false], [true]]);
     expect(drawScore).toHaveBeenCalledTimes(1);
   });
 
   it('flips the tab bar from the keyboard too: Enter and Space on the focused score area', () => {
-    const merge = vi.spyOn(Navigation, 'mergeOptions').mockImplementation(() => {});
-    render(<TuneScore {...props} />);
+    const merge = vi.fn();
+    render(<TuneScore {...props} onTabBarVisibilityChange={merge} />);
     const area = screen.getByRole('group', { name: 'Score: tap to hide or show the tab bar' });
     expect(area.tabIndex).toBe(0);
     // The score inside keeps its own name.
@@ -104,8 +100,7 @@ describe('TuneScore drawing', () => {
         notPrevented = fireEvent.keyDown(area, { key, repeat });
       });
       expect([key, merge.mock.calls.length - before, notPrevented]).toEqual([key, flips ? 1 : 0, !handled]);
-      if (flips)
-        visible.push((merge.mock.lastCall![1] as { bottomTabs: { visible: boolean } }).bottomTabs.visible);
+      if (flips) visible.push(merge.mock.lastCall![0] as boolean);
     }
     expect(visible).toEqual([false, true]);
   });
@@ -130,9 +125,9 @@ describe('TuneScore error panel', () => {
   });
 
   it('flips the tab bar from the panel too', () => {
-    const merge = vi.spyOn(Navigation, 'mergeOptions').mockImplementation(() => {});
-    render(<TuneScore {...props} tuning="sitar" />);
+    const merge = vi.fn();
+    render(<TuneScore {...props} tuning="sitar" onTabBarVisibilityChange={merge} />);
     act(() => fireEvent.click(screen.getByTestId('tune-score')));
-    expect(merge).toHaveBeenCalledWith('CurrentTune', { bottomTabs: { visible: false } });
+    expect(merge).toHaveBeenCalledWith(false);
   });
 });

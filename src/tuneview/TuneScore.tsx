@@ -2,7 +2,6 @@
 // A tap shows or hides the bottom tab bar; only a change of the six drawing inputs draws it again.
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { fontPack, fontPackLoaded, loadFontPack } from '../drawing';
-import { Navigation } from '../platform/navigation';
 import { ErrorPanel } from './ErrorPanel';
 import { toReactElement } from './scoreElements';
 import { drawScore, type ScoreResult } from './scoreLayout';
@@ -83,7 +82,6 @@ function TuneScoreView(props: TuneScoreProps) {
       shownOnce.current = true;
       return;
     }
-    Navigation.mergeOptions('CurrentTune', { bottomTabs: { visible: bottomTabsVisibility } });
     tabBarChange.current?.(bottomTabsVisibility);
   }, [bottomTabsVisibility]);
 

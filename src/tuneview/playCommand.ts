@@ -1,6 +1,6 @@
 // The script lines the audio player runs inside the audio page. The tune text travels as an encoded
 // string literal, so no character of a tune can end the literal or run as script in the page.
-import { PlayModes } from '../storage/constants';
+import { PlayModes } from '../store';
 
 export const STOP_COMMAND = 'stop();';
 

@@ -1,8 +1,8 @@
-// The frame of every dialog: a scrolling title and body, and a fixed footer with "cancel" and
-// "submit" or a lone "close". It only calls the handlers; hiding itself is the caller's work.
+// The frame of every dialog, a full-screen modal `<dialog>`: a scrolling title and body, and a fixed
+// footer with "cancel" and "submit" or a lone "close". It only calls the handlers; hiding is the caller's.
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { OutlineButton } from '../platform/controls';
-import { useModalDismiss } from '../platform/modalDismiss';
+import { OutlineButton } from './controls';
+import { ModalDialog } from './ModalDialog';
 import { Colors } from './Colors';
 import { Fonts } from './Fonts';
 import { TitleStyle } from './TitleStyle';
@@ -31,6 +31,23 @@ export function footerButtons({ submit, cancel, close }: DialogFrameProps): Foot
   if (close) return [{ title: 'close', onPress: close }];
   return [];
 }
+
+// The dialog fills the screen, inside the notch and home-indicator insets.
+const sheet: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  maxWidth: 'none',
+  maxHeight: 'none',
+  margin: 0,
+  padding:
+    'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+  border: 'none',
+  boxSizing: 'border-box',
+  background: '#ffffff',
+  animation: 'cantorel-slide-in 220ms ease-out',
+};
 
 const frame: CSSProperties = {
   flex: 1,
@@ -75,28 +92,34 @@ const buttonStyle: CSSProperties = {
 export function DialogFrame(props: DialogFrameProps) {
   const titleId = useId();
   const buttons = footerButtons(props);
-  // Back does what the footer's first button does: cancel, or close.
-  useModalDismiss(buttons[0]?.onPress);
+  // Escape and back do what the footer's first button does: cancel, or close.
   return (
-    <div role="dialog" aria-modal="true" aria-labelledby={props.title ? titleId : undefined} style={frame}>
-      <div style={scrollArea}>
-        {props.title ? (
-          <h2 id={titleId} style={{ ...TitleStyle.title, alignSelf: 'stretch' }}>
-            {props.title}
-          </h2>
-        ) : null}
-        {props.children}
+    <ModalDialog
+      onDismiss={buttons[0]?.onPress}
+      labelledBy={props.title ? titleId : undefined}
+      className="cantorel-modal-host"
+      style={sheet}
+    >
+      <div style={frame}>
+        <div style={scrollArea}>
+          {props.title ? (
+            <h2 id={titleId} style={{ ...TitleStyle.title, alignSelf: 'stretch' }}>
+              {props.title}
+            </h2>
+          ) : null}
+          {props.children}
+        </div>
+        <div style={footer}>
+          {buttons.map((button) => (
+            <OutlineButton
+              key={button.title}
+              title={button.title}
+              onPress={button.onPress}
+              style={buttonStyle}
+            />
+          ))}
+        </div>
       </div>
-      <div style={footer}>
-        {buttons.map((button) => (
-          <OutlineButton
-            key={button.title}
-            title={button.title}
-            onPress={button.onPress}
-            style={buttonStyle}
-          />
-        ))}
-      </div>
-    </div>
+    </ModalDialog>
   );
 }

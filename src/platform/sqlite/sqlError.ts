@@ -1,14 +1,21 @@
 // The one error type of the database layer: its message is SQLite's own text ("database or disk is full").
 // Callers show `message` as it stands, so nothing here adds a prefix.
 
+/** What a database failure means to the person using the app, whatever the engine's code. */
+export type SqlFailureKind = 'storageFull' | 'notSaved' | 'failed';
+
+const SQLITE_FULL = 13;
+
 export class SqlError extends Error {
   override readonly name = 'SqlError';
   /** SQLite's (extended) result code when the engine gave one. */
   readonly code: number | undefined;
+  readonly kind: SqlFailureKind;
 
-  constructor(message: string, code?: number) {
+  constructor(message: string, code?: number, kind?: SqlFailureKind) {
     super(message);
     this.code = code;
+    this.kind = kind ?? (code !== undefined && (code & 0xff) === SQLITE_FULL ? 'storageFull' : 'failed');
   }
 }
 
@@ -16,17 +23,20 @@ export class SqlError extends Error {
 export interface SqlErrorData {
   message: string;
   code?: number;
+  kind?: SqlFailureKind;
 }
 
 export const toSqlErrorData = (error: unknown): SqlErrorData =>
   error instanceof SqlError
-    ? { message: error.message, code: error.code }
+    ? { message: error.message, code: error.code, kind: error.kind }
     : { message: error instanceof Error ? error.message : String(error) };
 
-export const fromSqlErrorData = (data: SqlErrorData): SqlError => new SqlError(data.message, data.code);
+export const fromSqlErrorData = (data: SqlErrorData): SqlError => new SqlError(data.message, data.code, data.kind);
 
 /** A commit that the engine took but the storage under it refused; the change has been undone. */
 export const unsavedChangeError = (cause: unknown): SqlError =>
   new SqlError(
     `The change could not be saved: ${(cause as { message?: string } | null)?.message || String(cause)}`,
+    undefined,
+    'notSaved',
   );

@@ -1,0 +1,66 @@
+// The Current Tune tab at its address: "/tune/<rowid>" makes that tune the current one, "/tune" shows
+// the current tune's address or, before any, how to choose one. A tune no longer there says so.
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Link, useNavigate } from '@tanstack/react-router';
+import { fetchCurrentTune, useAppDispatch, useAppSelector } from '../store';
+import { CurrentTune } from '../tuneview';
+import { Fonts } from '../ui';
+
+const note: CSSProperties = {
+  margin: '40px 24px 0',
+  fontFamily: Fonts.default,
+  fontSize: 18,
+  textAlign: 'center',
+  overflowWrap: 'anywhere',
+};
+
+export function TuneScreen({ rowid }: { rowid?: number }) {
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const current = useAppSelector((state) => state.currentTune.rowid);
+  const [missing, setMissing] = useState<number>();
+  const shown = useRef(current);
+  useEffect(() => {
+    shown.current = current;
+  });
+
+  useEffect(() => {
+    if (rowid === undefined || rowid === shown.current) return;
+    let live = true;
+    dispatch(fetchCurrentTune(rowid)).catch((error: unknown) => {
+      console.error(error);
+      if (live) setMissing(rowid);
+    });
+    return () => {
+      live = false;
+    };
+  }, [dispatch, rowid]);
+
+  useEffect(() => {
+    if (rowid === undefined && current !== undefined) {
+      void navigate({ to: '/tune/$id', params: { id: current }, replace: true });
+    }
+  }, [navigate, rowid, current]);
+
+  if (rowid !== undefined && missing === rowid) {
+    return (
+      <main aria-label="Current Tune">
+        <p role="alert" style={note}>
+          This tune is not in the library any more.
+        </p>
+        <p style={note}>
+          <Link to="/library">Choose a tune in the Browser tab</Link>
+        </p>
+      </main>
+    );
+  }
+  return (
+    <CurrentTune
+      notice={
+        <p style={note}>
+          No tune is open yet. Choose one in the <Link to="/library">Browser tab</Link>.
+        </p>
+      }
+    />
+  );
+}

@@ -1,0 +1,20 @@
+// The page's database bridge, for the frame's notices about where the library lives and who holds it.
+// Absent in tests that draw screens without a browser database.
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { BrowserBridge, Ownership } from '../platform/sqlite/browserBridge';
+
+export const BridgeContext = createContext<BrowserBridge | null>(null);
+
+const noChange = () => () => {};
+
+export function useBridge(): BrowserBridge | null {
+  return useContext(BridgeContext);
+}
+
+export function useOwnership(bridge: BrowserBridge | null): Ownership {
+  return useSyncExternalStore(
+    bridge ? (listener) => bridge.onOwnershipChange(() => listener()) : noChange,
+    () => bridge?.ownership ?? 'owner',
+    () => bridge?.ownership ?? 'owner',
+  );
+}

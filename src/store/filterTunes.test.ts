@@ -1,0 +1,59 @@
+// The tune-list filter through the browser slice: each filter is a case-blind "contains", all three
+// must hold, order is kept, and a new load shows the whole list again whatever was filtered.
+import { describe, expect, it } from 'vitest';
+import type { TuneListRow } from '../storage';
+import { applySearch, browserSlice, fetchSelectedCollectionSuccess } from './browserSlice';
+
+const rows: TuneListRow[] = [
+  { rowid: 1, Title: 'Blackbird', Key: 'G', Rhythm: 'hornpipe' },
+  { rowid: 2, Title: 'Dark Hollow', Key: 'D', Rhythm: 'Reel' },
+  { rowid: 3, Title: 'Morning Star', Key: 'Em', Rhythm: 'jig' },
+  { rowid: 4, Title: 'Reedy Brook', Key: 'Am', Rhythm: 'reel' },
+  { rowid: 5, Title: 'Street Dance', Key: 'Dmix', Rhythm: '' },
+];
+
+const loaded = browserSlice.reducer(undefined, fetchSelectedCollectionSuccess(rows));
+
+function search(searchText: string, rhythmFilter: string, keyFilter: string) {
+  const state = browserSlice.reducer(loaded, applySearch({ searchText, rhythmFilter, keyFilter }));
+  expect(state.selectedCollection).toEqual(rows);
+  return state.searchResults.map((row) => row.Title);
+}
+
+describe('applySearch', () => {
+  it.each([
+    ['title "ree" inside and at the start of words', ['ree', '', ''], ['Reedy Brook', 'Street Dance']],
+    ['title ignores case', ['REEDY', '', ''], ['Reedy Brook']],
+    ['key "m": minor keys and Dmix', ['', '', 'm'], ['Morning Star', 'Reedy Brook', 'Street Dance']],
+    ['key "M" is the same filter', ['', '', 'M'], ['Morning Star', 'Reedy Brook', 'Street Dance']],
+    ['rhythm "reel" in any case', ['', 'reel', ''], ['Dark Hollow', 'Reedy Brook']],
+    [
+      'an empty Rhythm fails every non-empty rhythm filter',
+      ['', 'e', ''],
+      ['Blackbird', 'Dark Hollow', 'Reedy Brook'],
+    ],
+    ['all three must hold', ['r', 'reel', 'm'], ['Reedy Brook']],
+    ['nothing matches', ['zzz', '', ''], []],
+  ])('%s', (_name, [searchText, rhythmFilter, keyFilter], expected) => {
+    expect(search(searchText, rhythmFilter, keyFilter)).toEqual(expected);
+  });
+
+  it('with every filter empty shows the whole loaded list in its order', () => {
+    const state = browserSlice.reducer(
+      loaded,
+      applySearch({ searchText: '', rhythmFilter: '', keyFilter: '' }),
+    );
+    expect(state.searchResults).toEqual(state.selectedCollection);
+  });
+
+  it('a new load shows the whole new list although a filter was applied', () => {
+    const filtered = browserSlice.reducer(
+      loaded,
+      applySearch({ searchText: 'ree', rhythmFilter: '', keyFilter: '' }),
+    );
+    const reloaded = browserSlice.reducer(filtered, fetchSelectedCollectionSuccess(rows.slice(0, 3)));
+    expect(reloaded.searchResults).toEqual(rows.slice(0, 3));
+    expect(reloaded.selectedCollection).toEqual(rows.slice(0, 3));
+    expect(reloaded.loading).toBe(false);
+  });
+});

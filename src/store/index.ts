@@ -1,0 +1,43 @@
+// The application store and everything screens are bound to: state types, plain and asynchronous
+// actions, library operations, and the library's records and constants that screens name.
+export { createAppStore, useAppDispatch, useAppSelector } from './store';
+export type { AppStore, AppDispatch, RootState } from './store';
+export {
+  setDimensions,
+  fetchTuneStart,
+  fetchTuneSuccess,
+  updateTuneOptionsSuccess,
+} from './currentTuneSlice';
+export type { CurrentTuneState } from './currentTuneSlice';
+export {
+  fetchCollectionsStart,
+  fetchCollectionsSuccess,
+  fetchSelectedCollectionStart,
+  fetchSelectedCollectionSuccess,
+  applySearch,
+  openTuneList,
+} from './browserSlice';
+export type { BrowserState } from './browserSlice';
+export type { SearchFilters } from './filterTunes';
+export {
+  startPlayback,
+  stopPlayback,
+  confirmPlaybackStarted,
+  confirmPlaybackStopped,
+  updateAudioOptionsSuccess,
+} from './audioSlice';
+export type { AudioState } from './audioSlice';
+export { setTabBarVisible } from './shellSlice';
+export {
+  fetchCurrentTune,
+  updateTuneOptions,
+  fetchCollections,
+  fetchSelectedCollection,
+  updateAudioOptions,
+  refreshAudioOptions,
+} from './thunks';
+export type { AppThunk } from './thunks';
+export * from './libraryApi';
+export { CollectionTypes, PlayModes } from '../storage';
+export type { CollectionRecord, CollectionType, PlayMode, TuneListRow, TuneRecord } from '../storage';
+export type { FailureKind } from '../storage/libraryError';

@@ -1,0 +1,218 @@
+// The library operations through the store, against real storage: blank names, imports from files with
+// any line ends, delete counts, what deleting a setlist leaves behind, and what dialogs load and show.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { rememberFile } from '../platform/documentPicker';
+import { createNodeBridge } from '../platform/sqlite/nodeBridge';
+import { SqlError } from '../platform/sqlite/sqlError';
+import {
+  CollectionsTable,
+  CollectionTypes,
+  DatabaseBootstrap,
+  setDatabaseBridge,
+  TunesTable,
+  type CollectionRecord,
+} from '../storage';
+import {
+  BLANK_NAME,
+  libraryApi,
+  NO_COLLECTION,
+  NO_SETLIST,
+  shownFailure,
+  type ShownFailure,
+} from './libraryApi';
+import { createAppStore, type AppStore } from './store';
+
+const BOOK_LF = 'X:1\nT:Alpha Reel\nR:reel\nK:G\nGABc|\n\nX:2\nT:Beta Jig\nK:Em\nEFG|\n';
+const file = (text: string, name = 'book.abc') => rememberFile(new Blob([text]), name).uri;
+
+let store: AppStore;
+const { endpoints } = libraryApi;
+const FRESH = { subscribe: false, forceRefetch: true } as const;
+
+/** Runs one operation through the store; its failure is the ShownFailure a dialog would show. */
+function run<T>(action: { unwrap(): Promise<T> }): Promise<T> {
+  return action.unwrap();
+}
+const failureOf = (promise: Promise<unknown>): Promise<ShownFailure | 'no failure'> =>
+  promise.then(
+    () => 'no failure' as const,
+    (error: unknown) => error as ShownFailure,
+  );
+
+const createCollection = (name: string, fileUri: string) =>
+  run(store.dispatch(endpoints.createCollection.initiate({ name, fileUri })));
+const createSetlist = (name: string) => run(store.dispatch(endpoints.createSetlist.initiate(name)));
+
+async function collectionsNamed(name: string): Promise<CollectionRecord[]> {
+  const all = await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION);
+  return all.filter((entry) => entry.Name === name);
+}
+
+const tunesOf = (rowid: number) => TunesTable.getPartialTunesForCollection(rowid, CollectionTypes.COLLECTION);
+
+beforeEach(async () => {
+  setDatabaseBridge(createNodeBridge());
+  await DatabaseBootstrap.init();
+  store = createAppStore();
+});
+
+describe('adding collections and setlists', () => {
+  it('refuses a blank name as bad input and writes nothing', async () => {
+    const before = await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION);
+    expect(await failureOf(createCollection('', file(BOOK_LF)))).toEqual({
+      kind: 'badInput',
+      text: `Error: ${BLANK_NAME}`,
+    });
+    expect(await failureOf(createSetlist(''))).toEqual({ kind: 'badInput', text: 'Error: Name was blank' });
+    expect(await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION)).toEqual(before);
+    expect(await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST)).toHaveLength(1);
+  });
+
+  it('creates an empty collection without a file, and keeps the name untrimmed', async () => {
+    expect(await createCollection('  Empty ', '')).toBeUndefined();
+    const [created] = await collectionsNamed('  Empty ');
+    expect(created.Type).toBe(CollectionTypes.COLLECTION);
+    expect(await tunesOf(created.rowid)).toEqual([]);
+  });
+
+  it('imports CRLF files exactly as LF files; a CR-only file is one line without a title line', async () => {
+    expect(await createCollection('LF', file(BOOK_LF))).toBe(2);
+    expect(await createCollection('CRLF', file(BOOK_LF.replace(/\n/g, '\r\n')))).toBe(2);
+    expect(await createCollection('CR', file(BOOK_LF.replace(/\n/g, '\r')))).toBe(0);
+    const [lf] = await collectionsNamed('LF');
+    const [crlf] = await collectionsNamed('CRLF');
+    const [cr] = await collectionsNamed('CR');
+    const texts = async (rowid: number) =>
+      Promise.all((await tunesOf(rowid)).map(async (row) => (await TunesTable.get(row.rowid)).AbcText));
+    expect(await texts(crlf.rowid)).toEqual(await texts(lf.rowid));
+    expect((await tunesOf(crlf.rowid)).map((row) => row.Title)).toEqual(['Alpha Reel', 'Beta Jig']);
+    expect(await tunesOf(cr.rowid)).toEqual([]);
+  });
+
+  it('keeps the new collection when reading the file fails, and shows the reader text as it is', async () => {
+    const failure = await failureOf(createCollection('Broken', 'picked-file:0/missing.abc'));
+    expect(failure).toEqual({
+      kind: 'badInput',
+      text: 'The file picked-file:0/missing.abc is no longer available; pick it again',
+    });
+    expect(await collectionsNamed('Broken')).toHaveLength(1);
+  });
+
+  it('imports into an existing collection, and the open list fetches itself again', async () => {
+    store.dispatch({ type: 'browser/openTuneList', payload: { rowid: 1, type: CollectionTypes.COLLECTION } });
+    const subscription = store.dispatch(
+      endpoints.tuneList.initiate({ rowid: 1, type: CollectionTypes.COLLECTION }),
+    );
+    await subscription.unwrap();
+    expect(store.getState().browser.selectedCollection).toHaveLength(1034);
+    const count = await run(
+      store.dispatch(endpoints.importIntoCollection.initiate({ fileUri: file(BOOK_LF), collectionRowid: 1 })),
+    );
+    expect(count).toBe(2);
+    await expect.poll(() => store.getState().browser.selectedCollection.length).toBe(1036);
+    expect(store.getState().browser.searchResults.map((row) => row.Title)).toContain('Alpha Reel');
+    subscription.unsubscribe();
+  });
+});
+
+describe('renaming', () => {
+  it('stores an empty name', async () => {
+    const [favorites] = await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST);
+    await run(store.dispatch(endpoints.renameEntry.initiate({ item: favorites, name: '' })));
+    expect((await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST))[0]).toMatchObject({
+      rowid: favorites.rowid,
+      Name: '',
+      Type: CollectionTypes.SETLIST,
+    });
+  });
+});
+
+describe('deleting', () => {
+  it('reports the number of tunes deleted, 0 for an empty collection, and the tunes leave their setlists', async () => {
+    await createCollection('Small', file(BOOK_LF));
+    await createCollection('Nothing', '');
+    const [small] = await collectionsNamed('Small');
+    const [nothing] = await collectionsNamed('Nothing');
+    const [favorites] = await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST);
+    const [first] = await tunesOf(small.rowid);
+    await TunesTable.addTuneToSetlist(await TunesTable.get(first.rowid), favorites.rowid);
+
+    expect(await run(store.dispatch(endpoints.deleteCollection.initiate(small)))).toBe(2);
+    expect(await run(store.dispatch(endpoints.deleteCollection.initiate(nothing)))).toBe(0);
+    expect(await collectionsNamed('Small')).toEqual([]);
+    expect(await TunesTable.getPartialTunesForCollection(favorites.rowid, CollectionTypes.SETLIST)).toEqual(
+      [],
+    );
+  });
+
+  it('takes only the deleted setlist off its tunes and leaves them in their collection', async () => {
+    await createSetlist('Gig');
+    const setlists = await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST);
+    const favorites = setlists.find((entry) => entry.Name === 'Favorites')!;
+    const gig = setlists.find((entry) => entry.Name === 'Gig')!;
+    const rows = (await tunesOf(1)).slice(0, 3);
+    for (const row of rows) {
+      await TunesTable.addTuneToSetlist(await TunesTable.get(row.rowid), favorites.rowid);
+      await TunesTable.addTuneToSetlist(await TunesTable.get(row.rowid), gig.rowid);
+    }
+    await TunesTable.addTuneToSetlist(await TunesTable.get(rows[0].rowid), favorites.rowid);
+
+    await run(store.dispatch(endpoints.deleteSetlist.initiate(favorites)));
+
+    for (const row of rows) {
+      const tune = await TunesTable.get(row.rowid);
+      expect(tune.Setlists).toBe(`[${gig.rowid}]`);
+      expect(tune.Collection).toBe(1);
+    }
+    expect((await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST)).map((s) => s.Name)).toEqual(
+      ['Gig'],
+    );
+  });
+});
+
+describe('what tune dialogs load', () => {
+  it('offers the setlists and collections in creation order', async () => {
+    await CollectionsTable.insert({ Name: 'Second', Type: CollectionTypes.COLLECTION });
+    const { tune, choices } = await run(store.dispatch(endpoints.tuneAndCollections.initiate(1, FRESH)));
+    expect(tune.rowid).toBe(1);
+    expect(choices.map((entry) => entry.Name)).toEqual(['Nottingham Dataset', 'Second']);
+    const setlists = await run(store.dispatch(endpoints.tuneAndSetlists.initiate(1, FRESH)));
+    expect(setlists.choices.map((entry) => entry.Name)).toEqual(['Favorites']);
+    const pair = await run(
+      store.dispatch(endpoints.tuneAndSetlist.initiate({ tuneRowid: 1, setlistRowid: 2 }, FRESH)),
+    );
+    expect(pair.setlist.Name).toBe('Favorites');
+  });
+
+  it('fails with a kind and a description a person can read', async () => {
+    expect(await failureOf(run(store.dispatch(endpoints.tune.initiate(999_999, FRESH))))).toEqual({
+      kind: 'notFound',
+      text: 'Error: Database: Tunes record with rowid 999999 not found',
+    });
+    const [favorites] = await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST);
+    await CollectionsTable.delete(favorites);
+    expect(await failureOf(run(store.dispatch(endpoints.tuneAndSetlists.initiate(1, FRESH))))).toEqual({
+      kind: 'badInput',
+      text: `Error: ${NO_SETLIST}`,
+    });
+    const [nottingham] = await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION);
+    await CollectionsTable.delete(nottingham);
+    expect(await failureOf(run(store.dispatch(endpoints.tuneAndCollections.initiate(1, FRESH))))).toEqual({
+      kind: 'badInput',
+      text: `Error: ${NO_COLLECTION}`,
+    });
+  });
+
+  it.each([
+    [
+      'a database error, with its own text',
+      new SqlError('no such table: Tunes'),
+      'failed',
+      'no such table: Tunes',
+    ],
+    ['a full disk', new SqlError('database or disk is full', 13), 'storageFull', 'database or disk is full'],
+    ['an app error', new Error('Name was blank'), 'failed', 'Error: Name was blank'],
+  ])('shows %s', (_name, error, kind, text) => {
+    expect(shownFailure(error)).toEqual({ kind, text });
+  });
+});

@@ -1,0 +1,256 @@
+// The library as store operations: what dialogs read when they open and every change they make, over
+// the table objects. Changes invalidate what they touch, so open lists fetch themselves again.
+import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
+import { readFileText } from '../platform/documentPicker';
+import {
+  CollectionsTable,
+  CollectionTypes,
+  DatabaseBootstrap,
+  TunesTable,
+  type CollectionRecord,
+  type CollectionType,
+  type TuneListRow,
+  type TuneRecord,
+} from '../storage';
+import {
+  badInput,
+  describeFailure,
+  failureKind,
+  FileReadError,
+  notFound,
+  type FailureKind,
+} from '../storage/libraryError';
+
+/** A failure as a screen shows it: what kind it is, and the text of its message box. */
+export interface ShownFailure {
+  kind: FailureKind;
+  text: string;
+}
+
+export const BLANK_NAME = 'Name was blank';
+export const NO_SETLIST = 'There is no setlist yet. Add one under "Setlists" in the Browser tab first.';
+export const NO_COLLECTION =
+  'There is no collection yet. Add one under "Collections" in the Browser tab first.';
+
+export function shownFailure(error: unknown): ShownFailure {
+  if (isShownFailure(error)) return error;
+  return { kind: failureKind(error), text: describeFailure(error) };
+}
+
+export function isShownFailure(value: unknown): value is ShownFailure {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as ShownFailure).kind === 'string' &&
+    typeof (value as ShownFailure).text === 'string'
+  );
+}
+
+/** Runs one library step; a failure becomes a ShownFailure and its cause goes to the console. */
+async function step<T>(run: () => Promise<T>): Promise<{ data: T } | { error: ShownFailure }> {
+  try {
+    return { data: await run() };
+  } catch (error) {
+    const failure = shownFailure(error);
+    // A refusal of what the user typed is said in the message box; anything else is kept for developers.
+    if (failure.kind !== 'badInput') console.error(error);
+    return { error: failure };
+  }
+}
+
+export interface TuneWithChoices {
+  tune: TuneRecord;
+  choices: CollectionRecord[];
+}
+
+export interface LibraryLists {
+  collections: CollectionRecord[];
+  setlists: CollectionRecord[];
+}
+
+export interface TuneListKey {
+  rowid: number;
+  type: CollectionType;
+}
+
+async function importFile(fileUri: string, collectionRowid: number): Promise<number> {
+  let text: string;
+  try {
+    text = await readFileText(fileUri);
+  } catch (error) {
+    throw new FileReadError(error instanceof Error ? error.message : String(error));
+  }
+  // Carriage returns go wherever they stand, as the import has always read files.
+  return DatabaseBootstrap.importTuneBook(text.replace(/\r/g, ''), collectionRowid);
+}
+
+/**
+ * Takes the setlist off every tune on it, then deletes it. Each removal starts as soon as its tune is
+ * read; the record goes only after every removal has completed.
+ */
+async function deleteSetlistSteps(setlist: CollectionRecord): Promise<void> {
+  const rows = await TunesTable.getPartialTunesForCollection(setlist.rowid, CollectionTypes.SETLIST);
+  const removals: Promise<unknown>[] = [];
+  for (const row of rows) {
+    const tune = await TunesTable.get(row.rowid);
+    const removal = TunesTable.removeTuneFromSetlist(tune, setlist.rowid);
+    // Observed through Promise.all below; this only keeps an early failure from counting as unhandled.
+    removal.catch(() => undefined);
+    removals.push(removal);
+  }
+  await Promise.all(removals);
+  await CollectionsTable.delete(setlist);
+}
+
+const LISTS = ['Collections', 'TuneList'] as const;
+
+export const libraryApi = createApi({
+  reducerPath: 'library',
+  baseQuery: fakeBaseQuery<ShownFailure>(),
+  tagTypes: ['Collections', 'TuneList', 'Tune'],
+  // Dialogs read afresh at every opening: another tab or a later change may have moved things.
+  keepUnusedDataFor: 0,
+  endpoints: (build) => ({
+    collections: build.query<LibraryLists, void>({
+      queryFn: () =>
+        step(async () => ({
+          collections: await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION),
+          setlists: await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST),
+        })),
+      providesTags: ['Collections'],
+    }),
+    tuneList: build.query<TuneListRow[], TuneListKey>({
+      queryFn: ({ rowid, type }) => step(() => TunesTable.getPartialTunesForCollection(rowid, type)),
+      providesTags: ['TuneList'],
+    }),
+    tune: build.query<TuneRecord, number>({
+      queryFn: (rowid) => step(() => TunesTable.get(rowid)),
+      providesTags: (_result, _error, rowid) => [{ type: 'Tune', id: rowid }],
+    }),
+    tuneAndSetlists: build.query<TuneWithChoices, number>({
+      queryFn: (rowid) =>
+        step(async () => {
+          const tune = await TunesTable.get(rowid);
+          const choices = await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST);
+          if (choices.length === 0) throw badInput(NO_SETLIST);
+          return { tune, choices };
+        }),
+      providesTags: (_result, _error, rowid) => [{ type: 'Tune', id: rowid }, 'Collections'],
+    }),
+    tuneAndCollections: build.query<TuneWithChoices, number>({
+      queryFn: (rowid) =>
+        step(async () => {
+          const tune = await TunesTable.get(rowid);
+          const choices = await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION);
+          if (choices.length === 0) throw badInput(NO_COLLECTION);
+          return { tune, choices };
+        }),
+      providesTags: (_result, _error, rowid) => [{ type: 'Tune', id: rowid }, 'Collections'],
+    }),
+    tuneAndSetlist: build.query<
+      { tune: TuneRecord; setlist: CollectionRecord },
+      { tuneRowid: number; setlistRowid: number }
+    >({
+      queryFn: ({ tuneRowid, setlistRowid }) =>
+        step(async () => {
+          const tune = await TunesTable.get(tuneRowid);
+          const setlists = await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST);
+          const setlist = setlists.find((entry) => entry.rowid === setlistRowid);
+          if (!setlist) throw notFound(`Setlist with rowid ${setlistRowid} not found`);
+          return { tune, setlist };
+        }),
+      providesTags: (_result, _error, { tuneRowid }) => [{ type: 'Tune', id: tuneRowid }, 'Collections'],
+    }),
+
+    /** Creates a collection, filled from the file when one was picked; the count imported, if any. */
+    createCollection: build.mutation<number | undefined, { name: string; fileUri: string }>({
+      queryFn: ({ name, fileUri }) =>
+        step(async () => {
+          if (name === '') throw badInput(BLANK_NAME);
+          const { insertId } = await CollectionsTable.insert({
+            Name: name,
+            Type: CollectionTypes.COLLECTION,
+          });
+          if (fileUri === '') return undefined;
+          if (insertId === undefined) throw new Error(`The new collection "${name}" was given no rowid`);
+          return importFile(fileUri, insertId);
+        }),
+      invalidatesTags: [...LISTS],
+    }),
+    importIntoCollection: build.mutation<number, { fileUri: string; collectionRowid: number }>({
+      queryFn: ({ fileUri, collectionRowid }) => step(() => importFile(fileUri, collectionRowid)),
+      invalidatesTags: [...LISTS],
+    }),
+    createSetlist: build.mutation<void, string>({
+      queryFn: (name) =>
+        step(async () => {
+          if (name === '') throw badInput(BLANK_NAME);
+          await CollectionsTable.insert({ Name: name, Type: CollectionTypes.SETLIST });
+        }),
+      invalidatesTags: ['Collections'],
+    }),
+    /** Renames without a blank check: an empty new name is stored as it is. */
+    renameEntry: build.mutation<void, { item: CollectionRecord; name: string }>({
+      queryFn: ({ item, name }) =>
+        step(async () => {
+          await CollectionsTable.update({ rowid: item.rowid, Name: name });
+        }),
+      invalidatesTags: ['Collections'],
+    }),
+    /** Deletes the collection's tunes, then the collection; the number of tunes deleted. */
+    deleteCollection: build.mutation<number, CollectionRecord>({
+      queryFn: (collection) =>
+        step(async () => {
+          const { rowsAffected } = await TunesTable.deleteTunesForCollection(collection.rowid);
+          await CollectionsTable.delete(collection);
+          return rowsAffected;
+        }),
+      invalidatesTags: [...LISTS, 'Tune'],
+    }),
+    deleteSetlist: build.mutation<void, CollectionRecord>({
+      queryFn: (setlist) => step(() => deleteSetlistSteps(setlist)),
+      invalidatesTags: [...LISTS, 'Tune'],
+    }),
+    addToSetlist: build.mutation<void, { tune: TuneRecord; setlistRowid: number }>({
+      queryFn: ({ tune, setlistRowid }) =>
+        step(async () => {
+          await TunesTable.addTuneToSetlist(tune, setlistRowid);
+        }),
+      invalidatesTags: (_result, _error, { tune }) => ['TuneList', { type: 'Tune', id: tune.rowid }],
+    }),
+    removeFromSetlist: build.mutation<void, { tune: TuneRecord; setlistRowid: number }>({
+      queryFn: ({ tune, setlistRowid }) =>
+        step(async () => {
+          await TunesTable.removeTuneFromSetlist(tune, setlistRowid);
+        }),
+      invalidatesTags: (_result, _error, { tune }) => ['TuneList', { type: 'Tune', id: tune.rowid }],
+    }),
+    moveToCollection: build.mutation<void, { tuneRowid: number; collectionRowid: number }>({
+      queryFn: ({ tuneRowid, collectionRowid }) =>
+        step(async () => {
+          await TunesTable.update({ rowid: tuneRowid, Collection: collectionRowid });
+        }),
+      invalidatesTags: (_result, _error, { tuneRowid }) => ['TuneList', { type: 'Tune', id: tuneRowid }],
+    }),
+    deleteTune: build.mutation<void, number>({
+      queryFn: (rowid) =>
+        step(async () => {
+          await TunesTable.delete({ rowid });
+        }),
+      invalidatesTags: (_result, _error, rowid) => ['TuneList', { type: 'Tune', id: rowid }],
+    }),
+  }),
+});
+
+export const {
+  useCreateCollectionMutation,
+  useImportIntoCollectionMutation,
+  useCreateSetlistMutation,
+  useRenameEntryMutation,
+  useDeleteCollectionMutation,
+  useDeleteSetlistMutation,
+  useAddToSetlistMutation,
+  useRemoveFromSetlistMutation,
+  useMoveToCollectionMutation,
+  useDeleteTuneMutation,
+} = libraryApi;

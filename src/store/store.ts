@@ -1,0 +1,29 @@
+// The one application store: the current tune, the browser's lists, playback, the frame's tab bar,
+// and the library operations with their cache.
+import { configureStore } from '@reduxjs/toolkit';
+import { useDispatch, useSelector } from 'react-redux';
+import { audioSlice } from './audioSlice';
+import { browserSlice } from './browserSlice';
+import { currentTuneSlice } from './currentTuneSlice';
+import { libraryApi } from './libraryApi';
+import { shellSlice } from './shellSlice';
+
+export function createAppStore() {
+  return configureStore({
+    reducer: {
+      currentTune: currentTuneSlice.reducer,
+      browser: browserSlice.reducer,
+      audio: audioSlice.reducer,
+      shell: shellSlice.reducer,
+      [libraryApi.reducerPath]: libraryApi.reducer,
+    },
+    middleware: (getDefault) => getDefault().concat(libraryApi.middleware),
+  });
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();

@@ -1,0 +1,79 @@
+// The store's asynchronous actions: each reads or writes through the table objects, step by step,
+// and catches nothing, so its promise rejects with the storage error and later steps never run.
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { OptionsTable, TunesTable, type CollectionType } from '../storage';
+import type { PlayMode } from '../storage';
+import type { TuningKey } from '../music/tunings';
+import { audioSlice } from './audioSlice';
+import { browserSlice } from './browserSlice';
+import { currentTuneSlice } from './currentTuneSlice';
+import { libraryApi } from './libraryApi';
+
+// The state type is spelled out here (not taken from the store) to keep the modules acyclic.
+interface ThunkState {
+  currentTune: ReturnType<typeof currentTuneSlice.reducer>;
+  browser: ReturnType<typeof browserSlice.reducer>;
+  audio: ReturnType<typeof audioSlice.reducer>;
+}
+
+export type AppThunk = ThunkAction<Promise<void>, ThunkState, unknown, UnknownAction>;
+
+const fresh = { forceRefetch: true, subscribe: false } as const;
+
+const { fetchTuneStart, fetchTuneSuccess, updateTuneOptionsSuccess } = currentTuneSlice.actions;
+const {
+  fetchCollectionsStart,
+  fetchCollectionsSuccess,
+  fetchSelectedCollectionStart,
+  fetchSelectedCollectionSuccess,
+} = browserSlice.actions;
+const { updateAudioOptionsSuccess } = audioSlice.actions;
+
+export const fetchCurrentTune =
+  (rowid: number): AppThunk =>
+  async (dispatch) => {
+    dispatch(fetchTuneStart());
+    const options = await OptionsTable.get();
+    dispatch(
+      updateTuneOptionsSuccess({
+        tabsVisibility: options.TabsVisibility,
+        zoom: options.Zoom,
+        tuning: options.Tuning,
+      }),
+    );
+    const tune = await TunesTable.get(rowid);
+    dispatch(fetchTuneSuccess({ abcText: tune.AbcText, title: tune.Title, rowid }));
+  };
+
+export const updateTuneOptions =
+  (tabsVisibility: number, zoom: number, tuning: string): AppThunk =>
+  async (dispatch) => {
+    await OptionsTable.update({ TabsVisibility: tabsVisibility, Zoom: zoom, Tuning: tuning as TuningKey });
+    dispatch(updateTuneOptionsSuccess({ tabsVisibility, zoom, tuning }));
+  };
+
+export const fetchCollections = (): AppThunk => async (dispatch) => {
+  dispatch(fetchCollectionsStart());
+  const lists = await dispatch(libraryApi.endpoints.collections.initiate(undefined, fresh)).unwrap();
+  dispatch(fetchCollectionsSuccess(lists));
+};
+
+export const fetchSelectedCollection =
+  (rowid: number, type: CollectionType): AppThunk =>
+  async (dispatch) => {
+    dispatch(fetchSelectedCollectionStart());
+    const rows = await dispatch(libraryApi.endpoints.tuneList.initiate({ rowid, type }, fresh)).unwrap();
+    dispatch(fetchSelectedCollectionSuccess(rows));
+  };
+
+export const updateAudioOptions =
+  (playMode: number, playbackSpeed: number): AppThunk =>
+  async (dispatch) => {
+    await OptionsTable.update({ PlayMode: playMode as PlayMode, PlaybackSpeed: playbackSpeed });
+    dispatch(updateAudioOptionsSuccess({ playMode, playbackSpeed }));
+  };
+
+export const refreshAudioOptions = (): AppThunk => async (dispatch) => {
+  const options = await OptionsTable.get();
+  dispatch(updateAudioOptionsSuccess({ playMode: options.PlayMode, playbackSpeed: options.PlaybackSpeed }));
+};
