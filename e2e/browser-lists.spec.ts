@@ -77,7 +77,7 @@ test('the default collection lists its tunes sorted by title, down to the last o
     .toBe(String(DEFAULT_TUNES));
   const last = await shownTitles(page);
   expect(last[last.length - 1]).toBe(LAST_TITLE);
-  await expect(page.getByRole('button', { name: LAST_TITLE, exact: true })).toBeInViewport();
+  await expect(page.getByRole('link', { name: LAST_TITLE, exact: true })).toBeInViewport();
 
   // A new filter shows its results from the top.
   await page.getByRole('textbox', { name: 'Rhythm' }).fill('reel');

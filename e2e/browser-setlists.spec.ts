@@ -146,7 +146,10 @@ test('a tune moves to a new collection and stays in "All Collections"', async ({
   await expect(remove.getByRole('note', { name: 'Tune' })).toHaveText(title);
   await submit(page, 'Delete Tune');
   await expect(remove).toBeHidden();
-  // The reload shows the whole list again, whatever the search box still holds.
+  // The list fetches itself again and keeps the search the box still holds: nothing matches now.
+  await expectListCount(page, 0);
+  await expect(page.getByRole('searchbox', { name: 'Search titles' })).toHaveValue(title);
+  await page.getByRole('button', { name: 'Cancel', exact: true }).tap();
   await expectListCount(page, 1033);
   expect(await shownTitles(page)).not.toContain(title);
 });

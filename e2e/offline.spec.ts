@@ -27,12 +27,12 @@ test('the app starts offline after a first visit and draws a tune', async ({ con
   await expect(page.getByRole('tab', { name: 'Info' })).toHaveAttribute('aria-selected', 'true');
 
   await page.getByRole('tab', { name: 'Browser' }).tap();
-  await page.getByRole('button', { name: 'Nottingham Dataset', exact: true }).tap();
+  await page.getByRole('link', { name: 'Nottingham Dataset', exact: true }).tap();
   const firstTune = page
     .getByRole('list', { name: 'Tunes' })
     .getByRole('listitem')
     .first()
-    .getByRole('button')
+    .getByRole('link')
     .first();
   const title = (await firstTune.textContent())!;
   await firstTune.tap();

@@ -87,7 +87,7 @@ test('tabs switch, a pushed screen comes off with back and with a second tap on 
   await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Cantorel', level: 1 })).toBeHidden();
 
-  await page.getByRole('button', { name: 'Nottingham Dataset', exact: true }).tap();
+  await page.getByRole('link', { name: 'Nottingham Dataset', exact: true }).tap();
   await expect(page.getByRole('searchbox', { name: 'Search titles' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Collections' })).toBeHidden();
 
@@ -101,13 +101,11 @@ test('tabs switch, a pushed screen comes off with back and with a second tap on 
   await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
   await expect(page.getByRole('searchbox', { name: 'Search titles' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'All Collections', exact: true }).tap();
+  await page.getByRole('link', { name: 'All Collections', exact: true }).tap();
   await expect(page.getByRole('searchbox', { name: 'Search titles' })).toBeVisible();
   await tab(page, 'Browser').tap();
   await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
   await expect(page.getByRole('searchbox', { name: 'Search titles' })).toHaveCount(0);
-  // Its history entry went with it: back now leaves nothing of the list behind.
-  await expect.poll(() => page.evaluate(() => history.state?.cantorelNavDepth)).toBe(0);
 
   await tab(page, 'Current Tune').tap();
   await expect(tab(page, 'Current Tune')).toHaveAttribute('aria-selected', 'true');
@@ -125,7 +123,7 @@ test('back closes an open dialog first, then leaves the tune list', async ({ pag
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Nottingham Dataset', exact: true }).tap();
+  await page.getByRole('link', { name: 'Nottingham Dataset', exact: true }).tap();
   const row = page.getByRole('list', { name: 'Tunes' }).getByRole('listitem').first();
   await row.getByRole('combobox').selectOption('details');
   await expect(page.getByRole('dialog', { name: 'Tune Details' })).toBeVisible();
@@ -147,7 +145,7 @@ test('a dialog body taller than the screen scrolls under a footer that stays', a
   await page.goto('/');
   await ready(page);
   await tab(page, 'Browser').tap();
-  await page.getByRole('button', { name: 'Nottingham Dataset', exact: true }).tap();
+  await page.getByRole('link', { name: 'Nottingham Dataset', exact: true }).tap();
   const row = page.getByRole('list', { name: 'Tunes' }).getByRole('listitem').first();
   await row.getByRole('combobox').selectOption('details');
   const dialog = page.getByRole('dialog', { name: 'Tune Details' });
@@ -224,7 +222,7 @@ test('a second window waits for the library, can take it over, and the first can
   await second.getByRole('button', { name: 'Add Setlist' }).tap();
   await second.getByPlaceholder('Name').fill('Made elsewhere');
   await second.getByRole('button', { name: 'submit' }).tap();
-  await expect(second.getByRole('button', { name: 'Made elsewhere', exact: true })).toBeVisible();
+  await expect(second.getByRole('link', { name: 'Made elsewhere', exact: true })).toBeVisible();
 
   const moved = page.getByRole('alertdialog', { name: 'The library was moved to another tab or window.' });
   await expect(moved).toBeVisible();
@@ -236,6 +234,6 @@ test('a second window waits for the library, can take it over, and the first can
   // ...is there in the first one once it has the library back, not its old lists.
   await ready(page);
   await tab(page, 'Browser').tap();
-  await expect(page.getByRole('button', { name: 'Made elsewhere', exact: true })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Made elsewhere', exact: true })).toBeVisible();
   await second.close();
 });

@@ -132,10 +132,11 @@ test('options: zoom, tablature, tuning; cancel writes nothing', async ({ page })
   await expect(again.getByRole('combobox', { name: 'Tabs Visibility' })).toHaveValue('0');
   await expect(again.getByRole('combobox', { name: 'Tabs Tuning' })).toHaveValue('mandolin');
 
+  // A reload opens the same tune again, drawn with the stored options.
   await page.reload();
   await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
-  await openDefaultBook(page);
-  await openTune(page, TUNE);
+  await expect(page.getByRole('heading', { name: TUNE, exact: true })).toBeVisible();
+  await expect(score(page)).toBeVisible();
   await expect(tabNotes(page)).toHaveCount(0);
   const stored = await openOptions(page);
   await expect(stored.getByRole('slider', { name: 'Zoom' })).toHaveValue('85');

@@ -10,9 +10,7 @@ afterEach(cleanup);
 beforeEach(openTestLibrary);
 
 const entryNames = () =>
-  screen
-    .getAllByRole('listitem')
-    .map((item) => within(item).getAllByRole('link')[0].textContent);
+  screen.getAllByRole('listitem').map((item) => within(item).getAllByRole('link')[0].textContent);
 
 describe('TopBrowser', () => {
   it('lists the entries as links and shows a change without being told', async () => {

@@ -31,7 +31,8 @@ export const toSqlErrorData = (error: unknown): SqlErrorData =>
     ? { message: error.message, code: error.code, kind: error.kind }
     : { message: error instanceof Error ? error.message : String(error) };
 
-export const fromSqlErrorData = (data: SqlErrorData): SqlError => new SqlError(data.message, data.code, data.kind);
+export const fromSqlErrorData = (data: SqlErrorData): SqlError =>
+  new SqlError(data.message, data.code, data.kind);
 
 /** A commit that the engine took but the storage under it refused; the change has been undone. */
 export const unsavedChangeError = (cause: unknown): SqlError =>
