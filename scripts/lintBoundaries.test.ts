@@ -1,0 +1,32 @@
+// The lint keeps the folders' direction: a fixture that imports against it fails with the rule's
+// message, linted as if it stood in the folder named; an import along it passes.
+import { readFileSync } from 'node:fs';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+const fixture = (name: string) => readFileSync(new URL(`lint-fixtures/${name}`, import.meta.url), 'utf8');
+
+async function boundaryMessages(name: string, filePath: string): Promise<string[]> {
+  const [result] = await eslint.lintText(fixture(name), { filePath });
+  return result.messages
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((m) => m.message);
+}
+
+describe('import boundaries', () => {
+  it.each([
+    ['storage-imports-store.txt', 'src/storage/forbidden.ts', ['storage/ may not import store/']],
+    ['drawing-imports-notation.txt', 'src/drawing/forbidden.ts', ['drawing/ may not import notation/']],
+    [
+      'screen-imports-app.txt',
+      'src/browser/forbidden.tsx',
+      ['browser/ may not import app/', 'browser/ may not import tuneview/'],
+    ],
+    ['allowed-imports.txt', 'src/browser/allowed.tsx', []],
+  ])('%s in %s', async (name, filePath, expected) => {
+    const messages = await boundaryMessages(name, filePath);
+    expect(messages).toHaveLength(expected.length);
+    expected.forEach((text, index) => expect(messages[index]).toContain(text));
+  });
+});
