@@ -11,14 +11,12 @@ afterEach(cleanup);
 function player(overrides: Partial<AudioPlayerProps> = {}) {
   const calls: string[] = [];
   const props: AudioPlayerProps = {
-    showControls: false,
     playing: false,
     audioAbcText: 'X:1\nK:D\nabc|',
     shouldPlay: false,
     shouldStop: false,
     playMode: 0,
     playbackSpeed: 20,
-    startPlayback: vi.fn(),
     stopPlayback: vi.fn(),
     confirmPlaybackStarted: vi.fn(() => calls.push('started')),
     confirmPlaybackStopped: vi.fn(() => calls.push('stopped')),
@@ -50,7 +48,7 @@ describe('AudioPlayer requests', () => {
     const first = render(<AudioPlayer {...props} />);
     expect(frames()).toHaveLength(1);
     first.unmount();
-    render(<AudioPlayer {...props} showControls />);
+    render(<AudioPlayer {...props} />);
     expect(frames()).toHaveLength(1);
     const frame = frames()[0] as HTMLIFrameElement;
     expect(frame.getAttribute('aria-hidden')).toBe('true');
@@ -68,7 +66,7 @@ describe('AudioPlayer end reports', () => {
     });
 
   it("ends playback at the page's report, and shows the page's error in a message box", () => {
-    const { props } = player({ showControls: true, playing: true });
+    const { props } = player({ playing: true });
     render(
       <>
         <AlertHost />

@@ -1,16 +1,13 @@
-// Plays tunes through the hidden audio page: carries out the store's play and stop requests, reports
-// them back, and shows the play/stop button when asked to.
-import { useEffect, useRef, type CSSProperties } from 'react';
-import { Alert, Fonts } from '../ui';
+// Plays tunes through the hidden audio page: carries out the store's play and stop requests and
+// reports them back. It draws nothing; the Current Tune header has the play/stop button.
+import { useEffect, useRef } from 'react';
+import { Alert } from '../ui';
 import { isPageMessage } from './audioPage/pageMessage';
 import { audioPageFrame, audioPageWindow, runInAudioPage as run } from './audioPageFrame';
 import { STOP_COMMAND } from './playCommand';
 import { nextPlayerStep } from './playerStep';
 
 export interface AudioPlayerProps {
-  showControls: boolean;
-  /** The text the button plays. */
-  currentTuneAbcText?: string;
   playing: boolean;
   /** The text of the latest play request (the audio slice's `abcText`). */
   audioAbcText?: string;
@@ -18,7 +15,6 @@ export interface AudioPlayerProps {
   shouldStop: boolean;
   playMode?: number;
   playbackSpeed?: number;
-  startPlayback(request: { abcText: string }): unknown;
   stopPlayback(): unknown;
   confirmPlaybackStarted(): unknown;
   confirmPlaybackStopped(): unknown;
@@ -26,16 +22,13 @@ export interface AudioPlayerProps {
 
 export function AudioPlayer(props: AudioPlayerProps) {
   const {
-    showControls,
-    currentTuneAbcText,
-    playing,
     audioAbcText,
     shouldPlay,
     shouldStop,
     playMode,
     playbackSpeed,
   } = props;
-  const { startPlayback, stopPlayback, confirmPlaybackStarted, confirmPlaybackStopped } = props;
+  const { stopPlayback, confirmPlaybackStarted, confirmPlaybackStopped } = props;
   // The player is mounted and plays nothing now; when it leaves, its playback ends with it. The page
   // itself (SoundFont and synthesizer) is made at the first tap or play, not in the app's start-up.
   const mounted = useRef(confirmPlaybackStopped);
@@ -85,30 +78,5 @@ export function AudioPlayer(props: AudioPlayerProps) {
     };
   }, [stopPlayback]);
 
-  const press = () => {
-    if (playing) stopPlayback();
-    else startPlayback({ abcText: currentTuneAbcText ?? '' });
-  };
-
-  if (!showControls) return null;
-  return (
-    <button type="button" aria-label={playing ? 'Stop' : 'Play'} onClick={press} style={styles.button}>
-      {playing ? '▪' : '▸'}
-    </button>
-  );
+  return null;
 }
-
-const styles = {
-  button: {
-    fontFamily: Fonts.default,
-    fontSize: 24,
-    minWidth: 44,
-    minHeight: 44,
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    color: 'inherit',
-    textAlign: 'center',
-    cursor: 'pointer',
-  },
-} satisfies Record<string, CSSProperties>;

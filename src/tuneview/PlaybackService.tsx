@@ -3,7 +3,6 @@
 import {
   confirmPlaybackStarted,
   confirmPlaybackStopped,
-  startPlayback,
   stopPlayback,
   useAppDispatch,
   useAppSelector,
@@ -16,7 +15,6 @@ export function PlaybackService() {
   const audio = useAppSelector((state) => state.audio);
   const actions = useMemo(
     () => ({
-      startPlayback: (request: { abcText: string }) => dispatch(startPlayback(request)),
       stopPlayback: () => dispatch(stopPlayback()),
       confirmPlaybackStarted: () => dispatch(confirmPlaybackStarted()),
       confirmPlaybackStopped: () => dispatch(confirmPlaybackStopped()),
@@ -25,7 +23,6 @@ export function PlaybackService() {
   );
   return (
     <AudioPlayer
-      showControls={false}
       playing={audio.playing}
       audioAbcText={audio.abcText ?? undefined}
       shouldPlay={audio.shouldPlay}
