@@ -127,7 +127,7 @@ export default async function browserBench(reporter: Reporter): Promise<void> {
     countText = result.count;
 
     if (run === IMPORT_RUNS - 1) {
-      await page.getByRole('button', { name: `Big ${run}`, exact: true }).tap();
+      await page.getByRole('link', { name: `Big ${run}`, exact: true }).tap();
       await page.waitForFunction(
         () =>
           Number(document.querySelector('[role="list"][aria-label="Tunes"]')?.getAttribute('data-count')) >

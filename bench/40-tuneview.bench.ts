@@ -35,7 +35,7 @@ async function start(page: Page) {
   await page.goto('/');
   await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
   await page.getByRole('tab', { name: 'Browser' }).tap();
-  await page.getByRole('button', { name: 'Nottingham Dataset', exact: true }).tap();
+  await page.getByRole('link', { name: 'Nottingham Dataset', exact: true }).tap();
 }
 
 /** Tap to the first animation frame after the tab shows; what any tap costs before the app does work. */
@@ -56,7 +56,7 @@ async function titleToScore(page: Page, title: string): Promise<{ ms: number; dr
   const search = page.getByRole('searchbox', { name: 'Search titles' });
   await search.fill(title);
   await search.press('Enter');
-  const row = page.getByRole('list', { name: 'Tunes' }).getByRole('button', { name: title, exact: true });
+  const row = page.getByRole('list', { name: 'Tunes' }).getByRole('link', { name: title, exact: true });
   await row.waitFor();
   await row.tap();
   // Checked at every animation frame: the first frame that shows the tune's heading and its score.
