@@ -4,18 +4,20 @@ import {
   createRootRoute,
   createRoute,
   createRouter,
+  lazyRouteComponent,
   notFound,
   redirect,
   type RouterHistory,
 } from '@tanstack/react-router';
-import { CollectionBrowser, TopBrowser } from '../browser';
 import { Info } from '../info/Info';
-import { CollectionTypes } from '../store';
-import { LibraryGate } from './LibraryGate';
 import { NotFoundScreen } from './NotFoundScreen';
 import { Shell } from './Shell';
 import { tabMemory } from './tabMemory';
-import { TuneScreen } from './TuneScreen';
+
+// The library's screens load beside the frame and the Info text, not in front of them.
+export const loadLibraryScreens = () => import('./libraryScreens');
+const screen = (name: keyof Awaited<ReturnType<typeof loadLibraryScreens>>) =>
+  lazyRouteComponent(loadLibraryScreens, name);
 
 /** A rowid in an address: a whole number, else the address names no screen. */
 function parseRowid(text: string): number {
@@ -45,73 +47,40 @@ const infoRoute = createRoute({ getParentRoute: () => rootRoute, path: '/info', 
 const libraryRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/library',
-  component: () => (
-    <LibraryGate>
-      <TopBrowser />
-    </LibraryGate>
-  ),
+  component: screen('LibraryScreen'),
 });
 
 const allTunesRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/library/all',
-  component: () => (
-    <LibraryGate>
-      <CollectionBrowser collectionRowid={-1} queriedBy={CollectionTypes.ALL} />
-    </LibraryGate>
-  ),
+  component: screen('AllTunesScreen'),
 });
 
 const collectionRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/library/collection/$id',
   params: rowidParams,
-  component: function CollectionRoute() {
-    const { id } = collectionRoute.useParams();
-    return (
-      <LibraryGate>
-        <CollectionBrowser key={id} collectionRowid={id} queriedBy={CollectionTypes.COLLECTION} />
-      </LibraryGate>
-    );
-  },
+  component: screen('CollectionScreen'),
 });
 
 const setlistRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/library/setlist/$id',
   params: rowidParams,
-  component: function SetlistRoute() {
-    const { id } = setlistRoute.useParams();
-    return (
-      <LibraryGate>
-        <CollectionBrowser key={id} collectionRowid={id} queriedBy={CollectionTypes.SETLIST} />
-      </LibraryGate>
-    );
-  },
+  component: screen('SetlistScreen'),
 });
 
 const noTuneRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/tune',
-  component: () => (
-    <LibraryGate>
-      <TuneScreen />
-    </LibraryGate>
-  ),
+  component: screen('NoTuneScreen'),
 });
 
 const tuneRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/tune/$id',
   params: rowidParams,
-  component: function TuneRoute() {
-    const { id } = tuneRoute.useParams();
-    return (
-      <LibraryGate>
-        <TuneScreen rowid={id} />
-      </LibraryGate>
-    );
-  },
+  component: screen('TuneRouteScreen'),
 });
 
 export const routeTree = rootRoute.addChildren([

@@ -3,7 +3,8 @@
 import { DatabaseBootstrap } from '../storage';
 import { describeFailure } from '../storage/libraryError';
 import { fetchCurrentTune, type AppStore } from '../store';
-import { loadTuneScore } from '../tuneview';
+import { loadTuneScore } from '../tuneview/loadTuneScore';
+import { loadLibraryScreens } from './routes';
 import { startupState } from './startupState';
 import { tabMemory } from './tabMemory';
 
@@ -29,6 +30,9 @@ export function start(store: AppStore): void {
       // The score draws synchronously from the shared pack; building it and the view's chunk now has
       // them ready before the first tune is opened. A failure shows in the score's own panel.
       whenIdle(() => {
+        loadLibraryScreens().catch((error: unknown) =>
+          console.error('The library screens could not be loaded', error),
+        );
         import('../drawing/loadFontPack')
           .then(({ loadFontPack }) => loadFontPack())
           .catch((error: unknown) => console.error('The score fonts could not be loaded', error));
