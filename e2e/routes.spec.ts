@@ -152,3 +152,19 @@ test('Escape and back close a dialog and a message box', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
   expect(path(page)).toBe('/library');
 });
+
+test('back from a tune shows the list where it was scrolled to', async ({ page }) => {
+  await page.goto('/library/collection/1');
+  await ready(page);
+  const scroller = page.getByTestId('tune-list-scroller');
+  await expect(tuneList(page).getByRole('listitem').first()).toBeVisible();
+  await scroller.evaluate((element) => element.scrollTo({ top: 5000 }));
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(4000);
+  const seen = page.locator('[role="listitem"]:visible a');
+  const title = (await seen.nth(3).textContent())!;
+  await seen.nth(3).tap();
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(tuneList(page).getByRole('link', { name: title, exact: true })).toBeInViewport();
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(4000);
+});

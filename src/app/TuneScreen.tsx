@@ -1,18 +1,10 @@
 // The Current Tune tab at its address: "/tune/<rowid>" makes that tune the current one, "/tune" shows
 // the current tune's address or, before any, how to choose one. A tune no longer there says so.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Link, useNavigate } from '@tanstack/react-router';
 import { fetchCurrentTune, useAppDispatch, useAppSelector } from '../store';
 import { CurrentTune } from '../tuneview';
-import { Fonts } from '../ui';
-
-const note: CSSProperties = {
-  margin: '40px 24px 0',
-  fontFamily: Fonts.default,
-  fontSize: 18,
-  textAlign: 'center',
-  overflowWrap: 'anywhere',
-};
+import { Notice } from '../ui';
 
 export function TuneScreen({ rowid }: { rowid?: number }) {
   const dispatch = useAppDispatch();
@@ -45,21 +37,19 @@ export function TuneScreen({ rowid }: { rowid?: number }) {
   if (rowid !== undefined && missing === rowid) {
     return (
       <main aria-label="Current Tune">
-        <p role="alert" style={note}>
-          This tune is not in the library any more.
-        </p>
-        <p style={note}>
+        <Notice role="alert">This tune is not in the library any more.</Notice>
+        <Notice>
           <Link to="/library">Choose a tune in the Browser tab</Link>
-        </p>
+        </Notice>
       </main>
     );
   }
   return (
     <CurrentTune
       notice={
-        <p style={note}>
+        <Notice>
           No tune is open yet. Choose one in the <Link to="/library">Browser tab</Link>.
-        </p>
+        </Notice>
       }
     />
   );

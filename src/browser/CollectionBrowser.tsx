@@ -139,6 +139,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       <div
         ref={scroller}
         data-testid="tune-list-scroller"
+        data-scroll-restoration-id="tune-list"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
         <div

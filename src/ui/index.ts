@@ -13,4 +13,5 @@ export { TitleStyle } from './TitleStyle';
 export { ListItemStyles } from './ListItemStyles';
 export { DialogStyles } from './DialogStyles';
 export { ScreenHeader } from './ScreenHeader';
+export { Notice } from './Notice';
 export * from './controls';
