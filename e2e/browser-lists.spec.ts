@@ -32,6 +32,8 @@ test.beforeEach(async ({ page }) => {
 test('the top browser lists the default collection and setlist under their headers', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Setlists' })).toBeVisible();
+  // "All Collections" shows at once; the library's own entries once they are read.
+  await expect(page.getByRole('listitem')).toHaveCount(3);
   const names = await page.getByRole('listitem').allInnerTexts();
   expect(names.map((text) => text.replace(/\s+/g, ' ').trim())).toEqual([
     '▸ All Collections',

@@ -124,9 +124,10 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   const search = useCallback(
     (next: SearchFilters) => {
       dispatch(applySearch(next));
-      scroller.current?.scrollTo({ top: 0 });
+      // Through the list itself: it would otherwise put back the offset it last saw once it redraws.
+      virtualizer.scrollToOffset(0);
     },
-    [dispatch],
+    [dispatch, virtualizer],
   );
 
   return (
