@@ -1,16 +1,20 @@
 // Start-up of the real app in Chromium: navigation to "library ready" on a first start (library created)
-// and on a later start (offline copy and library found), and the size of the main script that both wait on.
+// and on a later start (offline copy and library found), against the bare library's start on a page of its
+// own in the same run, and the size of the main script that both app starts wait on.
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { serveApp } from '../e2e/support/server';
+import { buildBenchPage, openBenchPage } from './10-storage.bench';
 import type { Reporter } from './run';
 import { appBuild, newContext } from './support/browser';
 import { median, ms } from './support/stats';
 
 const STARTS = 7;
-// The issue's figures for the app before its start-up was restructured: later work must stay within 10%.
-const BASELINE = { firstMs: 630, laterMs: 240, mainScriptBytes: 540_000 };
+// The app before its start-up was restructured, as ratios to the bare library (a busy machine moves the
+// milliseconds far more than the ratios; two runs gave 1.63 and 1.37, 1.79 and 1.89): stay within 10%.
+const BEFORE = { firstRatio: 1.5, laterRatio: 1.84, mainScriptBytes: 540_000 };
 
 declare global {
   interface Window {
@@ -42,42 +46,53 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 export default async function startupBenchmark(reporter: Reporter): Promise<void> {
   reporter.section('Start-up of the app (Chromium, 390x844)');
-  const firsts: number[] = [];
-  const laters: number[] = [];
-  for (let i = 0; i < STARTS; i++) {
-    const context = await newContext();
-    await context.addInitScript(() => {
-      new MutationObserver(() => {
-        if (document.documentElement.dataset.library === 'ready') window.__readyAt ??= performance.now();
-      }).observe(document, { attributes: true, attributeFilter: ['data-library'], subtree: true });
-    });
-    const page = await context.newPage();
-    firsts.push(await startToReady(page, () => page.goto('/')));
-    // A later start as a returning user has it: the offline copy is in place, the library is on disk.
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    laters.push(await startToReady(page, () => page.reload()));
-    await context.close();
+  const bareServed = await serveApp(await buildBenchPage());
+  const bareUrl = `${bareServed.url}/index.html`;
+  const app = { first: [] as number[], later: [] as number[] };
+  const bare = { first: [] as number[], later: [] as number[] };
+  try {
+    // App and baseline take turns, so a machine that gets busier slows both alike.
+    for (let i = 0; i < STARTS; i++) {
+      const context = await newContext();
+      await context.addInitScript(() => {
+        new MutationObserver(() => {
+          if (document.documentElement.dataset.library === 'ready') window.__readyAt ??= performance.now();
+        }).observe(document, { attributes: true, attributeFilter: ['data-library'], subtree: true });
+      });
+      const page = await context.newPage();
+      app.first.push(await startToReady(page, () => page.goto('/')));
+      // A later start as a returning user has it: the offline copy is in place, the library is on disk.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      app.later.push(await startToReady(page, () => page.reload()));
+      await context.close();
+
+      const bareContext = await newContext();
+      const barePage = await bareContext.newPage();
+      bare.first.push(await openBenchPage(barePage, bareUrl));
+      bare.later.push(await openBenchPage(barePage, bareUrl));
+      await bareContext.close();
+    }
+  } finally {
+    await bareServed.close();
   }
-  const first = median(firsts);
-  const later = median(laters);
-  reporter.line(`first start to library ready, median of ${STARTS}`, ms(first));
-  reporter.line('first start, all runs', firsts.map((t) => t.toFixed(0)).join(', ') + ' ms');
-  reporter.line(`later start to library ready, median of ${STARTS}`, ms(later));
-  reporter.line('later start, all runs', laters.map((t) => t.toFixed(0)).join(', ') + ' ms');
-  reporter.line(
-    `first start / ${BASELINE.firstMs} ms before the restructuring (goal <= 1.10)`,
-    (first / BASELINE.firstMs).toFixed(2),
-  );
-  reporter.line(
-    `later start / ${BASELINE.laterMs} ms before the restructuring (goal <= 1.10)`,
-    (later / BASELINE.laterMs).toFixed(2),
-  );
+  for (const start of ['first', 'later'] as const) {
+    const ratio = median(app[start]) / median(bare[start]);
+    const before = start === 'first' ? BEFORE.firstRatio : BEFORE.laterRatio;
+    reporter.line(`${start} start to library ready, median of ${STARTS}`, ms(median(app[start])));
+    reporter.line(`${start} start, all runs`, app[start].map((t) => t.toFixed(0)).join(', ') + ' ms');
+    reporter.line(`baseline: bare library, ${start} start, median`, ms(median(bare[start])));
+    reporter.line(`${start} start / baseline`, ratio.toFixed(2));
+    reporter.line(
+      `${start} start / baseline, against ${before} before (goal <= 1.10)`,
+      `${(ratio / before).toFixed(2)} ${ratio / before <= 1.1 ? 'ok' : 'MISSED'}`,
+    );
+  }
 
   const script = mainScript(await appBuild());
   reporter.line(`main script ${script.name}`, kB(script.bytes));
   reporter.line('main script, gzip -9 / brotli -11', `${kB(script.gzip)} / ${kB(script.brotli)}`);
   reporter.line(
-    `main script / ${kB(BASELINE.mainScriptBytes)} before the restructuring (goal <= 1.00)`,
-    (script.bytes / BASELINE.mainScriptBytes).toFixed(2),
+    `main script / ${kB(BEFORE.mainScriptBytes)} before (goal <= 1.00)`,
+    (script.bytes / BEFORE.mainScriptBytes).toFixed(2),
   );
 }
