@@ -3,6 +3,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressed } from './scripts/serve-precompressed.mjs';
 
 export default defineConfig({
   plugins: [
@@ -41,6 +42,8 @@ export default defineConfig({
         skipWaiting: false,
       },
     }),
+    // Last, so that the service worker and its helper are written before they are compressed too.
+    precompressed(),
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

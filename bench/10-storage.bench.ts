@@ -86,7 +86,8 @@ function reportPair(
   );
 }
 
-async function buildBenchPage(): Promise<string> {
+/** The storage page alone, built into a folder of its own; the start-up benchmark's baseline too. */
+export async function buildBenchPage(): Promise<string> {
   const root = join(dirname(fileURLToPath(import.meta.url)), 'storage-page');
   const outDir = mkdtempSync(join(tmpdir(), 'cantorel-storage-bench-'));
   await build({
@@ -100,7 +101,8 @@ async function buildBenchPage(): Promise<string> {
   return outDir;
 }
 
-async function openBenchPage(page: Page, url: string): Promise<number> {
+/** Loads the page and starts its library: milliseconds from the worker's start to the library's. */
+export async function openBenchPage(page: Page, url: string): Promise<number> {
   await page.goto(url);
   return page.evaluate(() => (window as unknown as BenchWindow).bench.start());
 }

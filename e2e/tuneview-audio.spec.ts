@@ -48,17 +48,18 @@ test('the play button plays, stop silences at once, and the end of a tune turns 
 
   // Messages that are not the page's own end report are ignored: another sender, or another shape.
   const frame = await audioFrame(page);
+  await page.evaluate(listenForMarker);
   await page.evaluate(() => window.postMessage({ source: 'cantorel-audio-page', type: 'ended' }, '*'));
   await frame.evaluate(() => window.parent.postMessage({ type: 'ended' }, '*'));
   await frame.evaluate(() => window.parent.postMessage('ended', '*'));
-  await page.waitForTimeout(200);
+  await frame.evaluate((marker) => window.parent.postMessage(marker, '*'), MARKER);
+  await page.evaluate(() => window.__markerSeen);
   await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
   await expectSound(page);
 
   await page.getByRole('button', { name: 'Stop' }).tap();
-  await page.waitForTimeout(100);
-  expect(await outputLevel(page)).toBe(0);
   await expect(page.getByRole('button', { name: 'Play' })).toHaveText('▸');
+  await expect.poll(() => outputLevel(page)).toBe(0);
 
   // Fastest speed: two bars last 400 ms, then the page reports the end.
   await setOptions(page, { speed: 90 });
@@ -71,6 +72,29 @@ test('the play button plays, stop silences at once, and the end of a tune turns 
   await expect(page.getByRole('button', { name: 'Play' })).toHaveText('▸', { timeout: 5000 });
   await expect.poll(() => outputLevel(page)).toBe(0);
 });
+
+const MARKER = 'cantorel-test-marker';
+
+declare global {
+  interface Window {
+    __markerSeen?: Promise<void>;
+  }
+}
+
+/**
+ * Messages to a window are handled in the order they were posted: once a marker posted last has arrived,
+ * the app has seen every message before it, and a frame drawn after it shows whatever the app made of them.
+ */
+function listenForMarker() {
+  window.__markerSeen = new Promise<void>((resolve) => {
+    const onMessage = (event: MessageEvent) => {
+      if (event.data !== 'cantorel-test-marker') return;
+      window.removeEventListener('message', onMessage);
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    };
+    window.addEventListener('message', onMessage);
+  });
+}
 
 /** Whether the audio page got its engine going (false once its start has failed). */
 async function audioPageStarted(page: Page): Promise<boolean> {

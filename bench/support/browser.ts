@@ -5,10 +5,16 @@ import { CHROMIUM_ARGS, requireChromium } from '../../e2e/support/chromium';
 import { buildApp, serveApp, type ServedApp } from '../../e2e/support/server';
 
 let shared: Promise<{ app: ServedApp; browser: Browser }> | undefined;
+let built: Promise<string> | undefined;
+
+/** The folder of the one build of this run (E2E_DIST names a build made beforehand). */
+export function appBuild(): Promise<string> {
+  built ??= process.env.E2E_DIST ? Promise.resolve(process.env.E2E_DIST) : buildApp();
+  return built;
+}
 
 async function start(): Promise<{ app: ServedApp; browser: Browser }> {
-  const outDir = process.env.E2E_DIST ?? (await buildApp());
-  const app = await serveApp(outDir);
+  const app = await serveApp(await appBuild());
   const browser = await chromium.launch({
     executablePath: requireChromium(),
     args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],

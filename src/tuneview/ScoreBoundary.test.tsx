@@ -5,6 +5,7 @@ import { openTestLibrary, renderWithStore } from '../app/testApp';
 import { loadFontPack } from '../drawing';
 import { confirmPlaybackStarted } from '../store';
 import { CurrentTune } from './CurrentTune';
+import { loadTuneScore } from './loadTuneScore';
 import { SCORE_WAIT, showTune, storeShowing, TUNE } from './currentTuneTestStore';
 
 // The score's chunk fails to load the first time it is asked for (offline, or gone after an update).
@@ -43,8 +44,10 @@ it('shows the error panel when the score view fails to load, and tries again for
   });
   expect(screen.getByRole('alert')).toBeTruthy();
 
-  // The next tune: the screen waits for it (the score view leaves), then shows it.
+  // The next tune: the screen waits for it (the score view leaves), then shows it. The chunk takes as long
+  // as the machine takes to load the engraving kit; the work React queued meanwhile is done once it is in.
   showTune(store, TUNE.replace('Reel', 'Jig'), 'Jig');
-  expect(await screen.findByRole('img', { name: 'Score' }, SCORE_WAIT)).toBeTruthy();
+  await act(() => loadTuneScore());
+  expect(screen.getByRole('img', { name: 'Score' })).toBeTruthy();
   expect(screen.queryByRole('alert')).toBeNull();
 });
