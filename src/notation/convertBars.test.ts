@@ -170,9 +170,13 @@ describe('convertBars', () => {
     ['"Bb"', 'Bb'],
     ['"F#m"', 'F\u266fm'],
     ['"Eb/Bb"', 'Eb/B\u266d'],
-    ['"E7""G"', 'E7'],
   ])('shows the chord symbol %s as %j', (written, shown) => {
     expect(chordNames(firstBar(tune(`${written}G6|`)))).toEqual([shown]);
+  });
+
+  it('keeps both of two chord symbols, the first written added last so that the kit stacks it on top', () => {
+    const names = firstBar(tune('"E7""G"G6|')).notes[0].getModifiersByType(Annotation.CATEGORY);
+    expect(names.map((name) => (name as unknown as { text: string }).text)).toEqual(['G', 'E7']);
   });
 
   it('gives a rest its chord name and a bar of rests its rests', () => {
@@ -191,11 +195,13 @@ describe('convertBars', () => {
     expect(bar.tabNotes[0].getPositions()).toHaveLength(3);
   });
 
-  it('dots staff notes on every key and tablature notes once', () => {
+  it('dots staff notes on every key and gives staff and tablature notes the dotted length', () => {
     const bar = firstBar(tune('[GB]3 z3|'));
     expect(bar.notes[0].getModifiersByType('Dot')).toHaveLength(2);
     expect(bar.notes[1].getModifiersByType('Dot')).toHaveLength(1);
-    expect(bar.tabNotes[0].getModifiersByType('Dot')).toHaveLength(1);
+    const ticks = (notes: { getTicks(): { value(): number } }[]) => notes.map((n) => n.getTicks().value());
+    expect(ticks(bar.notes)).toEqual([6144, 6144]);
+    expect(ticks(bar.tabNotes)).toEqual(ticks(bar.notes));
   });
 
   it('attaches grace notes to staff and tablature notes, beamed and slurred on the staff only', () => {
@@ -238,7 +244,7 @@ describe('convertBars', () => {
     ['3/4', false],
     ['6/8', true],
     ['9/8', true],
-    ['  6/8', false],
+    ['  6/8', true],
   ])('beams meter %j in dotted-quarter groups: %s', (meter, compound) => {
     const bar = convert(`X:1\nT:t\nM:${meter}\nL:1/8\nK:G\nabcdefabcdef|\n`).parts[0].bars[0];
     // Twelve eighths: dotted-quarter groups give four beams of three, the kit's default six of two.
