@@ -22,6 +22,7 @@ import {
 } from 'vexflow/bravura';
 import { beamAsWritten } from './beams';
 import { noteClef } from './clefs';
+import { FretNote } from './fretNote';
 import './kitFlags';
 import './kitMetrics';
 import { addDecorations, dynamicOf, hairpinOf, isRepetition } from './decorations';
@@ -272,7 +273,7 @@ function makeSoundingPieces(
       }
     }
     addDots(staveNote, piece.dots, true);
-    const tabNote = new TabNote({ positions, duration: code });
+    const tabNote = new FretNote({ positions, duration: code }, staveNote);
     if (p === 0 && note.graceNotes.length > 0) {
       const graceKeys = makeGraceNotes(note, staveNote);
       makeGraceTabNotes(note, graceKeys, contents, index, options, state, tabNote);

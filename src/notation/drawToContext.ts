@@ -82,22 +82,27 @@ function liftChordNames(notes: readonly (StaveNote | TabNote)[]): void {
 const sameLine = (a: NotationBar, b: NotationBar | undefined) =>
   b !== undefined && a.position.y === b.position.y;
 
-function drawBar(
-  context: RenderContext,
+interface BarStaves {
+  leading?: Stave;
+  leadingTab?: TabStave;
+  main: Stave;
+  mainTab: TabStave;
+}
+
+// The bar's staff and tablature segments with everything they show, not yet drawn.
+function barStaves(
   tune: NotationTune,
   bar: NotationBar,
   lines: number,
   previous: NotationBar | undefined,
   next: NotationBar | undefined,
-): void {
-  const { tabsVisibility, voltaHeight } = tune.renderOptions;
+): BarStaves {
+  const { voltaHeight } = tune.renderOptions;
   const { x, y, width, clefSigMeterWidth: lead } = bar.position;
   const tabY = y + (bar.position.tabOffset ?? TAB_STAVE_OFFSET);
-  let main: Stave;
-  let mainTab: TabStave;
+  const staves: Partial<BarStaves> = {};
   if (lead > 0) {
     const leading = new Stave(x, y, lead, { right_bar: false });
-    const leadingTab = new TabStave(x, tabY, lead, { num_lines: lines, right_bar: false });
     const clef = bar.clef ? kitClef(bar.clef) : undefined;
     if (clef?.annotation) leading.addClef(clef.clef, 'default', clef.annotation);
     else if (clef) leading.addClef(clef.clef);
@@ -106,14 +111,15 @@ function drawBar(
       leading.addKeySignature(convertKeySignature(bar.abcKeySignature), cancel);
     }
     if (bar.meter) leading.addTimeSignature(bar.meter.trim());
-    leading.setContext(context).draw();
-    if (tabsVisibility) leadingTab.setContext(context).draw();
-    main = new Stave(x + lead, y, width - lead, { left_bar: false });
-    mainTab = new TabStave(x + lead, tabY, width - lead, { num_lines: lines, left_bar: false });
+    staves.leading = leading;
+    staves.leadingTab = new TabStave(x, tabY, lead, { num_lines: lines, right_bar: false });
+    staves.main = new Stave(x + lead, y, width - lead, { left_bar: false });
+    staves.mainTab = new TabStave(x + lead, tabY, width - lead, { num_lines: lines, left_bar: false });
   } else {
-    main = new Stave(x, y, width);
-    mainTab = new TabStave(x, tabY, width, { num_lines: lines });
+    staves.main = new Stave(x, y, width);
+    staves.mainTab = new TabStave(x, tabY, width, { num_lines: lines });
   }
+  const main = staves.main;
   if (bar.volta) main.setVoltaType(VOLTA_TYPES[bar.volta.type], String(bar.volta.number), voltaHeight);
   // A double repeat within a line is one bar line of the kit's own, drawn as the end of the bar before.
   const joinsRepeat = bar.startStyle === 'doubleRepeat' && previous && sameLine(bar, previous);
@@ -129,27 +135,54 @@ function drawBar(
     // The kit puts these marks a line above the staff's top text line, over the drawing's top edge.
     if (type !== undefined) main.setRepetitionType(type, 25);
   }
+  return staves as BarStaves;
+}
 
+// Both voices in one formatter: each tablature note shares its staff note's tick context, and the
+// tablature's notes start where the staff's do, so every fret stands under its note.
+function formatBar(bar: NotationBar, main: Stave, mainTab: TabStave, context?: RenderContext): void {
+  mainTab.setNoteStartX(main.getNoteStartX());
+  if (!bar.voice || !bar.tabVoice) return;
+  bar.voice.setStave(main);
+  bar.tabVoice.setStave(mainTab);
+  const voices = [bar.voice, bar.tabVoice, ...bar.lyricVoices];
+  bar.lyricVoices.forEach((voice, verse) => {
+    const line = (bar.position.lyricsOffset + verse * LYRIC_LINE) / main.getSpacingBetweenLines() - 1;
+    for (const note of voice.getTickables()) (note as TextNote).setLine?.(line);
+    voice.setStave(main);
+  });
+  const justifyWidth = main.getNoteEndX() - main.getNoteStartX() - Stave.defaultPadding;
+  const formatter = new Formatter();
+  for (const voice of voices) formatter.joinVoices([voice]);
+  formatter.format(voices, justifyWidth, { align_rests: false, context });
+  formatter.postFormat();
+}
+
+/** Places every note of the tune as drawing would, without drawing: for measuring what was placed. */
+export function formatTune(tune: NotationTune): void {
+  const lines = tune.renderOptions.tuning.strings?.length ?? 1;
+  const bars = tune.parts.flatMap((part) => part.bars);
+  bars.forEach((bar, i) => {
+    const { main, mainTab } = barStaves(tune, bar, lines, bars[i - 1], bars[i + 1]);
+    formatBar(bar, main, mainTab);
+  });
+}
+
+function drawBar(
+  context: RenderContext,
+  tune: NotationTune,
+  bar: NotationBar,
+  lines: number,
+  previous: NotationBar | undefined,
+  next: NotationBar | undefined,
+): void {
+  const { tabsVisibility } = tune.renderOptions;
+  const { leading, leadingTab, main, mainTab } = barStaves(tune, bar, lines, previous, next);
+  if (leading) leading.setContext(context).draw();
+  if (leading && leadingTab && tabsVisibility) leadingTab.setContext(context).draw();
   main.setContext(context);
   mainTab.setContext(context);
-  // Both voices in one formatter: each tablature note shares its staff note's tick context, and the
-  // tablature's notes start where the staff's do, so every fret stands under its note.
-  mainTab.setNoteStartX(main.getNoteStartX());
-  if (bar.voice && bar.tabVoice) {
-    bar.voice.setStave(main);
-    bar.tabVoice.setStave(mainTab);
-    const voices = [bar.voice, bar.tabVoice, ...bar.lyricVoices];
-    bar.lyricVoices.forEach((voice, verse) => {
-      const line = (bar.position.lyricsOffset + verse * LYRIC_LINE) / main.getSpacingBetweenLines() - 1;
-      for (const note of voice.getTickables()) (note as TextNote).setLine?.(line);
-      voice.setStave(main);
-    });
-    const justifyWidth = main.getNoteEndX() - main.getNoteStartX() - Stave.defaultPadding;
-    const formatter = new Formatter();
-    for (const voice of voices) formatter.joinVoices([voice]);
-    formatter.format(voices, justifyWidth, { align_rests: false, context });
-    formatter.postFormat();
-  }
+  formatBar(bar, main, mainTab, context);
   liftChordNames(bar.notes);
   if (tabsVisibility) {
     mainTab.draw();

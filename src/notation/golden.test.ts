@@ -90,7 +90,8 @@ export function drawGolden(fixture: (typeof GOLDEN_FIXTURES)[number], fontPack: 
   const context = new SvgTreeContext(fontPack, { width: options.renderWidth + 6, height });
   context.setViewBox(0, 0, options.renderWidth + 6, height);
   drawToContext(context, laidOut);
-  return toSvgMarkup(context.render()) + '\n';
+  // The kit numbers its elements across the whole run: the numbers say nothing about the drawing.
+  return toSvgMarkup(context.render()).replace(/ id="vf-auto\d+"/g, '') + '\n';
 }
 
 describe('golden drawings', () => {

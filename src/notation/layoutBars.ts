@@ -9,10 +9,24 @@ import { RepeatMark, type NotationBar, type NotationTune, type RenderOptions } f
 /** The minimum width the bar's notes need; the kit's formatter unless a caller measures otherwise. */
 export type MeasureBar = (bar: NotationBar) => number;
 
-// Staff and tablature notes measured together, as they are drawn: a wide fret or grace fret counts.
+// A fret as narrow as a note head (one digit, no grace frets) never needs more room than its note.
+function tabNeedsRoom(bar: NotationBar): boolean {
+  return bar.tabNotes.some(
+    (tab) =>
+      tab.getModifiers().length > 0 ||
+      tab.getPositions().some((position) => String(position.fret).length > 1),
+  );
+}
+
+// Staff and tablature notes measured together, as they are drawn, where a wide fret or grace frets
+// may need more room than the staff; syllables of lyrics too.
 export const measureWithFormatter: MeasureBar = (bar) => {
   if (!bar.voice) return 0;
-  const voices = [bar.voice, ...(bar.tabVoice ? [bar.tabVoice] : []), ...bar.lyricVoices];
+  const voices = [
+    bar.voice,
+    ...(bar.tabVoice && tabNeedsRoom(bar) ? [bar.tabVoice] : []),
+    ...bar.lyricVoices,
+  ];
   const formatter = new Formatter();
   for (const voice of voices) formatter.joinVoices([voice]);
   return formatter.preCalculateMinTotalWidth(voices);
