@@ -154,7 +154,8 @@ export function barExtents(bar: NotationBar): { above: number; below: number } {
       high = Math.max(0, (top - 5) * LINE_SPACE);
       low = Math.max(0, (1 - bottom) * LINE_SPACE);
     }
-    above = Math.max(above, high + texts.above * TEXT_LINE);
+    // The kit sets the first text a line clear of the note or its stem, each further one above it.
+    above = Math.max(above, high + (texts.above > 0 ? LINE_SPACE + texts.above * TEXT_LINE : 0));
     below = Math.max(below, (texts.below > 0 ? Math.max(low, LINE_SPACE) : low) + texts.below * TEXT_LINE);
   }
   return { above, below };
