@@ -1,5 +1,6 @@
 import { Accidental, Annotation, Beam, GraceNoteGroup, StaveNote, TabNote, Tuplet } from 'vexflow/bravura';
 import { describe, expect, it } from 'vitest';
+import { measureWithFormatter } from './layoutBars';
 import { RepeatMark, VoltaKind, type NotationBar } from './records';
 import { convertText, renderOptions, WORKED_EXAMPLE } from './testFixtures';
 import { TUNINGS } from '../music/tunings';
@@ -307,5 +308,11 @@ describe('convertBars', () => {
     const [rest, spacer] = convert(tune('Z4|x2 G6|', '4/4')).parts[0].bars;
     expect([rest.multiRest, rest.notes[0].getTicks().value()]).toEqual([4, 16384]);
     expect(spacer.notes[0].render_options.draw).toBe(false);
+  });
+
+  it('gives "y" room before the next note and no time', () => {
+    const [plain, spaced] = ['G2 A2|', 'G2 yy A2|'].map((body) => firstBar(tune(body, '2/4')));
+    expect(spaced.notes).toHaveLength(2);
+    expect(measureWithFormatter(spaced)).toBeGreaterThan(measureWithFormatter(plain) + 20);
   });
 });

@@ -154,6 +154,16 @@ function makeRestPieces(note: ParsedNote, state: ConversionState, bar: NotationB
   });
 }
 
+const SPACER_WIDTH = 12;
+
+// The room of "y" spacers in front of a note: an empty side text of that width.
+function spaceBefore(count: number): Modifier {
+  const space = new FretHandFinger('');
+  space.setPosition(Modifier.Position.LEFT);
+  space.setWidth(SPACER_WIDTH * count);
+  return space;
+}
+
 function makeGraceNotes(note: ParsedNote, staveNote: StaveNote): string[] {
   const graceKeys = note.graceNotes.map((grace) => getKeys([grace])[0]);
   const graceNotes = note.graceNotes.map((grace, g) => {
@@ -433,6 +443,7 @@ function convertBar(
   let inGroup = false;
   let first = true;
   const syllables: (ParsedNote['lyrics'] | undefined)[] = [];
+  let spacers = 0;
   contents.forEach((element, index) => {
     if (element.kind === 'key') {
       bar.cancelKeySig = state.currentKey;
@@ -454,7 +465,10 @@ function convertBar(
     }
     if (element.kind !== 'note') return;
     // "y" takes no time: it only spaces the notes around it.
-    if (element.rest === 'spacer') return;
+    if (element.rest === 'spacer') {
+      spacers++;
+      return;
+    }
     if (element.tripletStart !== undefined) {
       tuplet = {
         count: element.tripletStart,
@@ -470,6 +484,8 @@ function convertBar(
     if (!element.rest) linkTies(element, made, contents, index, state, bar);
     linkSlursAndHairpins(element, made, state, bar);
     attachTexts(element, made);
+    if (spacers > 0) made[0].addModifier(spaceBefore(spacers), 0);
+    spacers = 0;
     for (const name of element.decorations) if (isRepetition(name)) bar.repetitions.push(name);
 
     if (first || element.beamStart || !inGroup || element.rest) group++;
