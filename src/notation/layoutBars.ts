@@ -1,13 +1,16 @@
 // Gives every bar a width from its measured notes, breaks bars into lines that fit the render width,
 // gives every line its clef and key, places the lines (lower where their music reaches far above or
 // below the staff), and then stretches each line so that it ends at the render width.
-import { Accidental, Annotation, Formatter, Stem, type StaveNote } from 'vexflow/bravura';
+import { Accidental, Annotation, Formatter, FretHandFinger, Stem, type StaveNote } from 'vexflow/bravura';
 import './kitFlags';
 import './kitMetrics';
 import { RepeatMark, type NotationBar, type NotationTune, type RenderOptions } from './records';
 
-/** The minimum width the bar's notes need; the kit's formatter unless a caller measures otherwise. */
-export type MeasureBar = (bar: NotationBar) => number;
+/**
+ * The minimum width the bar's notes need, before the layout's width factor `k` multiplies it; the kit's
+ * formatter unless a caller measures otherwise.
+ */
+export type MeasureBar = (bar: NotationBar, widthFactor?: number) => number;
 
 // A fret as narrow as a note head (one digit, no grace frets) never needs more room than its note.
 function tabNeedsRoom(bar: NotationBar): boolean {
@@ -18,18 +21,29 @@ function tabNeedsRoom(bar: NotationBar): boolean {
   );
 }
 
-// Staff and tablature notes measured together, as they are drawn, where a wide fret or grace frets
-// may need more room than the staff; syllables of lyrics too.
-export const measureWithFormatter: MeasureBar = (bar) => {
+// Texts beside, above or below a note may need more room than the notes themselves.
+function hasTexts(bar: NotationBar): boolean {
+  return (
+    bar.lyricVoices.length > 0 ||
+    bar.notes.some(
+      (note) =>
+        note.getModifiersByType(Annotation.CATEGORY).length > 0 ||
+        note.getModifiersByType(FretHandFinger.CATEGORY).length > 0,
+    )
+  );
+}
+
+// The notes' own width, times k, as the layout has always spaced bars; where texts, wide frets or grace
+// frets need more, the bar gets what the staff, tablature and lyrics formatted together need.
+export const measureWithFormatter: MeasureBar = (bar, widthFactor = 1) => {
   if (!bar.voice) return 0;
-  const voices = [
-    bar.voice,
-    ...(bar.tabVoice && tabNeedsRoom(bar) ? [bar.tabVoice] : []),
-    ...bar.lyricVoices,
-  ];
+  const plain = new Formatter().preCalculateMinTotalWidth([bar.voice]);
+  const tab = bar.tabVoice && tabNeedsRoom(bar);
+  if (!tab && !hasTexts(bar)) return plain;
+  const voices = [bar.voice, ...(tab && bar.tabVoice ? [bar.tabVoice] : []), ...bar.lyricVoices];
   const formatter = new Formatter();
   for (const voice of voices) formatter.joinVoices([voice]);
-  return formatter.preCalculateMinTotalWidth(voices);
+  return Math.max(plain, formatter.preCalculateMinTotalWidth(voices) / widthFactor);
 };
 
 const SHORT_BAR_FACTORS: Record<number, number> = { 3: 1.25, 2: 1.55, 1: 1.75 };
@@ -74,7 +88,8 @@ export function layoutBars(tune: NotationTune, measure: MeasureBar = measureWith
   for (const part of tune.parts) {
     let previous: NotationBar | undefined;
     part.bars.forEach((bar, index) => {
-      let notesWidth = measure(bar) * o.widthFactor + o.keySigAccidentalWidth * countAccidentals(bar);
+      let notesWidth =
+        measure(bar, o.widthFactor) * o.widthFactor + o.keySigAccidentalWidth * countAccidentals(bar);
       notesWidth *= SHORT_BAR_FACTORS[bar.notes.length] ?? 1;
       if (bar.repeats.includes(RepeatMark.RepeatEnd)) notesWidth += o.repeatWidthModifier;
       const widthWith = (lead: number) =>
