@@ -156,10 +156,11 @@ test('the details dialog shows the tune text', async ({ page }) => {
 
 test('a tune the engine refuses shows the error panel', async ({ page }) => {
   await openTestBook(page);
-  await openTune(page, 'Tuneview Without Meter');
+  await openTune(page, 'Tuneview Zero Beat Meter');
   const panel = page.getByRole('alert');
-  await expect(panel).toHaveText(['ErrorCode:Message:Meter (M:) was not found']);
-  await expect(panel.locator('p')).toHaveText(['Error', 'Code:', 'Message:Meter (M:) was not found']);
+  const message = 'Message:(M:) incorrectly formatted, meter provided was: 6/0';
+  await expect(panel).toHaveText([`ErrorCode:${message}`]);
+  await expect(panel.locator('p')).toHaveText(['Error', 'Code:', message]);
   await expect(score(page)).toHaveCount(0);
 });
 

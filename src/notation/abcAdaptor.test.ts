@@ -37,18 +37,36 @@ describe('parseAbc', () => {
       { kind: 'bar', style: 'rightRepeat', startEnding: '2' },
       // An ending ends at the first bar line after it that is not a single thin one.
       { kind: 'bar', style: 'doubleRepeat', endEnding: true },
-      { kind: 'bar', style: 'plain' },
-      { kind: 'bar', style: 'plain' },
+      { kind: 'bar', style: 'final' },
+      { kind: 'bar', style: 'double' },
       { kind: 'bar', style: 'plain', startEnding: '1' },
     ]);
   });
 
   it('gives rests their kind and no pitches, a multi-bar rest its bar count', () => {
-    expect(notes('z2 x2 Z3').map((note) => [note.rest, note.pitches.length, note.duration])).toEqual([
-      ['rest', 0, 0.25],
-      ['invisible', 0, 0.25],
+    const rests = notes('z2 x2 Z3');
+    expect(rests.map((note) => [note.rest, note.pitches.length, note.barCount])).toEqual([
+      ['rest', 0, undefined],
+      ['invisible', 0, undefined],
       ['multiBar', 0, 3],
     ]);
+    expect(rests[0].duration).toBe(0.25);
+  });
+
+  it('reads ":|:" as a double repeat, which the parser gives as a right repeat', () => {
+    expect(elements('GA:|:B').filter((e) => e.kind === 'bar')).toEqual([
+      { kind: 'bar', style: 'doubleRepeat' },
+    ]);
+  });
+
+  it('gives ties, slurs, beam groups and lyrics', () => {
+    const text = 'X:1\nT:t\nM:4/4\nL:1/8\nK:G\n(AB c)-c [CE]-[CE]|\nw: la- la\n';
+    const parsed = parseAbc(text)[0].lines[0];
+    const [a, b, c, d, e, f] = parsed.kind === 'music' ? (parsed.staffs[0].voices[0] as ParsedNote[]) : [];
+    expect([a.slurStarts?.length, c.slurEnds?.length, a.beamStart, b.beamEnd]).toEqual([1, 1, true, true]);
+    expect([c.pitches[0].tieStart, d.pitches[0].tieEnd]).toEqual([true, true]);
+    expect([e.pitches.every((p) => p.tieStart), f.pitches.every((p) => p.tieEnd)]).toEqual([true, true]);
+    expect([a.lyrics, b.lyrics]).toEqual([[{ text: 'la', divider: '-' }], [{ text: 'la', divider: ' ' }]]);
   });
 
   it('gives grace notes, decorations and triplet marks', () => {

@@ -10,7 +10,9 @@ import type {
   ParsedElement,
   ParsedGraceNote,
   ParsedKey,
+  LyricSyllable,
   ParsedLine,
+  ParsedMeter,
   ParsedNote,
   ParsedPitch,
   ParsedStaff,
@@ -23,6 +25,14 @@ interface RawPitch {
   pitch: number;
   accidental?: string;
   duration?: number;
+  startTie?: object;
+  endTie?: boolean;
+  startSlur?: { label: number }[];
+  endSlur?: number[];
+}
+interface RawMeter {
+  type?: string;
+  value?: { num?: string; den?: string }[];
 }
 interface RawKey {
   accidentals?: { acc: string; note: string }[];
@@ -36,8 +46,18 @@ interface RawElement extends RawKey {
   type?: string;
   startEnding?: string;
   endEnding?: boolean;
-  rest?: { type: string };
+  rest?: { type: string; text?: number };
   pitches?: RawPitch[];
+  startTie?: object;
+  endTie?: boolean;
+  startSlur?: { label: number }[];
+  endSlur?: number[];
+  startBeam?: boolean;
+  endBeam?: boolean;
+  lyric?: { syllable?: string; divider?: string }[];
+  value?: { num?: string; den?: string }[];
+  startChar?: number;
+  endChar?: number;
   duration?: number;
   gracenotes?: RawPitch[];
   chord?: { name: string; position?: string }[];
@@ -46,9 +66,14 @@ interface RawElement extends RawKey {
   tripletMultiplier?: number;
   endTriplet?: boolean;
 }
+interface RawClef {
+  type?: string;
+  clefPos?: number;
+}
 interface RawStaff {
-  clef?: { type?: string };
+  clef?: RawClef;
   key?: RawKey;
+  meter?: RawMeter;
   voices?: RawElement[][];
 }
 interface RawLine {
@@ -73,6 +98,9 @@ const BAR_STYLES: Record<string, BarStyle> = {
   bar_left_repeat: 'leftRepeat',
   bar_right_repeat: 'rightRepeat',
   bar_dbl_repeat: 'doubleRepeat',
+  bar_thin_thin: 'double',
+  bar_thin_thick: 'final',
+  bar_thick_thin: 'thickThin',
 };
 
 const RESTS: Record<string, RestKind> = {
@@ -88,6 +116,14 @@ const PLACEMENTS = new Set<ChordPlacement>(['default', 'above', 'below', 'left',
 function pitchOf(raw: RawPitch): ParsedPitch {
   const accidental = raw.accidental ? ACCIDENTALS[raw.accidental] : undefined;
   return accidental ? { step: raw.pitch, accidental } : { step: raw.pitch };
+}
+
+// A tie written after a chord ("[CE]-") stands on the chord and ties every pitch of it.
+function tiedPitchOf(raw: RawPitch, element: RawElement): ParsedPitch {
+  const pitch = pitchOf(raw);
+  if (raw.startTie || element.startTie) pitch.tieStart = true;
+  if (raw.endTie || element.endTie) pitch.tieEnd = true;
+  return pitch;
 }
 
 export function keyOf(raw: RawKey | undefined): ParsedKey {
@@ -115,6 +151,26 @@ function chordSymbolsOf(raw: RawElement): ChordSymbol[] {
   return symbols;
 }
 
+/** The parser's meter as the engine reads it: a missing or unreadable one is free meter. */
+export function meterOf(raw: RawMeter | undefined): ParsedMeter {
+  if (raw?.type === 'common_time') return { text: '4/4', beats: 4, beatValue: 4 };
+  if (raw?.type === 'cut_time') return { text: '2/2', beats: 2, beatValue: 2 };
+  const first = raw?.type === 'specified' ? raw.value?.[0] : undefined;
+  // "2+3/8" counts its beats together.
+  const beats = (first?.num ?? '').split('+').reduce((sum, piece) => sum + Number(piece), 0);
+  const beatValue = first?.den === undefined ? NaN : Number(first.den);
+  if (!(beats > 0) || !Number.isFinite(beatValue)) return { text: '', beats: 0, beatValue: 0 };
+  return { text: `${beats}/${first?.den}`, beats, beatValue };
+}
+
+function lyricsOf(raw: RawElement): LyricSyllable[] | undefined {
+  if (!raw.lyric) return undefined;
+  return raw.lyric.map((entry) => ({
+    text: entry.syllable ?? '',
+    divider: entry.divider === '-' || entry.divider === '_' ? entry.divider : ' ',
+  }));
+}
+
 function noteOf(raw: RawElement): ParsedNote {
   const graceNotes: ParsedGraceNote[] = (raw.gracenotes ?? []).map((grace) => ({
     ...pitchOf(grace),
@@ -122,7 +178,7 @@ function noteOf(raw: RawElement): ParsedNote {
   }));
   const note: ParsedNote = {
     kind: 'note',
-    pitches: raw.rest ? [] : (raw.pitches ?? []).map(pitchOf),
+    pitches: raw.rest ? [] : (raw.pitches ?? []).map((pitch) => tiedPitchOf(pitch, raw)),
     duration: raw.duration ?? 0,
     graceNotes,
     chordSymbols: chordSymbolsOf(raw),
@@ -130,6 +186,16 @@ function noteOf(raw: RawElement): ParsedNote {
     tripletEnd: raw.endTriplet === true,
   };
   if (raw.rest) note.rest = RESTS[raw.rest.type] ?? 'rest';
+  if (note.rest === 'multiBar') note.barCount = Math.max(1, Number(raw.rest?.text ?? 1) || 1);
+  // Slurs of a chord stand on the chord, those of a single note on its pitch.
+  const slurStarts = [...(raw.startSlur ?? []), ...(raw.pitches ?? []).flatMap((p) => p.startSlur ?? [])];
+  const slurEnds = [...(raw.endSlur ?? []), ...(raw.pitches ?? []).flatMap((p) => p.endSlur ?? [])];
+  if (slurStarts.length > 0) note.slurStarts = slurStarts.map((slur) => slur.label);
+  if (slurEnds.length > 0) note.slurEnds = slurEnds;
+  if (raw.startBeam) note.beamStart = true;
+  if (raw.endBeam) note.beamEnd = true;
+  const lyrics = lyricsOf(raw);
+  if (lyrics) note.lyrics = lyrics;
   if (raw.startTriplet !== undefined) {
     note.tripletStart = raw.startTriplet;
     note.tripletMultiplier = raw.tripletMultiplier ?? 1;
@@ -137,35 +203,56 @@ function noteOf(raw: RawElement): ParsedNote {
   return note;
 }
 
-function elementOf(raw: RawElement): ParsedElement {
+// The parser reads ":|:" as a right repeat and drops the colon after it: the text still shows it.
+function barStyleOf(raw: RawElement, text: string): BarStyle {
+  const style = BAR_STYLES[raw.type ?? ''] ?? 'plain';
+  if (style === 'rightRepeat' && raw.endChar !== undefined && text[raw.endChar] === ':')
+    return 'doubleRepeat';
+  return style;
+}
+
+function elementOf(raw: RawElement, text: string): ParsedElement {
   switch (raw.el_type) {
     case 'part':
       return { kind: 'part', title: raw.title ?? '' };
     case 'bar': {
-      const bar: ParsedElement = { kind: 'bar', style: BAR_STYLES[raw.type ?? ''] ?? 'plain' };
+      const bar: ParsedElement = { kind: 'bar', style: barStyleOf(raw, text) };
       if (raw.startEnding !== undefined) bar.startEnding = String(raw.startEnding);
       if (raw.endEnding) bar.endEnding = true;
+      if (raw.decoration && raw.decoration.length > 0) bar.decorations = raw.decoration;
       return bar;
     }
     case 'key':
       return { kind: 'key', key: keyOf(raw) };
     case 'note':
       return noteOf(raw);
+    case 'meter':
+      return { kind: 'meter', meter: meterOf(raw as RawMeter) };
+    case 'clef':
+      return { kind: 'clef', clef: clefOf(raw as RawClef) };
     default:
       return { kind: 'other', type: raw.el_type };
   }
 }
 
-function staffOf(raw: RawStaff): ParsedStaff {
-  return {
-    clef: raw.clef?.type ?? 'treble',
-    key: keyOf(raw.key),
-    voices: (raw.voices ?? []).map((voice) => voice.map(elementOf)),
-  };
+// The parser gives the tenor clef as an alto clef one line higher.
+function clefOf(raw: RawClef | undefined): string {
+  const type = raw?.type ?? 'treble';
+  return /^alto/.test(type) && raw?.clefPos === 8 ? type.replace('alto', 'tenor') : type;
 }
 
-function lineOf(raw: RawLine): ParsedLine {
-  if (raw.staff) return { kind: 'music', staffs: raw.staff.map(staffOf) };
+function staffOf(raw: RawStaff, text: string): ParsedStaff {
+  const staff: ParsedStaff = {
+    clef: clefOf(raw.clef),
+    key: keyOf(raw.key),
+    voices: (raw.voices ?? []).map((voice) => voice.map((element) => elementOf(element, text))),
+  };
+  if (raw.meter) staff.meter = meterOf(raw.meter);
+  return staff;
+}
+
+function lineOf(raw: RawLine, text: string): ParsedLine {
+  if (raw.staff) return { kind: 'music', staffs: raw.staff.map((staff) => staffOf(staff, text)) };
   if (raw.subtitle !== undefined) {
     const subtitle = raw.subtitle as { text?: string } | string;
     return { kind: 'subtitle', text: typeof subtitle === 'string' ? subtitle : (subtitle.text ?? '') };
@@ -176,5 +263,5 @@ function lineOf(raw: RawLine): ParsedLine {
 /** Parses ABC text without drawing: one parsed tune per "X:" tune of the text. */
 export function parseAbc(abcText: string): ParsedTune[] {
   const tunes = abcjs.parseOnly(abcText) as unknown as RawTune[];
-  return tunes.map((tune) => ({ lines: (tune.lines ?? []).map(lineOf) }));
+  return tunes.map((tune) => ({ lines: (tune.lines ?? []).map((line) => lineOf(line, abcText)) }));
 }

@@ -1,5 +1,6 @@
 import { Accidental, Annotation, Beam, GraceNoteGroup, StaveNote, TabNote, Tuplet } from 'vexflow/bravura';
 import { describe, expect, it } from 'vitest';
+import { measureWithFormatter } from './layoutBars';
 import { RepeatMark, VoltaKind, type NotationBar } from './records';
 import { convertText, renderOptions, WORKED_EXAMPLE } from './testFixtures';
 import { TUNINGS } from '../music/tunings';
@@ -170,9 +171,13 @@ describe('convertBars', () => {
     ['"Bb"', 'Bb'],
     ['"F#m"', 'F\u266fm'],
     ['"Eb/Bb"', 'Eb/B\u266d'],
-    ['"E7""G"', 'E7'],
   ])('shows the chord symbol %s as %j', (written, shown) => {
     expect(chordNames(firstBar(tune(`${written}G6|`)))).toEqual([shown]);
+  });
+
+  it('keeps both of two chord symbols, the first written added last so that the kit stacks it on top', () => {
+    const names = firstBar(tune('"E7""G"G6|')).notes[0].getModifiersByType(Annotation.CATEGORY);
+    expect(names.map((name) => (name as unknown as { text: string }).text)).toEqual(['G', 'E7']);
   });
 
   it('gives a rest its chord name and a bar of rests its rests', () => {
@@ -191,11 +196,13 @@ describe('convertBars', () => {
     expect(bar.tabNotes[0].getPositions()).toHaveLength(3);
   });
 
-  it('dots staff notes on every key and tablature notes once', () => {
+  it('dots staff notes on every key and gives staff and tablature notes the dotted length', () => {
     const bar = firstBar(tune('[GB]3 z3|'));
     expect(bar.notes[0].getModifiersByType('Dot')).toHaveLength(2);
     expect(bar.notes[1].getModifiersByType('Dot')).toHaveLength(1);
-    expect(bar.tabNotes[0].getModifiersByType('Dot')).toHaveLength(1);
+    const ticks = (notes: { getTicks(): { value(): number } }[]) => notes.map((n) => n.getTicks().value());
+    expect(ticks(bar.notes)).toEqual([6144, 6144]);
+    expect(ticks(bar.tabNotes)).toEqual(ticks(bar.notes));
   });
 
   it('attaches grace notes to staff and tablature notes, beamed and slurred on the staff only', () => {
@@ -238,7 +245,7 @@ describe('convertBars', () => {
     ['3/4', false],
     ['6/8', true],
     ['9/8', true],
-    ['  6/8', false],
+    ['  6/8', true],
   ])('beams meter %j in dotted-quarter groups: %s', (meter, compound) => {
     const bar = convert(`X:1\nT:t\nM:${meter}\nL:1/8\nK:G\nabcdefabcdef|\n`).parts[0].bars[0];
     // Twelve eighths: dotted-quarter groups give four beams of three, the kit's default six of two.
@@ -251,5 +258,61 @@ describe('convertBars', () => {
     const bar = firstBar(tune('GAB cde|'));
     expect(bar.notes.every((note) => note instanceof StaveNote)).toBe(true);
     expect(bar.tabNotes.every((note) => note instanceof TabNote)).toBe(true);
+  });
+
+  it.each([
+    ['groups written together, split at the half bar of 2/2', 'GABc defg|', '2/2', [4, 4]],
+    ['a blank in the text', 'GA Bc dB AG|', '2/2', [2, 2, 2, 2]],
+    ['the quarter beats of 4/4', 'GABcdefg|', '4/4', [2, 2, 2, 2]],
+    ['broken rhythm within its beat', 'A>FG>E|', '2/4', [2, 2]],
+    ['a rest', 'GAzB cdef|', '2/2', [2, 4]],
+    ['sixteenth triplets', '(3G/A/B/ c/d/ e2|', '2/4', [3, 2]],
+    ['free meter by the text alone', 'GABcdefga|', 'none', [9]],
+  ])('beams %s', (_name, body, meter, sizes) => {
+    const bar = firstBar(tune(body, meter as string));
+    expect(bar.beams.map((beam) => beam.getNotes().length)).toEqual(sizes);
+  });
+
+  it.each([
+    ['a breve as two tied wholes', 'G16|', ['w', 'w'], 1],
+    ['seven eighths as a double-dotted half', 'G7 A|', ['h', '8'], 0],
+    ['five eighths as a half tied to an eighth', 'G5 ABc|', ['h', '8', '8', '8', '8'], 1],
+  ])('writes %s', (_name, body, durations, ties) => {
+    const converted = convert(tune(body, '4/4'));
+    const bar = converted.parts[0].bars[0];
+    expect(bar.notes.map((note) => note.getDuration())).toEqual(durations);
+    expect(converted.curves?.filter((curve) => curve.kind === 'tie')).toHaveLength(ties as number);
+    // The continuation is not plucked again.
+    if (ties) expect(bar.tabNotes[1].getPositions()).toEqual([{ str: 0, fret: '' }]);
+  });
+
+  it('ties across a bar line, keeping the tied-from accidental and plucking nothing new', () => {
+    const converted = convert(tune('=F6-|F2 F2 z4|', '4/4'));
+    const [first, second] = converted.parts[0].bars;
+    const tie = converted.curves?.find((curve) => curve.kind === 'tie');
+    expect([tie?.from?.note, tie?.to?.note]).toEqual([first.notes[0], second.notes[0]]);
+    expect(first.tabNotes[0].getPositions()).toEqual([{ str: 4, fret: 3 }]);
+    expect(second.tabNotes[0].getPositions()).toEqual([{ str: 0, fret: '' }]);
+    // A later F in the new bar follows the key signature again.
+    expect(second.tabNotes[1].getPositions()).toEqual([{ str: 4, fret: 4 }]);
+  });
+
+  it('slurs from the note that opens to the note that closes, across bars', () => {
+    const converted = convert(tune('(GA B2|c2) d2|', '2/4'));
+    const slur = converted.curves?.find((curve) => curve.kind === 'slur');
+    const [first, second] = converted.parts[0].bars;
+    expect([slur?.from?.note, slur?.to?.note]).toEqual([first.notes[0], second.notes[0]]);
+  });
+
+  it('makes a multi-bar rest of one bar that counts its bars, and "x" a rest that draws nothing', () => {
+    const [rest, spacer] = convert(tune('Z4|x2 G6|', '4/4')).parts[0].bars;
+    expect([rest.multiRest, rest.notes[0].getTicks().value()]).toEqual([4, 16384]);
+    expect(spacer.notes[0].render_options.draw).toBe(false);
+  });
+
+  it('gives "y" room before the next note and no time', () => {
+    const [plain, spaced] = ['G2 A2|', 'G2 yy A2|'].map((body) => firstBar(tune(body, '2/4')));
+    expect(spaced.notes).toHaveLength(2);
+    expect(measureWithFormatter(spaced)).toBeGreaterThan(measureWithFormatter(plain) + 20);
   });
 });

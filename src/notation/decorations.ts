@@ -54,3 +54,42 @@ export function addDecorations(note: StaveNote, decorations: readonly string[]):
   }
   return note;
 }
+
+const DYNAMICS = new Set(['pppp', 'ppp', 'pp', 'p', 'mp', 'mf', 'f', 'ff', 'fff', 'ffff', 'sfz', 'sf', 'fp']);
+
+/** The text of a dynamic mark ("mf"), drawn below the staff; none for other decorations. */
+export function dynamicOf(name: string): string | undefined {
+  return DYNAMICS.has(name) ? name : undefined;
+}
+
+const HAIRPINS: Record<string, { type: 'crescendo' | 'diminuendo'; opens: boolean }> = {
+  'crescendo(': { type: 'crescendo', opens: true },
+  'crescendo)': { type: 'crescendo', opens: false },
+  '<(': { type: 'crescendo', opens: true },
+  '<)': { type: 'crescendo', opens: false },
+  'diminuendo(': { type: 'diminuendo', opens: true },
+  'diminuendo)': { type: 'diminuendo', opens: false },
+  '>(': { type: 'diminuendo', opens: true },
+  '>)': { type: 'diminuendo', opens: false },
+};
+
+/** Whether a decoration opens or closes a hairpin, and which. */
+export function hairpinOf(name: string): { type: 'crescendo' | 'diminuendo'; opens: boolean } | undefined {
+  return HAIRPINS[name];
+}
+
+/** Decorations drawn as the staff's own navigation marks (segno, coda, D.C., D.S., fine). */
+export const REPETITIONS = new Set([
+  'segno',
+  'coda',
+  'D.C.',
+  'D.S.',
+  'fine',
+  'D.C.alfine',
+  'D.C.alcoda',
+  'D.S.alfine',
+  'D.S.alcoda',
+  'dacoda',
+]);
+
+export const isRepetition = (name: string): boolean => REPETITIONS.has(name);

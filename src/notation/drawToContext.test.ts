@@ -93,6 +93,8 @@ describe('drawToContext', () => {
       ['addTimeSignature', '2/2'],
       ['setVoltaType', 5, '1', 27],
       ['setVoltaType', 5, '2', 27],
+      // The part's new line starts with its clef, as every line does.
+      ['addClef', 'treble'],
       ['addKeySignature', 'G', 'D'],
       ['setVoltaType', 2, '1', 27],
       ['setVoltaType', 3, '0', 27],

@@ -1,25 +1,41 @@
 // Draws a laid-out tune through the engraving kit: per bar a staff and a tablature segment, the
-// leading clef, key and time signature, repeat bar lines, ending brackets, notes, beams and tuplets.
+// leading clef, key and time signature, bar lines as written, endings, notes, beams, tuplets; then ties,
+// slurs and hairpins, which may reach from one bar or line into the next.
 import {
   Annotation,
   BarlineType,
-  Flow,
+  Curve,
   Formatter,
+  MultiMeasureRest,
   Ornament,
+  Repetition,
   Stave,
+  StaveHairpin,
+  StaveTie,
   TabStave,
-  Voice,
   VoltaType,
+  type Note,
   type RenderContext,
   type StaveNote,
   type TabNote,
+  type TextNote,
 } from 'vexflow/bravura';
+import { kitClef } from './clefs';
 import './kitFlags';
 import './kitMetrics';
 import { convertKeySignature } from './keySignature';
-import { RepeatMark, VoltaKind, type NotationBar, type NotationTune } from './records';
+import type { BarStyle } from './parsedTune';
+import {
+  RepeatMark,
+  VoltaKind,
+  type CurveMark,
+  type HairpinMark,
+  type NotationBar,
+  type NotationTune,
+} from './records';
 
 export const TAB_STAVE_OFFSET = 60;
+const LYRIC_LINE = 14;
 
 const VOLTA_TYPES: Record<VoltaKind, VoltaType> = {
   [VoltaKind.Begin]: VoltaType.BEGIN,
@@ -28,68 +44,212 @@ const VOLTA_TYPES: Record<VoltaKind, VoltaType> = {
   [VoltaKind.BeginEnd]: VoltaType.BEGIN_END,
 };
 
+// The kit has no thick-thin bar line: "[|" is drawn as a double bar.
+const END_BAR_TYPES: Partial<Record<BarStyle, BarlineType>> = {
+  double: BarlineType.DOUBLE,
+  final: BarlineType.END,
+  thickThin: BarlineType.DOUBLE,
+  rightRepeat: BarlineType.REPEAT_END,
+  doubleRepeat: BarlineType.REPEAT_END,
+};
+
+const REPETITION_TYPES: Record<string, number> = {
+  segno: Repetition.type.SEGNO_LEFT,
+  coda: Repetition.type.CODA_LEFT,
+  'D.C.': Repetition.type.DC,
+  'D.S.': Repetition.type.DS,
+  fine: Repetition.type.FINE,
+  'D.C.alfine': Repetition.type.DC_AL_FINE,
+  'D.C.alcoda': Repetition.type.DC_AL_CODA,
+  'D.S.alfine': Repetition.type.DS_AL_FINE,
+  'D.S.alcoda': Repetition.type.DS_AL_CODA,
+  dacoda: Repetition.type.TO_CODA,
+};
+
 // The kit places a chord name as if no ornament stood above its note (it does make room for signs such
 // as a fermata); over an ornament the name moves up two lines so that the two do not overlap.
 function liftChordNames(notes: readonly (StaveNote | TabNote)[]): void {
   for (const note of notes) {
     if (note.getModifiersByType(Ornament.CATEGORY).length === 0) continue;
     for (const name of note.getModifiersByType(Annotation.CATEGORY)) {
-      name.setTextLine((name as unknown as { text_line: number }).text_line + 2);
+      const annotation = name as unknown as { text_line: number; verticalJustification: number };
+      if (annotation.verticalJustification !== Annotation.VerticalJustify.TOP) continue;
+      name.setTextLine(annotation.text_line + 2);
     }
   }
 }
 
-// The kit's format-and-draw of a note list, with chord names lifted between formatting and drawing.
-function formatAndDraw(context: RenderContext, stave: Stave, notes: (StaveNote | TabNote)[]): void {
-  const voice = new Voice(Flow.TIME4_4).setMode(Voice.Mode.SOFT).addTickables(notes);
-  new Formatter().joinVoices([voice]).formatToStave([voice], stave, { align_rests: false, stave });
-  liftChordNames(notes);
-  voice.setStave(stave).draw(context, stave);
+const sameLine = (a: NotationBar, b: NotationBar | undefined) =>
+  b !== undefined && a.position.y === b.position.y;
+
+interface BarStaves {
+  leading?: Stave;
+  leadingTab?: TabStave;
+  main: Stave;
+  mainTab: TabStave;
 }
 
-function drawBar(context: RenderContext, tune: NotationTune, bar: NotationBar, lines: number): void {
-  const { tabsVisibility, voltaHeight } = tune.renderOptions;
+// The bar's staff and tablature segments with everything they show, not yet drawn.
+function barStaves(
+  tune: NotationTune,
+  bar: NotationBar,
+  lines: number,
+  previous: NotationBar | undefined,
+  next: NotationBar | undefined,
+): BarStaves {
+  const { voltaHeight } = tune.renderOptions;
   const { x, y, width, clefSigMeterWidth: lead } = bar.position;
-  let main: Stave;
-  let mainTab: TabStave;
+  const tabY = y + (bar.position.tabOffset ?? TAB_STAVE_OFFSET);
+  const staves: Partial<BarStaves> = {};
   if (lead > 0) {
     const leading = new Stave(x, y, lead, { right_bar: false });
-    const leadingTab = new TabStave(x, y + TAB_STAVE_OFFSET, lead, { num_lines: lines, right_bar: false });
-    if (bar.clef) leading.addClef(bar.clef);
+    const clef = bar.clef ? kitClef(bar.clef) : undefined;
+    if (clef?.annotation) leading.addClef(clef.clef, 'default', clef.annotation);
+    else if (clef) leading.addClef(clef.clef);
     if (bar.abcKeySignature) {
       const cancel = bar.cancelKeySig ? convertKeySignature(bar.cancelKeySig) : undefined;
       leading.addKeySignature(convertKeySignature(bar.abcKeySignature), cancel);
     }
-    // The kit reads no blanks in a time signature; ' 6/8' (from 'M:  6/8') shows as 6/8.
     if (bar.meter) leading.addTimeSignature(bar.meter.trim());
-    leading.setContext(context).draw();
-    if (tabsVisibility) leadingTab.setContext(context).draw();
-    main = new Stave(x + lead, y, width - lead, { left_bar: false });
-    mainTab = new TabStave(x + lead, y + TAB_STAVE_OFFSET, width - lead, {
-      num_lines: lines,
-      left_bar: false,
-    });
+    staves.leading = leading;
+    staves.leadingTab = new TabStave(x, tabY, lead, { num_lines: lines, right_bar: false });
+    staves.main = new Stave(x + lead, y, width - lead, { left_bar: false });
+    staves.mainTab = new TabStave(x + lead, tabY, width - lead, { num_lines: lines, left_bar: false });
   } else {
-    main = new Stave(x, y, width);
-    mainTab = new TabStave(x, y + TAB_STAVE_OFFSET, width, { num_lines: lines });
+    staves.main = new Stave(x, y, width);
+    staves.mainTab = new TabStave(x, tabY, width, { num_lines: lines });
   }
+  const main = staves.main;
   if (bar.volta) main.setVoltaType(VOLTA_TYPES[bar.volta.type], String(bar.volta.number), voltaHeight);
-  if (bar.repeats.includes(RepeatMark.RepeatBegin)) main.setBegBarType(BarlineType.REPEAT_BEGIN);
-  if (bar.repeats.includes(RepeatMark.RepeatEnd)) main.setEndBarType(BarlineType.REPEAT_END);
-  if (tabsVisibility) {
-    mainTab.setContext(context).draw();
-    formatAndDraw(context, mainTab, bar.tabNotes);
+  // A double repeat within a line is one bar line of the kit's own, drawn as the end of the bar before.
+  const joinsRepeat = bar.startStyle === 'doubleRepeat' && previous && sameLine(bar, previous);
+  if (bar.repeats.includes(RepeatMark.RepeatBegin) && !joinsRepeat)
+    main.setBegBarType(BarlineType.REPEAT_BEGIN);
+  else if (joinsRepeat) main.setBegBarType(BarlineType.NONE);
+  let endType = END_BAR_TYPES[bar.endStyle];
+  if (bar.endStyle === 'doubleRepeat' && sameLine(bar, next)) endType = BarlineType.REPEAT_BOTH;
+  if (bar.repeats.includes(RepeatMark.RepeatEnd) && endType === undefined) endType = BarlineType.REPEAT_END;
+  if (endType !== undefined) main.setEndBarType(endType);
+  for (const name of bar.repetitions) {
+    const type = REPETITION_TYPES[name];
+    // The kit puts these marks a line above the staff's top text line, over the drawing's top edge.
+    if (type !== undefined) main.setRepetitionType(type, 25);
   }
-  main.setContext(context).draw();
-  formatAndDraw(context, main, bar.notes);
-  for (const beam of bar.beams) beam.setContext(context).draw();
-  for (const tuplet of bar.tuplets) tuplet.setContext(context).draw();
+  return staves as BarStaves;
+}
+
+// Both voices in one formatter: each tablature note shares its staff note's tick context, and the
+// tablature's notes start where the staff's do, so every fret stands under its note.
+function formatBar(bar: NotationBar, main: Stave, mainTab: TabStave, context?: RenderContext): void {
+  mainTab.setNoteStartX(main.getNoteStartX());
+  if (!bar.voice || !bar.tabVoice) return;
+  bar.voice.setStave(main);
+  bar.tabVoice.setStave(mainTab);
+  const voices = [bar.voice, bar.tabVoice, ...bar.lyricVoices];
+  bar.lyricVoices.forEach((voice, verse) => {
+    const line = (bar.position.lyricsOffset + verse * LYRIC_LINE) / main.getSpacingBetweenLines() - 1;
+    for (const note of voice.getTickables()) (note as TextNote).setLine?.(line);
+    voice.setStave(main);
+  });
+  const justifyWidth = main.getNoteEndX() - main.getNoteStartX() - Stave.defaultPadding;
+  const formatter = new Formatter();
+  for (const voice of voices) formatter.joinVoices([voice]);
+  formatter.format(voices, justifyWidth, { align_rests: false, context });
+  formatter.postFormat();
+}
+
+/** Places every note of the tune as drawing would, without drawing: for measuring what was placed. */
+export function formatTune(tune: NotationTune): void {
+  const lines = tune.renderOptions.tuning.strings?.length ?? 1;
+  const bars = tune.parts.flatMap((part) => part.bars);
+  bars.forEach((bar, i) => {
+    const { main, mainTab } = barStaves(tune, bar, lines, bars[i - 1], bars[i + 1]);
+    formatBar(bar, main, mainTab);
+  });
+}
+
+function drawBar(
+  context: RenderContext,
+  tune: NotationTune,
+  bar: NotationBar,
+  lines: number,
+  previous: NotationBar | undefined,
+  next: NotationBar | undefined,
+): void {
+  const { tabsVisibility } = tune.renderOptions;
+  const { leading, leadingTab, main, mainTab } = barStaves(tune, bar, lines, previous, next);
+  if (leading) leading.setContext(context).draw();
+  if (leading && leadingTab && tabsVisibility) leadingTab.setContext(context).draw();
+  main.setContext(context);
+  mainTab.setContext(context);
+  formatBar(bar, main, mainTab, context);
+  liftChordNames(bar.notes);
+  if (tabsVisibility) {
+    mainTab.draw();
+    if (!bar.multiRest) bar.tabVoice?.draw(context, mainTab);
+  }
+  main.draw();
+  if (bar.multiRest) {
+    new MultiMeasureRest(bar.multiRest, { number_of_measures: bar.multiRest })
+      .setStave(main)
+      .setContext(context)
+      .draw();
+  } else {
+    bar.voice?.draw(context, main);
+    for (const voice of bar.lyricVoices) voice.draw(context, main);
+    for (const beam of bar.beams) beam.setContext(context).draw();
+    for (const tuplet of bar.tuplets) tuplet.setContext(context).draw();
+  }
+}
+
+// A curve whose ends stand on different lines is drawn as two halves: to the end of the first line's
+// bar and from the start of the second line's bar.
+function drawCurve(context: RenderContext, curve: CurveMark): void {
+  const halves: [StaveNote | undefined, StaveNote | undefined][] =
+    curve.from && curve.to && !sameLine(curve.from.bar, curve.to.bar)
+      ? [
+          [curve.from.note, undefined],
+          [undefined, curve.to.note],
+        ]
+      : [[curve.from?.note, curve.to?.note]];
+  for (const [first, last] of halves) {
+    if (!first && !last) continue;
+    if (curve.kind === 'tie') {
+      new StaveTie({
+        first_note: first ?? null,
+        last_note: last ?? null,
+        first_indices: curve.fromIndices,
+        last_indices: curve.toIndices,
+      })
+        .setContext(context)
+        .draw();
+    } else {
+      new Curve(first as Note, last as Note, {}).setContext(context).draw();
+    }
+  }
+}
+
+function drawHairpin(context: RenderContext, hairpin: HairpinMark): void {
+  const type = hairpin.type === 'crescendo' ? StaveHairpin.type.CRESC : StaveHairpin.type.DECRESC;
+  const spans: [Note, Note][] = sameLine(hairpin.from.bar, hairpin.to.bar)
+    ? [[hairpin.from.note, hairpin.to.note]]
+    : [
+        [hairpin.from.note, hairpin.from.bar.notes[hairpin.from.bar.notes.length - 1]],
+        [hairpin.to.bar.notes[0], hairpin.to.note],
+      ];
+  for (const [first, last] of spans) {
+    const pin = new StaveHairpin({ first_note: first, last_note: last }, type);
+    // Just under the staff, where dynamics stand, above the tablature.
+    pin.setRenderOptions({ height: 8, y_shift: -26, left_shift_px: 0, right_shift_px: 0 });
+    pin.setContext(context).draw();
+  }
 }
 
 export function drawToContext(context: RenderContext, tune: NotationTune): void {
   if (tune.parts.length === 0) return;
   const lines = tune.renderOptions.tuning.strings?.length ?? 1;
-  for (const part of tune.parts) {
-    for (const bar of part.bars) drawBar(context, tune, bar, lines);
-  }
+  const bars = tune.parts.flatMap((part) => part.bars);
+  bars.forEach((bar, i) => drawBar(context, tune, bar, lines, bars[i - 1], bars[i + 1]));
+  for (const curve of tune.curves ?? []) drawCurve(context, curve);
+  for (const hairpin of tune.hairpins ?? []) drawHairpin(context, hairpin);
 }

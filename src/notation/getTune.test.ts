@@ -6,59 +6,64 @@ describe('meter text', () => {
   it.each([
     ['M:6/8', '6/8'],
     ['M: 6/8', '6/8'],
-    ['M:  6/8', ' 6/8'],
+    ['M:  6/8', '6/8'],
+    ['M:9/8 % a comment', '9/8'],
     ['M: C', '4/4'],
-    ['M:C', '4/4'],
     ['M:C|', '2/2'],
     ['M:', ''],
-    ['M: ', ''],
   ])('%j gives %j', (line, meter) => {
     expect(readMeterText(`X:1\nT:t\n${line}\nK:G\nabc|`)).toBe(meter);
   });
-
-  it('takes the first line starting with "M" and ignores later meter changes', () => {
-    expect(readMeterText('X:1\nT:t\nM:3/4\nK:G\nabc|\nM:2/4\nab|')).toBe('3/4');
-    expect(readMeterText('X:1\nT:t\nK:G\nabc|')).toBe('');
-  });
 });
 
-describe('getTune refusals', () => {
-  const refused = (text: string) => () => getTune(text, renderOptions());
+describe('getTune meters and clefs', () => {
+  const meterOf = (header: string) =>
+    getTune(`X:1\nT:t\n${header}K:G\nabc|\n`, renderOptions())?.tuneAttrs.meter;
 
   it.each([
-    ['no M: line', 'X:1\nT:t\nK:G\nabc|', 'Meter (M:) was not found'],
-    ['"M:" alone', 'X:1\nT:t\nM:\nK:G\nabc|', 'Meter (M:) was not found'],
-    ['"M: " and one blank', 'X:1\nT:t\nM: \nK:G\nabc|', 'Meter (M:) was not found'],
-    ['no slash', 'X:1\nT:t\nM:3\nK:G\nabc|', '(M:) incorrectly formatted, meter provided was: 3'],
-    ['not a number', 'X:1\nT:t\nM:6/x\nK:G\nabc|', '(M:) incorrectly formatted, meter provided was: 6/x'],
-    ['a word', 'X:1\nT:t\nM:none\nK:G\nabc|', '(M:) incorrectly formatted, meter provided was: none'],
-    [
-      'a zero beat value',
-      'X:1\nT:t\nM:6/0\nK:G\nabc|',
-      '(M:) incorrectly formatted, meter provided was: 6/0',
-    ],
-    ['no beat value', 'X:1\nT:t\nM:6/\nK:G\nabc|', '(M:) incorrectly formatted, meter provided was: 6/'],
-    ['bass clef', 'X:1\nT:t\nM:4/4\nK:G clef=bass\nabc|', 'Cant handle non-treble clefs at this time'],
-    ['bass clef without meter', 'X:1\nT:t\nK:G clef=bass\nabc|', 'Meter (M:) was not found'],
-  ])('%s', (_name, text, message) => {
+    ['no M: line', '', ''],
+    ['"M:" alone', 'M:\n', ''],
+    ['free meter', 'M:none\n', ''],
+    ['a meter the parser cannot read', 'M:FREI4/4\n', ''],
+    ['no slash', 'M:3\n', ''],
+    ['two blanks', 'M:  C\n', '4/4'],
+    ['a trailing comment', 'M:9/8 % jig\n', '9/8'],
+    ['blanks around the numbers', 'M:3 / 4\n', '3/4'],
+  ])('draws a tune with %s, meter %j', (_name, header, meter) => {
+    expect(meterOf(header)).toBe(meter);
+  });
+
+  it('refuses a zero beat value, which would make every bar endless', () => {
     let error: unknown;
     try {
-      refused(text)();
+      getTune('X:1\nT:t\nM:6/0\nK:G\nabc|', renderOptions());
     } catch (caught) {
       error = caught;
     }
-    expect(error).toBeInstanceOf(Error);
-    expect((error as Error).message).toBe(message);
+    expect((error as Error).message).toBe('(M:) incorrectly formatted, meter provided was: 6/0');
     expect((error as { code?: unknown }).code).toBeUndefined();
   });
 
-  it('lets a clef change later in the tune pass', () => {
-    expect(getTune('X:1\nT:t\nM:4/4\nK:G\nabcd|\nK:G clef=bass\nABCD|', renderOptions())).toBeDefined();
+  it('changes the meter where an M: line or an inline field stands', () => {
+    const text = 'X:1\nT:t\nM:4/4\nL:1/8\nK:G\nabcd abcd|[M:3/4] abc abc|\nM:6/8\nabc abc|abc abc|\n';
+    const bars = getTune(text, renderOptions())!.parts[0].bars;
+    expect(bars.map((bar) => [bar.meter, bar.meterInForce.text])).toEqual([
+      ['4/4', '4/4'],
+      ['3/4', '3/4'],
+      ['6/8', '6/8'],
+      ['', '6/8'],
+    ]);
   });
 
-  it('reads blanks around the numbers as numbers', () => {
-    expect(getTune('X:1\nT:t\nM:  6/8\nK:G\nabc abc|', renderOptions())?.tuneAttrs.meter).toBe(' 6/8');
-    expect(getTune('X:1\nT:t\nM:3 / 4\nK:G\nabc|', renderOptions())?.tuneAttrs.meter).toBe('3/ 4');
+  it.each(['bass', 'alto', 'tenor', 'treble-8'])('draws a tune in the %s clef', (clef) => {
+    const bars = getTune(`X:1\nT:t\nM:4/4\nK:G clef=${clef}\nabcd|`, renderOptions())!.parts[0].bars;
+    expect(bars[0].clef).toBe(clef);
+  });
+
+  it('says in one line that only the first of several voices is drawn', () => {
+    const text = 'X:1\nT:t\nM:4/4\nL:1/4\nK:G\nV:1\nabcd|abcd|\nV:2\nA,B,C,D,|A,B,C,D,|\n';
+    expect(getTune(text, renderOptions())?.notice).toBe('This tune has 2 voices; only the first is shown.');
+    expect(getTune('X:1\nT:t\nM:4/4\nK:G\nabcd|', renderOptions())?.notice).toBeUndefined();
   });
 });
 

@@ -1,41 +1,58 @@
 // The engine's entry: parses one tune, refuses what it cannot draw, and runs the conversion
 // pipeline (segmentation, bar conversion, folding, layout, justification).
 import { parseAbc } from './abcAdaptor';
+import { kitClef } from './clefs';
 import { convertBars } from './convertBars';
 import { foldEmptyBars } from './foldEmptyBars';
 import { justifyLines, layoutBars, type MeasureBar } from './layoutBars';
-import type { ParsedElement, ParsedStaff } from './parsedTune';
+import type { ParsedElement, ParsedMeter, ParsedStaff, ParsedTune } from './parsedTune';
 import type { NotationTune, RenderOptions, TuneAttrs } from './records';
 import { segmentTune } from './segmentTune';
 
-export const METER_NOT_FOUND = 'Meter (M:) was not found';
 export const METER_MALFORMED = '(M:) incorrectly formatted, meter provided was: ';
-export const NON_TREBLE_CLEF = 'Cant handle non-treble clefs at this time';
+export const NON_TREBLE_CLEF = 'Cant handle this clef at this time: ';
 
-/** The meter as written on the tune's first "M" line: "C" and "C|" become "4/4" and "2/2". */
+/**
+ * The meter as written on the tune's first "M" line, without blanks and without a trailing "%"
+ * comment: "C" and "C|" become "4/4" and "2/2".
+ */
 export function readMeterText(abcText: string): string {
   const line = abcText.split('\n').find((candidate) => candidate.startsWith('M'));
   if (line === undefined) return '';
-  const meter = line.replace(' ', '').slice(2);
+  const meter = line.slice(2).replace(/%.*$/, '').replace(/\s+/g, '');
   if (meter === 'C') return '4/4';
   if (meter === 'C|') return '2/2';
   return meter;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-function readsAsNumber(text: string | undefined): boolean {
-  if (text === undefined) return false;
-  const trimmed = text.trim();
-  return trimmed === '' || DECIMAL.test(trimmed);
+/** Refuses only a meter with a zero beat value ("M:6/0"), which would make the kit's bars endless. */
+export function checkMeter(meter: ParsedMeter, abcText: string): void {
+  if (meter.text && !(meter.beatValue > 0)) throw new Error(METER_MALFORMED + readMeterText(abcText));
 }
 
-export function checkMeter(meter: string): void {
-  if (meter === '') throw new Error(METER_NOT_FOUND);
-  const pieces = meter.split('/');
-  if (!readsAsNumber(pieces[0]) || !readsAsNumber(pieces[1])) throw new Error(METER_MALFORMED + meter);
-  // A beat value of zero (or none, "6/") would make every bar infinitely long: the kit never returns.
-  if (!(Number(pieces[1]) > 0)) throw new Error(METER_MALFORMED + meter);
+const FREE_METER: ParsedMeter = { text: '', beats: 0, beatValue: 0 };
+
+// Clef and meter changes that the parser gives as a line's own start (a "K: clef=" or "M:" line
+// between music lines) enter the sequence at that line's start, after its part mark.
+function lineElements(staff: ParsedStaff, clef: string, meter: ParsedMeter): ParsedElement[] {
+  const elements = [...(staff.voices[0] ?? [])];
+  const changes: ParsedElement[] = [];
+  if (staff.clef !== clef) changes.push({ kind: 'clef', clef: staff.clef });
+  if (staff.meter && staff.meter.text !== meter.text) changes.push({ kind: 'meter', meter: staff.meter });
+  let at = 0;
+  while (elements[at]?.kind === 'part') at++;
+  elements.splice(at, 0, ...changes);
+  return elements;
+}
+
+function voiceCount(tune: ParsedTune): number {
+  let most = 1;
+  for (const line of tune.lines) {
+    if (line.kind !== 'music') continue;
+    const count = line.staffs.reduce((sum, staff) => sum + Math.max(1, staff.voices.length), 0);
+    most = Math.max(most, count);
+  }
+  return most;
 }
 
 export interface GetTuneSeams {
@@ -56,14 +73,33 @@ export function getTune(
   const staffs: ParsedStaff[] = [];
   for (const line of lines) if (line.kind === 'music' && line.staffs[0]) staffs.push(line.staffs[0]);
   if (staffs.length === 0) return undefined;
-  const elements: ParsedElement[] = staffs.flatMap((staff) => staff.voices[0] ?? []);
 
-  const meter = readMeterText(abcText);
-  checkMeter(meter);
   const first = staffs[0];
-  if (first.clef !== 'treble') throw new Error(NON_TREBLE_CLEF);
-  const tuneAttrs: TuneAttrs = { meter, clef: first.clef, abcKeySignature: first.key };
+  const meter = first.meter ?? FREE_METER;
+  checkMeter(meter, abcText);
+  for (const staff of staffs) {
+    if (!kitClef(staff.clef)) throw new Error(NON_TREBLE_CLEF + staff.clef);
+  }
+  let clef = first.clef;
+  let lineMeter = meter;
+  const elements: ParsedElement[] = [];
+  for (const staff of staffs) {
+    const line = lineElements(staff, clef, lineMeter);
+    elements.push(...line);
+    for (const element of line) {
+      if (element.kind === 'clef') clef = element.clef;
+      if (element.kind === 'meter') lineMeter = element.meter;
+    }
+  }
+  const tuneAttrs: TuneAttrs = {
+    meter: meter.text,
+    clef: first.clef,
+    abcKeySignature: first.key,
+    parsedMeter: meter,
+  };
 
   const converted = convertBars(segmentTune(elements), tuneAttrs, renderOptions);
+  const voices = voiceCount(tune);
+  if (voices > 1) converted.notice = `This tune has ${voices} voices; only the first is shown.`;
   return justifyLines(layoutBars(foldEmptyBars(converted), seams.measure));
 }

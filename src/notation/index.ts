@@ -1,7 +1,7 @@
 // The notation engine: ABC text in, a laid-out tune of engraving-kit objects out, drawn on request.
 // Everything the rest of the app uses from the engine is exported here.
 export { NotationRenderer } from './renderer';
-export { getTune, readMeterText, METER_NOT_FOUND, METER_MALFORMED, NON_TREBLE_CLEF } from './getTune';
+export { getTune, readMeterText, METER_MALFORMED, NON_TREBLE_CLEF } from './getTune';
 export type { GetTuneSeams } from './getTune';
 export { drawToContext, TAB_STAVE_OFFSET } from './drawToContext';
 export { segmentTune, splitBarRegions } from './segmentTune';

@@ -1,26 +1,78 @@
-import { Beam, StaveNote } from 'vexflow/bravura';
+import { Beam, Font, Formatter, Stave, StaveNote, StemmableNote, TabNote, Voice } from 'vexflow/bravura';
 import { describe, expect, it } from 'vitest';
-import './kitFlags';
+import { kitHasFlag } from './kitFlags';
+import { kitLookupMetric } from './kitMetrics';
+import { kitIsPinned, PINNED_KIT_VERSION } from './kitVersion';
 
 const note = (duration: string) => new StaveNote({ keys: ['c/5'], duration });
 
-describe('remembered flags', () => {
-  it.each([
-    ['8', true],
-    ['16', true],
-    ['32', true],
-    ['q', false],
-    ['h', false],
-    ['8r', false],
-  ])('a lone %s note has a flag: %s', (duration, flag) => {
-    expect(note(duration).hasFlag()).toBe(flag);
+// The answer with the kit's own method in place of the patch.
+function unpatched<T>(ask: () => T): T {
+  const prototype = StemmableNote.prototype as unknown as { hasFlag: unknown };
+  const patched = prototype.hasFlag;
+  prototype.hasFlag = kitHasFlag;
+  try {
+    return ask();
+  } finally {
+    prototype.hasFlag = patched;
+  }
+}
+
+// Every value the kit knows, plain, dotted and as a rest.
+const DURATIONS = ['1/2', '1', '2', '4', '8', '16', '32', '64', '128', '256'].flatMap((d) => [
+  d,
+  `${d}d`,
+  `${d}r`,
+]);
+
+describe('the speed patches', () => {
+  it('apply to the pinned kit only, by its own version string', () => {
+    expect(kitIsPinned()).toBe(true);
+    expect(kitIsPinned(PINNED_KIT_VERSION)).toBe(true);
+    expect(kitIsPinned('4.2.6')).toBe(false);
+    expect((StemmableNote.prototype.hasFlag as unknown as { cached?: true }).cached).toBe(true);
   });
 
-  it('answers for each note: a beamed eighth has none, the next lone eighth still has one', () => {
-    const beamed = [note('8'), note('8')];
+  it.each(DURATIONS)('answer as the kit does whether a %s note has a flag, lone and beamed', (duration) => {
+    const lone = note(duration);
+    expect(lone.hasFlag()).toBe(unpatched(() => lone.hasFlag()));
+    if (duration.endsWith('r') || !(lone.getIntrinsicTicks() < 4096)) return;
+    const beamed = [note(duration), note(duration)];
     new Beam(beamed);
-    expect(beamed.map((each) => each.hasFlag())).toEqual([false, false]);
-    expect(note('8').hasFlag()).toBe(true);
+    expect(beamed.map((each) => each.hasFlag())).toEqual(
+      unpatched(() => beamed.map((each) => each.hasFlag())),
+    );
+  });
+
+  it('look up every font metric that formatting and drawing notes of every duration ask for as the kit does', () => {
+    const asked: [Font, string, unknown][] = [];
+    const prototype = Font.prototype as unknown as {
+      lookupMetric: (key: string, fallback?: unknown) => unknown;
+    };
+    const patched = prototype.lookupMetric;
+    prototype.lookupMetric = function (this: Font, key: string, fallback?: unknown) {
+      asked.push([this, key, fallback]);
+      return patched.call(this, key, fallback);
+    };
+    try {
+      for (const duration of DURATIONS) {
+        const notes = [note(duration), new TabNote({ positions: [{ str: 1, fret: 3 }], duration })];
+        const voices = notes.map((each) =>
+          new Voice({ num_beats: 8, beat_value: 1 }).setMode(Voice.Mode.SOFT).addTickables([each]),
+        );
+        const stave = new Stave(0, 0, 300);
+        voices.forEach((voice) => voice.setStave(stave));
+        const formatter = new Formatter();
+        voices.forEach((voice) => formatter.joinVoices([voice]));
+        formatter.format(voices, 200);
+      }
+    } finally {
+      prototype.lookupMetric = patched;
+    }
+    expect(asked.length).toBeGreaterThan(0);
+    for (const [font, key, fallback] of asked) {
+      expect(patched.call(font, key, fallback), key).toEqual(kitLookupMetric.call(font, key, fallback));
+    }
   });
 
   it('still refuses an unknown duration', () => {

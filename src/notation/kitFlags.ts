@@ -1,12 +1,19 @@
 // Remembers whether a duration is drawn with a flag: the kit's stemmed notes ask on every stem change
 // and rebuild the duration's whole glyph table entry each time to read that one value.
 import { StemmableNote } from 'vexflow/bravura';
+import { kitIsPinned } from './kitVersion';
 
 type HasFlag = (this: StemmableNote) => boolean;
 
 const prototype = StemmableNote.prototype as unknown as { hasFlag: HasFlag & { cached?: true } };
 
-if (!prototype.hasFlag.cached) {
+/** The kit's own answer, kept to compare with. */
+export const kitHasFlag: HasFlag = prototype.hasFlag.cached
+  ? (prototype.hasFlag as unknown as { original: HasFlag }).original
+  : prototype.hasFlag;
+
+// Another kit version may compute flags differently: then the kit answers for itself.
+if (!prototype.hasFlag.cached && kitIsPinned()) {
   const hasFlag = prototype.hasFlag;
   const flagged = new Map<string, boolean>();
   const cached = function (this: StemmableNote): boolean {
@@ -18,7 +25,8 @@ if (!prototype.hasFlag.cached) {
       flagged.set(duration, flag);
     }
     return flag && !this.getBeam();
-  } as HasFlag & { cached?: true };
+  } as HasFlag & { cached?: true; original?: HasFlag };
   cached.cached = true;
+  cached.original = hasFlag;
   prototype.hasFlag = cached;
 }

@@ -1,6 +1,7 @@
 // Remembers the engraving kit's font metric lookups: the kit walks a dotted path through the metrics
 // tree thousands of times per score, always for the same few keys. Same values, found once.
 import { Font } from 'vexflow/bravura';
+import { kitIsPinned } from './kitVersion';
 
 type LookupMetric = (key: string, defaultValue?: unknown) => unknown;
 
@@ -14,7 +15,13 @@ type CachingFont = Font & { [CACHE]?: MetricCache };
 
 const prototype = Font.prototype as unknown as { lookupMetric: LookupMetric & { cached?: true } };
 
-if (!prototype.lookupMetric.cached) {
+/** The kit's own lookup, kept to compare with. */
+export const kitLookupMetric: LookupMetric = prototype.lookupMetric.cached
+  ? (prototype.lookupMetric as unknown as { original: LookupMetric }).original
+  : prototype.lookupMetric;
+
+// Another kit version may read its metrics differently: then the kit looks them up itself.
+if (!prototype.lookupMetric.cached && kitIsPinned()) {
   const lookup = prototype.lookupMetric;
   const cached = function (this: CachingFont, key: string, defaultValue?: unknown): unknown {
     const metrics = this.getMetrics() as object;
@@ -30,7 +37,8 @@ if (!prototype.lookupMetric.cached) {
       cache.values.set(key, value);
     }
     return value === undefined ? defaultValue : value;
-  } as LookupMetric & { cached?: true };
+  } as LookupMetric & { cached?: true; original?: LookupMetric };
   cached.cached = true;
+  cached.original = lookup;
   prototype.lookupMetric = cached;
 }

@@ -45,12 +45,12 @@ describe('layoutBars and justifyLines: the worked example', () => {
         [3, 0, 225, 90],
         [228, 0, 128, 0],
         [356, 0, 93, 0],
-        [3, 185, 180, 0],
-        [183, 185, 192.5, 0],
+        [3, 185, 240, 60],
+        [243, 185, 192.5, 0],
       ],
       [
-        [3, 416.25, 175, 40],
-        [178, 416.25, 160, 0],
+        [3, 416.25, 215, 80],
+        [218, 416.25, 160, 0],
       ],
     ]);
   });
@@ -61,12 +61,12 @@ describe('layoutBars and justifyLines: the worked example', () => {
         [3, 0, 235, 90],
         [238, 0, 138, 0],
         [376, 0, 104, 0],
-        [3, 185, 232, 0],
-        [235, 185, 244.5, 0],
+        [3, 185, 262, 60],
+        [265, 185, 214.5, 0],
       ],
       [
-        [3, 416.25, 246, 40],
-        [249, 416.25, 231, 0],
+        [3, 416.25, 266, 80],
+        [269, 416.25, 211, 0],
       ],
     ]);
   });
@@ -100,6 +100,9 @@ function makeBar(spec: BarSpec): NotationBar {
   bar.repeats = spec.repeats ?? [];
   bar.isFirst = spec.isFirst ?? false;
   if (spec.clef) bar.clef = 'treble';
+  // A synthetic bar has no clef in force: a line it starts reserves nothing, and only the width
+  // arithmetic shows.
+  bar.clefInForce = '';
   widthOf.set(bar, spec.width);
   return bar;
 }

@@ -1,15 +1,50 @@
 // Gives every bar a width from its measured notes, breaks bars into lines that fit the render width,
-// places them, and then stretches each line so that it ends at the render width.
-import { Accidental, Formatter } from 'vexflow/bravura';
+// gives every line its clef and key, places the lines (lower where their music reaches far above or
+// below the staff), and then stretches each line so that it ends at the render width.
+import { Accidental, Annotation, Formatter, FretHandFinger, Stem, type StaveNote } from 'vexflow/bravura';
 import './kitFlags';
 import './kitMetrics';
-import { RepeatMark, type NotationBar, type NotationTune } from './records';
+import { RepeatMark, type NotationBar, type NotationTune, type RenderOptions } from './records';
 
-/** The minimum width the bar's notes need; the kit's formatter unless a caller measures otherwise. */
-export type MeasureBar = (bar: NotationBar) => number;
+/**
+ * The minimum width the bar's notes need, before the layout's width factor `k` multiplies it; the kit's
+ * formatter unless a caller measures otherwise.
+ */
+export type MeasureBar = (bar: NotationBar, widthFactor?: number) => number;
 
-export const measureWithFormatter: MeasureBar = (bar) =>
-  bar.voice ? new Formatter().preCalculateMinTotalWidth([bar.voice]) : 0;
+// A fret as narrow as a note head (one digit, no grace frets) never needs more room than its note.
+function tabNeedsRoom(bar: NotationBar): boolean {
+  return bar.tabNotes.some(
+    (tab) =>
+      tab.getModifiers().length > 0 ||
+      tab.getPositions().some((position) => String(position.fret).length > 1),
+  );
+}
+
+// Texts beside, above or below a note may need more room than the notes themselves.
+function hasTexts(bar: NotationBar): boolean {
+  return (
+    bar.lyricVoices.length > 0 ||
+    bar.notes.some(
+      (note) =>
+        note.getModifiersByType(Annotation.CATEGORY).length > 0 ||
+        note.getModifiersByType(FretHandFinger.CATEGORY).length > 0,
+    )
+  );
+}
+
+// The notes' own width, times k, as the layout has always spaced bars; where texts, wide frets or grace
+// frets need more, the bar gets what the staff, tablature and lyrics formatted together need.
+export const measureWithFormatter: MeasureBar = (bar, widthFactor = 1) => {
+  if (!bar.voice) return 0;
+  const plain = new Formatter().preCalculateMinTotalWidth([bar.voice]);
+  const tab = bar.tabVoice && tabNeedsRoom(bar);
+  if (!tab && !hasTexts(bar)) return plain;
+  const voices = [bar.voice, ...(tab && bar.tabVoice ? [bar.tabVoice] : []), ...bar.lyricVoices];
+  const formatter = new Formatter();
+  for (const voice of voices) formatter.joinVoices([voice]);
+  return Math.max(plain, formatter.preCalculateMinTotalWidth(voices) / widthFactor);
+};
 
 const SHORT_BAR_FACTORS: Record<number, number> = { 3: 1.25, 2: 1.55, 1: 1.75 };
 
@@ -23,6 +58,25 @@ function tabLines(tune: NotationTune): number {
   return tune.renderOptions.tuning.strings?.length ?? 1;
 }
 
+// The width reserved at a bar's start for what it shows there: at a line's start the clef and key in
+// force too, whether or not they change there.
+function leadOf(bar: NotationBar, o: RenderOptions, startsLine: boolean): number {
+  let lead = 0;
+  if (bar.clef || (startsLine && bar.clefInForce)) lead += o.clefWidth;
+  if (bar.meter) lead += o.meterWidth;
+  const key = bar.abcKeySignature ?? (startsLine ? bar.keyInForce : undefined);
+  if (key) lead += o.keySigAccidentalWidth * key.accidentals.length;
+  return lead;
+}
+
+// A bar starting a line shows the clef and the key in force there.
+function startLine(bar: NotationBar): void {
+  if (!bar.clef) bar.clef = bar.clefInForce;
+  if (!bar.abcKeySignature && bar.keyInForce && bar.keyInForce.accidentals.length > 0) {
+    bar.abcKeySignature = bar.keyInForce;
+  }
+}
+
 export function layoutBars(tune: NotationTune, measure: MeasureBar = measureWithFormatter): NotationTune {
   const o = tune.renderOptions;
   const lineAdvance = o.tabsVisibility
@@ -34,31 +88,125 @@ export function layoutBars(tune: NotationTune, measure: MeasureBar = measureWith
   for (const part of tune.parts) {
     let previous: NotationBar | undefined;
     part.bars.forEach((bar, index) => {
-      let lead = bar.position.clefSigMeterWidth;
-      if (bar.clef) lead += o.clefWidth;
-      if (bar.meter) lead += o.meterWidth;
-      if (bar.abcKeySignature) lead += o.keySigAccidentalWidth * bar.abcKeySignature.accidentals.length;
-      let notesWidth = measure(bar) * o.widthFactor + o.keySigAccidentalWidth * countAccidentals(bar);
+      let notesWidth =
+        measure(bar, o.widthFactor) * o.widthFactor + o.keySigAccidentalWidth * countAccidentals(bar);
       notesWidth *= SHORT_BAR_FACTORS[bar.notes.length] ?? 1;
-      let width = notesWidth + lead;
-      if (bar.repeats.includes(RepeatMark.RepeatEnd)) width += o.repeatWidthModifier;
-      if (width > o.renderWidth) width = o.renderWidth;
+      if (bar.repeats.includes(RepeatMark.RepeatEnd)) notesWidth += o.repeatWidthModifier;
+      const widthWith = (lead: number) =>
+        Math.min(notesWidth + lead + bar.position.clefSigMeterWidth, o.renderWidth);
 
       let x: number;
+      let startsLine = true;
       if (index === 0 || !previous) {
         x = o.xOffset;
         // The first line of the score sits at y = 0 even when leading parts have no bars.
         y += placedAny ? partAdvance : 1.25 * o.lineHeight;
-      } else if (previous.position.x + previous.position.width + width > o.renderWidth) {
+      } else if (
+        previous.position.x + previous.position.width + widthWith(leadOf(bar, o, false)) >
+        o.renderWidth
+      ) {
         x = o.xOffset;
         y += lineAdvance;
       } else {
         x = previous.position.x + previous.position.width;
+        startsLine = false;
       }
-      bar.position = { x, y, width, clefSigMeterWidth: lead };
+      const lead = leadOf(bar, o, startsLine) + bar.position.clefSigMeterWidth;
+      if (startsLine) startLine(bar);
+      bar.position = {
+        x,
+        y,
+        width: widthWith(lead - bar.position.clefSigMeterWidth),
+        clefSigMeterWidth: lead,
+        tabOffset: 60,
+        lyricsOffset: 0,
+      };
       previous = bar;
       placedAny = true;
     });
+  }
+  return makeRoom(tune);
+}
+
+// Room the kit's drawing has without moving anything (drawing units): above the staff's top line, and
+// between its bottom line and the top line of the tablature (or the next line when tablature is hidden).
+const ROOM_ABOVE = 40;
+// The top string's frets stand half a text's height above its line.
+const ROOM_BELOW_TAB = 22;
+const ROOM_BELOW_NO_TAB = 40;
+const STAFF_BOTTOM = 80;
+const LINE_SPACE = 10;
+const TEXT_LINE = 14;
+const STEM_SPACES = 3.5;
+
+function annotationCounts(note: StaveNote): { above: number; below: number } {
+  let above = 0;
+  let below = 0;
+  for (const modifier of note.getModifiersByType(Annotation.CATEGORY)) {
+    const justify = (modifier as unknown as { verticalJustification: number }).verticalJustification;
+    if (justify === Annotation.VerticalJustify.BOTTOM) below++;
+    else if (justify === Annotation.VerticalJustify.TOP) above++;
+  }
+  return { above, below };
+}
+
+/** How far the bar's music reaches above the staff's top line and below its bottom line. */
+export function barExtents(bar: NotationBar): { above: number; below: number } {
+  let above = 0;
+  let below = 0;
+  for (const note of bar.notes) {
+    const texts = annotationCounts(note);
+    let high = 0;
+    let low = 0;
+    if (!note.isRest()) {
+      const lines = note.getKeyProps().map((props) => props.line);
+      // Staff lines run from 1 (bottom) to 5 (top); a head reaches half a space beyond its line, a
+      // stem three and a half spaces.
+      let top = Math.max(...lines) + 0.5;
+      let bottom = Math.min(...lines) - 0.5;
+      if (note.hasStem() && note.getStemDirection() === Stem.DOWN) bottom = Math.min(...lines) - STEM_SPACES;
+      else if (note.hasStem()) top = Math.max(...lines) + STEM_SPACES;
+      high = Math.max(0, (top - 5) * LINE_SPACE);
+      low = Math.max(0, (1 - bottom) * LINE_SPACE);
+    }
+    // The kit sets the first text a line clear of the note or its stem, each further one above it.
+    above = Math.max(above, high + (texts.above > 0 ? LINE_SPACE + texts.above * TEXT_LINE : 0));
+    below = Math.max(below, (texts.below > 0 ? Math.max(low, LINE_SPACE) : low) + texts.below * TEXT_LINE);
+  }
+  return { above, below };
+}
+
+// Lines whose music reaches beyond the room the layout leaves move down by what they need, and the
+// tablature under such music moves down too; everything after moves with them.
+function makeRoom(tune: NotationTune): NotationTune {
+  const bars = tune.parts.flatMap((part) => part.bars);
+  const roomBelow = tune.renderOptions.tabsVisibility ? ROOM_BELOW_TAB : ROOM_BELOW_NO_TAB;
+  let shift = 0;
+  let start = 0;
+  while (start < bars.length) {
+    let end = start;
+    while (end + 1 < bars.length && bars[end + 1].position.y === bars[start].position.y) end++;
+    let above = 0;
+    let below = 0;
+    let verses = 0;
+    for (let i = start; i <= end; i++) {
+      const extents = barExtents(bars[i]);
+      above = Math.max(above, extents.above);
+      below = Math.max(below, extents.below);
+      verses = Math.max(verses, bars[i].lyricVoices.length);
+    }
+    // Lyrics stand in one row per verse under everything else below the staff.
+    const lyricsOffset = STAFF_BOTTOM + Math.max(below, LINE_SPACE) + TEXT_LINE + 2;
+    if (verses > 0) below = lyricsOffset - STAFF_BOTTOM + (verses - 1) * TEXT_LINE + 4;
+    shift += Math.max(0, Math.ceil(above - ROOM_ABOVE));
+    const extraBelow = Math.max(0, Math.ceil(below - roomBelow));
+    for (let i = start; i <= end; i++) {
+      bars[i].position.y += shift;
+      bars[i].position.tabOffset = 60 + (tune.renderOptions.tabsVisibility ? extraBelow : 0);
+      bars[i].position.lyricsOffset = lyricsOffset;
+    }
+    shift += extraBelow;
+    start = end + 1;
   }
   return tune;
 }

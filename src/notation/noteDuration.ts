@@ -33,3 +33,41 @@ export function getNoteDuration(length: number, isMultiBarRest = false): NoteDur
   }
   return { duration: '64', isDotted: false };
 }
+
+export interface LengthPiece {
+  /** The kit's code of a plain value ("h"), without dots. */
+  duration: string;
+  dots: 0 | 1 | 2;
+  /** Fraction of a whole note this piece takes. */
+  length: number;
+}
+
+// Longest first; double and single dotted forms before the plain value.
+const PIECES: readonly LengthPiece[] = PLAIN.flatMap(([length, code]) => [
+  { duration: code, dots: 2 as const, length: length * 1.75 },
+  { duration: code, dots: 1 as const, length: length * 1.5 },
+  { duration: code, dots: 0 as const, length },
+]);
+
+/**
+ * A written length as the values that show it, longest first: one value, dotted or double dotted, where
+ * one exists; otherwise values to be tied (a breve is two tied wholes, five eighths a half and an eighth).
+ */
+export function splitLength(length: number): LengthPiece[] {
+  const single = PIECES.find((candidate) => Math.abs(candidate.length - length) < EPSILON);
+  if (single) return [single];
+  // Otherwise plain values, longest first: tied dotted values read worse than tied plain ones.
+  const pieces: LengthPiece[] = [];
+  let rest = length;
+  while (rest > 1 / 64 - EPSILON && pieces.length < 16) {
+    const piece = PIECES.find((candidate) => candidate.dots === 0 && candidate.length <= rest + EPSILON);
+    if (!piece) break;
+    pieces.push(piece);
+    rest -= piece.length;
+  }
+  if (pieces.length === 0) pieces.push(PIECES[PIECES.length - 1]);
+  return pieces;
+}
+
+/** The kit's duration text of a piece: its code with "d" once per dot. */
+export const durationCode = (piece: LengthPiece): string => piece.duration + 'd'.repeat(piece.dots);

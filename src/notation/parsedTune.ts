@@ -8,6 +8,10 @@ export type AccidentalKind =
 export interface ParsedPitch {
   step: number;
   accidental?: AccidentalKind;
+  /** A tie starts at this pitch ("-" after the note). */
+  tieStart?: boolean;
+  /** This pitch continues a tie from the previous note. */
+  tieEnd?: boolean;
 }
 
 export interface ParsedGraceNote extends ParsedPitch {
@@ -40,12 +44,27 @@ export interface ChordSymbol {
 
 export type RestKind = 'rest' | 'invisible' | 'spacer' | 'whole' | 'multiBar';
 
+export interface LyricSyllable {
+  text: string;
+  /** What follows the syllable in the "w:" line: " " (word ends), "-" (word goes on) or "_" (held). */
+  divider: ' ' | '-' | '_';
+}
+
 export interface ParsedNote {
   kind: 'note';
   rest?: RestKind;
   pitches: ParsedPitch[];
-  /** Fraction of a whole note; the number of bars for a multi-bar rest. */
+  /** Fraction of a whole note; for a multi-bar rest the length of all its bars together. */
   duration: number;
+  /** The number of bars of a multi-bar rest ("Z4" gives 4). */
+  barCount?: number;
+  /** Slurs opened before this note, by the parser's label, and slurs closed after it. */
+  slurStarts?: number[];
+  slurEnds?: number[];
+  /** The note opens or closes a group that the ABC text writes without blanks (a beam group). */
+  beamStart?: boolean;
+  beamEnd?: boolean;
+  lyrics?: LyricSyllable[];
   graceNotes: ParsedGraceNote[];
   chordSymbols: ChordSymbol[];
   decorations: string[];
@@ -54,7 +73,8 @@ export interface ParsedNote {
   tripletEnd: boolean;
 }
 
-export type BarStyle = 'leftRepeat' | 'rightRepeat' | 'doubleRepeat' | 'plain';
+export type BarStyle =
+  'leftRepeat' | 'rightRepeat' | 'doubleRepeat' | 'double' | 'final' | 'thickThin' | 'plain';
 
 /** A bar line; the record with no style stands for "no bar line". */
 export interface ParsedBar {
@@ -63,6 +83,8 @@ export interface ParsedBar {
   /** The ending label when an ending starts at this bar line. */
   startEnding?: string;
   endEnding?: boolean;
+  /** Decorations written on the bar line itself ("!fine!|"). */
+  decorations?: string[];
 }
 
 export interface ParsedPart {
@@ -75,16 +97,36 @@ export interface ParsedKeyChange {
   key: ParsedKey;
 }
 
+/** A meter as the parser read it; `text` is empty for free meter ("M:none", no "M:" line). */
+export interface ParsedMeter {
+  text: string;
+  beats: number;
+  beatValue: number;
+}
+
+export interface ParsedMeterChange {
+  kind: 'meter';
+  meter: ParsedMeter;
+}
+
+export interface ParsedClefChange {
+  kind: 'clef';
+  clef: string;
+}
+
 export interface ParsedOther {
   kind: 'other';
   type: string;
 }
 
-export type ParsedElement = ParsedPart | ParsedBar | ParsedKeyChange | ParsedNote | ParsedOther;
+export type ParsedElement =
+  ParsedPart | ParsedBar | ParsedKeyChange | ParsedMeterChange | ParsedClefChange | ParsedNote | ParsedOther;
 
 export interface ParsedStaff {
   clef: string;
   key: ParsedKey;
+  /** The meter this line starts with, when the parser gives one (first line, or after an "M:" line). */
+  meter?: ParsedMeter;
   voices: ParsedElement[][];
 }
 

@@ -1,7 +1,7 @@
 // The engine's records: the options a caller passes in and the laid-out tune that comes out.
 // Bars hold engraving-kit objects so that layout can measure them and drawing can draw them.
 import type { Beam, StaveNote, TabNote, Tuplet, Voice } from 'vexflow/bravura';
-import type { ParsedBar, ParsedElement, ParsedKey } from './parsedTune';
+import type { BarStyle, ParsedBar, ParsedElement, ParsedKey, ParsedMeter } from './parsedTune';
 import type { Tuning } from '../music/tunings';
 
 export interface RenderOptions {
@@ -19,9 +19,11 @@ export interface RenderOptions {
 }
 
 export interface TuneAttrs {
+  /** The first meter as the kit shows it ("6/8"); empty for free meter. */
   meter: string;
   clef: string;
   abcKeySignature: ParsedKey;
+  parsedMeter?: ParsedMeter;
 }
 
 export enum VoltaKind {
@@ -46,6 +48,10 @@ export interface BarPosition {
   y: number;
   width: number;
   clefSigMeterWidth: number;
+  /** How far below `y` the tablature staff starts: 60, more where the staff's music reaches low. */
+  tabOffset: number;
+  /** How far below `y` the first verse of lyrics stands (its baseline). */
+  lyricsOffset: number;
 }
 
 export interface NotationBar {
@@ -62,6 +68,41 @@ export interface NotationBar {
   cancelKeySig?: ParsedKey;
   voice?: Voice;
   position: BarPosition;
+  /** The tablature notes' voice, formatted together with `voice` so each fret stands under its note. */
+  tabVoice?: Voice;
+  /** One voice of syllables per verse of lyrics, formatted with the notes. */
+  lyricVoices: Voice[];
+  /** What is in force where the bar starts, for the clef and key every line begins with. */
+  keyInForce?: ParsedKey;
+  clefInForce: string;
+  meterInForce: ParsedMeter;
+  startStyle: BarStyle;
+  endStyle: BarStyle;
+  /** The number of bars a multi-bar rest ("Z4") stands for. */
+  multiRest?: number;
+  /** Segno, coda, D.C., D.S. and fine written in the bar or on its closing bar line. */
+  repetitions: string[];
+}
+
+/** A note of a bar, for marks that may reach from one bar (or line) into another. */
+export interface NoteRef {
+  bar: NotationBar;
+  note: StaveNote;
+}
+
+/** A tie or slur; a missing end is drawn as a half curve to the end (or from the start) of its bar. */
+export interface CurveMark {
+  kind: 'tie' | 'slur';
+  from?: NoteRef;
+  to?: NoteRef;
+  fromIndices: number[];
+  toIndices: number[];
+}
+
+export interface HairpinMark {
+  type: 'crescendo' | 'diminuendo';
+  from: NoteRef;
+  to: NoteRef;
 }
 
 export interface NotationPart {
@@ -73,6 +114,10 @@ export interface NotationTune {
   tuneAttrs: TuneAttrs;
   renderOptions: RenderOptions;
   parts: NotationPart[];
+  curves?: CurveMark[];
+  hairpins?: HairpinMark[];
+  /** One line the score view shows above the score, when part of the tune is not drawn. */
+  notice?: string;
 }
 
 export interface BarRegion {
@@ -100,6 +145,15 @@ export function newBar(): NotationBar {
     abcKeySignature: undefined,
     cancelKeySig: undefined,
     voice: undefined,
-    position: { x: 0, y: 0, width: 0, clefSigMeterWidth: 0 },
+    position: { x: 0, y: 0, width: 0, clefSigMeterWidth: 0, tabOffset: 60, lyricsOffset: 0 },
+    tabVoice: undefined,
+    keyInForce: undefined,
+    clefInForce: 'treble',
+    meterInForce: { text: '', beats: 0, beatValue: 0 },
+    startStyle: 'plain',
+    endStyle: 'plain',
+    multiRest: undefined,
+    repetitions: [],
+    lyricVoices: [],
   };
 }

@@ -13,7 +13,15 @@ function elementsOf(text: string): ParsedElement[] {
 // A compact picture of a region: "start..end:contents", bar lines by style and ending marks.
 function barText(bar: ParsedBar): string {
   if (!bar.style) return '-';
-  const style = { leftRepeat: '|:', rightRepeat: ':|', doubleRepeat: '::', plain: '|' }[bar.style];
+  const style = {
+    leftRepeat: '|:',
+    rightRepeat: ':|',
+    doubleRepeat: '::',
+    double: '||',
+    final: '|]',
+    thickThin: '[|',
+    plain: '|',
+  }[bar.style];
   return `${style}${bar.endEnding ? ']' : ''}${bar.startEnding ? `[${bar.startEnding}` : ''}`;
 }
 function regionText(region: BarRegion): string {
@@ -25,7 +33,7 @@ describe('segmentTune', () => {
   it('cuts the worked example into parts and bar regions', () => {
     const regions = segmentTune(elementsOf(WORKED_EXAMPLE));
     expect(regions.map((region) => [region.title, region.barRegions.map(regionText)])).toEqual([
-      ['A', ['|: |[1 nnnnnn', '|[1 :|][2 nn', ':|][2 |] nn', '|] - key']],
+      ['A', ['|: |[1 nnnnnn', '|[1 :|][2 nn', ':|][2 ||] nn', '||] - key']],
       ['B', ['|: | nnnnnn', '| :| nnnn']],
     ]);
   });

@@ -87,6 +87,17 @@ function alterOf(
   return 0;
 }
 
+/** The alteration, in semitones, a written pitch sounds with where it stands in its bar. */
+export function soundingAlter(
+  step: number,
+  own: AccidentalKind | undefined,
+  contents: readonly ParsedElement[],
+  index: number,
+  key: ParsedKey,
+): number {
+  return alterOf(step, own, pitchesBefore(contents, index, false, 0), key);
+}
+
 interface Sounding {
   midi: number;
   name: string;

@@ -4,7 +4,6 @@ import { defaultTunes } from '../storage/data/defaultTunes';
 import { splitTuneBook } from '../storage/tuneBookSplit';
 import { parseAbc } from './abcAdaptor';
 import { convertBars } from './convertBars';
-import { readMeterText } from './getTune';
 import type { NotationTune, RenderOptions } from './records';
 import { segmentTune } from './segmentTune';
 import { TUNINGS } from '../music/tunings';
@@ -54,6 +53,11 @@ export const WORKED_EXAMPLE = [
 export function convertText(text: string, options: RenderOptions = renderOptions()): NotationTune {
   const staffs = parseAbc(text)[0].lines.flatMap((line) => (line.kind === 'music' ? [line.staffs[0]] : []));
   const elements = staffs.flatMap((staff) => staff.voices[0]);
-  const attrs = { meter: readMeterText(text), clef: staffs[0].clef, abcKeySignature: staffs[0].key };
+  const attrs = {
+    meter: staffs[0].meter?.text ?? '',
+    clef: staffs[0].clef,
+    abcKeySignature: staffs[0].key,
+    parsedMeter: staffs[0].meter,
+  };
   return convertBars(segmentTune(elements), attrs, options);
 }

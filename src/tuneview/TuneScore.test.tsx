@@ -109,9 +109,9 @@ describe('TuneScore drawing', () => {
 describe('TuneScore error panel', () => {
   it.each([
     [
-      'a tune without a meter',
-      { abcText: 'X:1\nT:No meter\nL:1/8\nK:D\nABcd|\n' },
-      'Message:Meter (M:) was not found',
+      'a meter with a zero beat value',
+      { abcText: 'X:1\nT:Zero beat\nM:6/0\nL:1/8\nK:D\nABcd|\n' },
+      'Message:(M:) incorrectly formatted, meter provided was: 6/0',
     ],
     ['a tuning key the table lacks', { tuning: 'sitar' }, /^Message:.*sitar/],
     ['a text with no music', { abcText: 'X:1\nT:Only a title\n' }, /^Message:./],

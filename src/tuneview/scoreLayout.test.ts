@@ -70,9 +70,9 @@ describe('score layout', () => {
 
   it.each([
     [
-      'a tune without a meter',
-      inputs({ abcText: 'X:1\nT:t\nK:G\nabc|' }),
-      ['Error', 'Code:', 'Message:Meter (M:) was not found'],
+      'a meter with a zero beat value',
+      inputs({ abcText: 'X:1\nT:t\nM:6/0\nK:G\nabc|' }),
+      ['Error', 'Code:', 'Message:(M:) incorrectly formatted, meter provided was: 6/0'],
     ],
     [
       'a tuning key the table lacks',

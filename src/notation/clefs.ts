@@ -1,0 +1,31 @@
+// The parser's clef names as the kit's clefs: the clef itself and its octave mark ("treble-8" is the
+// treble clef with an 8 below). The written notes stand where the clef puts them; the sound is unchanged.
+
+export interface KitClef {
+  clef: string;
+  annotation?: '8va' | '8vb';
+}
+
+const CLEFS: Record<string, string> = {
+  treble: 'treble',
+  bass: 'bass',
+  alto: 'alto',
+  tenor: 'tenor',
+  baritone: 'baritone-f',
+  perc: 'percussion',
+  // A staff written without a clef still needs one to place its notes.
+  none: 'treble',
+};
+
+/** The kit's clef for a parser clef name, or none when the kit cannot draw it. */
+export function kitClef(name: string): KitClef | undefined {
+  const match = /^(.*?)([+-]8)?$/.exec(name.trim());
+  const clef = CLEFS[match?.[1] ?? ''];
+  if (!clef) return undefined;
+  if (match?.[2] === '-8') return { clef, annotation: '8vb' };
+  if (match?.[2] === '+8') return { clef, annotation: '8va' };
+  return { clef };
+}
+
+/** The clef the kit places a note's keys with. */
+export const noteClef = (name: string): string => kitClef(name)?.clef ?? 'treble';

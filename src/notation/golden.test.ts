@@ -1,0 +1,110 @@
+// Golden drawings: one small tune per engraving rule, drawn as the score view draws it and compared
+// with its reviewed SVG file in golden/. UPDATE_GOLDENS=1 writes the files anew for review.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadFontPack, SvgTreeContext, toSvgMarkup, type NotoFontPack } from '../drawing';
+import { drawToContext } from './drawToContext';
+import { getTune } from './getTune';
+import { renderOptions } from './testFixtures';
+import { TUNINGS } from '../music/tunings';
+
+const here = join(dirname(fileURLToPath(import.meta.url)), 'golden');
+const update = process.env.UPDATE_GOLDENS === '1';
+
+const tune = (header: string, body: string) => `X:1\nT:Golden\n${header}\n${body}\n`;
+
+export const GOLDEN_FIXTURES: {
+  name: string;
+  text: string;
+  tabs?: boolean;
+  tuning?: keyof typeof TUNINGS;
+}[] = [
+  {
+    name: '01-frets-under-notes',
+    text: tune('M:4/4\nL:1/8\nK:D', '"Gmaj7/B"G2 "Em7b5"E2 {ga}f2 [DA]2|"^Slowly, with feeling"A4 d4|'),
+  },
+  {
+    name: '01-frets-mandolin',
+    text: tune('M:3/4\nL:1/8\nK:G', '"G"GAB "D"dBG|"Am"c2 A2 F2|'),
+    tuning: 'mandolin',
+  },
+  {
+    name: '02-true-lengths',
+    text: tune('M:4/4\nL:1/8\nK:C', 'G3 A B2 c2|d7 e|G16|Z4|x2 G2 y A4|B3/2c/ d>e f4|'),
+  },
+  {
+    name: '03-beams',
+    text: tune('M:2/2\nL:1/8\nK:G', 'GABc defg|A>F G>E zDEF|(3GAB (3cBA G4|'),
+  },
+  { name: '03-beams-compound', text: tune('M:6/8\nL:1/16\nK:G', 'GABcde fgagfe|(3gfe d2 B4 A2G2|') },
+  {
+    name: '04-ties-and-slurs',
+    text: tune('M:4/4\nL:1/8\nK:G', '(GA Bc) d4-|d2 =F6-|F2 (AB c4|\nd8-|d2) [GB]2- [GB]4|'),
+  },
+  {
+    name: '05-clef-and-key-every-line',
+    text: tune(
+      'M:6/8\nL:1/8\nK:A',
+      'ABc def|ABc def|ABc def|ABc def|\nABc def|ABc def|[K:Bb] ABc def|ABc def|',
+    ),
+  },
+  {
+    name: '06-meters',
+    text: tune('M:  C % common\nL:1/8\nK:G', 'GABc dedB|[M:3/4] GAB cde|\nM:6/8\nGAB cde|') + '\n',
+  },
+  { name: '06-free-meter', text: tune('M:none\nL:1/8\nK:G', 'GABc dedB GABc|dedB|') },
+  { name: '07-bar-lines', text: tune('M:2/4\nL:1/8\nK:G', '[|GABc||dedB::GABc:|:dedB|]') },
+  {
+    name: '08-clefs',
+    text: tune('M:4/4\nL:1/4\nK:C clef=bass', 'C,D,E,F,|\nK:C clef=alto\ncdef|\nK:C clef=treble-8\nc d e f|'),
+  },
+  {
+    name: '09-texts',
+    text: tune('M:4/4\nL:1/8\nK:G', '"G""Em"G2 "_below"A2 "<left"B2 ">right"c2|"^above"d2 a\'2 C,2 {fg}a2|'),
+  },
+  {
+    name: '10-marks',
+    text:
+      tune('M:3/4\nL:1/4\nK:G', '!segno!!p!G !<(!A B|!<)!!f!c d e!D.S.!|\nw: la la la sing a song') +
+      '\nV:2\nGAB|',
+  },
+];
+
+let fonts: NotoFontPack;
+beforeAll(async () => {
+  fonts = await loadFontPack();
+});
+
+/** The fixture drawn as standalone SVG, sized as the score view sizes its drawing at width 400. */
+export function drawGolden(fixture: (typeof GOLDEN_FIXTURES)[number], fontPack: NotoFontPack): string {
+  const options = renderOptions({
+    tabsVisibility: fixture.tabs === false ? 0 : 1,
+    tuning: TUNINGS[fixture.tuning ?? 'guitar'],
+  });
+  const laidOut = getTune(fixture.text, options);
+  if (!laidOut) throw new Error(`${fixture.name}: no music`);
+  const last = laidOut.parts.flatMap((part) => part.bars).at(-1);
+  const height = (last?.position.y ?? 0) + options.lineHeight + 5 + ((last?.position.tabOffset ?? 60) - 60);
+  const context = new SvgTreeContext(fontPack, { width: options.renderWidth + 6, height });
+  context.setViewBox(0, 0, options.renderWidth + 6, height);
+  drawToContext(context, laidOut);
+  // The kit numbers its elements across the whole run: the numbers say nothing about the drawing.
+  return toSvgMarkup(context.render()).replace(/ id="vf-auto\d+"/g, '') + '\n';
+}
+
+describe('golden drawings', () => {
+  it.each(GOLDEN_FIXTURES.map((fixture) => [fixture.name, fixture] as const))('%s', (name, fixture) => {
+    const markup = drawGolden(fixture, fonts);
+    const file = join(here, `${name}.svg`);
+    if (update || !existsSync(file)) {
+      mkdirSync(here, { recursive: true });
+      writeFileSync(file, markup);
+      if (!update)
+        throw new Error(`${name}.svg was missing and has been written: review it, then run again.`);
+      return;
+    }
+    expect(markup === readFileSync(file, 'utf8'), `${name}.svg differs; review and regenerate`).toBe(true);
+  });
+});
