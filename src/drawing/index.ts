@@ -17,4 +17,4 @@ export {
   type FontStyleKey,
 } from './fontPack';
 export { loadFontPack, fontPack, fontPackLoaded, readFontFiles } from './loadFontPack';
-export { toSvgMarkup } from './svgMarkup';
+export { toSvgMarkup, attributeName, escapeAttribute } from './svgMarkup';

@@ -50,6 +50,29 @@ function propName(attribute: string): string {
   return name;
 }
 
+// Text is drawn as outlines, so font entries mean nothing to any element; a path is placed by its data.
+const FONT = new Set(['font-family', 'font-size', 'font-weight', 'font-style']);
+const NOT_WRITTEN: Record<string, Set<string>> = {
+  path: new Set([...FONT, 'x', 'y', 'width', 'height']),
+};
+const NOT_WRITTEN_ELSEWHERE = FONT;
+
+// Presentation attributes that an element takes from its group when it has none of its own; one of
+// these equal to the group's value is left off the element.
+const INHERITED = new Set([
+  'fill',
+  'fill-opacity',
+  'stroke',
+  'stroke-width',
+  'stroke-dasharray',
+  'stroke-linecap',
+  'stroke-linejoin',
+  'stroke-opacity',
+]);
+
+// What a filled shape is painted with; the stroke's width, dashes and ends do not show without a stroke.
+const FILL_PAINT = new Set(['fill', 'stroke']);
+
 // The base keeps DOM-typed members; here they always hold tree records.
 const tree = (element: unknown): SvgTreeElement => element as SvgTreeElement;
 const asSvg = <T>(record: SvgTreeElement): T => record as unknown as T;
@@ -58,18 +81,16 @@ export class SvgTreeContext extends SVGContext {
   // Declared, not initialised: the base constructor calls `create` and `applyAttributes` before a field
   // initialiser would run, and an initialiser would then wipe what they set.
   declare fontPack: NotoFontPack;
-  declare key: number;
   declare cacheText: boolean;
   // The path being built is `path` followed by what the writer holds; fill and stroke join the two.
   declare pathWriter: PathWriter;
 
   constructor(fontPack: NotoFontPack, options: SvgTreeContextOptions = {}) {
-    super(asSvg<HTMLElement>(SvgTreeContext.create('div', undefined)));
+    super(asSvg<HTMLElement>(SvgTreeContext.create('div')));
     const root = tree(this.svg);
     root.props.width = options.width ?? 300;
     root.props.height = options.height ?? 300;
     this.fontPack = fontPack;
-    this.key = 1;
     this.cacheText = options.cacheText ?? true;
     this.pathWriter = new PathWriter();
   }
@@ -81,31 +102,30 @@ export class SvgTreeContext extends SVGContext {
   override create(svgElementType: 'text'): SVGTextElement;
   override create(svgElementType: string): SVGElement;
   override create(svgElementType: string): SVGElement {
-    const record = SvgTreeContext.create(svgElementType, this.key);
-    this.key++;
-    return asSvg<SVGElement>(record);
+    return asSvg<SVGElement>(SvgTreeContext.create(svgElementType));
   }
 
+  /**
+   * Stores the attributes in camel case, leaving off what an element of its type does not show and what
+   * it would take from its group anyway (the base context leaves those off the same way).
+   */
   override applyAttributes(element: SVGElement, attributes: Attributes): SVGElement {
-    const props = tree(element).props;
+    const record = tree(element);
+    const props = record.props;
+    const notWritten = NOT_WRITTEN[record.type] ?? NOT_WRITTEN_ELSEWHERE;
+    const inherited = record === tree(this.svg) ? undefined : this.inherited();
     for (const name in attributes) {
-      props[propName(name)] = attributes[name];
+      const value = attributes[name];
+      if (value === undefined || notWritten.has(name)) continue;
+      if (inherited !== undefined && INHERITED.has(name) && sameValue(inherited[name], value)) continue;
+      props[propName(name)] = value;
     }
     return element;
   }
 
   override fillText(text: string, x: number, y: number): this {
-    const path = this.create('path');
     const outline = this.layout(text, this.attributes);
-    const d = outlinePathData(outline, x, y);
-    // As applying a copy of the attributes with these four set would, without making the copy.
-    this.applyAttributes(path, this.attributes);
-    const props = tree(path).props;
-    props.d = d;
-    props.stroke = 'none';
-    props.x = x;
-    props.y = y;
-    this.add(path);
+    this.addShape(outlinePathData(outline, x, y), this.attributes.fill, 'none', undefined);
     return this;
   }
 
@@ -181,25 +201,14 @@ export class SvgTreeContext extends SVGContext {
   override fill(attributes?: Attributes): this {
     this.flushPath();
     if (attributes !== undefined || this.hasShadow()) return super.fill(attributes);
-    const path = this.create('path');
-    this.applyAttributes(path, this.attributes);
-    const props = tree(path).props;
-    props.stroke = 'none';
-    props.d = this.path;
-    this.add(path);
+    this.addShape(this.path, this.attributes.fill, 'none', undefined);
     return this;
   }
 
   override stroke(): this {
     this.flushPath();
     if (this.hasShadow()) return super.stroke();
-    const path = this.create('path');
-    this.applyAttributes(path, this.attributes);
-    const props = tree(path).props;
-    props.fill = 'none';
-    props.strokeWidth = this.lineWidth;
-    props.d = this.path;
-    this.add(path);
+    this.addShape(this.path, 'none', this.attributes.stroke, this.lineWidth);
     return this;
   }
 
@@ -210,6 +219,37 @@ export class SvgTreeContext extends SVGContext {
   private flushPath(): void {
     if (this.pathWriter.isEmpty()) return;
     this.path = this.path === '' ? this.pathWriter.take() : this.path + this.pathWriter.take();
+  }
+
+  /** The attributes the next element takes from its group: those of the innermost open one. */
+  protected inherited(): Attributes | undefined {
+    return this.groupAttributes[this.groupAttributes.length - 1] as Attributes | undefined;
+  }
+
+  // A path painted with the current attribute set and the given fill and stroke; a filled one carries
+  // only what paints it, a stroked one the stroke's width, dashes and ends as well.
+  private addShape(d: string, fill: unknown, stroke: unknown, strokeWidth: unknown): void {
+    const record = SvgTreeContext.create('path');
+    const props = record.props;
+    const attributes = this.attributes;
+    const inherited = this.inherited();
+    const filled = strokeWidth === undefined;
+    for (const name in attributes) {
+      if (FONT.has(name) || (filled && !FILL_PAINT.has(name))) continue;
+      const value =
+        name === 'fill'
+          ? fill
+          : name === 'stroke'
+            ? stroke
+            : name === 'stroke-width'
+              ? strokeWidth
+              : attributes[name];
+      if (value === undefined) continue;
+      if (inherited !== undefined && INHERITED.has(name) && sameValue(inherited[name], value)) continue;
+      props[propName(name)] = value;
+    }
+    props.d = d;
+    tree(this.parent).appendChild(record);
   }
 
   override add(element: SVGElement): void {
@@ -238,11 +278,6 @@ export class SvgTreeContext extends SVGContext {
       if (element !== child && children === record.children) children = children.slice(0, i);
       if (element && children !== record.children) children.push(element);
     }
-    if (record.type === 'path') {
-      // y first: deleting the last property added keeps the props a fast object
-      delete record.props.y;
-      delete record.props.x;
-    }
     if (children === record.children) return record as DisplayElement;
     return { type: record.type as DisplayElementType, props: record.props, children };
   }
@@ -253,10 +288,8 @@ export class SvgTreeContext extends SVGContext {
 
   iePolyfill(): void {}
 
-  static create(svgElementType: string, key: number | undefined): SvgTreeElement {
-    const props: Record<string, unknown> = { key, style: {} };
-    if (svgElementType === 'svg') props.xmlns = SVG_NAMESPACE;
-    return new SvgTreeElement(svgElementType, props);
+  static create(svgElementType: string): SvgTreeElement {
+    return new SvgTreeElement(svgElementType, svgElementType === 'svg' ? { xmlns: SVG_NAMESPACE } : {});
   }
 
   // The base versions of these reach for document nodes (font parsing, child removal, DOM-typed
@@ -289,15 +322,15 @@ export class SvgTreeContext extends SVGContext {
     return super.setFont(f, size, weight, style);
   }
 
-  override openGroup(cls?: string, id?: string, attrs?: GroupAttributes): SVGGElement {
+  // Groups keep their class, by which tests and tools find the kit's parts; the kit's ids and pointer
+  // settings serve a page that handles events on the score's parts, which this one does not.
+  override openGroup(cls?: string, _id?: string, _attrs?: GroupAttributes): SVGGElement {
     const group = this.create('g');
     const record = tree(group);
     this.groups.push(group);
     tree(this.parent).appendChild(record);
     this.parent = group;
     if (cls) record.setAttribute('class', `vf-${cls}`);
-    if (id) record.setAttribute('id', `vf-${id}`);
-    if (attrs && attrs.pointerBBox) record.setAttribute('pointer-events', 'bounding-box');
     this.applyAttributes(group, this.attributes);
     this.groupAttributes.push({
       ...this.groupAttributes[this.groupAttributes.length - 1],
@@ -326,6 +359,7 @@ export class SvgTreeContext extends SVGContext {
   override clear(): void {
     tree(this.svg).children.length = 0;
     this.groups = [this.svg];
+    this.groupAttributes.length = 1;
     this.parent = this.svg;
     this.scale(this.state.scaleX as number, this.state.scaleY as number);
   }
@@ -342,4 +376,8 @@ export class SvgTreeContext extends SVGContext {
       ? cachedLayoutText(this.fontPack, face, text, size)
       : layoutText(this.fontPack, face, text, size);
   }
+}
+
+function sameValue(inherited: unknown, value: unknown): boolean {
+  return inherited !== undefined && (inherited === value || String(inherited) === String(value));
 }
