@@ -9,7 +9,7 @@ import {
   type DisplayElement,
   type DisplayElementType,
 } from './svgTreeElement';
-import { PathWriter } from './pathWriter';
+import { COMMA, PathWriter } from './pathWriter';
 import { cachedLayoutText, layoutText, outlinePathData, type TextOutline } from './textOutline';
 
 type Attributes = Record<string, string | number | undefined>;
@@ -141,41 +141,40 @@ export class SvgTreeContext extends SVGContext {
     if (!this.pathWriter.fits(this.precision)) return super.moveTo(x, y);
     const writer = this.pathWriter;
     writer.command(77); // M
-    this.pen.x = writer.number(x, 0);
-    this.pen.y = writer.number(y, 32);
-    return this;
+    writer.point(x, y, 0);
+    return this.penAt(writer);
   }
 
   override lineTo(x: number, y: number): this {
     if (!this.pathWriter.fits(this.precision)) return super.lineTo(x, y);
     const writer = this.pathWriter;
     writer.command(76); // L
-    this.pen.x = writer.number(x, 0);
-    this.pen.y = writer.number(y, 32);
-    return this;
+    writer.point(x, y, 0);
+    return this.penAt(writer);
   }
 
   override bezierCurveTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): this {
     if (!this.pathWriter.fits(this.precision)) return super.bezierCurveTo(x1, y1, x2, y2, x, y);
     const writer = this.pathWriter;
     writer.command(67); // C
-    writer.number(x1, 0);
-    writer.number(y1, 32);
-    writer.number(x2, 44);
-    writer.number(y2, 32);
-    this.pen.x = writer.number(x, 44);
-    this.pen.y = writer.number(y, 32);
-    return this;
+    writer.point(x1, y1, 0);
+    writer.point(x2, y2, COMMA);
+    writer.point(x, y, COMMA);
+    return this.penAt(writer);
   }
 
   override quadraticCurveTo(x1: number, y1: number, x: number, y: number): this {
     if (!this.pathWriter.fits(this.precision)) return super.quadraticCurveTo(x1, y1, x, y);
     const writer = this.pathWriter;
     writer.command(81); // Q
-    writer.number(x1, 0);
-    writer.number(y1, 32);
-    this.pen.x = writer.number(x, 44);
-    this.pen.y = writer.number(y, 32);
+    writer.point(x1, y1, 0);
+    writer.point(x, y, COMMA);
+    return this.penAt(writer);
+  }
+
+  private penAt(writer: PathWriter): this {
+    this.pen.x = writer.x;
+    this.pen.y = writer.y;
     return this;
   }
 
