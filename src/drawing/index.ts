@@ -4,7 +4,9 @@ export { SvgTreeContext, type SvgTreeContextOptions, type TextBox } from './svgT
 export {
   SvgTreeElement,
   SVG_NAMESPACE,
+  type Box,
   type DisplayElement,
+  type Extent,
   type DisplayElementType,
 } from './svgTreeElement';
 export {

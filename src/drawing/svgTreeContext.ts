@@ -8,6 +8,7 @@ import {
   SvgTreeElement,
   type DisplayElement,
   type DisplayElementType,
+  type Extent,
 } from './svgTreeElement';
 import { COMMA, PathWriter } from './pathWriter';
 import { cachedLayoutText, layoutText, outlinePathData, type TextOutline } from './textOutline';
@@ -125,7 +126,10 @@ export class SvgTreeContext extends SVGContext {
 
   override fillText(text: string, x: number, y: number): this {
     const outline = this.layout(text, this.attributes);
-    this.addShape(outlinePathData(outline, x, y), this.attributes.fill, 'none', undefined);
+    const d = outlinePathData(outline, x, y);
+    const { x1, y1, x2, y2 } = outline;
+    const extent = d === '' ? undefined : { x1: x1 + x, y1: y1 + y, x2: x2 + x, y2: y2 + y };
+    this.addShape(d, this.attributes.fill, 'none', undefined, extent);
     return this;
   }
 
@@ -198,16 +202,23 @@ export class SvgTreeContext extends SVGContext {
 
   // Both as the base draws them, without its copy of the attribute set; a shadow takes the base's way.
   override fill(attributes?: Attributes): this {
+    // only a path written wholly by the writer has a known box
+    const written = this.path === '';
     this.flushPath();
     if (attributes !== undefined || this.hasShadow()) return super.fill(attributes);
-    this.addShape(this.path, this.attributes.fill, 'none', undefined);
+    const writer = this.pathWriter;
+    const extent =
+      written && writer.x1 <= writer.x2
+        ? { x1: writer.x1, y1: writer.y1, x2: writer.x2, y2: writer.y2 }
+        : undefined;
+    this.addShape(this.path, this.attributes.fill, 'none', undefined, extent);
     return this;
   }
 
   override stroke(): this {
     this.flushPath();
     if (this.hasShadow()) return super.stroke();
-    this.addShape(this.path, 'none', this.attributes.stroke, this.lineWidth);
+    this.addShape(this.path, 'none', this.attributes.stroke, this.lineWidth, true);
     return this;
   }
 
@@ -227,8 +238,15 @@ export class SvgTreeContext extends SVGContext {
 
   // A path painted with the current attribute set and the given fill and stroke; a filled one carries
   // only what paints it, a stroked one the stroke's width, dashes and ends as well.
-  private addShape(d: string, fill: unknown, stroke: unknown, strokeWidth: unknown): void {
+  private addShape(
+    d: string,
+    fill: unknown,
+    stroke: unknown,
+    strokeWidth: unknown,
+    extent: Extent | undefined,
+  ): void {
     const record = SvgTreeContext.create('path');
+    record.extent = extent;
     const props = record.props;
     const attributes = this.attributes;
     const inherited = this.inherited();

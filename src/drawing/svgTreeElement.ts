@@ -7,7 +7,24 @@ export interface DisplayElement {
   type: DisplayElementType;
   props: Record<string, unknown>;
   children: DisplayElement[];
+  /** Where a path's paint lies, when the drawing knows it (see `Extent`). */
+  extent?: Extent;
 }
+
+/** A box in drawing units: left, top, right, bottom. */
+export interface Box {
+  x1: number;
+  y1: number;
+  x2: number;
+  y2: number;
+}
+
+/**
+ * What a writer needs to know to join a path to its neighbours: the box around a filled path's points
+ * (two filled outlines joined into one path must not overlap, or the fill rule could cut one out of the
+ * other), or `true` for a stroked path, whose subpaths are stroked one by one wherever they lie.
+ */
+export type Extent = Box | true;
 
 export const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 
@@ -16,6 +33,7 @@ export class SvgTreeElement {
   readonly type: string;
   readonly props: Record<string, unknown>;
   readonly children: SvgTreeElement[] = [];
+  extent?: Extent;
 
   constructor(svgElementType: string, props: Record<string, unknown>) {
     this.type = svgElementType;

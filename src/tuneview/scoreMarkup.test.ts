@@ -30,6 +30,21 @@ function leaves(svg: Element): Element[] {
   return [...svg.querySelectorAll('path, rect')];
 }
 
+// The drawing in paint order, each path and rect with its paint and data; neighbours painted alike are
+// taken together, as joined paths draw them.
+function drawing(svg: Element): string[] {
+  const out: string[] = [];
+  let last = '';
+  for (const element of leaves(svg)) {
+    const paint = `${element.tagName} ${painted(element, svg)}`;
+    const data = element.getAttribute('d') ?? [...element.attributes].map((a) => a.value).join(' ');
+    if (paint === last && element.tagName === 'path') out[out.length - 1] += data;
+    else out.push(paint, data);
+    last = paint;
+  }
+  return out;
+}
+
 describe('score markup', () => {
   it('keeps svg, g, path and rect, drops other types with their subtree, and never passes handlers', () => {
     const tree = node('svg', { width: 100, viewBox: '0 0 10 5', xmlns: 'http://www.w3.org/2000/svg' }, [
@@ -80,13 +95,42 @@ describe('score markup', () => {
     );
   });
 
+  it('joins a path to the one before it when painted alike, unless their fills could overlap', () => {
+    const box = (x1: number, x2: number) => ({ x1, y1: 0, x2, y2: 10 });
+    const path = (d: string, extent: DisplayElement['extent'], props: Record<string, unknown> = {}) => ({
+      ...node('path', { ...props, d }),
+      extent,
+    });
+    const tree = node('svg', {}, [
+      path('M0 0', box(0, 5)),
+      path('M6 0', box(6, 9)), // beside the first: joined
+      path('M7 0', box(7, 8)), // over the second: a path of its own
+      path('M20 0', undefined), // box unknown
+      path('M30 0', true, { fill: 'none' }),
+      path('M0 0', true, { fill: 'none' }), // strokes join wherever they lie
+      node('rect', { x: 1 }),
+      path('M40 0', true, { fill: 'none' }),
+      path('', box(0, 1)),
+    ]);
+    const svg = parse(toScoreMarkup(tree));
+    expect([...svg.children].map((element) => element.getAttribute('d') ?? element.tagName)).toEqual([
+      'M0 0M6 0',
+      'M7 0',
+      'M20 0',
+      'M30 0M0 0',
+      'rect',
+      'M40 0',
+      '',
+    ]);
+  });
+
   describe('a drawn tune', () => {
     let fonts: NotoFontPack;
     beforeAll(async () => {
       fonts = await loadFontPack();
     });
 
-    it('paints every path and rect as the full tree does, with far fewer groups', () => {
+    it('paints everything as the full tree does, with far fewer groups and paths', () => {
       const abcText =
         'X:1\nT:Jig\nM:6/8\nL:1/8\nK:D\n|:"D"dfa "G"bag|"A7"f2e ^d2c|(3ABc "Em"e>f g2-|g3 z3:|\n';
       const result = drawScore(
@@ -97,8 +141,8 @@ describe('score markup', () => {
       // the tree as the command line writes it, every group in place
       const full = new DOMParser().parseFromString(toSvgMarkup(result.tree), 'image/svg+xml').documentElement;
       const page = parse(toScoreMarkup(result.tree));
-      const expected = leaves(full).map((element) => `${element.tagName} ${painted(element, full)}`);
-      expect(leaves(page).map((element) => `${element.tagName} ${painted(element, page)}`)).toEqual(expected);
+      expect(drawing(page)).toEqual(drawing(full));
+      expect(leaves(page).length).toBeLessThan(leaves(full).length * 0.7);
       expect(page.querySelectorAll('g').length).toBeLessThan(full.querySelectorAll('g').length / 3);
     });
   });

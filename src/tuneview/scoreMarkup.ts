@@ -1,6 +1,6 @@
 // The score's display tree written as one SVG markup text, which the score view sets into the page at once:
 // the browser's own parser builds the elements, with no tree of components in between.
-import { attributeName, escapeAttribute, type DisplayElement } from '../drawing';
+import { attributeName, escapeAttribute, type Box, type DisplayElement } from '../drawing';
 
 type Props = Record<string, unknown>;
 
@@ -60,30 +60,84 @@ function ownStyle(props: Props): Props | undefined {
   return style;
 }
 
-// A group the page does not need is left out: one that sets nothing is replaced by what it holds, and
-// one that holds a single element hands its settings to that element (whose own settings win).
-function write(node: DisplayElement, carried: Props | undefined, out: string[]): void {
-  if (LEAVES.has(node.type)) {
-    const props = carried === undefined ? node.props : { ...carried, ...node.props };
-    out.push(`<${node.type}${attributes(props)}/>`);
-    return;
+const overlap = (a: Box, b: Box): boolean => a.x1 < b.x2 && b.x1 < a.x2 && a.y1 < b.y2 && b.y1 < a.y2;
+
+// Writes the elements, leaving out what the page does not need: a group that sets nothing is replaced by
+// what it holds, one that holds a single element hands its settings to that element (whose own settings
+// win), and a path painted exactly as the one before it joins that one, as long as their fills cannot
+// overlap (see `Extent`). The page then holds far fewer elements for the browser to build and lay out.
+class ScoreWriter {
+  readonly out: string[] = [];
+  // The path being joined: its attributes but d, its data, and the box of its filled outlines.
+  private attributes: string | null = null;
+  private data: string[] = [];
+  private box: Box | undefined;
+
+  element(node: DisplayElement, carried: Props | undefined): void {
+    if (LEAVES.has(node.type)) {
+      this.leaf(node, carried === undefined ? node.props : { ...carried, ...node.props });
+      return;
+    }
+    if (node.type !== 'g' || node.children.length === 0) return;
+    const own = ownStyle(node.props);
+    const style = own === undefined ? carried : carried === undefined ? own : { ...carried, ...own };
+    if (node.children.length === 1 || style === undefined) {
+      for (const child of node.children) this.element(child, style);
+      return;
+    }
+    this.flush();
+    this.out.push(`<g${attributes(style)}>`);
+    for (const child of node.children) this.element(child, undefined);
+    this.flush();
+    this.out.push('</g>');
   }
-  if (node.type !== 'g' || node.children.length === 0) return;
-  const own = ownStyle(node.props);
-  const style = own === undefined ? carried : carried === undefined ? own : { ...carried, ...own };
-  if (node.children.length === 1 || style === undefined) {
-    for (const child of node.children) write(child, style, out);
-    return;
+
+  flush(): void {
+    if (this.attributes === null) return;
+    this.out.push(`<path${this.attributes} d="${escapeAttribute(this.data.join(''))}"/>`);
+    this.attributes = null;
+    this.data = [];
+    this.box = undefined;
   }
-  out.push(`<g${attributes(style)}>`);
-  for (const child of node.children) write(child, undefined, out);
-  out.push('</g>');
+
+  private leaf(node: DisplayElement, props: Props): void {
+    const d = props.d;
+    const extent = node.extent;
+    if (node.type !== 'path' || typeof d !== 'string' || extent === undefined || d.charCodeAt(0) !== 77) {
+      this.flush();
+      this.out.push(`<${node.type}${attributes(props)}/>`);
+      return;
+    }
+    const { d: _, ...paint } = props;
+    const text = attributes(paint);
+    const joins =
+      text === this.attributes && (extent === true || this.box === undefined || !overlap(extent, this.box));
+    if (!joins) {
+      this.flush();
+      this.attributes = text;
+    }
+    this.data.push(d);
+    if (extent !== true) {
+      const box = this.box;
+      this.box =
+        box === undefined
+          ? extent
+          : {
+              x1: Math.min(box.x1, extent.x1),
+              y1: Math.min(box.y1, extent.y1),
+              x2: Math.max(box.x2, extent.x2),
+              y2: Math.max(box.y2, extent.y2),
+            };
+    }
+  }
 }
 
 /** The tree as SVG markup for the page, with the given props added to its root. */
 export function toScoreMarkup(tree: DisplayElement, rootProps: Props = {}): string {
-  const out = [`<svg${attributes({ ...tree.props, ...rootProps })}>`];
-  for (const child of tree.children) write(child, undefined, out);
-  out.push('</svg>');
-  return out.join('');
+  const writer = new ScoreWriter();
+  writer.out.push(`<svg${attributes({ ...tree.props, ...rootProps })}>`);
+  for (const child of tree.children) writer.element(child, undefined);
+  writer.flush();
+  writer.out.push('</svg>');
+  return writer.out.join('');
 }
