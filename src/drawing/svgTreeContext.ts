@@ -128,7 +128,7 @@ export class SvgTreeContext extends SVGContext {
     const outline = this.layout(text, this.attributes);
     const d = outlinePathData(outline, x, y);
     const { x1, y1, x2, y2 } = outline;
-    const extent = d === '' ? undefined : { x1: x1 + x, y1: y1 + y, x2: x2 + x, y2: y2 + y };
+    const extent = d === '' ? undefined : { x1: x1 + x, y1: y1 + y, x2: x2 + x, y2: y2 + y, stroked: false };
     this.addShape(d, this.attributes.fill, 'none', undefined, extent);
     return this;
   }
@@ -202,24 +202,40 @@ export class SvgTreeContext extends SVGContext {
 
   // Both as the base draws them, without its copy of the attribute set; a shadow takes the base's way.
   override fill(attributes?: Attributes): this {
-    // only a path written wholly by the writer has a known box
     const written = this.path === '';
     this.flushPath();
     if (attributes !== undefined || this.hasShadow()) return super.fill(attributes);
-    const writer = this.pathWriter;
-    const extent =
-      written && writer.x1 <= writer.x2
-        ? { x1: writer.x1, y1: writer.y1, x2: writer.x2, y2: writer.y2 }
-        : undefined;
-    this.addShape(this.path, this.attributes.fill, 'none', undefined, extent);
+    this.addShape(this.path, this.attributes.fill, 'none', undefined, this.extent(written, 0, false));
     return this;
   }
 
   override stroke(): this {
+    const written = this.path === '';
     this.flushPath();
     if (this.hasShadow()) return super.stroke();
-    this.addShape(this.path, 'none', this.attributes.stroke, this.lineWidth, true);
+    // a miter corner reaches out at most twice the width (the base's default limit of 4, halved)
+    const reach = 2 * (Number(this.lineWidth) || 0);
+    this.addShape(
+      this.path,
+      'none',
+      this.attributes.stroke,
+      this.lineWidth,
+      this.extent(written, reach, true),
+    );
     return this;
+  }
+
+  // Only a path written wholly by the writer (no arcs, nothing before beginPath) has a known box.
+  private extent(written: boolean, reach: number, stroked: boolean): Extent | undefined {
+    const writer = this.pathWriter;
+    if (!written || !(writer.x1 <= writer.x2)) return undefined;
+    return {
+      x1: writer.x1 - reach,
+      y1: writer.y1 - reach,
+      x2: writer.x2 + reach,
+      y2: writer.y2 + reach,
+      stroked,
+    };
   }
 
   private hasShadow(): boolean {

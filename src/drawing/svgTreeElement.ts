@@ -20,11 +20,14 @@ export interface Box {
 }
 
 /**
- * What a writer needs to know to join a path to its neighbours: the box around a filled path's points
- * (two filled outlines joined into one path must not overlap, or the fill rule could cut one out of the
- * other), or `true` for a stroked path, whose subpaths are stroked one by one wherever they lie.
+ * Where a path's paint can reach (a stroke's width and corners included), which a writer needs in order to
+ * join paths painted alike into one: a path may be painted earlier only over what it does not overlap,
+ * and two filled outlines joined into one path must not overlap, or the fill rule could cut one out of the
+ * other. Stroked subpaths are stroked one by one wherever they lie.
  */
-export type Extent = Box | true;
+export interface Extent extends Box {
+  stroked: boolean;
+}
 
 export const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 

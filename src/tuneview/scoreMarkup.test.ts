@@ -30,19 +30,16 @@ function leaves(svg: Element): Element[] {
   return [...svg.querySelectorAll('path, rect')];
 }
 
-// The drawing in paint order, each path and rect with its paint and data; neighbours painted alike are
-// taken together, as joined paths draw them.
-function drawing(svg: Element): string[] {
+// Every subpath with what it is painted with, a rect as the path it draws, in no order.
+function subpaths(svg: Element): string[] {
   const out: string[] = [];
-  let last = '';
   for (const element of leaves(svg)) {
-    const paint = `${element.tagName} ${painted(element, svg)}`;
-    const data = element.getAttribute('d') ?? [...element.attributes].map((a) => a.value).join(' ');
-    if (paint === last && element.tagName === 'path') out[out.length - 1] += data;
-    else out.push(paint, data);
-    last = paint;
+    const paint = painted(element, svg);
+    const [x, y, width, height] = ['x', 'y', 'width', 'height'].map((name) => element.getAttribute(name));
+    const d = element.getAttribute('d') ?? `M${x} ${y}h${width}v${height}h${-Number(width)}Z`;
+    for (const piece of d.split(/(?=M)/)) if (piece) out.push(`${paint} ${piece}`);
   }
-  return out;
+  return out.sort();
 }
 
 describe('score markup', () => {
@@ -61,67 +58,69 @@ describe('score markup', () => {
     expect(svg.getAttribute('viewBox')).toBe('0 0 10 5');
     expect(svg.getAttribute('aria-label')).toBe('Score');
     expect([...svg.querySelectorAll('*')].map((element) => element.tagName)).toEqual([
-      'g',
       'path',
       'rect',
       'path',
     ]);
     const path = svg.querySelector('path')!;
+    expect(path.getAttribute('stroke')).toBe('red');
     expect(path.getAttribute('stroke-width')).toBe('2');
     expect(path.getAttribute('onclick')).toBeNull();
     expect(path.getAttribute('style')).toBe('fill: black');
-    expect(svg.querySelector('g')!.getAttribute('class')).toBeNull();
     expect(svg.querySelector('rect')!.innerHTML).toBe('');
-    expect(svg.querySelector('rect')!.attributes).toHaveLength(1);
+    expect(svg.querySelector('rect')!.getAttributeNames()).toEqual(['stroke', 'width']);
     expect(svg.querySelectorAll('path')[1].getAttribute('d')).toBe('"/><script>alert(1)</script>');
   });
 
-  it('leaves out the groups the page does not need, painting every element as the tree does', () => {
-    const tree = node('svg', { fill: 'black', stroke: 'black' }, [
+  const box = (x1: number, x2: number, stroked = false) => ({ x1, y1: 0, x2, y2: 10, stroked });
+  const path = (d: string, extent: DisplayElement['extent'], props: Record<string, unknown> = {}) => ({
+    ...node('path', { ...props, d }),
+    extent,
+  });
+  const ds = (svg: Element) =>
+    [...svg.children].map((element) => element.getAttribute('d') ?? element.tagName);
+
+  it("hands group settings down, the element's own winning, and turns unstroked rects into path data", () => {
+    const tree = node('svg', { fill: 'black' }, [
       node('g', { className: 'vf-empty', fill: 'red' }),
-      node('g', { className: 'vf-plain' }, [node('rect', { x: 1 }), node('rect', { x: 2 })]),
       node('g', { className: 'vf-one', fill: 'red', stroke: 'blue' }, [
-        node('path', { fill: 'green', d: 'M0 0' }),
+        path('M0 0', box(0, 1), { fill: 'green' }),
       ]),
-      node('g', { fill: 'red' }, [
-        node('g', { stroke: 'blue' }, [node('rect', { x: 3 }), node('rect', { x: 4, stroke: 'none' })]),
-      ]),
+      node('g', { fill: 'red', stroke: 'none' }, [node('rect', { x: 30, y: 0, width: 2, height: 3 })]),
+      node('rect', { x: 40, y: 0, width: 2, height: 3, stroke: 'black' }),
     ]);
-    const svg = parse(toScoreMarkup(tree));
-    expect(svg.outerHTML).toBe(
-      '<svg fill="black" stroke="black"><rect x="1"></rect><rect x="2"></rect>' +
-        '<path fill="green" stroke="blue" d="M0 0"></path>' +
-        '<g fill="red" stroke="blue"><rect x="3"></rect><rect x="4" stroke="none"></rect></g></svg>',
+    expect(parse(toScoreMarkup(tree)).outerHTML).toBe(
+      '<svg fill="black" data-tab-notes="0"><path fill="green" stroke="blue" d="M0 0"></path>' +
+        '<path fill="red" stroke="none" d="M30 0h2v3h-2Z"></path>' +
+        '<rect x="40" y="0" width="2" height="3" stroke="black"></rect></svg>',
     );
   });
 
-  it('joins a path to the one before it when painted alike, unless their fills could overlap', () => {
-    const box = (x1: number, x2: number) => ({ x1, y1: 0, x2, y2: 10 });
-    const path = (d: string, extent: DisplayElement['extent'], props: Record<string, unknown> = {}) => ({
-      ...node('path', { ...props, d }),
-      extent,
-    });
+  it('joins paths painted alike, moving one below only what it does not overlap', () => {
     const tree = node('svg', {}, [
       path('M0 0', box(0, 5)),
-      path('M6 0', box(6, 9)), // beside the first: joined
-      path('M7 0', box(7, 8)), // over the second: a path of its own
-      path('M20 0', undefined), // box unknown
-      path('M30 0', true, { fill: 'none' }),
-      path('M0 0', true, { fill: 'none' }), // strokes join wherever they lie
-      node('rect', { x: 1 }),
-      path('M40 0', true, { fill: 'none' }),
-      path('', box(0, 1)),
+      path('M10 0', box(10, 15), { fill: 'white' }),
+      path('M20 0', box(20, 25)), // clear of the white one: joins the first, below it
+      path('M30 0', box(30, 35), { fill: 'white' }),
+      path('M12 0', box(12, 13)), // over the white one: must stay above it
+      path('M22 0', box(22, 23), { fill: 'white' }), // over the black one before the white ones: joins
+      path('M40 0', box(40, 45)),
+      path('M41 0', box(41, 42), { fill: 'white' }), // over a black one painted since: stays above
     ]);
-    const svg = parse(toScoreMarkup(tree));
-    expect([...svg.children].map((element) => element.getAttribute('d') ?? element.tagName)).toEqual([
-      'M0 0M6 0',
-      'M7 0',
-      'M20 0',
-      'M30 0M0 0',
-      'rect',
-      'M40 0',
-      '',
+    expect(ds(parse(toScoreMarkup(tree)))).toEqual(['M0 0M20 0', 'M10 0M30 0M22 0', 'M12 0M40 0', 'M41 0']);
+  });
+
+  it('never joins fills that overlap, joins strokes wherever they lie, and moves nothing below an unknown', () => {
+    const tree = node('svg', {}, [
+      path('M0 0', box(0, 5)),
+      path('M3 0', box(3, 8)), // overlaps the first: the fill rule could cut it out
+      path('M50 0', box(50, 55, true), { fill: 'none' }),
+      path('M50 0', box(50, 55, true), { fill: 'none' }), // a stroke over a stroke: joined
+      path('M90 0', undefined), // reach unknown
+      path('M70 0', box(70, 75)),
+      path('', box(0, 1)), // draws nothing
     ]);
+    expect(ds(parse(toScoreMarkup(tree)))).toEqual(['M0 0', 'M3 0', 'M50 0M50 0', 'M90 0', 'M70 0']);
   });
 
   describe('a drawn tune', () => {
@@ -130,7 +129,7 @@ describe('score markup', () => {
       fonts = await loadFontPack();
     });
 
-    it('paints everything as the full tree does, with far fewer groups and paths', () => {
+    it('paints every outline as the full tree does, in a small part of its elements', () => {
       const abcText =
         'X:1\nT:Jig\nM:6/8\nL:1/8\nK:D\n|:"D"dfa "G"bag|"A7"f2e ^d2c|(3ABc "Em"e>f g2-|g3 z3:|\n';
       const result = drawScore(
@@ -141,9 +140,9 @@ describe('score markup', () => {
       // the tree as the command line writes it, every group in place
       const full = new DOMParser().parseFromString(toSvgMarkup(result.tree), 'image/svg+xml').documentElement;
       const page = parse(toScoreMarkup(result.tree));
-      expect(drawing(page)).toEqual(drawing(full));
-      expect(leaves(page).length).toBeLessThan(leaves(full).length * 0.7);
-      expect(page.querySelectorAll('g').length).toBeLessThan(full.querySelectorAll('g').length / 3);
+      expect(subpaths(page)).toEqual(subpaths(full));
+      expect(page.querySelectorAll('*').length).toBeLessThan(full.querySelectorAll('*').length / 4);
+      expect(page.getAttribute('data-tab-notes')).toBe(String(full.querySelectorAll('g.vf-tabnote').length));
     });
   });
 });
