@@ -97,13 +97,15 @@ export class PathWriter {
       }
     }
     if (fraction !== 0) {
-      bytes[at++] = POINT;
-      // whole numbers throughout, so the trailing zeros end the loop
-      for (let unit = scale / 10; fraction !== 0; unit /= 10) {
-        const digit = Math.floor(fraction / unit);
-        bytes[at++] = ZERO + digit;
-        fraction -= digit * unit;
+      // the digits from the last up, then the trailing zeros dropped
+      bytes[at] = POINT;
+      for (let i = this.decimals; i > 0; i--) {
+        const next = Math.floor(fraction / 10);
+        bytes[at + i] = ZERO + fraction - next * 10;
+        fraction = next;
       }
+      at += this.decimals + 1;
+      while (bytes[at - 1] === ZERO) at--;
     }
     this.end = at;
     return rounded;

@@ -36,7 +36,8 @@ export interface TextBox {
 
 const DISPLAY_TYPES = new Set<string>(['svg', 'g', 'path', 'rect']);
 
-// The kit sets the same few font shorthands over and over.
+// The kit sets the same few font shorthands and sizes over and over.
+const fontSizes = new Map<string, number>();
 const shorthands = new Map<string, CssFont>();
 const SIZE_IN_SHORTHAND = /(^|\s)\d*\.?\d+(pt|px|em|rem|%|in|mm|cm)?(\/\S+)?\s+\S/i;
 
@@ -85,6 +86,8 @@ export class SvgTreeContext extends SVGContext {
   declare cacheText: boolean;
   // The path being built is `path` followed by what the writer holds; fill and stroke join the two.
   declare pathWriter: PathWriter;
+  /** Set once an element that is not a display element was added. */
+  declare foreign: boolean;
 
   constructor(fontPack: NotoFontPack, options: SvgTreeContextOptions = {}) {
     super(asSvg<HTMLElement>(SvgTreeContext.create('div')));
@@ -94,6 +97,7 @@ export class SvgTreeContext extends SVGContext {
     this.fontPack = fontPack;
     this.cacheText = options.cacheText ?? true;
     this.pathWriter = new PathWriter();
+    this.foreign = false;
   }
 
   override create(svgElementType: 'g'): SVGGElement;
@@ -286,13 +290,21 @@ export class SvgTreeContext extends SVGContext {
   }
 
   override add(element: SVGElement): void {
-    tree(this.parent).appendChild(tree(element));
+    const record = tree(element);
+    if (!DISPLAY_TYPES.has(record.type)) this.foreign = true;
+    tree(this.parent).appendChild(record);
   }
 
   getFontSize(): number {
     const entry = String(this.attributes['font-size'] ?? '');
-    const size = parseFloat(entry.replace(/[^\d.]/g, ''));
-    return entry.trim().endsWith('pt') ? Math.trunc((size * 4) / 3) : size;
+    let size = fontSizes.get(entry);
+    if (size === undefined) {
+      const number = parseFloat(entry.replace(/[^\d.]/g, ''));
+      size = entry.trim().endsWith('pt') ? Math.trunc((number * 4) / 3) : number;
+      if (fontSizes.size >= 500) fontSizes.clear();
+      fontSizes.set(entry, size);
+    }
+    return size;
   }
 
   override measureText(text: string): TextBox {
@@ -316,6 +328,8 @@ export class SvgTreeContext extends SVGContext {
   }
 
   render(): DisplayElement {
+    // the context itself makes display elements only; the tree needs a look only when the kit added others
+    if (!this.foreign) return tree(this.svg) as DisplayElement;
     return this.createDisplayElement(tree(this.svg)) as DisplayElement;
   }
 
@@ -411,6 +425,8 @@ export class SvgTreeContext extends SVGContext {
   }
 }
 
+// The kit gives a width as a number in one place and as text in another.
 function sameValue(inherited: unknown, value: unknown): boolean {
-  return inherited !== undefined && (inherited === value || String(inherited) === String(value));
+  if (inherited === value) return true;
+  return inherited !== undefined && typeof inherited !== typeof value && String(inherited) === String(value);
 }
