@@ -10,6 +10,7 @@ const MINUS = 45;
 const POINT = 46;
 const ZERO = 48;
 const decoder = new TextDecoder();
+const SHORT = 64;
 
 export class PathWriter {
   private bytes = new Uint8Array(1024);
@@ -113,7 +114,12 @@ export class PathWriter {
 
   /** The text written since the last take or clear. */
   take(): string {
-    const text = decoder.decode(this.bytes.subarray(0, this.end));
+    const bytes = this.bytes.subarray(0, this.end);
+    // a decoder call costs about as much as making a short string by hand
+    const text =
+      this.end <= SHORT
+        ? String.fromCharCode.apply(null, bytes as unknown as number[])
+        : decoder.decode(bytes);
     this.end = 0;
     return text;
   }

@@ -36,9 +36,10 @@ function styleText(style: unknown): string {
   return text;
 }
 
-function attributes(props: Props): string {
+function attributes(props: Props, except?: string): string {
   let text = '';
   for (const prop in props) {
+    if (prop === except) continue;
     const value = props[prop];
     if (value === undefined || value === null || typeof value === 'function') continue;
     if (prop === 'style') {
@@ -124,9 +125,8 @@ class ScoreWriter {
       if (d !== '') this.opaque(`<path${attributes(props)}/>`);
       return;
     }
-    const { d: _, ...paint } = props;
     const box = { x1: extent.x1 - EDGE, y1: extent.y1 - EDGE, x2: extent.x2 + EDGE, y2: extent.y2 + EDGE };
-    this.shape(attributes(paint), d, box, !extent.stroked);
+    this.shape(attributes(props, 'd'), d, box, !extent.stroked);
   }
 
   private shape(paint: string, d: string, box: Box, filled: boolean): void {
