@@ -12,6 +12,7 @@ import type { ScoreViewCase, ScoreViewSample, ScoreViewSettings } from './notati
 import type { Reporter } from './run';
 import { newContext } from './support/browser';
 import { heldOutTunes } from './support/heldOutTunes';
+import { profileTop } from './support/profile';
 import { median, ms, percentile } from './support/stats';
 import { defaultTunes } from '../src/storage/data/defaultTunes';
 import { splitTuneBook } from '../src/storage/tuneBookSplit';
@@ -108,6 +109,9 @@ function scoreViewCases(): { book: ScoreViewCase[]; heldOut: ScoreViewCase[] } {
   return { book: cases(book), heldOut: cases(heldOutTunes(BOOK_SAMPLE)) };
 }
 
+// BENCH_PROFILE=1 also profiles the score view's path (on a page built without minifying, for names).
+const PROFILE = process.env.BENCH_PROFILE === '1';
+
 async function buildBenchPage(): Promise<string> {
   const root = join(dirname(fileURLToPath(import.meta.url)), 'notation-page');
   const outDir = mkdtempSync(join(tmpdir(), 'cantorel-score-view-bench-'));
@@ -116,7 +120,7 @@ async function buildBenchPage(): Promise<string> {
     root,
     configFile: false,
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 8192 },
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 8192, minify: !PROFILE },
   });
   return outDir;
 }
@@ -174,6 +178,29 @@ export async function scoreViewFigures(reporter: Reporter): Promise<void> {
       'a drawing at zoom 50 (median)',
       `${per('elements')} elements, ${per('attributes')} attributes, ${(per('pathData') / 1024).toFixed(0)} KiB path data`,
     );
+    if (PROFILE) {
+      const atZoom50 = book.filter((item) => item.zoom === 50);
+      const top = await profileTop(
+        page,
+        () =>
+          page.evaluate(
+            async ([cases, settings]) => {
+              const bench = (
+                window as unknown as {
+                  scoreViewBench: {
+                    drawOne(text: string, zoom: number, s: ScoreViewSettings): Promise<void>;
+                  };
+                }
+              ).scoreViewBench;
+              for (const item of cases) await bench.drawOne(item.text, item.zoom, settings);
+            },
+            [atZoom50, VIEW] as [ScoreViewCase[], ScoreViewSettings],
+          ),
+        15,
+      );
+      for (const [name, share] of top)
+        reporter.line(`profile, ours, book at zoom 50: ${name}`, `${share.toFixed(1)}%`);
+    }
   } finally {
     await browser.close();
     await served.close();
