@@ -1,10 +1,21 @@
-// The Current Tune tab in Chromium: a tap on a title of the built-in book to the score drawn on screen,
-// and a tap on the play button to the first sound at the audio page's output; against a tap-to-frame baseline.
-import type { Page } from '@playwright/test';
+// The Current Tune tab in Chromium: the score view's draw to a laid-out page against abcjs in the same page;
+// a tap on a title to the score on screen, and on play to the first sound, against a tap-to-frame baseline.
+import { chromium, type Page } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { CHROMIUM_ARGS, requireChromium } from '../e2e/support/chromium';
+import { serveApp } from '../e2e/support/server';
+import type { ScoreViewCase, ScoreViewSample, ScoreViewSettings } from './notation-page/scoreView';
 import type { Reporter } from './run';
 import { newContext } from './support/browser';
+import { heldOutTunes } from './support/heldOutTunes';
+import { profileTop } from './support/profile';
 import { median, ms, percentile } from './support/stats';
 import { defaultTunes } from '../src/storage/data/defaultTunes';
+import { splitTuneBook } from '../src/storage/tuneBookSplit';
 
 const TUNES = 20;
 const PLAYS = 10;
@@ -85,7 +96,119 @@ async function playToSound(page: Page): Promise<number> {
   return heard - tapped;
 }
 
+// Every n-th tune of the built-in book and as many held-out ones, each at every zoom.
+const BOOK_SAMPLE = 200;
+const ZOOMS = [35, 50, 85];
+const VIEW: ScoreViewSettings = { dimWidth: 390, dimHeight: 844, warmUp: 60 };
+
+function scoreViewCases(): { book: ScoreViewCase[]; heldOut: ScoreViewCase[] } {
+  const tunes = splitTuneBook(defaultTunes).filter((text) => text.trim().startsWith('X:'));
+  const step = Math.max(1, Math.floor(tunes.length / BOOK_SAMPLE));
+  const book = tunes.filter((_, index) => index % step === 0).slice(0, BOOK_SAMPLE);
+  const cases = (texts: string[]) => texts.flatMap((text) => ZOOMS.map((zoom) => ({ text, zoom })));
+  return { book: cases(book), heldOut: cases(heldOutTunes(BOOK_SAMPLE)) };
+}
+
+// BENCH_PROFILE=1 also profiles the score view's path (on a page built without minifying, for names).
+const PROFILE = process.env.BENCH_PROFILE === '1';
+
+async function buildBenchPage(): Promise<string> {
+  const root = join(dirname(fileURLToPath(import.meta.url)), 'notation-page');
+  const outDir = mkdtempSync(join(tmpdir(), 'cantorel-score-view-bench-'));
+  // One chunk on purpose: the page measures drawing, not loading.
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 8192, minify: !PROFILE },
+  });
+  return outDir;
+}
+
+function ratioLine(reporter: Reporter, label: string, samples: ScoreViewSample[], goal: number): void {
+  const ours = median(samples.map((sample) => sample.ours));
+  const peer = median(samples.map((sample) => sample.peer));
+  const ratio = ours / peer;
+  reporter.line(
+    label,
+    `ours ${ms(ours)}, abcjs ${ms(peer)}: ${ratio.toFixed(2)} ${ratio <= goal ? 'ok' : 'MISSED'}`,
+  );
+}
+
+/** Draw request to laid-out page: the score view's mount against abcjs renderAbc, tune by tune. */
+export async function scoreViewFigures(reporter: Reporter): Promise<void> {
+  reporter.section('Score view in Chromium: draw to laid-out page, against abcjs with guitar tablature');
+  const served = await serveApp(await buildBenchPage());
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: { width: VIEW.dimWidth, height: VIEW.dimHeight } });
+    await page.goto(`${served.url}/index.html`);
+    await page.waitForFunction(() => 'scoreViewBench' in window);
+    const { book, heldOut } = scoreViewCases();
+    const all: ScoreViewSample[] = [];
+    for (const [name, cases] of [
+      ['built-in book', book],
+      ['held-out text', heldOut],
+    ] as const) {
+      const samples = await page.evaluate(
+        ([cases, settings]) =>
+          (
+            window as unknown as {
+              scoreViewBench: {
+                run(cases: ScoreViewCase[], settings: ScoreViewSettings): Promise<ScoreViewSample[]>;
+              };
+            }
+          ).scoreViewBench.run(cases, settings),
+        [cases, VIEW] as [ScoreViewCase[], ScoreViewSettings],
+      );
+      const drawn = samples.filter((sample) => sample.drawn);
+      const panels = samples.length - drawn.length;
+      for (const zoom of ZOOMS) {
+        const atZoom = drawn.filter((sample) => sample.zoom === zoom);
+        ratioLine(reporter, `${name}, zoom ${zoom}, ${atZoom.length} tunes (goal <= 0.9)`, atZoom, 0.9);
+      }
+      if (panels)
+        reporter.line(`${name}: drawings left out (our error panel or abcjs failed)`, String(panels));
+      all.push(...drawn);
+    }
+    ratioLine(reporter, `all, ${all.length} drawings (medians; goal <= 0.9)`, all, 0.9);
+    const per = (field: 'elements' | 'attributes' | 'pathData') =>
+      median(all.filter((sample) => sample.zoom === 50).map((sample) => sample[field]));
+    reporter.line(
+      'a drawing at zoom 50 (median)',
+      `${per('elements')} elements, ${per('attributes')} attributes, ${(per('pathData') / 1024).toFixed(0)} KiB path data`,
+    );
+    if (PROFILE) {
+      const atZoom50 = book.filter((item) => item.zoom === 50);
+      const top = await profileTop(
+        page,
+        () =>
+          page.evaluate(
+            async ([cases, settings]) => {
+              const bench = (
+                window as unknown as {
+                  scoreViewBench: {
+                    drawOne(text: string, zoom: number, s: ScoreViewSettings): Promise<void>;
+                  };
+                }
+              ).scoreViewBench;
+              for (const item of cases) await bench.drawOne(item.text, item.zoom, settings);
+            },
+            [atZoom50, VIEW] as [ScoreViewCase[], ScoreViewSettings],
+          ),
+        15,
+      );
+      for (const [name, share] of top)
+        reporter.line(`profile, ours, book at zoom 50: ${name}`, `${share.toFixed(1)}%`);
+    }
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}
+
 export default async function tuneViewBench(reporter: Reporter): Promise<void> {
+  await scoreViewFigures(reporter);
   reporter.section('Tune view in Chromium (390x844)');
   const context = await newContext();
   try {

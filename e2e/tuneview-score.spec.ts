@@ -10,7 +10,7 @@ import {
   score,
   scoreArea,
   setOptions,
-  tabNotes,
+  tabNoteCount,
   viewBoxHeight,
 } from './fixtures/tuneviewApp';
 
@@ -27,7 +27,7 @@ test('tapping a title shows the tune as a score with tablature; taps hide and sh
   await openTune(page, TUNE);
   await expect(page.getByRole('tab', { name: 'Current Tune' })).toHaveAttribute('aria-selected', 'true');
   await expect(score(page)).toBeVisible();
-  expect(await tabNotes(page).count()).toBeGreaterThan(10);
+  expect(await tabNoteCount(page)).toBeGreaterThan(10);
   const box = await score(page).boundingBox();
   expect(box!.width).toBeCloseTo(0.9 * 390, 0);
 
@@ -61,8 +61,8 @@ test('the end of the score scrolls clear of the tab bar, and down to the bottom 
     const box = (await score(page).boundingBox())!;
     return Math.round(box.y + box.height);
   };
-  const scoreHeight = (await score(page).boundingBox())!.height;
-  expect(scoreHeight).toBeGreaterThan(height);
+  // The redraw at the new zoom puts a new score in place of the old one.
+  await expect.poll(async () => (await score(page).boundingBox())?.height ?? 0).toBeGreaterThan(height);
 
   const bar = (await tabBar.boundingBox())!;
   expect(Math.round(bar.y)).toBe(height - 56);
@@ -113,11 +113,11 @@ test('options: zoom, tablature, tuning; cancel writes nothing', async ({ page })
   const before = await score(page).innerHTML();
   await setOptions(page, { tuning: 'Mandolin / Fiddle (GDAE)' });
   await expect.poll(() => score(page).innerHTML()).not.toBe(before);
-  expect(await tabNotes(page).count()).toBeGreaterThan(10);
+  expect(await tabNoteCount(page)).toBeGreaterThan(10);
 
   await setOptions(page, { tabs: 'Hide' });
   await expect(score(page)).toBeVisible();
-  await expect(tabNotes(page)).toHaveCount(0);
+  await expect.poll(() => tabNoteCount(page)).toBe(0);
 
   // Cancel: nothing changes, in the view or in the stored options.
   const shown = await score(page).innerHTML();
@@ -137,7 +137,7 @@ test('options: zoom, tablature, tuning; cancel writes nothing', async ({ page })
   await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
   await expect(page.getByRole('heading', { name: TUNE, exact: true })).toBeVisible();
   await expect(score(page)).toBeVisible();
-  await expect(tabNotes(page)).toHaveCount(0);
+  await expect.poll(() => tabNoteCount(page)).toBe(0);
   const stored = await openOptions(page);
   await expect(stored.getByRole('slider', { name: 'Zoom' })).toHaveValue('85');
 });

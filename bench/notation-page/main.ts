@@ -4,6 +4,7 @@ import abcjs from 'abcjs';
 import { loadFontPack, SvgTreeContext, type NotoFontPack } from '../../src/drawing';
 import { NotationRenderer } from '../../src/notation';
 import { buildRenderOptions } from '../../src/tuneview/scoreLayout';
+import { scoreViewBench } from './scoreView';
 
 export interface NotationBenchResult {
   ours: number[];
@@ -55,3 +56,4 @@ async function run(tunes: string[], warmUp: number): Promise<NotationBenchResult
 }
 
 (window as unknown as { notationBench: { run: typeof run } }).notationBench = { run };
+(window as unknown as { scoreViewBench: typeof scoreViewBench }).scoreViewBench = scoreViewBench;

@@ -4,7 +4,9 @@ export { SvgTreeContext, type SvgTreeContextOptions, type TextBox } from './svgT
 export {
   SvgTreeElement,
   SVG_NAMESPACE,
+  type Box,
   type DisplayElement,
+  type Extent,
   type DisplayElementType,
 } from './svgTreeElement';
 export {
@@ -17,4 +19,4 @@ export {
   type FontStyleKey,
 } from './fontPack';
 export { loadFontPack, fontPack, fontPackLoaded, readFontFiles } from './loadFontPack';
-export { toSvgMarkup } from './svgMarkup';
+export { toSvgMarkup, attributeName, escapeAttribute } from './svgMarkup';

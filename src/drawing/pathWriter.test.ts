@@ -52,3 +52,20 @@ describe('PathWriter', () => {
     expect(writer.take()).toBe('Z');
   });
 });
+
+describe('PathWriter points', () => {
+  it('writes x after the separator and y after a space, and widens its box until cleared', () => {
+    const writer = new PathWriter();
+    expect(writer.x1).toBeGreaterThan(writer.x2); // empty
+    writer.command(77);
+    writer.point(1.00049, -2, 0);
+    writer.command(67);
+    writer.point(-3, 4, 0);
+    writer.point(5, 6.5, 44);
+    expect(writer.take()).toBe('M1 -2C-3 4,5 6.5');
+    expect([writer.x, writer.y]).toEqual([5, 6.5]);
+    expect([writer.x1, writer.y1, writer.x2, writer.y2]).toEqual([-3, -2, 5, 6.5]);
+    writer.clear();
+    expect(writer.x1).toBeGreaterThan(writer.x2);
+  });
+});

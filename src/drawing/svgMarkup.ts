@@ -28,15 +28,22 @@ const CAMEL_CASE_ATTRIBUTES = new Set([
 
 const hyphenate = (name: string): string => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
 
-function attributeName(prop: string): string {
+/** The SVG attribute name of a display prop. */
+export function attributeName(prop: string): string {
   if (prop === 'className') return 'class';
   if (prop === 'xmlns' || CAMEL_CASE_ATTRIBUTES.has(prop)) return prop;
   return hyphenate(prop);
 }
 
-function escape(value: string): string {
+const SPECIAL = /[&<>"]/;
+
+/** The text as it may stand between the quotes of an attribute. */
+export function escapeAttribute(value: string): string {
+  if (!SPECIAL.test(value)) return value;
   return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
+
+const escape = escapeAttribute;
 
 function styleText(style: unknown): string {
   if (typeof style === 'string') return style;

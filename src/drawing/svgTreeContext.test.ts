@@ -22,7 +22,7 @@ function flatten(node: DisplayElement): DisplayElement[] {
 describe('SvgTreeContext construction and records', () => {
   it('makes a 300 x 300 root with the SVG namespace when no size is given', () => {
     const props = new SvgTreeContext(pack).render().props;
-    expect(props).toMatchObject({ width: 300, height: 300, xmlns: 'http://www.w3.org/2000/svg', style: {} });
+    expect(props).toMatchObject({ width: 300, height: 300, xmlns: 'http://www.w3.org/2000/svg' });
   });
 
   it('takes the size from the options', () => {
@@ -32,12 +32,22 @@ describe('SvgTreeContext construction and records', () => {
     });
   });
 
-  it('numbers the elements made after construction 1, 2, 3 in creation order, appended or not', () => {
+  it('leaves off what an element takes from its group, and the font entries everywhere', () => {
     const context = new SvgTreeContext(pack);
-    const made = [context.create('g'), context.create('path'), context.create('rect')];
-    expect(made.map((element) => (element as unknown as SvgTreeElement).props.key)).toEqual([1, 2, 3]);
+    expect(root(context).props).toMatchObject({ fill: 'black', stroke: 'black', strokeWidth: 0.3 });
+    expect(root(context).props).not.toHaveProperty('fontFamily');
+    context.setFillStyle('red');
+    context.setFont('Times', '12pt', 'bold');
+    context.openGroup('note');
     context.fillRect(0, 0, 1, 1);
-    expect(lastChild(root(context)).props.key).toBe(4);
+    context.setFillStyle('blue');
+    context.fillRect(0, 0, 1, 1);
+    context.closeGroup();
+    context.fillRect(0, 0, 1, 1);
+    const [group, after] = root(context).children;
+    expect(group.props).toEqual({ className: 'vf-note', fill: 'red' });
+    expect(group.children.map((child) => child.props.fill)).toEqual([undefined, 'blue']);
+    expect(after.props.fill).toBe('blue');
   });
 
   it('stores "class" as className through setAttribute, but as "class" through applyAttributes', () => {
@@ -55,18 +65,17 @@ describe('SvgTreeContext construction and records', () => {
 
   it('turns hyphenated attribute names into camel case only before a lower-case letter', () => {
     const context = new SvgTreeContext(pack);
-    const path = context.create('path') as unknown as SvgTreeElement;
-    context.applyAttributes(path as unknown as SVGElement, {
+    const rect = context.create('rect') as unknown as SvgTreeElement;
+    context.applyAttributes(rect as unknown as SVGElement, {
       'stroke-width': 2,
-      'font-size': '10pt',
-      'font-family': 'Arial',
+      'stroke-linecap': 'round',
       fill: 'red',
       'x-2': 1,
       'a-B': 2,
     });
-    expect(path.props).toMatchObject({ strokeWidth: 2, fontSize: '10pt', fontFamily: 'Arial', fill: 'red' });
-    expect(path.props).toHaveProperty(['x-2'], 1);
-    expect(path.props).toHaveProperty(['a-B'], 2);
+    expect(rect.props).toMatchObject({ strokeWidth: 2, strokeLinecap: 'round', fill: 'red' });
+    expect(rect.props).toHaveProperty(['x-2'], 1);
+    expect(rect.props).toHaveProperty(['a-B'], 2);
   });
 
   it('lets style changes land in the element props', () => {
@@ -103,7 +112,7 @@ describe('SvgTreeContext paths', () => {
 });
 
 describe('SvgTreeContext fill and stroke', () => {
-  it('fills with the attributes and no stroke, strokes with no fill and the line width', () => {
+  it('fills with the fill and no stroke, strokes with no fill and the line width', () => {
     const context = new SvgTreeContext(pack);
     context.setFillStyle('red');
     context.setLineWidth(2);
@@ -113,9 +122,10 @@ describe('SvgTreeContext fill and stroke', () => {
     context.stroke();
     context.fill({ fill: 'blue' });
     const [filled, stroked, given] = root(context).children.map((child) => child.props);
-    expect(filled).toMatchObject({ fill: 'red', stroke: 'none', strokeWidth: 2, d: 'M0 0' });
-    expect(stroked).toMatchObject({ fill: 'none', stroke: 'black', strokeWidth: 2, d: 'M0 0' });
-    expect(given).toEqual({ key: 3, style: {}, fill: 'blue', d: 'M0 0' });
+    // a filled path has no stroke to give a width; the stroked one takes its colour from the root
+    expect(filled).toEqual({ fill: 'red', stroke: 'none', d: 'M0 0' });
+    expect(stroked).toEqual({ fill: 'none', strokeWidth: 2, d: 'M0 0' });
+    expect(given).toEqual({ fill: 'blue', d: 'M0 0' });
   });
 
   it('gives a shadowed path its drop shadow as style', () => {
@@ -159,26 +169,16 @@ describe('SvgTreeContext font size', () => {
 });
 
 describe('SvgTreeContext text', () => {
-  it('draws text as a filled path carrying d, stroke none, x and y; render drops x and y of paths only', () => {
+  it('draws text as a filled path placed by its data alone; a rect keeps its place', () => {
     const context = new SvgTreeContext(pack);
     context.setFillStyle('blue');
     context.fillText('Am', 10, 20);
     context.fillRect(1, 2, 3, 4);
-    const path = root(context).children[0];
-    expect(path.svgElementType).toBe('path');
-    expect(path.props).toMatchObject({
-      stroke: 'none',
-      x: 10,
-      y: 20,
-      fill: 'blue',
-      fontFamily: 'Arial, sans-serif',
-    });
-    expect(path.props.d).toMatch(/^M[\d.]+ [\d.]+/);
-
     const [text, rect] = context.render().children;
     expect(text.type).toBe('path');
-    expect(text.props).not.toHaveProperty('x');
-    expect(text.props).not.toHaveProperty('y');
+    expect(Object.keys(text.props).sort()).toEqual(['d', 'fill', 'stroke']);
+    expect(text.props).toMatchObject({ stroke: 'none', fill: 'blue' });
+    expect(text.props.d).toMatch(/^M[\d.]+ [\d.]+/);
     expect(rect.type).toBe('rect');
     expect(rect.props).toMatchObject({ x: 1, y: 2, width: 3, height: 4 });
   });
@@ -229,7 +229,7 @@ describe('SvgTreeContext text', () => {
     context.fillText('D', 0, 20);
     const [group, after] = root(context).children;
     expect(group.svgElementType).toBe('g');
-    expect(group.props).toMatchObject({ className: 'vf-chord', id: 'vf-c1' });
+    expect(group.props).toEqual({ className: 'vf-chord' });
     expect(group.children.map((child) => child.svgElementType)).toEqual(['path']);
     expect(after.svgElementType).toBe('path');
   });
@@ -317,18 +317,16 @@ describe('SvgTreeContext under the engraving kit', () => {
       });
     }
     let tree: DisplayElement;
-    let texts: SvgTreeElement[];
+    const texts: SvgTreeElement[] = [];
     try {
       const context = new SvgTreeContext(pack, { width: 500, height: 260 });
+      const fillText = context.fillText.bind(context);
+      context.fillText = (text, x, y) => {
+        fillText(text, x, y);
+        texts.push(lastChild(context.parent as unknown as SvgTreeElement));
+        return context;
+      };
       drawTune(context);
-      // before render, the paths that fillText made still carry their x and y
-      const records = (record: SvgTreeElement): SvgTreeElement[] => [
-        record,
-        ...record.children.flatMap(records),
-      ];
-      texts = records(root(context)).filter(
-        (record) => record.svgElementType === 'path' && 'x' in record.props,
-      );
       tree = context.render();
     } finally {
       ['document', 'window'].forEach((name, i) => {
@@ -351,11 +349,51 @@ describe('SvgTreeContext under the engraving kit', () => {
     const draw = (cacheText: boolean): string => {
       const context = new SvgTreeContext(pack, { width: 500, height: 260, cacheText });
       drawTune(context);
-      // element ids come from the kit's global counter, which runs on between drawings
-      return toSvgMarkup(context.render()).replace(/vf-auto\d+/g, 'vf-auto');
+      return toSvgMarkup(context.render());
     };
     const uncached = draw(false);
     expect(draw(true)).toBe(uncached); // fills the cache
     expect(draw(true)).toBe(uncached); // served from it
+  });
+});
+
+// Draws with every attribute written out on every element, as a reference for what each one is painted with.
+class EveryAttributeContext extends SvgTreeContext {
+  protected override inherited(): undefined {
+    return undefined;
+  }
+}
+
+const PAINT = ['fill', 'stroke', 'strokeWidth', 'strokeDasharray', 'strokeLinecap'] as const;
+
+// What each path and rect is painted with, from its own props or its nearest group's; the width, dashes
+// and ends of a stroke that is not drawn do not count.
+function paints(tree: DisplayElement): string[] {
+  const out: string[] = [];
+  const walk = (element: DisplayElement, inherited: Record<string, unknown>) => {
+    const own = { ...inherited };
+    for (const name of PAINT) if (element.props[name] !== undefined) own[name] = element.props[name];
+    if (element.type === 'path' || element.type === 'rect') {
+      const shown = own.stroke === 'none' ? PAINT.slice(0, 2) : PAINT;
+      out.push(`${element.type} ${shown.map((name) => `${name}=${String(own[name])}`).join(' ')}`);
+    }
+    for (const child of element.children) walk(child, own);
+  };
+  walk(tree, {});
+  return out;
+}
+
+describe('SvgTreeContext attributes left off', () => {
+  it('paints every path and rect as it would with every attribute written out', () => {
+    const full = new EveryAttributeContext(pack, { width: 500, height: 260 });
+    drawTune(full);
+    const lean = new SvgTreeContext(pack, { width: 500, height: 260 });
+    drawTune(lean);
+    const expected = paints(full.render());
+    expect(expected.length).toBeGreaterThan(30);
+    expect(paints(lean.render())).toEqual(expected);
+    const count = (tree: DisplayElement): number =>
+      Object.keys(tree.props).length + tree.children.reduce((sum, child) => sum + count(child), 0);
+    expect(count(lean.render())).toBeLessThan(count(full.render()) / 2);
   });
 });

@@ -8,8 +8,9 @@ import {
   SvgTreeElement,
   type DisplayElement,
   type DisplayElementType,
+  type Extent,
 } from './svgTreeElement';
-import { PathWriter } from './pathWriter';
+import { COMMA, PathWriter } from './pathWriter';
 import { cachedLayoutText, layoutText, outlinePathData, type TextOutline } from './textOutline';
 
 type Attributes = Record<string, string | number | undefined>;
@@ -35,7 +36,8 @@ export interface TextBox {
 
 const DISPLAY_TYPES = new Set<string>(['svg', 'g', 'path', 'rect']);
 
-// The kit sets the same few font shorthands over and over.
+// The kit sets the same few font shorthands and sizes over and over.
+const fontSizes = new Map<string, number>();
 const shorthands = new Map<string, CssFont>();
 const SIZE_IN_SHORTHAND = /(^|\s)\d*\.?\d+(pt|px|em|rem|%|in|mm|cm)?(\/\S+)?\s+\S/i;
 
@@ -50,6 +52,29 @@ function propName(attribute: string): string {
   return name;
 }
 
+// Text is drawn as outlines, so font entries mean nothing to any element; a path is placed by its data.
+const FONT = new Set(['font-family', 'font-size', 'font-weight', 'font-style']);
+const NOT_WRITTEN: Record<string, Set<string>> = {
+  path: new Set([...FONT, 'x', 'y', 'width', 'height']),
+};
+const NOT_WRITTEN_ELSEWHERE = FONT;
+
+// Presentation attributes that an element takes from its group when it has none of its own; one of
+// these equal to the group's value is left off the element.
+const INHERITED = new Set([
+  'fill',
+  'fill-opacity',
+  'stroke',
+  'stroke-width',
+  'stroke-dasharray',
+  'stroke-linecap',
+  'stroke-linejoin',
+  'stroke-opacity',
+]);
+
+// What a filled shape is painted with; the stroke's width, dashes and ends do not show without a stroke.
+const FILL_PAINT = new Set(['fill', 'stroke']);
+
 // The base keeps DOM-typed members; here they always hold tree records.
 const tree = (element: unknown): SvgTreeElement => element as SvgTreeElement;
 const asSvg = <T>(record: SvgTreeElement): T => record as unknown as T;
@@ -58,20 +83,21 @@ export class SvgTreeContext extends SVGContext {
   // Declared, not initialised: the base constructor calls `create` and `applyAttributes` before a field
   // initialiser would run, and an initialiser would then wipe what they set.
   declare fontPack: NotoFontPack;
-  declare key: number;
   declare cacheText: boolean;
   // The path being built is `path` followed by what the writer holds; fill and stroke join the two.
   declare pathWriter: PathWriter;
+  /** Set once an element that is not a display element was added. */
+  declare foreign: boolean;
 
   constructor(fontPack: NotoFontPack, options: SvgTreeContextOptions = {}) {
-    super(asSvg<HTMLElement>(SvgTreeContext.create('div', undefined)));
+    super(asSvg<HTMLElement>(SvgTreeContext.create('div')));
     const root = tree(this.svg);
     root.props.width = options.width ?? 300;
     root.props.height = options.height ?? 300;
     this.fontPack = fontPack;
-    this.key = 1;
     this.cacheText = options.cacheText ?? true;
     this.pathWriter = new PathWriter();
+    this.foreign = false;
   }
 
   override create(svgElementType: 'g'): SVGGElement;
@@ -81,31 +107,33 @@ export class SvgTreeContext extends SVGContext {
   override create(svgElementType: 'text'): SVGTextElement;
   override create(svgElementType: string): SVGElement;
   override create(svgElementType: string): SVGElement {
-    const record = SvgTreeContext.create(svgElementType, this.key);
-    this.key++;
-    return asSvg<SVGElement>(record);
+    return asSvg<SVGElement>(SvgTreeContext.create(svgElementType));
   }
 
+  /**
+   * Stores the attributes in camel case, leaving off what an element of its type does not show and what
+   * it would take from its group anyway (the base context leaves those off the same way).
+   */
   override applyAttributes(element: SVGElement, attributes: Attributes): SVGElement {
-    const props = tree(element).props;
+    const record = tree(element);
+    const props = record.props;
+    const notWritten = NOT_WRITTEN[record.type] ?? NOT_WRITTEN_ELSEWHERE;
+    const inherited = record === tree(this.svg) ? undefined : this.inherited();
     for (const name in attributes) {
-      props[propName(name)] = attributes[name];
+      const value = attributes[name];
+      if (value === undefined || notWritten.has(name)) continue;
+      if (inherited !== undefined && INHERITED.has(name) && sameValue(inherited[name], value)) continue;
+      props[propName(name)] = value;
     }
     return element;
   }
 
   override fillText(text: string, x: number, y: number): this {
-    const path = this.create('path');
     const outline = this.layout(text, this.attributes);
     const d = outlinePathData(outline, x, y);
-    // As applying a copy of the attributes with these four set would, without making the copy.
-    this.applyAttributes(path, this.attributes);
-    const props = tree(path).props;
-    props.d = d;
-    props.stroke = 'none';
-    props.x = x;
-    props.y = y;
-    this.add(path);
+    const { x1, y1, x2, y2 } = outline;
+    const extent = d === '' ? undefined : { x1: x1 + x, y1: y1 + y, x2: x2 + x, y2: y2 + y, stroked: false };
+    this.addShape(d, this.attributes.fill, 'none', undefined, extent);
     return this;
   }
 
@@ -121,41 +149,40 @@ export class SvgTreeContext extends SVGContext {
     if (!this.pathWriter.fits(this.precision)) return super.moveTo(x, y);
     const writer = this.pathWriter;
     writer.command(77); // M
-    this.pen.x = writer.number(x, 0);
-    this.pen.y = writer.number(y, 32);
-    return this;
+    writer.point(x, y, 0);
+    return this.penAt(writer);
   }
 
   override lineTo(x: number, y: number): this {
     if (!this.pathWriter.fits(this.precision)) return super.lineTo(x, y);
     const writer = this.pathWriter;
     writer.command(76); // L
-    this.pen.x = writer.number(x, 0);
-    this.pen.y = writer.number(y, 32);
-    return this;
+    writer.point(x, y, 0);
+    return this.penAt(writer);
   }
 
   override bezierCurveTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): this {
     if (!this.pathWriter.fits(this.precision)) return super.bezierCurveTo(x1, y1, x2, y2, x, y);
     const writer = this.pathWriter;
     writer.command(67); // C
-    writer.number(x1, 0);
-    writer.number(y1, 32);
-    writer.number(x2, 44);
-    writer.number(y2, 32);
-    this.pen.x = writer.number(x, 44);
-    this.pen.y = writer.number(y, 32);
-    return this;
+    writer.point(x1, y1, 0);
+    writer.point(x2, y2, COMMA);
+    writer.point(x, y, COMMA);
+    return this.penAt(writer);
   }
 
   override quadraticCurveTo(x1: number, y1: number, x: number, y: number): this {
     if (!this.pathWriter.fits(this.precision)) return super.quadraticCurveTo(x1, y1, x, y);
     const writer = this.pathWriter;
     writer.command(81); // Q
-    writer.number(x1, 0);
-    writer.number(y1, 32);
-    this.pen.x = writer.number(x, 44);
-    this.pen.y = writer.number(y, 32);
+    writer.point(x1, y1, 0);
+    writer.point(x, y, COMMA);
+    return this.penAt(writer);
+  }
+
+  private penAt(writer: PathWriter): this {
+    this.pen.x = writer.x;
+    this.pen.y = writer.y;
     return this;
   }
 
@@ -179,28 +206,40 @@ export class SvgTreeContext extends SVGContext {
 
   // Both as the base draws them, without its copy of the attribute set; a shadow takes the base's way.
   override fill(attributes?: Attributes): this {
+    const written = this.path === '';
     this.flushPath();
     if (attributes !== undefined || this.hasShadow()) return super.fill(attributes);
-    const path = this.create('path');
-    this.applyAttributes(path, this.attributes);
-    const props = tree(path).props;
-    props.stroke = 'none';
-    props.d = this.path;
-    this.add(path);
+    this.addShape(this.path, this.attributes.fill, 'none', undefined, this.extent(written, 0, false));
     return this;
   }
 
   override stroke(): this {
+    const written = this.path === '';
     this.flushPath();
     if (this.hasShadow()) return super.stroke();
-    const path = this.create('path');
-    this.applyAttributes(path, this.attributes);
-    const props = tree(path).props;
-    props.fill = 'none';
-    props.strokeWidth = this.lineWidth;
-    props.d = this.path;
-    this.add(path);
+    // a miter corner reaches out at most twice the width (the base's default limit of 4, halved)
+    const reach = 2 * (Number(this.lineWidth) || 0);
+    this.addShape(
+      this.path,
+      'none',
+      this.attributes.stroke,
+      this.lineWidth,
+      this.extent(written, reach, true),
+    );
     return this;
+  }
+
+  // Only a path written wholly by the writer (no arcs, nothing before beginPath) has a known box.
+  private extent(written: boolean, reach: number, stroked: boolean): Extent | undefined {
+    const writer = this.pathWriter;
+    if (!written || !(writer.x1 <= writer.x2)) return undefined;
+    return {
+      x1: writer.x1 - reach,
+      y1: writer.y1 - reach,
+      x2: writer.x2 + reach,
+      y2: writer.y2 + reach,
+      stroked,
+    };
   }
 
   private hasShadow(): boolean {
@@ -212,14 +251,60 @@ export class SvgTreeContext extends SVGContext {
     this.path = this.path === '' ? this.pathWriter.take() : this.path + this.pathWriter.take();
   }
 
+  /** The attributes the next element takes from its group: those of the innermost open one. */
+  protected inherited(): Attributes | undefined {
+    return this.groupAttributes[this.groupAttributes.length - 1] as Attributes | undefined;
+  }
+
+  // A path painted with the current attribute set and the given fill and stroke; a filled one carries
+  // only what paints it, a stroked one the stroke's width, dashes and ends as well.
+  private addShape(
+    d: string,
+    fill: unknown,
+    stroke: unknown,
+    strokeWidth: unknown,
+    extent: Extent | undefined,
+  ): void {
+    const record = SvgTreeContext.create('path');
+    record.extent = extent;
+    const props = record.props;
+    const attributes = this.attributes;
+    const inherited = this.inherited();
+    const filled = strokeWidth === undefined;
+    for (const name in attributes) {
+      if (FONT.has(name) || (filled && !FILL_PAINT.has(name))) continue;
+      const value =
+        name === 'fill'
+          ? fill
+          : name === 'stroke'
+            ? stroke
+            : name === 'stroke-width'
+              ? strokeWidth
+              : attributes[name];
+      if (value === undefined) continue;
+      if (inherited !== undefined && INHERITED.has(name) && sameValue(inherited[name], value)) continue;
+      props[propName(name)] = value;
+    }
+    props.d = d;
+    tree(this.parent).appendChild(record);
+  }
+
   override add(element: SVGElement): void {
-    tree(this.parent).appendChild(tree(element));
+    const record = tree(element);
+    if (!DISPLAY_TYPES.has(record.type)) this.foreign = true;
+    tree(this.parent).appendChild(record);
   }
 
   getFontSize(): number {
     const entry = String(this.attributes['font-size'] ?? '');
-    const size = parseFloat(entry.replace(/[^\d.]/g, ''));
-    return entry.trim().endsWith('pt') ? Math.trunc((size * 4) / 3) : size;
+    let size = fontSizes.get(entry);
+    if (size === undefined) {
+      const number = parseFloat(entry.replace(/[^\d.]/g, ''));
+      size = entry.trim().endsWith('pt') ? Math.trunc((number * 4) / 3) : number;
+      if (fontSizes.size >= 500) fontSizes.clear();
+      fontSizes.set(entry, size);
+    }
+    return size;
   }
 
   override measureText(text: string): TextBox {
@@ -238,25 +323,20 @@ export class SvgTreeContext extends SVGContext {
       if (element !== child && children === record.children) children = children.slice(0, i);
       if (element && children !== record.children) children.push(element);
     }
-    if (record.type === 'path') {
-      // y first: deleting the last property added keeps the props a fast object
-      delete record.props.y;
-      delete record.props.x;
-    }
     if (children === record.children) return record as DisplayElement;
     return { type: record.type as DisplayElementType, props: record.props, children };
   }
 
   render(): DisplayElement {
+    // the context itself makes display elements only; the tree needs a look only when the kit added others
+    if (!this.foreign) return tree(this.svg) as DisplayElement;
     return this.createDisplayElement(tree(this.svg)) as DisplayElement;
   }
 
   iePolyfill(): void {}
 
-  static create(svgElementType: string, key: number | undefined): SvgTreeElement {
-    const props: Record<string, unknown> = { key, style: {} };
-    if (svgElementType === 'svg') props.xmlns = SVG_NAMESPACE;
-    return new SvgTreeElement(svgElementType, props);
+  static create(svgElementType: string): SvgTreeElement {
+    return new SvgTreeElement(svgElementType, svgElementType === 'svg' ? { xmlns: SVG_NAMESPACE } : {});
   }
 
   // The base versions of these reach for document nodes (font parsing, child removal, DOM-typed
@@ -289,15 +369,15 @@ export class SvgTreeContext extends SVGContext {
     return super.setFont(f, size, weight, style);
   }
 
-  override openGroup(cls?: string, id?: string, attrs?: GroupAttributes): SVGGElement {
+  // Groups keep their class, by which tests and tools find the kit's parts; the kit's ids and pointer
+  // settings serve a page that handles events on the score's parts, which this one does not.
+  override openGroup(cls?: string, _id?: string, _attrs?: GroupAttributes): SVGGElement {
     const group = this.create('g');
     const record = tree(group);
     this.groups.push(group);
     tree(this.parent).appendChild(record);
     this.parent = group;
     if (cls) record.setAttribute('class', `vf-${cls}`);
-    if (id) record.setAttribute('id', `vf-${id}`);
-    if (attrs && attrs.pointerBBox) record.setAttribute('pointer-events', 'bounding-box');
     this.applyAttributes(group, this.attributes);
     this.groupAttributes.push({
       ...this.groupAttributes[this.groupAttributes.length - 1],
@@ -326,6 +406,7 @@ export class SvgTreeContext extends SVGContext {
   override clear(): void {
     tree(this.svg).children.length = 0;
     this.groups = [this.svg];
+    this.groupAttributes.length = 1;
     this.parent = this.svg;
     this.scale(this.state.scaleX as number, this.state.scaleY as number);
   }
@@ -342,4 +423,10 @@ export class SvgTreeContext extends SVGContext {
       ? cachedLayoutText(this.fontPack, face, text, size)
       : layoutText(this.fontPack, face, text, size);
   }
+}
+
+// The kit gives a width as a number in one place and as text in another.
+function sameValue(inherited: unknown, value: unknown): boolean {
+  if (inherited === value) return true;
+  return inherited !== undefined && typeof inherited !== typeof value && String(inherited) === String(value);
 }

@@ -2,6 +2,7 @@
 // and keeps each layout by (face, size, text) so repeated chord names and fret numbers are laid out once.
 import opentype from 'opentype.js';
 import type { NotoFontPack } from './fontPack';
+import { PathWriter, SPACE_UNLESS_NEGATIVE } from './pathWriter';
 
 /** A laid-out text at baseline origin (0, 0): path commands, their coordinates, and the ink box. */
 export interface TextOutline {
@@ -122,91 +123,21 @@ export function cachedLayoutText(
 
 // Path data is written as ASCII bytes and decoded once: built by string concatenation, a text's few
 // hundred numbers became a rope of as many pieces that the collector copied for as long as the tree lived.
-const decoder = new TextDecoder();
-let bytes = new Uint8Array(4096);
-
-const MINUS = 45;
-const SPACE = 32;
-const POINT = 46;
-const ZERO = 48;
-
-// Two decimals at most, trailing zeros dropped. Only for values too large (or not finite) for the
-// byte writer below, which gives the same text for all others.
-function formatNumber(value: number): string {
-  const hundredths = Math.round(value * 100);
-  const magnitude = hundredths < 0 ? -hundredths : hundredths;
-  const whole = Math.floor(magnitude / 100);
-  const fraction = magnitude - whole * 100;
-  const sign = hundredths < 0 ? '-' : '';
-  if (fraction === 0) return sign + whole;
-  if (fraction % 10 === 0) return sign + whole + '.' + fraction / 10;
-  return sign + whole + (fraction < 10 ? '.0' : '.') + fraction;
-}
-
-// Writes a whole number's digits at `at`; returns the end. Score coordinates are mostly below 1000.
-function writeWhole(whole: number, at: number): number {
-  if (whole < 10) {
-    bytes[at++] = ZERO + whole;
-    return at;
-  }
-  if (whole < 100) {
-    const tens = Math.floor(whole / 10);
-    bytes[at++] = ZERO + tens;
-    bytes[at++] = ZERO + whole - tens * 10;
-    return at;
-  }
-  let digits = 1;
-  for (let rest = whole; rest >= 10; rest = Math.floor(rest / 10)) digits++;
-  at += digits;
-  for (let i = 1; i <= digits; i++) {
-    const next = Math.floor(whole / 10);
-    bytes[at - i] = ZERO + whole - next * 10;
-    whole = next;
-  }
-  return at;
-}
-
-// Writes the value as formatNumber does at `at`, a separating space first where needed; returns the end.
-function writeNumber(value: number, separate: boolean, at: number): number {
-  const hundredths = Math.round(value * 100);
-  const magnitude = hundredths < 0 ? -hundredths : hundredths;
-  if (!(magnitude < 1e15)) {
-    const text = formatNumber(value);
-    if (separate && text.charCodeAt(0) !== MINUS) bytes[at++] = SPACE;
-    for (let i = 0; i < text.length; i++) bytes[at++] = text.charCodeAt(i);
-    return at;
-  }
-  if (hundredths < 0)
-    bytes[at++] = MINUS; // a minus sign separates numbers by itself
-  else if (separate) bytes[at++] = SPACE;
-  const whole = Math.floor(magnitude / 100);
-  const fraction = magnitude - whole * 100;
-  at = writeWhole(whole, at);
-  if (fraction !== 0) {
-    const tenths = Math.floor(fraction / 10);
-    bytes[at++] = POINT;
-    bytes[at++] = ZERO + tenths;
-    if (fraction !== tenths * 10) bytes[at++] = ZERO + fraction - tenths * 10;
-  }
-  return at;
-}
+const writer = new PathWriter(2);
 
 /** SVG path data of the outline with its baseline starting at (x, y), two decimals at most. */
 export function outlinePathData(outline: TextOutline, x: number, y: number): string {
   const { commands, coords } = outline;
-  // a number takes at most 20 bytes (sign or space, 15 digits, point, 2 decimals), a fallback text under 32
-  const room = commands.length + coords.length * 32;
-  if (bytes.length < room) bytes = new Uint8Array(room * 2);
-  let end = 0;
+  writer.clear();
   let at = 0;
   for (let i = 0; i < commands.length; i++) {
     const type = commands[i];
-    bytes[end++] = type.charCodeAt(0);
+    writer.command(type.charCodeAt(0));
     const count = ARGUMENTS[type];
     for (let k = 0; k < count; k++) {
-      end = writeNumber(coords[at + k] + (k % 2 === 0 ? x : y), k > 0, end);
+      writer.number(coords[at + k] + (k % 2 === 0 ? x : y), k > 0 ? SPACE_UNLESS_NEGATIVE : 0);
     }
     at += count;
   }
-  return decoder.decode(bytes.subarray(0, end));
+  return writer.take();
 }

@@ -21,13 +21,7 @@ export interface AudioPlayerProps {
 }
 
 export function AudioPlayer(props: AudioPlayerProps) {
-  const {
-    audioAbcText,
-    shouldPlay,
-    shouldStop,
-    playMode,
-    playbackSpeed,
-  } = props;
+  const { audioAbcText, shouldPlay, shouldStop, playMode, playbackSpeed } = props;
   const { stopPlayback, confirmPlaybackStarted, confirmPlaybackStopped } = props;
   // The player is mounted and plays nothing now; when it leaves, its playback ends with it. The page
   // itself (SoundFont and synthesizer) is made at the first tap or play, not in the app's start-up.

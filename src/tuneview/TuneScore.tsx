@@ -3,7 +3,7 @@
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { fontPack, fontPackLoaded, loadFontPack } from '../drawing';
 import { ErrorPanel } from './ErrorPanel';
-import { toReactElement } from './scoreElements';
+import { toScoreMarkup } from './scoreMarkup';
 import { drawScore, type ScoreResult } from './scoreLayout';
 import { failureOf } from './scoreFailure';
 
@@ -59,15 +59,21 @@ function TuneScoreView(props: TuneScoreProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, fontsArrived],
   );
+  // The score goes into the page as one markup text, parsed by the browser in one step.
   const content = useMemo(
     () =>
       result.ok ? (
-        toReactElement({
-          ...result.tree,
-          props: { ...result.tree.props, role: 'img', 'aria-label': 'Score' },
-        })
+        <div
+          key="score"
+          style={styles.centred}
+          dangerouslySetInnerHTML={{
+            __html: toScoreMarkup(result.tree, { role: 'img', 'aria-label': 'Score' }),
+          }}
+        />
       ) : (
-        <ErrorPanel error={result.error} />
+        <div key="panel" style={styles.centred}>
+          <ErrorPanel error={result.error} />
+        </div>
       ),
     [result],
   );
@@ -106,7 +112,7 @@ function TuneScoreView(props: TuneScoreProps) {
       style={styles.tapArea}
     >
       <style>{FOCUS_RING}</style>
-      <div style={styles.centred}>{content}</div>
+      {content}
     </div>
   );
 }

@@ -25,6 +25,7 @@ export type ScoreResult =
   | { ok: true; tree: DisplayElement; box: DisplayBox; tune: NotationTune }
   | { ok: false; error: ScoreFailure };
 
+/** The engine's layout values for the score view, in drawing units (widthFactor is a ratio). */
 export const SCORE_LAYOUT = {
   xOffset: 3,
   widthFactor: 1.5,
@@ -36,8 +37,25 @@ export const SCORE_LAYOUT = {
   voltaHeight: 27,
 } as const;
 
+/** The zoom at which a line of bars is drawn RENDER_WIDTH_FACTOR times the window width. */
+export const REFERENCE_ZOOM = 50;
+/** Drawing units per window unit across a line at the reference zoom. */
+export const RENDER_WIDTH_FACTOR = 1.2;
+/** The share of the window width that the score's display box takes. */
+export const DISPLAY_WIDTH_SHARE = 0.9;
+/**
+ * Display units per drawing unit down the box at the reference zoom: a little more than the scale at
+ * which the view box's width fits the display width (DISPLAY_WIDTH_SHARE / RENDER_WIDTH_FACTOR), so
+ * the drawing always fills the width and the box leaves room below it.
+ */
+export const DISPLAY_HEIGHT_FACTOR = 0.75;
+/** Display units added below the drawing's height. */
+export const DISPLAY_ROOM_BELOW = 50;
+/** Drawing units added to the view box beyond the lines' width and the last line's height. */
+export const VIEW_BOX_MARGIN = { width: 6, height: 5 } as const;
+
 export function renderWidthFor(dimWidth: number, zoom: number): number {
-  return dimWidth * (50 / zoom) * 1.2;
+  return dimWidth * (REFERENCE_ZOOM / zoom) * RENDER_WIDTH_FACTOR;
 }
 
 export function buildRenderOptions(
@@ -59,9 +77,14 @@ export function buildRenderOptions(
 export function displayBoxFor(lastBarY: number, dimWidth: number, zoom: number): DisplayBox {
   const { lineHeight } = SCORE_LAYOUT;
   return {
-    width: 0.9 * dimWidth,
-    height: (lastBarY + lineHeight) * (zoom / 50) * 0.75 + 50,
-    viewBox: [0, 0, renderWidthFor(dimWidth, zoom) + 6, lastBarY + lineHeight + 5],
+    width: DISPLAY_WIDTH_SHARE * dimWidth,
+    height: (lastBarY + lineHeight) * (zoom / REFERENCE_ZOOM) * DISPLAY_HEIGHT_FACTOR + DISPLAY_ROOM_BELOW,
+    viewBox: [
+      0,
+      0,
+      renderWidthFor(dimWidth, zoom) + VIEW_BOX_MARGIN.width,
+      lastBarY + lineHeight + VIEW_BOX_MARGIN.height,
+    ],
     preserveAspectRatio: 'xMinYMin meet',
   };
 }
@@ -81,10 +104,7 @@ export function drawScore(inputs: ScoreInputs, fonts: NotoFontPack): ScoreResult
     const box = displayBoxFor(lastBar.position.y, inputs.dimWidth, inputs.zoom);
     const context = new SvgTreeContext(fonts, { width: box.width, height: box.height });
     context.setViewBox(...box.viewBox);
-    (context.svg as unknown as { setAttribute(name: string, value: string): void }).setAttribute(
-      'preserveAspectRatio',
-      box.preserveAspectRatio,
-    );
+    context.root.setAttribute('preserveAspectRatio', box.preserveAspectRatio);
     NotationRenderer.drawToContext(context, tune);
     return { ok: true, tree: context.render(), box, tune };
   } catch (error) {
