@@ -1,12 +1,14 @@
 // The tune list of one collection, one setlist or the whole library, under its name and search header.
 // The list is virtualised: only the rows near the visible part exist, so 10,000 tunes scroll smoothly.
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useRouter } from '@tanstack/react-router';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   applySearch,
   CollectionTypes,
+  isFiltered,
   libraryApi,
+  NO_FILTER,
   openTuneList,
   useAppDispatch,
   useAppSelector,
@@ -14,9 +16,10 @@ import {
   type SearchFilters,
   type TuneListRow,
 } from '../store';
-import { DetailsModal, ScreenHeader, useDialogHost } from '../ui';
+import { Colors, DetailsModal, Fonts, OutlineButton, ScreenHeader, useDialogHost } from '../ui';
 import { AddToSetlistModal } from './AddToSetlistModal';
 import { DeleteTuneModal } from './DeleteTuneModal';
+import { listStatus } from './listStatus';
 import { MoveToCollectionModal } from './MoveToCollectionModal';
 import { RemoveFromSetlistModal } from './RemoveFromSetlistModal';
 import { SearchHeader } from './SearchHeader';
@@ -90,15 +93,18 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   const openList = useAppSelector((state) => state.browser.openList);
   const shown = openList?.rowid === collectionRowid && openList.type === queriedBy;
   const searchResults = useAppSelector((state) => (shown ? state.browser.searchResults : NO_ROWS));
+  const total = useAppSelector((state) => (shown ? state.browser.selectedCollection.length : 0));
   const filters = useAppSelector((state) => state.browser.filters);
   useEffect(() => {
     dispatch(openTuneList({ rowid: collectionRowid, type: queriedBy }));
   }, [dispatch, collectionRowid, queriedBy]);
   // Fetched when the list opens and again whenever a change touches its tunes.
-  libraryApi.endpoints.tuneList.useQuerySubscription(
+  const { isSuccess: loaded } = libraryApi.endpoints.tuneList.useQuery(
     { rowid: collectionRowid, type: queriedBy },
-    { refetchOnMountOrArgChange: true, skip: !shown },
+    { refetchOnMountOrArgChange: true, skip: !shown, selectFromResult: ({ isSuccess }) => ({ isSuccess }) },
   );
+  // A new search header, with empty fields, after "Clear filters".
+  const [headerKey, setHeaderKey] = useState(0);
   const { modalVisible, modalContents, showDialog } = useDialogHost();
 
   const showModal = useCallback(
@@ -129,6 +135,11 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
     },
     [dispatch, virtualizer],
   );
+  const clearFilters = () => {
+    search(NO_FILTER);
+    setHeaderKey((key) => key + 1);
+  };
+  const status = listStatus(queriedBy, shown && loaded, isFiltered(filters), count, total);
 
   return (
     <main
@@ -136,7 +147,11 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
       <ScreenHeader title={name} onBack={back} />
-      <SearchHeader applySearch={search} initial={shown ? filters : undefined} />
+      <SearchHeader key={headerKey} applySearch={search} initial={shown ? filters : undefined} />
+      <div role="status" style={styles.status}>
+        {status.kind === 'loading' ? null : <span>{status.text}</span>}
+        {status.kind === 'noMatch' ? <OutlineButton title="Clear filters" onPress={clearFilters} /> : null}
+      </div>
       <div
         ref={scroller}
         data-testid="tune-list-scroller"
@@ -174,3 +189,18 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
     </main>
   );
 }
+
+const styles = {
+  status: {
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 32,
+    padding: '4px 12px',
+    borderBottom: `1px solid ${Colors.listItemBorder}`,
+    fontFamily: Fonts.default,
+    fontSize: 15,
+    color: Colors.searchControls,
+  },
+} satisfies Record<string, CSSProperties>;

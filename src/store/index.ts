@@ -18,6 +18,7 @@ export {
   openTuneList,
 } from './browserSlice';
 export type { BrowserState } from './browserSlice';
+export { NO_FILTER, isFiltered } from './filterTunes';
 export type { SearchFilters } from './filterTunes';
 export {
   startPlayback,
