@@ -15,7 +15,16 @@ export const isFiltered = (filters: SearchFilters | undefined): boolean =>
 
 const MARKS = /\p{M}/gu;
 // Letters that do not decompose into a base letter and a mark, but that a typist writes as plain ones.
-const UNDECOMPOSED: Record<string, string> = { ø: 'o', đ: 'd', ł: 'l', ħ: 'h', ı: 'i', ß: 'ss', æ: 'ae', œ: 'oe' };
+const UNDECOMPOSED: Record<string, string> = {
+  ø: 'o',
+  đ: 'd',
+  ł: 'l',
+  ħ: 'h',
+  ı: 'i',
+  ß: 'ss',
+  æ: 'ae',
+  œ: 'oe',
+};
 const UNDECOMPOSED_LETTERS = /[øđłħıßæœ]/g;
 
 /** Case- and accent-folded text: compatibility decomposition, marks dropped, lower case. */

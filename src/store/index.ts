@@ -6,6 +6,7 @@ export {
   setDimensions,
   fetchTuneStart,
   fetchTuneSuccess,
+  clearCurrentTune,
   updateTuneOptionsSuccess,
 } from './currentTuneSlice';
 export type { CurrentTuneState } from './currentTuneSlice';

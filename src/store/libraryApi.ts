@@ -32,6 +32,9 @@ export const NO_SETLIST = 'There is no setlist yet. Add one under "Setlists" in 
 export const NO_COLLECTION =
   'There is no collection yet. Add one under "Collections" in the Browser tab first.';
 
+/** A name of nothing but blanks shows as no name at all, so it is refused like an empty one. */
+const isBlank = (name: string) => name.trim() === '';
+
 export function shownFailure(error: unknown): ShownFailure {
   if (isShownFailure(error)) return error;
   return { kind: failureKind(error), text: describeFailure(error) };
@@ -166,7 +169,7 @@ export const libraryApi = createApi({
     createCollection: build.mutation<number | undefined, { name: string; fileUri: string }>({
       queryFn: ({ name, fileUri }) =>
         step(async () => {
-          if (name === '') throw badInput(BLANK_NAME);
+          if (isBlank(name)) throw badInput(BLANK_NAME);
           const { insertId } = await CollectionsTable.insert({
             Name: name,
             Type: CollectionTypes.COLLECTION,
@@ -184,15 +187,16 @@ export const libraryApi = createApi({
     createSetlist: build.mutation<void, string>({
       queryFn: (name) =>
         step(async () => {
-          if (name === '') throw badInput(BLANK_NAME);
+          if (isBlank(name)) throw badInput(BLANK_NAME);
           await CollectionsTable.insert({ Name: name, Type: CollectionTypes.SETLIST });
         }),
       invalidatesTags: ['Collections'],
     }),
-    /** Renames without a blank check: an empty new name is stored as it is. */
+    /** Renames; a blank new name is refused as a blank name is when adding. */
     renameEntry: build.mutation<void, { item: CollectionRecord; name: string }>({
       queryFn: ({ item, name }) =>
         step(async () => {
+          if (isBlank(name)) throw badInput(BLANK_NAME);
           await CollectionsTable.update({ rowid: item.rowid, Name: name });
         }),
       invalidatesTags: ['Collections'],

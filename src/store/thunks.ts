@@ -42,7 +42,9 @@ export const fetchCurrentTune =
       }),
     );
     const tune = await TunesTable.get(rowid);
-    dispatch(fetchTuneSuccess({ abcText: tune.AbcText, title: tune.Title, rowid }));
+    dispatch(
+      fetchTuneSuccess({ abcText: tune.AbcText, title: tune.Title, rowid, collection: tune.Collection }),
+    );
   };
 
 export const updateTuneOptions =
