@@ -26,6 +26,7 @@ const TUNE_ACTIONS_COMMON: readonly ActionEntry[] = [
   CANCEL,
   { label: 'Details', value: 'details' },
   { label: 'Play', value: 'play' },
+  { label: 'Edit', value: 'edit' },
 ];
 
 export const TUNE_ACTIONS_IN_COLLECTION: readonly ActionEntry[] = [

@@ -1,9 +1,11 @@
 // The Tunes table object: a tune read with its ABC text, the tune lists of a collection, a setlist or
-// the whole library, setlist membership changes and deleting a collection's tunes.
+// the whole library, setlist membership changes, deleting a collection's tunes, and written tunes.
 import type { SqlValue, StatementResult } from '../platform/sqlite/types';
 import { CollectionTypes, FieldTypes, type CollectionType } from './constants';
 import { DatabaseHandle, inTransaction } from './databaseHandle';
+import { badInput, notFound } from './libraryError';
 import { RecordAccess } from './recordAccess';
+import { extractTuneHeader, type TuneHeader } from './tuneBookSplit';
 import { TableSchema, type DbRecord } from './tableSchema';
 
 export interface TuneRecord {
@@ -43,6 +45,17 @@ const LIST_COLUMNS = 'SELECT rowid,Key,Rhythm,Title FROM Tunes';
 const BY_TITLE = 'ORDER BY Title COLLATE NOCASE ASC';
 // Membership by integer value, wherever the rowid stands in the array.
 const ON_SETLIST = 'WHERE EXISTS (SELECT 1 FROM json_each(Tunes.Setlists) WHERE json_each.value=?)';
+
+export const NO_X_LINE = 'The tune must begin with its "X:" line, as "X:1".';
+export const NO_TITLE = 'The tune has no title: write one on a "T:" line, as "T:My Reel".';
+
+/** A written tune's header, read as the import reads it; a text the import would not store is refused. */
+function writtenHeader(text: string): TuneHeader {
+  if (!text.startsWith('X:')) throw badInput(NO_X_LINE);
+  const header = extractTuneHeader(text);
+  if (!header.Title) throw badInput(NO_TITLE);
+  return header;
+}
 
 function parseSetlists(text: string): number[] {
   const parsed: unknown = JSON.parse(text);
@@ -91,6 +104,46 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
   async removeTuneFromSetlist(tune: Pick<TuneRecord, 'rowid' | 'Setlists'>, setlistRowid: number) {
     const setlists = parseSetlists(tune.Setlists).filter((entry) => Number(entry) !== setlistRowid);
     return this.update({ rowid: tune.rowid, Setlists: JSON.stringify(setlists) });
+  }
+
+  /** Stores a tune's edited text, with its title, rhythm and key read again from it. */
+  async updateText(rowid: number, text: string): Promise<TuneHeader> {
+    const header = writtenHeader(text);
+    let changed = 0;
+    await inTransaction(
+      (tx) =>
+        DatabaseHandle.executeSqlDebug(
+          tx,
+          'UPDATE Tunes SET Tune=?,Title=?,Rhythm=?,Key=? WHERE rowid=?',
+          [text, header.Title, header.Rhythm, header.Key, rowid],
+          (_tx, result) => {
+            changed = result.rowsAffected;
+          },
+        ),
+      () => undefined,
+    );
+    if (changed === 0) throw notFound(`Database: Tunes record with rowid ${rowid} not found`);
+    return header;
+  }
+
+  /** Adds one written tune to a collection, as the import adds one; the new tune's rowid. */
+  async insertText(collectionRowid: number, text: string): Promise<number> {
+    const header = writtenHeader(text);
+    let rowid: number | undefined;
+    await inTransaction(
+      (tx) =>
+        DatabaseHandle.executeSqlDebug(
+          tx,
+          'INSERT INTO Tunes (Tune,Title,Rhythm,Key,Collection,Setlists) VALUES (?,?,?,?,?,?)',
+          [text, header.Title, header.Rhythm, header.Key, collectionRowid, '[]'],
+          (_tx, result) => {
+            rowid = result.insertId;
+          },
+        ),
+      () => undefined,
+    );
+    if (rowid === undefined) throw new Error('The new tune was given no rowid');
+    return rowid;
   }
 
   deleteTunesForCollection(collectionRowid: number): Promise<StatementResult> {

@@ -65,6 +65,12 @@ export const currentTuneSlice = createSlice({
       if (state.collection !== undefined && action.meta.arg.originalArgs.rowid === state.collection)
         clear(state);
     });
+    builder.addMatcher(libraryApi.endpoints.saveTune.matchFulfilled, (state, action) => {
+      const { rowid, abcText } = action.meta.arg.originalArgs;
+      if (rowid !== state.rowid) return;
+      state.abcText = abcText;
+      state.title = action.payload.Title;
+    });
     builder.addMatcher(libraryApi.endpoints.moveToCollection.matchFulfilled, (state, action) => {
       const { tuneRowid, collectionRowid } = action.meta.arg.originalArgs;
       if (tuneRowid === state.rowid) state.collection = collectionRowid;

@@ -29,6 +29,8 @@ export interface ShownFailure {
 
 export const BLANK_NAME = 'Name was blank';
 export const NO_SETLIST = 'There is no setlist yet. Add one under "Setlists" in the Browser tab first.';
+export const NO_PASTED_TUNE =
+  'The clipboard holds no tune. Copy ABC text with an "X:" line and a "T:" title line, then try again.';
 export const NO_COLLECTION =
   'There is no collection yet. Add one under "Collections" in the Browser tab first.';
 
@@ -243,6 +245,26 @@ export const libraryApi = createApi({
         }),
       invalidatesTags: (_result, _error, rowid) => ['TuneList', { type: 'Tune', id: rowid }],
     }),
+    /** Stores an edited tune; its title, rhythm and key are read again from the text. */
+    saveTune: build.mutation<{ Title: string }, { rowid: number; abcText: string }>({
+      queryFn: ({ rowid, abcText }) => step(() => TunesTable.updateText(rowid, abcText)),
+      invalidatesTags: (_result, _error, { rowid }) => ['TuneList', { type: 'Tune', id: rowid }],
+    }),
+    /** Adds a written tune to a collection; the new tune's rowid. */
+    createTune: build.mutation<number, { collectionRowid: number; abcText: string }>({
+      queryFn: ({ collectionRowid, abcText }) => step(() => TunesTable.insertText(collectionRowid, abcText)),
+      invalidatesTags: ['TuneList'],
+    }),
+    /** Adds the tunes of a pasted text to a collection, as an import of a file would; their number. */
+    pasteTunes: build.mutation<number, { collectionRowid: number; text: string }>({
+      queryFn: ({ collectionRowid, text }) =>
+        step(async () => {
+          const count = await DatabaseBootstrap.importTuneBook(text.replace(/\r/g, ''), collectionRowid);
+          if (count === 0) throw badInput(NO_PASTED_TUNE);
+          return count;
+        }),
+      invalidatesTags: ['TuneList'],
+    }),
   }),
 });
 
@@ -257,4 +279,7 @@ export const {
   useRemoveFromSetlistMutation,
   useMoveToCollectionMutation,
   useDeleteTuneMutation,
+  useSaveTuneMutation,
+  useCreateTuneMutation,
+  usePasteTunesMutation,
 } = libraryApi;
