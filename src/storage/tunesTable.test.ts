@@ -114,3 +114,38 @@ describe('other table operations', () => {
     });
   });
 });
+
+describe('written tunes', () => {
+  it('read title, rhythm and key again as the import does, and keep the text as written', async () => {
+    const rowid = await TunesTable.insertText(4, 'X:1\nT: Mended Reel.\nR: slip jig\nK: G major\nGABc|\n');
+    const [row] = await TunesTable.getPartialTunesForCollection(4, CollectionTypes.COLLECTION);
+    expect(row).toEqual({ rowid, Title: 'Mended Reel', Rhythm: 'slipjig', Key: 'Gmajor' });
+
+    const text = 'X:1\nT:Second Name\nK:Dmix\n"D"d2 ""A|\n';
+    expect(await TunesTable.updateText(rowid, text)).toEqual({
+      Title: 'Second Name',
+      Rhythm: '',
+      Key: 'Dmix',
+    });
+    expect(await TunesTable.get(rowid)).toMatchObject({ AbcText: text, Title: 'Second Name', Collection: 4 });
+  });
+
+  it.each([
+    ['no X: line first', 'T:Lost\nK:G\n', 'The tune must begin with its "X:" line'],
+    ['no title', 'X:1\nT: .\nK:G\n', 'The tune has no title'],
+  ])('refuses a text with %s and changes nothing', async (_name, text, message) => {
+    const rowid = await addTune('Kept', 1);
+    await expect(TunesTable.updateText(rowid, text)).rejects.toMatchObject({
+      kind: 'badInput',
+      message: expect.stringContaining(message),
+    });
+    await expect(TunesTable.insertText(1, text)).rejects.toMatchObject({ kind: 'badInput' });
+    expect(titles(await TunesTable.getPartialTunesForCollection(1, CollectionTypes.COLLECTION))).toEqual([
+      'Kept',
+    ]);
+  });
+
+  it('fails to save a tune that is gone', async () => {
+    await expect(TunesTable.updateText(99, 'X:1\nT:Gone\n')).rejects.toMatchObject({ kind: 'notFound' });
+  });
+});
