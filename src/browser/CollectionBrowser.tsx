@@ -1,7 +1,7 @@
 // The tune list of one collection, one setlist or the whole library, under its name and search header.
 // The list is virtualised: only the rows near the visible part exist, so 10,000 tunes scroll smoothly.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useRouter } from '@tanstack/react-router';
+import { Link, useRouter } from '@tanstack/react-router';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   applySearch,
@@ -16,10 +16,18 @@ import {
   type SearchFilters,
   type TuneListRow,
 } from '../store';
-import { Colors, DetailsModal, Fonts, OutlineButton, ScreenHeader, useDialogHost } from '../ui';
+import {
+  Colors,
+  DetailsModal,
+  Fonts,
+  OutlineButton,
+  ScreenHeader,
+  useDialogHost,
+} from '../ui';
 import { AddToSetlistModal } from './AddToSetlistModal';
 import { DeleteTuneModal } from './DeleteTuneModal';
 import { listStatus } from './listStatus';
+import { usePasteAbc } from './pasteAbc';
 import { MoveToCollectionModal } from './MoveToCollectionModal';
 import { RemoveFromSetlistModal } from './RemoveFromSetlistModal';
 import { SearchHeader } from './SearchHeader';
@@ -147,6 +155,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
       <ScreenHeader title={name} onBack={back} />
+      {queriedBy === CollectionTypes.COLLECTION ? <WriteTunes collectionRowid={collectionRowid} /> : null}
       <SearchHeader key={headerKey} applySearch={search} initial={shown ? filters : undefined} />
       <div role="status" style={styles.status}>
         {status.kind === 'loading' ? null : <span>{status.text}</span>}
@@ -190,7 +199,39 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   );
 }
 
+/** "New Tune" opens the editor on a template; "Paste ABC" adds the clipboard's tunes to the collection. */
+function WriteTunes({ collectionRowid }: { collectionRowid: number }) {
+  const paste = usePasteAbc(collectionRowid);
+  return (
+    <div style={styles.write}>
+      <Link to="/library/collection/$id/new" params={{ id: collectionRowid }} style={styles.newTune}>
+        New Tune
+      </Link>
+      <OutlineButton title="Paste ABC" onPress={paste} />
+    </div>
+  );
+}
+
 const styles = {
+  write: {
+    display: 'flex',
+    gap: 8,
+    padding: '6px 8px',
+    background: Colors.searchBackground,
+  },
+  newTune: {
+    minHeight: 44,
+    padding: '0 12px',
+    display: 'inline-flex',
+    alignItems: 'center',
+    border: `1px solid ${Colors.modalButtonBorder}`,
+    borderRadius: 6,
+    fontFamily: Fonts.default,
+    fontSize: 16,
+    color: Colors.modalButtonTitle,
+    textDecoration: 'none',
+    boxSizing: 'border-box',
+  },
   status: {
     display: 'flex',
     flexWrap: 'wrap',
