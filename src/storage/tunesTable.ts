@@ -57,6 +57,17 @@ function writtenHeader(text: string): TuneHeader {
   return header;
 }
 
+// A setlist's own order; a tune on it that the order does not name (yet) comes after those it does.
+const IN_PLAYING_ORDER =
+  'ORDER BY COALESCE((SELECT o.key FROM Collections c, json_each(c.TuneOrder) o ' +
+  'WHERE c.rowid=? AND o.value=Tunes.rowid), 1e15) ASC';
+const APPEND_TO_ORDER =
+  "UPDATE Collections SET TuneOrder=json_insert(COALESCE(TuneOrder,'[]'),'$[#]',?) WHERE rowid=? " +
+  "AND NOT EXISTS (SELECT 1 FROM json_each(COALESCE(TuneOrder,'[]')) WHERE value=?)";
+const DROP_FROM_ORDER =
+  "UPDATE Collections SET TuneOrder=(SELECT json_group_array(value) FROM json_each(COALESCE(TuneOrder,'[]')) " +
+  'WHERE value<>?) WHERE rowid=?';
+
 function parseSetlists(text: string): number[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error(`Setlists is not a JSON array: ${text}`);
@@ -77,7 +88,10 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
         [sql, params] = [`${LIST_COLUMNS} WHERE Collection=? ${BY_TITLE}`, [rowid]];
         break;
       case CollectionTypes.SETLIST:
-        [sql, params] = [`${LIST_COLUMNS} ${ON_SETLIST} ${BY_TITLE}`, [rowid]];
+        [sql, params] = [
+          `${LIST_COLUMNS} ${ON_SETLIST} ${IN_PLAYING_ORDER}, Title COLLATE NOCASE ASC`,
+          [rowid, rowid],
+        ];
         break;
       case CollectionTypes.ALL:
         [sql, params] = [`${LIST_COLUMNS} ${BY_TITLE}`, []];
@@ -95,15 +109,51 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
     );
   }
 
+  /** Puts the tune on the setlist, last in its playing order. */
   async addTuneToSetlist(tune: Pick<TuneRecord, 'rowid' | 'Setlists'>, setlistRowid: number) {
     const setlists = parseSetlists(tune.Setlists);
     if (!setlists.some((entry) => Number(entry) === setlistRowid)) setlists.push(setlistRowid);
-    return this.update({ rowid: tune.rowid, Setlists: JSON.stringify(setlists) });
+    return this.updateSetlists(tune.rowid, setlists, [
+      APPEND_TO_ORDER,
+      [tune.rowid, setlistRowid, tune.rowid],
+    ]);
   }
 
   async removeTuneFromSetlist(tune: Pick<TuneRecord, 'rowid' | 'Setlists'>, setlistRowid: number) {
     const setlists = parseSetlists(tune.Setlists).filter((entry) => Number(entry) !== setlistRowid);
-    return this.update({ rowid: tune.rowid, Setlists: JSON.stringify(setlists) });
+    return this.updateSetlists(tune.rowid, setlists, [DROP_FROM_ORDER, [tune.rowid, setlistRowid]]);
+  }
+
+  /** The tune's memberships and the setlist's order change in one transaction. */
+  private updateSetlists(rowid: number, setlists: number[], order: [string, SqlValue[]]) {
+    let kept: StatementResult | undefined;
+    return inTransaction(
+      (tx) => {
+        DatabaseHandle.executeSqlDebug(
+          tx,
+          'UPDATE Tunes SET Setlists=? WHERE rowid=?',
+          [JSON.stringify(setlists), rowid],
+          (_tx, result) => {
+            kept = result;
+          },
+        );
+        DatabaseHandle.executeSqlDebug(tx, order[0], order[1]);
+      },
+      () => kept as StatementResult,
+    );
+  }
+
+  /** Gives a setlist its playing order: the rowids of its tunes, first to last. */
+  setSetlistOrder(setlistRowid: number, tuneRowids: readonly number[]): Promise<void> {
+    return inTransaction(
+      (tx) =>
+        DatabaseHandle.executeSqlDebug(tx, 'UPDATE Collections SET TuneOrder=? WHERE rowid=? AND Type=?', [
+          JSON.stringify(tuneRowids),
+          setlistRowid,
+          CollectionTypes.SETLIST,
+        ]),
+      () => undefined,
+    );
   }
 
   /** Stores a tune's edited text, with its title, rhythm and key read again from it. */
