@@ -58,7 +58,15 @@ test('a tune goes on a new setlist, shows there, and comes off again', async ({ 
   await expectListCount(page, 1);
   expect(await shownTitles(page)).toEqual([title]);
   const picker2 = page.getByRole('combobox', { name: `Actions for ${title}` });
-  await expect(picker2.getByRole('option')).toHaveText(['Cancel', 'Details', 'Play', 'Edit', 'Remove from Setlist']);
+  await expect(picker2.getByRole('option')).toHaveText([
+    'Cancel',
+    'Details',
+    'Play',
+    'Edit',
+    'Move up',
+    'Move down',
+    'Remove from Setlist',
+  ]);
 
   await page.reload();
   await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');

@@ -1,6 +1,14 @@
 // The tune list of one collection, one setlist or the whole library, under its name and search header.
 // The list is virtualised: only the rows near the visible part exist, so 10,000 tunes scroll smoothly.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { Link, useRouter } from '@tanstack/react-router';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
@@ -10,24 +18,20 @@ import {
   libraryApi,
   NO_FILTER,
   openTuneList,
+  shownFailure,
   useAppDispatch,
+  useReorderSetlistMutation,
   useAppSelector,
   type CollectionType,
   type SearchFilters,
   type TuneListRow,
 } from '../store';
-import {
-  Colors,
-  DetailsModal,
-  Fonts,
-  OutlineButton,
-  ScreenHeader,
-  useDialogHost,
-} from '../ui';
+import { Alert, Colors, DetailsModal, Fonts, OutlineButton, ScreenHeader, useDialogHost } from '../ui';
 import { AddToSetlistModal } from './AddToSetlistModal';
 import { DeleteTuneModal } from './DeleteTuneModal';
 import { listStatus } from './listStatus';
 import { usePasteAbc } from './pasteAbc';
+import { movedBy, movedOnto } from './setlistOrder';
 import { MoveToCollectionModal } from './MoveToCollectionModal';
 import { RemoveFromSetlistModal } from './RemoveFromSetlistModal';
 import { SearchHeader } from './SearchHeader';
@@ -115,12 +119,32 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   const [headerKey, setHeaderKey] = useState(0);
   const { modalVisible, modalContents, showDialog } = useDialogHost();
 
+  // A setlist's playing order, whole: moves are made in it whatever the filters show.
+  const loadedRows = useAppSelector((state) => (shown ? state.browser.selectedCollection : NO_ROWS));
+  const playingOrder = useRef<number[]>([]);
+  useEffect(() => {
+    playingOrder.current = loadedRows.map((row) => row.rowid);
+  }, [loadedRows]);
+  const [reorderSetlist] = useReorderSetlistMutation();
+  const reorder = useCallback(
+    (next: (order: readonly number[]) => number[]) => {
+      reorderSetlist({ setlistRowid: collectionRowid, tuneRowids: next(playingOrder.current) })
+        .unwrap()
+        .catch((error: unknown) => Alert.alert('Failed to reorder setlist', shownFailure(error).text));
+    },
+    [collectionRowid, reorderSetlist],
+  );
+
   const showModal = useCallback(
     (key: string, item: TuneListRow) => {
+      if (key === 'moveUp' || key === 'moveDown') {
+        reorder((order) => movedBy(order, item.rowid, key === 'moveUp' ? -1 : 1));
+        return;
+      }
       const build = dialogFor(key, item.rowid, collectionRowid);
       if (build) showDialog(build);
     },
-    [collectionRowid, showDialog],
+    [collectionRowid, reorder, showDialog],
   );
 
   const scroller = useRef<HTMLDivElement>(null);
@@ -148,6 +172,41 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
     setHeaderKey((key) => key + 1);
   };
   const status = listStatus(queriedBy, shown && loaded, isFiltered(filters), count, total);
+
+  // Dragging a setlist row by its handle: the row follows the finger and lands on the row under it.
+  const [drag, setDrag] = useState<{ index: number; startY: number; dy: number }>();
+  const dropIndex = (index: number, dy: number): number => {
+    const rows = virtualizer.getVirtualItems();
+    const dragged = rows.find((row) => row.index === index);
+    if (!dragged || rows.length === 0) return index;
+    const centre = dragged.start + dragged.size / 2 + dy;
+    const under = rows.find((row) => centre >= row.start && centre < row.end);
+    if (under) return under.index;
+    return centre < rows[0].start ? rows[0].index : rows[rows.length - 1].index;
+  };
+  const dragHandlers = (index: number) => ({
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      event.preventDefault();
+      event.currentTarget.setPointerCapture(event.pointerId);
+      setDrag({ index, startY: event.clientY, dy: 0 });
+    },
+    onPointerMove: (event: PointerEvent<HTMLElement>) => {
+      if (drag?.index === index) setDrag({ ...drag, dy: event.clientY - drag.startY });
+    },
+    onPointerUp: (event: PointerEvent<HTMLElement>) => {
+      if (drag?.index !== index) return;
+      const target = dropIndex(index, event.clientY - drag.startY);
+      setDrag(undefined);
+      const moving = searchResults[index]?.rowid;
+      const onto = searchResults[target]?.rowid;
+      if (target !== index && moving !== undefined && onto !== undefined) {
+        reorder((order) => movedOnto(order, moving, onto));
+      }
+    },
+    onPointerCancel: () => setDrag(undefined),
+  });
+  const dropTarget = drag ? dropIndex(drag.index, drag.dy) : undefined;
+  const inSetlist = queriedBy === CollectionTypes.SETLIST;
 
   return (
     <main
@@ -186,10 +245,25 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
                 top: 0,
                 left: 0,
                 width: '100%',
-                transform: `translateY(${row.start}px)`,
+                transform: `translateY(${row.start + (drag?.index === row.index ? drag.dy : 0)}px)`,
+                ...(inSetlist ? styles.setlistRow : null),
+                ...(drag?.index === row.index ? styles.dragged : null),
+                ...(dropTarget === row.index && drag?.index !== row.index ? styles.dropTarget : null),
               }}
             >
-              <TuneListItem item={searchResults[row.index]} queriedBy={queriedBy} showModal={showModal} />
+              {inSetlist ? (
+                <button
+                  type="button"
+                  aria-label={`Drag ${searchResults[row.index].Title}`}
+                  style={styles.handle}
+                  {...dragHandlers(row.index)}
+                >
+                  <span aria-hidden="true">⠿</span>
+                </button>
+              ) : null}
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <TuneListItem item={searchResults[row.index]} queriedBy={queriedBy} showModal={showModal} />
+              </div>
             </div>
           ))}
         </div>
@@ -231,6 +305,19 @@ const styles = {
     color: Colors.modalButtonTitle,
     textDecoration: 'none',
     boxSizing: 'border-box',
+  },
+  setlistRow: { display: 'flex', alignItems: 'stretch', background: Colors.background },
+  dragged: { zIndex: 2, boxShadow: '0 4px 14px rgba(0,0,0,0.25)', background: '#ffffff' },
+  dropTarget: { boxShadow: `inset 0 0 0 2px ${Colors.focus}` },
+  handle: {
+    flex: '0 0 44px',
+    minHeight: 44,
+    border: 'none',
+    background: 'transparent',
+    color: Colors.searchControls,
+    fontSize: 22,
+    cursor: 'grab',
+    touchAction: 'none',
   },
   status: {
     display: 'flex',

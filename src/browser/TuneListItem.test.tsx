@@ -67,6 +67,8 @@ describe('TuneListItem', () => {
       'Details',
       'Play',
       'Edit',
+      'Move up',
+      'Move down',
       'Remove from Setlist',
     ]);
   });

@@ -38,6 +38,8 @@ export const TUNE_ACTIONS_IN_COLLECTION: readonly ActionEntry[] = [
 
 export const TUNE_ACTIONS_IN_SETLIST: readonly ActionEntry[] = [
   ...TUNE_ACTIONS_COMMON,
+  { label: 'Move up', value: 'moveUp' },
+  { label: 'Move down', value: 'moveDown' },
   { label: 'Remove from Setlist', value: 'removeFromSetlist' },
 ];
 

@@ -245,6 +245,12 @@ export const libraryApi = createApi({
         }),
       invalidatesTags: (_result, _error, rowid) => ['TuneList', { type: 'Tune', id: rowid }],
     }),
+    /** Gives a setlist its playing order, first to last. */
+    reorderSetlist: build.mutation<void, { setlistRowid: number; tuneRowids: number[] }>({
+      queryFn: ({ setlistRowid, tuneRowids }) =>
+        step(() => TunesTable.setSetlistOrder(setlistRowid, tuneRowids)),
+      invalidatesTags: ['TuneList'],
+    }),
     /** Stores an edited tune; its title, rhythm and key are read again from the text. */
     saveTune: build.mutation<{ Title: string }, { rowid: number; abcText: string }>({
       queryFn: ({ rowid, abcText }) => step(() => TunesTable.updateText(rowid, abcText)),
@@ -282,4 +288,5 @@ export const {
   useSaveTuneMutation,
   useCreateTuneMutation,
   usePasteTunesMutation,
+  useReorderSetlistMutation,
 } = libraryApi;
