@@ -18,7 +18,9 @@ import {
   libraryApi,
   NO_FILTER,
   openTuneList,
+  playSetlist,
   shownFailure,
+  stopSet,
   useAppDispatch,
   useReorderSetlistMutation,
   useAppSelector,
@@ -215,6 +217,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
     >
       <ScreenHeader title={name} onBack={back} />
       {queriedBy === CollectionTypes.COLLECTION ? <WriteTunes collectionRowid={collectionRowid} /> : null}
+      {inSetlist && total > 0 ? <SetPlayer setlistRowid={collectionRowid} /> : null}
       <SearchHeader key={headerKey} applySearch={search} initial={shown ? filters : undefined} />
       <div role="status" style={styles.status}>
         {status.kind === 'loading' ? null : <span>{status.text}</span>}
@@ -273,6 +276,35 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   );
 }
 
+/** "Play set" plays the setlist's tunes one after another; while it plays, which one sounds, and Stop. */
+function SetPlayer({ setlistRowid }: { setlistRowid: number }) {
+  const dispatch = useAppDispatch();
+  const set = useAppSelector((state) =>
+    state.audio.set?.setlistRowid === setlistRowid ? state.audio.set : undefined,
+  );
+  const play = () => {
+    dispatch(playSetlist(setlistRowid)).catch((error: unknown) => {
+      console.error(error);
+      Alert.alert('Failed to play set', shownFailure(error).text);
+    });
+  };
+  return (
+    <div style={styles.write}>
+      {set ? (
+        <>
+          <section aria-label="Now playing" style={styles.nowPlaying}>
+            {set.betweenTunes ? 'Next' : 'Now playing'} {set.index + 1} of {set.titles.length}:{' '}
+            {set.titles[set.index]}
+          </section>
+          <OutlineButton title="Stop set" onPress={() => dispatch(stopSet())} />
+        </>
+      ) : (
+        <OutlineButton title="Play set" onPress={play} />
+      )}
+    </div>
+  );
+}
+
 /** "New Tune" opens the editor on a template; "Paste ABC" adds the clipboard's tunes to the collection. */
 function WriteTunes({ collectionRowid }: { collectionRowid: number }) {
   const paste = usePasteAbc(collectionRowid);
@@ -292,6 +324,14 @@ const styles = {
     gap: 8,
     padding: '6px 8px',
     background: Colors.searchBackground,
+  },
+  nowPlaying: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'center',
+    fontFamily: Fonts.default,
+    fontSize: 16,
+    overflowWrap: 'anywhere',
   },
   newTune: {
     minHeight: 44,

@@ -24,11 +24,15 @@ export type { SearchFilters } from './filterTunes';
 export {
   startPlayback,
   stopPlayback,
+  playSet,
+  tuneEnded,
+  playNextInSet,
+  stopSet,
   confirmPlaybackStarted,
   confirmPlaybackStopped,
   updateAudioOptionsSuccess,
 } from './audioSlice';
-export type { AudioState } from './audioSlice';
+export type { AudioState, SetPlayback } from './audioSlice';
 export { setTabBarVisible } from './shellSlice';
 export {
   fetchCurrentTune,
@@ -37,6 +41,7 @@ export {
   fetchSelectedCollection,
   updateAudioOptions,
   refreshAudioOptions,
+  playSetlist,
 } from './thunks';
 export type { AppThunk } from './thunks';
 export * from './libraryApi';

@@ -18,6 +18,8 @@ export interface AudioPlayerProps {
   stopPlayback(): unknown;
   confirmPlaybackStarted(): unknown;
   confirmPlaybackStopped(): unknown;
+  /** Told when the page has played a tune to its end (not when it stopped early or failed). */
+  tuneEnded?(): unknown;
 }
 
 // The page's own refusals are meant to be read; anything else is a fault deep in the player, said in
@@ -36,6 +38,10 @@ export function playbackErrorText(error: string): string {
 export function AudioPlayer(props: AudioPlayerProps) {
   const { audioAbcText, shouldPlay, shouldStop, playMode, playbackSpeed } = props;
   const { stopPlayback, confirmPlaybackStarted, confirmPlaybackStopped } = props;
+  const tuneEnded = useRef(props.tuneEnded);
+  useEffect(() => {
+    tuneEnded.current = props.tuneEnded;
+  });
   // The player is mounted and plays nothing now; when it leaves, its playback ends with it. The page
   // itself (SoundFont and synthesizer) is made at the first tap or play, not in the app's start-up.
   const mounted = useRef(confirmPlaybackStopped);
@@ -68,6 +74,7 @@ export function AudioPlayer(props: AudioPlayerProps) {
       const page = audioPageWindow();
       if (!page || event.source !== page || event.origin !== window.origin) return;
       if (!isPageMessage(event.data)) return;
+      if (!event.data.error) tuneEnded.current?.();
       stopPlayback();
       if (event.data.error) {
         console.error('Playback ended early:', event.data.error);
