@@ -93,9 +93,13 @@ test('the title search and the key filter narrow the list; the back gesture retu
 
   const search = page.getByRole('searchbox', { name: 'Search titles' });
   await search.tap();
-  await search.fill('ree');
-  // Typing alone does not filter; submitting does.
-  await expect.poll(() => listCount(page)).toBe(DEFAULT_TUNES);
+  // The list narrows with every letter typed; Enter keeps what the typing found.
+  await search.pressSequentially('r');
+  await expect.poll(() => listCount(page)).toBeLessThan(DEFAULT_TUNES);
+  const withR = await listCount(page);
+  await search.pressSequentially('ee');
+  await expectListCount(page, TITLES_WITH_REE);
+  expect(TITLES_WITH_REE).toBeLessThan(withR);
   await search.press('Enter');
   await expectListCount(page, TITLES_WITH_REE);
   const withRee = TITLES_WITH_REE;

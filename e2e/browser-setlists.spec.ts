@@ -58,7 +58,15 @@ test('a tune goes on a new setlist, shows there, and comes off again', async ({ 
   await expectListCount(page, 1);
   expect(await shownTitles(page)).toEqual([title]);
   const picker2 = page.getByRole('combobox', { name: `Actions for ${title}` });
-  await expect(picker2.getByRole('option')).toHaveText(['Cancel', 'Details', 'Play', 'Remove from Setlist']);
+  await expect(picker2.getByRole('option')).toHaveText([
+    'Cancel',
+    'Details',
+    'Play',
+    'Edit',
+    'Move up',
+    'Move down',
+    'Remove from Setlist',
+  ]);
 
   await page.reload();
   await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
@@ -75,7 +83,7 @@ test('a tune goes on a new setlist, shows there, and comes off again', async ({ 
   await expectListCount(page, 0);
 });
 
-test('a setlist is renamed, also to an empty name, and deleted', async ({ page }) => {
+test('a setlist is renamed, never to a blank name, and deleted', async ({ page }) => {
   await addSetlist(page, 'Gig');
   await chooseAction(page, 'Gig', 'Rename');
   const rename = dialog(page, 'Rename Setlist');
@@ -95,15 +103,20 @@ test('a setlist is renamed, also to an empty name, and deleted', async ({ page }
   await expect(entry(page, 'Wedding Gig')).toHaveCount(0);
   await expect(entry(page, 'Favorites')).toBeVisible();
 
-  // Renaming without typing keeps the entry, nameless, with its picker.
+  // Renaming without typing, or to blanks, is refused like a blank new name; the old name stays.
   await chooseAction(page, 'Favorites', 'Rename');
   await submit(page, 'Rename Setlist');
-  await expect(page.getByRole('combobox', { name: 'Actions for', exact: true })).toBeVisible();
+  await dismissAlert(page, 'Failed to rename collection/setlist', 'Error: Name was blank');
+  await dialog(page, 'Rename Setlist').getByRole('textbox', { name: 'Name' }).fill('   ');
+  await submit(page, 'Rename Setlist');
+  await dismissAlert(page, 'Failed to rename collection/setlist', 'Error: Name was blank');
+  await dialog(page, 'Rename Setlist').getByRole('button', { name: 'cancel' }).tap();
 
   await page.reload();
   await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
   await openBrowserTab(page);
-  await expect(page.getByRole('combobox', { name: 'Actions for', exact: true })).toBeVisible();
+  await expect(entry(page, 'Favorites')).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Actions for', exact: true })).toHaveCount(0);
   await expect(entry(page, 'Wedding Gig')).toHaveCount(0);
 });
 

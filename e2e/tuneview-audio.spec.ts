@@ -125,7 +125,7 @@ test.describe('when the audio page cannot start', () => {
     expect(await audioPageStarted(page)).toBe(false);
     for (let tap = 0; tap < 2; tap++) {
       await playButton(page).tap();
-      await dismissAlert(page, 'Playback error', 'Error: The audio page could not start: SoundFont ');
+      await dismissAlert(page, 'Playback error', 'Sound could not be started on this device.');
       await expect(playButton(page)).toHaveText('▸');
     }
   });

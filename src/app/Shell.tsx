@@ -1,6 +1,6 @@
 // The app's frame around every screen: the screen of the address, the tab bar over its foot, notices
 // about where the library lives, the message boxes, and the one audio player once the library is open.
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { Outlet, useLocation, useRouter } from '@tanstack/react-router';
 import { useAppSelector } from '../store';
 import { PlaybackService } from '../tuneview';
@@ -103,6 +103,16 @@ function useFreshStartOnTakeBack(bridge: ReturnType<typeof useBridge>): void {
   }, [bridge]);
 }
 
+/** A current tune deleted from the library is not where the Current Tune tab opens next time. */
+function useForgetDeletedTune(): void {
+  const current = useAppSelector((state) => state.currentTune.rowid);
+  const previous = useRef(current);
+  useEffect(() => {
+    if (previous.current !== undefined && current === undefined) tabMemory.forgetTune(previous.current);
+    previous.current = current;
+  }, [current]);
+}
+
 export function Shell() {
   const router = useRouter();
   const location = useLocation();
@@ -111,6 +121,7 @@ export function Shell() {
   const ownership = useOwnership(bridge);
   const scoreHidesTabBar = !useAppSelector((state) => state.shell.tabBarVisible);
   useFreshStartOnTakeBack(bridge);
+  useForgetDeletedTune();
   attachDialogHistory(router.history);
 
   const tab = tabOf(location.pathname);

@@ -28,9 +28,15 @@ export function TuneScreen({ rowid }: { rowid?: number }) {
     };
   }, [dispatch, rowid]);
 
+  // The tune shown was deleted meanwhile: its address gives way to the tab's own.
+  const lastShown = useRef(current);
   useEffect(() => {
+    const was = lastShown.current;
+    lastShown.current = current;
     if (rowid === undefined && current !== undefined) {
       void navigate({ to: '/tune/$id', params: { id: current }, replace: true });
+    } else if (rowid !== undefined && was === rowid && current === undefined) {
+      void navigate({ to: '/tune', replace: true });
     }
   }, [navigate, rowid, current]);
 

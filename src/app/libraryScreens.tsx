@@ -3,12 +3,15 @@
 import { getRouteApi } from '@tanstack/react-router';
 import { CollectionBrowser, TopBrowser } from '../browser';
 import { CollectionTypes } from '../store';
+import { TuneEditor } from '../tuneview';
 import { LibraryGate } from './LibraryGate';
 import { TuneScreen } from './TuneScreen';
 
 const collectionRoute = getRouteApi('/library/collection/$id');
 const setlistRoute = getRouteApi('/library/setlist/$id');
 const tuneRoute = getRouteApi('/tune/$id');
+const editTuneRoute = getRouteApi('/tune/$id/edit');
+const newTuneRoute = getRouteApi('/library/collection/$id/new');
 
 export function LibraryScreen() {
   return (
@@ -57,6 +60,24 @@ export function TuneRouteScreen() {
   return (
     <LibraryGate>
       <TuneScreen rowid={id} />
+    </LibraryGate>
+  );
+}
+
+export function EditTuneScreen() {
+  const { id } = editTuneRoute.useParams();
+  return (
+    <LibraryGate>
+      <TuneEditor key={id} rowid={id} />
+    </LibraryGate>
+  );
+}
+
+export function NewTuneScreen() {
+  const { id } = newTuneRoute.useParams();
+  return (
+    <LibraryGate>
+      <TuneEditor key={id} collectionRowid={id} />
     </LibraryGate>
   );
 }

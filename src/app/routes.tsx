@@ -83,6 +83,20 @@ const tuneRoute = createRoute({
   component: screen('TuneRouteScreen'),
 });
 
+const editTuneRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/tune/$id/edit',
+  params: rowidParams,
+  component: screen('EditTuneScreen'),
+});
+
+const newTuneRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/library/collection/$id/new',
+  params: rowidParams,
+  component: screen('NewTuneScreen'),
+});
+
 export const routeTree = rootRoute.addChildren([
   indexRoute,
   infoRoute,
@@ -92,6 +106,8 @@ export const routeTree = rootRoute.addChildren([
   setlistRoute,
   noTuneRoute,
   tuneRoute,
+  editTuneRoute,
+  newTuneRoute,
 ]);
 
 export function createAppRouter(history?: RouterHistory, { scrollRestoration = true } = {}) {

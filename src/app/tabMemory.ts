@@ -64,6 +64,21 @@ export const tabMemory = {
       // Without storage the places last only as long as the page.
     }
   },
+  /** The tune is gone from the library: the Current Tune tab opens at its root, not at that tune. */
+  forgetTune(rowid: number): void {
+    const place = `/tune/${rowid}`;
+    const gone = (href: string | undefined) => href?.split(/[?#]/)[0] === place;
+    if (!gone(places.tabs.tune) && !gone(places.last)) return;
+    places = {
+      tabs: { ...places.tabs, tune: gone(places.tabs.tune) ? TAB_ROOTS.tune : places.tabs.tune },
+      last: gone(places.last) ? TAB_ROOTS.tune : places.last,
+    };
+    try {
+      localStorage.setItem(KEY, JSON.stringify(places));
+    } catch {
+      // Without storage the places last only as long as the page.
+    }
+  },
   /** Forgets everything (a test's fresh start). */
   reset(): void {
     places = { tabs: { ...TAB_ROOTS } };

@@ -1,22 +1,39 @@
 // The tune list of one collection, one setlist or the whole library, under its name and search header.
 // The list is virtualised: only the rows near the visible part exist, so 10,000 tunes scroll smoothly.
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { useRouter } from '@tanstack/react-router';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { Link, useRouter } from '@tanstack/react-router';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   applySearch,
   CollectionTypes,
+  isFiltered,
   libraryApi,
+  NO_FILTER,
   openTuneList,
+  playSetlist,
+  shownFailure,
+  stopSet,
   useAppDispatch,
+  useReorderSetlistMutation,
   useAppSelector,
   type CollectionType,
   type SearchFilters,
   type TuneListRow,
 } from '../store';
-import { DetailsModal, ScreenHeader, useDialogHost } from '../ui';
+import { Alert, Colors, DetailsModal, Fonts, OutlineButton, ScreenHeader, useDialogHost } from '../ui';
 import { AddToSetlistModal } from './AddToSetlistModal';
 import { DeleteTuneModal } from './DeleteTuneModal';
+import { listStatus } from './listStatus';
+import { usePasteAbc } from './pasteAbc';
+import { movedBy, movedOnto } from './setlistOrder';
 import { MoveToCollectionModal } from './MoveToCollectionModal';
 import { RemoveFromSetlistModal } from './RemoveFromSetlistModal';
 import { SearchHeader } from './SearchHeader';
@@ -90,23 +107,46 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   const openList = useAppSelector((state) => state.browser.openList);
   const shown = openList?.rowid === collectionRowid && openList.type === queriedBy;
   const searchResults = useAppSelector((state) => (shown ? state.browser.searchResults : NO_ROWS));
+  const total = useAppSelector((state) => (shown ? state.browser.selectedCollection.length : 0));
   const filters = useAppSelector((state) => state.browser.filters);
   useEffect(() => {
     dispatch(openTuneList({ rowid: collectionRowid, type: queriedBy }));
   }, [dispatch, collectionRowid, queriedBy]);
   // Fetched when the list opens and again whenever a change touches its tunes.
-  libraryApi.endpoints.tuneList.useQuerySubscription(
+  const { isSuccess: loaded } = libraryApi.endpoints.tuneList.useQuery(
     { rowid: collectionRowid, type: queriedBy },
-    { refetchOnMountOrArgChange: true, skip: !shown },
+    { refetchOnMountOrArgChange: true, skip: !shown, selectFromResult: ({ isSuccess }) => ({ isSuccess }) },
   );
+  // A new search header, with empty fields, after "Clear filters".
+  const [headerKey, setHeaderKey] = useState(0);
   const { modalVisible, modalContents, showDialog } = useDialogHost();
+
+  // A setlist's playing order, whole: moves are made in it whatever the filters show.
+  const loadedRows = useAppSelector((state) => (shown ? state.browser.selectedCollection : NO_ROWS));
+  const playingOrder = useRef<number[]>([]);
+  useEffect(() => {
+    playingOrder.current = loadedRows.map((row) => row.rowid);
+  }, [loadedRows]);
+  const [reorderSetlist] = useReorderSetlistMutation();
+  const reorder = useCallback(
+    (next: (order: readonly number[]) => number[]) => {
+      reorderSetlist({ setlistRowid: collectionRowid, tuneRowids: next(playingOrder.current) })
+        .unwrap()
+        .catch((error: unknown) => Alert.alert('Failed to reorder setlist', shownFailure(error).text));
+    },
+    [collectionRowid, reorderSetlist],
+  );
 
   const showModal = useCallback(
     (key: string, item: TuneListRow) => {
+      if (key === 'moveUp' || key === 'moveDown') {
+        reorder((order) => movedBy(order, item.rowid, key === 'moveUp' ? -1 : 1));
+        return;
+      }
       const build = dialogFor(key, item.rowid, collectionRowid);
       if (build) showDialog(build);
     },
-    [collectionRowid, showDialog],
+    [collectionRowid, reorder, showDialog],
   );
 
   const scroller = useRef<HTMLDivElement>(null);
@@ -129,6 +169,46 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
     },
     [dispatch, virtualizer],
   );
+  const clearFilters = () => {
+    search(NO_FILTER);
+    setHeaderKey((key) => key + 1);
+  };
+  const status = listStatus(queriedBy, shown && loaded, isFiltered(filters), count, total);
+
+  // Dragging a setlist row by its handle: the row follows the finger and lands on the row under it.
+  const [drag, setDrag] = useState<{ index: number; startY: number; dy: number }>();
+  const dropIndex = (index: number, dy: number): number => {
+    const rows = virtualizer.getVirtualItems();
+    const dragged = rows.find((row) => row.index === index);
+    if (!dragged || rows.length === 0) return index;
+    const centre = dragged.start + dragged.size / 2 + dy;
+    const under = rows.find((row) => centre >= row.start && centre < row.end);
+    if (under) return under.index;
+    return centre < rows[0].start ? rows[0].index : rows[rows.length - 1].index;
+  };
+  const dragHandlers = (index: number) => ({
+    onPointerDown: (event: PointerEvent<HTMLElement>) => {
+      event.preventDefault();
+      event.currentTarget.setPointerCapture(event.pointerId);
+      setDrag({ index, startY: event.clientY, dy: 0 });
+    },
+    onPointerMove: (event: PointerEvent<HTMLElement>) => {
+      if (drag?.index === index) setDrag({ ...drag, dy: event.clientY - drag.startY });
+    },
+    onPointerUp: (event: PointerEvent<HTMLElement>) => {
+      if (drag?.index !== index) return;
+      const target = dropIndex(index, event.clientY - drag.startY);
+      setDrag(undefined);
+      const moving = searchResults[index]?.rowid;
+      const onto = searchResults[target]?.rowid;
+      if (target !== index && moving !== undefined && onto !== undefined) {
+        reorder((order) => movedOnto(order, moving, onto));
+      }
+    },
+    onPointerCancel: () => setDrag(undefined),
+  });
+  const dropTarget = drag ? dropIndex(drag.index, drag.dy) : undefined;
+  const inSetlist = queriedBy === CollectionTypes.SETLIST;
 
   return (
     <main
@@ -136,7 +216,13 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
       <ScreenHeader title={name} onBack={back} />
-      <SearchHeader applySearch={search} initial={shown ? filters : undefined} />
+      {queriedBy === CollectionTypes.COLLECTION ? <WriteTunes collectionRowid={collectionRowid} /> : null}
+      {inSetlist && total > 0 ? <SetPlayer setlistRowid={collectionRowid} /> : null}
+      <SearchHeader key={headerKey} applySearch={search} initial={shown ? filters : undefined} />
+      <div role="status" style={styles.status}>
+        {status.kind === 'loading' ? null : <span>{status.text}</span>}
+        {status.kind === 'noMatch' ? <OutlineButton title="Clear filters" onPress={clearFilters} /> : null}
+      </div>
       <div
         ref={scroller}
         data-testid="tune-list-scroller"
@@ -162,10 +248,25 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
                 top: 0,
                 left: 0,
                 width: '100%',
-                transform: `translateY(${row.start}px)`,
+                transform: `translateY(${row.start + (drag?.index === row.index ? drag.dy : 0)}px)`,
+                ...(inSetlist ? styles.setlistRow : null),
+                ...(drag?.index === row.index ? styles.dragged : null),
+                ...(dropTarget === row.index && drag?.index !== row.index ? styles.dropTarget : null),
               }}
             >
-              <TuneListItem item={searchResults[row.index]} queriedBy={queriedBy} showModal={showModal} />
+              {inSetlist ? (
+                <button
+                  type="button"
+                  aria-label={`Drag ${searchResults[row.index].Title}`}
+                  style={styles.handle}
+                  {...dragHandlers(row.index)}
+                >
+                  <span aria-hidden="true">⠿</span>
+                </button>
+              ) : null}
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <TuneListItem item={searchResults[row.index]} queriedBy={queriedBy} showModal={showModal} />
+              </div>
             </div>
           ))}
         </div>
@@ -174,3 +275,100 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
     </main>
   );
 }
+
+/** "Play set" plays the setlist's tunes one after another; while it plays, which one sounds, and Stop. */
+function SetPlayer({ setlistRowid }: { setlistRowid: number }) {
+  const dispatch = useAppDispatch();
+  const set = useAppSelector((state) =>
+    state.audio.set?.setlistRowid === setlistRowid ? state.audio.set : undefined,
+  );
+  const play = () => {
+    dispatch(playSetlist(setlistRowid)).catch((error: unknown) => {
+      console.error(error);
+      Alert.alert('Failed to play set', shownFailure(error).text);
+    });
+  };
+  return (
+    <div style={styles.write}>
+      {set ? (
+        <>
+          <section aria-label="Now playing" style={styles.nowPlaying}>
+            {set.betweenTunes ? 'Next' : 'Now playing'} {set.index + 1} of {set.titles.length}:{' '}
+            {set.titles[set.index]}
+          </section>
+          <OutlineButton title="Stop set" onPress={() => dispatch(stopSet())} />
+        </>
+      ) : (
+        <OutlineButton title="Play set" onPress={play} />
+      )}
+    </div>
+  );
+}
+
+/** "New Tune" opens the editor on a template; "Paste ABC" adds the clipboard's tunes to the collection. */
+function WriteTunes({ collectionRowid }: { collectionRowid: number }) {
+  const paste = usePasteAbc(collectionRowid);
+  return (
+    <div style={styles.write}>
+      <Link to="/library/collection/$id/new" params={{ id: collectionRowid }} style={styles.newTune}>
+        New Tune
+      </Link>
+      <OutlineButton title="Paste ABC" onPress={paste} />
+    </div>
+  );
+}
+
+const styles = {
+  write: {
+    display: 'flex',
+    gap: 8,
+    padding: '6px 8px',
+    background: Colors.searchBackground,
+  },
+  nowPlaying: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: 'center',
+    fontFamily: Fonts.default,
+    fontSize: 16,
+    overflowWrap: 'anywhere',
+  },
+  newTune: {
+    minHeight: 44,
+    padding: '0 12px',
+    display: 'inline-flex',
+    alignItems: 'center',
+    border: `1px solid ${Colors.modalButtonBorder}`,
+    borderRadius: 6,
+    fontFamily: Fonts.default,
+    fontSize: 16,
+    color: Colors.modalButtonTitle,
+    textDecoration: 'none',
+    boxSizing: 'border-box',
+  },
+  setlistRow: { display: 'flex', alignItems: 'stretch', background: Colors.background },
+  dragged: { zIndex: 2, boxShadow: '0 4px 14px rgba(0,0,0,0.25)', background: '#ffffff' },
+  dropTarget: { boxShadow: `inset 0 0 0 2px ${Colors.focus}` },
+  handle: {
+    flex: '0 0 44px',
+    minHeight: 44,
+    border: 'none',
+    background: 'transparent',
+    color: Colors.searchControls,
+    fontSize: 22,
+    cursor: 'grab',
+    touchAction: 'none',
+  },
+  status: {
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 32,
+    padding: '4px 12px',
+    borderBottom: `1px solid ${Colors.listItemBorder}`,
+    fontFamily: Fonts.default,
+    fontSize: 15,
+    color: Colors.searchControls,
+  },
+} satisfies Record<string, CSSProperties>;

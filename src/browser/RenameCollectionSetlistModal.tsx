@@ -1,4 +1,4 @@
-// Dialog: gives a collection or a setlist a new name; the field starts empty, and an empty name is kept.
+// Dialog: gives a collection or a setlist a new name; the field starts empty, and a blank name is refused.
 // One dialog serves both kinds; its texts name the kind of the entry.
 import { useState } from 'react';
 import { CollectionTypes, useRenameEntryMutation, type CollectionRecord } from '../store';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-// The search header: the title search applies only on submit and cancel, rhythm and key filter as
-// they are typed, and every change hands all three texts on.
+// The search header: title, rhythm and key all filter as they are typed, Enter applies the title
+// again and cancel clears it, and every change hands all three texts on.
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -10,7 +10,7 @@ import { SearchHeader } from './SearchHeader';
 afterEach(cleanup);
 
 describe('SearchHeader', () => {
-  it('applies the title on submit and cancel, rhythm and key while typing', async () => {
+  it('applies every field while typing, the title again on Enter, and clears it on cancel', async () => {
     const applied: SearchFilters[] = [];
     const user = userEvent.setup();
     render(<SearchHeader applySearch={(filters) => applied.push(filters)} />);
@@ -20,7 +20,8 @@ describe('SearchHeader', () => {
 
     const search = screen.getByRole('searchbox', { name: 'Search titles' });
     await user.type(search, 'ree');
-    expect(applied).toHaveLength(3);
+    expect(applied.slice(3).map((f) => f.searchText)).toEqual(['r', 're', 'ree']);
+    expect(applied.at(-1)?.rhythmFilter).toBe('jig');
     await user.type(search, '{Enter}');
     expect(applied.at(-1)).toEqual({ searchText: 'ree', rhythmFilter: 'jig', keyFilter: '' });
 

@@ -1,10 +1,8 @@
-// The filters above the tune list: a title search applied on submit or cancel, and rhythm and key
-// fields that filter while the user types. Each change hands all three texts to `applySearch`.
+// The filters above the tune list: a title search and rhythm and key fields, all filtering while the
+// user types (Enter and Cancel too). Each change hands all three texts to `applySearch`.
 import { useState, type CSSProperties } from 'react';
-import type { SearchFilters } from '../store';
+import { NO_FILTER, type SearchFilters } from '../store';
 import { Colors, SearchBox, TextField } from '../ui';
-
-const NO_FILTER: SearchFilters = { searchText: '', rhythmFilter: '', keyFilter: '' };
 
 const band: CSSProperties = {
   display: 'flex',
@@ -45,6 +43,7 @@ export function SearchHeader({
           defaultValue={initial.searchText}
           onSubmit={setSearchText}
           onCancel={() => setSearchText('')}
+          onChangeText={setSearchText}
         />
       </div>
       <div style={band}>

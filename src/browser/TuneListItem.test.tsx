@@ -42,6 +42,7 @@ describe('TuneListItem', () => {
       'Cancel',
       'Details',
       'Play',
+      'Edit',
       'Add to Setlist',
       'Move to Collection',
       'Delete',
@@ -65,6 +66,9 @@ describe('TuneListItem', () => {
       'Cancel',
       'Details',
       'Play',
+      'Edit',
+      'Move up',
+      'Move down',
       'Remove from Setlist',
     ]);
   });

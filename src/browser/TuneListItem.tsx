@@ -1,7 +1,7 @@
 // One row of the tune list: the title opens the tune, the picker plays it or opens a tune dialog,
 // and a second line names its key and, when it has one, its rhythm.
 import { memo, type CSSProperties } from 'react';
-import { Link } from '@tanstack/react-router';
+import { Link, useNavigate } from '@tanstack/react-router';
 import { libraryApi, startPlayback, useAppDispatch, type AppDispatch, type TuneListRow } from '../store';
 import { ActionPicker, ListItemStyles } from '../ui';
 import { tuneActions } from './actionEntries';
@@ -38,8 +38,10 @@ function play(rowid: number, dispatch: AppDispatch) {
 
 export const TuneListItem = memo(function TuneListItem({ item, queriedBy, showModal }: TuneListItemProps) {
   const dispatch = useAppDispatch();
+  const navigate = useNavigate();
   const choose = (key: string) => {
     if (key === 'play') play(item.rowid, dispatch);
+    else if (key === 'edit') void navigate({ to: '/tune/$id/edit', params: { id: item.rowid } });
     else showModal(key, item);
   };
   return (

@@ -26,6 +26,7 @@ const TUNE_ACTIONS_COMMON: readonly ActionEntry[] = [
   CANCEL,
   { label: 'Details', value: 'details' },
   { label: 'Play', value: 'play' },
+  { label: 'Edit', value: 'edit' },
 ];
 
 export const TUNE_ACTIONS_IN_COLLECTION: readonly ActionEntry[] = [
@@ -37,6 +38,8 @@ export const TUNE_ACTIONS_IN_COLLECTION: readonly ActionEntry[] = [
 
 export const TUNE_ACTIONS_IN_SETLIST: readonly ActionEntry[] = [
   ...TUNE_ACTIONS_COMMON,
+  { label: 'Move up', value: 'moveUp' },
+  { label: 'Move down', value: 'moveDown' },
   { label: 'Remove from Setlist', value: 'removeFromSetlist' },
 ];
 

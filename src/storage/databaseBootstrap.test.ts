@@ -1,8 +1,9 @@
 // The bootstrap and the import on the real engine: split rules and header extraction, a whole book in
-// one transaction, the first start's library, a second start that changes nothing.
-import { mkdtempSync } from 'node:fs';
+// one transaction, the first start's library, a second start that changes nothing, the 110 upgrade.
+import { copyFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CollectionTypes } from './constants';
 import { DatabaseBootstrap } from './databaseBootstrap';
@@ -112,7 +113,7 @@ async function snapshot() {
     tables: await sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name"),
     tunes: await sql('SELECT count(*) AS n, sum(length(Tune)) AS size, max(rowid) AS last FROM Tunes'),
     tunesPerCollection: await sql('SELECT Collection, count(*) AS n FROM Tunes GROUP BY Collection'),
-    collections: await sql('SELECT rowid, Name, Type FROM Collections ORDER BY rowid'),
+    collections: await sql('SELECT rowid, Name, Type, TuneOrder FROM Collections ORDER BY rowid'),
     options: await sql('SELECT rowid, * FROM Options'),
     version: await sql('SELECT rowid, * FROM Version'),
   };
@@ -126,13 +127,13 @@ describe('init', () => {
     const first = await snapshot();
     expect(first.tunesPerCollection).toEqual([{ Collection: 1, n: 1034 }]);
     expect(first.collections).toEqual([
-      { rowid: 1, Name: 'Nottingham Dataset', Type: CollectionTypes.COLLECTION },
-      { rowid: 2, Name: 'Favorites', Type: CollectionTypes.SETLIST },
+      { rowid: 1, Name: 'Nottingham Dataset', Type: CollectionTypes.COLLECTION, TuneOrder: null },
+      { rowid: 2, Name: 'Favorites', Type: CollectionTypes.SETLIST, TuneOrder: '[]' },
     ]);
     expect(first.options).toEqual([
       { rowid: 1, Zoom: 50, TabsVisibility: 1, Tuning: 'guitar', PlayMode: 0, PlaybackSpeed: 20 },
     ]);
-    expect(first.version).toEqual([{ rowid: 1, Version: '110' }]);
+    expect(first.version).toEqual([{ rowid: 1, Version: '111' }]);
     expect(first.tables.map((table) => table.name)).toEqual(['Collections', 'Options', 'Tunes', 'Version']);
     expect(first.tables.find((table) => table.name === 'Tunes')!.sql).toBe(
       'CREATE TABLE Tunes (Tune text, Title text, Rhythm text, Key text, Collection integer, Setlists text)',
@@ -158,6 +159,65 @@ describe('init', () => {
     await DatabaseBootstrap.init();
     expect(await sql('SELECT count(*) AS n FROM Tunes')).toEqual([{ n: 0 }]);
     expect(await sql('SELECT count(*) AS n FROM Options')).toEqual([{ n: 0 }]);
+    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '111' }]);
+  });
+});
+
+describe('the upgrade from schema 110', () => {
+  // Made by the release before setlists kept an order: six tunes, "Favorites" (2) holding tunes 1 and 3,
+  // "Session" (3) holding 1, 2, 4 and 5 (put on it as 5, 2, 4, 1), and a second, empty collection (4).
+  const release110 = fileURLToPath(new URL('./fixtures/library-110.db', import.meta.url));
+  const copyOf110 = () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'cantorel-110-')), 'tunebook.db');
+    copyFileSync(release110, file);
+    return file;
+  };
+  const everything = async () => ({
+    tunes: await sql('SELECT rowid, * FROM Tunes ORDER BY rowid'),
+    collections: await sql('SELECT rowid, Name, Type FROM Collections ORDER BY rowid'),
+    options: await sql('SELECT rowid, * FROM Options'),
+  });
+
+  it('keeps every row and starts each setlist in the order it showed, by title', async () => {
+    const file = copyOf110();
+    openEmptyDatabase(file);
+    const before = await everything();
+    expect(before.tunes).toHaveLength(6);
+    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '110' }]);
+
+    await DatabaseBootstrap.init();
+    expect(await everything()).toEqual(before);
+    expect(await sql('SELECT rowid, TuneOrder FROM Collections ORDER BY rowid')).toEqual([
+      { rowid: 1, TuneOrder: null },
+      { rowid: 2, TuneOrder: '[1,3]' },
+      { rowid: 3, TuneOrder: '[1,2,4,5]' },
+      { rowid: 4, TuneOrder: null },
+    ]);
+    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '111' }]);
+    const session = await TunesTable.getPartialTunesForCollection(3, CollectionTypes.SETLIST);
+    expect(session.map((row) => row.rowid)).toEqual([1, 2, 4, 5]);
+
+    // Started again from the upgraded file: nothing more happens.
+    openEmptyDatabase(file);
+    await DatabaseBootstrap.init();
+    expect(await sql('SELECT rowid, TuneOrder FROM Collections WHERE rowid = 3')).toEqual([
+      { rowid: 3, TuneOrder: '[1,2,4,5]' },
+    ]);
+  });
+
+  it('changes nothing when it fails part way, and the start fails with it', async () => {
+    const file = copyOf110();
+    openEmptyDatabase(file);
+    // A membership the upgrade cannot read stops it after the new column was added.
+    await sql("UPDATE Tunes SET Setlists = 'not json' WHERE rowid = 6");
+    const before = await everything();
+    await expect(DatabaseBootstrap.init()).rejects.toThrow();
+    openEmptyDatabase(file);
+    expect(await everything()).toEqual(before);
+    expect(await sql("SELECT name FROM pragma_table_info('Collections')")).toEqual([
+      { name: 'Name' },
+      { name: 'Type' },
+    ]);
     expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '110' }]);
   });
 });

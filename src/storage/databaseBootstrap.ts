@@ -2,12 +2,12 @@
 // turns tune-book text into Tunes rows, a whole book in one transaction.
 import { DEFAULT_TUNING } from '../music/tunings';
 import type { SqlTransaction } from '../platform/sqlite/types';
-import { PlayModes } from './constants';
+import { CollectionTypes, PlayModes } from './constants';
 import { DatabaseHandle, inTransaction } from './databaseHandle';
 import { DefaultLibrary, type NewCollection } from './defaultLibrary';
 import { extractTuneHeader, splitTuneBook } from './tuneBookSplit';
 
-export const SCHEMA_VERSION = '110';
+export const SCHEMA_VERSION = '111';
 
 const TABLE_EXISTS = 'SELECT name FROM sqlite_master WHERE type=? AND name=?';
 const CREATE_TUNES =
@@ -18,6 +18,16 @@ const CREATE_OPTIONS =
 const CREATE_VERSION = 'CREATE TABLE Version (Version text)';
 const INSERT_TUNE = 'INSERT INTO Tunes (Tune,Title,Rhythm,Key,Collection,Setlists) VALUES (?,?,?,?,?,?)';
 const INSERT_COLLECTION = 'INSERT INTO Collections (Name,Type) VALUES (?,?)';
+
+// Schema 111: a setlist keeps its tunes in playing order, a JSON array of tune rowids. A library of
+// 110 starts each setlist in the order it showed until then, by title.
+const HAS_TUNE_ORDER = "SELECT name FROM pragma_table_info('Collections') WHERE name='TuneOrder'";
+const ADD_TUNE_ORDER = 'ALTER TABLE Collections ADD COLUMN TuneOrder text';
+const FILL_TUNE_ORDER =
+  'UPDATE Collections SET TuneOrder=(SELECT json_group_array(rowid) FROM (SELECT rowid FROM Tunes ' +
+  'WHERE EXISTS (SELECT 1 FROM json_each(Tunes.Setlists) WHERE json_each.value=Collections.rowid) ' +
+  'ORDER BY Title COLLATE NOCASE ASC, rowid ASC)) WHERE Type=?';
+const SET_VERSION = 'UPDATE Version SET Version=?';
 
 /** Queues one insert per titled piece; `count` is called once per insert that succeeded. */
 function insertTunes(
@@ -99,8 +109,20 @@ export const DatabaseBootstrap = {
         DatabaseHandle.executeSqlDebug(tx, 'INSERT INTO Version (Version) VALUES (?)', [SCHEMA_VERSION]);
       }),
     );
-    // Ready means all three have committed: a missing options row would break every tune view later.
-    await Promise.all([tunesAndCollections, options, version]);
+    // One transaction: a library is upgraded whole or not at all, and a failed upgrade stops the start.
+    const upgrade = settle((tx) =>
+      DatabaseHandle.executeSqlDebug(tx, TABLE_EXISTS, ['table', 'Collections'], (tx, tables) => {
+        if (tables.rows.length === 0) return;
+        DatabaseHandle.executeSqlDebug(tx, HAS_TUNE_ORDER, [], (tx, columns) => {
+          if (columns.rows.length > 0) return;
+          DatabaseHandle.executeSqlDebug(tx, ADD_TUNE_ORDER, []);
+          DatabaseHandle.executeSqlDebug(tx, FILL_TUNE_ORDER, [CollectionTypes.SETLIST]);
+          DatabaseHandle.executeSqlDebug(tx, SET_VERSION, [SCHEMA_VERSION]);
+        });
+      }),
+    );
+    // Ready means all have committed: a missing options row would break every tune view later.
+    await Promise.all([tunesAndCollections, options, version, upgrade]);
   },
 
   importTuneBook(text: string, collectionRowid = 1): Promise<number> {

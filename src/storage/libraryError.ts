@@ -1,5 +1,5 @@
 // Failures of the library as kinds a screen can act on (not found, storage full, not saved, bad input),
-// and the one text a message box shows for any failure.
+// and the one text a message box shows for any failure, in words a person can act on.
 import { SqlError } from '../platform/sqlite/sqlError';
 
 export type FailureKind = 'notFound' | 'storageFull' | 'notSaved' | 'badInput' | 'failed';
@@ -28,11 +28,38 @@ export function failureKind(error: unknown): FailureKind {
   return 'failed';
 }
 
-/** The database's and the file reader's own text; "Error: " and the message for the app's own. */
+// What a person is told, by kind of failure: never the engine's or the runtime's own text, which
+// only the console gets (a user cannot act on "no such table" or "reading 'el_type'").
+const STORAGE_TEXTS: Record<SqlError['kind'], string> = {
+  storageFull: "The device's storage is full. Free some space and try again.",
+  notSaved: 'The change could not be saved on this device and has been undone. Try again.',
+  failed: 'The library could not be read or changed. Try again; if it keeps failing, reload the app.',
+};
+
+const MISSING_TEXTS: Record<string, string> = {
+  Tunes: 'This tune is not in the library any more.',
+  Collections: 'This collection or setlist is not in the library any more.',
+  Setlist: 'This setlist is not in the library any more.',
+  Options: "The app's options are missing from the library. Reload the app.",
+};
+
+export const FILE_NOT_READ = 'The file could not be read. Pick it again, or copy it onto the device first.';
+export const UNEXPECTED =
+  'Something went wrong inside the app. Try again; if it keeps happening, reload the app.';
+
+function missingText(message: string): string {
+  const table = /^(?:Database: )?(\w+)/.exec(message)?.[1] ?? '';
+  return `Error: ${MISSING_TEXTS[table] ?? 'What this needs is not in the library any more.'}`;
+}
+
+/** The one text a message box shows for a failure: the app's own words, whatever failed. */
 export function describeFailure(error: unknown): string {
-  if (error instanceof SqlError || error instanceof FileReadError) return error.message;
-  if (error instanceof Error) return `Error: ${error.message}`;
-  return `Error: ${String(error)}`;
+  if (error instanceof SqlError) return STORAGE_TEXTS[error.kind];
+  if (error instanceof FileReadError) return FILE_NOT_READ;
+  if (error instanceof LibraryError) {
+    return error.kind === 'notFound' ? missingText(error.message) : `Error: ${error.message}`;
+  }
+  return UNEXPECTED;
 }
 
 export const notFound = (message: string): LibraryError => new LibraryError('notFound', message);

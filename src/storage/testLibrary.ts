@@ -1,4 +1,5 @@
-// Test support: a fresh in-memory library on the real engine, with or without its tables.
+// Test support: a fresh in-memory library on the real engine, with or without its tables (as schema
+// 111 has them).
 import { createNodeBridge } from '../platform/sqlite/nodeBridge';
 import type { SqlValue } from '../platform/sqlite/types';
 import { DatabaseHandle, inTransaction, setDatabaseBridge } from './databaseHandle';
@@ -26,7 +27,7 @@ export function sql(...statements: (string | [string, SqlValue[]])[]): Promise<R
 
 export const CREATE_LIBRARY_TABLES = [
   'CREATE TABLE Tunes (Tune text, Title text, Rhythm text, Key text, Collection integer, Setlists text)',
-  'CREATE TABLE Collections (Name text, Type integer)',
+  'CREATE TABLE Collections (Name text, Type integer, TuneOrder text)',
   'CREATE TABLE Options (Zoom integer, TabsVisibility integer, Tuning text, PlayMode integer, PlaybackSpeed integer)',
 ];
 

@@ -114,3 +114,88 @@ describe('other table operations', () => {
     });
   });
 });
+
+describe('written tunes', () => {
+  it('read title, rhythm and key again as the import does, and keep the text as written', async () => {
+    const rowid = await TunesTable.insertText(4, 'X:1\nT: Mended Reel.\nR: slip jig\nK: G major\nGABc|\n');
+    const [row] = await TunesTable.getPartialTunesForCollection(4, CollectionTypes.COLLECTION);
+    expect(row).toEqual({ rowid, Title: 'Mended Reel', Rhythm: 'slipjig', Key: 'Gmajor' });
+
+    const text = 'X:1\nT:Second Name\nK:Dmix\n"D"d2 ""A|\n';
+    expect(await TunesTable.updateText(rowid, text)).toEqual({
+      Title: 'Second Name',
+      Rhythm: '',
+      Key: 'Dmix',
+    });
+    expect(await TunesTable.get(rowid)).toMatchObject({ AbcText: text, Title: 'Second Name', Collection: 4 });
+  });
+
+  it.each([
+    ['no X: line first', 'T:Lost\nK:G\n', 'The tune must begin with its "X:" line'],
+    ['no title', 'X:1\nT: .\nK:G\n', 'The tune has no title'],
+  ])('refuses a text with %s and changes nothing', async (_name, text, message) => {
+    const rowid = await addTune('Kept', 1);
+    await expect(TunesTable.updateText(rowid, text)).rejects.toMatchObject({
+      kind: 'badInput',
+      message: expect.stringContaining(message),
+    });
+    await expect(TunesTable.insertText(1, text)).rejects.toMatchObject({ kind: 'badInput' });
+    expect(titles(await TunesTable.getPartialTunesForCollection(1, CollectionTypes.COLLECTION))).toEqual([
+      'Kept',
+    ]);
+  });
+
+  it('fails to save a tune that is gone', async () => {
+    await expect(TunesTable.updateText(99, 'X:1\nT:Gone\n')).rejects.toMatchObject({ kind: 'notFound' });
+  });
+});
+
+describe('a setlist in playing order', () => {
+  const onSetlist = async (rowid: number) =>
+    titles(await TunesTable.getPartialTunesForCollection(rowid, CollectionTypes.SETLIST));
+
+  it('lists tunes as they were added, last added last, and keeps a new order', async () => {
+    const { insertId: setlist } = await CollectionsTable.insert({
+      Name: 'Gig',
+      Type: CollectionTypes.SETLIST,
+    });
+    const rowids: Record<string, number> = {};
+    for (const title of ['Zebra Reel', 'apple Jig', 'Middle Air']) {
+      rowids[title] = await addTune(title, 1);
+      await TunesTable.addTuneToSetlist(await TunesTable.get(rowids[title]), setlist!);
+    }
+    expect(await onSetlist(setlist!)).toEqual(['Zebra Reel', 'apple Jig', 'Middle Air']);
+    // Added again, a tune keeps its place.
+    await TunesTable.addTuneToSetlist(await TunesTable.get(rowids['Zebra Reel']), setlist!);
+    expect(await onSetlist(setlist!)).toEqual(['Zebra Reel', 'apple Jig', 'Middle Air']);
+
+    await TunesTable.setSetlistOrder(setlist!, [
+      rowids['Middle Air'],
+      rowids['Zebra Reel'],
+      rowids['apple Jig'],
+    ]);
+    expect(await onSetlist(setlist!)).toEqual(['Middle Air', 'Zebra Reel', 'apple Jig']);
+
+    // Taken off and put on again: last.
+    await TunesTable.removeTuneFromSetlist(await TunesTable.get(rowids['Middle Air']), setlist!);
+    expect(await onSetlist(setlist!)).toEqual(['Zebra Reel', 'apple Jig']);
+    expect(await sql(['SELECT TuneOrder FROM Collections WHERE rowid=?', [setlist!]])).toEqual([
+      { TuneOrder: `[${rowids['Zebra Reel']},${rowids['apple Jig']}]` },
+    ]);
+    await TunesTable.addTuneToSetlist(await TunesTable.get(rowids['Middle Air']), setlist!);
+    expect(await onSetlist(setlist!)).toEqual(['Zebra Reel', 'apple Jig', 'Middle Air']);
+  });
+
+  it('puts tunes its order does not name after the rest, by title', async () => {
+    const { insertId: setlist } = await CollectionsTable.insert({
+      Name: 'Gig',
+      Type: CollectionTypes.SETLIST,
+    });
+    const named = await addTune('Zulu', 1, `[${setlist}]`);
+    await addTune('Bravo', 1, `[${setlist}]`);
+    await addTune('alpha', 1, `[${setlist}]`);
+    // A deleted tune still named by the order is simply not there.
+    await TunesTable.setSetlistOrder(setlist!, [999, named]);
+    expect(await onSetlist(setlist!)).toEqual(['Zulu', 'alpha', 'Bravo']);
+  });
+});

@@ -1,9 +1,11 @@
 // The Tunes table object: a tune read with its ABC text, the tune lists of a collection, a setlist or
-// the whole library, setlist membership changes and deleting a collection's tunes.
+// the whole library, setlist membership changes, deleting a collection's tunes, and written tunes.
 import type { SqlValue, StatementResult } from '../platform/sqlite/types';
 import { CollectionTypes, FieldTypes, type CollectionType } from './constants';
 import { DatabaseHandle, inTransaction } from './databaseHandle';
+import { badInput, notFound } from './libraryError';
 import { RecordAccess } from './recordAccess';
+import { extractTuneHeader, type TuneHeader } from './tuneBookSplit';
 import { TableSchema, type DbRecord } from './tableSchema';
 
 export interface TuneRecord {
@@ -44,6 +46,28 @@ const BY_TITLE = 'ORDER BY Title COLLATE NOCASE ASC';
 // Membership by integer value, wherever the rowid stands in the array.
 const ON_SETLIST = 'WHERE EXISTS (SELECT 1 FROM json_each(Tunes.Setlists) WHERE json_each.value=?)';
 
+export const NO_X_LINE = 'The tune must begin with its "X:" line, as "X:1".';
+export const NO_TITLE = 'The tune has no title: write one on a "T:" line, as "T:My Reel".';
+
+/** A written tune's header, read as the import reads it; a text the import would not store is refused. */
+function writtenHeader(text: string): TuneHeader {
+  if (!text.startsWith('X:')) throw badInput(NO_X_LINE);
+  const header = extractTuneHeader(text);
+  if (!header.Title) throw badInput(NO_TITLE);
+  return header;
+}
+
+// A setlist's own order; a tune on it that the order does not name (yet) comes after those it does.
+const IN_PLAYING_ORDER =
+  'ORDER BY COALESCE((SELECT o.key FROM Collections c, json_each(c.TuneOrder) o ' +
+  'WHERE c.rowid=? AND o.value=Tunes.rowid), 1e15) ASC';
+const APPEND_TO_ORDER =
+  "UPDATE Collections SET TuneOrder=json_insert(COALESCE(TuneOrder,'[]'),'$[#]',?) WHERE rowid=? " +
+  "AND NOT EXISTS (SELECT 1 FROM json_each(COALESCE(TuneOrder,'[]')) WHERE value=?)";
+const DROP_FROM_ORDER =
+  "UPDATE Collections SET TuneOrder=(SELECT json_group_array(value) FROM json_each(COALESCE(TuneOrder,'[]')) " +
+  'WHERE value<>?) WHERE rowid=?';
+
 function parseSetlists(text: string): number[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error(`Setlists is not a JSON array: ${text}`);
@@ -64,7 +88,10 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
         [sql, params] = [`${LIST_COLUMNS} WHERE Collection=? ${BY_TITLE}`, [rowid]];
         break;
       case CollectionTypes.SETLIST:
-        [sql, params] = [`${LIST_COLUMNS} ${ON_SETLIST} ${BY_TITLE}`, [rowid]];
+        [sql, params] = [
+          `${LIST_COLUMNS} ${ON_SETLIST} ${IN_PLAYING_ORDER}, Title COLLATE NOCASE ASC`,
+          [rowid, rowid],
+        ];
         break;
       case CollectionTypes.ALL:
         [sql, params] = [`${LIST_COLUMNS} ${BY_TITLE}`, []];
@@ -82,15 +109,91 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
     );
   }
 
+  /** Puts the tune on the setlist, last in its playing order. */
   async addTuneToSetlist(tune: Pick<TuneRecord, 'rowid' | 'Setlists'>, setlistRowid: number) {
     const setlists = parseSetlists(tune.Setlists);
     if (!setlists.some((entry) => Number(entry) === setlistRowid)) setlists.push(setlistRowid);
-    return this.update({ rowid: tune.rowid, Setlists: JSON.stringify(setlists) });
+    return this.updateSetlists(tune.rowid, setlists, [
+      APPEND_TO_ORDER,
+      [tune.rowid, setlistRowid, tune.rowid],
+    ]);
   }
 
   async removeTuneFromSetlist(tune: Pick<TuneRecord, 'rowid' | 'Setlists'>, setlistRowid: number) {
     const setlists = parseSetlists(tune.Setlists).filter((entry) => Number(entry) !== setlistRowid);
-    return this.update({ rowid: tune.rowid, Setlists: JSON.stringify(setlists) });
+    return this.updateSetlists(tune.rowid, setlists, [DROP_FROM_ORDER, [tune.rowid, setlistRowid]]);
+  }
+
+  /** The tune's memberships and the setlist's order change in one transaction. */
+  private updateSetlists(rowid: number, setlists: number[], order: [string, SqlValue[]]) {
+    let kept: StatementResult | undefined;
+    return inTransaction(
+      (tx) => {
+        DatabaseHandle.executeSqlDebug(
+          tx,
+          'UPDATE Tunes SET Setlists=? WHERE rowid=?',
+          [JSON.stringify(setlists), rowid],
+          (_tx, result) => {
+            kept = result;
+          },
+        );
+        DatabaseHandle.executeSqlDebug(tx, order[0], order[1]);
+      },
+      () => kept as StatementResult,
+    );
+  }
+
+  /** Gives a setlist its playing order: the rowids of its tunes, first to last. */
+  setSetlistOrder(setlistRowid: number, tuneRowids: readonly number[]): Promise<void> {
+    return inTransaction(
+      (tx) =>
+        DatabaseHandle.executeSqlDebug(tx, 'UPDATE Collections SET TuneOrder=? WHERE rowid=? AND Type=?', [
+          JSON.stringify(tuneRowids),
+          setlistRowid,
+          CollectionTypes.SETLIST,
+        ]),
+      () => undefined,
+    );
+  }
+
+  /** Stores a tune's edited text, with its title, rhythm and key read again from it. */
+  async updateText(rowid: number, text: string): Promise<TuneHeader> {
+    const header = writtenHeader(text);
+    let changed = 0;
+    await inTransaction(
+      (tx) =>
+        DatabaseHandle.executeSqlDebug(
+          tx,
+          'UPDATE Tunes SET Tune=?,Title=?,Rhythm=?,Key=? WHERE rowid=?',
+          [text, header.Title, header.Rhythm, header.Key, rowid],
+          (_tx, result) => {
+            changed = result.rowsAffected;
+          },
+        ),
+      () => undefined,
+    );
+    if (changed === 0) throw notFound(`Database: Tunes record with rowid ${rowid} not found`);
+    return header;
+  }
+
+  /** Adds one written tune to a collection, as the import adds one; the new tune's rowid. */
+  async insertText(collectionRowid: number, text: string): Promise<number> {
+    const header = writtenHeader(text);
+    let rowid: number | undefined;
+    await inTransaction(
+      (tx) =>
+        DatabaseHandle.executeSqlDebug(
+          tx,
+          'INSERT INTO Tunes (Tune,Title,Rhythm,Key,Collection,Setlists) VALUES (?,?,?,?,?,?)',
+          [text, header.Title, header.Rhythm, header.Key, collectionRowid, '[]'],
+          (_tx, result) => {
+            rowid = result.insertId;
+          },
+        ),
+      () => undefined,
+    );
+    if (rowid === undefined) throw new Error('The new tune was given no rowid');
+    return rowid;
   }
 
   deleteTunesForCollection(collectionRowid: number): Promise<StatementResult> {

@@ -1,6 +1,16 @@
-// Playback requests and the options that shape playback. The store only holds requests; the audio
-// player carries them out and confirms.
+// Playback requests and the options that shape playback, and a setlist played tune after tune. The
+// store only holds requests; the audio player carries them out and confirms.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+/** A setlist being played through: its tunes in playing order and the one sounding (or next, between). */
+export interface SetPlayback {
+  setlistRowid: number;
+  titles: string[];
+  texts: string[];
+  index: number;
+  /** The last tune ended; the next one starts after a bar's rest. */
+  betweenTunes: boolean;
+}
 
 export interface AudioState {
   playing: boolean;
@@ -9,6 +19,7 @@ export interface AudioState {
   abcText: string | null;
   playMode?: number;
   playbackSpeed?: number;
+  set?: SetPlayback;
 }
 
 const initialState: AudioState = { playing: false, shouldPlay: false, shouldStop: false, abcText: null };
@@ -20,9 +31,49 @@ export const audioSlice = createSlice({
     startPlayback(state, action: PayloadAction<{ abcText: string }>) {
       state.abcText = action.payload.abcText;
       state.shouldPlay = true;
+      delete state.set;
     },
+    /** A stop pressed while a tune of a set sounds ends the set too; the stop after a tune's end does not. */
     stopPlayback(state) {
       state.shouldStop = true;
+      if (state.set && !state.set.betweenTunes) delete state.set;
+    },
+    playSet(
+      state,
+      action: PayloadAction<{ setlistRowid: number; tunes: { title: string; abcText: string }[] }>,
+    ) {
+      const { setlistRowid, tunes } = action.payload;
+      if (tunes.length === 0) return;
+      state.set = {
+        setlistRowid,
+        titles: tunes.map((tune) => tune.title),
+        texts: tunes.map((tune) => tune.abcText),
+        index: 0,
+        betweenTunes: false,
+      };
+      state.abcText = tunes[0].abcText;
+      state.shouldPlay = true;
+    },
+    /** The page played a tune to its end: a set moves on to its next tune, or is done. */
+    tuneEnded(state) {
+      if (!state.set) return;
+      if (state.set.index + 1 < state.set.texts.length) {
+        state.set.index += 1;
+        state.set.betweenTunes = true;
+      } else {
+        delete state.set;
+      }
+    },
+    playNextInSet(state) {
+      if (!state.set?.betweenTunes) return;
+      state.set.betweenTunes = false;
+      state.abcText = state.set.texts[state.set.index];
+      state.shouldPlay = true;
+    },
+    stopSet(state) {
+      if (!state.set) return;
+      delete state.set;
+      if (state.playing) state.shouldStop = true;
     },
     confirmPlaybackStarted(state) {
       state.shouldPlay = false;
@@ -42,6 +93,10 @@ export const audioSlice = createSlice({
 export const {
   startPlayback,
   stopPlayback,
+  playSet,
+  tuneEnded,
+  playNextInSet,
+  stopSet,
   confirmPlaybackStarted,
   confirmPlaybackStopped,
   updateAudioOptionsSuccess,

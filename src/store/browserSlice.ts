@@ -2,7 +2,7 @@
 // part of them that passes the search filters. Lists fetched again after a change land here too.
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import type { CollectionRecord, TuneListRow } from '../storage';
-import { filterTunes, type SearchFilters } from './filterTunes';
+import { filterTunes, NO_FILTER, type SearchFilters } from './filterTunes';
 import { libraryApi, type TuneListKey } from './libraryApi';
 
 export interface BrowserState {
@@ -15,8 +15,6 @@ export interface BrowserState {
   openList?: TuneListKey;
   filters?: SearchFilters;
 }
-
-const NO_FILTER: SearchFilters = { searchText: '', rhythmFilter: '', keyFilter: '' };
 
 const sameList = (a: TuneListKey | undefined, b: TuneListKey) => a?.rowid === b.rowid && a.type === b.type;
 

@@ -57,3 +57,27 @@ describe('applySearch', () => {
     expect(reloaded.loading).toBe(false);
   });
 });
+
+describe('title search folds case and accents', () => {
+  const accented: TuneListRow[] = [
+    { rowid: 1, Title: 'Café Vu', Key: 'D', Rhythm: 'waltz' },
+    { rowid: 2, Title: 'SEÁN RYAN\u2019S', Key: 'G', Rhythm: 'reel' },
+    // The same accent as a base letter and a combining mark, as some files write it.
+    { rowid: 3, Title: 'Cafe\u0301 Noir', Key: 'Am', Rhythm: 'jig' },
+    { rowid: 4, Title: 'Søren\u2019s Straße', Key: 'G', Rhythm: 'polska' },
+    { rowid: 5, Title: 'Cafferty', Key: 'Em', Rhythm: 'Polka' },
+  ];
+  const state = browserSlice.reducer(undefined, fetchSelectedCollectionSuccess(accented));
+
+  it.each([
+    ['"cafe" finds both spellings of "Café"', ['cafe', ''], ['Café Vu', 'Cafe\u0301 Noir']],
+    ['an accent typed finds the plain title too', ['CAFÉ', ''], ['Café Vu', 'Cafe\u0301 Noir']],
+    ['"sean" finds "SEÁN" in capitals', ['sean', ''], ['SEÁN RYAN\u2019S']],
+    ['letters without a mark fold as typed', ['soren', ''], ['Søren\u2019s Straße']],
+    ['"strasse" finds "Straße"', ['strasse', ''], ['Søren\u2019s Straße']],
+    ['rhythm ignores case too', ['', 'POL'], ['Søren\u2019s Straße', 'Cafferty']],
+  ])('%s', (_name, [searchText, rhythmFilter], expected) => {
+    const filtered = browserSlice.reducer(state, applySearch({ searchText, rhythmFilter, keyFilter: '' }));
+    expect(filtered.searchResults.map((row) => row.Title)).toEqual(expected);
+  });
+});

@@ -1,5 +1,5 @@
-// The tune-list filter: title, rhythm and key each must contain their filter text, ignoring case.
-// An empty filter passes every row; the rows keep their order.
+// The tune-list filter: title, rhythm and key each must contain their filter text, ignoring case and
+// accents ("cafe" finds "Café"). An empty filter passes every row; the rows keep their order.
 import type { TuneListRow } from '../storage';
 
 export interface SearchFilters {
@@ -8,43 +8,66 @@ export interface SearchFilters {
   keyFilter: string;
 }
 
-const lower = (field: string | null | undefined) => (field ?? '').toLowerCase();
+export const NO_FILTER: SearchFilters = { searchText: '', rhythmFilter: '', keyFilter: '' };
 
-interface LoweredList {
+export const isFiltered = (filters: SearchFilters | undefined): boolean =>
+  !!filters && (filters.searchText !== '' || filters.rhythmFilter !== '' || filters.keyFilter !== '');
+
+const MARKS = /\p{M}/gu;
+// Letters that do not decompose into a base letter and a mark, but that a typist writes as plain ones.
+const UNDECOMPOSED: Record<string, string> = {
+  ø: 'o',
+  đ: 'd',
+  ł: 'l',
+  ħ: 'h',
+  ı: 'i',
+  ß: 'ss',
+  æ: 'ae',
+  œ: 'oe',
+};
+const UNDECOMPOSED_LETTERS = /[øđłħıßæœ]/g;
+
+/** Case- and accent-folded text: compatibility decomposition, marks dropped, lower case. */
+export function foldText(text: string | null | undefined): string {
+  const lowered = (text ?? '').normalize('NFKD').replace(MARKS, '').toLowerCase();
+  return lowered.replace(UNDECOMPOSED_LETTERS, (letter) => UNDECOMPOSED[letter]);
+}
+
+interface FoldedList {
   title: string[];
   rhythm: string[];
   key: string[];
 }
 
-// A loaded list is frozen by the store and never changes, so its fields are lower-cased once, not at
-// every keystroke; a list that could still change is lower-cased afresh.
-const loweredLists = new WeakMap<readonly TuneListRow[], LoweredList>();
+// A loaded list is frozen by the store and never changes, so its fields are folded once, not at every
+// keystroke; a list that could still change is folded afresh.
+const foldedLists = new WeakMap<readonly TuneListRow[], FoldedList>();
 
-function loweredList(rows: readonly TuneListRow[]): LoweredList {
-  let list = loweredLists.get(rows);
+function foldedList(rows: readonly TuneListRow[]): FoldedList {
+  let list = foldedLists.get(rows);
   if (!list) {
     list = {
-      title: rows.map((row) => lower(row.Title)),
-      rhythm: rows.map((row) => lower(row.Rhythm)),
-      key: rows.map((row) => lower(row.Key)),
+      title: rows.map((row) => foldText(row.Title)),
+      rhythm: rows.map((row) => foldText(row.Rhythm)),
+      key: rows.map((row) => foldText(row.Key)),
     };
-    if (Object.isFrozen(rows)) loweredLists.set(rows, list);
+    if (Object.isFrozen(rows)) foldedLists.set(rows, list);
   }
   return list;
 }
 
 export function filterTunes(rows: readonly TuneListRow[], filters: SearchFilters): TuneListRow[] {
-  const title = filters.searchText.toLowerCase();
-  const rhythm = filters.rhythmFilter.toLowerCase();
-  const key = filters.keyFilter.toLowerCase();
+  const title = foldText(filters.searchText);
+  const rhythm = foldText(filters.rhythmFilter);
+  const key = foldText(filters.keyFilter);
   if (title === '' && rhythm === '' && key === '') return rows.slice();
-  const lowered = loweredList(rows);
+  const folded = foldedList(rows);
   const kept: TuneListRow[] = [];
   for (let i = 0; i < rows.length; i++) {
     if (
-      (title === '' || lowered.title[i].includes(title)) &&
-      (rhythm === '' || lowered.rhythm[i].includes(rhythm)) &&
-      (key === '' || lowered.key[i].includes(key))
+      (title === '' || folded.title[i].includes(title)) &&
+      (rhythm === '' || folded.rhythm[i].includes(rhythm)) &&
+      (key === '' || folded.key[i].includes(key))
     ) {
       kept.push(rows[i]);
     }

@@ -6,6 +6,7 @@ export {
   setDimensions,
   fetchTuneStart,
   fetchTuneSuccess,
+  clearCurrentTune,
   updateTuneOptionsSuccess,
 } from './currentTuneSlice';
 export type { CurrentTuneState } from './currentTuneSlice';
@@ -18,15 +19,20 @@ export {
   openTuneList,
 } from './browserSlice';
 export type { BrowserState } from './browserSlice';
+export { NO_FILTER, isFiltered } from './filterTunes';
 export type { SearchFilters } from './filterTunes';
 export {
   startPlayback,
   stopPlayback,
+  playSet,
+  tuneEnded,
+  playNextInSet,
+  stopSet,
   confirmPlaybackStarted,
   confirmPlaybackStopped,
   updateAudioOptionsSuccess,
 } from './audioSlice';
-export type { AudioState } from './audioSlice';
+export type { AudioState, SetPlayback } from './audioSlice';
 export { setTabBarVisible } from './shellSlice';
 export {
   fetchCurrentTune,
@@ -35,6 +41,7 @@ export {
   fetchSelectedCollection,
   updateAudioOptions,
   refreshAudioOptions,
+  playSetlist,
 } from './thunks';
 export type { AppThunk } from './thunks';
 export * from './libraryApi';

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { rememberFile } from '../platform/documentPicker';
 import { createNodeBridge } from '../platform/sqlite/nodeBridge';
 import { SqlError } from '../platform/sqlite/sqlError';
+import { badInput, FILE_NOT_READ, FileReadError, UNEXPECTED } from '../storage/libraryError';
 import {
   CollectionsTable,
   CollectionTypes,
@@ -89,11 +90,11 @@ describe('adding collections and setlists', () => {
     expect(await tunesOf(cr.rowid)).toEqual([]);
   });
 
-  it('keeps the new collection when reading the file fails, and shows the reader text as it is', async () => {
+  it('keeps the new collection when reading the file fails, and says so without the reader text', async () => {
     const failure = await failureOf(createCollection('Broken', 'picked-file:0/missing.abc'));
     expect(failure).toEqual({
       kind: 'badInput',
-      text: 'The file picked-file:0/missing.abc is no longer available; pick it again',
+      text: FILE_NOT_READ,
     });
     expect(await collectionsNamed('Broken')).toHaveLength(1);
   });
@@ -116,14 +117,18 @@ describe('adding collections and setlists', () => {
 });
 
 describe('renaming', () => {
-  it('stores an empty name', async () => {
+  it('refuses a blank name as adding does, and keeps the old one', async () => {
     const [favorites] = await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST);
-    await run(store.dispatch(endpoints.renameEntry.initiate({ item: favorites, name: '' })));
-    expect((await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST))[0]).toMatchObject({
-      rowid: favorites.rowid,
-      Name: '',
-      Type: CollectionTypes.SETLIST,
-    });
+    for (const name of ['', '   ']) {
+      expect(
+        await failureOf(run(store.dispatch(endpoints.renameEntry.initiate({ item: favorites, name })))),
+      ).toEqual({ kind: 'badInput', text: 'Error: Name was blank' });
+    }
+    expect(await failureOf(createSetlist('  '))).toEqual({ kind: 'badInput', text: 'Error: Name was blank' });
+    await run(store.dispatch(endpoints.renameEntry.initiate({ item: favorites, name: ' Session ' })));
+    expect(await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST)).toEqual([
+      { rowid: favorites.rowid, Name: ' Session ', Type: CollectionTypes.SETLIST },
+    ]);
   });
 });
 
@@ -187,7 +192,7 @@ describe('what tune dialogs load', () => {
   it('fails with a kind and a description a person can read', async () => {
     expect(await failureOf(run(store.dispatch(endpoints.tune.initiate(999_999, FRESH))))).toEqual({
       kind: 'notFound',
-      text: 'Error: Database: Tunes record with rowid 999999 not found',
+      text: 'Error: This tune is not in the library any more.',
     });
     const [favorites] = await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST);
     await CollectionsTable.delete(favorites);
@@ -205,13 +210,25 @@ describe('what tune dialogs load', () => {
 
   it.each([
     [
-      'a database error, with its own text',
+      "a database error, in words and not the engine's text",
       new SqlError('no such table: Tunes'),
       'failed',
-      'no such table: Tunes',
+      'The library could not be read or changed. Try again; if it keeps failing, reload the app.',
     ],
-    ['a full disk', new SqlError('database or disk is full', 13), 'storageFull', 'database or disk is full'],
-    ['an app error', new Error('Name was blank'), 'failed', 'Error: Name was blank'],
+    [
+      'a full disk',
+      new SqlError('database or disk is full', 13),
+      'storageFull',
+      "The device's storage is full. Free some space and try again.",
+    ],
+    ["a refusal of the app's own", badInput('Name was blank'), 'badInput', 'Error: Name was blank'],
+    [
+      'a fault inside the app, never its runtime text',
+      new TypeError("Cannot read properties of undefined (reading 'el_type')"),
+      'failed',
+      UNEXPECTED,
+    ],
+    ['a file that could not be read', new FileReadError('NotReadableError'), 'badInput', FILE_NOT_READ],
   ])('shows %s', (_name, error, kind, text) => {
     expect(shownFailure(error)).toEqual({ kind, text });
   });

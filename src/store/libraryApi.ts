@@ -29,8 +29,13 @@ export interface ShownFailure {
 
 export const BLANK_NAME = 'Name was blank';
 export const NO_SETLIST = 'There is no setlist yet. Add one under "Setlists" in the Browser tab first.';
+export const NO_PASTED_TUNE =
+  'The clipboard holds no tune. Copy ABC text with an "X:" line and a "T:" title line, then try again.';
 export const NO_COLLECTION =
   'There is no collection yet. Add one under "Collections" in the Browser tab first.';
+
+/** A name of nothing but blanks shows as no name at all, so it is refused like an empty one. */
+const isBlank = (name: string) => name.trim() === '';
 
 export function shownFailure(error: unknown): ShownFailure {
   if (isShownFailure(error)) return error;
@@ -166,7 +171,7 @@ export const libraryApi = createApi({
     createCollection: build.mutation<number | undefined, { name: string; fileUri: string }>({
       queryFn: ({ name, fileUri }) =>
         step(async () => {
-          if (name === '') throw badInput(BLANK_NAME);
+          if (isBlank(name)) throw badInput(BLANK_NAME);
           const { insertId } = await CollectionsTable.insert({
             Name: name,
             Type: CollectionTypes.COLLECTION,
@@ -184,15 +189,16 @@ export const libraryApi = createApi({
     createSetlist: build.mutation<void, string>({
       queryFn: (name) =>
         step(async () => {
-          if (name === '') throw badInput(BLANK_NAME);
+          if (isBlank(name)) throw badInput(BLANK_NAME);
           await CollectionsTable.insert({ Name: name, Type: CollectionTypes.SETLIST });
         }),
       invalidatesTags: ['Collections'],
     }),
-    /** Renames without a blank check: an empty new name is stored as it is. */
+    /** Renames; a blank new name is refused as a blank name is when adding. */
     renameEntry: build.mutation<void, { item: CollectionRecord; name: string }>({
       queryFn: ({ item, name }) =>
         step(async () => {
+          if (isBlank(name)) throw badInput(BLANK_NAME);
           await CollectionsTable.update({ rowid: item.rowid, Name: name });
         }),
       invalidatesTags: ['Collections'],
@@ -239,6 +245,32 @@ export const libraryApi = createApi({
         }),
       invalidatesTags: (_result, _error, rowid) => ['TuneList', { type: 'Tune', id: rowid }],
     }),
+    /** Gives a setlist its playing order, first to last. */
+    reorderSetlist: build.mutation<void, { setlistRowid: number; tuneRowids: number[] }>({
+      queryFn: ({ setlistRowid, tuneRowids }) =>
+        step(() => TunesTable.setSetlistOrder(setlistRowid, tuneRowids)),
+      invalidatesTags: ['TuneList'],
+    }),
+    /** Stores an edited tune; its title, rhythm and key are read again from the text. */
+    saveTune: build.mutation<{ Title: string }, { rowid: number; abcText: string }>({
+      queryFn: ({ rowid, abcText }) => step(() => TunesTable.updateText(rowid, abcText)),
+      invalidatesTags: (_result, _error, { rowid }) => ['TuneList', { type: 'Tune', id: rowid }],
+    }),
+    /** Adds a written tune to a collection; the new tune's rowid. */
+    createTune: build.mutation<number, { collectionRowid: number; abcText: string }>({
+      queryFn: ({ collectionRowid, abcText }) => step(() => TunesTable.insertText(collectionRowid, abcText)),
+      invalidatesTags: ['TuneList'],
+    }),
+    /** Adds the tunes of a pasted text to a collection, as an import of a file would; their number. */
+    pasteTunes: build.mutation<number, { collectionRowid: number; text: string }>({
+      queryFn: ({ collectionRowid, text }) =>
+        step(async () => {
+          const count = await DatabaseBootstrap.importTuneBook(text.replace(/\r/g, ''), collectionRowid);
+          if (count === 0) throw badInput(NO_PASTED_TUNE);
+          return count;
+        }),
+      invalidatesTags: ['TuneList'],
+    }),
   }),
 });
 
@@ -253,4 +285,8 @@ export const {
   useRemoveFromSetlistMutation,
   useMoveToCollectionMutation,
   useDeleteTuneMutation,
+  useSaveTuneMutation,
+  useCreateTuneMutation,
+  usePasteTunesMutation,
+  useReorderSetlistMutation,
 } = libraryApi;

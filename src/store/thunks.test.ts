@@ -135,7 +135,7 @@ describe('a failing storage call', () => {
       // The lists come through the library operations, which fail with what a screen shows.
       await expect(store.dispatch(fetchCollections())).rejects.toMatchObject({
         kind: 'failed',
-        text: 'no such table: Collections',
+        text: 'The library could not be read or changed. Try again; if it keeps failing, reload the app.',
       });
       await expect(store.dispatch(updateTuneOptions(0, 35, 'ukulele'))).rejects.toMatchObject({
         name: 'SqlError',

@@ -1,7 +1,7 @@
 // The store's asynchronous actions: each reads or writes through the table objects, step by step,
 // and catches nothing, so its promise rejects with the storage error and later steps never run.
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { OptionsTable, TunesTable, type CollectionType } from '../storage';
+import { CollectionTypes, OptionsTable, TunesTable, type CollectionType } from '../storage';
 import type { PlayMode } from '../storage';
 import type { TuningKey } from '../music/tunings';
 import { audioSlice } from './audioSlice';
@@ -42,7 +42,9 @@ export const fetchCurrentTune =
       }),
     );
     const tune = await TunesTable.get(rowid);
-    dispatch(fetchTuneSuccess({ abcText: tune.AbcText, title: tune.Title, rowid }));
+    dispatch(
+      fetchTuneSuccess({ abcText: tune.AbcText, title: tune.Title, rowid, collection: tune.Collection }),
+    );
   };
 
 export const updateTuneOptions =
@@ -77,3 +79,16 @@ export const refreshAudioOptions = (): AppThunk => async (dispatch) => {
   const options = await OptionsTable.get();
   dispatch(updateAudioOptionsSuccess({ playMode: options.PlayMode, playbackSpeed: options.PlaybackSpeed }));
 };
+
+/** Plays a setlist's tunes one after another, in its playing order, each read whole first. */
+export const playSetlist =
+  (setlistRowid: number): AppThunk =>
+  async (dispatch) => {
+    const rows = await TunesTable.getPartialTunesForCollection(setlistRowid, CollectionTypes.SETLIST);
+    const tunes: { title: string; abcText: string }[] = [];
+    for (const row of rows) {
+      const tune = await TunesTable.get(row.rowid);
+      tunes.push({ title: tune.Title, abcText: tune.AbcText });
+    }
+    dispatch(audioSlice.actions.playSet({ setlistRowid, tunes }));
+  };

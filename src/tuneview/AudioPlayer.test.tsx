@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost } from '../ui';
-import { AudioPlayer, type AudioPlayerProps } from './AudioPlayer';
+import { AudioPlayer, UNREADABLE_TUNE, type AudioPlayerProps } from './AudioPlayer';
 import { PAGE_MESSAGE_SOURCE } from './audioPage/pageMessage';
 import { audioPageWindow } from './audioPageFrame';
 
@@ -81,5 +81,16 @@ describe('AudioPlayer end reports', () => {
     expect(props.stopPlayback).toHaveBeenCalledTimes(2);
     const box = screen.getByRole('alertdialog', { name: 'Playback error' });
     expect(box.textContent).toContain('Error: The tune has no notes to play');
+    act(() => box.querySelector('button')?.click());
+
+    // A fault inside the player is said in words, never with the runtime's text.
+    fromPage({
+      source: PAGE_MESSAGE_SOURCE,
+      type: 'ended',
+      error: "Cannot read properties of undefined (reading 'el_type')",
+    });
+    const second = screen.getByRole('alertdialog', { name: 'Playback error' });
+    expect(second.textContent).toContain(UNREADABLE_TUNE);
+    expect(second.textContent).not.toContain('el_type');
   });
 });

@@ -18,11 +18,30 @@ export interface AudioPlayerProps {
   stopPlayback(): unknown;
   confirmPlaybackStarted(): unknown;
   confirmPlaybackStopped(): unknown;
+  /** Told when the page has played a tune to its end (not when it stopped early or failed). */
+  tuneEnded?(): unknown;
+}
+
+// The page's own refusals are meant to be read; anything else is a fault deep in the player, said in
+// words a person can act on (the console has the text).
+const PAGE_REFUSALS = new Set(['The tune has no notes to play', 'The text holds no tune to play']);
+export const UNREADABLE_TUNE =
+  'This tune could not be played: the player could not read its ABC text. Check the text with "Edit" in the tune\'s menu.';
+export const NO_SOUND = 'Sound could not be started on this device. Reload the app and try again.';
+
+export function playbackErrorText(error: string): string {
+  if (PAGE_REFUSALS.has(error)) return `Error: ${error}`;
+  if (error.startsWith('The audio page could not start')) return NO_SOUND;
+  return UNREADABLE_TUNE;
 }
 
 export function AudioPlayer(props: AudioPlayerProps) {
   const { audioAbcText, shouldPlay, shouldStop, playMode, playbackSpeed } = props;
   const { stopPlayback, confirmPlaybackStarted, confirmPlaybackStopped } = props;
+  const tuneEnded = useRef(props.tuneEnded);
+  useEffect(() => {
+    tuneEnded.current = props.tuneEnded;
+  });
   // The player is mounted and plays nothing now; when it leaves, its playback ends with it. The page
   // itself (SoundFont and synthesizer) is made at the first tap or play, not in the app's start-up.
   const mounted = useRef(confirmPlaybackStopped);
@@ -55,8 +74,12 @@ export function AudioPlayer(props: AudioPlayerProps) {
       const page = audioPageWindow();
       if (!page || event.source !== page || event.origin !== window.origin) return;
       if (!isPageMessage(event.data)) return;
+      if (!event.data.error) tuneEnded.current?.();
       stopPlayback();
-      if (event.data.error) Alert.alert('Playback error', 'Error: ' + event.data.error);
+      if (event.data.error) {
+        console.error('Playback ended early:', event.data.error);
+        Alert.alert('Playback error', playbackErrorText(event.data.error));
+      }
     };
     // Phones start audio only from a tap: every tap in the app lets the page resume its output.
     const unlock = () => {

@@ -1,6 +1,7 @@
 // The Current Tune tab: the play button, title and menu over the score, and the tune view's dialogs.
 // It reads the current tune, its view options and playback from the store.
 import { Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useNavigate } from '@tanstack/react-router';
 import { DEFAULT_TUNING } from '../music/tunings';
 import { getWindowSize, onWindowSizeChange } from '../platform/windowSize';
 import {
@@ -27,6 +28,7 @@ const DEFAULT_SPEED = 20;
 const MENU_ENTRIES = [
   { label: 'Cancel', value: 'cancel' },
   { label: 'Details', value: 'details' },
+  { label: 'Edit', value: 'edit' },
   { label: 'Options', value: 'options' },
 ];
 
@@ -40,6 +42,7 @@ function useScoreSize() {
 
 export function CurrentTune({ notice }: { notice?: ReactNode }) {
   const dispatch = useAppDispatch();
+  const navigate = useNavigate();
   const tune = useAppSelector((state) => state.currentTune);
   const playMode = useAppSelector((state) => state.audio.playMode);
   const playbackSpeed = useAppSelector((state) => state.audio.playbackSpeed);
@@ -67,7 +70,9 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   }, [dispatch]);
 
   const showModal = (choice: string) => {
-    if (choice === 'details') {
+    if (choice === 'edit' && tune.rowid !== undefined) {
+      void navigate({ to: '/tune/$id/edit', params: { id: tune.rowid } });
+    } else if (choice === 'details') {
       showDialog((closeModal) => <DetailsModal closeModal={closeModal} tuneRowid={tune.rowid ?? -1} />);
     } else if (choice === 'options') {
       showDialog((closeModal) => (

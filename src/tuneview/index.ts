@@ -1,5 +1,7 @@
-// The Current Tune tab: its screen, the score view, the app's audio player and the options dialog.
+// The Current Tune tab: its screen, the score view, the app's audio player, the options dialog and the
+// tune editor.
 export { CurrentTune } from './CurrentTune';
+export { TuneEditor, NEW_TUNE_TEMPLATE, type TuneEditorProps } from './editor/TuneEditor';
 export { type TuneScoreProps } from './TuneScore';
 export { loadTuneScore } from './loadTuneScore';
 export { AudioPlayer, type AudioPlayerProps } from './AudioPlayer';

@@ -1,5 +1,5 @@
-// A search field that reports only a submitted search (Enter or the keyboard's search key) and a
-// cancel (Escape, its clear icon or the Cancel button); typing alone reports nothing.
+// A search field that reports a submitted search (Enter or the keyboard's search key), a cancel
+// (Escape, its clear icon or the Cancel button) and, when asked, its text at every change.
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { ControlLook } from './look';
 
@@ -10,6 +10,8 @@ export interface SearchBoxProps {
   defaultValue?: string;
   onSubmit: (text: string) => void;
   onCancel: () => void;
+  /** Told the whole text at every change, as it is typed. */
+  onChangeText?: (text: string) => void;
 }
 
 const field: CSSProperties = {
@@ -38,7 +40,14 @@ const cancelButton: CSSProperties = {
   cursor: 'pointer',
 };
 
-export function SearchBox({ label, placeholder, defaultValue, onSubmit, onCancel }: SearchBoxProps) {
+export function SearchBox({
+  label,
+  placeholder,
+  defaultValue,
+  onSubmit,
+  onCancel,
+  onChangeText,
+}: SearchBoxProps) {
   const input = useRef<HTMLInputElement>(null);
   // Chromium fires "search" both after Enter and when the clear icon empties the field; only the
   // second is a cancel, and Enter has been handled by then.
@@ -82,6 +91,9 @@ export function SearchBox({ label, placeholder, defaultValue, onSubmit, onCancel
         defaultValue={defaultValue}
         enterKeyHint="search"
         autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
         style={field}
         onKeyDown={(event) => {
           if (event.key === 'Enter') {
@@ -93,8 +105,9 @@ export function SearchBox({ label, placeholder, defaultValue, onSubmit, onCancel
             cancel();
           }
         }}
-        onInput={() => {
+        onInput={(event) => {
           enterPressed.current = false;
+          onChangeText?.(event.currentTarget.value);
         }}
       />
       <button type="button" style={cancelButton} onClick={cancel}>

@@ -1,0 +1,69 @@
+// A new user plays a setlist through: "Play set" plays its tunes in playing order, one after another,
+// "Now playing" says which tune of the set sounds, and the set ends after its last tune.
+import { expect, test, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, requireChromium } from './support/chromium';
+import {
+  chooseAction,
+  dialog,
+  dismissAlert,
+  entry,
+  expectListCount,
+  openBrowserTab,
+  pickFile,
+  shownTitles,
+  startApp,
+  submit,
+} from './fixtures/browserApp';
+import { audioFrame, expectSound, outputLevel } from './fixtures/tuneviewApp';
+
+test.use({
+  launchOptions: {
+    executablePath: requireChromium(),
+    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+async function addToFavorites(page: Page, title: string) {
+  await chooseAction(page, title, 'Add to Setlist');
+  await dialog(page, 'Add To Setlist')
+    .getByRole('combobox', { name: 'Setlist' })
+    .selectOption({ label: 'Favorites' });
+  await submit(page, 'Add To Setlist');
+  await expect(dialog(page, 'Add To Setlist')).toBeHidden();
+}
+
+test('Play set plays the setlist in its order, saying which tune sounds, then ends', async ({ page }) => {
+  await startApp(page);
+  await openBrowserTab(page);
+  await page.getByRole('button', { name: 'Add Collection' }).tap();
+  await pickFile(page, 'Add Collection', 'set-tunes.abc');
+  await submit(page, 'Add Collection');
+  await dismissAlert(page, 'Imported Songbook Successfully', 'Imported 2 tunes.');
+  await entry(page, 'set-tunes').tap();
+  await expectListCount(page, 2);
+  // Put on in this order: the set plays the opener first although "Closer" sorts first by title.
+  await addToFavorites(page, 'Set Opener');
+  await addToFavorites(page, 'Set Closer');
+  await page.goBack();
+  await entry(page, 'Favorites').tap();
+  await expectListCount(page, 2);
+  expect(await shownTitles(page)).toEqual(['Set Opener', 'Set Closer']);
+  await audioFrame(page);
+
+  const nowPlaying = page.getByRole('region', { name: 'Now playing' });
+  await page.getByRole('button', { name: 'Play set' }).tap();
+  await expect(nowPlaying).toHaveText('Now playing 1 of 2: Set Opener');
+  await expectSound(page);
+  await expect(nowPlaying).toHaveText('Now playing 2 of 2: Set Closer', { timeout: 15_000 });
+  await expectSound(page);
+  await expect(nowPlaying).toBeHidden({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Play set' })).toBeVisible();
+
+  // Stopped part way, the set ends there.
+  await page.getByRole('button', { name: 'Play set' }).tap();
+  await expect(nowPlaying).toHaveText('Now playing 1 of 2: Set Opener');
+  await page.getByRole('button', { name: 'Stop set' }).tap();
+  await expect(nowPlaying).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Play set' })).toBeVisible();
+  await expect.poll(() => outputLevel(page)).toBe(0);
+});
