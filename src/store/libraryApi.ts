@@ -1,11 +1,10 @@
 // The library as store operations: what dialogs read when they open and every change they make, over
 // the table objects. Changes invalidate what they touch, so open lists fetch themselves again.
 import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
-import { readFileText } from '../platform/documentPicker';
+import { readPickedFile } from '../platform/documentPicker';
 import {
   CollectionsTable,
   CollectionTypes,
-  DatabaseBootstrap,
   TunesTable,
   type CollectionRecord,
   type CollectionType,
@@ -20,6 +19,8 @@ import {
   notFound,
   type FailureKind,
 } from '../storage/libraryError';
+import { readTuneBook } from '../storage/tuneBookFile';
+import { importTuneBookFile, type ImportTarget } from '../storage/tuneBookImport';
 
 /** A failure as a screen shows it: what kind it is, and the text of its message box. */
 export interface ShownFailure {
@@ -73,15 +74,22 @@ export interface TuneListKey {
   type: CollectionType;
 }
 
-async function importFile(fileUri: string, collectionRowid: number): Promise<number> {
-  let text: string;
+/** What a finished import reports: tunes stored, and pieces of the file that were not tunes. */
+export interface ImportSummary {
+  imported: number;
+  skipped: number;
+}
+
+/** Reads, checks and imports a picked file; a collection it creates exists only if the tunes do. */
+async function importFile(fileUri: string, target: ImportTarget): Promise<ImportSummary> {
+  let file: { name: string; bytes: Uint8Array };
   try {
-    text = await readFileText(fileUri);
+    file = await readPickedFile(fileUri);
   } catch (error) {
     throw new FileReadError(error instanceof Error ? error.message : String(error));
   }
-  // Carriage returns go wherever they stand, as the import has always read files.
-  return DatabaseBootstrap.importTuneBook(text.replace(/\r/g, ''), collectionRowid);
+  const { imported, skipped } = await importTuneBookFile(readTuneBook(file.bytes, file.name), target);
+  return { imported, skipped };
 }
 
 /**
@@ -162,23 +170,19 @@ export const libraryApi = createApi({
       providesTags: (_result, _error, { tuneRowid }) => [{ type: 'Tune', id: tuneRowid }, 'Collections'],
     }),
 
-    /** Creates a collection, filled from the file when one was picked; the count imported, if any. */
-    createCollection: build.mutation<number | undefined, { name: string; fileUri: string }>({
+    /** Creates a collection, filled from the file when one was picked; what was imported, if anything. */
+    createCollection: build.mutation<ImportSummary | undefined, { name: string; fileUri: string }>({
       queryFn: ({ name, fileUri }) =>
         step(async () => {
           if (name === '') throw badInput(BLANK_NAME);
-          const { insertId } = await CollectionsTable.insert({
-            Name: name,
-            Type: CollectionTypes.COLLECTION,
-          });
-          if (fileUri === '') return undefined;
-          if (insertId === undefined) throw new Error(`The new collection "${name}" was given no rowid`);
-          return importFile(fileUri, insertId);
+          if (fileUri !== '') return importFile(fileUri, { newCollection: name });
+          await CollectionsTable.insert({ Name: name, Type: CollectionTypes.COLLECTION });
+          return undefined;
         }),
       invalidatesTags: [...LISTS],
     }),
-    importIntoCollection: build.mutation<number, { fileUri: string; collectionRowid: number }>({
-      queryFn: ({ fileUri, collectionRowid }) => step(() => importFile(fileUri, collectionRowid)),
+    importIntoCollection: build.mutation<ImportSummary, { fileUri: string; collectionRowid: number }>({
+      queryFn: ({ fileUri, collectionRowid }) => step(() => importFile(fileUri, { collectionRowid })),
       invalidatesTags: [...LISTS],
     }),
     createSetlist: build.mutation<void, string>({
