@@ -207,7 +207,11 @@ test.describe('without OPFS', () => {
 
     await refuseSaves(page, true);
     await addSetlist(page, 'Gig');
-    await dismissAlert(page, 'Failed to create setlist', 'The change could not be saved: The quota is full.');
+    await dismissAlert(
+      page,
+      'Failed to create setlist',
+      'Your device storage is full: the new setlist was not saved',
+    );
     await dialog(page, 'Add Setlist').getByRole('button', { name: 'cancel' }).tap();
 
     await refuseSaves(page, false);

@@ -30,6 +30,11 @@ export const DatabaseHandle = {
     return bridge?.persistent ?? false;
   },
 
+  /** True when the device had no room to open the library for writing. */
+  get readOnly(): boolean {
+    return bridge?.readOnly ?? false;
+  },
+
   // No handler of its own: a failing statement rolls the whole transaction back.
   executeSqlDebug(
     tx: SqlTransaction,

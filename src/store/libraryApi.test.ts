@@ -127,6 +127,23 @@ describe('adding collections and setlists', () => {
     expect(await TunesTable.getPartialTunesForCollection(-1, CollectionTypes.ALL)).toHaveLength(1034);
   });
 
+  it('says a full disk in words, naming what was not saved, and changes nothing', async () => {
+    const bridge = createNodeBridge();
+    setDatabaseBridge(bridge);
+    await DatabaseBootstrap.init();
+    const connection = await bridge.connection();
+    const pages = connection.db.selectValue('PRAGMA page_count') as number;
+    // The engine's own limit: the next pages it needs are refused as a full disk would refuse them.
+    connection.db.exec(`PRAGMA max_page_count = ${pages + 2}`);
+    const big = Array.from({ length: 400 }, (_, i) => `X:${i}\nT:Tune ${i}\nK:G\n${'abcd '.repeat(40)}\n`);
+    expect(await failureOf(createCollection('Big', file(big.join('\n'))))).toEqual({
+      kind: 'storageFull',
+      text: 'Your device storage is full: the new collection was not saved',
+    });
+    expect(await collectionsNamed('Big')).toEqual([]);
+    expect(await TunesTable.getPartialTunesForCollection(-1, CollectionTypes.ALL)).toHaveLength(1034);
+  });
+
   it('counts the pieces of a file that are not tunes', async () => {
     const withJunk = `Notes about this book\n\n${BOOK_LF}\nX:3\nT:No Key\nabc|\n`;
     expect(await createCollection('Junk', file(withJunk))).toEqual({ imported: 2, skipped: 2 });

@@ -47,12 +47,21 @@ export function isShownFailure(value: unknown): value is ShownFailure {
   );
 }
 
-/** Runs one library step; a failure becomes a ShownFailure and its cause goes to the console. */
-async function step<T>(run: () => Promise<T>): Promise<{ data: T } | { error: ShownFailure }> {
+export const storageFullText = (what: string): string => `Your device storage is full: ${what} was not saved`;
+
+/**
+ * Runs one library step; a failure becomes a ShownFailure and its cause goes to the console. A full
+ * disk is said in words, naming `what` was not saved.
+ */
+async function step<T>(
+  run: () => Promise<T>,
+  what = 'the change',
+): Promise<{ data: T } | { error: ShownFailure }> {
   try {
     return { data: await run() };
   } catch (error) {
-    const failure = shownFailure(error);
+    let failure = shownFailure(error);
+    if (failure.kind === 'storageFull') failure = { kind: 'storageFull', text: storageFullText(what) };
     // A refusal of what the user typed is said in the message box; anything else is kept for developers.
     if (failure.kind !== 'badInput') console.error(error);
     return { error: failure };
@@ -178,11 +187,12 @@ export const libraryApi = createApi({
           if (fileUri !== '') return importFile(fileUri, { newCollection: name });
           await CollectionsTable.insert({ Name: name, Type: CollectionTypes.COLLECTION });
           return undefined;
-        }),
+        }, 'the new collection'),
       invalidatesTags: [...LISTS],
     }),
     importIntoCollection: build.mutation<ImportSummary, { fileUri: string; collectionRowid: number }>({
-      queryFn: ({ fileUri, collectionRowid }) => step(() => importFile(fileUri, { collectionRowid })),
+      queryFn: ({ fileUri, collectionRowid }) =>
+        step(() => importFile(fileUri, { collectionRowid }), 'the imported tunes'),
       invalidatesTags: [...LISTS],
     }),
     createSetlist: build.mutation<void, string>({
@@ -190,7 +200,7 @@ export const libraryApi = createApi({
         step(async () => {
           if (name === '') throw badInput(BLANK_NAME);
           await CollectionsTable.insert({ Name: name, Type: CollectionTypes.SETLIST });
-        }),
+        }, 'the new setlist'),
       invalidatesTags: ['Collections'],
     }),
     /** Renames without a blank check: an empty new name is stored as it is. */

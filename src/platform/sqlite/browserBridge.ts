@@ -94,6 +94,7 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): Browser
 
   let ownership: Ownership = 'pending';
   let persistent = true;
+  let readOnly = false;
   let client = new WorkerClient(makeWorker());
   let ready = deferred<WorkerClient>();
   let opening = false;
@@ -117,6 +118,7 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): Browser
       opened.request<OpenReply>({ type: 'open' }).then(
         (reply) => {
           persistent = reply.persistent;
+          readOnly = reply.readOnly === true;
           target.resolve(opened);
         },
         (error: Error) => target.reject(error),
@@ -219,6 +221,9 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): Browser
   return {
     get persistent() {
       return persistent;
+    },
+    get readOnly() {
+      return readOnly;
     },
     get ownership() {
       return ownership;

@@ -43,5 +43,7 @@ export interface SqlDatabase {
 export interface DatabaseBridge {
   /** False when the library lives only in memory and a copy in IndexedDB (no OPFS). */
   readonly persistent: boolean;
+  /** True when the device had no room to open the library for writing; every change is refused. */
+  readonly readOnly?: boolean;
   openDatabase(name: string, version?: string, description?: string, estimatedSize?: number): SqlDatabase;
 }

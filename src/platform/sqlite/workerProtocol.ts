@@ -16,6 +16,8 @@ export type WorkerReply =
 
 export interface OpenReply {
   persistent: boolean;
+  /** The device had no room to open the library for writing: it is open to read only. */
+  readOnly?: boolean;
 }
 
 export type RunReply = BatchOutcome;
