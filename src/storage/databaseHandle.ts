@@ -2,6 +2,7 @@
 // the browser, the Node bridge in tests and tools), and every table object runs its SQL through it.
 import type {
   DatabaseBridge,
+  DatabaseFiles,
   SqlDatabase,
   SqlTransaction,
   SqlValue,
@@ -45,6 +46,9 @@ export const DatabaseHandle = {
     tx.executeSql(sql, params, callback);
   },
 };
+
+/** Whole-database work (backup, restore) of the bridge, where it offers any. */
+export const getDatabaseFiles = (): DatabaseFiles | undefined => bridge?.files;
 
 export function openDatabase(): SqlDatabase {
   if (!DatabaseHandle.db) throw new Error('The database is not open yet');

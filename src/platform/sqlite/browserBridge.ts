@@ -2,8 +2,8 @@
 // Lock says which tab owns the pool; a BroadcastChannel asks the owner to hand it over.
 import type { SqlEngine, StatementRequest } from './engine';
 import { fromSqlErrorData, SqlError } from './sqlError';
-import { createQueuedDatabase } from './transactionQueue';
-import type { DatabaseBridge, SqlDatabase } from './types';
+import { createQueuedDatabase, type QueuedDatabase } from './transactionQueue';
+import type { DatabaseBridge, DatabaseFiles } from './types';
 import type { OpenReply, RunReply, WorkerReply } from './workerProtocol';
 
 export type Ownership = 'pending' | 'owner' | 'elsewhere' | 'released';
@@ -215,7 +215,35 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): Browser
     };
   };
 
-  const databases = new Map<string, SqlDatabase>();
+  const databases = new Map<string, QueuedDatabase>();
+  const queued = (name: string): QueuedDatabase => {
+    let database = databases.get(name);
+    if (!database) {
+      database = createQueuedDatabase(engineFor(name));
+      databases.set(name, database);
+    }
+    return database;
+  };
+  let copies = 0;
+  const files: DatabaseFiles = {
+    exportDatabase: (name) =>
+      queued(name).runBetween(async () =>
+        (await ownedClient()).request<Uint8Array>({ type: 'export', db: name }),
+      ),
+    replaceDatabase: (name, bytes) =>
+      queued(name).runBetween(async () => {
+        await (await ownedClient()).request({ type: 'replace', db: name, bytes });
+      }),
+    async openCopy(bytes) {
+      const id = `copy-${++copies}`;
+      const owner = await ownedClient();
+      await owner.request({ type: 'load', db: id, bytes });
+      return {
+        database: createQueuedDatabase(engineFor(id)),
+        close: () => owner.request({ type: 'drop', db: id }).then(() => undefined),
+      };
+    },
+  };
   acquire();
 
   return {
@@ -244,13 +272,7 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): Browser
       }
       if (ownership === 'elsewhere') channel?.postMessage({ type: 'take-over' });
     },
-    openDatabase(name) {
-      let database = databases.get(name);
-      if (!database) {
-        database = createQueuedDatabase(engineFor(name));
-        databases.set(name, database);
-      }
-      return database;
-    },
+    files,
+    openDatabase: queued,
   };
 }

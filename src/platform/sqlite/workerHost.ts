@@ -4,7 +4,7 @@
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { indexedDbUsable, readFile, writeFile } from './idbFiles';
 import { SqliteConnection } from './sqliteConnection';
-import { exportDatabase, loadSqlite, openMemoryDatabase } from './sqliteModule';
+import { copyDatabase, exportDatabase, loadSqlite, openMemoryDatabase } from './sqliteModule';
 import { SqlError, toSqlErrorData, unsavedChangeError } from './sqlError';
 import type { OpenReply, WorkerReply, WorkerRequest } from './workerProtocol';
 
@@ -209,6 +209,56 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
           restored.catch(() => connections.delete(db));
           throw unsavedChangeError(error);
         }
+        return undefined;
+      }
+      case 'export': {
+        const { db } = request as unknown as { db: string };
+        return exportDatabase(await engine, (await connection(db)).db);
+      }
+      case 'replace': {
+        const { db, bytes } = request as unknown as { db: string; bytes: Uint8Array };
+        const sqlite3 = await engine;
+        const target = await connection(db);
+        const source = openMemoryDatabase(sqlite3, bytes);
+        quota.reset();
+        try {
+          copyDatabase(sqlite3, target.db, source);
+        } catch (error) {
+          const message = error instanceof Error ? error.message : String(error);
+          throw quota.refused ? new SqlError(message, undefined, 'storageFull') : error;
+        } finally {
+          source.close();
+        }
+        if (!pool && savesToIndexedDb) {
+          try {
+            await writeFile(db, bytes);
+            saved.set(db, bytes);
+          } catch (error) {
+            target.close();
+            const restored = (async () =>
+              new SqliteConnection(sqlite3, openMemoryDatabase(sqlite3, saved.get(db))))();
+            connections.set(db, restored);
+            restored.catch(() => connections.delete(db));
+            throw unsavedChangeError(error);
+          }
+        }
+        return undefined;
+      }
+      case 'load': {
+        // A file to look inside before it is used: in memory, under a name of its own.
+        const { db, bytes } = request as unknown as { db: string; bytes: Uint8Array };
+        const sqlite3 = await engine;
+        connections.set(
+          db,
+          Promise.resolve(new SqliteConnection(sqlite3, openMemoryDatabase(sqlite3, bytes))),
+        );
+        return undefined;
+      }
+      case 'drop': {
+        const { db } = request as unknown as { db: string };
+        const found = connections.get(db);
+        connections.delete(db);
+        if (found) (await found).close();
         return undefined;
       }
       case 'rollback':
