@@ -41,3 +41,5 @@ export * from './libraryApi';
 export { CollectionTypes, PlayModes } from '../storage';
 export type { CollectionRecord, CollectionType, PlayMode, TuneListRow, TuneRecord } from '../storage';
 export type { FailureKind } from '../storage/libraryError';
+export { backUpLibrary, inspectBackup, restoreBackup } from './libraryFiles';
+export type { LibraryFileSummary } from './libraryFiles';
