@@ -132,6 +132,18 @@ export function Shell() {
     );
   }
 
+  // A print page is the paper itself: no tab bar, no notices, nothing of the app around it.
+  if (location.pathname.includes('/print/')) {
+    return (
+      <>
+        <div style={{ position: 'fixed', inset: 0 }}>
+          <Outlet />
+        </div>
+        <AlertHost />
+      </>
+    );
+  }
+
   const heldElsewhere = ownership === 'elsewhere' || ownership === 'released';
   const running = startup.phase === 'running';
   const showBanner = bridge !== null && running && !bridge.persistent && tab !== 'tune';
@@ -147,8 +159,8 @@ export function Shell() {
         ) : null}
         {showFull ? (
           <p role="note" style={banner}>
-            Your device storage is full: the library opens to read, but changes cannot be saved until you
-            free some space.
+            Your device storage is full: the library opens to read, but changes cannot be saved until you free
+            some space.
           </p>
         ) : null}
         <div style={screenBox}>

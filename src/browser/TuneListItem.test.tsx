@@ -45,6 +45,9 @@ describe('TuneListItem', () => {
       'Add to Setlist',
       'Move to Collection',
       'Delete',
+      // No share sheet in this browser, so no "Share".
+      'Copy ABC',
+      'Print',
     ]);
 
     await user.selectOptions(picker, 'Play');
@@ -66,6 +69,8 @@ describe('TuneListItem', () => {
       'Details',
       'Play',
       'Remove from Setlist',
+      'Copy ABC',
+      'Print',
     ]);
   });
 });

@@ -1,10 +1,11 @@
 // One row of the tune list: the title opens the tune, the picker plays it or opens a tune dialog,
 // and a second line names its key and, when it has one, its rhythm.
 import { memo, type CSSProperties } from 'react';
-import { Link } from '@tanstack/react-router';
+import { Link, useNavigate } from '@tanstack/react-router';
 import { libraryApi, startPlayback, useAppDispatch, type AppDispatch, type TuneListRow } from '../store';
 import { ActionPicker, ListItemStyles } from '../ui';
-import { tuneActions } from './actionEntries';
+import { tuneActions, withoutShare } from './actionEntries';
+import { copyTune, shareAvailable, shareTune } from './carryActions';
 
 export interface TuneListItemProps {
   item: TuneListRow;
@@ -38,8 +39,12 @@ function play(rowid: number, dispatch: AppDispatch) {
 
 export const TuneListItem = memo(function TuneListItem({ item, queriedBy, showModal }: TuneListItemProps) {
   const dispatch = useAppDispatch();
+  const navigate = useNavigate();
   const choose = (key: string) => {
     if (key === 'play') play(item.rowid, dispatch);
+    else if (key === 'shareAbc') void shareTune(item.rowid);
+    else if (key === 'copyAbc') void copyTune(item.rowid);
+    else if (key === 'print') void navigate({ to: '/print/tune/$id', params: { id: item.rowid } });
     else showModal(key, item);
   };
   return (
@@ -50,7 +55,7 @@ export const TuneListItem = memo(function TuneListItem({ item, queriedBy, showMo
         </Link>
         <ActionPicker
           label={`Actions for ${item.Title}`}
-          entries={tuneActions(queriedBy)}
+          entries={withoutShare(tuneActions(queriedBy), shareAvailable.text())}
           onSelect={choose}
         />
       </div>

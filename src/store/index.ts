@@ -41,5 +41,12 @@ export * from './libraryApi';
 export { CollectionTypes, PlayModes } from '../storage';
 export type { CollectionRecord, CollectionType, PlayMode, TuneListRow, TuneRecord } from '../storage';
 export type { FailureKind } from '../storage/libraryError';
-export { backUpLibrary, inspectBackup, restoreBackup } from './libraryFiles';
-export type { LibraryFileSummary } from './libraryFiles';
+export {
+  backUpLibrary,
+  exportTuneBook,
+  inspectBackup,
+  restoreBackup,
+  tuneAbcText,
+  tunesToPrint,
+} from './libraryFiles';
+export type { LibraryFileSummary, PrintJob } from './libraryFiles';
