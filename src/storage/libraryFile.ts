@@ -1,6 +1,6 @@
 // The library as one file: a backup is the bytes of "tunebook.db" itself, and a restore first looks
 // inside the picked file (SQLite, our tables, a schema version we read) and then replaces the library.
-import type { DatabaseFiles, SqlDatabase, SqlValue } from '../platform/sqlite/types';
+import type { DatabaseCopy, DatabaseFiles, SqlDatabase, SqlValue } from '../platform/sqlite/types';
 import { CollectionTypes } from './constants';
 import { SCHEMA_VERSION } from './databaseBootstrap';
 import { DATABASE_NAME, getDatabaseFiles } from './databaseHandle';
@@ -54,7 +54,16 @@ const hasSqliteHeader = (bytes: Uint8Array): boolean =>
   bytes.length >= 512 && String.fromCharCode(...bytes.subarray(0, SQLITE_HEADER.length)) === SQLITE_HEADER;
 
 /** What a picked backup holds; refuses, by name and with the reason, anything that is not one. */
-export async function inspectLibraryFile(bytes: Uint8Array, fileName: string): Promise<LibraryFileSummary> {
+export function inspectLibraryFile(bytes: Uint8Array, fileName: string): Promise<LibraryFileSummary> {
+  return withCheckedCopy(bytes, fileName, async (summary) => summary);
+}
+
+/** Opens the file as a copy, checks it, and hands `afterCheck` what it holds while the copy is open. */
+async function withCheckedCopy<T>(
+  bytes: Uint8Array,
+  fileName: string,
+  afterCheck: (summary: LibraryFileSummary, copy: DatabaseCopy) => Promise<T>,
+): Promise<T> {
   const notOurs = (why: string) => badInput(`${fileName} is not a library backup: ${why}`);
   if (!hasSqliteHeader(bytes)) throw notOurs('it is not an SQLite database file.');
   const copy = await requireFiles().openCopy(bytes);
@@ -97,15 +106,19 @@ export async function inspectLibraryFile(bytes: Uint8Array, fileName: string): P
         throw notOurs('its tables are not the library’s.');
       });
     const [{ tunes, collections, setlists }] = counts;
-    return { tunes: Number(tunes), collections: Number(collections), setlists: Number(setlists), version };
+    return await afterCheck(
+      { tunes: Number(tunes), collections: Number(collections), setlists: Number(setlists), version },
+      copy,
+    );
   } finally {
     await copy.close();
   }
 }
 
 /** Checks the file, then replaces the whole library with it in one step; a bad file changes nothing. */
-export async function restoreLibrary(bytes: Uint8Array, fileName: string): Promise<LibraryFileSummary> {
-  const summary = await inspectLibraryFile(bytes, fileName);
-  await requireFiles().replaceDatabase(DATABASE_NAME, bytes);
-  return summary;
+export function restoreLibrary(bytes: Uint8Array, fileName: string): Promise<LibraryFileSummary> {
+  return withCheckedCopy(bytes, fileName, async (summary, copy) => {
+    await requireFiles().replaceDatabase(DATABASE_NAME, copy);
+    return summary;
+  });
 }

@@ -98,6 +98,7 @@ function PrintedTune({ tune, newPage }: { tune: DrawnTune; newPage: boolean }) {
           }}
         >
           <img
+            className={index === 0 ? 'print-score' : undefined}
             src={tune.url}
             alt={index === 0 ? `Score of ${block.title}` : ''}
             style={{ position: 'absolute', left: 0, top: `${(-row.top / (row.bottom - row.top)) * 100}%` }}
@@ -155,9 +156,10 @@ export function PrintScreen({ target, openDialog = true }: { target: PrintTarget
     const title = document.title;
     document.title = job?.name ?? tunes[0]?.block.title ?? title;
     let live = true;
-    // The dialog opens once every row's image is decoded, so the preview is complete.
+    // The dialog opens once every score is decoded, so the preview is complete. A tune's rows share
+    // one image, so its first row stands for all of them.
     void Promise.all(
-      [...document.querySelectorAll<HTMLImageElement>('.print-row img')].map((img) =>
+      [...document.querySelectorAll<HTMLImageElement>('img.print-score')].map((img) =>
         img.decode().catch(() => undefined),
       ),
     ).then(() => {

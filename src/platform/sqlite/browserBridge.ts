@@ -225,23 +225,29 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): Browser
     return database;
   };
   let copies = 0;
+  // Which worker copy a handed-out copy is, for the restore that replaces the library with it.
+  const copyIds = new WeakMap<object, string>();
   const files: DatabaseFiles = {
     exportDatabase: (name) =>
       queued(name).runBetween(async () =>
         (await ownedClient()).request<Uint8Array>({ type: 'export', db: name }),
       ),
-    replaceDatabase: (name, bytes) =>
+    replaceDatabase: (name, copy) =>
       queued(name).runBetween(async () => {
-        await (await ownedClient()).request({ type: 'replace', db: name, bytes });
+        const from = copyIds.get(copy);
+        if (!from) throw new Error('Only a copy opened here can replace the library');
+        await (await ownedClient()).request({ type: 'replace', db: name, from });
       }),
     async openCopy(bytes) {
       const id = `copy-${++copies}`;
       const owner = await ownedClient();
       await owner.request({ type: 'load', db: id, bytes });
-      return {
+      const copy = {
         database: createQueuedDatabase(engineFor(id)),
         close: () => owner.request({ type: 'drop', db: id }).then(() => undefined),
       };
+      copyIds.set(copy, id);
+      return copy;
     },
   };
   acquire();

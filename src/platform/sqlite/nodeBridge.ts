@@ -68,15 +68,12 @@ export function createNodeBridge(file?: string): NodeBridge {
           const state = await connecting;
           return exportDatabase(state.sqlite3, state.connection.db);
         }),
-      replaceDatabase: (_name, bytes) =>
+      replaceDatabase: (_name, copy) =>
         queued().runBetween(async () => {
           const state = await connecting;
-          const source = openMemoryDatabase(state.sqlite3, bytes);
-          try {
-            copyDatabase(state.sqlite3, state.connection.db, source);
-          } finally {
-            source.close();
-          }
+          const source = copyConnections.get(copy);
+          if (!source) throw new Error('Only a copy opened here can replace the library');
+          copyDatabase(state.sqlite3, state.connection.db, source.db);
           await writeBack();
         }),
       openCopy: async (bytes) => openCopy(bytes),
@@ -84,14 +81,18 @@ export function createNodeBridge(file?: string): NodeBridge {
   };
 }
 
+const copyConnections = new WeakMap<DatabaseCopy, SqliteConnection>();
+
 /** A database file's bytes in memory of their own, with a queue like the library's. */
 export async function openCopy(bytes: Uint8Array): Promise<DatabaseCopy> {
   const sqlite3 = await loadSqlite();
-  const copy = new SqliteConnection(sqlite3, openMemoryDatabase(sqlite3, bytes));
+  const connection = new SqliteConnection(sqlite3, openMemoryDatabase(sqlite3, bytes));
   const engine: SqlEngine = {
-    run: async (statements, begin) => copy.run(statements, begin),
-    commit: async () => copy.commit(),
-    rollback: async () => copy.rollback(),
+    run: async (statements, begin) => connection.run(statements, begin),
+    commit: async () => connection.commit(),
+    rollback: async () => connection.rollback(),
   };
-  return { database: createQueuedDatabase(engine), close: async () => copy.close() };
+  const copy = { database: createQueuedDatabase(engine), close: async () => connection.close() };
+  copyConnections.set(copy, connection);
+  return copy;
 }

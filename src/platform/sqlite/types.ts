@@ -50,8 +50,8 @@ export interface DatabaseCopy {
 export interface DatabaseFiles {
   /** The bytes of the database file, as any SQLite tool opens it. */
   exportDatabase(name: string): Promise<Uint8Array>;
-  /** Replaces the whole database with the database file `bytes`, in one step. */
-  replaceDatabase(name: string, bytes: Uint8Array): Promise<void>;
+  /** Replaces the whole database with a copy opened from a file, in one step. */
+  replaceDatabase(name: string, copy: DatabaseCopy): Promise<void>;
   openCopy(bytes: Uint8Array): Promise<DatabaseCopy>;
 }
 

@@ -216,20 +216,20 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
         return exportDatabase(await engine, (await connection(db)).db);
       }
       case 'replace': {
-        const { db, bytes } = request as unknown as { db: string; bytes: Uint8Array };
+        const { db, from } = request as unknown as { db: string; from: string };
         const sqlite3 = await engine;
         const target = await connection(db);
-        const source = openMemoryDatabase(sqlite3, bytes);
+        const source = connections.get(from);
+        if (!source) throw new Error('The file to restore is no longer open; pick it again');
         quota.reset();
         try {
-          copyDatabase(sqlite3, target.db, source);
+          copyDatabase(sqlite3, target.db, (await source).db);
         } catch (error) {
           const message = error instanceof Error ? error.message : String(error);
           throw quota.refused ? new SqlError(message, undefined, 'storageFull') : error;
-        } finally {
-          source.close();
         }
         if (!pool && savesToIndexedDb) {
+          const bytes = exportDatabase(sqlite3, target.db);
           try {
             await writeFile(db, bytes);
             saved.set(db, bytes);

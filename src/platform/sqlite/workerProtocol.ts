@@ -11,7 +11,7 @@ export type WorkerRequest =
   | { id: number; type: 'close' }
   // Whole-database work: the file's bytes, a restore over it, and copies opened to look inside.
   | { id: number; type: 'export'; db: string }
-  | { id: number; type: 'replace'; db: string; bytes: Uint8Array }
+  | { id: number; type: 'replace'; db: string; from: string }
   | { id: number; type: 'load'; db: string; bytes: Uint8Array }
   | { id: number; type: 'drop'; db: string }
   | { id: number; type: string; [key: string]: unknown };
