@@ -14,6 +14,8 @@ import { loadSqlite, openMemoryDatabase } from '../src/platform/sqlite/sqliteMod
 const COPIES = 10;
 const RUNS = 3;
 const SETLIST_TUNES = 50;
+/** Of each print: picker to the tunes read, and the drawing of all of them. */
+const phases: [number, number, number, number][] = [];
 
 async function ready(page: Page, path = '/') {
   await page.goto(path);
@@ -115,6 +117,12 @@ async function printSetlist(page: Page): Promise<number> {
     .selectOption({ label: 'Print' });
   await page.waitForFunction('window.__carry.done > 0', undefined, { timeout: 60_000 });
   const time = (await page.evaluate('window.__carry.done - window.__carry.pressed')) as number;
+  const marks = (await page.evaluate(`(() => {
+    const at = (name) => performance.getEntriesByName(name).at(-1)?.startTime ?? NaN;
+    return [at('print-read') - window.__carry.pressed, at('print-drawn') - at('print-read'),
+      at('print-rendered') - at('print-drawn'), window.__carry.done - at('print-rendered')];
+  })()`)) as [number, number, number, number];
+  phases.push(marks);
   const articles = await page.getByRole('article').count();
   if (articles !== SETLIST_TUNES)
     throw new Error(`The print page shows ${articles} tunes, not ${SETLIST_TUNES}`);
@@ -177,4 +185,8 @@ export default async function carryBench(reporter: Reporter): Promise<void> {
   reporter.line('export goal 500 ms: median / goal', (median(exports) / 500).toFixed(2));
   reporter.line(`print of a ${SETLIST_TUNES}-tune setlist, picker to dialog, median`, ms(median(prints)));
   reporter.line('print goal 3 s: median / goal', (median(prints) / 3000).toFixed(2));
+  reporter.line('print: picker to tunes read, median', ms(median(phases.map(([read]) => read))));
+  reporter.line('print: drawing the tunes, median', ms(median(phases.map(([, drawn]) => drawn))));
+  reporter.line('print: putting them on the page, median', ms(median(phases.map((phase) => phase[2]))));
+  reporter.line('print: loading the score images, median', ms(median(phases.map((phase) => phase[3]))));
 }
