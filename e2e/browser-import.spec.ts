@@ -29,8 +29,8 @@ test('a CRLF tune book becomes a new collection named after the file', async ({ 
   );
   await expect(add.getByRole('note', { name: 'Picked file' })).toHaveText('File:');
 
-  // A capitalised extension is refused when picked, and nothing changes.
-  await pickFile(page, 'Add Collection', 'shouting.ABC');
+  // A name that is not a tune book's is refused when picked, and nothing changes.
+  await pickFile(page, 'Add Collection', 'not-a-book.pdf');
   await dismissAlert(page, 'Please select a file of type .abc or .txt');
   await expect(add.getByRole('textbox', { name: 'Name' })).toHaveValue('');
   await expect(add.getByRole('note', { name: 'Picked file' })).toHaveText('File:');

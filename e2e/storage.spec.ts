@@ -210,7 +210,7 @@ test.describe('without OPFS', () => {
     await dismissAlert(
       page,
       'Failed to create setlist',
-      'The change could not be saved on this device and has been undone. Try again.',
+      'Your device storage is full: the new setlist was not saved',
     );
     await dialog(page, 'Add Setlist').getByRole('button', { name: 'cancel' }).tap();
 

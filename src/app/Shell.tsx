@@ -135,12 +135,30 @@ export function Shell() {
         <p role="alert" style={{ margin: 0, fontSize: 18, overflowWrap: 'anywhere' }}>
           The library could not be opened: {startup.reason}
         </p>
+        {/* A fresh page is a fresh start: the worker, the pool and the bootstrap all begin again. */}
+        <button type="button" style={actionButton} onClick={() => window.location.reload()}>
+          Try again
+        </button>
       </div>
     );
   }
 
+  // A print page is the paper itself: no tab bar, no notices, nothing of the app around it.
+  if (location.pathname.includes('/print/')) {
+    return (
+      <>
+        <div style={{ position: 'fixed', inset: 0 }}>
+          <Outlet />
+        </div>
+        <AlertHost />
+      </>
+    );
+  }
+
   const heldElsewhere = ownership === 'elsewhere' || ownership === 'released';
-  const showBanner = bridge !== null && startup.phase === 'running' && !bridge.persistent && tab !== 'tune';
+  const running = startup.phase === 'running';
+  const showBanner = bridge !== null && running && !bridge.persistent && tab !== 'tune';
+  const showFull = running && startup.storageFull === true && tab !== 'tune';
   const showTabBar = !heldElsewhere && !(scoreHidesTabBar && tab === 'tune');
   return (
     <>
@@ -148,6 +166,12 @@ export function Shell() {
         {showBanner ? (
           <p role="note" style={banner}>
             This browser gives the library no lasting storage: changes may not be kept in this browser.
+          </p>
+        ) : null}
+        {showFull ? (
+          <p role="note" style={banner}>
+            Your device storage is full: the library opens to read, but changes cannot be saved until you free
+            some space.
           </p>
         ) : null}
         <div style={screenBox}>

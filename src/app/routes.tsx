@@ -30,6 +30,10 @@ const rowidParams = {
   stringify: ({ id }: { id: number }) => ({ id: String(id) }),
 };
 
+const loadPrintScreens = () => import('./printScreens');
+const printScreen = (name: keyof Awaited<ReturnType<typeof loadPrintScreens>>) =>
+  lazyRouteComponent(loadPrintScreens, name);
+
 const rootRoute = createRootRoute({ component: Shell, notFoundComponent: NotFoundScreen });
 
 const indexRoute = createRoute({
@@ -97,6 +101,33 @@ const newTuneRoute = createRoute({
   component: screen('NewTuneScreen'),
 });
 
+const printSearch = (search: Record<string, unknown>): { dialog?: 0 } =>
+  search.dialog === 0 || search.dialog === '0' ? { dialog: 0 } : {};
+
+const printTuneRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/print/tune/$id',
+  params: rowidParams,
+  validateSearch: printSearch,
+  component: printScreen('PrintTuneScreen'),
+});
+
+const printCollectionRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/print/collection/$id',
+  params: rowidParams,
+  validateSearch: printSearch,
+  component: printScreen('PrintCollectionScreen'),
+});
+
+const printSetlistRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/print/setlist/$id',
+  params: rowidParams,
+  validateSearch: printSearch,
+  component: printScreen('PrintSetlistScreen'),
+});
+
 export const routeTree = rootRoute.addChildren([
   indexRoute,
   infoRoute,
@@ -108,6 +139,9 @@ export const routeTree = rootRoute.addChildren([
   tuneRoute,
   editTuneRoute,
   newTuneRoute,
+  printTuneRoute,
+  printCollectionRoute,
+  printSetlistRoute,
 ]);
 
 export function createAppRouter(history?: RouterHistory, { scrollRestoration = true } = {}) {

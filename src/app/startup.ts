@@ -1,6 +1,6 @@
 // Start-up: the library's bootstrap, then the current tune of the last run; the score view, its fonts
 // and the engine load once the library is open and the page is idle, behind the first screen.
-import { DatabaseBootstrap } from '../storage';
+import { DatabaseBootstrap, DatabaseHandle } from '../storage';
 import { describeFailure } from '../storage/libraryError';
 import { fetchCurrentTune, type AppStore } from '../store';
 import { loadTuneScore } from '../tuneview/loadTuneScore';
@@ -17,10 +17,21 @@ const whenIdle = (run: () => void) =>
     ? requestIdleCallback(run, { timeout: 2000 })
     : setTimeout(run, 200);
 
+/** True when the origin has used up its storage: the library can be read, but no change saved. */
+async function storageIsFull(): Promise<boolean> {
+  try {
+    const { usage, quota } = (await navigator.storage?.estimate?.()) ?? {};
+    return usage !== undefined && quota !== undefined && usage >= quota;
+  } catch {
+    return false;
+  }
+}
+
 export function start(store: AppStore): void {
   DatabaseBootstrap.init().then(
-    () => {
-      startupState.set({ phase: 'running' });
+    async () => {
+      const storageFull = DatabaseHandle.readOnly || (await storageIsFull());
+      startupState.set({ phase: 'running', storageFull });
       signal('ready');
       // The tune the Current Tune tab showed last is current again, as it was.
       const rowid = tabMemory.currentTuneRowid();

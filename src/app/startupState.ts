@@ -2,7 +2,11 @@
 // The frame and the screens that need the library follow it.
 import { useSyncExternalStore } from 'react';
 
-export type StartupPhase = { phase: 'starting' } | { phase: 'running' } | { phase: 'failed'; reason: string };
+export type StartupPhase =
+  | { phase: 'starting' }
+  // storageFull: the device had no room left when the library opened, so changes cannot be saved.
+  | { phase: 'running'; storageFull?: boolean }
+  | { phase: 'failed'; reason: string };
 
 let current: StartupPhase = { phase: 'starting' };
 const listeners = new Set<() => void>();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-// The Add Collection dialog with the real file picker and storage: a capitalised extension is refused,
-// a file named only ".abc" proposes a blank name that submit refuses, and a good file is imported.
+// The Add Collection dialog with the real file picker and storage: a wrong extension is refused, a file
+// named only ".abc" proposes a blank name that submit refuses, and a good file is imported.
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { File as NodeFile } from 'node:buffer';
@@ -38,7 +38,7 @@ describe('AddCollectionModal', () => {
     renderWithStore(<AddCollectionModal closeModal={() => closed++} />);
     const name = screen.getByRole('textbox', { name: 'Name' });
 
-    await pick(user, 'Reels.ABC');
+    await pick(user, 'Reels.pdf');
     await dismiss(user, 'Please select a file of type .abc or .txt');
     expect(screen.getByRole('note', { name: 'Picked file' }).textContent).toBe('File: ');
 
@@ -48,9 +48,9 @@ describe('AddCollectionModal', () => {
     expect(await dismiss(user, 'Failed to create collection')).toContain('Error: Name was blank');
     expect(closed).toBe(0);
 
-    await pick(user, 'session.2024.abc');
+    await pick(user, 'session.2024.ABC');
     expect(name).toHaveProperty('value', 'session.2024');
-    expect(screen.getByRole('note', { name: 'Picked file' }).textContent).toBe('File: session.2024.abc');
+    expect(screen.getByRole('note', { name: 'Picked file' }).textContent).toBe('File: session.2024.ABC');
     await user.click(screen.getByRole('button', { name: 'submit' }));
     expect(await dismiss(user, 'Imported Songbook Successfully')).toContain('Imported 2 tunes.');
     await waitFor(() => expect(closed).toBe(1));

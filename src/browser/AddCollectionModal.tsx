@@ -1,5 +1,5 @@
 // Dialog: creates a collection, empty or filled from a picked tune-book file whose name it proposes.
-// A failed import leaves the new (empty) collection in place, so nothing typed is lost to a bad file.
+// The collection and its tunes are made together: a file that fails to import leaves nothing behind.
 import { useState } from 'react';
 import { useCreateCollectionMutation } from '../store';
 import { Alert, DialogFrame, TextField, useSubmission } from '../ui';
@@ -16,8 +16,8 @@ export function AddCollectionModal({ closeModal }: { closeModal: () => void }) {
 
   const submit = () =>
     run('Failed to create collection', async () => {
-      const count = await createCollection({ name, fileUri: file.uri }).unwrap();
-      if (count !== undefined) Alert.alert('Imported Songbook Successfully', importedText(count));
+      const summary = await createCollection({ name, fileUri: file.uri }).unwrap();
+      if (summary !== undefined) Alert.alert('Imported Songbook Successfully', importedText(summary));
       closeModal();
     });
 

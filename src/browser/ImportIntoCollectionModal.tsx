@@ -21,11 +21,11 @@ export function ImportIntoCollectionModal({
   const submit = () => {
     if (file.uri === '') return; // nothing picked: submit does nothing at all
     run('Failed to import into collection', async () => {
-      const count = await importIntoCollection({
+      const summary = await importIntoCollection({
         fileUri: file.uri,
         collectionRowid: collection.rowid,
       }).unwrap();
-      Alert.alert('Imported Successfully', importedText(count));
+      Alert.alert('Imported Successfully', importedText(summary));
       closeModal();
     });
   };

@@ -1,10 +1,11 @@
 // The Browser tab's root screen: every collection and setlist, each opening its tune list, with the
 // add buttons and entry pickers that open the collection and setlist dialogs.
 import type { CSSProperties, ReactNode } from 'react';
-import { Link } from '@tanstack/react-router';
+import { Link, useNavigate } from '@tanstack/react-router';
 import { CollectionTypes, libraryApi, useAppSelector, type CollectionRecord } from '../store';
 import { ActionPicker, Colors, Fonts, ListItemStyles, useDialogHost } from '../ui';
-import { entryActions } from './actionEntries';
+import { entryActions, withoutShare } from './actionEntries';
+import { exportList, shareAvailable, shareList } from './carryActions';
 import { AddCollectionModal } from './AddCollectionModal';
 import { AddFolderIcon } from './AddFolderIcon';
 import { AddSetlistModal } from './AddSetlistModal';
@@ -104,8 +105,22 @@ export function TopBrowser() {
   // Fetched when the screen opens and again whenever a change touches the lists.
   libraryApi.endpoints.collections.useQuerySubscription(undefined, { refetchOnMountOrArgChange: true });
   const { modalVisible, modalContents, showDialog } = useDialogHost();
+  const navigate = useNavigate();
+  const canShare = shareAvailable.files();
+
+  /** The actions that take a list elsewhere open no dialog of their own. */
+  const carry = (key: string, entry: CollectionRecord): boolean => {
+    if (key === 'exportAbc') void exportList(entry);
+    else if (key === 'shareAbc') void shareList(entry);
+    else if (key === 'print') {
+      const to = entry.Type === CollectionTypes.SETLIST ? '/print/setlist/$id' : '/print/collection/$id';
+      void navigate({ to, params: { id: entry.rowid } });
+    } else return false;
+    return true;
+  };
 
   const showModal = (key: string, entry?: CollectionRecord) => {
+    if (entry && carry(key, entry)) return;
     const build = dialogFor(key, entry);
     if (build) showDialog(build);
   };
@@ -120,7 +135,7 @@ export function TopBrowser() {
         {entry.Type !== CollectionTypes.ALL && (
           <ActionPicker
             label={`Actions for ${entry.Name}`}
-            entries={entryActions(entry.Type)}
+            entries={withoutShare(entryActions(entry.Type), canShare)}
             onSelect={(key) => showModal(key, entry)}
           />
         )}

@@ -46,6 +46,9 @@ describe('TuneListItem', () => {
       'Add to Setlist',
       'Move to Collection',
       'Delete',
+      // No share sheet in this browser, so no "Share".
+      'Copy ABC',
+      'Print',
     ]);
 
     await user.selectOptions(picker, 'Play');
@@ -70,6 +73,8 @@ describe('TuneListItem', () => {
       'Move up',
       'Move down',
       'Remove from Setlist',
+      'Copy ABC',
+      'Print',
     ]);
   });
 });

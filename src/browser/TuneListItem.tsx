@@ -4,7 +4,8 @@ import { memo, type CSSProperties } from 'react';
 import { Link, useNavigate } from '@tanstack/react-router';
 import { libraryApi, startPlayback, useAppDispatch, type AppDispatch, type TuneListRow } from '../store';
 import { ActionPicker, ListItemStyles } from '../ui';
-import { tuneActions } from './actionEntries';
+import { tuneActions, withoutShare } from './actionEntries';
+import { copyTune, shareAvailable, shareTune } from './carryActions';
 
 export interface TuneListItemProps {
   item: TuneListRow;
@@ -42,6 +43,9 @@ export const TuneListItem = memo(function TuneListItem({ item, queriedBy, showMo
   const choose = (key: string) => {
     if (key === 'play') play(item.rowid, dispatch);
     else if (key === 'edit') void navigate({ to: '/tune/$id/edit', params: { id: item.rowid } });
+    else if (key === 'shareAbc') void shareTune(item.rowid);
+    else if (key === 'copyAbc') void copyTune(item.rowid);
+    else if (key === 'print') void navigate({ to: '/print/tune/$id', params: { id: item.rowid } });
     else showModal(key, item);
   };
   return (
@@ -52,7 +56,7 @@ export const TuneListItem = memo(function TuneListItem({ item, queriedBy, showMo
         </Link>
         <ActionPicker
           label={`Actions for ${item.Title}`}
-          entries={tuneActions(queriedBy)}
+          entries={withoutShare(tuneActions(queriedBy), shareAvailable.text())}
           onSelect={choose}
         />
       </div>

@@ -9,18 +9,38 @@ export interface ActionEntry {
 
 const CANCEL: ActionEntry = { label: 'Cancel', value: 'cancel' };
 
+// Taking a list's tunes elsewhere: a file, the phone's share sheet (where it takes files), paper.
+const CARRY_ACTIONS: readonly ActionEntry[] = [
+  { label: 'Export as ABC', value: 'exportAbc' },
+  { label: 'Share', value: 'shareAbc' },
+  { label: 'Print', value: 'print' },
+];
+
 export const COLLECTION_ACTIONS: readonly ActionEntry[] = [
   CANCEL,
   { label: 'Import Into Collection', value: 'importIntoCollection' },
   { label: 'Rename', value: 'renameCollectionSetlist' },
   { label: 'Delete', value: 'delete' },
+  ...CARRY_ACTIONS,
 ];
 
 export const SETLIST_ACTIONS: readonly ActionEntry[] = [
   CANCEL,
   { label: 'Rename', value: 'renameCollectionSetlist' },
   { label: 'Delete', value: 'delete' },
+  ...CARRY_ACTIONS,
 ];
+
+// A tune's own text: to the share sheet, to the clipboard, or printed.
+const TUNE_CARRY_ACTIONS: readonly ActionEntry[] = [
+  { label: 'Share', value: 'shareAbc' },
+  { label: 'Copy ABC', value: 'copyAbc' },
+  { label: 'Print', value: 'print' },
+];
+
+/** Leaves out "Share" where the browser has no share sheet for it. */
+export const withoutShare = (entries: readonly ActionEntry[], canShare: boolean): readonly ActionEntry[] =>
+  canShare ? entries : entries.filter((entry) => entry.value !== 'shareAbc');
 
 const TUNE_ACTIONS_COMMON: readonly ActionEntry[] = [
   CANCEL,
@@ -34,6 +54,7 @@ export const TUNE_ACTIONS_IN_COLLECTION: readonly ActionEntry[] = [
   { label: 'Add to Setlist', value: 'addToSetlist' },
   { label: 'Move to Collection', value: 'moveToCollection' },
   { label: 'Delete', value: 'delete' },
+  ...TUNE_CARRY_ACTIONS,
 ];
 
 export const TUNE_ACTIONS_IN_SETLIST: readonly ActionEntry[] = [
@@ -41,6 +62,7 @@ export const TUNE_ACTIONS_IN_SETLIST: readonly ActionEntry[] = [
   { label: 'Move up', value: 'moveUp' },
   { label: 'Move down', value: 'moveDown' },
   { label: 'Remove from Setlist', value: 'removeFromSetlist' },
+  ...TUNE_CARRY_ACTIONS,
 ];
 
 export const tuneActions = (queriedBy: number): readonly ActionEntry[] =>

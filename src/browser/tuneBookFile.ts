@@ -3,9 +3,9 @@
 
 export const WRONG_FILE_TYPE = 'Please select a file of type .abc or .txt';
 
-/** The extension test compares the last four characters exactly, so ".ABC" is refused. */
+/** ".abc" and ".txt" in any letter case: phones and old PCs write "REELS.ABC". */
 export function isTuneBookName(name: string): boolean {
-  const ending = name.slice(-4);
+  const ending = name.slice(-4).toLowerCase();
   return ending === '.abc' || ending === '.txt';
 }
 
@@ -15,4 +15,10 @@ export function proposedCollectionName(fileName: string): string {
   return dot < 0 ? fileName : fileName.slice(0, dot);
 }
 
-export const importedText = (count: number): string => `Imported ${count} tunes.`;
+const pieces = (count: number) => (count === 1 ? '1 piece' : `${count} pieces`);
+
+/** "Imported 3 tunes.", and how many pieces of the file were left out when there were any. */
+export const importedText = ({ imported, skipped }: { imported: number; skipped: number }): string =>
+  `Imported ${imported} tunes.${
+    skipped > 0 ? ` Skipped ${pieces(skipped)} of the file without an X:, T: or K: line.` : ''
+  }`;

@@ -1,8 +1,9 @@
 // The about page of the Info tab: what the app does, where to find more tunes, where to report
-// issues and where the built-in tunes come from. Source and contact come from package.json.
+// issues, where the built-in tunes come from, and the library's backup and restore.
 import type { CSSProperties, ReactNode } from 'react';
 import { bugs, repository } from '../../package.json';
 import { Colors, Fonts, TitleStyle } from '../ui';
+import { LibraryFileActions } from './LibraryFileActions';
 
 export const INFO_LINKS = {
   tunes: 'https://thesession.org/tunes',
@@ -62,6 +63,11 @@ export function Info() {
         The music included with this application comes from the Nottingham Dataset project. While the ABC
         files are available at several locations online, the specific versions used here can be found at{' '}
         <Link url={INFO_LINKS.tuneFiles} />.
+      </Paragraph>
+      <LibraryFileActions />
+      <Paragraph>
+        A backup is the whole library in one file, which any SQLite tool opens: keep it somewhere safe, or
+        restore it on another phone.
       </Paragraph>
       <Paragraph />
       <div style={{ height: 150 }} aria-hidden="true" />

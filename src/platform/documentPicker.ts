@@ -1,5 +1,5 @@
 // Picking a file from the device and reading it whole. The picked file stays in memory under a
-// generated uri until read; text is UTF-8 when the bytes are valid UTF-8, else Latin-1.
+// generated uri until read, and is read as bytes with its name.
 export interface PickedDocument {
   uri: string;
   name: string;
@@ -45,23 +45,10 @@ export const DocumentPicker = {
   },
 };
 
-/** Decodes bytes as UTF-8 when they are valid UTF-8, else one character per byte. */
-export function decodeText(bytes: Uint8Array): string {
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    let text = '';
-    const chunk = 0x8000;
-    for (let start = 0; start < bytes.length; start += chunk) {
-      text += String.fromCharCode(...bytes.subarray(start, start + chunk));
-    }
-    return text;
-  }
-}
-
-export async function readFileText(uri: string): Promise<string> {
+/** The picked file's name and bytes; the storage layer decides how to read them. */
+export async function readPickedFile(uri: string): Promise<{ name: string; bytes: Uint8Array }> {
   const file = picked.get(uri);
   if (!file) throw new Error(`The file ${uri} is no longer available; pick it again`);
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  return decodeText(bytes);
+  const name = decodeURIComponent(uri.slice(uri.indexOf('/') + 1));
+  return { name, bytes: new Uint8Array(await file.arrayBuffer()) };
 }

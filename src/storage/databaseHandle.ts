@@ -2,6 +2,7 @@
 // the browser, the Node bridge in tests and tools), and every table object runs its SQL through it.
 import type {
   DatabaseBridge,
+  DatabaseFiles,
   SqlDatabase,
   SqlTransaction,
   SqlValue,
@@ -30,6 +31,11 @@ export const DatabaseHandle = {
     return bridge?.persistent ?? false;
   },
 
+  /** True when the device had no room to open the library for writing. */
+  get readOnly(): boolean {
+    return bridge?.readOnly ?? false;
+  },
+
   // No handler of its own: a failing statement rolls the whole transaction back.
   executeSqlDebug(
     tx: SqlTransaction,
@@ -40,6 +46,9 @@ export const DatabaseHandle = {
     tx.executeSql(sql, params, callback);
   },
 };
+
+/** Whole-database work (backup, restore) of the bridge, where it offers any. */
+export const getDatabaseFiles = (): DatabaseFiles | undefined => bridge?.files;
 
 export function openDatabase(): SqlDatabase {
   if (!DatabaseHandle.db) throw new Error('The database is not open yet');

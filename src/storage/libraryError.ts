@@ -47,8 +47,11 @@ export const FILE_NOT_READ = 'The file could not be read. Pick it again, or copy
 export const UNEXPECTED =
   'Something went wrong inside the app. Try again; if it keeps happening, reload the app.';
 
+/** A missing record in words; a message the app wrote for people already is one. */
 function missingText(message: string): string {
-  const table = /^(?:Database: )?(\w+)/.exec(message)?.[1] ?? '';
+  const match = /^(?:Database: (\w+) record|(Setlist) with rowid)/.exec(message);
+  const table = match?.[1] ?? match?.[2];
+  if (!table) return `Error: ${message}`;
   return `Error: ${MISSING_TEXTS[table] ?? 'What this needs is not in the library any more.'}`;
 }
 

@@ -48,3 +48,12 @@ export * from './libraryApi';
 export { CollectionTypes, PlayModes } from '../storage';
 export type { CollectionRecord, CollectionType, PlayMode, TuneListRow, TuneRecord } from '../storage';
 export type { FailureKind } from '../storage/libraryError';
+export {
+  backUpLibrary,
+  exportTuneBook,
+  inspectBackup,
+  restoreBackup,
+  tuneAbcText,
+  tunesToPrint,
+} from './libraryFiles';
+export type { LibraryFileSummary, PrintJob } from './libraryFiles';

@@ -25,6 +25,7 @@ import { createAppStore, type AppStore } from './store';
 
 const BOOK_LF = 'X:1\nT:Alpha Reel\nR:reel\nK:G\nGABc|\n\nX:2\nT:Beta Jig\nK:Em\nEFG|\n';
 const file = (text: string, name = 'book.abc') => rememberFile(new Blob([text]), name).uri;
+const imported2 = { imported: 2, skipped: 0 };
 
 let store: AppStore;
 const { endpoints } = libraryApi;
@@ -76,27 +77,100 @@ describe('adding collections and setlists', () => {
     expect(await tunesOf(created.rowid)).toEqual([]);
   });
 
-  it('imports CRLF files exactly as LF files; a CR-only file is one line without a title line', async () => {
-    expect(await createCollection('LF', file(BOOK_LF))).toBe(2);
-    expect(await createCollection('CRLF', file(BOOK_LF.replace(/\n/g, '\r\n')))).toBe(2);
-    expect(await createCollection('CR', file(BOOK_LF.replace(/\n/g, '\r')))).toBe(0);
-    const [lf] = await collectionsNamed('LF');
-    const [crlf] = await collectionsNamed('CRLF');
-    const [cr] = await collectionsNamed('CR');
-    const texts = async (rowid: number) =>
-      Promise.all((await tunesOf(rowid)).map(async (row) => (await TunesTable.get(row.rowid)).AbcText));
-    expect(await texts(crlf.rowid)).toEqual(await texts(lf.rowid));
-    expect((await tunesOf(crlf.rowid)).map((row) => row.Title)).toEqual(['Alpha Reel', 'Beta Jig']);
-    expect(await tunesOf(cr.rowid)).toEqual([]);
+  it('imports LF, CRLF and CR-only files alike, each collection with its tunes', async () => {
+    expect(await createCollection('LF', file(BOOK_LF))).toEqual({ imported: 2, skipped: 0 });
+    expect(await createCollection('CRLF', file(BOOK_LF.replace(/\n/g, '\r\n')))).toEqual(imported2);
+    expect(await createCollection('CR', file(BOOK_LF.replace(/\n/g, '\r')))).toEqual(imported2);
+    const texts = async (name: string) => {
+      const [entry] = await collectionsNamed(name);
+      return Promise.all(
+        (await tunesOf(entry.rowid)).map(async (row) => (await TunesTable.get(row.rowid)).AbcText),
+      );
+    };
+    expect(await texts('CRLF')).toEqual(await texts('LF'));
+    expect(await texts('CR')).toEqual(await texts('LF'));
   });
 
-  it('keeps the new collection when reading the file fails, and says so without the reader text', async () => {
+  it.each([
+    ['a file without tunes', new Blob(['just words\n']), 'Error: No tunes found in words.abc'],
+    [
+      'a binary file',
+      new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])]),
+      'Error: words.abc is not a text file. Pick a tune book in ABC notation (.abc or .txt).',
+    ],
+  ])('creates nothing from %s, and says why by its name', async (_name, blob, text) => {
+    const before = await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION);
+    const uri = rememberFile(blob, 'words.abc').uri;
+    expect(await failureOf(createCollection('Words', uri))).toEqual({ kind: 'badInput', text });
+    expect(
+      await failureOf(
+        run(store.dispatch(endpoints.importIntoCollection.initiate({ fileUri: uri, collectionRowid: 1 }))),
+      ),
+    ).toEqual({ kind: 'badInput', text });
+    expect(await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION)).toEqual(before);
+    expect(await tunesOf(1)).toHaveLength(1034);
+  });
+
+  it('leaves no collection behind when the import fails inside the transaction', async () => {
+    // A trigger refuses the second tune, after the collection and the first tune were inserted.
+    const bridge = createNodeBridge();
+    setDatabaseBridge(bridge);
+    await DatabaseBootstrap.init();
+    const connection = await bridge.connection();
+    connection.db.exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON Tunes WHEN NEW.Title = 'Beta Jig' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    // The engine's own text goes to the console; the person reads what to do.
+    expect(await failureOf(createCollection('Half', file(BOOK_LF)))).toEqual({
+      kind: 'failed',
+      text: 'The library could not be read or changed. Try again; if it keeps failing, reload the app.',
+    });
+    expect(await collectionsNamed('Half')).toEqual([]);
+    expect(await TunesTable.getPartialTunesForCollection(-1, CollectionTypes.ALL)).toHaveLength(1034);
+  });
+
+  it('says a full disk in words, naming what was not saved, and changes nothing', async () => {
+    const bridge = createNodeBridge();
+    setDatabaseBridge(bridge);
+    await DatabaseBootstrap.init();
+    const connection = await bridge.connection();
+    const pages = connection.db.selectValue('PRAGMA page_count') as number;
+    // The engine's own limit: the next pages it needs are refused as a full disk would refuse them.
+    connection.db.exec(`PRAGMA max_page_count = ${pages + 2}`);
+    const big = Array.from({ length: 400 }, (_, i) => `X:${i}\nT:Tune ${i}\nK:G\n${'abcd '.repeat(40)}\n`);
+    expect(await failureOf(createCollection('Big', file(big.join('\n'))))).toEqual({
+      kind: 'storageFull',
+      text: 'Your device storage is full: the new collection was not saved',
+    });
+    expect(await collectionsNamed('Big')).toEqual([]);
+    expect(await TunesTable.getPartialTunesForCollection(-1, CollectionTypes.ALL)).toHaveLength(1034);
+  });
+
+  it('counts the pieces of a file that are not tunes', async () => {
+    const withJunk = `Notes about this book\n\n${BOOK_LF}\nX:3\nT:No Key\nabc|\n`;
+    expect(await createCollection('Junk', file(withJunk))).toEqual({ imported: 2, skipped: 2 });
+  });
+
+  it('creates no collection when reading the file fails, and says so without the reader text', async () => {
     const failure = await failureOf(createCollection('Broken', 'picked-file:0/missing.abc'));
     expect(failure).toEqual({
       kind: 'badInput',
       text: FILE_NOT_READ,
     });
-    expect(await collectionsNamed('Broken')).toHaveLength(1);
+    expect(await collectionsNamed('Broken')).toHaveLength(0);
+  });
+
+  it('refuses to import into a collection that is gone', async () => {
+    expect(
+      await failureOf(
+        run(
+          store.dispatch(
+            endpoints.importIntoCollection.initiate({ fileUri: file(BOOK_LF), collectionRowid: 99 }),
+          ),
+        ),
+      ),
+    ).toEqual({ kind: 'notFound', text: 'Error: The collection is not in the library any more.' });
+    expect(await TunesTable.getPartialTunesForCollection(-1, CollectionTypes.ALL)).toHaveLength(1034);
   });
 
   it('imports into an existing collection, and the open list fetches itself again', async () => {
@@ -109,7 +183,7 @@ describe('adding collections and setlists', () => {
     const count = await run(
       store.dispatch(endpoints.importIntoCollection.initiate({ fileUri: file(BOOK_LF), collectionRowid: 1 })),
     );
-    expect(count).toBe(2);
+    expect(count).toEqual(imported2);
     await expect.poll(() => store.getState().browser.selectedCollection.length).toBe(1036);
     expect(store.getState().browser.searchResults.map((row) => row.Title)).toContain('Alpha Reel');
     subscription.unsubscribe();

@@ -1,11 +1,10 @@
 // The library as store operations: what dialogs read when they open and every change they make, over
 // the table objects. Changes invalidate what they touch, so open lists fetch themselves again.
 import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
-import { readFileText } from '../platform/documentPicker';
+import { readPickedFile } from '../platform/documentPicker';
 import {
   CollectionsTable,
   CollectionTypes,
-  DatabaseBootstrap,
   TunesTable,
   type CollectionRecord,
   type CollectionType,
@@ -20,6 +19,8 @@ import {
   notFound,
   type FailureKind,
 } from '../storage/libraryError';
+import { mendLineEnds, readTuneBook, sortPieces } from '../storage/tuneBookFile';
+import { importTuneBookFile, type ImportTarget } from '../storage/tuneBookImport';
 
 /** A failure as a screen shows it: what kind it is, and the text of its message box. */
 export interface ShownFailure {
@@ -51,12 +52,21 @@ export function isShownFailure(value: unknown): value is ShownFailure {
   );
 }
 
-/** Runs one library step; a failure becomes a ShownFailure and its cause goes to the console. */
-async function step<T>(run: () => Promise<T>): Promise<{ data: T } | { error: ShownFailure }> {
+export const storageFullText = (what: string): string => `Your device storage is full: ${what} was not saved`;
+
+/**
+ * Runs one library step; a failure becomes a ShownFailure and its cause goes to the console. A full
+ * disk is said in words, naming `what` was not saved.
+ */
+async function step<T>(
+  run: () => Promise<T>,
+  what = 'the change',
+): Promise<{ data: T } | { error: ShownFailure }> {
   try {
     return { data: await run() };
   } catch (error) {
-    const failure = shownFailure(error);
+    let failure = shownFailure(error);
+    if (failure.kind === 'storageFull') failure = { kind: 'storageFull', text: storageFullText(what) };
     // A refusal of what the user typed is said in the message box; anything else is kept for developers.
     if (failure.kind !== 'badInput') console.error(error);
     return { error: failure };
@@ -78,15 +88,22 @@ export interface TuneListKey {
   type: CollectionType;
 }
 
-async function importFile(fileUri: string, collectionRowid: number): Promise<number> {
-  let text: string;
+/** What a finished import reports: tunes stored, and pieces of the file that were not tunes. */
+export interface ImportSummary {
+  imported: number;
+  skipped: number;
+}
+
+/** Reads, checks and imports a picked file; a collection it creates exists only if the tunes do. */
+async function importFile(fileUri: string, target: ImportTarget): Promise<ImportSummary> {
+  let file: { name: string; bytes: Uint8Array };
   try {
-    text = await readFileText(fileUri);
+    file = await readPickedFile(fileUri);
   } catch (error) {
     throw new FileReadError(error instanceof Error ? error.message : String(error));
   }
-  // Carriage returns go wherever they stand, as the import has always read files.
-  return DatabaseBootstrap.importTuneBook(text.replace(/\r/g, ''), collectionRowid);
+  const { imported, skipped } = await importTuneBookFile(readTuneBook(file.bytes, file.name), target);
+  return { imported, skipped };
 }
 
 /**
@@ -167,23 +184,20 @@ export const libraryApi = createApi({
       providesTags: (_result, _error, { tuneRowid }) => [{ type: 'Tune', id: tuneRowid }, 'Collections'],
     }),
 
-    /** Creates a collection, filled from the file when one was picked; the count imported, if any. */
-    createCollection: build.mutation<number | undefined, { name: string; fileUri: string }>({
+    /** Creates a collection, filled from the file when one was picked; what was imported, if anything. */
+    createCollection: build.mutation<ImportSummary | undefined, { name: string; fileUri: string }>({
       queryFn: ({ name, fileUri }) =>
         step(async () => {
           if (isBlank(name)) throw badInput(BLANK_NAME);
-          const { insertId } = await CollectionsTable.insert({
-            Name: name,
-            Type: CollectionTypes.COLLECTION,
-          });
-          if (fileUri === '') return undefined;
-          if (insertId === undefined) throw new Error(`The new collection "${name}" was given no rowid`);
-          return importFile(fileUri, insertId);
-        }),
+          if (fileUri !== '') return importFile(fileUri, { newCollection: name });
+          await CollectionsTable.insert({ Name: name, Type: CollectionTypes.COLLECTION });
+          return undefined;
+        }, 'the new collection'),
       invalidatesTags: [...LISTS],
     }),
-    importIntoCollection: build.mutation<number, { fileUri: string; collectionRowid: number }>({
-      queryFn: ({ fileUri, collectionRowid }) => step(() => importFile(fileUri, collectionRowid)),
+    importIntoCollection: build.mutation<ImportSummary, { fileUri: string; collectionRowid: number }>({
+      queryFn: ({ fileUri, collectionRowid }) =>
+        step(() => importFile(fileUri, { collectionRowid }), 'the imported tunes'),
       invalidatesTags: [...LISTS],
     }),
     createSetlist: build.mutation<void, string>({
@@ -191,7 +205,7 @@ export const libraryApi = createApi({
         step(async () => {
           if (isBlank(name)) throw badInput(BLANK_NAME);
           await CollectionsTable.insert({ Name: name, Type: CollectionTypes.SETLIST });
-        }),
+        }, 'the new setlist'),
       invalidatesTags: ['Collections'],
     }),
     /** Renames; a blank new name is refused as a blank name is when adding. */
@@ -261,14 +275,15 @@ export const libraryApi = createApi({
       queryFn: ({ collectionRowid, abcText }) => step(() => TunesTable.insertText(collectionRowid, abcText)),
       invalidatesTags: ['TuneList'],
     }),
-    /** Adds the tunes of a pasted text to a collection, as an import of a file would; their number. */
-    pasteTunes: build.mutation<number, { collectionRowid: number; text: string }>({
+    /** Adds the tunes of a pasted text to a collection, as an import of a file would; what was imported. */
+    pasteTunes: build.mutation<ImportSummary, { collectionRowid: number; text: string }>({
       queryFn: ({ collectionRowid, text }) =>
         step(async () => {
-          const count = await DatabaseBootstrap.importTuneBook(text.replace(/\r/g, ''), collectionRowid);
-          if (count === 0) throw badInput(NO_PASTED_TUNE);
-          return count;
-        }),
+          const book = sortPieces(mendLineEnds(text));
+          if (book.tunes.length === 0) throw badInput(NO_PASTED_TUNE);
+          const { imported, skipped } = await importTuneBookFile(book, { collectionRowid });
+          return { imported, skipped };
+        }, 'the pasted tunes'),
       invalidatesTags: ['TuneList'],
     }),
   }),

@@ -2,8 +2,8 @@
 // Lock says which tab owns the pool; a BroadcastChannel asks the owner to hand it over.
 import type { SqlEngine, StatementRequest } from './engine';
 import { fromSqlErrorData, SqlError } from './sqlError';
-import { createQueuedDatabase } from './transactionQueue';
-import type { DatabaseBridge, SqlDatabase } from './types';
+import { createQueuedDatabase, type QueuedDatabase } from './transactionQueue';
+import type { DatabaseBridge, DatabaseFiles } from './types';
 import type { OpenReply, RunReply, WorkerReply } from './workerProtocol';
 
 export type Ownership = 'pending' | 'owner' | 'elsewhere' | 'released';
@@ -94,6 +94,7 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): Browser
 
   let ownership: Ownership = 'pending';
   let persistent = true;
+  let readOnly = false;
   let client = new WorkerClient(makeWorker());
   let ready = deferred<WorkerClient>();
   let opening = false;
@@ -117,6 +118,7 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): Browser
       opened.request<OpenReply>({ type: 'open' }).then(
         (reply) => {
           persistent = reply.persistent;
+          readOnly = reply.readOnly === true;
           target.resolve(opened);
         },
         (error: Error) => target.reject(error),
@@ -213,12 +215,49 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): Browser
     };
   };
 
-  const databases = new Map<string, SqlDatabase>();
+  const databases = new Map<string, QueuedDatabase>();
+  const queued = (name: string): QueuedDatabase => {
+    let database = databases.get(name);
+    if (!database) {
+      database = createQueuedDatabase(engineFor(name));
+      databases.set(name, database);
+    }
+    return database;
+  };
+  let copies = 0;
+  // Which worker copy a handed-out copy is, for the restore that replaces the library with it.
+  const copyIds = new WeakMap<object, string>();
+  const files: DatabaseFiles = {
+    exportDatabase: (name) =>
+      queued(name).runBetween(async () =>
+        (await ownedClient()).request<Uint8Array>({ type: 'export', db: name }),
+      ),
+    replaceDatabase: (name, copy) =>
+      queued(name).runBetween(async () => {
+        const from = copyIds.get(copy);
+        if (!from) throw new Error('Only a copy opened here can replace the library');
+        await (await ownedClient()).request({ type: 'replace', db: name, from });
+      }),
+    async openCopy(bytes) {
+      const id = `copy-${++copies}`;
+      const owner = await ownedClient();
+      await owner.request({ type: 'load', db: id, bytes });
+      const copy = {
+        database: createQueuedDatabase(engineFor(id)),
+        close: () => owner.request({ type: 'drop', db: id }).then(() => undefined),
+      };
+      copyIds.set(copy, id);
+      return copy;
+    },
+  };
   acquire();
 
   return {
     get persistent() {
       return persistent;
+    },
+    get readOnly() {
+      return readOnly;
     },
     get ownership() {
       return ownership;
@@ -239,13 +278,7 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): Browser
       }
       if (ownership === 'elsewhere') channel?.postMessage({ type: 'take-over' });
     },
-    openDatabase(name) {
-      let database = databases.get(name);
-      if (!database) {
-        database = createQueuedDatabase(engineFor(name));
-        databases.set(name, database);
-      }
-      return database;
-    },
+    files,
+    openDatabase: queued,
   };
 }

@@ -2,11 +2,11 @@
 // database file and written back to it after every commit.
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import type { SqlEngine } from './engine';
-import { exportDatabase, loadSqlite, openMemoryDatabase } from './sqliteModule';
+import { copyDatabase, exportDatabase, loadSqlite, openMemoryDatabase } from './sqliteModule';
 import { SqliteConnection } from './sqliteConnection';
 import { unsavedChangeError } from './sqlError';
-import { createQueuedDatabase } from './transactionQueue';
-import type { DatabaseBridge, SqlDatabase } from './types';
+import { createQueuedDatabase, type QueuedDatabase } from './transactionQueue';
+import type { DatabaseBridge, DatabaseCopy } from './types';
 
 export interface NodeBridge extends DatabaseBridge {
   /** The open connection, for tools and benchmarks that talk to the engine directly. */
@@ -56,10 +56,43 @@ export function createNodeBridge(file?: string): NodeBridge {
     },
   };
 
-  let database: SqlDatabase | undefined;
+  let database: QueuedDatabase | undefined;
+  const queued = () => (database ??= createQueuedDatabase(engine));
   return {
     persistent: file !== undefined,
-    openDatabase: () => (database ??= createQueuedDatabase(engine)),
+    openDatabase: queued,
     connection: async () => (await connecting).connection,
+    files: {
+      exportDatabase: () =>
+        queued().runBetween(async () => {
+          const state = await connecting;
+          return exportDatabase(state.sqlite3, state.connection.db);
+        }),
+      replaceDatabase: (_name, copy) =>
+        queued().runBetween(async () => {
+          const state = await connecting;
+          const source = copyConnections.get(copy);
+          if (!source) throw new Error('Only a copy opened here can replace the library');
+          copyDatabase(state.sqlite3, state.connection.db, source.db);
+          await writeBack();
+        }),
+      openCopy: async (bytes) => openCopy(bytes),
+    },
   };
+}
+
+const copyConnections = new WeakMap<DatabaseCopy, SqliteConnection>();
+
+/** A database file's bytes in memory of their own, with a queue like the library's. */
+export async function openCopy(bytes: Uint8Array): Promise<DatabaseCopy> {
+  const sqlite3 = await loadSqlite();
+  const connection = new SqliteConnection(sqlite3, openMemoryDatabase(sqlite3, bytes));
+  const engine: SqlEngine = {
+    run: async (statements, begin) => connection.run(statements, begin),
+    commit: async () => connection.commit(),
+    rollback: async () => connection.rollback(),
+  };
+  const copy = { database: createQueuedDatabase(engine), close: async () => connection.close() };
+  copyConnections.set(copy, connection);
+  return copy;
 }

@@ -39,5 +39,5 @@ export const unsavedChangeError = (cause: unknown): SqlError =>
   new SqlError(
     `The change could not be saved: ${(cause as { message?: string } | null)?.message || String(cause)}`,
     undefined,
-    'notSaved',
+    (cause as { name?: string } | null)?.name === 'QuotaExceededError' ? 'storageFull' : 'notSaved',
   );

@@ -37,3 +37,21 @@ export function exportDatabase(
 ) {
   return sqlite3.capi.sqlite3_js_db_export(db);
 }
+
+/** Copies the whole of `source` over `target` in one step: one write transaction on the target. */
+export function copyDatabase(
+  sqlite3: Sqlite3Static,
+  target: Parameters<Sqlite3Static['capi']['sqlite3_backup_init']>[0],
+  source: Parameters<Sqlite3Static['capi']['sqlite3_backup_init']>[0],
+): void {
+  const { capi } = sqlite3;
+  const backup = capi.sqlite3_backup_init(target, 'main', source, 'main');
+  if (!backup) throw new Error(`The library could not be replaced: ${capi.sqlite3_errmsg(target)}`);
+  const stepped = capi.sqlite3_backup_step(backup, -1);
+  const finished = capi.sqlite3_backup_finish(backup);
+  if (stepped !== capi.SQLITE_DONE || finished !== 0) {
+    throw new Error(
+      `The library could not be replaced: ${capi.sqlite3_js_rc_str(stepped === capi.SQLITE_DONE ? finished : stepped)}`,
+    );
+  }
+}

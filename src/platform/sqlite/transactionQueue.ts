@@ -19,6 +19,16 @@ interface QueuedTransaction {
   onSuccess?: () => void;
 }
 
+/** Work on the whole database (a backup, a restore) that must run between transactions. */
+interface QueuedWork {
+  work: () => Promise<void>;
+}
+
+/** A queued database that also runs whole-database work in its turn, never inside a transaction. */
+export interface QueuedDatabase extends SqlDatabase {
+  runBetween<T>(work: () => Promise<T>): Promise<T>;
+}
+
 interface QueuedStatement extends StatementRequest {
   callback?: StatementCallback;
   errorCallback?: StatementErrorCallback;
@@ -46,24 +56,36 @@ function callHandler(handler: (() => void) | undefined): void {
   }
 }
 
-export function createQueuedDatabase(engine: SqlEngine): SqlDatabase {
-  const waiting: QueuedTransaction[] = [];
+export function createQueuedDatabase(engine: SqlEngine): QueuedDatabase {
+  const waiting: (QueuedTransaction | QueuedWork)[] = [];
   let draining = false;
 
   async function drain(): Promise<void> {
     // Starting after a resolved promise keeps the first body out of the caller's own call.
     await Promise.resolve();
-    for (let next = waiting.shift(); next; next = waiting.shift()) await runTransaction(engine, next);
+    for (let next = waiting.shift(); next; next = waiting.shift()) {
+      if ('work' in next) await next.work();
+      else await runTransaction(engine, next);
+    }
     draining = false;
   }
 
+  const enqueue = (entry: QueuedTransaction | QueuedWork) => {
+    waiting.push(entry);
+    if (!draining) {
+      draining = true;
+      void drain();
+    }
+  };
+
   return {
     transaction(body, onError, onSuccess) {
-      waiting.push({ body, onError, onSuccess });
-      if (!draining) {
-        draining = true;
-        void drain();
-      }
+      enqueue({ body, onError, onSuccess });
+    },
+    runBetween<T>(work: () => Promise<T>): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        enqueue({ work: () => work().then(resolve, reject) });
+      });
     },
   };
 }

@@ -40,8 +40,27 @@ export interface SqlDatabase {
   ): void;
 }
 
+/** A database file's bytes opened apart from the library, to look inside before using them. */
+export interface DatabaseCopy {
+  readonly database: SqlDatabase;
+  close(): Promise<void>;
+}
+
+/** Whole-database work: each runs between transactions, in the order requested among them. */
+export interface DatabaseFiles {
+  /** The bytes of the database file, as any SQLite tool opens it. */
+  exportDatabase(name: string): Promise<Uint8Array>;
+  /** Replaces the whole database with a copy opened from a file, in one step. */
+  replaceDatabase(name: string, copy: DatabaseCopy): Promise<void>;
+  openCopy(bytes: Uint8Array): Promise<DatabaseCopy>;
+}
+
 export interface DatabaseBridge {
   /** False when the library lives only in memory and a copy in IndexedDB (no OPFS). */
   readonly persistent: boolean;
+  /** True when the device had no room to open the library for writing; every change is refused. */
+  readonly readOnly?: boolean;
+  /** Backups and restores; absent where the bridge cannot reach the database file. */
+  readonly files?: DatabaseFiles;
   openDatabase(name: string, version?: string, description?: string, estimatedSize?: number): SqlDatabase;
 }

@@ -9,6 +9,11 @@ export type WorkerRequest =
   | { id: number; type: 'commit'; db: string }
   | { id: number; type: 'rollback'; db: string }
   | { id: number; type: 'close' }
+  // Whole-database work: the file's bytes, a restore over it, and copies opened to look inside.
+  | { id: number; type: 'export'; db: string }
+  | { id: number; type: 'replace'; db: string; from: string }
+  | { id: number; type: 'load'; db: string; bytes: Uint8Array }
+  | { id: number; type: 'drop'; db: string }
   | { id: number; type: string; [key: string]: unknown };
 
 export type WorkerReply =
@@ -16,6 +21,8 @@ export type WorkerReply =
 
 export interface OpenReply {
   persistent: boolean;
+  /** The device had no room to open the library for writing: it is open to read only. */
+  readOnly?: boolean;
 }
 
 export type RunReply = BatchOutcome;

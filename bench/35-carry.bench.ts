@@ -1,0 +1,192 @@
+// Carrying the library in Chromium, on a 10,000-tune library: backup (button to the file handed to
+// the download), restore (submit to the library replaced), export as ABC (picker to the file), and
+// print preparation of a 50-tune setlist (picker to the print dialog). Each against its goal.
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import type { Reporter } from './run';
+import { newContext } from './support/browser';
+import { median, ms } from './support/stats';
+import { defaultTunes } from '../src/storage/data/defaultTunes';
+import { loadSqlite, openMemoryDatabase } from '../src/platform/sqlite/sqliteModule';
+
+const COPIES = 10;
+const RUNS = 3;
+const SETLIST_TUNES = 50;
+/** Of each print: picker to the tunes read, and the drawing of all of them. */
+const phases: [number, number, number, number][] = [];
+
+async function ready(page: Page, path = '/') {
+  await page.goto(path);
+  await page.waitForFunction(() => document.documentElement.dataset.library === 'ready', undefined, {
+    timeout: 60_000,
+  });
+}
+
+/** Records, inside the page, the time from the next `trigger` event to the next blob URL made. */
+async function timeToFile(
+  page: Page,
+  trigger: 'click' | 'change',
+  act: () => Promise<void>,
+): Promise<number> {
+  await page.evaluate(`(() => {
+    const bench = { pressed: 0, done: 0 };
+    window.__carry = bench;
+    document.addEventListener(${JSON.stringify(trigger)}, (event) => { bench.pressed = event.timeStamp; },
+      { capture: true, once: true });
+    const make = URL.createObjectURL;
+    URL.createObjectURL = (blob) => {
+      if (!bench.done) bench.done = performance.now();
+      return make.call(URL, blob);
+    };
+  })()`);
+  await act();
+  await page.waitForFunction('window.__carry.done > 0', undefined, { timeout: 60_000 });
+  return page.evaluate('window.__carry.done - window.__carry.pressed') as Promise<number>;
+}
+
+async function backUp(page: Page, path: string): Promise<number> {
+  const download = page.waitForEvent('download');
+  const time = await timeToFile(page, 'click', () =>
+    page.getByRole('button', { name: 'Back up library' }).tap(),
+  );
+  await (await download).saveAs(path);
+  return time;
+}
+
+async function importBook(page: Page, file: string) {
+  await page.getByRole('tab', { name: 'Browser' }).tap();
+  await page.getByRole('button', { name: 'Add Collection' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Add Collection' });
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Browse' }).tap();
+  await (await chooser).setFiles(file);
+  await dialog.getByRole('button', { name: 'submit' }).tap();
+  const box = page.getByRole('alertdialog', { name: 'Imported Songbook Successfully' });
+  await box.waitFor({ timeout: 120_000 });
+  await box.getByRole('button', { name: 'OK' }).tap();
+}
+
+/** The backup with the first tunes put on the setlist "Favorites" (rowid 2). */
+async function withSetlist(backup: string, out: string) {
+  const sqlite3 = await loadSqlite();
+  const db = openMemoryDatabase(sqlite3, new Uint8Array(readFileSync(backup)));
+  db.exec(`UPDATE Tunes SET Setlists='[2]' WHERE rowid <= ${SETLIST_TUNES}`);
+  writeFileSync(out, sqlite3.capi.sqlite3_js_db_export(db));
+  db.close();
+}
+
+async function restore(page: Page, file: string): Promise<number> {
+  await page.getByRole('tab', { name: 'Info' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Restore library' }).tap();
+  await (await chooser).setFiles(file);
+  const dialog = page.getByRole('dialog', { name: 'Restore Library' });
+  await dialog.waitFor({ timeout: 60_000 });
+  // The restore ends in a fresh start; the time to the library replaced is kept across it.
+  await page.evaluate(`(() => {
+    let pressed = 0;
+    document.addEventListener('click', (event) => { pressed = event.timeStamp; }, { capture: true, once: true });
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key, value) {
+      if (key === 'cantorel-restored') set.call(this, 'bench-restore-ms', String(performance.now() - pressed));
+      return set.call(this, key, value);
+    };
+  })()`);
+  const reloaded = page.waitForEvent('load');
+  await dialog.getByRole('button', { name: 'submit' }).tap();
+  await reloaded;
+  await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
+  const restored = page.getByRole('alertdialog', { name: 'Restored Library Successfully' });
+  await restored.getByRole('button', { name: 'OK' }).tap();
+  return Number(await page.evaluate(() => sessionStorage.getItem('bench-restore-ms')));
+}
+
+async function printSetlist(page: Page): Promise<number> {
+  await page.getByRole('tab', { name: 'Browser' }).tap();
+  await page.getByRole('link', { name: 'Favorites', exact: true }).waitFor();
+  await page.evaluate(`(() => {
+    const bench = { pressed: 0, done: 0 };
+    window.__carry = bench;
+    document.addEventListener('change', (event) => { bench.pressed = event.timeStamp; }, { capture: true, once: true });
+    window.print = () => { bench.done = performance.now(); };
+  })()`);
+  await page
+    .getByRole('combobox', { name: 'Actions for Favorites', exact: true })
+    .selectOption({ label: 'Print' });
+  await page.waitForFunction('window.__carry.done > 0', undefined, { timeout: 60_000 });
+  const time = (await page.evaluate('window.__carry.done - window.__carry.pressed')) as number;
+  const marks = (await page.evaluate(`(() => {
+    const at = (name) => performance.getEntriesByName(name).at(-1)?.startTime ?? NaN;
+    return [at('print-read') - window.__carry.pressed, at('print-drawn') - at('print-read'),
+      at('print-rendered') - at('print-drawn'), window.__carry.done - at('print-rendered')];
+  })()`)) as [number, number, number, number];
+  phases.push(marks);
+  const articles = await page.getByRole('article').count();
+  if (articles !== SETLIST_TUNES)
+    throw new Error(`The print page shows ${articles} tunes, not ${SETLIST_TUNES}`);
+  await page.goBack();
+  return time;
+}
+
+export default async function carryBench(reporter: Reporter): Promise<void> {
+  reporter.section('Backup, restore, export and print (Chromium, 390x844)');
+  const folder = mkdtempSync(join(tmpdir(), 'cantorel-carry-'));
+  const book = join(folder, 'nottingham-x10.abc');
+  writeFileSync(book, defaultTunes.repeat(COPIES));
+
+  const context = await newContext();
+  const page = await context.newPage();
+  await ready(page);
+  const small: number[] = [];
+  for (let run = 0; run < RUNS; run++) small.push(await backUp(page, join(folder, `small-${run}.db`)));
+  await importBook(page, book);
+
+  await page.getByRole('tab', { name: 'Info' }).tap();
+  const backups: number[] = [];
+  for (let run = 0; run < RUNS; run++) backups.push(await backUp(page, join(folder, `big-${run}.db`)));
+
+  await page.getByRole('tab', { name: 'Browser' }).tap();
+  const exports: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const download = page.waitForEvent('download');
+    exports.push(
+      await timeToFile(page, 'change', async () => {
+        await page
+          .getByRole('combobox', { name: 'Actions for nottingham-x10', exact: true })
+          .selectOption({ label: 'Export as ABC' });
+      }),
+    );
+    await (await download).saveAs(join(folder, `export-${run}.abc`));
+  }
+  await context.close();
+
+  const withFifty = join(folder, 'with-setlist.db');
+  await withSetlist(join(folder, 'big-0.db'), withFifty);
+  const restores: number[] = [];
+  const prints: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const fresh = await newContext();
+    const other = await fresh.newPage();
+    await ready(other);
+    restores.push(await restore(other, withFifty));
+    prints.push(await printSetlist(other));
+    await fresh.close();
+  }
+
+  const tunes = 1034 * (COPIES + 1);
+  reporter.line(`backup of ${tunes} tunes, button to file, median`, ms(median(backups)));
+  reporter.line('baseline: backup of the default 1,034 tunes, median', ms(median(small)));
+  reporter.line('backup goal 1 s: median / goal', (median(backups) / 1000).toFixed(2));
+  reporter.line(`restore of ${tunes} tunes, submit to replaced, median`, ms(median(restores)));
+  reporter.line('restore goal 1 s: median / goal', (median(restores) / 1000).toFixed(2));
+  reporter.line(`export as ABC of ${COPIES * 1034} tunes, picker to file, median`, ms(median(exports)));
+  reporter.line('export goal 500 ms: median / goal', (median(exports) / 500).toFixed(2));
+  reporter.line(`print of a ${SETLIST_TUNES}-tune setlist, picker to dialog, median`, ms(median(prints)));
+  reporter.line('print goal 3 s: median / goal', (median(prints) / 3000).toFixed(2));
+  reporter.line('print: picker to tunes read, median', ms(median(phases.map(([read]) => read))));
+  reporter.line('print: drawing the tunes, median', ms(median(phases.map(([, drawn]) => drawn))));
+  reporter.line('print: putting them on the page, median', ms(median(phases.map((phase) => phase[2]))));
+  reporter.line('print: loading the score images, median', ms(median(phases.map((phase) => phase[3]))));
+}

@@ -1,0 +1,225 @@
+// A page to print: a tune, or every tune of a collection or setlist in list order, each with its title
+// block and its score at the page width, broken between rows of music, never inside one.
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useRouter } from '@tanstack/react-router';
+import { fontPack, loadFontPack, toSvgMarkup } from '../../drawing';
+import { shownFailure, tunesToPrint, type CollectionType, type PrintJob } from '../../store';
+import { drawScore, SCORE_LAYOUT } from '../../tuneview/scoreLayout';
+import { Fonts, Notice } from '../../ui';
+import { lineTops, titleBlockOf, type TitleBlock } from './titleBlock';
+
+export type PrintTarget = { tuneRowid: number } | { rowid: number; type: CollectionType };
+
+/** The window width the score is laid out for: bars per row as on a page, not as on a phone. */
+const PAGE_LAYOUT_WIDTH = 780;
+const PRINT_ZOOM = 50;
+/** How far chord names, endings and the clef reach above a row's bars, in drawing units. */
+const ABOVE_ROW = 30;
+
+const PRINT_CSS = `
+@page { margin: 12mm; }
+@media print {
+  .print-toolbar { display: none !important; }
+  html, body { background: #fff !important; }
+}
+.print-row, .print-head { break-inside: avoid; page-break-inside: avoid; }
+.print-head { break-after: avoid; page-break-after: avoid; }
+.print-row img { display: block; width: 100%; }
+.print-tune.new-page + .print-tune { break-before: page; page-break-before: always; }
+`;
+
+interface DrawnTune {
+  block: TitleBlock;
+  /** The score as an image, and the rows to cut from it, in fractions of its height. */
+  url?: string;
+  rows: { top: number; bottom: number }[];
+  aspect: number;
+  error?: string;
+}
+
+function drawTune(text: string, job: PrintJob): DrawnTune {
+  const block = titleBlockOf(text);
+  const result = drawScore(
+    {
+      abcText: text,
+      dimWidth: PAGE_LAYOUT_WIDTH,
+      zoom: PRINT_ZOOM,
+      tabsVisibility: job.tabsVisibility,
+      tuning: job.tuning,
+    },
+    fontPack(),
+  );
+  if (!result.ok) return { block, rows: [], aspect: 1, error: result.error.message };
+  const [, , width, height] = result.box.viewBox;
+  // Sized as its view box, so a row's place in the image is its place in the drawing.
+  const markup = toSvgMarkup({ ...result.tree, props: { ...result.tree.props, width, height } });
+  const url = URL.createObjectURL(new Blob([markup], { type: 'image/svg+xml' }));
+  const ys = result.tune.parts.flatMap((part) => part.bars.map((bar) => bar.position.y));
+  const tops = lineTops(ys, SCORE_LAYOUT.lineHeight, ABOVE_ROW);
+  const rows = tops.map((top, index) => ({
+    top: top / height,
+    bottom: (index + 1 < tops.length ? tops[index + 1] : height) / height,
+  }));
+  return { block, url, rows, aspect: width / height };
+}
+
+const head: CSSProperties = { fontFamily: Fonts.default, color: '#000', margin: '18px 0 6px' };
+
+function PrintedTune({ tune, newPage }: { tune: DrawnTune; newPage: boolean }) {
+  const { block } = tune;
+  const facts = [block.rhythm, block.key && `Key: ${block.key}`].filter(Boolean).join(' · ');
+  const title = (
+    <div className="print-head" style={head}>
+      <h2 style={{ margin: 0, fontSize: 24, fontWeight: 'normal', textAlign: 'center' }}>{block.title}</h2>
+      {block.subtitles.map((subtitle, index) => (
+        <p key={index} style={{ margin: '2px 0 0', fontSize: 16, textAlign: 'center' }}>
+          {subtitle}
+        </p>
+      ))}
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14, marginTop: 6 }}>
+        <span>{facts}</span>
+        <span>{block.composer}</span>
+      </div>
+    </div>
+  );
+  return (
+    <article className={newPage ? 'print-tune new-page' : 'print-tune'} aria-label={block.title}>
+      {title}
+      {tune.error ? <p role="alert">This tune cannot be drawn: {tune.error}</p> : null}
+      {tune.rows.map((row, index) => (
+        // Each row shows its band of the one image: the browser decodes it once for all of them.
+        <div
+          key={index}
+          className="print-row"
+          style={{
+            position: 'relative',
+            overflow: 'hidden',
+            aspectRatio: `${tune.aspect / (row.bottom - row.top)}`,
+          }}
+        >
+          <img
+            className={index === 0 ? 'print-score' : undefined}
+            src={tune.url}
+            alt={index === 0 ? `Score of ${block.title}` : ''}
+            style={{ position: 'absolute', left: 0, top: `${(-row.top / (row.bottom - row.top)) * 100}%` }}
+          />
+        </div>
+      ))}
+    </article>
+  );
+}
+
+const toolbar: CSSProperties = {
+  position: 'sticky',
+  top: 0,
+  display: 'flex',
+  gap: 12,
+  alignItems: 'center',
+  flexWrap: 'wrap',
+  padding: '8px 12px',
+  background: '#f2f2f2',
+  borderBottom: '1px solid #ccc',
+  fontFamily: Fonts.default,
+  fontSize: 16,
+};
+
+const toolButton: CSSProperties = {
+  minHeight: 44,
+  padding: '0 16px',
+  fontFamily: Fonts.default,
+  fontSize: 16,
+};
+
+export function PrintScreen({ target, openDialog = true }: { target: PrintTarget; openDialog?: boolean }) {
+  const router = useRouter();
+  const [job, setJob] = useState<PrintJob>();
+  const [failure, setFailure] = useState<string>();
+  const [newPage, setNewPage] = useState(false);
+  const key = JSON.stringify(target);
+
+  useEffect(() => {
+    let live = true;
+    Promise.all([tunesToPrint(JSON.parse(key) as PrintTarget), loadFontPack()]).then(
+      ([loaded]) => live && setJob(loaded),
+      (error: unknown) => live && setFailure(shownFailure(error).text),
+    );
+    return () => {
+      live = false;
+    };
+  }, [key]);
+
+  const tunes = useMemo(() => {
+    if (!job) return undefined;
+    // Marks for the benchmark: reading, drawing and decoding are timed apart.
+    performance.mark('print-read');
+    const drawn = job.texts.map((text) => drawTune(text, job));
+    performance.mark('print-drawn');
+    return drawn;
+  }, [job]);
+  useEffect(() => () => tunes?.forEach((tune) => tune.url && URL.revokeObjectURL(tune.url)), [tunes]);
+
+  useEffect(() => {
+    if (!tunes) return;
+    const title = document.title;
+    document.title = job?.name ?? tunes[0]?.block.title ?? title;
+    let live = true;
+    performance.mark('print-rendered');
+    // The dialog opens once every score has loaded, so the preview is complete. A tune's rows share
+    // one image, so its first row stands for all of them.
+    const loaded = (img: HTMLImageElement) =>
+      img.complete
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => {
+            img.addEventListener('load', () => resolve(), { once: true });
+            img.addEventListener('error', () => resolve(), { once: true });
+          });
+    void Promise.all([...document.querySelectorAll<HTMLImageElement>('img.print-score')].map(loaded)).then(
+      () => {
+        if (!live) return;
+        document.documentElement.dataset.print = 'ready';
+        if (openDialog) window.print();
+      },
+    );
+    return () => {
+      live = false;
+      document.title = title;
+      delete document.documentElement.dataset.print;
+    };
+  }, [tunes, job, openDialog]);
+
+  const back = () => {
+    if (router.history.canGoBack()) router.history.back();
+    else void router.navigate({ to: '/library', replace: true });
+  };
+
+  if (failure) return <Notice role="alert">The tunes could not be read for printing: {failure}</Notice>;
+  return (
+    <main
+      aria-label="Print"
+      style={{ background: '#fff', minHeight: '100%', overflowY: 'auto', height: '100%' }}
+    >
+      <style>{PRINT_CSS}</style>
+      <div className="print-toolbar" style={toolbar}>
+        <button type="button" style={toolButton} onClick={back}>
+          Back
+        </button>
+        <button type="button" style={toolButton} onClick={() => window.print()} disabled={!tunes}>
+          Print
+        </button>
+        <label style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 44 }}>
+          <input type="checkbox" checked={newPage} onChange={(event) => setNewPage(event.target.checked)} />A
+          page for each tune
+        </label>
+      </div>
+      {tunes ? (
+        <div style={{ padding: '0 12px' }}>
+          {tunes.map((tune, index) => (
+            <PrintedTune key={index} tune={tune} newPage={newPage} />
+          ))}
+        </div>
+      ) : (
+        <Notice role="status">Preparing the tunes for printing…</Notice>
+      )}
+    </main>
+  );
+}

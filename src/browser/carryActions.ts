@@ -1,0 +1,43 @@
+// Taking tunes out of the app from the browser's pickers: a list as an ABC file (saved or shared), a
+// tune's text shared or copied. Each failure is said in a message box titled with what failed.
+import {
+  canShareFiles,
+  canShareText,
+  copyText,
+  downloadFile,
+  shareFile,
+  shareText,
+} from '../platform/fileSaver';
+import { exportTuneBook, shownFailure, tuneAbcText, type CollectionRecord } from '../store';
+import { Alert } from '../ui';
+
+async function reporting(title: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    Alert.alert(title, shownFailure(error).text);
+  }
+}
+
+export const shareAvailable = { files: canShareFiles, text: canShareText };
+
+export const exportList = (entry: CollectionRecord): Promise<void> =>
+  reporting('Failed to export', async () => downloadFile(await exportTuneBook(entry)));
+
+export const shareList = (entry: CollectionRecord): Promise<void> =>
+  reporting('Failed to share', async () => {
+    await shareFile(await exportTuneBook(entry), entry.Name);
+  });
+
+export const shareTune = (rowid: number): Promise<void> =>
+  reporting('Failed to share', async () => {
+    const { title, text } = await tuneAbcText(rowid);
+    await shareText(text, title);
+  });
+
+export const copyTune = (rowid: number): Promise<void> =>
+  reporting('Failed to copy ABC', async () => {
+    const { title, text } = await tuneAbcText(rowid);
+    await copyText(text);
+    Alert.alert('Copied ABC', `The ABC text of ${title} is on the clipboard.`);
+  });

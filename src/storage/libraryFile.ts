@@ -1,0 +1,124 @@
+// The library as one file: a backup is the bytes of "tunebook.db" itself, and a restore first looks
+// inside the picked file (SQLite, our tables, a schema version we read) and then replaces the library.
+import type { DatabaseCopy, DatabaseFiles, SqlDatabase, SqlValue } from '../platform/sqlite/types';
+import { CollectionTypes } from './constants';
+import { SCHEMA_VERSION } from './databaseBootstrap';
+import { DATABASE_NAME, getDatabaseFiles } from './databaseHandle';
+import { badInput } from './libraryError';
+
+/** Every schema version this code reads, directly or through the bootstrap's upgrade. */
+export const READABLE_SCHEMA_VERSIONS: readonly string[] = [SCHEMA_VERSION];
+
+const SQLITE_HEADER = 'SQLite format 3\u0000';
+
+export interface LibraryFileSummary {
+  collections: number;
+  setlists: number;
+  tunes: number;
+  version: string;
+}
+
+/** "tunebook-2026-12-23.db": the library's own name and the day it was saved. */
+export function backupFileName(day: Date): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const date = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  return `${DATABASE_NAME.replace(/\.db$/, '')}-${date}.db`;
+}
+
+export async function backupLibrary(): Promise<Uint8Array> {
+  return requireFiles().exportDatabase(DATABASE_NAME);
+}
+
+function requireFiles(): DatabaseFiles {
+  const files = getDatabaseFiles();
+  if (!files) throw new Error('This browser cannot reach the library as a file');
+  return files;
+}
+
+/** One read-only statement on a copy; its rows, or the engine's text as the reason it failed. */
+function query(database: SqlDatabase, sql: string, params: SqlValue[] = []) {
+  return new Promise<Record<string, SqlValue>[]>((resolve, reject) => {
+    let rows: Record<string, SqlValue>[] = [];
+    database.transaction(
+      (tx) =>
+        tx.executeSql(sql, params, (_tx, result) => {
+          rows = result.rows._array;
+        }),
+      reject,
+      () => resolve(rows),
+    );
+  });
+}
+
+const hasSqliteHeader = (bytes: Uint8Array): boolean =>
+  bytes.length >= 512 && String.fromCharCode(...bytes.subarray(0, SQLITE_HEADER.length)) === SQLITE_HEADER;
+
+/** What a picked backup holds; refuses, by name and with the reason, anything that is not one. */
+export function inspectLibraryFile(bytes: Uint8Array, fileName: string): Promise<LibraryFileSummary> {
+  return withCheckedCopy(bytes, fileName, async (summary) => summary);
+}
+
+/** Opens the file as a copy, checks it, and hands `afterCheck` what it holds while the copy is open. */
+async function withCheckedCopy<T>(
+  bytes: Uint8Array,
+  fileName: string,
+  afterCheck: (summary: LibraryFileSummary, copy: DatabaseCopy) => Promise<T>,
+): Promise<T> {
+  const notOurs = (why: string) => badInput(`${fileName} is not a library backup: ${why}`);
+  if (!hasSqliteHeader(bytes)) throw notOurs('it is not an SQLite database file.');
+  const copy = await requireFiles().openCopy(bytes);
+  try {
+    const checked = await query(copy.database, 'PRAGMA quick_check').catch((error: Error) => {
+      throw badInput(`${fileName} is damaged and cannot be read (${error.message}).`);
+    });
+    if (checked[0]?.quick_check !== 'ok') throw badInput(`${fileName} is damaged and cannot be read.`);
+    const tables = new Set(
+      (await query(copy.database, "SELECT name FROM sqlite_master WHERE type='table'")).map((row) =>
+        String(row.name),
+      ),
+    );
+    if (!tables.has('Tunes') || !tables.has('Collections')) {
+      throw notOurs('it holds no tunes and collections (it belongs to some other program).');
+    }
+    let version = SCHEMA_VERSION;
+    if (tables.has('Version')) {
+      const [row] = await query(copy.database, 'SELECT Version FROM Version');
+      version = String(row?.Version ?? '');
+    }
+    if (!READABLE_SCHEMA_VERSIONS.includes(version)) {
+      throw badInput(
+        `${fileName} was made by another version of this app (library version ${version || 'unknown'}); this one reads ${READABLE_SCHEMA_VERSIONS.join(', ')}.`,
+      );
+    }
+    const counts = await query(
+      copy.database,
+      'SELECT (SELECT count(*) FROM Tunes) AS tunes,' +
+        ' (SELECT count(*) FROM Collections WHERE Type=?) AS collections,' +
+        ' (SELECT count(*) FROM Collections WHERE Type=?) AS setlists',
+      [CollectionTypes.COLLECTION, CollectionTypes.SETLIST],
+    ).catch(() => {
+      throw notOurs('its tables are not the library’s.');
+    });
+    // The columns the app reads must be there, or the first list would fail after the restore.
+    await query(copy.database, 'SELECT Tune,Title,Rhythm,Key,Collection,Setlists FROM Tunes LIMIT 0')
+      .then(() => query(copy.database, 'SELECT Name,Type FROM Collections LIMIT 0'))
+      .catch(() => {
+        throw notOurs('its tables are not the library’s.');
+      });
+    const [{ tunes, collections, setlists }] = counts;
+    return await afterCheck(
+      { tunes: Number(tunes), collections: Number(collections), setlists: Number(setlists), version },
+      copy,
+    );
+  } finally {
+    await copy.close();
+  }
+}
+
+/** Checks the file, then replaces the whole library with it in one step; a bad file changes nothing. */
+export function restoreLibrary(bytes: Uint8Array, fileName: string): Promise<LibraryFileSummary> {
+  return withCheckedCopy(bytes, fileName, async (summary, copy) => {
+    await requireFiles().replaceDatabase(DATABASE_NAME, copy);
+    return summary;
+  });
+}
