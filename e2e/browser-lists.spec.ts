@@ -42,14 +42,23 @@ test('the top browser lists the default collection and setlist under their heade
   ]);
   await expect(page.getByRole('combobox', { name: 'Actions for All Collections' })).toHaveCount(0);
   const collectionPicker = page.getByRole('combobox', { name: 'Actions for Nottingham Dataset' });
+  // This browser has no share sheet for files, so "Share" is not offered.
   await expect(collectionPicker.getByRole('option')).toHaveText([
     'Cancel',
     'Import Into Collection',
     'Rename',
     'Delete',
+    'Export as ABC',
+    'Print',
   ]);
   const setlistPicker = page.getByRole('combobox', { name: 'Actions for Favorites' });
-  await expect(setlistPicker.getByRole('option')).toHaveText(['Cancel', 'Rename', 'Delete']);
+  await expect(setlistPicker.getByRole('option')).toHaveText([
+    'Cancel',
+    'Rename',
+    'Delete',
+    'Export as ABC',
+    'Print',
+  ]);
 
   // "Cancel" opens nothing.
   await chooseAction(page, 'Favorites', 'Cancel');

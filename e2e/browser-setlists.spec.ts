@@ -66,6 +66,8 @@ test('a tune goes on a new setlist, shows there, and comes off again', async ({ 
     'Move up',
     'Move down',
     'Remove from Setlist',
+    'Copy ABC',
+    'Print',
   ]);
 
   await page.reload();

@@ -104,6 +104,8 @@ export function TopBrowser() {
   const setlists = useAppSelector((state) => state.browser.setlists);
   // Fetched when the screen opens and again whenever a change touches the lists.
   libraryApi.endpoints.collections.useQuerySubscription(undefined, { refetchOnMountOrArgChange: true });
+  // Busy until the library's own entries are read ("All Collections" shows at once).
+  const { isSuccess: listed } = libraryApi.endpoints.collections.useQueryState(undefined);
   const { modalVisible, modalContents, showDialog } = useDialogHost();
   const navigate = useNavigate();
   const canShare = shareAvailable.files();
@@ -146,6 +148,7 @@ export function TopBrowser() {
   return (
     <main
       aria-label="Library"
+      aria-busy={!listed}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >
       <section aria-labelledby="top-browser-collections">
