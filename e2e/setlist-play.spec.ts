@@ -14,7 +14,7 @@ import {
   startApp,
   submit,
 } from './fixtures/browserApp';
-import { audioFrame, expectSound, outputLevel } from './fixtures/tuneviewApp';
+import { expectSound, outputLevel } from './fixtures/tuneviewApp';
 
 test.use({
   launchOptions: {
@@ -48,7 +48,6 @@ test('Play set plays the setlist in its order, saying which tune sounds, then en
   await entry(page, 'Favorites').tap();
   await expectListCount(page, 2);
   expect(await shownTitles(page)).toEqual(['Set Opener', 'Set Closer']);
-  await audioFrame(page);
 
   const nowPlaying = page.getByRole('region', { name: 'Now playing' });
   await page.getByRole('button', { name: 'Play set' }).tap();
