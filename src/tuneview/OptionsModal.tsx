@@ -1,9 +1,10 @@
-// The options dialog of the Current Tune tab: the five stored options, saved together on submit.
-// Nothing is written until submit; cancel only closes.
+// The options dialog of the Current Tune tab: the five stored options, saved together on submit, and
+// the speed read as beats a minute of the tune's beat. Nothing is written until submit; cancel only closes.
 import { useState, type ReactNode } from 'react';
 import { DEFAULT_TUNING, TUNINGS, TUNING_KEYS } from '../music/tunings';
 import { PlayModes } from '../store';
-import { DialogFrame, DialogStyles, Dropdown, Slider } from '../ui';
+import { DialogFrame, DialogStyles, Dropdown, Fonts, Slider } from '../ui';
+import { beatsPerMinute, type TuneBeat } from './audio/speed';
 
 export interface OptionsModalProps {
   closeModal(): void;
@@ -14,7 +15,11 @@ export interface OptionsModalProps {
   tuning: string;
   playMode: number;
   playbackSpeed: number;
+  /** The shown tune's beat, which the speed is read in; 4/4's quarter when not given. */
+  beat?: TuneBeat;
 }
+
+const COMMON_TIME: TuneBeat = { beatsPerBar: 4, name: 'quarter' };
 
 const TABS_ENTRIES = [
   { label: 'Show', value: 1 },
@@ -73,6 +78,10 @@ export function OptionsModal(props: OptionsModalProps) {
           value={playbackSpeed}
           onChange={setPlaybackSpeed}
         />
+        <output aria-label="Speed" style={speedText}>
+          {beatsPerMinute(props.beat ?? COMMON_TIME, playbackSpeed)} bpm ({(props.beat ?? COMMON_TIME).name})
+          · {playbackSpeed}
+        </output>
       </Option>
       <Option label="Zoom:">
         <Slider label="Zoom" min={35} max={85} step={1} value={zoom} onChange={setZoom} />
@@ -80,6 +89,14 @@ export function OptionsModal(props: OptionsModalProps) {
     </DialogFrame>
   );
 }
+
+const speedText = {
+  flex: '0 0 auto',
+  padding: '0 10px 0 4px',
+  fontFamily: Fonts.dataField,
+  fontSize: 14,
+  whiteSpace: 'nowrap',
+} as const;
 
 function Option({ label, children }: { label: string; children: ReactNode }) {
   return (
