@@ -135,6 +135,22 @@ test('a speed change while playing changes the note rate at once, without starti
   await expectSound(page);
 });
 
+test('plays offline after a first visit: the engine, its worklet and the SoundFont come from the cache', async ({
+  context,
+  page,
+}) => {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
+  await openDefaultBook(page);
+  await chooseAction(page, WALTZ, 'Play');
+  await expectSound(page);
+  await expect(nowPlaying(page)).toContainText(WALTZ);
+});
+
 test.describe('when the sound engine cannot start', () => {
   // The app's own cache would hand out the SoundFont the test takes away.
   test.use({ serviceWorkers: 'block' });
