@@ -46,6 +46,7 @@ export function OptionsModal(props: OptionsModalProps) {
   const [playMode, setPlayMode] = useState(props.playMode);
   const [playbackSpeed, setPlaybackSpeed] = useState(props.playbackSpeed);
   const [zoom, setZoom] = useState(props.zoom);
+  const beat = props.beat ?? COMMON_TIME;
 
   const submit = () => {
     props.closeModal();
@@ -69,7 +70,14 @@ export function OptionsModal(props: OptionsModalProps) {
       <Option label="Playback Mode:">
         <Dropdown label="Playback Mode" value={playMode} entries={MODE_ENTRIES} onChange={setPlayMode} />
       </Option>
-      <Option label="Playback Speed:">
+      <Option
+        label="Playback Speed:"
+        aside={
+          <output aria-label="Speed" style={speedText}>
+            {beatsPerMinute(beat, playbackSpeed)} bpm ({beat.name}) · {playbackSpeed}
+          </output>
+        }
+      >
         <Slider
           label="Playback Speed"
           min={-50}
@@ -78,10 +86,6 @@ export function OptionsModal(props: OptionsModalProps) {
           value={playbackSpeed}
           onChange={setPlaybackSpeed}
         />
-        <output aria-label="Speed" style={speedText}>
-          {beatsPerMinute(props.beat ?? COMMON_TIME, playbackSpeed)} bpm ({(props.beat ?? COMMON_TIME).name})
-          · {playbackSpeed}
-        </output>
       </Option>
       <Option label="Zoom:">
         <Slider label="Zoom" min={35} max={85} step={1} value={zoom} onChange={setZoom} />
@@ -90,20 +94,18 @@ export function OptionsModal(props: OptionsModalProps) {
   );
 }
 
-const speedText = {
-  flex: '0 0 auto',
-  padding: '0 10px 0 4px',
-  fontFamily: Fonts.dataField,
-  fontSize: 14,
-  whiteSpace: 'nowrap',
-} as const;
+const labelRow = { display: 'flex', alignItems: 'baseline', gap: 8 } as const;
+const speedText = { fontFamily: Fonts.dataField, fontSize: 15, whiteSpace: 'nowrap' } as const;
 
-function Option({ label, children }: { label: string; children: ReactNode }) {
+function Option({ label, aside, children }: { label: string; aside?: ReactNode; children: ReactNode }) {
   return (
     <>
-      <p style={DialogStyles.optionLabel} aria-hidden="true">
-        {label}
-      </p>
+      <div style={labelRow}>
+        <p style={DialogStyles.optionLabel} aria-hidden="true">
+          {label}
+        </p>
+        {aside}
+      </div>
       <div style={{ ...DialogStyles.pickerContainer, width: '100%' }}>{children}</div>
     </>
   );
