@@ -1,4 +1,4 @@
-// Cuts Debian's FluidR3 mono General MIDI SoundFont down to the two instruments the audio page plays,
+// Cuts Debian's FluidR3 mono General MIDI SoundFont down to the two instruments the app plays,
 // keeping the compressed samples as they are, so the shipped file stays well under a megabyte.
 // Usage: npx tsx scripts/trim-soundfont.ts [source.sf3] [output.sf3]
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
