@@ -1,5 +1,5 @@
 // The app's one audio output: made by the first tap (phones unlock audio one gesture at a time), the
-// sound engine's chunk loaded then or at the first play, and one tune played at a time through it.
+// sound engine's chunk loaded when the page is idle after it or at the first play; one tune at a time.
 import type { SoundEngine } from './soundEngine';
 import type { TuneMidiRequest } from './tuneMidi';
 
@@ -139,10 +139,18 @@ function resume() {
   if (target && target.state !== 'running') void target.resume().catch(() => undefined);
 }
 
+/** Starts the engine once the page is idle: a first tap is usually on its way to a screen to draw. */
+function startWhenIdle() {
+  if (starting || !context) return;
+  const start = () => void startEngine()?.catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(start, { timeout: 1000 });
+  else setTimeout(start, 0);
+}
+
 export const audioOutput: AudioOutput = {
   unlock() {
     resume();
-    void startEngine()?.catch(() => undefined);
+    startWhenIdle();
     if (!playing && context) becameIdle();
   },
 
