@@ -1,3 +1,5 @@
+// The player step: which request is served first, and the engine request built from mode and speed.
+// A play that waits for the options still plays, at the defaults of a new library.
 import { describe, expect, it } from 'vitest';
 import { PlayModes } from '../storage/constants';
 import { nextPlayerStep, playRequest } from './playerStep';

@@ -1,3 +1,5 @@
+// The tune's beat read from its meter, and the speed setting as beats a minute of it, as the options
+// dialog shows them.
 import { describe, expect, it } from 'vitest';
 import { beatsPerMinute, tuneBeat } from './speed';
 
