@@ -86,13 +86,13 @@ async function titleToScore(page: Page, title: string): Promise<{ ms: number; dr
 }
 
 async function playToSound(page: Page): Promise<number> {
-  const frame = page.frames().find((candidate) => candidate.url() === 'about:srcdoc')!;
-  await page.getByRole('button', { name: 'Play' }).tap();
-  await frame.waitForFunction(() => window.cantorelAudio!.soundStartedAt() !== null, null, { polling: 10 });
-  const heard = await frame.evaluate(() => window.cantorelAudio!.soundStartedAt()!);
+  const header = page.getByRole('main', { name: 'Current Tune' });
+  await header.getByRole('button', { name: 'Play' }).tap();
+  await page.waitForFunction(() => window.cantorelAudio!.soundStartedAt() !== null, null, { polling: 10 });
+  const heard = await page.evaluate(() => window.cantorelAudio!.soundStartedAt()!);
   const tapped = await page.evaluate(() => performance.timeOrigin + window.__tapAt!);
-  await page.getByRole('button', { name: 'Stop' }).tap();
-  await page.getByRole('button', { name: 'Play' }).waitFor();
+  await header.getByRole('button', { name: 'Stop' }).tap();
+  await header.getByRole('button', { name: 'Play' }).waitFor();
   return heard - tapped;
 }
 
@@ -236,15 +236,8 @@ export default async function tuneViewBench(reporter: Reporter): Promise<void> {
     if (panels) reporter.line('tunes that showed the error panel', String(panels));
 
     await page.getByRole('tab', { name: 'Current Tune' }).tap();
-    const frame = await (async () => {
-      for (;;) {
-        const found = page.frames().find((candidate) => candidate.url() === 'about:srcdoc');
-        if (found) return found;
-        await page.waitForTimeout(20);
-      }
-    })();
-    await frame.waitForFunction(() => window.cantorelAudio !== undefined);
-    await frame.evaluate(() => window.cantorelAudio!.ready);
+    await page.waitForFunction(() => window.cantorelAudio !== undefined);
+    await page.evaluate(() => window.cantorelAudio!.ready);
     const first = await playToSound(page);
     const plays: number[] = [];
     for (let i = 0; i < PLAYS; i++) plays.push(await playToSound(page));

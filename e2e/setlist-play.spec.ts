@@ -14,7 +14,7 @@ import {
   startApp,
   submit,
 } from './fixtures/browserApp';
-import { audioFrame, expectSound, outputLevel } from './fixtures/tuneviewApp';
+import { expectSound, outputLevel } from './fixtures/tuneviewApp';
 
 test.use({
   launchOptions: {
@@ -48,20 +48,19 @@ test('Play set plays the setlist in its order, saying which tune sounds, then en
   await entry(page, 'Favorites').tap();
   await expectListCount(page, 2);
   expect(await shownTitles(page)).toEqual(['Set Opener', 'Set Closer']);
-  await audioFrame(page);
 
   const nowPlaying = page.getByRole('region', { name: 'Now playing' });
   await page.getByRole('button', { name: 'Play set' }).tap();
-  await expect(nowPlaying).toHaveText('Now playing 1 of 2: Set Opener');
+  await expect(nowPlaying).toContainText('1 of 2: Set Opener');
   await expectSound(page);
-  await expect(nowPlaying).toHaveText('Now playing 2 of 2: Set Closer', { timeout: 15_000 });
+  await expect(nowPlaying).toContainText('2 of 2: Set Closer', { timeout: 15_000 });
   await expectSound(page);
   await expect(nowPlaying).toBeHidden({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Play set' })).toBeVisible();
 
   // Stopped part way, the set ends there.
   await page.getByRole('button', { name: 'Play set' }).tap();
-  await expect(nowPlaying).toHaveText('Now playing 1 of 2: Set Opener');
+  await expect(nowPlaying).toContainText('1 of 2: Set Opener');
   await page.getByRole('button', { name: 'Stop set' }).tap();
   await expect(nowPlaying).toBeHidden();
   await expect(page.getByRole('button', { name: 'Play set' })).toBeVisible();

@@ -1,12 +1,17 @@
-// A new user plays tunes: from the tune list before the Current Tune tab was ever shown, and with the
-// play button, which stops at once and turns back when the tune ends. Sound is read from the page's output.
+// A new user plays tunes: from the tune list before the Current Tune tab was ever shown, seen and stopped
+// in the Now playing bar on any tab, and with the play button, which says whether its own tune plays,
+// stops at once and turns back when the tune ends. Sound and notes are read from the app's audio output.
 import { expect, test, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './support/chromium';
-import { chooseAction, dismissAlert, startApp } from './fixtures/browserApp';
+import { chooseAction, dialog, dismissAlert, startApp, submit } from './fixtures/browserApp';
 import {
-  audioFrame,
+  audioEngine,
+  audioEngineStarted,
   expectSound,
+  noteOns,
+  nowPlaying,
   openDefaultBook,
+  openOptions,
   openTestBook,
   openTune,
   outputLevel,
@@ -25,94 +30,128 @@ test.beforeEach(async ({ page }) => {
   await startApp(page);
 });
 
-test('"Play" in the tune list sounds before the Current Tune tab was ever shown', async ({ page }) => {
+const WALTZ = "A and A's Waltz";
+
+test('"Play" in the tune list sounds, shows Now playing on the Browser tab, and stops there', async ({
+  page,
+}) => {
   await openDefaultBook(page);
-  await audioFrame(page);
   expect(await outputLevel(page)).toBe(0);
-  await chooseAction(page, "A and A's Waltz", 'Play');
+  await chooseAction(page, WALTZ, 'Play');
   await expectSound(page);
   // Playing switches no tab.
   await expect(page.getByRole('tab', { name: 'Browser' })).toHaveAttribute('aria-selected', 'true');
+  const bar = nowPlaying(page);
+  await expect(bar).toContainText(WALTZ);
+  await bar.getByRole('button', { name: 'Stop' }).tap();
+  await expect(bar).toBeHidden();
+  await expect.poll(() => outputLevel(page)).toBe(0);
+
+  // The bar's title opens the tune that plays, whose header button then says Stop; on the Info tab too.
+  await chooseAction(page, WALTZ, 'Play');
+  await page.getByRole('tab', { name: 'Info' }).tap();
+  await bar.getByRole('link', { name: WALTZ }).tap();
+  await expect(page.getByRole('heading', { name: WALTZ, exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/tune\/\d+$/);
+  await expect(playButton(page)).toHaveAccessibleName('Stop');
+  await expectSound(page);
+  await playButton(page).tap();
+  await expect(bar).toBeHidden();
+  await expect(playButton(page)).toHaveText('▸');
 });
 
-test('the play button plays, stop silences at once, and the end of a tune turns the button back', async ({
+test('the play button plays its own tune, stop silences at once, and the end of a tune turns it back', async ({
   page,
 }) => {
   await openTestBook(page);
   await openTune(page, 'Tuneview Long Polka');
-  await audioFrame(page);
   await expect(playButton(page)).toHaveText('▸');
   await playButton(page).tap();
-  await expect(page.getByRole('button', { name: 'Stop' })).toHaveText('▪');
+  await expect(playButton(page)).toHaveAccessibleName('Stop');
+  await expect(playButton(page)).toHaveText('▪');
   await expectSound(page);
-
-  // Messages that are not the page's own end report are ignored: another sender, or another shape.
-  const frame = await audioFrame(page);
-  await page.evaluate(listenForMarker);
-  await page.evaluate(() => window.postMessage({ source: 'cantorel-audio-page', type: 'ended' }, '*'));
-  await frame.evaluate(() => window.parent.postMessage({ type: 'ended' }, '*'));
-  await frame.evaluate(() => window.parent.postMessage('ended', '*'));
-  await frame.evaluate((marker) => window.parent.postMessage(marker, '*'), MARKER);
-  await page.evaluate(() => window.__markerSeen);
-  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
-  await expectSound(page);
-
-  await page.getByRole('button', { name: 'Stop' }).tap();
-  await expect(page.getByRole('button', { name: 'Play' })).toHaveText('▸');
-  await expect.poll(() => outputLevel(page)).toBe(0);
-
-  // Fastest speed: two bars last 400 ms, then the page reports the end.
-  await setOptions(page, { speed: 90 });
-  await page.getByRole('tab', { name: 'Browser' }).tap();
-  await openTune(page, 'Tuneview Short Reel');
-  await audioFrame(page);
   await playButton(page).tap();
-  await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
+  await expect(playButton(page)).toHaveAccessibleName('Play');
+  await expect.poll(() => outputLevel(page)).toBe(0);
+  await expect(nowPlaying(page)).toBeHidden();
+
+  // Another tune's header says Play while the polka plays on; its play takes over.
+  await playButton(page).tap();
+  await page.getByRole('tab', { name: 'Browser' }).tap();
+  await expect(nowPlaying(page)).toContainText('Tuneview Long Polka');
+  await openTune(page, 'Tuneview Short Reel');
+  await expect(playButton(page)).toHaveAccessibleName('Play');
+  await expect(nowPlaying(page)).toContainText('Tuneview Long Polka');
+
+  // Fastest speed: two bars last 400 ms, then the output reports the end.
+  await setOptions(page, { speed: 90 });
+  await playButton(page).tap();
+  await expect(nowPlaying(page)).toContainText('Tuneview Short Reel');
   await expectSound(page);
-  await expect(page.getByRole('button', { name: 'Play' })).toHaveText('▸', { timeout: 5000 });
+  await expect(playButton(page)).toHaveAccessibleName('Play', { timeout: 5000 });
+  await expect(nowPlaying(page)).toBeHidden();
   await expect.poll(() => outputLevel(page)).toBe(0);
 });
 
-const MARKER = 'cantorel-test-marker';
-
-declare global {
-  interface Window {
-    __markerSeen?: Promise<void>;
-  }
+/** Notes a second over the latest `count` note starts. */
+function noteRate(times: number[], count: number): number {
+  const last = times.slice(-count);
+  return (last.length - 1) / (last[last.length - 1] - last[0]);
 }
 
-/**
- * Messages to a window are handled in the order they were posted: once a marker posted last has arrived,
- * the app has seen every message before it, and a frame drawn after it shows whatever the app made of them.
- */
-function listenForMarker() {
-  window.__markerSeen = new Promise<void>((resolve) => {
-    const onMessage = (event: MessageEvent) => {
-      if (event.data !== 'cantorel-test-marker') return;
-      window.removeEventListener('message', onMessage);
-      requestAnimationFrame(() => setTimeout(resolve, 0));
-    };
-    window.addEventListener('message', onMessage);
+async function notesAfter(page: Page, since: number, count: number): Promise<number[]> {
+  await expect
+    .poll(async () => (await noteOns(page)).filter((time) => time > since).length, { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(count);
+  return (await noteOns(page)).filter((time) => time > since);
+}
+
+test('a speed change while playing changes the note rate at once, without starting again', async ({
+  page,
+}) => {
+  await openTestBook(page);
+  await openTune(page, 'Tuneview Long Polka');
+  await playButton(page).tap();
+  await audioEngine(page);
+  const before = await notesAfter(page, 0, 12);
+  const slowRate = noteRate(before, 12);
+
+  // 2/4 is read in quarters: 75 a minute at the default speed, twice that at 60.
+  const options = await openOptions(page);
+  await expect(options.getByRole('status', { name: 'Speed' })).toHaveText('75 bpm (quarter) · 20');
+  await options.getByRole('slider', { name: 'Playback Speed' }).fill('60');
+  await expect(options.getByRole('status', { name: 'Speed' })).toHaveText('150 bpm (quarter) · 60');
+  const changedAt = (await noteOns(page)).at(-1)!;
+  await submit(page, 'Options');
+  await expect(dialog(page, 'Options')).toBeHidden();
+
+  // The first notes after the change may still have been sent at the old rate; the later ones count.
+  const after = await notesAfter(page, changedAt, 24);
+  const fastRate = noteRate(after, 12);
+  expect(fastRate / slowRate).toBeGreaterThan(1.6);
+  expect(fastRate / slowRate).toBeLessThan(2.4);
+  // Still the same play: the tune did not start again, and it still sounds.
+  await expect(playButton(page)).toHaveAccessibleName('Stop');
+  await expectSound(page);
+});
+
+test('plays offline after a first visit: the engine, its worklet and the SoundFont come from the cache', async ({
+  context,
+  page,
+}) => {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
   });
-}
+  await context.setOffline(true);
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
+  await openDefaultBook(page);
+  await chooseAction(page, WALTZ, 'Play');
+  await expectSound(page);
+  await expect(nowPlaying(page)).toContainText(WALTZ);
+});
 
-/** Whether the audio page got its engine going (false once its start has failed). */
-async function audioPageStarted(page: Page): Promise<boolean> {
-  await audioFramePresent(page);
-  const frame = page.frames().find((candidate) => candidate.url() === 'about:srcdoc')!;
-  await frame.waitForFunction(() => window.cantorelAudio !== undefined);
-  return frame.evaluate(() =>
-    window.cantorelAudio!.ready.then(
-      () => true,
-      () => false,
-    ),
-  );
-}
-
-const audioFramePresent = (page: Page) =>
-  expect.poll(() => page.frames().some((frame) => frame.url() === 'about:srcdoc')).toBe(true);
-
-test.describe('when the audio page cannot start', () => {
+test.describe('when the sound engine cannot start', () => {
   // The app's own cache would hand out the SoundFont the test takes away.
   test.use({ serviceWorkers: 'block' });
 
@@ -122,11 +161,16 @@ test.describe('when the audio page cannot start', () => {
     await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
     await openTestBook(page);
     await openTune(page, 'Tuneview Short Reel');
-    expect(await audioPageStarted(page)).toBe(false);
+    expect(await audioEngineStarted(page)).toBe(false);
     for (let tap = 0; tap < 2; tap++) {
       await playButton(page).tap();
-      await dismissAlert(page, 'Playback error', 'Sound could not be started on this device.');
+      await dismissAlert(
+        page,
+        'Playback error',
+        'Error: Sound could not start: the instrument sounds (SoundFont /soundfont/folk-gm.sf3) could not be loaded: HTTP 404',
+      );
       await expect(playButton(page)).toHaveText('▸');
+      await expect(nowPlaying(page)).toBeHidden();
     }
   });
 });

@@ -1,15 +1,16 @@
-// On a phone's default media policy, the tap on the play button is what lets the hidden page sound.
+// On a phone's default media policy, the tap on the play button is what lets the app's audio output
+// sound; the sound engine is not loaded before the first tap.
 import { expect, test } from '@playwright/test';
 import { startApp } from './fixtures/browserApp';
-import { audioFrame, expectSound, openTestBook, openTune, playButton } from './fixtures/tuneviewApp';
+import { expectSound, openTestBook, openTune, playButton } from './fixtures/tuneviewApp';
 
 test('the tap on play starts the sound without any other gesture', async ({ page }) => {
   await startApp(page);
+  expect(await page.evaluate(() => window.cantorelAudio)).toBeUndefined();
   await openTestBook(page);
   await openTune(page, 'Tuneview Long Polka');
-  await audioFrame(page);
   await playButton(page).tap();
   await expectSound(page);
-  await page.getByRole('button', { name: 'Stop' }).tap();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await playButton(page).tap();
+  await expect(playButton(page)).toHaveAccessibleName('Play');
 });

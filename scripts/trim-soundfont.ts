@@ -1,11 +1,11 @@
-// Cuts Debian's FluidR3 mono General MIDI SoundFont down to the two instruments the audio page plays,
+// Cuts Debian's FluidR3 mono General MIDI SoundFont down to the two instruments the app plays,
 // keeping the compressed samples as they are, so the shipped file stays well under a megabyte.
 // Usage: npx tsx scripts/trim-soundfont.ts [source.sf3] [output.sf3]
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SoundBankLoader } from 'spessasynth_core';
-import { CHORD_PROGRAM, MELODY_PROGRAM } from '../src/tuneview/audioPage/instruments';
+import { CHORD_PROGRAM, MELODY_PROGRAM } from '../src/tuneview/audio/instruments';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const source = process.argv[2] ?? '/usr/share/fluidr3mono-gm-soundfont/FluidR3Mono_GM.sf3';

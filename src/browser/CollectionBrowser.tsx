@@ -292,10 +292,11 @@ function SetPlayer({ setlistRowid }: { setlistRowid: number }) {
     <div style={styles.write}>
       {set ? (
         <>
-          <section aria-label="Now playing" style={styles.nowPlaying}>
+          {/* The app's Now playing bar is the region that names it; this line says it beside the set. */}
+          <p style={styles.nowPlaying}>
             {set.betweenTunes ? 'Next' : 'Now playing'} {set.index + 1} of {set.titles.length}:{' '}
             {set.titles[set.index]}
-          </section>
+          </p>
           <OutlineButton title="Stop set" onPress={() => dispatch(stopSet())} />
         </>
       ) : (
@@ -326,6 +327,7 @@ const styles = {
     background: Colors.searchBackground,
   },
   nowPlaying: {
+    margin: 0,
     flex: 1,
     minWidth: 0,
     alignSelf: 'center',

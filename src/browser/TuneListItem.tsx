@@ -31,7 +31,7 @@ function play(rowid: number, dispatch: AppDispatch) {
   dispatch(libraryApi.endpoints.tune.initiate(rowid, { subscribe: false, forceRefetch: true }))
     .unwrap()
     .then(
-      (tune) => dispatch(startPlayback({ abcText: tune.AbcText })),
+      (tune) => dispatch(startPlayback({ abcText: tune.AbcText, rowid, title: tune.Title })),
       // A tune that cannot be read plays nothing; the reason is in the console already.
       () => undefined,
     );

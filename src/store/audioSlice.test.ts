@@ -13,8 +13,8 @@ import {
 } from './audioSlice';
 
 const tunes = [
-  { title: 'One', abcText: 'X:1\nT:One\n' },
-  { title: 'Two', abcText: 'X:2\nT:Two\n' },
+  { title: 'One', abcText: 'X:1\nT:One\n', rowid: 11 },
+  { title: 'Two', abcText: 'X:2\nT:Two\n', rowid: 12 },
 ];
 const run = (...actions: Parameters<typeof audioSlice.reducer>[1][]): AudioState =>
   actions.reduce(audioSlice.reducer, audioSlice.reducer(undefined, { type: 'start' }));
@@ -22,13 +22,21 @@ const run = (...actions: Parameters<typeof audioSlice.reducer>[1][]): AudioState
 describe('a set', () => {
   it('plays its tunes in order with a rest between, and ends after the last', () => {
     const started = run(playSet({ setlistRowid: 2, tunes }));
-    expect(started).toMatchObject({ abcText: tunes[0].abcText, shouldPlay: true, set: { index: 0 } });
+    expect(started).toMatchObject({
+      abcText: tunes[0].abcText,
+      rowid: 11,
+      title: 'One',
+      shouldPlay: true,
+      set: { index: 0 },
+    });
     // The page's end report: the set moves on; the stop that follows does not end it.
     const between = run(playSet({ setlistRowid: 2, tunes }), tuneEnded(), stopPlayback());
     expect(between.set).toMatchObject({ index: 1, betweenTunes: true });
     const second = audioSlice.reducer(between, playNextInSet());
     expect(second).toMatchObject({
       abcText: tunes[1].abcText,
+      rowid: 12,
+      title: 'Two',
       shouldPlay: true,
       set: { betweenTunes: false },
     });

@@ -7,6 +7,7 @@ export interface SetPlayback {
   setlistRowid: number;
   titles: string[];
   texts: string[];
+  rowids: (number | null)[];
   index: number;
   /** The last tune ended; the next one starts after a bar's rest. */
   betweenTunes: boolean;
@@ -17,19 +18,38 @@ export interface AudioState {
   shouldPlay: boolean;
   shouldStop: boolean;
   abcText: string | null;
+  /** Rowid and title of the tune asked for last, which is the one playing while `playing`; null when unknown. */
+  rowid: number | null;
+  title: string | null;
   playMode?: number;
   playbackSpeed?: number;
   set?: SetPlayback;
 }
 
-const initialState: AudioState = { playing: false, shouldPlay: false, shouldStop: false, abcText: null };
+const initialState: AudioState = {
+  playing: false,
+  shouldPlay: false,
+  shouldStop: false,
+  abcText: null,
+  rowid: null,
+  title: null,
+};
+
+/** A play request: the text, and which tune it is when the caller knows (the Now playing bar names it). */
+export interface PlaybackRequest {
+  abcText: string;
+  rowid?: number;
+  title?: string;
+}
 
 export const audioSlice = createSlice({
   name: 'audio',
   initialState,
   reducers: {
-    startPlayback(state, action: PayloadAction<{ abcText: string }>) {
+    startPlayback(state, action: PayloadAction<PlaybackRequest>) {
       state.abcText = action.payload.abcText;
+      state.rowid = action.payload.rowid ?? null;
+      state.title = action.payload.title ?? null;
       state.shouldPlay = true;
       delete state.set;
     },
@@ -40,7 +60,10 @@ export const audioSlice = createSlice({
     },
     playSet(
       state,
-      action: PayloadAction<{ setlistRowid: number; tunes: { title: string; abcText: string }[] }>,
+      action: PayloadAction<{
+        setlistRowid: number;
+        tunes: { title: string; abcText: string; rowid?: number }[];
+      }>,
     ) {
       const { setlistRowid, tunes } = action.payload;
       if (tunes.length === 0) return;
@@ -48,10 +71,13 @@ export const audioSlice = createSlice({
         setlistRowid,
         titles: tunes.map((tune) => tune.title),
         texts: tunes.map((tune) => tune.abcText),
+        rowids: tunes.map((tune) => tune.rowid ?? null),
         index: 0,
         betweenTunes: false,
       };
       state.abcText = tunes[0].abcText;
+      state.rowid = tunes[0].rowid ?? null;
+      state.title = tunes[0].title;
       state.shouldPlay = true;
     },
     /** The page played a tune to its end: a set moves on to its next tune, or is done. */
@@ -68,6 +94,8 @@ export const audioSlice = createSlice({
       if (!state.set?.betweenTunes) return;
       state.set.betweenTunes = false;
       state.abcText = state.set.texts[state.set.index];
+      state.rowid = state.set.rowids[state.set.index];
+      state.title = state.set.titles[state.set.index];
       state.shouldPlay = true;
     },
     stopSet(state) {

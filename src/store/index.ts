@@ -32,7 +32,7 @@ export {
   confirmPlaybackStopped,
   updateAudioOptionsSuccess,
 } from './audioSlice';
-export type { AudioState, SetPlayback } from './audioSlice';
+export type { AudioState, PlaybackRequest, SetPlayback } from './audioSlice';
 export { setTabBarVisible } from './shellSlice';
 export {
   fetchCurrentTune,

@@ -85,10 +85,10 @@ export const playSetlist =
   (setlistRowid: number): AppThunk =>
   async (dispatch) => {
     const rows = await TunesTable.getPartialTunesForCollection(setlistRowid, CollectionTypes.SETLIST);
-    const tunes: { title: string; abcText: string }[] = [];
+    const tunes: { title: string; abcText: string; rowid: number }[] = [];
     for (const row of rows) {
       const tune = await TunesTable.get(row.rowid);
-      tunes.push({ title: tune.Title, abcText: tune.AbcText });
+      tunes.push({ title: tune.Title, abcText: tune.AbcText, rowid: row.rowid });
     }
     dispatch(audioSlice.actions.playSet({ setlistRowid, tunes }));
   };

@@ -1,10 +1,9 @@
-// Plays tunes through the hidden audio page: carries out the store's play and stop requests and
-// reports them back. It draws nothing; the Current Tune header has the play/stop button.
+// Plays tunes through the app's audio output: carries out the store's play and stop requests, reports
+// them back, and applies a speed change to the tune that plays. It draws nothing.
 import { useEffect, useRef } from 'react';
 import { Alert } from '../ui';
-import { isPageMessage } from './audioPage/pageMessage';
-import { audioPageFrame, audioPageWindow, runInAudioPage as run } from './audioPageFrame';
-import { STOP_COMMAND } from './playCommand';
+import { SOUND_START_FAILURE, audioOutput, type AudioOutput } from './audio/audioOutput';
+import { speedValue } from './audio/speed';
 import { nextPlayerStep } from './playerStep';
 
 export interface AudioPlayerProps {
@@ -18,47 +17,58 @@ export interface AudioPlayerProps {
   stopPlayback(): unknown;
   confirmPlaybackStarted(): unknown;
   confirmPlaybackStopped(): unknown;
-  /** Told when the page has played a tune to its end (not when it stopped early or failed). */
+  /** Told when a tune has played to its end (not when it stopped early or failed). */
   tuneEnded?(): unknown;
+  /** The output played through; the app's own unless a test gives another. */
+  output?: AudioOutput;
 }
 
-// The page's own refusals are meant to be read; anything else is a fault deep in the player, said in
-// words a person can act on (the console has the text).
-const PAGE_REFUSALS = new Set(['The tune has no notes to play', 'The text holds no tune to play']);
+const TAPS = ['pointerdown', 'touchend', 'click', 'keydown'] as const;
+
+// The engine's own refusals and start failures are meant to be read; anything else is a fault deep in
+// the player, said in words a person can act on (the console has the text).
+const REFUSALS = new Set(['The tune has no notes to play', 'The text holds no tune to play']);
 export const UNREADABLE_TUNE =
   'This tune could not be played: the player could not read its ABC text. Check the text with "Edit" in the tune\'s menu.';
-export const NO_SOUND = 'Sound could not be started on this device. Reload the app and try again.';
 
 export function playbackErrorText(error: string): string {
-  if (PAGE_REFUSALS.has(error)) return `Error: ${error}`;
-  if (error.startsWith('The audio page could not start')) return NO_SOUND;
+  if (REFUSALS.has(error)) return `Error: ${error}`;
+  if (error.startsWith(SOUND_START_FAILURE)) return error;
   return UNREADABLE_TUNE;
 }
 
 export function AudioPlayer(props: AudioPlayerProps) {
-  const { audioAbcText, shouldPlay, shouldStop, playMode, playbackSpeed } = props;
+  const { audioAbcText, shouldPlay, shouldStop, playMode, playbackSpeed, playing } = props;
   const { stopPlayback, confirmPlaybackStarted, confirmPlaybackStopped } = props;
+  const output = props.output ?? audioOutput;
   const tuneEnded = useRef(props.tuneEnded);
   useEffect(() => {
     tuneEnded.current = props.tuneEnded;
   });
-  // The player is mounted and plays nothing now; when it leaves, its playback ends with it. The page
+  // The player is mounted and plays nothing now; when it leaves, its playback ends with it. The engine
   // itself (SoundFont and synthesizer) is made at the first tap or play, not in the app's start-up.
   const mounted = useRef(confirmPlaybackStopped);
+  // The bar length the tune that plays runs at now.
+  const playedAtBarMs = useRef<number>(undefined);
   useEffect(() => {
-    run(STOP_COMMAND);
+    output.stop();
     mounted.current();
-    return () => run(STOP_COMMAND);
-  }, []);
+    return () => output.stop();
+  }, [output]);
 
   useEffect(() => {
     const step = nextPlayerStep({ shouldPlay, shouldStop, abcText: audioAbcText, playMode, playbackSpeed });
     if (!step) return;
-    if (step.confirm === 'started') audioPageFrame();
-    step.commands.forEach(run);
-    if (step.confirm === 'started') confirmPlaybackStarted();
-    else confirmPlaybackStopped();
+    if ('play' in step) {
+      output.play(step.play);
+      playedAtBarMs.current = step.play.barMs;
+      confirmPlaybackStarted();
+    } else {
+      output.stop();
+      confirmPlaybackStopped();
+    }
   }, [
+    output,
     shouldPlay,
     shouldStop,
     audioAbcText,
@@ -68,32 +78,32 @@ export function AudioPlayer(props: AudioPlayerProps) {
     confirmPlaybackStopped,
   ]);
 
+  // A new speed reaches the tune that plays at once; a tune started later is built with it anyway.
+  const barMsPlaying =
+    playing && !shouldPlay && playbackSpeed !== undefined ? speedValue(playbackSpeed) : undefined;
   useEffect(() => {
-    // Only this player's page may end playback, and only with the page's own message.
-    const onMessage = (event: MessageEvent) => {
-      const page = audioPageWindow();
-      if (!page || event.source !== page || event.origin !== window.origin) return;
-      if (!isPageMessage(event.data)) return;
-      if (!event.data.error) tuneEnded.current?.();
+    if (barMsPlaying === undefined || barMsPlaying === playedAtBarMs.current) return;
+    playedAtBarMs.current = barMsPlaying;
+    output.setBarMs(barMsPlaying);
+  }, [output, barMsPlaying]);
+
+  useEffect(() => {
+    const offEnded = output.onEnded((error) => {
+      if (!error) tuneEnded.current?.();
       stopPlayback();
-      if (event.data.error) {
-        console.error('Playback ended early:', event.data.error);
-        Alert.alert('Playback error', playbackErrorText(event.data.error));
+      if (error) {
+        console.error('Playback ended early:', error);
+        Alert.alert('Playback error', playbackErrorText(error));
       }
-    };
-    // Phones start audio only from a tap: every tap in the app lets the page resume its output.
-    const unlock = () => {
-      audioPageFrame();
-      audioPageWindow()?.cantorelAudio?.unlock();
-    };
-    window.addEventListener('message', onMessage);
-    const taps = ['pointerdown', 'touchend', 'click', 'keydown'] as const;
-    for (const type of taps) document.addEventListener(type, unlock, { capture: true, passive: true });
+    });
+    // Phones start audio only from a tap: every tap in the app lets the output resume.
+    const unlock = () => output.unlock();
+    for (const type of TAPS) document.addEventListener(type, unlock, { capture: true, passive: true });
     return () => {
-      window.removeEventListener('message', onMessage);
-      for (const type of taps) document.removeEventListener(type, unlock, { capture: true });
+      offEnded();
+      for (const type of TAPS) document.removeEventListener(type, unlock, { capture: true });
     };
-  }, [stopPlayback]);
+  }, [output, stopPlayback]);
 
   return null;
 }

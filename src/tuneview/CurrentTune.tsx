@@ -14,6 +14,8 @@ import {
   useAppSelector,
 } from '../store';
 import { ActionPicker, DetailsModal, TitleStyle, notWaitedFor, useDialogHost } from '../ui';
+import { tuneBeat } from './audio/speed';
+import { NOW_PLAYING_HEIGHT } from './NowPlayingBar';
 import { OptionsModal } from './OptionsModal';
 import { PlayButton } from './PlayButton';
 import { ScoreBoundary } from './ScoreBoundary';
@@ -47,6 +49,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   const playMode = useAppSelector((state) => state.audio.playMode);
   const playbackSpeed = useAppSelector((state) => state.audio.playbackSpeed);
   const tabBarVisible = useAppSelector((state) => state.shell.tabBarVisible);
+  const barShown = useAppSelector((state) => state.audio.playing);
   const { width, height } = useScoreSize();
   const { modalVisible, modalContents, showDialog } = useDialogHost();
   const tabsVisibility = tune.tabsVisibility ?? DEFAULT_TABS_VISIBILITY;
@@ -85,6 +88,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
           tuning={tuning}
           playMode={playMode ?? 0}
           playbackSpeed={playbackSpeed ?? DEFAULT_SPEED}
+          beat={tune.abcText ? tuneBeat(tune.abcText) : undefined}
         />
       ));
     }
@@ -105,7 +109,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
       <>
         <header style={styles.header}>
           <div style={styles.side}>
-            <PlayButton abcText={abcText} />
+            <PlayButton abcText={abcText} rowid={tune.rowid} title={tune.title} />
           </div>
           <div style={styles.centre}>
             <h1 style={{ ...TitleStyle.title, ...styles.title }}>{tune.title}</h1>
@@ -135,23 +139,24 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   }
 
   return (
-    <main style={tabBarVisible ? styles.scrollOverTabBar : styles.scroll} aria-label="Current Tune">
+    <main style={scrollStyle(tabBarVisible, barShown)} aria-label="Current Tune">
       {modalVisible ? modalContents : null}
       {body}
     </main>
   );
 }
 
+/** The end of the score stays reachable above the tab bar and the Now playing bar, when they show. */
+function scrollStyle(tabBarVisible: boolean, nowPlaying: boolean): CSSProperties {
+  const bars = (tabBarVisible ? TAB_BAR_HEIGHT : 0) + (nowPlaying ? NOW_PLAYING_HEIGHT : 0);
+  return bars === 0
+    ? styles.scroll
+    : { ...styles.scroll, paddingBottom: `calc(${bars}px + env(safe-area-inset-bottom))` };
+}
+
 const styles = {
   // The tab panel around the screen already keeps clear of the top and side insets.
   scroll: { height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', boxSizing: 'border-box' },
-  scrollOverTabBar: {
-    height: '100%',
-    overflowY: 'auto',
-    WebkitOverflowScrolling: 'touch',
-    boxSizing: 'border-box',
-    paddingBottom: `calc(${TAB_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
-  },
   wait: { textAlign: 'center', marginTop: 40 },
   header: { display: 'flex', alignItems: 'center', padding: '4px 0' },
   side: { flex: '0 0 48px', display: 'flex', justifyContent: 'center' },

@@ -49,6 +49,14 @@ describe('OptionsModal', () => {
     expect([zoom.min, zoom.max, zoom.step, zoom.value]).toEqual(['35', '85', '1', '85']);
   });
 
+  it("reads the speed as beats a minute of the tune's beat, beside the slider's value, as it moves", () => {
+    open({ beat: { beatsPerBar: 2, name: 'dotted quarter' } });
+    const speed = screen.getByRole('status', { name: 'Speed' });
+    expect(speed.textContent).toBe('75 bpm (dotted quarter) · 20');
+    fireEvent.change(control('slider', 'Playback Speed'), { target: { value: '60' } });
+    expect(speed.textContent).toBe('150 bpm (dotted quarter) · 60');
+  });
+
   it('submit closes, then starts both updates with every value, the second without waiting', () => {
     const { props, calls } = open();
     fireEvent.change(control('combobox', 'Tabs Tuning'), { target: { value: 'noteNames' } });

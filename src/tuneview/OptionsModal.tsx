@@ -1,9 +1,10 @@
-// The options dialog of the Current Tune tab: the five stored options, saved together on submit.
-// Nothing is written until submit; cancel only closes.
+// The options dialog of the Current Tune tab: the five stored options, saved together on submit, and
+// the speed read as beats a minute of the tune's beat. Nothing is written until submit; cancel only closes.
 import { useState, type ReactNode } from 'react';
 import { DEFAULT_TUNING, TUNINGS, TUNING_KEYS } from '../music/tunings';
 import { PlayModes } from '../store';
-import { DialogFrame, DialogStyles, Dropdown, Slider } from '../ui';
+import { DialogFrame, DialogStyles, Dropdown, Fonts, Slider } from '../ui';
+import { beatsPerMinute, type TuneBeat } from './audio/speed';
 
 export interface OptionsModalProps {
   closeModal(): void;
@@ -14,7 +15,11 @@ export interface OptionsModalProps {
   tuning: string;
   playMode: number;
   playbackSpeed: number;
+  /** The shown tune's beat, which the speed is read in; 4/4's quarter when not given. */
+  beat?: TuneBeat;
 }
+
+const COMMON_TIME: TuneBeat = { beatsPerBar: 4, name: 'quarter' };
 
 const TABS_ENTRIES = [
   { label: 'Show', value: 1 },
@@ -41,6 +46,7 @@ export function OptionsModal(props: OptionsModalProps) {
   const [playMode, setPlayMode] = useState(props.playMode);
   const [playbackSpeed, setPlaybackSpeed] = useState(props.playbackSpeed);
   const [zoom, setZoom] = useState(props.zoom);
+  const beat = props.beat ?? COMMON_TIME;
 
   const submit = () => {
     props.closeModal();
@@ -64,7 +70,14 @@ export function OptionsModal(props: OptionsModalProps) {
       <Option label="Playback Mode:">
         <Dropdown label="Playback Mode" value={playMode} entries={MODE_ENTRIES} onChange={setPlayMode} />
       </Option>
-      <Option label="Playback Speed:">
+      <Option
+        label="Playback Speed:"
+        aside={
+          <output aria-label="Speed" style={speedText}>
+            {beatsPerMinute(beat, playbackSpeed)} bpm ({beat.name}) · {playbackSpeed}
+          </output>
+        }
+      >
         <Slider
           label="Playback Speed"
           min={-50}
@@ -81,12 +94,18 @@ export function OptionsModal(props: OptionsModalProps) {
   );
 }
 
-function Option({ label, children }: { label: string; children: ReactNode }) {
+const labelRow = { display: 'flex', alignItems: 'baseline', gap: 8 } as const;
+const speedText = { fontFamily: Fonts.dataField, fontSize: 15, whiteSpace: 'nowrap' } as const;
+
+function Option({ label, aside, children }: { label: string; aside?: ReactNode; children: ReactNode }) {
   return (
     <>
-      <p style={DialogStyles.optionLabel} aria-hidden="true">
-        {label}
-      </p>
+      <div style={labelRow}>
+        <p style={DialogStyles.optionLabel} aria-hidden="true">
+          {label}
+        </p>
+        {aside}
+      </div>
       <div style={{ ...DialogStyles.pickerContainer, width: '100%' }}>{children}</div>
     </>
   );

@@ -1,16 +1,18 @@
-// The play/stop button of the Current Tune header: asks the store to play the shown tune, or to stop.
-// The app's one audio player carries the request out.
+// The play/stop button of the Current Tune header: it says whether the shown tune is the one playing,
+// stops it then, and otherwise asks the store to play the shown tune. The app's one audio player plays.
 import type { CSSProperties } from 'react';
 import { startPlayback, stopPlayback, useAppDispatch, useAppSelector } from '../store';
 import { Fonts } from '../ui';
 
-export function PlayButton({ abcText }: { abcText: string }) {
+export function PlayButton({ abcText, rowid, title }: { abcText: string; rowid?: number; title?: string }) {
   const dispatch = useAppDispatch();
-  const playing = useAppSelector((state) => state.audio.playing);
-  const press = () => dispatch(playing ? stopPlayback() : startPlayback({ abcText }));
+  const thisPlays = useAppSelector(
+    (state) => state.audio.playing && rowid !== undefined && state.audio.rowid === rowid,
+  );
+  const press = () => dispatch(thisPlays ? stopPlayback() : startPlayback({ abcText, rowid, title }));
   return (
-    <button type="button" aria-label={playing ? 'Stop' : 'Play'} onClick={press} style={button}>
-      {playing ? '▪' : '▸'}
+    <button type="button" aria-label={thisPlays ? 'Stop' : 'Play'} onClick={press} style={button}>
+      {thisPlays ? '▪' : '▸'}
     </button>
   );
 }

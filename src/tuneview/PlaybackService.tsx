@@ -11,7 +11,7 @@ import {
   useAppSelector,
 } from '../store';
 import { AudioPlayer } from './AudioPlayer';
-import { speedValue } from './playCommand';
+import { speedValue } from './audio/speed';
 
 const DEFAULT_SPEED = 20;
 

@@ -1,6 +1,8 @@
 // What the audio player does at an update, from the two playback requests in the store: a pure step,
-// so the order of commands and confirmations can be checked without a page.
-import { STOP_COMMAND, playCommand } from './playCommand';
+// so the order of plays, stops and confirmations can be checked without sound.
+import { PlayModes } from '../store';
+import { speedValue } from './audio/speed';
+import type { TuneMidiRequest } from './audio/tuneMidi';
 
 export interface PlaybackRequests {
   shouldPlay: boolean;
@@ -11,22 +13,33 @@ export interface PlaybackRequests {
   playbackSpeed: number | undefined;
 }
 
-export type PlayerStep = { commands: string[]; confirm: 'started' | 'stopped' } | null;
+export type PlayerStep = { play: TuneMidiRequest } | { stop: true } | null;
 
 // The options row always holds both; until they have been read, the defaults of a new library apply.
 const DEFAULT_SPEED = 20;
 const DEFAULT_MODE = 0;
 
+/** What the engine is asked to play for a text, mode and speed setting. */
+export function playRequest(abcText: string, playMode: number, playbackSpeed: number): TuneMidiRequest {
+  return {
+    abcText,
+    barMs: speedValue(playbackSpeed),
+    melodyOnly: playMode === PlayModes.MELODY_ONLY,
+    chordsOnly: playMode === PlayModes.CHORDS_ONLY,
+  };
+}
+
 /** A play request is served first; a stop request set at the same time waits for the next update. */
 export function nextPlayerStep(requests: PlaybackRequests): PlayerStep {
   if (requests.shouldPlay) {
-    const command = playCommand(
-      requests.abcText ?? '',
-      requests.playbackSpeed ?? DEFAULT_SPEED,
-      requests.playMode ?? DEFAULT_MODE,
-    );
-    return { commands: [STOP_COMMAND, command], confirm: 'started' };
+    return {
+      play: playRequest(
+        requests.abcText ?? '',
+        requests.playMode ?? DEFAULT_MODE,
+        requests.playbackSpeed ?? DEFAULT_SPEED,
+      ),
+    };
   }
-  if (requests.shouldStop) return { commands: [STOP_COMMAND], confirm: 'stopped' };
+  if (requests.shouldStop) return { stop: true };
   return null;
 }

@@ -4,6 +4,8 @@ export const Colors = {
   bottomTabsBackground: '#1f1f1f',
   bottomTabsText: '#9e9e9e',
   bottomTabsSelectedText: '#f5f5f5',
+  nowPlayingBackground: '#383838',
+  nowPlayingText: '#f5f5f5',
   modalButtonTitle: '#212121',
   modalButtonBorder: '#424242',
   pickerBackground: '#e8e8e8',

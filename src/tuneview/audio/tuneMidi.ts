@@ -1,4 +1,4 @@
-// Turns one tune's ABC text into the MIDI sequence the audio page plays: fixed instruments, the requested
+// Turns one tune's ABC text into the MIDI sequence the sound engine plays: fixed instruments, the requested
 // mode, and a tempo set from the length of one bar, whatever the tune's own Q: and %%MIDI lines say.
 import { BasicMIDI, MIDIMessage, MIDIMessageTypes } from 'spessasynth_core';
 import { getMidiFile, parseOnly, type ParsedTune } from './abcjsMidi';

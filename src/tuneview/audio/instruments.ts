@@ -1,4 +1,4 @@
-// The two General MIDI programs the audio page plays every tune with, whatever the tune asks for.
+// The two General MIDI programs the sound engine plays every tune with, whatever the tune asks for.
 // The shipped SoundFont holds only these two (scripts/trim-soundfont.ts cuts it to them).
 
 /** Fiddle, for the melody. */

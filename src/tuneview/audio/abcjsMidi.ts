@@ -1,5 +1,5 @@
-// The two parts of abcjs the audio page needs, the parser and the MIDI writer, without its engraver,
-// editor and synthesiser, which would more than double the page's script.
+// The two parts of abcjs the sound engine needs, the parser and the MIDI writer, without its engraver,
+// editor and synthesiser, which would more than double its chunk.
 import type { AbcVisualParams, MidiFileOptions, TuneObject, TuneObjectArray } from 'abcjs';
 // @ts-expect-error: abcjs ships types for its bundle only, not for its source modules
 import tunebookModule from 'abcjs/src/api/abc_tunebook';

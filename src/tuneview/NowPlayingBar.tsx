@@ -1,0 +1,89 @@
+// The slim bar over the tab bar while a tune or a set plays, on every tab: the tune's title (and its
+// place in the set), which opens it in Current Tune, and Stop. It leaves when playback ends.
+import type { CSSProperties } from 'react';
+import { Link } from '@tanstack/react-router';
+import { stopPlayback, stopSet, useAppDispatch, useAppSelector } from '../store';
+import { APP_FONT_FAMILY, Colors } from '../ui';
+
+/** The bar's height; screens that scroll under it keep this much room at their end while it shows. */
+export const NOW_PLAYING_HEIGHT = 44;
+const TAB_BAR_HEIGHT = 56;
+
+export function NowPlayingBar({ aboveTabBar }: { aboveTabBar: boolean }) {
+  const dispatch = useAppDispatch();
+  const audio = useAppSelector((state) => state.audio);
+  const set = audio.set;
+  // Between two tunes of a set nothing sounds, yet the set plays on: the bar names the next tune.
+  if (!audio.playing && !set) return null;
+  const title = (set ? set.titles[set.index] : audio.title) ?? 'A tune';
+  const rowid = set ? set.rowids[set.index] : audio.rowid;
+  const place = set ? `${set.betweenTunes ? 'Next ' : ''}${set.index + 1} of ${set.titles.length}: ` : '';
+  // Stop during a set ends the set as well, also in the rest between two tunes.
+  const stop = () => dispatch(set ? stopSet() : stopPlayback());
+  const bottom = aboveTabBar
+    ? `calc(${TAB_BAR_HEIGHT}px + env(safe-area-inset-bottom))`
+    : 'env(safe-area-inset-bottom)';
+  return (
+    <section aria-label="Now playing" style={{ ...bar, bottom }}>
+      {place ? <span style={placeStyle}>{place}</span> : null}
+      {rowid !== null ? (
+        <Link to="/tune/$id" params={{ id: rowid }} style={titleStyle}>
+          <span style={ellipsis}>{title}</span>
+        </Link>
+      ) : (
+        <span style={titleStyle}>
+          <span style={ellipsis}>{title}</span>
+        </span>
+      )}
+      <button type="button" style={stopButton} onClick={stop}>
+        Stop
+      </button>
+    </section>
+  );
+}
+
+const bar: CSSProperties = {
+  position: 'fixed',
+  left: 0,
+  right: 0,
+  zIndex: 100,
+  height: NOW_PLAYING_HEIGHT,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '0 max(8px, env(safe-area-inset-right)) 0 max(12px, env(safe-area-inset-left))',
+  background: Colors.nowPlayingBackground,
+  color: Colors.nowPlayingText,
+  fontFamily: APP_FONT_FAMILY,
+  fontSize: 15,
+  borderBottom: `1px solid ${Colors.bottomTabsBackground}`,
+};
+
+const titleStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  minHeight: 44,
+  display: 'flex',
+  alignItems: 'center',
+  color: 'inherit',
+  textDecoration: 'none',
+};
+
+const placeStyle: CSSProperties = { flex: '0 0 auto', whiteSpace: 'pre' };
+
+const ellipsis: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
+
+const stopButton: CSSProperties = {
+  flex: '0 0 auto',
+  minWidth: 64,
+  minHeight: 36,
+  padding: '0 12px',
+  borderRadius: 18,
+  border: `1px solid ${Colors.nowPlayingText}`,
+  background: 'transparent',
+  color: 'inherit',
+  fontFamily: APP_FONT_FAMILY,
+  fontSize: 15,
+  cursor: 'pointer',
+};

@@ -1,0 +1,190 @@
+// The app's one audio output: made by the first tap (phones unlock audio one gesture at a time), the
+// sound engine's chunk loaded when the page is idle after it or at the first play; one tune at a time.
+import type { SoundEngine } from './soundEngine';
+import type { TuneMidiRequest } from './tuneMidi';
+
+/** An idle output is suspended after this long, so a phone does not keep rendering silence. */
+const IDLE_SUSPEND_MS = 30_000;
+
+export type EndListener = (error?: string) => void;
+
+/** What the audio player drives; the app has one, `audioOutput`. */
+export interface AudioOutput {
+  /** Lets sound start: called on every tap, it makes or resumes the output inside that gesture. */
+  unlock(): void;
+  /** Stops whatever plays and starts this tune (as soon as the engine is there). */
+  play(request: TuneMidiRequest): void;
+  stop(): void;
+  /** A new bar length, applied at once to the tune that plays or waits to play. */
+  setBarMs(barMs: number): void;
+  /** Hears once per tune when it ends, or could not play (with the reason); returns the unsubscribe. */
+  onEnded(listener: EndListener): () => void;
+}
+
+/** The test hook the browser tests and the benchmark read on the page's window. */
+export interface AudioTestHook {
+  level(): number;
+  soundStartedAt(): number | null;
+  noteOns(): number[];
+  ready: Promise<void>;
+}
+
+declare global {
+  interface Window {
+    cantorelAudio?: AudioTestHook;
+  }
+}
+
+let context: AudioContext | undefined;
+let starting: Promise<SoundEngine> | undefined;
+let engine: SoundEngine | undefined;
+/** Why the engine could not start, once it has failed: every later tune ends at once with it. */
+let startFailure: string | undefined;
+let pending: TuneMidiRequest | null = null;
+let token = 0;
+let playing = false;
+let idle: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<EndListener>();
+
+/** How every start failure's text begins; the reason follows. */
+export const SOUND_START_FAILURE = 'Sound could not start: ';
+const NO_WEB_AUDIO = `${SOUND_START_FAILURE}this browser cannot play sound (it has no Web Audio)`;
+
+/** The output, made at the first call; undefined where the browser has no Web Audio. */
+function outputContext(): AudioContext | undefined {
+  if (!context && startFailure === undefined) {
+    // Music, not an effect sound: phones that know audio sessions then play it with the ringer off.
+    const session = (navigator as Navigator & { audioSession?: { type: string } }).audioSession;
+    if (session) session.type = 'playback';
+    try {
+      context = new AudioContext({ latencyHint: 'interactive' });
+    } catch (error) {
+      console.error('No audio output:', error);
+      startFailure = NO_WEB_AUDIO;
+    }
+  }
+  return context;
+}
+
+function ended(forToken: number, error?: string) {
+  if (forToken !== token || !playing) return;
+  token++;
+  becameIdle();
+  for (const listener of [...listeners]) listener(error);
+}
+
+function becameIdle() {
+  playing = false;
+  if (idle !== undefined) clearTimeout(idle);
+  idle = setTimeout(() => {
+    if (!playing && context?.state === 'running') void context.suspend();
+  }, IDLE_SUSPEND_MS);
+}
+
+function startFailureText(error: unknown): string {
+  const reason =
+    error instanceof Error && error.name === 'SoundStartError'
+      ? error.message
+      : 'the audio engine stopped while starting; reload the app to try again';
+  return SOUND_START_FAILURE + reason;
+}
+
+function startEngine(): Promise<SoundEngine> | undefined {
+  if (starting) return starting;
+  const target = outputContext();
+  if (!target) return undefined;
+  starting = import('./soundEngine').then(({ startSoundEngine }) =>
+    startSoundEngine(target, (error) => ended(token, error)),
+  );
+  starting.then(
+    (started) => {
+      engine = started;
+      const request = pending;
+      pending = null;
+      if (request) startTune(request, token);
+    },
+    (error: unknown) => {
+      console.error('The sound engine could not start:', error);
+      startFailure = startFailureText(error);
+      // A tune asked for before the failure ends at once instead of waiting for ever.
+      if (pending) {
+        pending = null;
+        ended(token, startFailure);
+      }
+    },
+  );
+  const ready = starting.then(() => undefined);
+  ready.catch(() => undefined);
+  window.cantorelAudio = {
+    level: () => engine?.level() ?? 0,
+    soundStartedAt: () => engine?.soundStartedAt() ?? null,
+    noteOns: () => engine?.noteOns() ?? [],
+    ready,
+  };
+  return starting;
+}
+
+function startTune(request: TuneMidiRequest, mine: number) {
+  try {
+    engine!.play(request);
+  } catch (error) {
+    // A tune that cannot play ends at once, so the button goes back to play.
+    const text = error instanceof Error ? error.message : String(error);
+    setTimeout(() => ended(mine, text), 0);
+  }
+}
+
+function resume() {
+  const target = outputContext();
+  if (target && target.state !== 'running') void target.resume().catch(() => undefined);
+}
+
+/** Starts the engine once the page is idle: a first tap is usually on its way to a screen to draw. */
+function startWhenIdle() {
+  if (starting || !context) return;
+  const start = () => void startEngine()?.catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(start, { timeout: 1000 });
+  else setTimeout(start, 0);
+}
+
+export const audioOutput: AudioOutput = {
+  unlock() {
+    resume();
+    startWhenIdle();
+    if (!playing && context) becameIdle();
+  },
+
+  play(request) {
+    audioOutput.stop();
+    resume();
+    const mine = token;
+    playing = true;
+    if (idle !== undefined) clearTimeout(idle);
+    if (engine) {
+      startTune(request, mine);
+    } else if (startFailure !== undefined) {
+      const failure = startFailure;
+      setTimeout(() => ended(mine, failure), 0);
+    } else {
+      pending = request;
+      void startEngine()?.catch(() => undefined);
+    }
+  },
+
+  stop() {
+    token++;
+    pending = null;
+    if (playing) becameIdle();
+    engine?.stop();
+  },
+
+  setBarMs(barMs) {
+    if (pending) pending = { ...pending, barMs };
+    else if (playing) engine?.setBarMs(barMs);
+  },
+
+  onEnded(listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};

@@ -1,0 +1,149 @@
+// The sound engine, a chunk of its own loaded at the first tap or play: the SoundFont synthesizer and
+// sequencer on an AudioWorklet of the app's page, playing one tune at a time from the shipped SoundFont.
+import { Sequencer, WorkletSynthesizer } from 'spessasynth_lib';
+import processorUrl from 'spessasynth_lib/dist/spessasynth_processor.min.js?url';
+import { buildTuneMidi, type TuneMidiRequest } from './tuneMidi';
+
+const SOUND_FONT_URL = `${import.meta.env.BASE_URL}soundfont/folk-gm.sf3`;
+/** Fade applied by stop: short enough to be silent at once, long enough not to click. */
+const STOP_RAMP_SECONDS = 0.004;
+const SOUND_THRESHOLD = 1e-4;
+/** Note starts kept for the test hook: enough for a few bars at the fastest speed. */
+const NOTES_KEPT = 256;
+
+// Covers the range of both instruments, so loading it decodes every sample before the first tune.
+const WARM_UP_TUNE =
+  "X:1\nM:4/4\nL:1/8\nK:C\n\"C\"G,A,B,C DEFG|\"G\"ABcd efga|\"D\"bc'd'e' f'g'a'b'|\"Am\"c''8|" +
+  '"Em"z8|"F"z8|"Bm"z8|"E"z8|"Bb"z8|"A"z8|]\n';
+
+export interface SoundEngine {
+  /** Starts a tune at once; throws an Error with a readable message when the text cannot play. */
+  play(request: TuneMidiRequest): void;
+  /** Silences at once (a few milliseconds' fade) and does nothing harmful when nothing plays. */
+  stop(): void;
+  /** A new bar length for the tune that plays, applied at once through the sequencer's rate. */
+  setBarMs(barMs: number): void;
+  /** Peak level at the output right now (0 = silent). */
+  level(): number;
+  /** Wall-clock time (ms since the epoch) when the latest tune's first sound reached the output. */
+  soundStartedAt(): number | null;
+  /** Audio-clock times (s) of the latest note starts, oldest first. */
+  noteOns(): number[];
+}
+
+/** Why the engine could not start, in words a user can act on; the details go to the console. */
+export class SoundStartError extends Error {
+  override name = 'SoundStartError';
+}
+
+async function loadSoundFont(): Promise<ArrayBuffer> {
+  let response: Response;
+  try {
+    response = await fetch(SOUND_FONT_URL);
+  } catch {
+    throw new SoundStartError('the instrument sounds could not be loaded; check the connection and reload');
+  }
+  if (!response.ok) {
+    throw new SoundStartError(
+      `the instrument sounds (SoundFont ${SOUND_FONT_URL}) could not be loaded: HTTP ${response.status}`,
+    );
+  }
+  return response.arrayBuffer();
+}
+
+/** Builds the engine on `context`; `ended` hears every end of a tune the sequencer reaches. */
+export async function startSoundEngine(
+  context: AudioContext,
+  ended: (error?: string) => void,
+): Promise<SoundEngine> {
+  const soundFont = loadSoundFont();
+  // Whatever happens first, the SoundFont's own failure is the one worth telling.
+  soundFont.catch(() => undefined);
+  try {
+    await context.audioWorklet.addModule(new URL(processorUrl, document.baseURI).href);
+  } catch (error) {
+    await soundFont;
+    console.error('The audio worklet could not be loaded:', error);
+    throw new SoundStartError('this browser cannot run the audio engine');
+  }
+  const synth = new WorkletSynthesizer(context);
+  const output = context.createGain();
+  const analyser = context.createAnalyser();
+  const samples = new Float32Array(1024);
+  analyser.fftSize = samples.length;
+  synth.connect(output);
+  output.connect(analyser);
+  analyser.connect(context.destination);
+  await synth.soundBankManager.addSoundBank(await soundFont, 'main');
+  await synth.isReady;
+  const sequencer = new Sequencer(synth, { skipToFirstNoteOn: true });
+  sequencer.loopCount = 0;
+  output.gain.value = 0;
+  sequencer.loadNewSongList([
+    buildTuneMidi({ abcText: WARM_UP_TUNE, barMs: 1600, melodyOnly: false, chordsOnly: false }).midi,
+  ]);
+  sequencer.pause();
+  sequencer.eventHandler.addEvent('songEnded', 'cantorel', () => ended());
+  sequencer.eventHandler.addEvent('midiError', 'cantorel', (error) => {
+    console.error('The sequencer refused a tune:', error);
+    ended('The tune could not be turned into sound');
+  });
+
+  const notes: number[] = [];
+  synth.eventHandler.addEvent('noteOn', 'cantorel', () => {
+    notes.push(context.currentTime);
+    if (notes.length > NOTES_KEPT) notes.splice(0, notes.length - NOTES_KEPT);
+  });
+
+  let builtBarMs = 1600;
+  let startedAt: number | null = null;
+  let watch: ReturnType<typeof setInterval> | undefined;
+  const peak = () => {
+    analyser.getFloatTimeDomainData(samples);
+    let max = 0;
+    for (const value of samples) max = Math.max(max, Math.abs(value));
+    return max;
+  };
+  const stopWatch = () => {
+    if (watch !== undefined) clearInterval(watch);
+    watch = undefined;
+  };
+
+  return {
+    play(request) {
+      const { midi } = buildTuneMidi(request);
+      if (midi.duration === 0) throw new Error('The tune has no notes to play');
+      const now = context.currentTime;
+      output.gain.cancelScheduledValues(now);
+      output.gain.setValueAtTime(1, now);
+      builtBarMs = request.barMs;
+      sequencer.playbackRate = 1;
+      sequencer.loadNewSongList([midi]);
+      sequencer.play();
+      stopWatch();
+      startedAt = null;
+      // For the test hook and the benchmark only: when the output first carries sound.
+      watch = setInterval(() => {
+        if (peak() > SOUND_THRESHOLD) {
+          startedAt = performance.timeOrigin + performance.now();
+          stopWatch();
+        }
+      }, 2);
+    },
+    stop() {
+      stopWatch();
+      const now = context.currentTime;
+      output.gain.cancelScheduledValues(now);
+      output.gain.setValueAtTime(output.gain.value, now);
+      output.gain.linearRampToValueAtTime(0, now + STOP_RAMP_SECONDS);
+      if (!sequencer.paused) sequencer.pause();
+      synth.stopAll(true);
+    },
+    setBarMs(barMs) {
+      if (barMs > 0) sequencer.playbackRate = builtBarMs / barMs;
+    },
+    level: peak,
+    soundStartedAt: () => startedAt,
+    noteOns: () => [...notes],
+  };
+}
