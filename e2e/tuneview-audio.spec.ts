@@ -167,7 +167,7 @@ test.describe('when the sound engine cannot start', () => {
       await dismissAlert(
         page,
         'Playback error',
-        'Error: Sound could not start: the instrument sounds (SoundFont /soundfont/folk-gm.sf3) could not be loaded: HTTP 404',
+        'Sound could not start: the instrument sounds (SoundFont /soundfont/folk-gm.sf3) could not be loaded: HTTP 404',
       );
       await expect(playButton(page)).toHaveText('▸');
       await expect(nowPlaying(page)).toBeHidden();
