@@ -307,7 +307,8 @@ describe('convertBars', () => {
   it('makes a multi-bar rest of one bar that counts its bars, and "x" a rest that draws nothing', () => {
     const [rest, spacer] = convert(tune('Z4|x2 G6|', '4/4')).parts[0].bars;
     expect([rest.multiRest, rest.notes[0].getTicks().value()]).toEqual([4, 16384]);
-    expect(spacer.notes[0].render_options.draw).toBe(false);
+    const [head] = (spacer.notes[0] as unknown as { _noteHeads: { getStyle(): unknown }[] })._noteHeads;
+    expect(head.getStyle()).toEqual({ fillStyle: 'none', strokeStyle: 'none' });
   });
 
   it('gives "y" room before the next note and no time', () => {

@@ -129,6 +129,9 @@ function barTicks(meter: ParsedMeter): number | undefined {
   return (Flow.RESOLUTION * meter.beats) / meter.beatValue;
 }
 
+const INVISIBLE = { fillStyle: 'none', strokeStyle: 'none' };
+const VISIBLE = { fillStyle: 'black', strokeStyle: 'black' };
+
 function makeRestPieces(note: ParsedNote, state: ConversionState, bar: NotationBar): StaveNote[] {
   const clef = noteClef(state.currentClef);
   // A whole-bar rest ("Z", or "z" of a bar's length) is the kit's whole rest in the middle of the bar.
@@ -146,8 +149,8 @@ function makeRestPieces(note: ParsedNote, state: ConversionState, bar: NotationB
   return splitLength(note.duration).map((piece) => {
     const code = durationCode(piece);
     const staveNote = new StaveNote({ clef, keys: ['b/4'], duration: code + 'r' });
-    // "x" takes its room and draws nothing.
-    if (note.rest === 'invisible') staveNote.render_options.draw = false;
+    // "x" takes its room and draws nothing of its own; a chord name on it still shows.
+    if (note.rest === 'invisible') staveNote.setKeyStyle(0, INVISIBLE);
     addDots(staveNote, piece.dots, true);
     bar.tabNotes.push(new TabNote({ positions: [{ str: 0, fret: '' }], duration: code }));
     return staveNote;
@@ -371,13 +374,18 @@ function linkSlursAndHairpins(note: ParsedNote, made: StaveNote[], state: Conver
 
 function attachTexts(note: ParsedNote, made: StaveNote[]): void {
   const first = made[0];
+  // Texts draw in their note's colours: on an invisible rest they need their own.
+  const add = (modifier: Modifier) => {
+    if (note.rest === 'invisible') modifier.setStyle(VISIBLE);
+    first.addModifier(modifier, 0);
+  };
   // The kit stacks each further text above the one before; the first written stands on top.
   const above = note.chordSymbols.filter(
     (s) => s.placement !== 'below' && s.placement !== 'left' && s.placement !== 'right',
   );
-  for (const symbol of [...above].reverse()) first.addModifier(annotationOf(symbol), 0);
+  for (const symbol of [...above].reverse()) add(annotationOf(symbol));
   for (const symbol of note.chordSymbols) {
-    if (!above.includes(symbol)) first.addModifier(annotationOf(symbol), 0);
+    if (!above.includes(symbol)) add(annotationOf(symbol));
   }
   for (const name of note.decorations) {
     const dynamic = dynamicOf(name);
@@ -385,18 +393,20 @@ function attachTexts(note: ParsedNote, made: StaveNote[]): void {
     const mark = new Annotation(dynamic);
     mark.setFont({ family: 'serif', size: 11, weight: 'bold', style: 'italic' });
     mark.setVerticalJustification(Annotation.VerticalJustify.BOTTOM);
-    first.addModifier(mark, 0);
+    add(mark);
   }
 }
 
 const LYRIC_FONT = { family: 'Arial', size: 10, weight: 'normal', style: 'normal' } as const;
+const SYLLABLE_GAP = 6;
 
 // A syllable measured by the kit's font metrics, as annotations are: the kit's own text note measures
 // through a drawing context, which layout does not have.
 class Syllable extends TextNote {
   override preFormat(): void {
     if (this.preFormatted) return;
-    const width = TextFormatter.create(LYRIC_FONT).getWidthForTextInPx(this.text);
+    // A little air on each side, so that two syllables never touch.
+    const width = TextFormatter.create(LYRIC_FONT).getWidthForTextInPx(this.text) + SYLLABLE_GAP;
     this.setWidth(width);
     this.leftDisplacedHeadPx = width / 2;
     this.preFormatted = true;

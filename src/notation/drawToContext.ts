@@ -240,7 +240,7 @@ function drawHairpin(context: RenderContext, hairpin: HairpinMark): void {
   for (const [first, last] of spans) {
     const pin = new StaveHairpin({ first_note: first, last_note: last }, type);
     // Just under the staff, where dynamics stand, above the tablature.
-    pin.setRenderOptions({ height: 8, y_shift: -26, left_shift_px: 0, right_shift_px: 0 });
+    pin.setRenderOptions({ height: 8, y_shift: -20, left_shift_px: 0, right_shift_px: 0 });
     pin.setContext(context).draw();
   }
 }

@@ -138,6 +138,7 @@ const STAFF_BOTTOM = 80;
 const LINE_SPACE = 10;
 const TEXT_LINE = 14;
 const STEM_SPACES = 3.5;
+const REPETITION_HEIGHT = 48;
 
 function annotationCounts(note: StaveNote): { above: number; below: number } {
   let above = 0;
@@ -173,6 +174,8 @@ export function barExtents(bar: NotationBar): { above: number; below: number } {
     above = Math.max(above, high + (texts.above > 0 ? LINE_SPACE + texts.above * TEXT_LINE : 0));
     below = Math.max(below, (texts.below > 0 ? Math.max(low, LINE_SPACE) : low) + texts.below * TEXT_LINE);
   }
+  // Segno, coda and the D.C. family stand above the staff's top text line.
+  if (bar.repetitions.length > 0) above = Math.max(above, REPETITION_HEIGHT);
   return { above, below };
 }
 

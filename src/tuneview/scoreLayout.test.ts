@@ -68,6 +68,17 @@ describe('score layout', () => {
     expect(result.tree.children.length).toBeGreaterThan(0);
   });
 
+  it('makes the box taller by what a last line lowers its tablature for low notes', () => {
+    const result = drawScore(
+      inputs({ abcText: 'X:1\nT:t\nM:6/8\nL:1/8\nK:G\nC,,D,,E,, C,,D,,E,,|\n' }),
+      fonts,
+    );
+    if (!result.ok) throw new Error(result.error.message);
+    const lowered = result.tune.parts[0].bars[0].position.tabOffset - 60;
+    expect(lowered).toBeGreaterThan(0);
+    expect(result.box.viewBox[3]).toBe(190 + lowered);
+  });
+
   it.each([
     [
       'a meter with a zero beat value',

@@ -1,7 +1,13 @@
 // The score view's drawing: layout constants from the window width, zoom and view options, the
 // display box and view box that fit the drawing to the screen, and the guarded draw that yields either.
 import { SvgTreeContext, type DisplayElement, type NotoFontPack } from '../drawing';
-import { NotationRenderer, TUNINGS, type NotationTune, type RenderOptions } from '../notation';
+import {
+  NotationRenderer,
+  TAB_STAVE_OFFSET,
+  TUNINGS,
+  type NotationTune,
+  type RenderOptions,
+} from '../notation';
 import { failureOf, type ScoreFailure } from './scoreFailure';
 
 export { errorPanelLines, failureOf, type ScoreFailure } from './scoreFailure';
@@ -101,7 +107,9 @@ export function drawScore(inputs: ScoreInputs, fonts: NotoFontPack): ScoreResult
     const tune = NotationRenderer.getTune(inputs.abcText, options);
     const lastBar = lastBarOf(tune);
     if (!tune || !lastBar) throw new Error('The tune has no bars of music to draw.');
-    const box = displayBoxFor(lastBar.position.y, inputs.dimWidth, inputs.zoom);
+    // A last line whose tablature moved down under low music needs that much more room.
+    const lowered = Math.max(0, lastBar.position.tabOffset - TAB_STAVE_OFFSET);
+    const box = displayBoxFor(lastBar.position.y + lowered, inputs.dimWidth, inputs.zoom);
     const context = new SvgTreeContext(fonts, { width: box.width, height: box.height });
     context.setViewBox(...box.viewBox);
     context.root.setAttribute('preserveAspectRatio', box.preserveAspectRatio);
