@@ -62,7 +62,9 @@ export default async function startupBenchmark(reporter: Reporter): Promise<void
       const page = await context.newPage();
       app.first.push(await startToReady(page, () => page.goto('/')));
       // A later start as a returning user has it: the offline copy is in place, the library is on disk.
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 60_000,
+      });
       app.later.push(await startToReady(page, () => page.reload()));
       await context.close();
 
