@@ -41,7 +41,7 @@ test('tapping a title shows the tune as a score with tablature; taps hide and sh
   // A rotation redraws the score for the new width.
   await page.setViewportSize({ width: 844, height: 390 });
   await expect
-    .poll(async () => Math.round((await score(page).boundingBox())!.width))
+    .poll(async () => Math.round((await score(page).boundingBox())?.width ?? 0))
     .toBe(Math.round(0.9 * 844));
 });
 
