@@ -93,10 +93,14 @@ test('the play button plays its own tune, stop silences at once, and the end of 
   await expect.poll(() => outputLevel(page)).toBe(0);
 });
 
-/** Notes a second over the latest `count` note starts. */
+/** Notes a second, from the median gap between the latest `count` note starts (a held note is one gap). */
 function noteRate(times: number[], count: number): number {
   const last = times.slice(-count);
-  return (last.length - 1) / (last[last.length - 1] - last[0]);
+  const gaps = last
+    .slice(1)
+    .map((time, index) => time - last[index])
+    .sort((a, b) => a - b);
+  return 1 / gaps[Math.floor(gaps.length / 2)];
 }
 
 async function notesAfter(page: Page, since: number, count: number): Promise<number[]> {
@@ -111,6 +115,8 @@ test('a speed change while playing changes the note rate at once, without starti
 }) => {
   await openTestBook(page);
   await openTune(page, 'Tuneview Long Polka');
+  // The melody alone runs in even eighths, so its note rate follows the speed alone.
+  await setOptions(page, { mode: 'Melody Only' });
   await playButton(page).tap();
   await audioEngine(page);
   const before = await notesAfter(page, 0, 12);
@@ -128,8 +134,8 @@ test('a speed change while playing changes the note rate at once, without starti
   // The first notes after the change may still have been sent at the old rate; the later ones count.
   const after = await notesAfter(page, changedAt, 24);
   const fastRate = noteRate(after, 12);
-  expect(fastRate / slowRate).toBeGreaterThan(1.6);
-  expect(fastRate / slowRate).toBeLessThan(2.4);
+  expect(fastRate / slowRate).toBeGreaterThan(1.8);
+  expect(fastRate / slowRate).toBeLessThan(2.2);
   // Still the same play: the tune did not start again, and it still sounds.
   await expect(playButton(page)).toHaveAccessibleName('Stop');
   await expectSound(page);
