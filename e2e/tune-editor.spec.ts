@@ -117,3 +117,27 @@ test('leaving with unsaved changes asks first', async ({ page }) => {
     'zz',
   );
 });
+
+test('"Edit" in the Current Tune menu mends the tune shown, and the tab shows the new title', async ({
+  page,
+}) => {
+  await startApp(page);
+  await openBrowserTab(page);
+  await entry(page, 'Nottingham Dataset').tap();
+  await expectListCount(page, 1034);
+  const [title] = await shownTitles(page);
+  await page.getByRole('link', { name: title, exact: true }).tap();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+
+  await page.getByRole('combobox', { name: 'Tune menu' }).selectOption({ label: 'Edit' });
+  await expect(page).toHaveURL(/\/tune\/\d+\/edit$/);
+  await field(page).tap();
+  await page.keyboard.press('Control+Home');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('End');
+  await page.keyboard.type(' Again');
+  await page.getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(page.getByRole('status')).toHaveText('Saved');
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('heading', { name: `${title} Again` })).toBeVisible();
+});
