@@ -14,6 +14,7 @@ import { DEFAULT_TUNING } from '../../music/tunings';
 import { getWindowSize } from '../../platform/windowSize';
 import {
   libraryApi,
+  setFullScreen,
   shownFailure,
   useAppDispatch,
   useAppSelector,
@@ -80,6 +81,14 @@ function useEditedText(props: TuneEditorProps) {
 
 export function TuneEditor(props: TuneEditorProps) {
   const router = useRouter();
+  const dispatch = useAppDispatch();
+  // The editor takes the whole screen: the tab bar comes back when it is left.
+  useEffect(() => {
+    dispatch(setFullScreen(true));
+    return () => {
+      dispatch(setFullScreen(false));
+    };
+  }, [dispatch]);
   const { texts, setTexts, missing } = useEditedText(props);
   const [saveTune] = useSaveTuneMutation();
   const [createTune] = useCreateTuneMutation();
@@ -315,7 +324,7 @@ const styles = {
     display: 'flex',
     flexDirection: 'column',
     boxSizing: 'border-box',
-    paddingBottom: 80,
+    paddingBottom: 'calc(24px + env(safe-area-inset-bottom))',
   },
   header: {
     flex: '0 0 auto',
