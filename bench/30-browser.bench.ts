@@ -1,5 +1,5 @@
 // The Browser tab in Chromium: importing a 10,000-tune book through the Add Collection dialog, and one
-// key-filter keystroke over the loaded rows up to the next animation frame after the list changed.
+// title-search or key-filter keystroke over the loaded rows up to the next frame after the list changed.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -81,7 +81,8 @@ async function keystrokes(page: Page, field: 'Key' | 'Search titles', filters: b
   await input.tap();
   const samples: Keystrokes = { toFrame: [], toList: [] };
   for (let i = 0; i < KEYSTROKES; i++) {
-    const key = i % 2 === 0 ? 'm' : 'Backspace';
+    // The baseline's key changes no text, so it filters nothing: what any keystroke costs.
+    const key = !filters ? 'Shift' : i % 2 === 0 ? 'm' : 'Backspace';
     // Handed over as text: the runner's transpiler would add helpers that the page does not have.
     await page.evaluate(`(() => {
       const filters = ${filters};
@@ -139,7 +140,23 @@ export default async function browserBench(reporter: Reporter): Promise<void> {
         document.querySelector('[role="list"][aria-label="Tunes"]')?.getAttribute('data-count'),
       );
       const baseline = await keystrokes(page, 'Search titles', false);
+      const title = await keystrokes(page, 'Search titles', true);
+      await page.getByRole('searchbox', { name: 'Search titles' }).press('Escape');
       const filter = await keystrokes(page, 'Key', true);
+      reporter.line(
+        `title search keystroke over ${rows} rows to next frame, median`,
+        ms(median(title.toFrame)),
+      );
+      reporter.line('title search keystroke to next frame, p95', ms(percentile(title.toFrame, 95)));
+      reporter.line('title search keystroke to list changed, p95', ms(percentile(title.toList, 95)));
+      reporter.line(
+        'title search / baseline (median, to next frame)',
+        (median(title.toFrame) / median(baseline.toFrame)).toFixed(2),
+      );
+      reporter.line(
+        'title search goal 16 ms: p95 to next frame / goal',
+        (percentile(title.toFrame, 95) / 16).toFixed(2),
+      );
       reporter.line(
         `key filter keystroke over ${rows} rows to next frame, median`,
         ms(median(filter.toFrame)),
@@ -148,7 +165,7 @@ export default async function browserBench(reporter: Reporter): Promise<void> {
       reporter.line('key filter keystroke to list changed, median', ms(median(filter.toList)));
       reporter.line('key filter keystroke to list changed, p95', ms(percentile(filter.toList, 95)));
       reporter.line(
-        'baseline: keystroke that filters nothing, to next frame, median',
+        'baseline: keystroke that changes no text, to next frame, median',
         ms(median(baseline.toFrame)),
       );
       reporter.line(

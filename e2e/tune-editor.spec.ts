@@ -71,9 +71,8 @@ test('edit a tune, see the score change, save it and find its new title after a 
   await page.reload();
   await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
   await expect(field(page)).toHaveValue(/\nK:D\nABcd efga\|\n/);
-  await page.getByRole('tab', { name: 'Browser' }).tap();
-  await page.getByRole('tab', { name: 'Browser' }).tap();
-  await entry(page, 'Nottingham Dataset').tap();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page).toHaveURL(/\/library\/collection\/1$/);
   await expectListCount(page, 1034);
   expect(await shownTitles(page)).toContain(`${title} Mended`);
 });
@@ -103,17 +102,39 @@ test('leaving with unsaved changes asks first', async ({ page }) => {
   await expect(page).toHaveURL(/\/edit$/);
   await expect(field(page)).toHaveValue(/zz$/);
 
-  // The browser's back and the tab bar ask too.
+  // The browser's back asks too; the editor has the whole screen, without the tab bar.
+  await expect(page.getByRole('tablist', { name: 'Tabs' })).toHaveCount(0);
   await page.goBack();
   await expect(ask).toBeVisible();
-  await ask.getByRole('button', { name: 'Keep editing' }).tap();
-  await page.getByRole('tab', { name: 'Info' }).tap();
-  await expect(ask).toBeVisible();
   await ask.getByRole('button', { name: 'Discard changes' }).tap();
-  await expect(page).toHaveURL(/\/info$/);
-  await page.getByRole('tab', { name: 'Browser' }).tap();
+  await expect(page).toHaveURL(/\/library\/collection\/1$/);
+  await expect(page.getByRole('tablist', { name: 'Tabs' })).toBeVisible();
   await chooseAction(page, title, 'Details');
   await expect(page.getByRole('dialog', { name: 'Tune Details' }).getByLabel('ABC text')).not.toContainText(
     'zz',
   );
+});
+
+test('"Edit" in the Current Tune menu mends the tune shown, and the tab shows the new title', async ({
+  page,
+}) => {
+  await startApp(page);
+  await openBrowserTab(page);
+  await entry(page, 'Nottingham Dataset').tap();
+  await expectListCount(page, 1034);
+  const [title] = await shownTitles(page);
+  await page.getByRole('link', { name: title, exact: true }).tap();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+
+  await page.getByRole('combobox', { name: 'Tune menu' }).selectOption({ label: 'Edit' });
+  await expect(page).toHaveURL(/\/tune\/\d+\/edit$/);
+  await field(page).tap();
+  await page.keyboard.press('Control+Home');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('End');
+  await page.keyboard.type(' Again');
+  await page.getByRole('button', { name: 'Save', exact: true }).tap();
+  await expect(page.getByRole('status')).toHaveText('Saved');
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(page.getByRole('heading', { name: `${title} Again` })).toBeVisible();
 });

@@ -121,6 +121,7 @@ export function Shell() {
   const bridge = useBridge();
   const ownership = useOwnership(bridge);
   const scoreHidesTabBar = !useAppSelector((state) => state.shell.tabBarVisible);
+  const fullScreen = useAppSelector((state) => state.shell.fullScreen === true);
   useFreshStartOnTakeBack(bridge);
   useForgetDeletedTune();
   attachDialogHistory(router.history);
@@ -160,7 +161,7 @@ export function Shell() {
   const running = startup.phase === 'running';
   const showBanner = bridge !== null && running && !bridge.persistent && tab !== 'tune';
   const showFull = running && startup.storageFull === true && tab !== 'tune';
-  const showTabBar = !heldElsewhere && !(scoreHidesTabBar && tab === 'tune');
+  const showTabBar = !heldElsewhere && !fullScreen && !(scoreHidesTabBar && tab === 'tune');
   return (
     <>
       <div role="tabpanel" id="tab-panel" aria-labelledby={tab ? `tab-${tab}` : undefined} style={panel}>

@@ -52,3 +52,14 @@ describe('the current tune leaves with the tune', () => {
     expect(store.getState().currentTune.rowid).toBeUndefined();
   });
 });
+
+describe('the current tune follows its edits', () => {
+  it('shows the saved text and title; an edit of another tune changes nothing', async () => {
+    const text = 'X:1\nT:Mended Title\nK:G\nGABc|\n';
+    await store.dispatch(endpoints.saveTune.initiate({ rowid: 4, abcText: text })).unwrap();
+    expect(store.getState().currentTune).toMatchObject({ rowid: 3 });
+    expect(store.getState().currentTune.title).not.toBe('Mended Title');
+    await store.dispatch(endpoints.saveTune.initiate({ rowid: 3, abcText: text })).unwrap();
+    expect(store.getState().currentTune).toMatchObject({ rowid: 3, title: 'Mended Title', abcText: text });
+  });
+});

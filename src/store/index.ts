@@ -33,7 +33,7 @@ export {
   updateAudioOptionsSuccess,
 } from './audioSlice';
 export type { AudioState, PlaybackRequest, SetPlayback } from './audioSlice';
-export { setTabBarVisible } from './shellSlice';
+export { setTabBarVisible, setFullScreen } from './shellSlice';
 export {
   fetchCurrentTune,
   updateTuneOptions,

@@ -4,6 +4,8 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 export interface ShellState {
   tabBarVisible: boolean;
+  /** A screen that takes the whole screen (the tune editor): no tab bar, whatever the tab. */
+  fullScreen?: boolean;
 }
 
 const initialState: ShellState = { tabBarVisible: true };
@@ -15,7 +17,10 @@ export const shellSlice = createSlice({
     setTabBarVisible(state, action: PayloadAction<boolean>) {
       state.tabBarVisible = action.payload;
     },
+    setFullScreen(state, action: PayloadAction<boolean>) {
+      state.fullScreen = action.payload;
+    },
   },
 });
 
-export const { setTabBarVisible } = shellSlice.actions;
+export const { setTabBarVisible, setFullScreen } = shellSlice.actions;

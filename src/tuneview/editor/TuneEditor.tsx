@@ -14,6 +14,7 @@ import { DEFAULT_TUNING } from '../../music/tunings';
 import { getWindowSize } from '../../platform/windowSize';
 import {
   libraryApi,
+  setFullScreen,
   shownFailure,
   useAppDispatch,
   useAppSelector,
@@ -29,9 +30,9 @@ import type { AbcWarning } from './abcWarnings';
 export const NEW_TUNE_TEMPLATE = 'X:1\nT:\nM:4/4\nL:1/8\nK:G\n';
 const TEMPLATE_CARET = NEW_TUNE_TEMPLATE.indexOf('T:') + 2;
 
-// The preview follows the typing at most this long after a keystroke, so a fast typist is not held up
-// by a redraw per key, and the score is never more than a moment behind.
-const PREVIEW_DELAY_MS = 40;
+// The preview follows the typing at most this long after a keystroke: keys typed meanwhile are drawn
+// together, so a fast typist is not held up by a redraw per key.
+const PREVIEW_DELAY_MS = 16;
 
 const DEFAULT_ZOOM = 50;
 const DEFAULT_TABS_VISIBILITY = 1;
@@ -80,6 +81,14 @@ function useEditedText(props: TuneEditorProps) {
 
 export function TuneEditor(props: TuneEditorProps) {
   const router = useRouter();
+  const dispatch = useAppDispatch();
+  // The editor takes the whole screen: the tab bar comes back when it is left.
+  useEffect(() => {
+    dispatch(setFullScreen(true));
+    return () => {
+      dispatch(setFullScreen(false));
+    };
+  }, [dispatch]);
   const { texts, setTexts, missing } = useEditedText(props);
   const [saveTune] = useSaveTuneMutation();
   const [createTune] = useCreateTuneMutation();
@@ -94,15 +103,22 @@ export function TuneEditor(props: TuneEditorProps) {
   const [warnings, setWarnings] = useState<AbcWarning[]>([]);
   const latest = useRef<string | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const showPreview = useCallback((text: string) => {
-    setPreview(text);
-    void loadWarnings().then(
-      (module) => {
-        if (latest.current === text) setWarnings(module.abcWarnings(text));
-      },
-      (error: unknown) => console.error('The parser could not be loaded for warnings', error),
-    );
-  }, []);
+  const showPreview = useCallback((text: string) => setPreview(text), []);
+  // The warnings come after the drawn score is on screen: a second parse should not hold it up.
+  useEffect(() => {
+    if (preview === undefined) return;
+    let live = true;
+    const later = setTimeout(() => {
+      void loadWarnings().then(
+        (module) => live && setWarnings(module.abcWarnings(preview)),
+        (error: unknown) => console.error('The parser could not be loaded for warnings', error),
+      );
+    }, 0);
+    return () => {
+      live = false;
+      clearTimeout(later);
+    };
+  }, [preview]);
   const schedule = useCallback(
     (text: string) => {
       latest.current = text;
@@ -308,7 +324,7 @@ const styles = {
     display: 'flex',
     flexDirection: 'column',
     boxSizing: 'border-box',
-    paddingBottom: 80,
+    paddingBottom: 'calc(24px + env(safe-area-inset-bottom))',
   },
   header: {
     flex: '0 0 auto',

@@ -1,0 +1,85 @@
+// The tune editor in Chromium: a keystroke in the text of the longest built-in tune to the preview drawn
+// again, up to the next animation frame; against a keystroke that changes no text, in the same run.
+import type { Page } from '@playwright/test';
+import type { Reporter } from './run';
+import { newContext } from './support/browser';
+import { median, ms, percentile } from './support/stats';
+import { defaultTunes } from '../src/storage/data/defaultTunes';
+import { splitTuneBook } from '../src/storage/tuneBookSplit';
+
+const KEYSTROKES = 30;
+
+/** The longest tune of the built-in book: its rowid on a first start (import order) and its bars. */
+function longestTune(): { rowid: number; bars: number } {
+  const pieces = splitTuneBook(defaultTunes).filter((piece) => /^T:/m.test(piece));
+  let best = 0;
+  pieces.forEach((piece, index) => {
+    if (piece.length > pieces[best].length) best = index;
+  });
+  return { rowid: best + 1, bars: (pieces[best].match(/\|/g) ?? []).length };
+}
+
+async function keystrokes(page: Page, redraws: boolean): Promise<number[]> {
+  const samples: number[] = [];
+  for (let i = 0; i < KEYSTROKES; i++) {
+    const key = !redraws ? 'Shift' : i % 2 === 0 ? 'a' : 'Backspace';
+    // Handed over as text: the runner's transpiler would add helpers that the page does not have.
+    await page.evaluate(`(() => {
+      const redraws = ${redraws};
+      const bench = { pressed: 0, done: [], frames: [] };
+      window.__bench = bench;
+      const preview = document.querySelector('[aria-label="Preview"]');
+      document.addEventListener('keydown', (event) => {
+        bench.pressed = event.timeStamp;
+        if (!redraws) requestAnimationFrame(() => bench.frames.push(performance.now()));
+      }, { capture: true, once: true });
+      if (redraws) {
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          bench.done.push(performance.now());
+          requestAnimationFrame(() => bench.frames.push(performance.now()));
+        });
+        observer.observe(preview, { childList: true, subtree: true });
+      }
+    })()`);
+    await page.keyboard.press(key);
+    await page.waitForFunction(() => (window.__bench?.frames.length ?? 0) > 0);
+    const bench = await page.evaluate(() => window.__bench!);
+    samples.push(bench.frames[0] - bench.pressed);
+  }
+  return samples;
+}
+
+export default async function editorBench(reporter: Reporter): Promise<void> {
+  reporter.section('Tune editor (Chromium, 390x844)');
+  const { rowid, bars } = longestTune();
+  const context = await newContext();
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
+  await page.goto(`/tune/${rowid}/edit`);
+  await page
+    .getByRole('region', { name: 'Preview' })
+    .getByRole('img', { name: 'Score' })
+    .waitFor({ timeout: 60_000 });
+  const field = page.getByRole('textbox', { name: 'ABC text' });
+  // The cursor goes into the music: after the first bar line under the K: line.
+  await field.evaluate((element: HTMLTextAreaElement) => {
+    const music = element.value.indexOf('\n', element.value.search(/^K:/m)) + 1;
+    const at = element.value.indexOf('|', music) + 1;
+    element.focus();
+    element.setSelectionRange(at, at);
+  });
+  const baseline = await keystrokes(page, false);
+  const redraw = await keystrokes(page, true);
+  await context.close();
+
+  reporter.line(
+    `keystroke to redrawn preview, tune ${rowid} (${bars} bar lines), median`,
+    ms(median(redraw)),
+  );
+  reporter.line('keystroke to redrawn preview, p95', ms(percentile(redraw, 95)));
+  reporter.line('baseline: keystroke that changes no text, to next frame, median', ms(median(baseline)));
+  reporter.line('preview / baseline (median, to next frame)', (median(redraw) / median(baseline)).toFixed(2));
+  reporter.line('preview goal 100 ms: p95 / goal', (percentile(redraw, 95) / 100).toFixed(2));
+}
