@@ -10,9 +10,12 @@ import type { ParsedNote } from './parsedTune';
 import { segmentTune } from './segmentTune';
 import { builtInTunes, renderOptions } from './testFixtures';
 
+// Drawing the whole book takes a minute of one core when the machine is busy; time is not what these test.
+const SWEEP_TIME = { timeout: 300_000 };
+
 const tunes = builtInTunes();
 
-describe('the built-in book, note by note', () => {
+describe('the built-in book, note by note', SWEEP_TIME, () => {
   it('sweeps every tuning in one of its files', () => {
     expect(Object.values(SWEEP_GROUPS).flat().sort()).toEqual([...TUNING_KEYS].sort());
   });
