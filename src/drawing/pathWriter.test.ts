@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PathWriter } from './pathWriter';
+import { PathWriter, SPACE_UNLESS_NEGATIVE } from './pathWriter';
 
 describe('PathWriter', () => {
   // The kit writes Math.round(value * 1000) / 1000 through String: the writer must match it.
@@ -67,5 +67,33 @@ describe('PathWriter points', () => {
     expect([writer.x1, writer.y1, writer.x2, writer.y2]).toEqual([-3, -2, 5, 6.5]);
     writer.clear();
     expect(writer.x1).toBeGreaterThan(writer.x2);
+  });
+});
+
+describe('PathWriter with two decimals, as the text outlines write', () => {
+  it.each([
+    [0, '0'],
+    [12, '12'],
+    [3.5, '3.5'],
+    [3.05, '3.05'],
+    [0.004, '0'],
+    [-0.004, '0'], // rounds to zero: no minus sign
+    [-0.006, '-0.01'],
+    [99.995, '100'], // the carry reaches the whole part
+    [-1234.5678, '-1234.57'],
+    [1e12 + 0.25, '1000000000000.25'],
+    [5e15, '5000000000000000'], // beyond the digit writer's range
+  ])('writes %d as %s', (value, text) => {
+    const writer = new PathWriter(2);
+    writer.command(77);
+    writer.number(value, 0);
+    expect(writer.take()).toBe(`M${text}`);
+  });
+
+  it('separates by a space unless a minus sign does', () => {
+    const writer = new PathWriter(2);
+    writer.command(108);
+    for (const value of [1, -2, 3, -0.001, 4]) writer.number(value, SPACE_UNLESS_NEGATIVE);
+    expect(writer.take()).toBe('l 1-2 3 0 4');
   });
 });

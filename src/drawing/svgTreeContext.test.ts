@@ -15,6 +15,32 @@ beforeAll(async () => {
 const root = (context: SvgTreeContext): SvgTreeElement => context.root;
 const lastChild = (record: SvgTreeElement): SvgTreeElement => record.children[record.children.length - 1];
 
+// Path data with every relative command made absolute: the letters in upper case, and the numbers.
+function absolute(d: string): { letters: string; numbers: number[] } {
+  const tokens = d.match(/[MLQCZmlqcz]|-?\d*\.?\d+(?:e[-+]?\d+)?/g) ?? [];
+  const sizes: Record<string, number> = { M: 2, L: 2, Q: 4, C: 6, Z: 0 };
+  let letters = '';
+  const numbers: number[] = [];
+  let [x, y, startX, startY] = [0, 0, 0, 0];
+  for (let i = 0; i < tokens.length;) {
+    const letter = tokens[i++];
+    const upper = letter.toUpperCase();
+    const relative = letter !== upper;
+    letters += upper;
+    if (upper === 'Z') {
+      [x, y] = [startX, startY];
+      continue;
+    }
+    const values = tokens.slice(i, i + sizes[upper]).map(Number);
+    i += sizes[upper];
+    for (let k = 0; k < values.length; k += 2)
+      numbers.push(values[k] + (relative ? x : 0), values[k + 1] + (relative ? y : 0));
+    [x, y] = numbers.slice(-2);
+    if (upper === 'M') [startX, startY] = [x, y];
+  }
+  return { letters, numbers };
+}
+
 function flatten(node: DisplayElement): DisplayElement[] {
   return [node, ...node.children.flatMap(flatten)];
 }
@@ -203,13 +229,11 @@ describe('SvgTreeContext text', () => {
     const context = new SvgTreeContext(pack);
     context.setFont('Arial', '15px');
     context.fillText('Am7 (12)', -20.123, 7.5);
-    const numbers = (d: string) => d.match(/-?\d*\.?\d+/g)!.map(Number);
-    const letters = (d: string) => d.replace(/[^A-Za-z]/g, '');
-    const ours = String(root(context).children[0].props.d);
-    const theirs = pack.NotoSans.regular.getPath('Am7 (12)', -20.123, 7.5, 15).toPathData(2);
-    expect(letters(ours)).toBe(letters(theirs));
-    const expected = numbers(theirs);
-    const actual = numbers(ours);
+    const ours = absolute(String(root(context).children[0].props.d));
+    const theirs = absolute(pack.NotoSans.regular.getPath('Am7 (12)', -20.123, 7.5, 15).toPathData(2));
+    expect(ours.letters).toBe(theirs.letters);
+    const expected = theirs.numbers;
+    const actual = ours.numbers;
     expect(actual).toHaveLength(expected.length);
     actual.forEach((value, i) => expect(Math.abs(value - expected[i])).toBeLessThanOrEqual(0.011));
   });
@@ -382,6 +406,35 @@ function paints(tree: DisplayElement): string[] {
   walk(tree, {});
   return out;
 }
+
+// Lets the kit draw its glyphs point by point, as it does on any other context.
+class KitGlyphContext extends SvgTreeContext {
+  override fillOutline(): boolean {
+    return false;
+  }
+}
+
+describe('SvgTreeContext glyphs', () => {
+  it("fills each glyph where the kit would, to the kit's rounding, written once and moved", () => {
+    const kit = new KitGlyphContext(pack, { width: 500, height: 260 });
+    drawTune(kit);
+    const ours = new SvgTreeContext(pack, { width: 500, height: 260 });
+    drawTune(ours);
+    const paths = (context: SvgTreeContext) =>
+      flatten(context.render()).flatMap((node) => (node.type === 'path' ? [String(node.props.d)] : []));
+    const [expected, actual] = [paths(kit), paths(ours)];
+    expect(actual).toHaveLength(expected.length);
+    let relative = 0;
+    actual.forEach((d, i) => {
+      const [a, b] = [absolute(d), absolute(expected[i])];
+      expect(a.letters).toBe(b.letters);
+      a.numbers.forEach((value, k) => expect(Math.abs(value - b.numbers[k])).toBeLessThanOrEqual(0.0011));
+      if (/[lqc]/.test(d)) relative++;
+    });
+    // the clef, the key's sharps, the note heads, the rest: every glyph but the lines and beams
+    expect(relative).toBeGreaterThan(15);
+  });
+});
 
 describe('SvgTreeContext attributes left off', () => {
   it('paints every path and rect as it would with every attribute written out', () => {

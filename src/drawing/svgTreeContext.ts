@@ -1,6 +1,6 @@
 // The engraving kit's SVG context, redirected into an in-memory element tree with text drawn as glyph
 // outlines from the font pack, so a score draws the same in Node and in a browser, without a DOM.
-import { SVGContext, type FontInfo, type GroupAttributes } from 'vexflow/core';
+import { Flow, Glyph, SVGContext, type FontInfo, type GroupAttributes } from 'vexflow/core';
 import { parseCssFont, type CssFont } from './cssFont';
 import type { NotoFontPack } from './fontPack';
 import {
@@ -11,7 +11,8 @@ import {
   type Extent,
 } from './svgTreeElement';
 import { COMMA, PathWriter } from './pathWriter';
-import { cachedLayoutText, layoutText, outlinePathData, type TextOutline } from './textOutline';
+import { relativeOutline, type RelativeOutline } from './relativePath';
+import { cachedLayoutText, layoutText, type TextOutline } from './textOutline';
 
 type Attributes = Record<string, string | number | undefined>;
 
@@ -130,11 +131,40 @@ export class SvgTreeContext extends SVGContext {
 
   override fillText(text: string, x: number, y: number): this {
     const outline = this.layout(text, this.attributes);
-    const d = outlinePathData(outline, x, y);
+    const relative = relativeText(outline);
+    if (relative === undefined) {
+      this.addShape('', this.attributes.fill, 'none', undefined, undefined);
+      return this;
+    }
     const { x1, y1, x2, y2 } = outline;
-    const extent = d === '' ? undefined : { x1: x1 + x, y1: y1 + y, x2: x2 + x, y2: y2 + y, stroked: false };
-    this.addShape(d, this.attributes.fill, 'none', undefined, extent);
+    const extent = { x1: x1 + x, y1: y1 + y, x2: x2 + x, y2: y2 + y, stroked: false };
+    this.addShape(placed(textWriter, relative, x, y), this.attributes.fill, 'none', undefined, extent);
     return this;
+  }
+
+  /**
+   * Fills a glyph of the kit's music font as the kit would, from the relative data written the first
+   * time the glyph was drawn at this scale; false when this context cannot (the kit then draws it).
+   */
+  fillOutline(outline: number[], scale: number, x: number, y: number): boolean {
+    if (this.hasShadow() || !this.pathWriter.fits(this.precision)) return false;
+    const relative = relativeGlyph(outline, scale);
+    if (relative === undefined) return false;
+    const writer = this.pathWriter;
+    const d = placed(writer, relative, x, y);
+    // the copy is the outline moved by the difference of the rounded first points
+    const dx = writer.x - Math.round(relative.x * 1000) / 1000;
+    const dy = writer.y - Math.round(relative.y * 1000) / 1000;
+    const extent = {
+      x1: relative.x1 + dx,
+      y1: relative.y1 + dy,
+      x2: relative.x2 + dx,
+      y2: relative.y2 + dy,
+      stroked: false,
+    };
+    this.beginPath();
+    this.addShape(d, this.attributes.fill, 'none', undefined, extent);
+    return true;
   }
 
   // The base appends every segment to a string, one piece per number; written as bytes instead, a
@@ -423,6 +453,88 @@ export class SvgTreeContext extends SVGContext {
       ? cachedLayoutText(this.fontPack, face, text, size)
       : layoutText(this.fontPack, face, text, size);
   }
+}
+
+// A text's outline and a glyph at one scale, each written once as relative data (see relativePath).
+const textWriter = new PathWriter(2);
+const relativeTexts = new WeakMap<TextOutline, RelativeOutline | null>();
+const relativeGlyphs = new WeakMap<number[], Map<number, RelativeOutline | null>>();
+
+function relativeText(outline: TextOutline): RelativeOutline | undefined {
+  let relative = relativeTexts.get(outline);
+  if (relative === undefined) {
+    relative = relativeOutline(outline, 2) ?? null;
+    relativeTexts.set(outline, relative);
+  }
+  return relative ?? undefined;
+}
+
+// The kit's outline codes: 0 move, 1 line, 2 quadratic, 3 cubic; each segment's end point comes first,
+// then its control points, and y points up.
+function relativeGlyph(outline: number[], scale: number): RelativeOutline | undefined {
+  let byScale = relativeGlyphs.get(outline);
+  if (!byScale) {
+    byScale = new Map();
+    relativeGlyphs.set(outline, byScale);
+  }
+  let relative = byScale.get(scale);
+  if (relative === undefined) {
+    let commands = '';
+    const coords: number[] = [];
+    const point = (at: number) => coords.push(outline[at] * scale, -outline[at + 1] * scale);
+    for (let i = 0; i < outline.length;) {
+      const code = Math.round(outline[i++]);
+      if (code === 0 || code === 1) {
+        commands += code === 0 ? 'M' : 'L';
+        point(i);
+        i += 2;
+      } else if (code === 2) {
+        commands += 'Q';
+        point(i + 2);
+        point(i);
+        i += 4;
+      } else if (code === 3) {
+        commands += 'C';
+        point(i + 2);
+        point(i + 4);
+        point(i);
+        i += 6;
+      } else {
+        commands = '';
+        break;
+      }
+    }
+    relative = relativeOutline({ commands, coords }, 3) ?? null;
+    byScale.set(scale, relative);
+  }
+  return relative ?? undefined;
+}
+
+// The outline's first point moved by (x, y), as an absolute move, and the relative rest after it.
+function placed(writer: PathWriter, relative: RelativeOutline, x: number, y: number): string {
+  writer.clear();
+  writer.command(77); // M
+  writer.point(relative.x + x, relative.y + y, 0);
+  return writer.take() + relative.tail;
+}
+
+type RenderOutline = ((ctx: unknown, outline: number[], scale: number, x: number, y: number) => void) & {
+  treeContext?: true;
+};
+
+// The kit draws every music glyph through this one static method, point by point; a tree context fills
+// it from its relative data instead. Only on the kit version this was written against, whose method
+// makes one filled path of the outline's points as they are read here.
+const PINNED_KIT_VERSION = '4.2.5';
+const glyphs = Glyph as unknown as { renderOutline: RenderOutline };
+if (Flow.BUILD.VERSION === PINNED_KIT_VERSION && !glyphs.renderOutline.treeContext) {
+  const kitRenderOutline = glyphs.renderOutline;
+  const renderOutline: RenderOutline = (ctx, outline, scale, x, y) => {
+    if (ctx instanceof SvgTreeContext && ctx.fillOutline(outline, scale, x, y)) return;
+    kitRenderOutline.call(Glyph, ctx, outline, scale, x, y);
+  };
+  renderOutline.treeContext = true;
+  glyphs.renderOutline = renderOutline;
 }
 
 // The kit gives a width as a number in one place and as text in another.

@@ -2,7 +2,6 @@
 // and keeps each layout by (face, size, text) so repeated chord names and fret numbers are laid out once.
 import opentype from 'opentype.js';
 import type { NotoFontPack } from './fontPack';
-import { PathWriter, SPACE_UNLESS_NEGATIVE } from './pathWriter';
 
 /** A laid-out text at baseline origin (0, 0): path commands, their coordinates, and the ink box. */
 export interface TextOutline {
@@ -19,8 +18,6 @@ const LOOKALIKES: Record<string, string> = {
   '\u2206': '\u0394', // increment sign, written for "major seventh": Greek capital delta
   '\u25b3': '\u0394', // white up-pointing triangle, the same chord sign
 };
-
-const ARGUMENTS: Record<string, number> = { M: 2, L: 2, Q: 4, C: 6, Z: 0 };
 
 interface Run {
   face: opentype.Font;
@@ -119,25 +116,4 @@ export function cachedLayoutText(
     byText.set(key, outline);
   }
   return outline;
-}
-
-// Path data is written as ASCII bytes and decoded once: built by string concatenation, a text's few
-// hundred numbers became a rope of as many pieces that the collector copied for as long as the tree lived.
-const writer = new PathWriter(2);
-
-/** SVG path data of the outline with its baseline starting at (x, y), two decimals at most. */
-export function outlinePathData(outline: TextOutline, x: number, y: number): string {
-  const { commands, coords } = outline;
-  writer.clear();
-  let at = 0;
-  for (let i = 0; i < commands.length; i++) {
-    const type = commands[i];
-    writer.command(type.charCodeAt(0));
-    const count = ARGUMENTS[type];
-    for (let k = 0; k < count; k++) {
-      writer.number(coords[at + k] + (k % 2 === 0 ? x : y), k > 0 ? SPACE_UNLESS_NEGATIVE : 0);
-    }
-    at += count;
-  }
-  return writer.take();
 }
