@@ -106,6 +106,18 @@ describe('TuneScore drawing', () => {
   });
 });
 
+describe('TuneScore notice', () => {
+  it('says above the score that a second voice is not shown, and nothing for one voice', () => {
+    const twoVoices = 'X:1\nT:Duet\nM:4/4\nL:1/8\nK:D\nV:1\nABcd efga|\nV:2\nDEFG ABcd|\n';
+    render(<TuneScore {...props} abcText={twoVoices} />);
+    expect(screen.getByRole('note').textContent).toBe('This tune has 2 voices; only the first is shown.');
+    expect(screen.getByRole('img', { name: 'Score' })).toBeTruthy();
+    cleanup();
+    render(<TuneScore {...props} />);
+    expect(screen.queryByRole('note')).toBeNull();
+  });
+});
+
 describe('TuneScore error panel', () => {
   it.each([
     [

@@ -63,13 +63,21 @@ function TuneScoreView(props: TuneScoreProps) {
   const content = useMemo(
     () =>
       result.ok ? (
-        <div
-          key="score"
-          style={styles.centred}
-          dangerouslySetInnerHTML={{
-            __html: toScoreMarkup(result.tree, { role: 'img', 'aria-label': 'Score' }),
-          }}
-        />
+        <>
+          {/* What the score leaves out (a second voice) is said in one line above it. */}
+          {result.tune.notice ? (
+            <p key="notice" role="note" style={styles.notice}>
+              {result.tune.notice}
+            </p>
+          ) : null}
+          <div
+            key="score"
+            style={styles.centred}
+            dangerouslySetInnerHTML={{
+              __html: toScoreMarkup(result.tree, { role: 'img', 'aria-label': 'Score' }),
+            }}
+          />
+        </>
       ) : (
         <div key="panel" style={styles.centred}>
           <ErrorPanel error={result.error} />
@@ -127,4 +135,5 @@ const FOCUS_RING =
 const styles = {
   tapArea: { width: '100%', cursor: 'pointer' },
   centred: { width: '100%', display: 'flex', justifyContent: 'center' },
+  notice: { margin: '4px 12px', fontSize: 14, textAlign: 'center', color: '#444444' },
 } satisfies Record<string, CSSProperties>;
