@@ -2,8 +2,9 @@
 // gives identical texts; Share hands the same file to the share sheet; a tune's ABC is copied; a
 // setlist printed to PDF has one title per tune and nothing of the app.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { defaultTunes } from '../src/storage/data/defaultTunes';
 import {
   chooseAction,
   dialog,
@@ -127,7 +128,8 @@ test('a setlist prints with one title block per tune, its rows whole, and no app
     await submit(page, 'Add to Setlist');
     await expect(dialog(page, 'Add to Setlist')).toBeHidden();
   }
-  await page.goBack();
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await expect(entry(page, 'Favorites')).toBeVisible();
   await chooseAction(page, 'Favorites', 'Print');
   await expect(page).toHaveURL(/\/print\/setlist\/2$/);
   await page.waitForFunction(() => document.documentElement.dataset.print === 'ready');
@@ -151,4 +153,38 @@ test('a setlist prints with one title block per tune, its rows whole, and no app
   for (const title of titles) expect(text.split(title).length - 1).toBe(1);
   for (const chrome of ['Current Tune', 'Browser', 'Back', 'A page for each tune'])
     expect(text).not.toContain(chrome);
+});
+
+test('a collection longer than a page flows onto further pages, every tune in the PDF once', async ({
+  page,
+}, info) => {
+  await startApp(page);
+  await openBrowserTab(page);
+  const tunes = defaultTunes
+    .split('\nX:')
+    .slice(1, 13)
+    .map((tune) => `X:${tune}`);
+  const file = info.outputPath('twelve.abc');
+  writeFileSync(file, tunes.join('\n'));
+  await page.getByRole('button', { name: 'Add Collection' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog(page, 'Add Collection').getByRole('button', { name: 'Browse' }).tap();
+  await (await chooser).setFiles(file);
+  await submit(page, 'Add Collection');
+  await dismissAlert(page, 'Imported Songbook Successfully', 'Imported 12 tunes.');
+  await page.goto('/print/collection/3?dialog=0');
+  await page.waitForFunction(() => document.documentElement.dataset.print === 'ready');
+  await expect(page.getByRole('article')).toHaveCount(12);
+
+  const pdf = info.outputPath('twelve.pdf');
+  await page.emulateMedia({ media: 'print' });
+  await page.pdf({ path: pdf, format: 'A4' });
+  const text = execFileSync('pdftotext', [pdf, '-']).toString();
+  const pages = text.split('\f').filter((part) => part.trim() !== '');
+  expect(pages.length).toBeGreaterThan(2);
+  for (const tune of tunes) {
+    const title = /^T:(.*)$/m.exec(tune)![1].replace(/\.$/, '').trim();
+    expect(text).toContain(title);
+  }
+  execFileSync('pdftoppm', ['-png', '-r', '50', '-f', '2', '-l', '2', pdf, info.outputPath('page')]);
 });

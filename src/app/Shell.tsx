@@ -149,7 +149,7 @@ export function Shell() {
   if (location.pathname.includes('/print/')) {
     return (
       <>
-        <div style={{ position: 'fixed', inset: 0 }}>
+        <div className="print-frame" style={{ position: 'fixed', inset: 0 }}>
           <Outlet />
         </div>
         <AlertHost />

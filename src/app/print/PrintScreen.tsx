@@ -21,6 +21,13 @@ const PRINT_CSS = `
 @media print {
   .print-toolbar { display: none !important; }
   html, body { background: #fff !important; }
+  /* On screen the page scrolls inside the frame; on paper it flows from page to page. */
+  html, body, #root, .print-frame, .print-page {
+    position: static !important;
+    height: auto !important;
+    min-height: 0 !important;
+    overflow: visible !important;
+  }
 }
 .print-row, .print-head { break-inside: avoid; page-break-inside: avoid; }
 .print-head { break-after: avoid; page-break-after: avoid; }
@@ -196,6 +203,7 @@ export function PrintScreen({ target, openDialog = true }: { target: PrintTarget
   return (
     <main
       aria-label="Print"
+      className="print-page"
       style={{ background: '#fff', minHeight: '100%', overflowY: 'auto', height: '100%' }}
     >
       <style>{PRINT_CSS}</style>
