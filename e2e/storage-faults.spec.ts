@@ -121,3 +121,60 @@ test('a failed start says why and offers "Try again", which starts afresh', asyn
   await openBrowserTab(page);
   await expect(entry(page, 'Nottingham Dataset')).toBeVisible();
 });
+
+test('a reload in the middle of a 10,000-tune import leaves no trace, and the next start works', async ({
+  context,
+  page,
+}, info) => {
+  // The worker holds back the commit of any transaction that ran a batch of more than 5,000
+  // statements (the first start's default book has about 1,000), so the reload comes while the import's
+  // transaction is open.
+  await patchDatabaseWorker(
+    context,
+    `{
+      let big = false;
+      let handler = null;
+      Object.defineProperty(self, 'onmessage', {
+        configurable: true,
+        get: () => handler,
+        set(next) {
+          handler = next;
+          addEventListener('message', (event) => {
+            const request = event.data;
+            if (request.type === 'run' && request.statements.length > 5000) big = true;
+            if (request.type === 'commit' && big) {
+              new BroadcastChannel('test-import').postMessage('commit held');
+              return;
+            }
+            next.call(self, event);
+          });
+        },
+      });
+    }`,
+  );
+  await startApp(page);
+  await openBrowserTab(page);
+  const file = info.outputPath('ten-thousand.abc');
+  writeFileSync(file, defaultTunes.repeat(10));
+  await page.getByRole('button', { name: 'Add Collection' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog(page, 'Add Collection').getByRole('button', { name: 'Browse' }).tap();
+  await (await chooser).setFiles(file);
+  const held = page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const channel = new BroadcastChannel('test-import');
+        channel.onmessage = (event) => resolve(String(event.data));
+      }),
+  );
+  await submit(page, 'Add Collection');
+  await expect(dialog(page, 'Add Collection').getByRole('status')).toHaveText('Importing…');
+  // Every insert has run inside the open transaction; only its commit is missing.
+  expect(await held).toBe('commit held');
+  await page.reload();
+  await ready(page);
+  await openBrowserTab(page);
+  await expect(entry(page, 'ten-thousand')).toHaveCount(0);
+  await entry(page, 'All Collections').tap();
+  await expectListCount(page, 1034);
+});
