@@ -48,6 +48,7 @@ test('the top browser lists the default collection and setlist under their heade
     'Import Into Collection',
     'Rename',
     'Delete',
+    // Chromium on Linux has no share sheet for files, so no "Share".
     'Export as ABC',
     'Print',
   ]);

@@ -39,6 +39,7 @@ const PNG = Buffer.from([
 test('bad files are refused by name and leave nothing behind, also after a reload', async ({
   page,
 }, info) => {
+  await expect(entry(page, 'Nottingham Dataset')).toBeVisible();
   const before = await collectionNames(page);
   const cases: [string, Buffer | string, string][] = [
     ['photo.abc', PNG, 'photo.abc is not a text file. Pick a tune book in ABC notation (.abc or .txt).'],

@@ -8,6 +8,8 @@ import { DefaultLibrary, type NewCollection } from './defaultLibrary';
 import { extractTuneHeader, splitTuneBook } from './tuneBookSplit';
 
 export const SCHEMA_VERSION = '111';
+/** Older schema versions that the start-up's upgrade brings to SCHEMA_VERSION. */
+export const UPGRADABLE_SCHEMA_VERSIONS: readonly string[] = ['110'];
 
 const TABLE_EXISTS = 'SELECT name FROM sqlite_master WHERE type=? AND name=?';
 const CREATE_TUNES =

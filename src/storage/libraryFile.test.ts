@@ -7,7 +7,13 @@ import { CollectionTypes } from './constants';
 import { CollectionsTable } from './collectionsTable';
 import { DatabaseBootstrap, SCHEMA_VERSION } from './databaseBootstrap';
 import { setDatabaseBridge } from './databaseHandle';
-import { backupFileName, backupLibrary, inspectLibraryFile, restoreLibrary } from './libraryFile';
+import {
+  backupFileName,
+  backupLibrary,
+  inspectLibraryFile,
+  READABLE_SCHEMA_VERSIONS,
+  restoreLibrary,
+} from './libraryFile';
 import { sql } from './testLibrary';
 import { TunesTable } from './tunesTable';
 
@@ -81,6 +87,19 @@ describe('restore', () => {
     );
     expect(await inspectLibraryFile(bytes, 'old.db')).toMatchObject({ collections: 1, tunes: 0 });
   });
+
+  it.each(READABLE_SCHEMA_VERSIONS)(
+    'accepts a library of version %s, which the next start reads',
+    async (version) => {
+      const bytes = await databaseFile(
+        'CREATE TABLE Tunes (Tune text, Title text, Rhythm text, Key text, Collection integer, Setlists text)',
+        'CREATE TABLE Collections (Name text, Type integer)',
+        'CREATE TABLE Version (Version text)',
+        `INSERT INTO Version VALUES ('${version}')`,
+      );
+      expect(await inspectLibraryFile(bytes, 'v.db')).toMatchObject({ version });
+    },
+  );
 
   const damaged = async () => {
     const bytes = (await backupLibrary()).slice();

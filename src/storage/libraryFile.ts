@@ -2,12 +2,12 @@
 // inside the picked file (SQLite, our tables, a schema version we read) and then replaces the library.
 import type { DatabaseCopy, DatabaseFiles, SqlDatabase, SqlValue } from '../platform/sqlite/types';
 import { CollectionTypes } from './constants';
-import { SCHEMA_VERSION } from './databaseBootstrap';
+import { SCHEMA_VERSION, UPGRADABLE_SCHEMA_VERSIONS } from './databaseBootstrap';
 import { DATABASE_NAME, getDatabaseFiles } from './databaseHandle';
 import { badInput } from './libraryError';
 
 /** Every schema version this code reads, directly or through the bootstrap's upgrade. */
-export const READABLE_SCHEMA_VERSIONS: readonly string[] = [SCHEMA_VERSION];
+export const READABLE_SCHEMA_VERSIONS: readonly string[] = [SCHEMA_VERSION, ...UPGRADABLE_SCHEMA_VERSIONS];
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
 
