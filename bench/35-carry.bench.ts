@@ -14,6 +14,7 @@ import { loadSqlite, openMemoryDatabase } from '../src/platform/sqlite/sqliteMod
 const COPIES = 10;
 const RUNS = 3;
 const SETLIST_TUNES = 50;
+const inspections: number[] = [];
 /** Of each print: picker to the tunes read, and the drawing of all of them. */
 const phases: [number, number, number, number][] = [];
 
@@ -81,9 +82,23 @@ async function restore(page: Page, file: string): Promise<number> {
   await page.getByRole('tab', { name: 'Info' }).tap();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Restore library' }).tap();
+  // Picked to shown: the file read, copied and checked, and what it holds on screen.
+  await page.evaluate(`(() => {
+    const bench = { picked: 0, shown: 0 };
+    window.__inspect = bench;
+    document.addEventListener('change', (event) => { bench.picked = event.timeStamp; }, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('dialog[open]')) {
+        bench.shown = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  })()`);
   await (await chooser).setFiles(file);
   const dialog = page.getByRole('dialog', { name: 'Restore Library' });
   await dialog.waitFor({ timeout: 60_000 });
+  inspections.push((await page.evaluate('window.__inspect.shown - window.__inspect.picked')) as number);
   // The restore ends in a fresh start; the time to the library replaced is kept across it.
   await page.evaluate(`(() => {
     let pressed = 0;
@@ -181,6 +196,7 @@ export default async function carryBench(reporter: Reporter): Promise<void> {
   reporter.line('backup goal 1 s: median / goal', (median(backups) / 1000).toFixed(2));
   reporter.line(`restore of ${tunes} tunes, submit to replaced, median`, ms(median(restores)));
   reporter.line('restore goal 1 s: median / goal', (median(restores) / 1000).toFixed(2));
+  reporter.line(`restore: the picked file checked and shown, median`, ms(median(inspections)));
   reporter.line(`export as ABC of ${COPIES * 1034} tunes, picker to file, median`, ms(median(exports)));
   reporter.line('export goal 500 ms: median / goal', (median(exports) / 500).toFixed(2));
   reporter.line(`print of a ${SETLIST_TUNES}-tune setlist, picker to dialog, median`, ms(median(prints)));

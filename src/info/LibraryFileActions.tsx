@@ -3,7 +3,13 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { DocumentPicker } from '../platform/documentPicker';
 import { downloadFile } from '../platform/fileSaver';
-import { backUpLibrary, inspectBackup, restoreBackup, shownFailure, type LibraryFileSummary } from '../store';
+import {
+  backUpLibrary,
+  inspectBackup,
+  shownFailure,
+  type LibraryFileSummary,
+  type PickedBackup,
+} from '../store';
 import { Alert, DialogFrame, DialogStyles, Fonts, OutlineButton, useDialogHost, useSubmission } from '../ui';
 
 /** Kept across the reload that follows a restore, so the fresh start can say what happened. */
@@ -32,24 +38,27 @@ const buttons: CSSProperties = {
 
 function RestoreModal({
   closeModal,
-  uri,
   summary,
   onRestored,
 }: {
   closeModal: () => void;
-  uri: string;
-  summary: LibraryFileSummary & { fileName: string };
+  summary: PickedBackup;
   onRestored: () => void;
 }) {
   const { working, run } = useSubmission();
+  // Cancelled, the checked copy is let go; restored, the fresh start lets go of everything.
+  const cancel = () => {
+    void summary.close();
+    closeModal();
+  };
   const submit = () =>
     run('Failed to restore library', async () => {
-      await restoreBackup(uri);
+      await summary.restore();
       sessionStorage.setItem(RESTORED_KEY, `${summary.fileName}: ${holdsText(summary)}`);
       onRestored();
     });
   return (
-    <DialogFrame title="Restore Library" cancel={closeModal} submit={submit}>
+    <DialogFrame title="Restore Library" cancel={cancel} submit={submit}>
       <p style={{ ...DialogStyles.message, margin: '12px 0 6px' }}>Backup:</p>
       <div role="note" aria-label="Backup" style={{ ...DialogStyles.infoItem, overflowWrap: 'anywhere' }}>
         {summary.fileName}
@@ -101,7 +110,7 @@ export function LibraryFileActions({
     try {
       const summary = await inspectBackup(uri);
       showDialog((closeModal) => (
-        <RestoreModal closeModal={closeModal} uri={uri} summary={summary} onRestored={onRestored} />
+        <RestoreModal closeModal={closeModal} summary={summary} onRestored={onRestored} />
       ));
     } catch (error) {
       Alert.alert('Failed to restore library', shownFailure(error).text);

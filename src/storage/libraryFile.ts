@@ -10,6 +10,8 @@ import { badInput } from './libraryError';
 export const READABLE_SCHEMA_VERSIONS: readonly string[] = [SCHEMA_VERSION, ...UPGRADABLE_SCHEMA_VERSIONS];
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
+/** Copies that a caller keeps open after their check. */
+const afterCheckKeeps = new WeakSet<DatabaseCopy>();
 
 export interface LibraryFileSummary {
   collections: number;
@@ -58,7 +60,10 @@ export function inspectLibraryFile(bytes: Uint8Array, fileName: string): Promise
   return withCheckedCopy(bytes, fileName, async (summary) => summary);
 }
 
-/** Opens the file as a copy, checks it, and hands `afterCheck` what it holds while the copy is open. */
+/**
+ * Opens the file as a copy, checks it, and hands `afterCheck` what it holds while the copy is open;
+ * the copy is closed afterwards unless `afterCheck` keeps it (and then closes it itself).
+ */
 async function withCheckedCopy<T>(
   bytes: Uint8Array,
   fileName: string,
@@ -67,6 +72,7 @@ async function withCheckedCopy<T>(
   const notOurs = (why: string) => badInput(`${fileName} is not a library backup: ${why}`);
   if (!hasSqliteHeader(bytes)) throw notOurs('it is not an SQLite database file.');
   const copy = await requireFiles().openCopy(bytes);
+  let keep = false;
   try {
     const checked = await query(copy.database, 'PRAGMA quick_check').catch((error: Error) => {
       throw badInput(`${fileName} is damaged and cannot be read (${error.message}).`);
@@ -106,19 +112,48 @@ async function withCheckedCopy<T>(
         throw notOurs('its tables are not the library’s.');
       });
     const [{ tunes, collections, setlists }] = counts;
-    return await afterCheck(
+    const result = await afterCheck(
       { tunes: Number(tunes), collections: Number(collections), setlists: Number(setlists), version },
       copy,
     );
+    keep = afterCheckKeeps.has(copy);
+    return result;
   } finally {
-    await copy.close();
+    if (!keep) await copy.close();
   }
 }
 
 /** Checks the file, then replaces the whole library with it in one step; a bad file changes nothing. */
-export function restoreLibrary(bytes: Uint8Array, fileName: string): Promise<LibraryFileSummary> {
-  return withCheckedCopy(bytes, fileName, async (summary, copy) => {
-    await requireFiles().replaceDatabase(DATABASE_NAME, copy);
-    return summary;
+export async function restoreLibrary(bytes: Uint8Array, fileName: string): Promise<LibraryFileSummary> {
+  const backup = await openBackup(bytes, fileName);
+  try {
+    await backup.restore();
+    return backup.summary;
+  } finally {
+    await backup.close();
+  }
+}
+
+/** A checked backup, kept open while the person decides: restoring it then needs no second check. */
+export interface OpenBackup {
+  summary: LibraryFileSummary;
+  /** Replaces the whole library with the backup in one step. */
+  restore(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function openBackup(bytes: Uint8Array, fileName: string): Promise<OpenBackup> {
+  let kept: DatabaseCopy | undefined;
+  const summary = await withCheckedCopy(bytes, fileName, async (checked, copy) => {
+    kept = copy;
+    afterCheckKeeps.add(copy);
+    return checked;
   });
+  const copy = kept!;
+  let closed: Promise<void> | undefined;
+  return {
+    summary,
+    restore: () => requireFiles().replaceDatabase(DATABASE_NAME, copy),
+    close: () => (closed ??= copy.close()),
+  };
 }

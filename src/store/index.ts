@@ -52,8 +52,7 @@ export {
   backUpLibrary,
   exportTuneBook,
   inspectBackup,
-  restoreBackup,
   tuneAbcText,
   tunesToPrint,
 } from './libraryFiles';
-export type { LibraryFileSummary, PrintJob } from './libraryFiles';
+export type { LibraryFileSummary, PickedBackup, PrintJob } from './libraryFiles';

@@ -4,13 +4,7 @@ import type { SavedFile } from '../platform/fileSaver';
 import { readPickedFile } from '../platform/documentPicker';
 import { CollectionsTable, OptionsTable, TunesTable, type CollectionType } from '../storage';
 import { FileReadError } from '../storage/libraryError';
-import {
-  backupFileName,
-  backupLibrary,
-  inspectLibraryFile,
-  restoreLibrary,
-  type LibraryFileSummary,
-} from '../storage/libraryFile';
+import { backupFileName, backupLibrary, openBackup, type LibraryFileSummary } from '../storage/libraryFile';
 import { tuneBookFileName, tuneBookText, tuneTextsInListOrder } from '../storage/tuneBookExport';
 import { shownFailure, storageFullText, type ShownFailure } from './libraryApi';
 
@@ -45,17 +39,23 @@ export function backUpLibrary(today = new Date()): Promise<SavedFile> {
   );
 }
 
-export function inspectBackup(uri: string): Promise<LibraryFileSummary & { fileName: string }> {
-  return shown(async () => {
-    const file = await picked(uri);
-    return { ...(await inspectLibraryFile(file.bytes, file.name)), fileName: file.name };
-  }, 'the restored library');
+/** A picked backup, checked and kept open until it is restored or let go. */
+export interface PickedBackup extends LibraryFileSummary {
+  fileName: string;
+  restore(): Promise<void>;
+  close(): Promise<void>;
 }
 
-export function restoreBackup(uri: string): Promise<LibraryFileSummary> {
+export function inspectBackup(uri: string): Promise<PickedBackup> {
   return shown(async () => {
     const file = await picked(uri);
-    return restoreLibrary(file.bytes, file.name);
+    const backup = await openBackup(file.bytes, file.name);
+    return {
+      ...backup.summary,
+      fileName: file.name,
+      restore: () => shown(() => backup.restore(), 'the restored library'),
+      close: () => backup.close().catch((error: unknown) => console.error(error)),
+    };
   }, 'the restored library');
 }
 
