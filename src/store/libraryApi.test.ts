@@ -169,10 +169,7 @@ describe('adding collections and setlists', () => {
           ),
         ),
       ),
-    ).toEqual({
-      kind: 'notFound',
-      text: 'Error: This collection or setlist is not in the library any more.',
-    });
+    ).toEqual({ kind: 'notFound', text: 'Error: The collection is not in the library any more.' });
     expect(await TunesTable.getPartialTunesForCollection(-1, CollectionTypes.ALL)).toHaveLength(1034);
   });
 
