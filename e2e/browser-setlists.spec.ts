@@ -2,6 +2,7 @@
 // setlist; and moves a tune to a new collection. What they did is still there after a reload.
 import { expect, test, type Page } from '@playwright/test';
 import {
+  backAfterDialog,
   chooseAction,
   dialog,
   dismissAlert,
@@ -53,7 +54,7 @@ test('a tune goes on a new setlist, shows there, and comes off again', async ({ 
   await submit(page, 'Add To Setlist');
   await expect(add).toBeHidden();
 
-  await page.goBack();
+  await backAfterDialog(page);
   await entry(page, 'Session Tunes').tap();
   await expectListCount(page, 1);
   expect(await shownTitles(page)).toEqual([title]);
@@ -145,7 +146,7 @@ test('a tune moves to a new collection and stays in "All Collections"', async ({
   await expectListCount(page, 1033);
   expect(await shownTitles(page)).not.toContain(title);
 
-  await page.goBack();
+  await backAfterDialog(page);
   await entry(page, 'Practice').tap();
   await expectListCount(page, 1);
   expect(await shownTitles(page)).toEqual([title]);
