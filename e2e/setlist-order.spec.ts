@@ -2,6 +2,7 @@
 // "Move down" in the picker and a drag by the handle reorder it, and the order is there after a reload.
 import { expect, test, type Page } from '@playwright/test';
 import {
+  backAfterDialog,
   chooseAction,
   dialog,
   entry,
@@ -50,7 +51,7 @@ test('a setlist keeps its playing order, set by the picker and by dragging, acro
   await entry(page, 'All Collections').tap();
   await expectListCount(page, 1034);
   for (const title of ADDED) await addToFavorites(page, title);
-  await page.goBack();
+  await backAfterDialog(page);
 
   await entry(page, 'Favorites').tap();
   await expectListCount(page, 3);

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './support/chromium';
 import {
+  backAfterDialog,
   chooseAction,
   dialog,
   dismissAlert,
@@ -44,7 +45,7 @@ test('Play set plays the setlist in its order, saying which tune sounds, then en
   // Put on in this order: the set plays the opener first although "Closer" sorts first by title.
   await addToFavorites(page, 'Set Opener');
   await addToFavorites(page, 'Set Closer');
-  await page.goBack();
+  await backAfterDialog(page);
   await entry(page, 'Favorites').tap();
   await expectListCount(page, 2);
   expect(await shownTitles(page)).toEqual(['Set Opener', 'Set Closer']);

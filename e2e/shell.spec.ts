@@ -1,5 +1,6 @@
 // The app shell on a phone-sized screen, as a new user meets it: the Info tab first with its links,
 // switching tabs, back navigation, a second window, and what shows when the library cannot open.
+import { backAfterDialog } from './fixtures/browserApp';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 const ready = (page: Page, state: 'ready' | 'error' = 'ready') =>
@@ -135,7 +136,7 @@ test('back closes an open dialog first, then leaves the tune list', async ({ pag
   await row.getByRole('combobox').selectOption('details');
   await page.getByRole('dialog', { name: 'Tune Details' }).getByRole('button', { name: 'close' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.goBack();
+  await backAfterDialog(page);
   await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
   await expect(page.getByRole('searchbox', { name: 'Search titles' })).toHaveCount(0);
 });

@@ -3,6 +3,7 @@
 // and its new title (found in the list after a reload), and leaving with unsaved changes asks first.
 import { expect, test, type Page } from '@playwright/test';
 import {
+  backAfterDialog,
   chooseAction,
   entry,
   expectListCount,
@@ -104,7 +105,7 @@ test('leaving with unsaved changes asks first', async ({ page }) => {
 
   // The browser's back asks too; the editor has the whole screen, without the tab bar.
   await expect(page.getByRole('tablist', { name: 'Tabs' })).toHaveCount(0);
-  await page.goBack();
+  await backAfterDialog(page);
   await expect(ask).toBeVisible();
   await ask.getByRole('button', { name: 'Discard changes' }).tap();
   await expect(page).toHaveURL(/\/library\/collection\/1$/);
