@@ -174,6 +174,26 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
     return found;
   };
 
+  /**
+   * Writes an in-memory library's bytes to IndexedDB after a change. A failure reported to the page must
+   * leave nothing behind, or a retry would apply it twice: the last saved copy is opened in its place.
+   */
+  const saveOrUndo = async (db: string, target: SqliteConnection): Promise<void> => {
+    const sqlite3 = await engine;
+    try {
+      const bytes = exportDatabase(sqlite3, target.db);
+      await writeFile(db, bytes);
+      saved.set(db, bytes);
+    } catch (error) {
+      target.close();
+      const restored = (async () =>
+        new SqliteConnection(sqlite3, openMemoryDatabase(sqlite3, saved.get(db))))();
+      connections.set(db, restored);
+      restored.catch(() => connections.delete(db));
+      throw unsavedChangeError(error);
+    }
+  };
+
   const handle = async (request: WorkerRequest): Promise<unknown> => {
     switch (request.type) {
       case 'open':
@@ -195,20 +215,7 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
           throw quota.refused ? full(error as SqlError) : error;
         }
         if (pool || !savesToIndexedDb) return undefined;
-        const sqlite3 = await engine;
-        try {
-          const bytes = exportDatabase(sqlite3, target.db);
-          await writeFile(db, bytes);
-          saved.set(db, bytes);
-        } catch (error) {
-          // A failure reported to the page must leave nothing behind, or a retry would apply it twice.
-          target.close();
-          const restored = (async () =>
-            new SqliteConnection(sqlite3, openMemoryDatabase(sqlite3, saved.get(db))))();
-          connections.set(db, restored);
-          restored.catch(() => connections.delete(db));
-          throw unsavedChangeError(error);
-        }
+        await saveOrUndo(db, target);
         return undefined;
       }
       case 'export': {
@@ -228,20 +235,7 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
           const message = error instanceof Error ? error.message : String(error);
           throw quota.refused ? new SqlError(message, undefined, 'storageFull') : error;
         }
-        if (!pool && savesToIndexedDb) {
-          const bytes = exportDatabase(sqlite3, target.db);
-          try {
-            await writeFile(db, bytes);
-            saved.set(db, bytes);
-          } catch (error) {
-            target.close();
-            const restored = (async () =>
-              new SqliteConnection(sqlite3, openMemoryDatabase(sqlite3, saved.get(db))))();
-            connections.set(db, restored);
-            restored.catch(() => connections.delete(db));
-            throw unsavedChangeError(error);
-          }
-        }
+        if (!pool && savesToIndexedDb) await saveOrUndo(db, target);
         return undefined;
       }
       case 'load': {
