@@ -1,7 +1,7 @@
 // The app's frame around every screen: the screen of the address, the tab bar over its foot, notices
 // about where the library lives, the message boxes, and the one audio player with its Now playing bar
 // once the library is open.
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { Outlet, useLocation, useRouter } from '@tanstack/react-router';
 import { useAppSelector } from '../store';
 import { NowPlayingBar, PlaybackService } from '../tuneview';
@@ -124,7 +124,8 @@ export function Shell() {
   const fullScreen = useAppSelector((state) => state.shell.fullScreen === true);
   useFreshStartOnTakeBack(bridge);
   useForgetDeletedTune();
-  attachDialogHistory(router.history);
+  // Before any dialog can open: their history entries go through the router's history.
+  useLayoutEffect(() => attachDialogHistory(router.history), [router.history]);
 
   const tab = tabOf(location.pathname);
   useEffect(() => {
