@@ -1,7 +1,7 @@
 // Dialog: puts one tune on a setlist chosen from all setlists, the first one chosen at the start.
 // Adding a tune to a setlist it is already on succeeds and changes nothing.
 import { useState } from 'react';
-import { libraryApi, useAddToSetlistMutation, useAppDispatch } from '../store';
+import { FRESH_READ, libraryApi, useAddToSetlistMutation, useAppDispatch } from '../store';
 import {
   DialogFrame,
   DialogStyles,
@@ -13,13 +13,11 @@ import {
 import { InfoBox, Message } from './dialogParts';
 import { WorkingNote } from './WorkingNote';
 
-export const FRESH = { subscribe: false, forceRefetch: true } as const;
-
 export function AddToSetlistModal({ closeModal, tuneRowid }: TuneDialogProps) {
   const dispatch = useAppDispatch();
   const [addToSetlist] = useAddToSetlistMutation();
   const { data, whenLoaded } = useLoadOnOpen(
-    () => dispatch(libraryApi.endpoints.tuneAndSetlists.initiate(tuneRowid, FRESH)).unwrap(),
+    () => dispatch(libraryApi.endpoints.tuneAndSetlists.initiate(tuneRowid, FRESH_READ)).unwrap(),
     'AddToSetlistModal error',
     closeModal,
   );

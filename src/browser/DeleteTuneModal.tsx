@@ -1,8 +1,7 @@
 // Dialog: deletes one tune's record; its setlist memberships go with it, being stored on the tune.
 // It acts on the tune as loaded when the dialog opened.
-import { libraryApi, useAppDispatch, useDeleteTuneMutation } from '../store';
+import { FRESH_READ, libraryApi, useAppDispatch, useDeleteTuneMutation } from '../store';
 import { DialogFrame, useLoadOnOpen, useSubmission, type TuneDialogProps } from '../ui';
-import { FRESH } from './AddToSetlistModal';
 
 import { InfoBox, Message } from './dialogParts';
 
@@ -12,7 +11,7 @@ export function DeleteTuneModal({ closeModal, tuneRowid }: TuneDialogProps) {
   const dispatch = useAppDispatch();
   const [deleteTune] = useDeleteTuneMutation();
   const { data, whenLoaded } = useLoadOnOpen(
-    () => dispatch(libraryApi.endpoints.tune.initiate(tuneRowid, FRESH)).unwrap(),
+    () => dispatch(libraryApi.endpoints.tune.initiate(tuneRowid, FRESH_READ)).unwrap(),
     'DeleteTuneModal error',
     closeModal,
   );

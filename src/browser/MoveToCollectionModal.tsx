@@ -1,7 +1,7 @@
 // Dialog: moves one tune to a collection chosen from all collections (the first one chosen at the start,
 // not the tune's own); only the tune's collection changes, its setlists stay.
 import { useState } from 'react';
-import { libraryApi, useAppDispatch, useMoveToCollectionMutation } from '../store';
+import { FRESH_READ, libraryApi, useAppDispatch, useMoveToCollectionMutation } from '../store';
 import {
   DialogFrame,
   DialogStyles,
@@ -10,7 +10,6 @@ import {
   useSubmission,
   type TuneDialogProps,
 } from '../ui';
-import { FRESH } from './AddToSetlistModal';
 
 import { InfoBox, Message } from './dialogParts';
 
@@ -20,7 +19,7 @@ export function MoveToCollectionModal({ closeModal, tuneRowid }: TuneDialogProps
   const dispatch = useAppDispatch();
   const [moveToCollection] = useMoveToCollectionMutation();
   const { data, whenLoaded } = useLoadOnOpen(
-    () => dispatch(libraryApi.endpoints.tuneAndCollections.initiate(tuneRowid, FRESH)).unwrap(),
+    () => dispatch(libraryApi.endpoints.tuneAndCollections.initiate(tuneRowid, FRESH_READ)).unwrap(),
     'MoveToCollectionModal error',
     closeModal,
   );

@@ -1,8 +1,7 @@
 // Dialog: takes one tune off the setlist being shown; its other setlists stay.
 // The setlist is the one the tune list shows, passed in by the screen.
-import { libraryApi, useAppDispatch, useRemoveFromSetlistMutation } from '../store';
+import { FRESH_READ, libraryApi, useAppDispatch, useRemoveFromSetlistMutation } from '../store';
 import { DialogFrame, useLoadOnOpen, useSubmission, type TuneDialogProps } from '../ui';
-import { FRESH } from './AddToSetlistModal';
 
 import { InfoBox, Message } from './dialogParts';
 
@@ -18,7 +17,10 @@ export function RemoveFromSetlistModal({
   const { data, whenLoaded } = useLoadOnOpen(
     () =>
       dispatch(
-        libraryApi.endpoints.tuneAndSetlist.initiate({ tuneRowid, setlistRowid: collectionRowid }, FRESH),
+        libraryApi.endpoints.tuneAndSetlist.initiate(
+          { tuneRowid, setlistRowid: collectionRowid },
+          FRESH_READ,
+        ),
       ).unwrap(),
     'RemoveFromSetlistModal error',
     closeModal,

@@ -2,7 +2,14 @@
 // and a second line names its key and, when it has one, its rhythm.
 import { memo, type CSSProperties } from 'react';
 import { Link, useNavigate } from '@tanstack/react-router';
-import { libraryApi, startPlayback, useAppDispatch, type AppDispatch, type TuneListRow } from '../store';
+import {
+  FRESH_READ,
+  libraryApi,
+  startPlayback,
+  useAppDispatch,
+  type AppDispatch,
+  type TuneListRow,
+} from '../store';
 import { ActionPicker, ListItemStyles } from '../ui';
 import { tuneActions, withoutShare } from './actionEntries';
 import { copyTune, shareAvailable, shareTune } from './carryActions';
@@ -28,7 +35,7 @@ export const detailLine = (item: TuneListRow): string =>
   `Key: ${item.Key}${item.Rhythm === '' ? '' : `, Rhythm: ${item.Rhythm}`}`;
 
 function play(rowid: number, dispatch: AppDispatch) {
-  dispatch(libraryApi.endpoints.tune.initiate(rowid, { subscribe: false, forceRefetch: true }))
+  dispatch(libraryApi.endpoints.tune.initiate(rowid, FRESH_READ))
     .unwrap()
     .then(
       (tune) => dispatch(startPlayback({ abcText: tune.AbcText, rowid, title: tune.Title })),

@@ -2,7 +2,7 @@
 // part of them that passes the search filters. Lists fetched again after a change land here too.
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import type { CollectionRecord, TuneListRow } from '../storage';
-import { filterTunes, NO_FILTER, type SearchFilters } from './filterTunes';
+import { filterTunes, isFiltered, NO_FILTER, type SearchFilters } from './filterTunes';
 import { libraryApi, type TuneListKey } from './libraryApi';
 
 export interface BrowserState {
@@ -76,7 +76,10 @@ export const browserSlice = createSlice({
     builder.addMatcher(libraryApi.endpoints.tuneList.matchFulfilled, (state, action) => {
       if (!state.openList || !sameList(state.openList, action.meta.arg.originalArgs)) return;
       state.selectedCollection = action.payload;
-      state.searchResults = state.filters ? filterTunes(action.payload, state.filters) : action.payload;
+      state.searchResults =
+        state.filters && isFiltered(state.filters)
+          ? filterTunes(action.payload, state.filters)
+          : action.payload;
     });
   },
 });

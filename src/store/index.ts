@@ -48,11 +48,5 @@ export * from './libraryApi';
 export { CollectionTypes, PlayModes } from '../storage';
 export type { CollectionRecord, CollectionType, PlayMode, TuneListRow, TuneRecord } from '../storage';
 export type { FailureKind } from '../storage/libraryError';
-export {
-  backUpLibrary,
-  exportTuneBook,
-  inspectBackup,
-  tuneAbcText,
-  tunesToPrint,
-} from './libraryFiles';
+export { backUpLibrary, exportTuneBook, inspectBackup, tuneAbcText, tunesToPrint } from './libraryFiles';
 export type { LibraryFileSummary, PickedBackup, PrintJob } from './libraryFiles';

@@ -126,6 +126,9 @@ async function deleteSetlistSteps(setlist: CollectionRecord): Promise<void> {
 
 const LISTS = ['Collections', 'TuneList'] as const;
 
+/** How a one-off read asks the store: afresh, and without keeping the answer in the cache. */
+export const FRESH_READ = { subscribe: false, forceRefetch: true } as const;
+
 export const libraryApi = createApi({
   reducerPath: 'library',
   baseQuery: fakeBaseQuery<ShownFailure>(),

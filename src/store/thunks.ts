@@ -7,7 +7,7 @@ import type { TuningKey } from '../music/tunings';
 import { audioSlice } from './audioSlice';
 import { browserSlice } from './browserSlice';
 import { currentTuneSlice } from './currentTuneSlice';
-import { libraryApi } from './libraryApi';
+import { FRESH_READ, libraryApi } from './libraryApi';
 
 // The state type is spelled out here (not taken from the store) to keep the modules acyclic.
 interface ThunkState {
@@ -17,8 +17,6 @@ interface ThunkState {
 }
 
 export type AppThunk = ThunkAction<Promise<void>, ThunkState, unknown, UnknownAction>;
-
-const fresh = { forceRefetch: true, subscribe: false } as const;
 
 const { fetchTuneStart, fetchTuneSuccess, updateTuneOptionsSuccess } = currentTuneSlice.actions;
 const {
@@ -56,7 +54,7 @@ export const updateTuneOptions =
 
 export const fetchCollections = (): AppThunk => async (dispatch) => {
   dispatch(fetchCollectionsStart());
-  const lists = await dispatch(libraryApi.endpoints.collections.initiate(undefined, fresh)).unwrap();
+  const lists = await dispatch(libraryApi.endpoints.collections.initiate(undefined, FRESH_READ)).unwrap();
   dispatch(fetchCollectionsSuccess(lists));
 };
 
@@ -64,7 +62,7 @@ export const fetchSelectedCollection =
   (rowid: number, type: CollectionType): AppThunk =>
   async (dispatch) => {
     dispatch(fetchSelectedCollectionStart());
-    const rows = await dispatch(libraryApi.endpoints.tuneList.initiate({ rowid, type }, fresh)).unwrap();
+    const rows = await dispatch(libraryApi.endpoints.tuneList.initiate({ rowid, type }, FRESH_READ)).unwrap();
     dispatch(fetchSelectedCollectionSuccess(rows));
   };
 

@@ -1,6 +1,6 @@
 // Dialog: shows one tune's whole ABC text as the library gives it, header lines included, with a close.
 // Opened from a tune row of the Browser tab and from the Current Tune screen's menu.
-import { libraryApi, useAppDispatch } from '../store';
+import { FRESH_READ, libraryApi, useAppDispatch } from '../store';
 import { useLoadOnOpen } from './dialogHooks';
 import { DialogFrame } from './DialogFrame';
 import { DialogStyles } from './DialogStyles';
@@ -13,10 +13,7 @@ export interface TuneDialogProps {
 export function DetailsModal({ closeModal, tuneRowid }: TuneDialogProps) {
   const dispatch = useAppDispatch();
   const { data } = useLoadOnOpen(
-    () =>
-      dispatch(
-        libraryApi.endpoints.tune.initiate(tuneRowid, { subscribe: false, forceRefetch: true }),
-      ).unwrap(),
+    () => dispatch(libraryApi.endpoints.tune.initiate(tuneRowid, FRESH_READ)).unwrap(),
     'DetailsModal error',
     closeModal,
   );

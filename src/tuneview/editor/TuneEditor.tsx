@@ -13,6 +13,7 @@ import { Link, useBlocker, useRouter } from '@tanstack/react-router';
 import { DEFAULT_TUNING } from '../../music/tunings';
 import { getWindowSize } from '../../platform/windowSize';
 import {
+  FRESH_READ,
   libraryApi,
   setFullScreen,
   shownFailure,
@@ -66,7 +67,7 @@ function useEditedText(props: TuneEditorProps) {
   useEffect(() => {
     if (rowid === undefined) return;
     let live = true;
-    dispatch(libraryApi.endpoints.tune.initiate(rowid, { subscribe: false, forceRefetch: true }))
+    dispatch(libraryApi.endpoints.tune.initiate(rowid, FRESH_READ))
       .unwrap()
       .then(
         (tune) => live && setTexts({ text: tune.AbcText, saved: tune.AbcText }),
