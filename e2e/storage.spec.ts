@@ -92,7 +92,7 @@ const DEFAULT_LIBRARY = {
     { rowid: 2, Name: 'Favorites', Type: 2 },
   ],
   options: [{ rowid: 1, Zoom: 50, TabsVisibility: 1, Tuning: 'guitar', PlayMode: 0, PlaybackSpeed: 20 }],
-  version: [{ Version: '111' }],
+  version: [{ Version: '112' }],
 };
 
 test('a first start creates the library in OPFS and a reload finds it unchanged', async ({ page }) => {

@@ -1,5 +1,5 @@
 // The bootstrap and the import on the real engine: split rules and header extraction, a whole book in
-// one transaction, the first start's library, a second start that changes nothing, the 110 upgrade.
+// one transaction, the first start's library, a second start that changes nothing, the 110 and 111 upgrades.
 import { copyFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CollectionTypes } from './constants';
 import { DatabaseBootstrap } from './databaseBootstrap';
+import { foldText } from './foldText';
 import { defaultTunes } from './data/defaultTunes';
 import { CREATE_LIBRARY_TABLES, openEmptyDatabase, openEmptyLibrary, sql } from './testLibrary';
 import { extractTuneHeader, getHeaderField, splitTuneBook } from './tuneBookSplit';
@@ -133,11 +134,23 @@ describe('init', () => {
     expect(first.options).toEqual([
       { rowid: 1, Zoom: 50, TabsVisibility: 1, Tuning: 'guitar', PlayMode: 0, PlaybackSpeed: 20 },
     ]);
-    expect(first.version).toEqual([{ rowid: 1, Version: '111' }]);
-    expect(first.tables.map((table) => table.name)).toEqual(['Collections', 'Options', 'Tunes', 'Version']);
+    expect(first.version).toEqual([{ rowid: 1, Version: '112' }]);
+    expect(first.tables.map((table) => table.name)).toEqual([
+      'Collections',
+      'Options',
+      'Practice',
+      'Tunes',
+      'Version',
+    ]);
     expect(first.tables.find((table) => table.name === 'Tunes')!.sql).toBe(
-      'CREATE TABLE Tunes (Tune text, Title text, Rhythm text, Key text, Collection integer, Setlists text)',
+      'CREATE TABLE Tunes (Tune text, Title text, Rhythm text, Key text, Collection integer, Setlists text, ' +
+        'FoldTitle text, FoldRhythm text, FoldKey text)',
     );
+    const unfolded = await sql(
+      'SELECT rowid, Title, Rhythm, Key, FoldTitle, FoldRhythm, FoldKey FROM Tunes ORDER BY rowid',
+    );
+    expect(unfolded.filter((row) => row.FoldTitle !== foldText(row.Title as string))).toEqual([]);
+    expect(unfolded.filter((row) => row.FoldKey !== foldText(row.Key as string))).toEqual([]);
     expect(await sql('SELECT Tune FROM Tunes WHERE rowid = 1')).toEqual([
       { Tune: splitTuneBook(defaultTunes)[0] },
     ]);
@@ -159,7 +172,7 @@ describe('init', () => {
     await DatabaseBootstrap.init();
     expect(await sql('SELECT count(*) AS n FROM Tunes')).toEqual([{ n: 0 }]);
     expect(await sql('SELECT count(*) AS n FROM Options')).toEqual([{ n: 0 }]);
-    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '111' }]);
+    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '112' }]);
   });
 });
 
@@ -173,7 +186,9 @@ describe('the upgrade from schema 110', () => {
     return file;
   };
   const everything = async () => ({
-    tunes: await sql('SELECT rowid, * FROM Tunes ORDER BY rowid'),
+    tunes: await sql(
+      'SELECT rowid, Tune, Title, Rhythm, Key, Collection, Setlists FROM Tunes ORDER BY rowid',
+    ),
     collections: await sql('SELECT rowid, Name, Type FROM Collections ORDER BY rowid'),
     options: await sql('SELECT rowid, * FROM Options'),
   });
@@ -193,7 +208,7 @@ describe('the upgrade from schema 110', () => {
       { rowid: 3, TuneOrder: '[1,2,4,5]' },
       { rowid: 4, TuneOrder: null },
     ]);
-    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '111' }]);
+    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '112' }]);
     const session = await TunesTable.getPartialTunesForCollection(3, CollectionTypes.SETLIST);
     expect(session.map((row) => row.rowid)).toEqual([1, 2, 4, 5]);
 
@@ -219,5 +234,83 @@ describe('the upgrade from schema 110', () => {
       { name: 'Type' },
     ]);
     expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '110' }]);
+  });
+});
+
+describe('the upgrade from schema 111', () => {
+  // Made by the release before lists filtered in SQL: "Nottingham" (1) with Café Reel, cafe reel,
+  // Æbleskiver Polska and Banish Misfortune; "Own tunes" (4) with a second Banish Misfortune and Øresund
+  // Waltz; "Favorites" (2) holding 1 and 3; "Session" (3) holding 5, 2, 4, 1 in that order.
+  const release111 = fileURLToPath(new URL('./fixtures/library-111.db', import.meta.url));
+  const copyOf111 = () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'cantorel-111-')), 'tunebook.db');
+    copyFileSync(release111, file);
+    return file;
+  };
+  const everything = async () => ({
+    tunes: await sql(
+      'SELECT rowid, Tune, Title, Rhythm, Key, Collection, Setlists FROM Tunes ORDER BY rowid',
+    ),
+    collections: await sql('SELECT rowid, * FROM Collections ORDER BY rowid'),
+    options: await sql('SELECT rowid, * FROM Options'),
+  });
+
+  it('keeps every row, folds every header and adds the practice table and the title indexes', async () => {
+    const file = copyOf111();
+    openEmptyDatabase(file);
+    const before = await everything();
+    expect(before.tunes).toHaveLength(6);
+    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '111' }]);
+
+    await DatabaseBootstrap.init();
+    expect(await everything()).toEqual(before);
+    expect(await sql('SELECT rowid, FoldTitle, FoldRhythm, FoldKey FROM Tunes ORDER BY rowid')).toEqual([
+      { rowid: 1, FoldTitle: 'cafe reel', FoldRhythm: 'reel', FoldKey: 'd' },
+      { rowid: 2, FoldTitle: 'cafe reel', FoldRhythm: 'reel', FoldKey: 'g' },
+      { rowid: 3, FoldTitle: 'aebleskiver polska', FoldRhythm: 'polska', FoldKey: 'am' },
+      { rowid: 4, FoldTitle: 'banish misfortune', FoldRhythm: 'jig', FoldKey: 'dmix' },
+      { rowid: 5, FoldTitle: 'banish misfortune', FoldRhythm: 'jig', FoldKey: 'd' },
+      { rowid: 6, FoldTitle: 'oresund waltz', FoldRhythm: 'waltz', FoldKey: 'f' },
+    ]);
+    expect(await sql('SELECT count(*) AS n FROM Practice')).toEqual([{ n: 0 }]);
+    expect(await sql("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")).toEqual([
+      { name: 'TunesByCollectionTitle' },
+      { name: 'TunesByTitle' },
+    ]);
+    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '112' }]);
+    const session = await TunesTable.getPartialTunesForCollection(3, CollectionTypes.SETLIST);
+    expect(session.map((row) => row.rowid)).toEqual([5, 2, 4, 1]);
+
+    // A tune edited or added afterwards keeps its folds in step.
+    await TunesTable.updateText(6, 'X:6\nT:Ærø Schottis\nR:Schottis\nK:G\nG2 B2|\n');
+    await TunesTable.update({ rowid: 1, Title: 'CAFÉ NOIR', Key: 'Em' });
+    expect(
+      await sql('SELECT FoldTitle, FoldRhythm, FoldKey FROM Tunes WHERE rowid IN (1, 6) ORDER BY rowid'),
+    ).toEqual([
+      { FoldTitle: 'cafe noir', FoldRhythm: 'reel', FoldKey: 'em' },
+      { FoldTitle: 'aero schottis', FoldRhythm: 'schottis', FoldKey: 'g' },
+    ]);
+
+    // Started again from the upgraded file: nothing more happens.
+    const upgraded = await everything();
+    openEmptyDatabase(file);
+    await DatabaseBootstrap.init();
+    expect(await everything()).toEqual(upgraded);
+  });
+
+  it('changes nothing when it fails part way, and the start fails with it', async () => {
+    const file = copyOf111();
+    openEmptyDatabase(file);
+    // A row that refuses the fill stops the upgrade after the new columns were added.
+    await sql("CREATE TRIGGER refuse BEFORE UPDATE ON Tunes BEGIN SELECT RAISE(ABORT, 'refused'); END");
+    const before = await everything();
+    await expect(DatabaseBootstrap.init()).rejects.toThrow();
+    openEmptyDatabase(file);
+    expect(await everything()).toEqual(before);
+    expect(await sql("SELECT name FROM pragma_table_info('Tunes') WHERE name LIKE 'Fold%'")).toEqual([]);
+    expect(
+      await sql("SELECT name FROM sqlite_master WHERE type IN ('index', 'table') ORDER BY name"),
+    ).toEqual([{ name: 'Collections' }, { name: 'Options' }, { name: 'Tunes' }, { name: 'Version' }]);
+    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '111' }]);
   });
 });

@@ -5,20 +5,22 @@ import type { SqlTransaction } from '../platform/sqlite/types';
 import { CollectionTypes, PlayModes } from './constants';
 import { DatabaseHandle, inTransaction } from './databaseHandle';
 import { DefaultLibrary, type NewCollection } from './defaultLibrary';
+import { tuneFolds } from './foldText';
+import { INSERT_TUNE } from './tuneInsert';
 import { extractTuneHeader, splitTuneBook } from './tuneBookSplit';
 
-export const SCHEMA_VERSION = '111';
+export const SCHEMA_VERSION = '112';
 /** Older schema versions that the start-up's upgrade brings to SCHEMA_VERSION. */
-export const UPGRADABLE_SCHEMA_VERSIONS: readonly string[] = ['110'];
+export const UPGRADABLE_SCHEMA_VERSIONS: readonly string[] = ['110', '111'];
 
 const TABLE_EXISTS = 'SELECT name FROM sqlite_master WHERE type=? AND name=?';
 const CREATE_TUNES =
-  'CREATE TABLE Tunes (Tune text, Title text, Rhythm text, Key text, Collection integer, Setlists text)';
+  'CREATE TABLE Tunes (Tune text, Title text, Rhythm text, Key text, Collection integer, Setlists text, ' +
+  'FoldTitle text, FoldRhythm text, FoldKey text)';
 const CREATE_COLLECTIONS = 'CREATE TABLE Collections (Name text, Type integer)';
 const CREATE_OPTIONS =
   'CREATE TABLE Options (Zoom integer, TabsVisibility integer, Tuning text, PlayMode integer, PlaybackSpeed integer)';
 const CREATE_VERSION = 'CREATE TABLE Version (Version text)';
-const INSERT_TUNE = 'INSERT INTO Tunes (Tune,Title,Rhythm,Key,Collection,Setlists) VALUES (?,?,?,?,?,?)';
 const INSERT_COLLECTION = 'INSERT INTO Collections (Name,Type) VALUES (?,?)';
 
 // Schema 111: a setlist keeps its tunes in playing order, a JSON array of tune rowids. A library of
@@ -29,7 +31,54 @@ const FILL_TUNE_ORDER =
   'UPDATE Collections SET TuneOrder=(SELECT json_group_array(rowid) FROM (SELECT rowid FROM Tunes ' +
   'WHERE EXISTS (SELECT 1 FROM json_each(Tunes.Setlists) WHERE json_each.value=Collections.rowid) ' +
   'ORDER BY Title COLLATE NOCASE ASC, rowid ASC)) WHERE Type=?';
-const SET_VERSION = 'UPDATE Version SET Version=?';
+
+// Schema 112: each tune keeps its title, rhythm and key folded as the filters compare them, so lists
+// filter and page in SQL, and the title order has an index. Practice keeps a tune's practice settings.
+const HAS_FOLDS = "SELECT name FROM pragma_table_info('Tunes') WHERE name='FoldTitle'";
+const ADD_FOLDS = ['FoldTitle', 'FoldRhythm', 'FoldKey'].map(
+  (column) => `ALTER TABLE Tunes ADD COLUMN ${column} text`,
+);
+const HEADERS = 'SELECT json_group_array(json_array(rowid,Title,Rhythm,Key)) AS headers FROM Tunes';
+// One statement for the whole library: a row at a time would be a message each in the browser's worker.
+const FILL_FOLDS =
+  "UPDATE Tunes SET FoldTitle=json_extract(f.value,'$[1]'),FoldRhythm=json_extract(f.value,'$[2]')," +
+  "FoldKey=json_extract(f.value,'$[3]') FROM json_each(?) AS f WHERE Tunes.rowid=json_extract(f.value,'$[0]')";
+const CREATE_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS TunesByCollectionTitle ON Tunes (Collection, Title COLLATE NOCASE)',
+  'CREATE INDEX IF NOT EXISTS TunesByTitle ON Tunes (Title COLLATE NOCASE)',
+];
+export const CREATE_PRACTICE =
+  'CREATE TABLE IF NOT EXISTS Practice (Tune integer PRIMARY KEY, Transpose integer, Capo integer, ' +
+  'Speed integer, LoopFrom integer, LoopTo integer, LastPractised integer, TimesPlayed integer)';
+const SET_VERSION = 'UPDATE Version SET Version=? WHERE Version<>?';
+
+function foldAll(tx: SqlTransaction) {
+  DatabaseHandle.executeSqlDebug(tx, HEADERS, [], (tx, result) => {
+    const headers = JSON.parse(String(result.rows.item(0).headers)) as [number, string, string, string][];
+    const folds = headers.map(([rowid, Title, Rhythm, Key]) => [rowid, ...tuneFolds({ Title, Rhythm, Key })]);
+    DatabaseHandle.executeSqlDebug(tx, FILL_FOLDS, [JSON.stringify(folds)]);
+  });
+}
+
+/** Brings a library of any older schema to this one, step by step; each step notices it is done. */
+function upgradeSchema(tx: SqlTransaction) {
+  DatabaseHandle.executeSqlDebug(tx, HAS_TUNE_ORDER, [], (tx, columns) => {
+    if (columns.rows.length > 0) return;
+    DatabaseHandle.executeSqlDebug(tx, ADD_TUNE_ORDER, []);
+    DatabaseHandle.executeSqlDebug(tx, FILL_TUNE_ORDER, [CollectionTypes.SETLIST]);
+  });
+  DatabaseHandle.executeSqlDebug(tx, HAS_FOLDS, [], (tx, columns) => {
+    if (columns.rows.length > 0) return;
+    for (const statement of ADD_FOLDS) DatabaseHandle.executeSqlDebug(tx, statement, []);
+    foldAll(tx);
+  });
+  for (const statement of [...CREATE_INDEXES, CREATE_PRACTICE])
+    DatabaseHandle.executeSqlDebug(tx, statement, []);
+  DatabaseHandle.executeSqlDebug(tx, TABLE_EXISTS, ['table', 'Version'], (tx, tables) => {
+    if (tables.rows.length > 0)
+      DatabaseHandle.executeSqlDebug(tx, SET_VERSION, [SCHEMA_VERSION, SCHEMA_VERSION]);
+  });
+}
 
 /** Queues one insert per titled piece; `count` is called once per insert that succeeded. */
 function insertTunes(
@@ -44,7 +93,7 @@ function insertTunes(
     DatabaseHandle.executeSqlDebug(
       tx,
       INSERT_TUNE,
-      [piece, Title, Rhythm, Key, collectionRowid, '[]'],
+      [piece, Title, Rhythm, Key, collectionRowid, '[]', ...tuneFolds({ Title, Rhythm, Key })],
       count,
     );
   }
@@ -114,13 +163,7 @@ export const DatabaseBootstrap = {
     // One transaction: a library is upgraded whole or not at all, and a failed upgrade stops the start.
     const upgrade = settle((tx) =>
       DatabaseHandle.executeSqlDebug(tx, TABLE_EXISTS, ['table', 'Collections'], (tx, tables) => {
-        if (tables.rows.length === 0) return;
-        DatabaseHandle.executeSqlDebug(tx, HAS_TUNE_ORDER, [], (tx, columns) => {
-          if (columns.rows.length > 0) return;
-          DatabaseHandle.executeSqlDebug(tx, ADD_TUNE_ORDER, []);
-          DatabaseHandle.executeSqlDebug(tx, FILL_TUNE_ORDER, [CollectionTypes.SETLIST]);
-          DatabaseHandle.executeSqlDebug(tx, SET_VERSION, [SCHEMA_VERSION]);
-        });
+        if (tables.rows.length > 0) upgradeSchema(tx);
       }),
     );
     // Ready means all have committed: a missing options row would break every tune view later.

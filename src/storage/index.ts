@@ -16,5 +16,6 @@ export { DatabaseBootstrap, SCHEMA_VERSION } from './databaseBootstrap';
 export { DefaultLibrary } from './defaultLibrary';
 export type { NewCollection } from './defaultLibrary';
 export { getHeaderField, splitTuneBook } from './tuneBookSplit';
+export { foldText, tuneFolds } from './foldText';
 export type { StatementResult } from '../platform/sqlite/types';
 export { SqlError } from '../platform/sqlite/sqlError';

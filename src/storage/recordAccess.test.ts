@@ -30,7 +30,7 @@ describe('TableSchema', () => {
 });
 
 describe('RecordAccess', () => {
-  it('stores only the fields given; the other columns stay NULL', async () => {
+  it('stores only the fields given; the other columns stay NULL, the title is folded too', async () => {
     const { insertId } = await TunesTable.insert({ Title: 'Only a title', rowid: 99, Bogus: 'ignored' });
     expect(insertId).toBe(1);
     expect(await sql('SELECT rowid, * FROM Tunes')).toEqual([
@@ -42,6 +42,9 @@ describe('RecordAccess', () => {
         Key: null,
         Collection: null,
         Setlists: null,
+        FoldTitle: 'only a title',
+        FoldRhythm: null,
+        FoldKey: null,
       },
     ]);
   });

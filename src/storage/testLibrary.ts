@@ -1,5 +1,5 @@
 // Test support: a fresh in-memory library on the real engine, with or without its tables (as schema
-// 111 has them).
+// 112 has them).
 import { createNodeBridge } from '../platform/sqlite/nodeBridge';
 import type { SqlValue } from '../platform/sqlite/types';
 import { DatabaseHandle, inTransaction, setDatabaseBridge } from './databaseHandle';
@@ -26,7 +26,8 @@ export function sql(...statements: (string | [string, SqlValue[]])[]): Promise<R
 }
 
 export const CREATE_LIBRARY_TABLES = [
-  'CREATE TABLE Tunes (Tune text, Title text, Rhythm text, Key text, Collection integer, Setlists text)',
+  'CREATE TABLE Tunes (Tune text, Title text, Rhythm text, Key text, Collection integer, Setlists text, ' +
+    'FoldTitle text, FoldRhythm text, FoldKey text)',
   'CREATE TABLE Collections (Name text, Type integer, TuneOrder text)',
   'CREATE TABLE Options (Zoom integer, TabsVisibility integer, Tuning text, PlayMode integer, PlaybackSpeed integer)',
 ];

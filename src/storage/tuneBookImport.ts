@@ -3,7 +3,9 @@
 import type { SqlTransaction } from '../platform/sqlite/types';
 import { CollectionTypes } from './constants';
 import { DatabaseHandle, inTransaction } from './databaseHandle';
+import { tuneFolds } from './foldText';
 import { notFound } from './libraryError';
+import { INSERT_TUNE } from './tuneInsert';
 import type { ReadTuneBook } from './tuneBookFile';
 
 export interface ImportOutcome {
@@ -16,7 +18,6 @@ export type ImportTarget = { newCollection: string } | { collectionRowid: number
 
 export const GONE_COLLECTION = 'The collection is not in the library any more.';
 
-const INSERT_TUNE = 'INSERT INTO Tunes (Tune,Title,Rhythm,Key,Collection,Setlists) VALUES (?,?,?,?,?,?)';
 const INSERT_COLLECTION = 'INSERT INTO Collections (Name,Type) VALUES (?,?)';
 const FIND_COLLECTION = 'SELECT rowid FROM Collections WHERE rowid=? AND Type=?';
 
@@ -28,7 +29,7 @@ export function importTuneBookFile(book: ReadTuneBook, target: ImportTarget): Pr
       DatabaseHandle.executeSqlDebug(
         tx,
         INSERT_TUNE,
-        [tune.text, tune.Title, tune.Rhythm, tune.Key, collectionRowid, '[]'],
+        [tune.text, tune.Title, tune.Rhythm, tune.Key, collectionRowid, '[]', ...tuneFolds(tune)],
         () => {
           imported++;
         },

@@ -3,6 +3,8 @@
 import type { SqlValue, StatementResult } from '../platform/sqlite/types';
 import { CollectionTypes, FieldTypes, type CollectionType } from './constants';
 import { DatabaseHandle, inTransaction } from './databaseHandle';
+import { foldText, tuneFolds } from './foldText';
+import { INSERT_TUNE } from './tuneInsert';
 import { badInput, notFound } from './libraryError';
 import { RecordAccess } from './recordAccess';
 import { extractTuneHeader, type TuneHeader } from './tuneBookSplit';
@@ -31,6 +33,8 @@ interface StoredTune extends DbRecord {
   Key: string;
   Collection: number;
   Setlists: string;
+  FoldTitle?: string;
+  FoldKey?: string;
 }
 
 export const tunesSchema = new TableSchema('Tunes', [
@@ -39,7 +43,17 @@ export const tunesSchema = new TableSchema('Tunes', [
   { name: 'Key', type: FieldTypes.TEXT },
   { name: 'Collection', type: FieldTypes.INTEGER },
   { name: 'Setlists', type: FieldTypes.TEXT },
+  { name: 'FoldTitle', type: FieldTypes.TEXT },
+  { name: 'FoldKey', type: FieldTypes.TEXT },
 ]);
+
+// A record written field by field keeps its folded title and key in step with the fields themselves.
+function withFolds(record: DbRecord): DbRecord {
+  const folded = { ...record };
+  if (record.Title !== undefined) folded.FoldTitle = foldText(record.Title as string | null);
+  if (record.Key !== undefined) folded.FoldKey = foldText(record.Key as string | null);
+  return folded;
+}
 
 const LIST_COLUMNS = 'SELECT rowid,Key,Rhythm,Title FROM Tunes';
 const BY_TITLE = 'ORDER BY Title COLLATE NOCASE ASC';
@@ -76,8 +90,16 @@ function parseSetlists(text: string): number[] {
 
 class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
   // The text comes back exactly as stored: imports bind it verbatim, so nothing is ever doubled.
-  protected override fromRow({ Tune, ...rest }: StoredTune): TuneRecord {
+  protected override fromRow({ Tune, FoldTitle: _title, FoldKey: _key, ...rest }: StoredTune): TuneRecord {
     return { ...rest, AbcText: Tune };
+  }
+
+  override insert(record: DbRecord): Promise<StatementResult> {
+    return super.insert(withFolds(record));
+  }
+
+  override update(record: DbRecord): Promise<StatementResult> {
+    return super.update(withFolds(record));
   }
 
   getPartialTunesForCollection(rowid: number, type: CollectionType): Promise<TuneListRow[]> {
@@ -164,8 +186,8 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
       (tx) =>
         DatabaseHandle.executeSqlDebug(
           tx,
-          'UPDATE Tunes SET Tune=?,Title=?,Rhythm=?,Key=? WHERE rowid=?',
-          [text, header.Title, header.Rhythm, header.Key, rowid],
+          'UPDATE Tunes SET Tune=?,Title=?,Rhythm=?,Key=?,FoldTitle=?,FoldRhythm=?,FoldKey=? WHERE rowid=?',
+          [text, header.Title, header.Rhythm, header.Key, ...tuneFolds(header), rowid],
           (_tx, result) => {
             changed = result.rowsAffected;
           },
@@ -184,8 +206,8 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
       (tx) =>
         DatabaseHandle.executeSqlDebug(
           tx,
-          'INSERT INTO Tunes (Tune,Title,Rhythm,Key,Collection,Setlists) VALUES (?,?,?,?,?,?)',
-          [text, header.Title, header.Rhythm, header.Key, collectionRowid, '[]'],
+          INSERT_TUNE,
+          [text, header.Title, header.Rhythm, header.Key, collectionRowid, '[]', ...tuneFolds(header)],
           (_tx, result) => {
             rowid = result.insertId;
           },

@@ -1,6 +1,8 @@
 // The tune-list filter: title, rhythm and key each must contain their filter text, ignoring case and
 // accents ("cafe" finds "Café"). An empty filter passes every row; the rows keep their order.
-import type { TuneListRow } from '../storage';
+import { foldText, type TuneListRow } from '../storage';
+
+export { foldText };
 
 export interface SearchFilters {
   searchText: string;
@@ -12,26 +14,6 @@ export const NO_FILTER: SearchFilters = { searchText: '', rhythmFilter: '', keyF
 
 export const isFiltered = (filters: SearchFilters | undefined): boolean =>
   !!filters && (filters.searchText !== '' || filters.rhythmFilter !== '' || filters.keyFilter !== '');
-
-const MARKS = /\p{M}/gu;
-// Letters that do not decompose into a base letter and a mark, but that a typist writes as plain ones.
-const UNDECOMPOSED: Record<string, string> = {
-  ø: 'o',
-  đ: 'd',
-  ł: 'l',
-  ħ: 'h',
-  ı: 'i',
-  ß: 'ss',
-  æ: 'ae',
-  œ: 'oe',
-};
-const UNDECOMPOSED_LETTERS = /[øđłħıßæœ]/g;
-
-/** Case- and accent-folded text: compatibility decomposition, marks dropped, lower case. */
-export function foldText(text: string | null | undefined): string {
-  const lowered = (text ?? '').normalize('NFKD').replace(MARKS, '').toLowerCase();
-  return lowered.replace(UNDECOMPOSED_LETTERS, (letter) => UNDECOMPOSED[letter]);
-}
 
 interface FoldedList {
   title: string[];
