@@ -43,14 +43,23 @@ const HEADERS = 'SELECT json_group_array(json_array(rowid,Title,Rhythm,Key)) AS 
 const FILL_FOLDS =
   "UPDATE Tunes SET FoldTitle=json_extract(f.value,'$[1]'),FoldRhythm=json_extract(f.value,'$[2]')," +
   "FoldKey=json_extract(f.value,'$[3]') FROM json_each(?) AS f WHERE Tunes.rowid=json_extract(f.value,'$[0]')";
-const CREATE_INDEXES = [
-  'CREATE INDEX IF NOT EXISTS TunesByCollectionTitle ON Tunes (Collection, Title COLLATE NOCASE)',
-  'CREATE INDEX IF NOT EXISTS TunesByTitle ON Tunes (Title COLLATE NOCASE)',
+// Created when missing, and looked for first: a library on a full device still opens to read, and
+// any write, even one that changes nothing, would fail there.
+const CREATED_WHEN_MISSING: readonly [string, string][] = [
+  [
+    'TunesByCollectionTitle',
+    'CREATE INDEX TunesByCollectionTitle ON Tunes (Collection, Title COLLATE NOCASE)',
+  ],
+  ['TunesByTitle', 'CREATE INDEX TunesByTitle ON Tunes (Title COLLATE NOCASE)'],
+  [
+    'Practice',
+    'CREATE TABLE Practice (Tune integer PRIMARY KEY, Transpose integer, Capo integer, Speed integer, ' +
+      'LoopFrom integer, LoopTo integer, LastPractised integer, TimesPlayed integer)',
+  ],
 ];
-export const CREATE_PRACTICE =
-  'CREATE TABLE IF NOT EXISTS Practice (Tune integer PRIMARY KEY, Transpose integer, Capo integer, ' +
-  'Speed integer, LoopFrom integer, LoopTo integer, LastPractised integer, TimesPlayed integer)';
-const SET_VERSION = 'UPDATE Version SET Version=? WHERE Version<>?';
+const SCHEMA_NAMES = "SELECT name FROM sqlite_master WHERE type IN ('table', 'index')";
+const READ_VERSION = 'SELECT Version FROM Version';
+const SET_VERSION = 'UPDATE Version SET Version=?';
 
 function foldAll(tx: SqlTransaction) {
   DatabaseHandle.executeSqlDebug(tx, HEADERS, [], (tx, result) => {
@@ -72,11 +81,16 @@ function upgradeSchema(tx: SqlTransaction) {
     for (const statement of ADD_FOLDS) DatabaseHandle.executeSqlDebug(tx, statement, []);
     foldAll(tx);
   });
-  for (const statement of [...CREATE_INDEXES, CREATE_PRACTICE])
-    DatabaseHandle.executeSqlDebug(tx, statement, []);
-  DatabaseHandle.executeSqlDebug(tx, TABLE_EXISTS, ['table', 'Version'], (tx, tables) => {
-    if (tables.rows.length > 0)
-      DatabaseHandle.executeSqlDebug(tx, SET_VERSION, [SCHEMA_VERSION, SCHEMA_VERSION]);
+  DatabaseHandle.executeSqlDebug(tx, SCHEMA_NAMES, [], (tx, result) => {
+    const names = new Set(result.rows._array.map((row) => String(row.name)));
+    for (const [name, create] of CREATED_WHEN_MISSING) {
+      if (!names.has(name)) DatabaseHandle.executeSqlDebug(tx, create, []);
+    }
+    if (!names.has('Version')) return;
+    DatabaseHandle.executeSqlDebug(tx, READ_VERSION, [], (tx, versions) => {
+      if (versions.rows._array.some((row) => row.Version !== SCHEMA_VERSION))
+        DatabaseHandle.executeSqlDebug(tx, SET_VERSION, [SCHEMA_VERSION]);
+    });
   });
 }
 
