@@ -1,11 +1,13 @@
 // Importing a picked tune-book file: a new collection and its tunes, or the tunes into an existing one,
 // in one transaction, so a failure, a reload or a full disk leaves no collection and no partial tunes.
+// The tunes go in batches, each one statement, so a book of 50,000 tunes crosses to the worker in a few
+// dozen messages and the page hears how far it has got after each.
 import type { SqlTransaction } from '../platform/sqlite/types';
 import { CollectionTypes } from './constants';
 import { DatabaseHandle, inTransaction } from './databaseHandle';
 import { tuneFolds } from './foldText';
 import { notFound } from './libraryError';
-import { INSERT_TUNE } from './tuneInsert';
+import { INSERT_TUNES } from './tuneInsert';
 import type { ReadTuneBook } from './tuneBookFile';
 
 export interface ImportOutcome {
@@ -14,27 +16,47 @@ export interface ImportOutcome {
   skipped: number;
 }
 
+/** Tunes stored so far in the open transaction, of all the book holds. */
+export interface ImportProgress {
+  done: number;
+  total: number;
+}
+
 export type ImportTarget = { newCollection: string } | { collectionRowid: number };
 
 export const GONE_COLLECTION = 'The collection is not in the library any more.';
 
+/** Tunes per statement: large enough that messages and bindings cost little, small enough to report often. */
+export const IMPORT_BATCH = 2000;
 const INSERT_COLLECTION = 'INSERT INTO Collections (Name,Type) VALUES (?,?)';
 const FIND_COLLECTION = 'SELECT rowid FROM Collections WHERE rowid=? AND Type=?';
 
-export function importTuneBookFile(book: ReadTuneBook, target: ImportTarget): Promise<ImportOutcome> {
+export function importTuneBookFile(
+  book: ReadTuneBook,
+  target: ImportTarget,
+  onProgress?: (progress: ImportProgress) => void,
+): Promise<ImportOutcome> {
   let collectionRowid = 'collectionRowid' in target ? target.collectionRowid : -1;
   let imported = 0;
+  const total = book.tunes.length;
+  const insertFrom = (tx: SqlTransaction, from: number) => {
+    const rows = book.tunes
+      .slice(from, from + IMPORT_BATCH)
+      .map((tune) => [tune.text, tune.Title, tune.Rhythm, tune.Key, ...tuneFolds(tune)]);
+    DatabaseHandle.executeSqlDebug(
+      tx,
+      INSERT_TUNES,
+      [collectionRowid, JSON.stringify(rows)],
+      (next, result) => {
+        imported += result.rowsAffected;
+        onProgress?.({ done: imported, total });
+        if (from + IMPORT_BATCH < total) insertFrom(next, from + IMPORT_BATCH);
+      },
+    );
+  };
   const insertTunes = (tx: SqlTransaction) => {
-    for (const tune of book.tunes) {
-      DatabaseHandle.executeSqlDebug(
-        tx,
-        INSERT_TUNE,
-        [tune.text, tune.Title, tune.Rhythm, tune.Key, collectionRowid, '[]', ...tuneFolds(tune)],
-        () => {
-          imported++;
-        },
-      );
-    }
+    onProgress?.({ done: 0, total });
+    if (total > 0) insertFrom(tx, 0);
   };
   return inTransaction(
     (tx, fail) => {
