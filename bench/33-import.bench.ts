@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { Reporter } from './run';
 import { newContext } from './support/browser';
-import { largeTuneBook } from './support/largeBook';
+import { largeTuneBook } from '../scripts/largeBook';
 import { median, ms } from './support/stats';
 
 const SIZES = [1_000, 10_000, 50_000];
