@@ -4,7 +4,7 @@
 // dozen messages and the page hears how far it has got after each.
 import type { SqlTransaction } from '../platform/sqlite/types';
 import { CollectionTypes } from './constants';
-import { DatabaseHandle, inTransaction } from './databaseHandle';
+import { DatabaseHandle, inTransaction, openDatabase } from './databaseHandle';
 import { tuneFolds } from './foldText';
 import { notFound } from './libraryError';
 import { INSERT_TUNES } from './tuneInsert';
@@ -28,6 +28,11 @@ export const GONE_COLLECTION = 'The collection is not in the library any more.';
 
 /** Tunes per statement: large enough that messages and bindings cost little, small enough to report often. */
 export const IMPORT_BATCH = 2000;
+/**
+ * The page cache during an import, in KiB: past SQLite's default it writes index pages out one by one
+ * in the middle of the transaction, and each write to the browser's storage costs about a millisecond.
+ */
+const IMPORT_CACHE_KIB = 131_072;
 const INSERT_COLLECTION = 'INSERT INTO Collections (Name,Type) VALUES (?,?)';
 const FIND_COLLECTION = 'SELECT rowid FROM Collections WHERE rowid=? AND Type=?';
 
@@ -39,6 +44,11 @@ export function importTuneBookFile(
   let collectionRowid = 'collectionRowid' in target ? target.collectionRowid : -1;
   let imported = 0;
   const total = book.tunes.length;
+  // The cache size to go back to afterwards; the pragma takes no bound values, so only integers go in.
+  let savedCache: number | undefined;
+  const restoreCache = (tx: SqlTransaction) => {
+    if (savedCache !== undefined) DatabaseHandle.executeSqlDebug(tx, `PRAGMA cache_size=${savedCache}`, []);
+  };
   const insertFrom = (tx: SqlTransaction, from: number) => {
     const rows = book.tunes
       .slice(from, from + IMPORT_BATCH)
@@ -51,14 +61,23 @@ export function importTuneBookFile(
         imported += result.rowsAffected;
         onProgress?.({ done: imported, total });
         if (from + IMPORT_BATCH < total) insertFrom(next, from + IMPORT_BATCH);
+        else restoreCache(next);
       },
     );
   };
   const insertTunes = (tx: SqlTransaction) => {
     onProgress?.({ done: 0, total });
-    if (total > 0) insertFrom(tx, 0);
+    if (total === 0) return;
+    DatabaseHandle.executeSqlDebug(tx, 'PRAGMA cache_size', [], (next, result) => {
+      const size = Number(result.rows.item(0)?.cache_size);
+      if (Number.isInteger(size) && size > -IMPORT_CACHE_KIB) {
+        savedCache = size;
+        DatabaseHandle.executeSqlDebug(next, `PRAGMA cache_size=${-IMPORT_CACHE_KIB}`, []);
+      }
+      insertFrom(next, 0);
+    });
   };
-  return inTransaction(
+  const outcome = inTransaction(
     (tx, fail) => {
       if ('newCollection' in target) {
         DatabaseHandle.executeSqlDebug(
@@ -85,4 +104,9 @@ export function importTuneBookFile(
     },
     () => ({ collectionRowid, imported, skipped: book.skipped }),
   );
+  return outcome.catch((error: unknown) => {
+    // A rolled-back import left the large cache set: the pragma is no part of the transaction.
+    if (savedCache !== undefined) openDatabase().transaction(restoreCache);
+    throw error;
+  });
 }
