@@ -7,12 +7,11 @@ export type SlicedWork<T> = Generator<void, T, void>;
 /** Short enough that a tap or a frame never waits long behind a slice. */
 const SLICE_MS = 8;
 
-type Yielding = { scheduler?: { yield?: () => Promise<void> } };
-
-/** The next task of the event loop: not throttled like timers in a hidden tab where it can be helped. */
+/**
+ * The next task of the event loop, through a message: timers are throttled in a hidden tab, and
+ * scheduler.yield() puts the rest ahead of drawing (frames waited 80 ms behind a book's slices).
+ */
 function nextTask(): Promise<void> {
-  const scheduler = (globalThis as Yielding).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
   if (typeof MessageChannel !== 'undefined') {
     return new Promise((resolve) => {
       const channel = new MessageChannel();
