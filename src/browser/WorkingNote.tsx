@@ -27,7 +27,7 @@ export function ImportNote({ working, fileUri }: { working: boolean; fileUri: st
           aria-label="Import progress"
           max={progress?.total}
           value={progress?.done}
-          style={{ alignSelf: 'stretch', height: 12 }}
+          style={{ display: 'block', width: '100%', height: 12 }}
         />
       ) : null}
     </>
