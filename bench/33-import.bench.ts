@@ -68,7 +68,7 @@ async function importThroughDialog(page: Page, file: string, name: string): Prom
   await dialog.getByRole('button', { name: 'submit' }).tap();
   const box = page.getByRole('alertdialog');
   await box.waitFor({ timeout: 300_000 });
-  const message = (await box.textContent()) ?? '';
+  const message = (await box.locator('p').textContent()) ?? '';
   // Long tasks are reported after they end; one more frame lets the last of them arrive.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   const bench = (await page.evaluate('window.__importBench')) as {
@@ -109,7 +109,7 @@ export default async function importBench(reporter: Reporter): Promise<void> {
     medians.set(size, median(runs.map((r) => r.ms)));
     reporter.line(`import of ${label} tunes, submit to message, median`, ms(medians.get(size)!));
     reporter.line(`  all runs`, runs.map((r) => r.ms.toFixed(0)).join(', ') + ' ms');
-    reporter.line(`  message`, runs[0].message.replace(/\s+/g, ' ').trim());
+    reporter.line(`  message`, runs[0].message.trim());
     reporter.line(
       `  longest main-thread task (long tasks seen)`,
       runs.map((r) => `${r.longestTask.toFixed(0)} ms (${r.longTasks})`).join(', '),
