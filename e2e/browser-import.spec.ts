@@ -123,7 +123,7 @@ test('a large tune book shows that it is importing until the count arrives', asy
   await dialog(page, 'Add Collection').getByRole('button', { name: 'Browse' }).tap();
   await (await chooser).setFiles(file);
   await submit(page, 'Add Collection');
-  await expect(dialog(page, 'Add Collection').getByRole('status')).toHaveText('Importing…');
+  await expect(dialog(page, 'Add Collection').getByRole('status')).toHaveText(/^Importing…/);
   await dismissAlert(page, 'Imported Songbook Successfully', 'Imported 5170 tunes.');
   await entry(page, 'five-books').tap();
   await expectListCount(page, 5170);

@@ -126,13 +126,19 @@ test('a reload in the middle of a 10,000-tune import leaves no trace, and the ne
   context,
   page,
 }, info) => {
-  // The worker holds back the commit of any transaction that ran a batch of more than 5,000
-  // statements (the first start's default book has about 1,000), so the reload comes while the import's
-  // transaction is open.
+  // The worker holds back the commit of any transaction that stored more than 5,000 tunes (the first
+  // start's default book has about 1,000), so the reload comes while the import's transaction is open.
+  // An import sends its tunes in batches, each a JSON array bound to one statement.
   await patchDatabaseWorker(
     context,
     `{
       let big = false;
+      let tunes = 0;
+      const tunesIn = (statement) => {
+        if (!/^INSERT INTO Tunes/.test(statement.sql)) return 0;
+        const batch = statement.params.find((value) => typeof value === 'string' && value.startsWith('[['));
+        return batch ? JSON.parse(batch).length : 1;
+      };
       let handler = null;
       Object.defineProperty(self, 'onmessage', {
         configurable: true,
@@ -141,7 +147,11 @@ test('a reload in the middle of a 10,000-tune import leaves no trace, and the ne
           handler = next;
           addEventListener('message', (event) => {
             const request = event.data;
-            if (request.type === 'run' && request.statements.length > 5000) big = true;
+            if (request.type === 'run') {
+              if (request.begin) tunes = 0;
+              for (const statement of request.statements) tunes += tunesIn(statement);
+              if (tunes > 5000) big = true;
+            }
             if (request.type === 'commit' && big) {
               new BroadcastChannel('test-import').postMessage('commit held');
               return;
@@ -168,7 +178,7 @@ test('a reload in the middle of a 10,000-tune import leaves no trace, and the ne
       }),
   );
   await submit(page, 'Add Collection');
-  await expect(dialog(page, 'Add Collection').getByRole('status')).toHaveText('Importing…');
+  await expect(dialog(page, 'Add Collection').getByRole('status')).toHaveText(/^Importing…/);
   // Every insert has run inside the open transaction; only its commit is missing.
   expect(await held).toBe('commit held');
   await page.reload();

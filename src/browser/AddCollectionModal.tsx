@@ -6,7 +6,7 @@ import { Alert, DialogFrame, TextField, useSubmission } from '../ui';
 import { Message } from './dialogParts';
 import { FileRow, usePickedFile } from './FileRow';
 import { importedText, proposedCollectionName } from './tuneBookFile';
-import { WorkingNote } from './WorkingNote';
+import { ImportNote, WorkingNote } from './WorkingNote';
 
 export function AddCollectionModal({ closeModal }: { closeModal: () => void }) {
   const [name, setName] = useState('');
@@ -28,7 +28,7 @@ export function AddCollectionModal({ closeModal }: { closeModal: () => void }) {
       </Message>
       <TextField label="Name" placeholder="Name" value={name} onChangeText={setName} />
       <FileRow fileName={file.name} onBrowse={() => void browse()} />
-      <WorkingNote working={working} text={file.uri ? 'Importing…' : 'Working…'} />
+      {file.uri ? <ImportNote working={working} fileUri={file.uri} /> : <WorkingNote working={working} />}
     </DialogFrame>
   );
 }

@@ -5,7 +5,7 @@ import { Alert, DialogFrame, useSubmission } from '../ui';
 import { InfoBox, Message } from './dialogParts';
 import { FileRow, usePickedFile } from './FileRow';
 import { importedText } from './tuneBookFile';
-import { WorkingNote } from './WorkingNote';
+import { ImportNote } from './WorkingNote';
 
 export function ImportIntoCollectionModal({
   closeModal,
@@ -36,7 +36,7 @@ export function ImportIntoCollectionModal({
       <InfoBox label="Collection">{collection.Name}</InfoBox>
       <Message>Select an ABC file from your device storage:</Message>
       <FileRow fileName={file.name} onBrowse={() => void browse()} />
-      <WorkingNote working={working} text="Importing…" />
+      <ImportNote working={working} fileUri={file.uri} />
     </DialogFrame>
   );
 }

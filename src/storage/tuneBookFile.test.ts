@@ -1,7 +1,13 @@
 // Reading picked tune-book files: every encoding the issue names, mended line ends, binary files and
 // files without tunes refused by name, and the pieces that are not tunes counted.
 import { describe, expect, it } from 'vitest';
-import { decodeTuneBookBytes, looksLikeText, readTuneBook, sortPieces } from './tuneBookFile';
+import {
+  decodeTuneBookBytes,
+  looksLikeText,
+  readTuneBook,
+  readTuneBookInSlices,
+  sortPieces,
+} from './tuneBookFile';
 
 const utf16 = (text: string, littleEndian: boolean) => {
   const bytes = [littleEndian ? 0xff : 0xfe, littleEndian ? 0xfe : 0xff];
@@ -109,5 +115,49 @@ describe('readTuneBook', () => {
     } catch (error) {
       expect((error as { kind: string }).kind).toBe('badInput');
     }
+  });
+});
+
+describe('reading a large book in slices', () => {
+  const MB = 1 << 20;
+  const tune = (i: number) => `X:${i}\nT:Tune ${i}\nR:reel\nK:G\n${'abcd efga '.repeat(20)}\n\n`;
+  const book = (count: number) => Array.from({ length: count }, (_, i) => tune(i + 1)).join('');
+  /** A CR LF book padded inside its first tune so that the CR is the last character before `border`. */
+  const crlfCutAt = (border: number) => {
+    const text = book(6_000).replace(/\n/g, '\r\n');
+    const pair = text.indexOf('\r\n', border - 2000);
+    const padded = `${text.slice(0, 40)}${' '.repeat(border - 1 - pair)}${text.slice(40)}`;
+    expect(padded.slice(border - 1, border + 1)).toBe('\r\n');
+    return padded;
+  };
+  /** A book of tunes with `extra` put in at character `at`. */
+  const withCharAt = (extra: string, at: number) => {
+    const text = book(6_000);
+    return `${text.slice(0, at)}${extra}${text.slice(at)}`;
+  };
+
+  it.each([
+    ['LF, over several megabytes', book(12_000)],
+    ['CR LF with a pair cut by a slice border', crlfCutAt(MB)],
+    ['lone CR', book(6_000).replace(/\n/g, '\r')],
+  ])('reads %s as one split of the whole text does', async (_name, text) => {
+    const sliced = await readTuneBookInSlices(new TextEncoder().encode(text), 'big.abc');
+    expect(sliced).toEqual(sortPieces(text.replace(/\r\n?/g, '\n')));
+    expect(sliced.tunes.length).toBeGreaterThan(1000);
+  });
+
+  it('keeps a UTF-8 character whose bytes a slice border cuts in two', async () => {
+    const bytes = new TextEncoder().encode(withCharAt('é', MB - 1));
+    expect(bytes[MB - 1]).toBe(0xc3);
+    const { tunes } = await readTuneBookInSlices(bytes, 'big.abc');
+    expect(tunes.map((t) => t.text).join('')).toContain('é');
+    expect(tunes.map((t) => t.text).join('')).not.toContain('\ufffd');
+  });
+
+  it('falls back to Latin-1 when an invalid byte comes after the first slice', async () => {
+    const bytes = new TextEncoder().encode(book(6_000) + 'X:9\nT:Caf?\nK:G\n');
+    bytes[bytes.length - 6] = 0xe9;
+    const { tunes } = await readTuneBookInSlices(bytes, 'big.abc');
+    expect(tunes.at(-1)?.Title).toBe('Café');
   });
 });

@@ -3,3 +3,12 @@
 export const INSERT_TUNE =
   'INSERT INTO Tunes (Tune,Title,Rhythm,Key,Collection,Setlists,FoldTitle,FoldRhythm,FoldKey) ' +
   'VALUES (?,?,?,?,?,?,?,?,?)';
+
+/**
+ * The same row for every tune of a batch, from one bound JSON array of [text, Title, Rhythm, Key,
+ * FoldTitle, FoldRhythm, FoldKey] entries, with the collection bound first: the wasm bindings take
+ * one value at a time far more slowly than SQLite reads the one text.
+ */
+export const INSERT_TUNES =
+  'INSERT INTO Tunes (Tune,Title,Rhythm,Key,Collection,Setlists,FoldTitle,FoldRhythm,FoldKey) ' +
+  "SELECT value->>0,value->>1,value->>2,value->>3,?,'[]',value->>4,value->>5,value->>6 FROM json_each(?)";

@@ -34,6 +34,7 @@ export {
 } from './audioSlice';
 export type { AudioState, PlaybackRequest, SetPlayback } from './audioSlice';
 export { setTabBarVisible, setFullScreen } from './shellSlice';
+export type { ImportProgress } from './importSlice';
 export {
   fetchCurrentTune,
   updateTuneOptions,

@@ -19,8 +19,9 @@ import {
   notFound,
   type FailureKind,
 } from '../storage/libraryError';
-import { mendLineEnds, readTuneBook, sortPieces } from '../storage/tuneBookFile';
-import { importTuneBookFile, type ImportTarget } from '../storage/tuneBookImport';
+import { mendLineEndsInSlices, readTuneBookInSlices, sortPiecesInSlices } from '../storage/tuneBookFile';
+import { importTuneBookFile, type ImportProgress, type ImportTarget } from '../storage/tuneBookImport';
+import { importEnded, importProgressed } from './importSlice';
 
 /** A failure as a screen shows it: what kind it is, and the text of its message box. */
 export interface ShownFailure {
@@ -94,16 +95,29 @@ export interface ImportSummary {
   skipped: number;
 }
 
-/** Reads, checks and imports a picked file; a collection it creates exists only if the tunes do. */
-async function importFile(fileUri: string, target: ImportTarget): Promise<ImportSummary> {
+/**
+ * Reads, checks and imports a picked file; a collection it creates exists only if the tunes do. The
+ * store hears how far the import has got, under the file's uri, until it ends either way.
+ */
+async function importFile(
+  fileUri: string,
+  target: ImportTarget,
+  dispatch: (action: ReturnType<typeof importProgressed | typeof importEnded>) => unknown,
+): Promise<ImportSummary> {
   let file: { name: string; bytes: Uint8Array };
   try {
     file = await readPickedFile(fileUri);
   } catch (error) {
     throw new FileReadError(error instanceof Error ? error.message : String(error));
   }
-  const { imported, skipped } = await importTuneBookFile(readTuneBook(file.bytes, file.name), target);
-  return { imported, skipped };
+  try {
+    const book = await readTuneBookInSlices(file.bytes, file.name);
+    const progressed = (progress: ImportProgress) => dispatch(importProgressed({ fileUri, ...progress }));
+    const { imported, skipped } = await importTuneBookFile(book, target, progressed);
+    return { imported, skipped };
+  } finally {
+    dispatch(importEnded(fileUri));
+  }
 }
 
 /**
@@ -189,18 +203,18 @@ export const libraryApi = createApi({
 
     /** Creates a collection, filled from the file when one was picked; what was imported, if anything. */
     createCollection: build.mutation<ImportSummary | undefined, { name: string; fileUri: string }>({
-      queryFn: ({ name, fileUri }) =>
+      queryFn: ({ name, fileUri }, { dispatch }) =>
         step(async () => {
           if (isBlank(name)) throw badInput(BLANK_NAME);
-          if (fileUri !== '') return importFile(fileUri, { newCollection: name });
+          if (fileUri !== '') return importFile(fileUri, { newCollection: name }, dispatch);
           await CollectionsTable.insert({ Name: name, Type: CollectionTypes.COLLECTION });
           return undefined;
         }, 'the new collection'),
       invalidatesTags: [...LISTS],
     }),
     importIntoCollection: build.mutation<ImportSummary, { fileUri: string; collectionRowid: number }>({
-      queryFn: ({ fileUri, collectionRowid }) =>
-        step(() => importFile(fileUri, { collectionRowid }), 'the imported tunes'),
+      queryFn: ({ fileUri, collectionRowid }, { dispatch }) =>
+        step(() => importFile(fileUri, { collectionRowid }, dispatch), 'the imported tunes'),
       invalidatesTags: [...LISTS],
     }),
     createSetlist: build.mutation<void, string>({
@@ -282,7 +296,7 @@ export const libraryApi = createApi({
     pasteTunes: build.mutation<ImportSummary, { collectionRowid: number; text: string }>({
       queryFn: ({ collectionRowid, text }) =>
         step(async () => {
-          const book = sortPieces(mendLineEnds(text));
+          const book = await sortPiecesInSlices(await mendLineEndsInSlices(text));
           if (book.tunes.length === 0) throw badInput(NO_PASTED_TUNE);
           const { imported, skipped } = await importTuneBookFile(book, { collectionRowid });
           return { imported, skipped };

@@ -5,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { audioSlice } from './audioSlice';
 import { browserSlice } from './browserSlice';
 import { currentTuneSlice } from './currentTuneSlice';
+import { importSlice } from './importSlice';
 import { libraryApi } from './libraryApi';
 import { shellSlice } from './shellSlice';
 
@@ -15,6 +16,7 @@ export function createAppStore() {
       browser: browserSlice.reducer,
       audio: audioSlice.reducer,
       shell: shellSlice.reducer,
+      imports: importSlice.reducer,
       [libraryApi.reducerPath]: libraryApi.reducer,
     },
     middleware: (getDefault) => getDefault().concat(libraryApi.middleware),

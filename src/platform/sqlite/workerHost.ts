@@ -7,6 +7,7 @@ import { SqliteConnection } from './sqliteConnection';
 import { copyDatabase, exportDatabase, loadSqlite, openMemoryDatabase } from './sqliteModule';
 import { SqlError, toSqlErrorData, unsavedChangeError } from './sqlError';
 import type { OpenReply, WorkerReply, WorkerRequest } from './workerProtocol';
+import { combineWrites } from './writeCombining';
 
 export interface WorkerContext {
   sqlite3: Sqlite3Static;
@@ -129,6 +130,8 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
   // What IndexedDB holds of each database, so that a commit it refuses can be undone in memory too.
   const saved = new Map<string, Uint8Array | undefined>();
   const quota = watchQuota();
+  // Above the quota watch, so the large writes it passes on are still watched.
+  combineWrites();
   const full = (error: { message: string; code?: number }) =>
     new SqlError(error.message, error.code, 'storageFull');
 

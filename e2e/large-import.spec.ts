@@ -1,0 +1,98 @@
+// A 50,000-tune book (about 20 MB) through the Add Collection dialog at phone size: the dialog shows how
+// far the import has got on a native progress bar, Escape part-way still lets it finish, and it lands whole.
+import { writeFileSync } from 'node:fs';
+import { expect, test } from '@playwright/test';
+import { largeTuneBook } from '../scripts/largeBook';
+import {
+  dialog,
+  dismissAlert,
+  entry,
+  listCount,
+  openBrowserTab,
+  startApp,
+  submit,
+} from './fixtures/browserApp';
+
+const TUNES = 50_000;
+
+test('a 50,000-tune book imports with its progress shown, and every tune is in the library', async ({
+  page,
+}, info) => {
+  test.setTimeout(180_000);
+  const file = info.outputPath('fifty-thousand.abc');
+  writeFileSync(file, largeTuneBook(TUNES));
+  await startApp(page);
+  await openBrowserTab(page);
+
+  await page.getByRole('button', { name: 'Add Collection' }).tap();
+  const add = dialog(page, 'Add Collection');
+  const chooser = page.waitForEvent('filechooser');
+  await add.getByRole('button', { name: 'Browse' }).tap();
+  await (await chooser).setFiles(file);
+  await expect(add.getByRole('textbox', { name: 'Name' })).toHaveValue('fifty-thousand');
+  await submit(page, 'Add Collection');
+
+  // Part-way, read in one step in the page: the status line's count and the bar's value agree.
+  const partWay = await page.waitForFunction(
+    () => {
+      const shown = document.querySelector('dialog[open] [role="status"]')?.textContent ?? '';
+      const bar = document.querySelector<HTMLProgressElement>('dialog[open] progress');
+      const count = /^Importing… ([\d,]+) of 50,000$/.exec(shown);
+      return count && bar && bar.hasAttribute('value')
+        ? {
+            count: Number(count[1].replaceAll(',', '')),
+            value: bar.value,
+            max: bar.max,
+            label: bar.ariaLabel,
+          }
+        : null;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  const seen = (await partWay.jsonValue())!;
+  expect(seen).toMatchObject({ value: seen.count, max: TUNES, label: 'Import progress' });
+  expect(seen.count).toBeLessThan(TUNES);
+
+  const box = page.getByRole('alertdialog', { name: 'Imported Songbook Successfully' });
+  await expect(box).toBeVisible({ timeout: 60_000 });
+  await dismissAlert(page, 'Imported Songbook Successfully', 'Imported 50000 tunes.');
+  await expect(add).toBeHidden();
+
+  await entry(page, 'fifty-thousand').tap();
+  await expect.poll(() => listCount(page), { timeout: 60_000 }).toBe(TUNES);
+  await page.goBack();
+  await entry(page, 'All Collections').tap();
+  await expect.poll(() => listCount(page), { timeout: 60_000 }).toBe(TUNES + 1034);
+});
+
+test('Escape part-way closes the dialog, and the import still completes and says so', async ({
+  page,
+}, info) => {
+  test.setTimeout(180_000);
+  const file = info.outputPath('escaped.abc');
+  writeFileSync(file, largeTuneBook(TUNES));
+  await startApp(page);
+  await openBrowserTab(page);
+  await page.getByRole('button', { name: 'Add Collection' }).tap();
+  const add = dialog(page, 'Add Collection');
+  const chooser = page.waitForEvent('filechooser');
+  await add.getByRole('button', { name: 'Browse' }).tap();
+  await (await chooser).setFiles(file);
+  await submit(page, 'Add Collection');
+  // Early enough that most batches are still to come when the key arrives.
+  await page.waitForFunction(
+    () => {
+      const shown = document.querySelector('dialog[open] [role="status"]')?.textContent ?? '';
+      const count = /^Importing… ([\d,]+) of 50,000$/.exec(shown);
+      return count !== null && Number(count[1].replaceAll(',', '')) <= 10_000;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  await page.keyboard.press('Escape');
+  await expect(add).toBeHidden();
+  await dismissAlert(page, 'Imported Songbook Successfully', 'Imported 50000 tunes.');
+  await entry(page, 'escaped').tap();
+  await expect.poll(() => listCount(page), { timeout: 60_000 }).toBe(TUNES);
+});
