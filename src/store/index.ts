@@ -34,6 +34,10 @@ export {
 } from './audioSlice';
 export type { AudioState, PlaybackRequest, SetPlayback } from './audioSlice';
 export { setTabBarVisible, setFullScreen } from './shellSlice';
+export { practiceLoaded, setCountIn, practiceOf, NO_PRACTICE, TRANSPOSE_RANGE } from './practiceSlice';
+export type { PracticeState, TunePractice } from './practiceSlice';
+export { countPlay, fetchPractice, updatePractice } from './practice';
+export type { PracticeChange } from './practice';
 export {
   fetchCurrentTune,
   updateTuneOptions,

@@ -1,11 +1,12 @@
 // The one application store: the current tune, the browser's lists, playback, the frame's tab bar,
-// and the library operations with their cache.
+// the current tune's practice settings, and the library operations with their cache.
 import { configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 import { audioSlice } from './audioSlice';
 import { browserSlice } from './browserSlice';
 import { currentTuneSlice } from './currentTuneSlice';
 import { libraryApi } from './libraryApi';
+import { practiceSlice } from './practiceSlice';
 import { shellSlice } from './shellSlice';
 
 export function createAppStore() {
@@ -15,6 +16,7 @@ export function createAppStore() {
       browser: browserSlice.reducer,
       audio: audioSlice.reducer,
       shell: shellSlice.reducer,
+      practice: practiceSlice.reducer,
       [libraryApi.reducerPath]: libraryApi.reducer,
     },
     middleware: (getDefault) => getDefault().concat(libraryApi.middleware),

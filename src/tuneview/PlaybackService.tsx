@@ -1,8 +1,11 @@
 // The app's one audio player, bound to the store's audio slice: it serves play and stop requests from
-// every screen, with or without a tune shown, and plays a set on. The frame mounts it once the library is open.
-import { useEffect, useMemo } from 'react';
+// every screen, with or without a tune shown, plays a set on, and counts each play of a tune.
+// The frame mounts it once the library is open.
+import { useCallback, useEffect, useMemo } from 'react';
 import {
   confirmPlaybackStarted,
+  countPlay,
+  practiceOf,
   confirmPlaybackStopped,
   playNextInSet,
   stopPlayback,
@@ -18,10 +21,20 @@ const DEFAULT_SPEED = 20;
 export function PlaybackService() {
   const dispatch = useAppDispatch();
   const audio = useAppSelector((state) => state.audio);
+  // The practice settings held are the current tune's: they shape that tune's sound wherever it is
+  // started from; any other tune plays as written, at the global speed.
+  const practice = useAppSelector((state) => practiceOf(state, audio.rowid));
+  const countIn = useAppSelector((state) => state.practice.countIn);
+  const speed = practice.speed ?? audio.playbackSpeed;
+  const rowid = audio.rowid;
+  const confirmStarted = useCallback(() => {
+    dispatch(confirmPlaybackStarted());
+    // A failed count is no reason to stop the music; the console has it.
+    if (rowid !== null) dispatch(countPlay(rowid)).catch((error: unknown) => console.error(error));
+  }, [dispatch, rowid]);
   const actions = useMemo(
     () => ({
       stopPlayback: () => dispatch(stopPlayback()),
-      confirmPlaybackStarted: () => dispatch(confirmPlaybackStarted()),
       confirmPlaybackStopped: () => dispatch(confirmPlaybackStopped()),
       tuneEnded: () => dispatch(tuneEnded()),
     }),
@@ -30,7 +43,7 @@ export function PlaybackService() {
   // Between two tunes of a set, a rest of one bar at the playing speed.
   const between = audio.set?.betweenTunes === true;
   const next = audio.set?.index;
-  const barMs = speedValue(audio.playbackSpeed ?? DEFAULT_SPEED);
+  const barMs = speedValue(speed ?? DEFAULT_SPEED);
   useEffect(() => {
     if (!between) return;
     const rest = setTimeout(() => dispatch(playNextInSet()), barMs);
@@ -43,7 +56,10 @@ export function PlaybackService() {
       shouldPlay={audio.shouldPlay}
       shouldStop={audio.shouldStop}
       playMode={audio.playMode}
-      playbackSpeed={audio.playbackSpeed}
+      playbackSpeed={speed}
+      transpose={practice.transpose}
+      countIn={countIn}
+      confirmPlaybackStarted={confirmStarted}
       {...actions}
     />
   );

@@ -8,6 +8,7 @@ import {
   type NotationTune,
   type RenderOptions,
 } from '../notation';
+import { withCapo, type Tuning } from '../music/tunings';
 import { failureOf, type ScoreFailure } from './scoreFailure';
 
 export { errorPanelLines, failureOf, type ScoreFailure } from './scoreFailure';
@@ -18,6 +19,10 @@ export interface ScoreInputs {
   tabsVisibility: number | boolean;
   zoom: number;
   tuning: string;
+  /** Semitones the tune is moved by (0 when not given). */
+  transpose?: number;
+  /** Fret of the capo, for a fretted tuning (0 when not given). */
+  capo?: number;
 }
 
 export interface DisplayBox {
@@ -69,14 +74,20 @@ export function buildRenderOptions(
   zoom: number,
   tabsVisibility: number | boolean,
   tuningKey: string,
+  transpose = 0,
+  capo = 0,
 ): RenderOptions {
-  const tuning = Object.hasOwn(TUNINGS, tuningKey) ? TUNINGS[tuningKey as keyof typeof TUNINGS] : undefined;
+  const tuning: Tuning | undefined = Object.hasOwn(TUNINGS, tuningKey)
+    ? TUNINGS[tuningKey as keyof typeof TUNINGS]
+    : undefined;
   if (!tuning) throw new Error(`Unknown tuning "${tuningKey}": choose another tuning in the options.`);
   return {
     ...SCORE_LAYOUT,
     tabsVisibility,
     renderWidth: renderWidthFor(dimWidth, zoom),
-    tuning,
+    tuning: withCapo(tuning, capo),
+    ...(transpose !== 0 ? { transpose } : {}),
+    ...(capo !== 0 && tuning.fretted ? { capo } : {}),
   };
 }
 
@@ -103,7 +114,14 @@ export function lastBarOf(tune: NotationTune | undefined) {
 
 export function drawScore(inputs: ScoreInputs, fonts: NotoFontPack): ScoreResult {
   try {
-    const options = buildRenderOptions(inputs.dimWidth, inputs.zoom, inputs.tabsVisibility, inputs.tuning);
+    const options = buildRenderOptions(
+      inputs.dimWidth,
+      inputs.zoom,
+      inputs.tabsVisibility,
+      inputs.tuning,
+      inputs.transpose,
+      inputs.capo,
+    );
     const tune = NotationRenderer.getTune(inputs.abcText, options);
     const lastBar = lastBarOf(tune);
     if (!tune || !lastBar) throw new Error('The tune has no bars of music to draw.');
