@@ -57,9 +57,9 @@ export const PracticeTable = {
   },
 
   /** Sets the given settings of the tune, making its row when it has none; the play count stays. */
-  save(tune: number, settings: Partial<PracticeSettings>): Promise<void> {
+  async save(tune: number, settings: Partial<PracticeSettings>): Promise<void> {
     const names = SETTINGS.filter((name) => name in settings);
-    if (names.length === 0) return Promise.resolve();
+    if (names.length === 0) return;
     const values = names.map((name) => integerOrNull(name, settings[name]));
     const updates = names.map((name) => `${name}=excluded.${name}`).join(',');
     return one(
@@ -70,7 +70,7 @@ export const PracticeTable = {
   },
 
   /** One more play of the tune, practised at `at` (ms since the epoch). */
-  countPlay(tune: number, at: number): Promise<void> {
+  async countPlay(tune: number, at: number): Promise<void> {
     return one(
       'INSERT INTO Practice (Tune,TimesPlayed,LastPractised) VALUES (?,1,?) ' +
         'ON CONFLICT(Tune) DO UPDATE SET TimesPlayed=COALESCE(TimesPlayed,0)+1,LastPractised=excluded.LastPractised',

@@ -28,7 +28,9 @@ export const fetchPractice =
     dispatch(practiceSlice.actions.practiceLoaded({ rowid, practice }));
   };
 
-export type PracticeChange = Partial<Pick<TunePractice, 'transpose' | 'capo' | 'speed' | 'loopFrom' | 'loopTo'>>;
+export type PracticeChange = Partial<
+  Pick<TunePractice, 'transpose' | 'capo' | 'speed' | 'loopFrom' | 'loopTo'>
+>;
 
 const COLUMN: Record<keyof PracticeChange, keyof PracticeSettings> = {
   transpose: 'Transpose',
@@ -60,6 +62,10 @@ export const countPlay =
     await PracticeTable.countPlay(rowid, at);
     const { practice } = getState();
     if (practice.rowid !== rowid) return;
-    const tune = { ...practice.tune, timesPlayed: practice.tune.timesPlayed + 1, lastPractised: Math.round(at) };
+    const tune = {
+      ...practice.tune,
+      timesPlayed: practice.tune.timesPlayed + 1,
+      lastPractised: Math.round(at),
+    };
     dispatch(practiceSlice.actions.practiceLoaded({ rowid, practice: tune }));
   };

@@ -58,5 +58,8 @@ export const practiceSlice = createSlice({
 export const { practiceLoaded, setCountIn } = practiceSlice.actions;
 
 /** The settings of `rowid`, or none when the store holds another tune's. */
-export const practiceOf = (state: { practice: PracticeState }, rowid: number | null | undefined): TunePractice =>
+export const practiceOf = (
+  state: { practice: PracticeState },
+  rowid: number | null | undefined,
+): TunePractice =>
   rowid !== null && rowid !== undefined && state.practice.rowid === rowid ? state.practice.tune : NO_PRACTICE;

@@ -41,7 +41,8 @@ export function playbackErrorText(error: string): string {
 }
 
 export function AudioPlayer(props: AudioPlayerProps) {
-  const { audioAbcText, shouldPlay, shouldStop, playMode, playbackSpeed, playing, transpose, countIn } = props;
+  const { audioAbcText, shouldPlay, shouldStop, playMode, playbackSpeed, playing, transpose, countIn } =
+    props;
   const { stopPlayback, confirmPlaybackStarted, confirmPlaybackStopped } = props;
   const output = props.output ?? audioOutput;
   const tuneEnded = useRef(props.tuneEnded);

@@ -139,7 +139,9 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
           </div>
           <div style={styles.side} aria-hidden="true" />
         </header>
-        <ScoreBoundary inputs={[abcText, width, height, tabsVisibility, zoom, tuning, practice.transpose, capo]}>
+        <ScoreBoundary
+          inputs={[abcText, width, height, tabsVisibility, zoom, tuning, practice.transpose, capo]}
+        >
           {(TuneScore) => (
             <Suspense fallback={<p style={{ ...TitleStyle.title, ...styles.wait }}>Please Wait...</p>}>
               <TuneScore

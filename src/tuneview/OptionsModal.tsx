@@ -74,14 +74,14 @@ export function OptionsModal(props: OptionsModalProps) {
   const [countIn, setCountIn] = useState(props.countIn ?? false);
   const beat = props.beat ?? COMMON_TIME;
   const practice = props.updatePractice;
-  // A capo belongs to frets: with another tuning it is not offered, and none is saved.
+  // A capo belongs to frets: with another tuning it is not offered (nor applied), but kept for later.
   const fretted = isFretted(tuning);
 
   const submit = () => {
     props.closeModal();
     started(props.updateTuneOptions(tabsVisibility, zoom, tuning));
     started(props.updateAudioOptions(playMode, playbackSpeed));
-    if (practice) started(practice({ transpose, capo: fretted ? capo : 0, playbackSpeed, countIn }));
+    if (practice) started(practice({ transpose, capo, playbackSpeed, countIn }));
   };
 
   return (
@@ -123,7 +123,12 @@ export function OptionsModal(props: OptionsModalProps) {
       {practice ? (
         <>
           <Option label="Transpose:">
-            <Dropdown label="Transpose" value={transpose} entries={TRANSPOSE_ENTRIES} onChange={setTranspose} />
+            <Dropdown
+              label="Transpose"
+              value={transpose}
+              entries={TRANSPOSE_ENTRIES}
+              onChange={setTranspose}
+            />
           </Option>
           {fretted ? (
             <Option label="Capo:">
@@ -137,7 +142,9 @@ export function OptionsModal(props: OptionsModalProps) {
               onChange={(event) => setCountIn(event.currentTarget.checked)}
               style={checkBox}
             />
-            <span style={{ ...DialogStyles.optionLabel, margin: 0 }}>Count-in (one bar of clicks before the tune)</span>
+            <span style={{ ...DialogStyles.optionLabel, margin: 0 }}>
+              Count-in (one bar of clicks before the tune)
+            </span>
           </label>
         </>
       ) : null}

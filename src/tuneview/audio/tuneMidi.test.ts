@@ -103,7 +103,11 @@ describe('transposition', () => {
     const moved = noteStarts(buildTuneMidi(request(text, { transpose: semitones })).midi);
     // The chords' voicing keeps its range, so a moved chord may stand an octave apart.
     const heard = (starts: typeof plain, by: number) =>
-      starts.map(([time, channel, key]) => [time, channel, channel === melody ? key - by : (key - by + 120) % 12]);
+      starts.map(([time, channel, key]) => [
+        time,
+        channel,
+        channel === melody ? key - by : (key - by + 120) % 12,
+      ]);
     expect(heard(moved, semitones)).toEqual(heard(plain, 0));
   });
 });

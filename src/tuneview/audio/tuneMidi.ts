@@ -91,7 +91,11 @@ function addCountIn(midi: BasicMIDI, quartersPerBar: number, beatsPerBar: number
         voice(MIDIMessageTypes.noteOn, CLICK_CHANNEL),
         new Uint8Array([pitch, CLICK_VELOCITIES[which]]),
       ),
-      new MIDIMessage(at + length, voice(MIDIMessageTypes.noteOff, CLICK_CHANNEL), new Uint8Array([pitch, 0])),
+      new MIDIMessage(
+        at + length,
+        voice(MIDIMessageTypes.noteOff, CLICK_CHANNEL),
+        new Uint8Array([pitch, 0]),
+      ),
     );
   }
   const start = track.events.findIndex((event) => event.ticks > 0);
@@ -141,7 +145,9 @@ export function buildTuneMidi(request: TuneMidiRequest): TuneMidi {
     microsecondsPerQuarter & 0xff,
   ]);
   midi.tracks[0].addEvents(0, new MIDIMessage(0, MIDIMessageTypes.setTempo, tempo));
-  const leadInQuarters = request.countIn ? addCountIn(midi, quartersPerBar, tuneBeat(abcText).beatsPerBar) : 0;
+  const leadInQuarters = request.countIn
+    ? addCountIn(midi, quartersPerBar, tuneBeat(abcText).beatsPerBar)
+    : 0;
   midi.flush();
   return { midi, quartersPerBar, leadInQuarters };
 }
