@@ -4,6 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeBridge } from '../platform/sqlite/nodeBridge';
 import { CollectionTypes, DatabaseBootstrap, TunesTable, setDatabaseBridge } from '../storage';
 import { PracticeTable } from '../storage/practiceTable';
+import { SET_LOOP_RANGE, practiceListener } from './practiceListener';
 import {
   NO_PRACTICE,
   countPlay,
@@ -66,6 +67,30 @@ describe('practice memory', () => {
     const before = shown();
     await expect(store.dispatch(updatePractice(first, { capo: 2.5 }))).rejects.toThrow(/Capo/);
     expect(shown()).toBe(before);
+  });
+
+  it("keeps the score's chosen bars: saved when chosen or cleared, chosen again when the tune opens", async () => {
+    const chosen: unknown[] = [];
+    const stop = practiceListener.startListening({
+      predicate: (action) => action.type === SET_LOOP_RANGE,
+      effect: (action) => void chosen.push((action as { payload: unknown }).payload),
+    });
+    try {
+      await store.dispatch(fetchCurrentTune(first));
+      await PracticeTable.save(first, { LoopFrom: null, LoopTo: null });
+      store.dispatch({ type: SET_LOOP_RANGE, payload: { from: 6, to: 3 } });
+      await expect.poll(async () => (await PracticeTable.get(first))?.LoopFrom).toBe(3);
+      expect(shown()).toMatchObject({ loopFrom: 3, loopTo: 6 });
+
+      chosen.length = 0;
+      await createAppStore().dispatch(fetchCurrentTune(first));
+      expect(chosen).toEqual([{ from: 3, to: 6 }]);
+
+      store.dispatch({ type: SET_LOOP_RANGE, payload: null });
+      await expect.poll(async () => (await PracticeTable.get(first))?.LoopTo).toBeNull();
+    } finally {
+      stop();
+    }
   });
 
   it('deleting a tune deletes its settings', async () => {

@@ -6,6 +6,7 @@ import { audioSlice } from './audioSlice';
 import { browserSlice } from './browserSlice';
 import { currentTuneSlice } from './currentTuneSlice';
 import { libraryApi } from './libraryApi';
+import { practiceListener } from './practiceListener';
 import { practiceSlice } from './practiceSlice';
 import { shellSlice } from './shellSlice';
 
@@ -19,7 +20,8 @@ export function createAppStore() {
       practice: practiceSlice.reducer,
       [libraryApi.reducerPath]: libraryApi.reducer,
     },
-    middleware: (getDefault) => getDefault().concat(libraryApi.middleware),
+    middleware: (getDefault) =>
+      getDefault().prepend(practiceListener.middleware).concat(libraryApi.middleware),
   });
 }
 
