@@ -73,7 +73,7 @@ describe('practice memory', () => {
     const chosen: unknown[] = [];
     const stop = practiceListener.startListening({
       predicate: (action) => action.type === SET_LOOP_RANGE,
-      effect: (action) => void chosen.push((action as { payload: unknown }).payload),
+      effect: (action) => void chosen.push((action as { payload?: unknown } & typeof action).payload),
     });
     try {
       await store.dispatch(fetchCurrentTune(first));

@@ -112,6 +112,28 @@ export function lastBarOf(tune: NotationTune | undefined) {
   return bars[bars.length - 1];
 }
 
+/**
+ * What the drawing shows, said in words the page carries for tools and tests (the drawn text is outlines):
+ * the first key and its signature ("E f# c# g# d#") and every tablature note's string/fret, chords joined by ",".
+ */
+export function describeDrawing(tune: NotationTune): { key: string; frets: string } {
+  const bars = tune.parts.flatMap((part) => part.bars);
+  const key = bars[0]?.keyInForce ?? bars[0]?.abcKeySignature;
+  const signature = (key?.accidentals ?? []).map(
+    (entry) => `${entry.note}${entry.acc === 'sharp' ? '#' : entry.acc === 'flat' ? 'b' : '='}`,
+  );
+  const name = key ? `${key.root}${key.acc}${key.mode}` : 'none';
+  const frets = bars.flatMap((bar) =>
+    bar.tabNotes.map((note) =>
+      note
+        .getPositions()
+        .map((position) => `${position.str}/${position.fret}`)
+        .join(','),
+    ),
+  );
+  return { key: [name, ...signature].join(' '), frets: frets.join(' ') };
+}
+
 export function drawScore(inputs: ScoreInputs, fonts: NotoFontPack): ScoreResult {
   try {
     const options = buildRenderOptions(
@@ -132,6 +154,9 @@ export function drawScore(inputs: ScoreInputs, fonts: NotoFontPack): ScoreResult
     context.setViewBox(...box.viewBox);
     context.root.setAttribute('preserveAspectRatio', box.preserveAspectRatio);
     NotationRenderer.drawToContext(context, tune);
+    const drawn = describeDrawing(tune);
+    context.root.setAttribute('data-key', drawn.key);
+    context.root.setAttribute('data-frets', drawn.frets);
     return { ok: true, tree: context.render(), box, tune };
   } catch (error) {
     return { ok: false, error: failureOf(error) };
