@@ -86,6 +86,7 @@ test('capo 2 lowers every fret by 2, and the practice settings survive a reload'
     return fret === '' ? note : `${string}/${Number(fret) - 2}`;
   });
   await expect.poll(() => drawnFrets(page)).toEqual(lowered);
+  await expect(page.getByRole('note')).toHaveText('Capo at fret 2');
   // The key stays: a capo moves the hands, not the music.
   expect(await drawnKey(page)).toBe('D f# c#');
 
@@ -97,6 +98,7 @@ test('capo 2 lowers every fret by 2, and the practice settings survive a reload'
   await expect(page.getByRole('heading', { name: AIR, exact: true })).toBeVisible();
   await expect.poll(() => drawnKey(page)).toBe(key);
   expect(await drawnFrets(page)).toEqual(shown);
+  await expect(page.getByRole('note')).toHaveText('Transposed up 2 semitones · Capo at fret 2');
   const options = await openOptions(page);
   await expect(options.getByRole('combobox', { name: 'Transpose' })).toHaveValue('2');
   await expect(options.getByRole('combobox', { name: 'Capo' })).toHaveValue('2');

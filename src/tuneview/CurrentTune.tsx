@@ -139,6 +139,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
           </div>
           <div style={styles.side} aria-hidden="true" />
         </header>
+        {practiceNote(practice.transpose, capo)}
         <ScoreBoundary
           inputs={[abcText, width, height, tabsVisibility, zoom, tuning, practice.transpose, capo]}
         >
@@ -170,6 +171,22 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   );
 }
 
+/** The score is not as written: the line under the title says so, and by how much. */
+function practiceNote(transpose: number, capo: number): ReactNode {
+  const parts: string[] = [];
+  if (transpose !== 0) {
+    const by = Math.abs(transpose);
+    parts.push(`Transposed ${transpose > 0 ? 'up' : 'down'} ${by} semitone${by === 1 ? '' : 's'}`);
+  }
+  if (capo !== 0) parts.push(`Capo at fret ${capo}`);
+  if (parts.length === 0) return null;
+  return (
+    <p role="note" style={styles.practice}>
+      {parts.join(' · ')}
+    </p>
+  );
+}
+
 /** The end of the score stays reachable above the tab bar and the Now playing bar, when they show. */
 function scrollStyle(tabBarVisible: boolean, nowPlaying: boolean): CSSProperties {
   const bars = (tabBarVisible ? TAB_BAR_HEIGHT : 0) + (nowPlaying ? NOW_PLAYING_HEIGHT : 0);
@@ -187,4 +204,5 @@ const styles = {
   centre: { flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   title: { margin: 0, minWidth: 0, overflowWrap: 'anywhere' },
   menu: { flex: '0 0 auto', marginLeft: 4 },
+  practice: { margin: '0 12px 4px', fontSize: 14, textAlign: 'center', color: '#444444' },
 } satisfies Record<string, CSSProperties>;
