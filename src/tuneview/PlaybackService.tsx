@@ -1,11 +1,11 @@
 // The app's one audio player, bound to the store's audio slice: it serves play and stop requests from
 // every screen, with or without a tune shown, plays a set on, and counts each play of a tune.
 // The frame mounts it once the library is open.
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   confirmPlaybackStarted,
   countPlay,
-  practiceOf,
+  NO_PRACTICE,
   confirmPlaybackStopped,
   playNextInSet,
   stopPlayback,
@@ -21,9 +21,15 @@ const DEFAULT_SPEED = 20;
 export function PlaybackService() {
   const dispatch = useAppDispatch();
   const audio = useAppSelector((state) => state.audio);
-  // The practice settings held are the current tune's: they shape that tune's sound wherever it is
-  // started from; any other tune plays as written, at the global speed.
-  const practice = useAppSelector((state) => practiceOf(state, audio.rowid));
+  // The store holds the current tune's practice settings: they shape that tune's sound wherever it is
+  // started from, and keep doing so while it plays on after another tune was opened. Any other tune
+  // plays as written, at the global speed.
+  const shown = useAppSelector((state) => state.practice);
+  const [held, setHeld] = useState({ rowid: shown.rowid, tune: shown.tune });
+  if (shown.rowid === audio.rowid && (held.rowid !== shown.rowid || held.tune !== shown.tune)) {
+    setHeld({ rowid: shown.rowid, tune: shown.tune });
+  }
+  const practice = held.rowid !== null && held.rowid === audio.rowid ? held.tune : NO_PRACTICE;
   const countIn = useAppSelector((state) => state.practice.countIn);
   const speed = practice.speed ?? audio.playbackSpeed;
   const rowid = audio.rowid;
