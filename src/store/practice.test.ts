@@ -82,9 +82,14 @@ describe('practice memory', () => {
       await expect.poll(async () => (await PracticeTable.get(first))?.LoopFrom).toBe(3);
       expect(shown()).toMatchObject({ loopFrom: 3, loopTo: 6 });
 
+      // Opened afresh, and opened again while shown (which starts its choice anew), it gets them back.
       chosen.length = 0;
       await createAppStore().dispatch(fetchCurrentTune(first));
-      expect(chosen).toEqual([{ from: 3, to: 6 }]);
+      await store.dispatch(fetchCurrentTune(first));
+      expect(chosen).toEqual([
+        { from: 3, to: 6 },
+        { from: 3, to: 6 },
+      ]);
 
       store.dispatch({ type: SET_LOOP_RANGE, payload: null });
       await expect.poll(async () => (await PracticeTable.get(first))?.LoopTo).toBeNull();

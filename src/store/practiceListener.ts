@@ -46,10 +46,9 @@ practiceListener.startListening({
 practiceListener.startListening({
   actionCreator: practiceLoaded,
   effect: (action, api) => {
+    // Only a tune being opened: a saved change of the tune shown leaves its choice as it is.
+    if (!action.payload.opened) return;
     const { practice } = action.payload;
-    // Only the tune being opened: a saved change of the tune shown leaves its choice as it is.
-    const { currentTune } = api.getState();
-    if (currentTune.rowid === action.payload.rowid) return;
     const range =
       practice.loopFrom !== null && practice.loopTo !== null
         ? { from: practice.loopFrom, to: practice.loopTo }

@@ -44,8 +44,11 @@ export const practiceSlice = createSlice({
   name: 'practice',
   initialState,
   reducers: {
-    /** The settings of a tune as read (or as they stand after a change was saved). */
-    practiceLoaded(state, action: PayloadAction<{ rowid: number; practice: TunePractice }>) {
+    /** The settings of a tune as read (`opened`: with the tune, when it is opened) or as saved. */
+    practiceLoaded(
+      state,
+      action: PayloadAction<{ rowid: number; practice: TunePractice; opened?: boolean }>,
+    ) {
       state.rowid = action.payload.rowid;
       state.tune = action.payload.practice;
     },

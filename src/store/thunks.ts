@@ -45,7 +45,7 @@ export const fetchCurrentTune =
     const tune = await TunesTable.get(rowid);
     // The tune's practice settings enter before the tune, so its score is drawn once, as they say.
     const practice = practiceFromRecord(await PracticeTable.get(rowid));
-    dispatch(practiceSlice.actions.practiceLoaded({ rowid, practice }));
+    dispatch(practiceSlice.actions.practiceLoaded({ rowid, practice, opened: true }));
     dispatch(
       fetchTuneSuccess({ abcText: tune.AbcText, title: tune.Title, rowid, collection: tune.Collection }),
     );
