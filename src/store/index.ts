@@ -36,7 +36,7 @@ export type { AudioState, PlaybackRequest, SetPlayback } from './audioSlice';
 export { setTabBarVisible, setFullScreen } from './shellSlice';
 export { practiceLoaded, setCountIn, practiceOf, NO_PRACTICE, TRANSPOSE_RANGE } from './practiceSlice';
 export type { PracticeState, TunePractice } from './practiceSlice';
-export { countPlay, fetchPractice, updatePractice } from './practice';
+export { countPlay, readPractice, updatePractice } from './practice';
 export type { PracticeChange } from './practice';
 export {
   fetchCurrentTune,

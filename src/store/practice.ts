@@ -20,13 +20,11 @@ export function practiceFromRecord(row: PracticeRecord | null): TunePractice {
   };
 }
 
-/** Reads a tune's settings into the store. */
-export const fetchPractice =
-  (rowid: number): PracticeThunk =>
-  async (dispatch) => {
-    const practice = practiceFromRecord(await PracticeTable.get(rowid));
-    dispatch(practiceSlice.actions.practiceLoaded({ rowid, practice }));
-  };
+/** A tune's settings, read for playing it; the shown tune's in the store stay as they are. */
+export const readPractice =
+  (rowid: number): ThunkAction<Promise<TunePractice>, unknown, unknown, UnknownAction> =>
+  async () =>
+    practiceFromRecord(await PracticeTable.get(rowid));
 
 export type PracticeChange = Partial<
   Pick<TunePractice, 'transpose' | 'capo' | 'speed' | 'loopFrom' | 'loopTo'>

@@ -7,11 +7,13 @@ import {
   countPlay,
   NO_PRACTICE,
   confirmPlaybackStopped,
+  readPractice,
   playNextInSet,
   stopPlayback,
   tuneEnded,
   useAppDispatch,
   useAppSelector,
+  type TunePractice,
 } from '../store';
 import { AudioPlayer } from './AudioPlayer';
 import { speedValue } from './audio/speed';
@@ -21,15 +23,34 @@ const DEFAULT_SPEED = 20;
 export function PlaybackService() {
   const dispatch = useAppDispatch();
   const audio = useAppSelector((state) => state.audio);
-  // The store holds the current tune's practice settings: they shape that tune's sound wherever it is
-  // started from, and keep doing so while it plays on after another tune was opened. Any other tune
-  // plays as written, at the global speed.
+  // Every tune plays with its own practice settings. The shown tune's are in the store; those of a tune
+  // started elsewhere (its list, a set) are read before it starts. The ones of the tune that plays are
+  // held while it plays on after another tune was opened.
   const shown = useAppSelector((state) => state.practice);
-  const [held, setHeld] = useState({ rowid: shown.rowid, tune: shown.tune });
-  if (shown.rowid === audio.rowid && (held.rowid !== shown.rowid || held.tune !== shown.tune)) {
+  const [held, setHeld] = useState<{ rowid: number | null; tune: TunePractice }>({
+    rowid: shown.rowid,
+    tune: shown.tune,
+  });
+  const follows = shown.rowid !== null && (shown.rowid === audio.rowid || shown.rowid === held.rowid);
+  if (follows && (held.rowid !== shown.rowid || held.tune !== shown.tune)) {
     setHeld({ rowid: shown.rowid, tune: shown.tune });
   }
-  const practice = held.rowid !== null && held.rowid === audio.rowid ? held.tune : NO_PRACTICE;
+  const known = audio.rowid === null || held.rowid === audio.rowid;
+  const practice = known && audio.rowid !== null ? held.tune : NO_PRACTICE;
+  const toRead = audio.shouldPlay && !known ? audio.rowid : null;
+  useEffect(() => {
+    if (toRead === null) return;
+    let live = true;
+    const settle = (tune: TunePractice) => live && setHeld({ rowid: toRead, tune });
+    dispatch(readPractice(toRead)).then(settle, (error: unknown) => {
+      // The tune plays as written then; the console has why.
+      console.error('The practice settings of the tune to play could not be read:', error);
+      settle(NO_PRACTICE);
+    });
+    return () => {
+      live = false;
+    };
+  }, [toRead, dispatch]);
   const countIn = useAppSelector((state) => state.practice.countIn);
   const speed = practice.speed ?? audio.playbackSpeed;
   const rowid = audio.rowid;
@@ -59,8 +80,9 @@ export function PlaybackService() {
     <AudioPlayer
       playing={audio.playing}
       audioAbcText={audio.abcText ?? undefined}
-      shouldPlay={audio.shouldPlay}
-      shouldStop={audio.shouldStop}
+      // While a tune's settings are read, a stop asked meanwhile waits too: the play is served first.
+      shouldPlay={audio.shouldPlay && known}
+      shouldStop={audio.shouldStop && (known || !audio.shouldPlay)}
       playMode={audio.playMode}
       playbackSpeed={speed}
       transpose={practice.transpose}
