@@ -3,7 +3,7 @@
 // there again after a reload. Pitch is read from the app's audio output.
 import { expect, test, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from './support/chromium';
-import { dialog, startApp } from './fixtures/browserApp';
+import { chooseAction, dialog, startApp, tuneList } from './fixtures/browserApp';
 import {
   audioEngine,
   dominantFrequency,
@@ -11,6 +11,7 @@ import {
   drawnKey,
   expectSound,
   noteOns,
+  nowPlaying,
   openOptions,
   openTestBook,
   openTune,
@@ -34,9 +35,9 @@ test.beforeEach(async ({ page }) => {
   await openTune(page, AIR);
 });
 
-/** Plays the shown tune from its start, waits for its long first note, and hands back its pitch (Hz). */
-async function firstNotePitch(page: Page): Promise<number> {
-  await playButton(page).tap();
+/** Plays the tune from its start, waits for its long first note, and hands back its pitch (Hz). */
+async function firstNotePitch(page: Page, play = () => playButton(page).tap()): Promise<number> {
+  await play();
   await audioEngine(page);
   await expectSound(page);
   // The first note is held for two bars: readings taken while it sounds agree.
@@ -49,14 +50,14 @@ async function firstNotePitch(page: Page): Promise<number> {
       return agrees;
     })
     .toBe(true);
-  await playButton(page).tap();
+  await nowPlaying(page).getByRole('button', { name: 'Stop' }).tap();
   await expect.poll(() => outputLevel(page)).toBe(0);
   return pitch;
 }
 
 const semitones = (from: number, to: number) => 12 * Math.log2(to / from);
 
-test('transpose +2 draws the key of E with four sharps, moves the frets, and sounds a tone higher', async ({
+test('transpose +2 draws the key of E with four sharps, moves the frets, and sounds a tone higher, from the tune list too', async ({
   page,
 }) => {
   await expect.poll(() => drawnKey(page)).toBe('D f# c#');
@@ -74,6 +75,13 @@ test('transpose +2 draws the key of E with four sharps, moves the frets, and sou
 
   const heard = await firstNotePitch(page);
   expect(semitones(written, heard)).toBeCloseTo(2, 0);
+
+  // Played from the tune list, the tune sounds as it was set to be practised as well.
+  // The Browser tab comes back to the tune list it showed.
+  await page.getByRole('tab', { name: 'Browser' }).tap();
+  await expect(tuneList(page)).toBeVisible();
+  const fromList = await firstNotePitch(page, () => chooseAction(page, AIR, 'Play'));
+  expect(semitones(written, fromList)).toBeCloseTo(2, 0);
 });
 
 test('capo 2 lowers every fret by 2, and the practice settings survive a reload', async ({ page }) => {
