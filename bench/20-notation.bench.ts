@@ -36,10 +36,13 @@ async function nodeFigures(reporter: Reporter): Promise<void> {
   const fontBuild = performance.now() - buildStart;
   const fonts = await loadFontPack();
   const options = buildRenderOptions(390, 50, 1, 'guitar');
+  // A tune practised a tone up with a capo at 2: the parser transposes, the chord names move back.
+  const practised = buildRenderOptions(390, 50, 1, 'guitar', 2, 2);
 
   const parse: number[] = [];
   const convert: number[] = [];
   const draw: number[] = [];
+  const convertPractised: number[] = [];
   // The first pass warms the engines up; the second is the one measured.
   for (let pass = 0; pass < 2; pass++) {
     for (const text of tunes) {
@@ -49,6 +52,9 @@ async function nodeFigures(reporter: Reporter): Promise<void> {
       start = performance.now();
       const tune = NotationRenderer.getTune(text, options);
       const b = performance.now() - start;
+      start = performance.now();
+      NotationRenderer.getTune(text, practised);
+      const e = performance.now() - start;
       if (!tune) continue;
       start = performance.now();
       const context = new SvgTreeContext(fonts, { width: 351, height: 800 });
@@ -59,6 +65,7 @@ async function nodeFigures(reporter: Reporter): Promise<void> {
         parse.push(a);
         convert.push(b);
         draw.push(c);
+        convertPractised.push(e);
       }
     }
   }
@@ -71,6 +78,12 @@ async function nodeFigures(reporter: Reporter): Promise<void> {
   reporter.line(
     'Node: (b+c) / (a), medians (goal <= 15)',
     `${ratio.toFixed(2)} ${ratio <= 15 ? 'ok' : 'MISSED'}`,
+  );
+  const practisedRatio = median(convertPractised) / median(convert);
+  reporter.line('Node: (e) getTune transposed +2, capo 2', figures(convertPractised));
+  reporter.line(
+    'Node: (e) / (b), medians (goal <= 1.10)',
+    `${practisedRatio.toFixed(2)} ${practisedRatio <= 1.1 ? 'ok' : 'MISSED'}`,
   );
   reporter.line('Node: (d) font pack: reading the font files', ms(fontRead));
   reporter.line(

@@ -12,6 +12,8 @@ export interface Tuning {
    * treble clef an octave above where they sound, so a tune's melody falls in first position.
    */
   transpose?: number;
+  /** Played on frets, so a capo can be put on: its frets then count from the capo. */
+  fretted?: boolean;
 }
 
 export const TUNINGS = {
@@ -20,40 +22,47 @@ export const TUNINGS = {
     strings: ['E2', 'A2', 'D3', 'G3', 'B3', 'E4'],
     openPitches: [40, 45, 50, 55, 59, 64],
     transpose: -12,
+    fretted: true,
   },
   guitarDADGAD: {
     displayName: 'Guitar (DADGAD)',
     strings: ['D2', 'A2', 'D3', 'G3', 'A3', 'D4'],
     openPitches: [38, 45, 50, 55, 57, 62],
     transpose: -12,
+    fretted: true,
   },
   guitarDropD: {
     displayName: 'Guitar (Drop D)',
     strings: ['D2', 'A2', 'D3', 'G3', 'B3', 'E4'],
     openPitches: [38, 45, 50, 55, 59, 64],
     transpose: -12,
+    fretted: true,
   },
   mandolin: {
     displayName: 'Mandolin / Fiddle (GDAE)',
     strings: ['G3', 'D4', 'A4', 'E5'],
     openPitches: [55, 62, 69, 76],
+    fretted: true,
   },
   tenorBanjo: {
     displayName: 'Tenor Banjo (GDAE)',
     strings: ['G2', 'D3', 'A3', 'E4'],
     openPitches: [43, 50, 57, 64],
     transpose: -12,
+    fretted: true,
   },
   bouzouki: {
     displayName: 'Irish Bouzouki (GDAD)',
     strings: ['G2', 'D3', 'A3', 'D4'],
     openPitches: [43, 50, 57, 62],
     transpose: -12,
+    fretted: true,
   },
   ukulele: {
     displayName: 'Ukulele (GCEA)',
     strings: ['G4', 'C4', 'E4', 'A4'],
     openPitches: [67, 60, 64, 69],
+    fretted: true,
   },
   noteNames: { displayName: 'Note Names' },
 } as const satisfies Record<string, Tuning>;
@@ -63,3 +72,18 @@ export type TuningKey = keyof typeof TUNINGS;
 export const TUNING_KEYS = Object.keys(TUNINGS) as TuningKey[];
 
 export const DEFAULT_TUNING: TuningKey = TUNING_KEYS[0];
+
+/** The highest fret a capo can be put at. */
+export const MAX_CAPO = 9;
+
+export const isFretted = (key: string): boolean =>
+  Object.hasOwn(TUNINGS, key) && (TUNINGS[key as TuningKey] as Tuning).fretted === true;
+
+/**
+ * The tuning as seen with a capo at `capo`: every open string that much higher, so frets count from
+ * the capo and a note below it moves to another string or octave as the tablature's placing chooses.
+ */
+export function withCapo(tuning: Tuning, capo: number): Tuning {
+  if (capo === 0 || !tuning.fretted || !tuning.openPitches) return tuning;
+  return { ...tuning, openPitches: tuning.openPitches.map((pitch) => pitch + capo) };
+}

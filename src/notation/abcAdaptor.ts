@@ -260,8 +260,12 @@ function lineOf(raw: RawLine, text: string): ParsedLine {
   return { kind: 'other' };
 }
 
-/** Parses ABC text without drawing: one parsed tune per "X:" tune of the text. */
-export function parseAbc(abcText: string): ParsedTune[] {
-  const tunes = abcjs.parseOnly(abcText) as unknown as RawTune[];
+/**
+ * Parses ABC text without drawing: one parsed tune per "X:" tune of the text, moved by `transpose`
+ * semitones (the parser moves notes, key signatures and chord names together).
+ */
+export function parseAbc(abcText: string, transpose = 0): ParsedTune[] {
+  const params = transpose === 0 ? undefined : { visualTranspose: transpose };
+  const tunes = abcjs.parseOnly(abcText, params) as unknown as RawTune[];
   return tunes.map((tune) => ({ lines: (tune.lines ?? []).map((line) => lineOf(line, abcText)) }));
 }

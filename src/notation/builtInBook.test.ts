@@ -4,7 +4,7 @@ import { drawToContext } from './drawToContext';
 import { getTune } from './getTune';
 import type { RenderOptions } from './records';
 import { builtInTunes, renderOptions } from './testFixtures';
-import { TUNING_KEYS, TUNINGS } from '../music/tunings';
+import { TUNING_KEYS, TUNINGS, withCapo } from '../music/tunings';
 
 // Every tune of the book the app ships goes through conversion and drawing without an exception.
 const tunes = builtInTunes();
@@ -51,5 +51,11 @@ describe('the built-in tune book', () => {
 
   it('draws a sample of 50 tunes with tablature hidden', () => {
     expect(failuresOf(sample, renderOptions({ tabsVisibility: 0 }))).toEqual([]);
+  });
+
+  // Far keys reach seven sharps or flats and double accidentals; the capo sends low notes elsewhere.
+  it.each([-7, 6, 11])('draws a sample of 50 tunes moved %i semitones, capo at 3', (transpose) => {
+    const capo = { tuning: withCapo(TUNINGS.guitar, 3), capo: 3, transpose };
+    expect(failuresOf(sample, renderOptions(capo))).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The engine's entry: parses one tune, refuses what it cannot draw, and runs the conversion
 // pipeline (segmentation, bar conversion, folding, layout, justification).
 import { parseAbc } from './abcAdaptor';
+import { shiftChordName } from './chordShapes';
 import { kitClef } from './clefs';
 import { convertBars } from './convertBars';
 import { foldEmptyBars } from './foldEmptyBars';
@@ -55,6 +56,16 @@ function voiceCount(tune: ParsedTune): number {
   return most;
 }
 
+// Only chord names move: texts placed above, below or beside a note are words.
+function namePlayedShapes(elements: ParsedElement[], capo: number): void {
+  for (const element of elements) {
+    if (element.kind !== 'note') continue;
+    for (const symbol of element.chordSymbols) {
+      if (symbol.placement === 'default') symbol.text = shiftChordName(symbol.text, -capo);
+    }
+  }
+}
+
 export interface GetTuneSeams {
   /** Replaces the formatter's measurement of a bar's notes (layout arithmetic in isolation). */
   measure?: MeasureBar;
@@ -65,7 +76,7 @@ export function getTune(
   renderOptions: RenderOptions,
   seams: GetTuneSeams = {},
 ): NotationTune | undefined {
-  const tune = parseAbc(abcText)[0];
+  const tune = parseAbc(abcText, renderOptions.transpose ?? 0)[0];
   if (!tune) return undefined;
   const lines = [...tune.lines];
   while (lines.length > 0 && lines[0].kind === 'subtitle') lines.shift();
@@ -91,6 +102,8 @@ export function getTune(
       if (element.kind === 'meter') lineMeter = element.meter;
     }
   }
+  const capo = renderOptions.capo ?? 0;
+  if (capo !== 0) namePlayedShapes(elements, capo);
   const tuneAttrs: TuneAttrs = {
     meter: meter.text,
     clef: first.clef,

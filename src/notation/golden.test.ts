@@ -8,7 +8,7 @@ import { loadFontPack, SvgTreeContext, toSvgMarkup, type NotoFontPack } from '..
 import { drawToContext } from './drawToContext';
 import { getTune } from './getTune';
 import { renderOptions } from './testFixtures';
-import { TUNINGS } from '../music/tunings';
+import { TUNINGS, withCapo } from '../music/tunings';
 
 const here = join(dirname(fileURLToPath(import.meta.url)), 'golden');
 const update = process.env.UPDATE_GOLDENS === '1';
@@ -20,6 +20,8 @@ export const GOLDEN_FIXTURES: {
   text: string;
   tabs?: boolean;
   tuning?: keyof typeof TUNINGS;
+  transpose?: number;
+  capo?: number;
 }[] = [
   {
     name: '01-frets-under-notes',
@@ -70,6 +72,18 @@ export const GOLDEN_FIXTURES: {
       tune('M:3/4\nL:1/4\nK:G', '!segno!!p!G !<(!A B|!<)!!f!c d e!D.S.!|\nw: la la la sing a song') +
       '\nV:2\nGAB|',
   },
+  {
+    // D up a tone: the key of E with four sharps, chord names, a written natural and the frets moved.
+    name: '11-transpose-up-a-tone',
+    text: tune('M:4/4\nL:1/8\nK:D', '"D"DFAd "A7"=cBAG|"G/B"B2 "Em"E2 "D"D4|'),
+    transpose: 2,
+  },
+  {
+    // Capo at 2 on the guitar: frets counted from the capo, chord names the shapes played.
+    name: '12-capo',
+    text: tune('M:4/4\nL:1/8\nK:D', '"D"DFAd "A7"=cBAG|"G/B"B2 "Em"E2 "D"D4|'),
+    capo: 2,
+  },
 ];
 
 let fonts: NotoFontPack;
@@ -81,7 +95,9 @@ beforeAll(async () => {
 export function drawGolden(fixture: (typeof GOLDEN_FIXTURES)[number], fontPack: NotoFontPack): string {
   const options = renderOptions({
     tabsVisibility: fixture.tabs === false ? 0 : 1,
-    tuning: TUNINGS[fixture.tuning ?? 'guitar'],
+    tuning: withCapo(TUNINGS[fixture.tuning ?? 'guitar'], fixture.capo ?? 0),
+    transpose: fixture.transpose,
+    capo: fixture.capo,
   });
   const laidOut = getTune(fixture.text, options);
   if (!laidOut) throw new Error(`${fixture.name}: no music`);

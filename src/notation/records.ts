@@ -16,6 +16,10 @@ export interface RenderOptions {
   voltaHeight: number;
   tabsVisibility: boolean | number;
   tuning: Tuning;
+  /** Semitones the whole tune is moved by: notes, key signature, chord names and tablature. */
+  transpose?: number;
+  /** Frets the capo stands at: chord names then name the shapes played, this much lower. */
+  capo?: number;
 }
 
 export interface TuneAttrs {

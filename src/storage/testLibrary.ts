@@ -30,6 +30,8 @@ export const CREATE_LIBRARY_TABLES = [
     'FoldTitle text, FoldRhythm text, FoldKey text)',
   'CREATE TABLE Collections (Name text, Type integer, TuneOrder text)',
   'CREATE TABLE Options (Zoom integer, TabsVisibility integer, Tuning text, PlayMode integer, PlaybackSpeed integer)',
+  'CREATE TABLE Practice (Tune integer PRIMARY KEY, Transpose integer, Capo integer, Speed integer, ' +
+    'LoopFrom integer, LoopTo integer, LastPractised integer, TimesPlayed integer)',
 ];
 
 export async function openEmptyLibrary(): Promise<void> {

@@ -221,7 +221,8 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
   deleteTunesForCollection(collectionRowid: number): Promise<StatementResult> {
     let kept: StatementResult | undefined;
     return inTransaction(
-      (tx) =>
+      (tx) => {
+        DatabaseHandle.executeSqlDebug(tx, DELETE_COLLECTION_PRACTICE, [collectionRowid]);
         DatabaseHandle.executeSqlDebug(
           tx,
           'DELETE FROM Tunes WHERE Collection=?',
@@ -229,10 +230,31 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
           (_tx, r) => {
             kept = r;
           },
-        ),
+        );
+      },
+      () => kept as StatementResult,
+    );
+  }
+
+  /** Deletes the tune and its practice settings together. */
+  override delete(record: DbRecord): Promise<StatementResult> {
+    const rowid = record.rowid;
+    if (typeof rowid !== 'number' || !Number.isInteger(rowid)) throw new Error('Tunes record has no rowid');
+    let kept: StatementResult | undefined;
+    return inTransaction(
+      (tx) => {
+        DatabaseHandle.executeSqlDebug(tx, 'DELETE FROM Practice WHERE Tune=?', [rowid]);
+        DatabaseHandle.executeSqlDebug(tx, 'DELETE FROM Tunes WHERE rowid=?', [rowid], (_tx, r) => {
+          kept = r;
+        });
+      },
       () => kept as StatementResult,
     );
   }
 }
+
+// A tune's practice settings go with it.
+const DELETE_COLLECTION_PRACTICE =
+  'DELETE FROM Practice WHERE Tune IN (SELECT rowid FROM Tunes WHERE Collection=?)';
 
 export const TunesTable = new TunesTableAccess(tunesSchema);

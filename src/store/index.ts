@@ -35,6 +35,10 @@ export {
 export type { AudioState, PlaybackRequest, SetPlayback } from './audioSlice';
 export { setTabBarVisible, setFullScreen } from './shellSlice';
 export type { ImportProgress } from './importSlice';
+export { practiceLoaded, setCountIn, practiceOf, NO_PRACTICE, TRANSPOSE_RANGE } from './practiceSlice';
+export type { PracticeState, TunePractice } from './practiceSlice';
+export { countPlay, readPractice, updatePractice } from './practice';
+export type { PracticeChange } from './practice';
 export {
   fetchCurrentTune,
   updateTuneOptions,

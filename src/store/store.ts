@@ -1,5 +1,5 @@
 // The one application store: the current tune, the browser's lists, playback, the frame's tab bar,
-// and the library operations with their cache.
+// the current tune's practice settings, and the library operations with their cache.
 import { configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 import { audioSlice } from './audioSlice';
@@ -7,6 +7,8 @@ import { browserSlice } from './browserSlice';
 import { currentTuneSlice } from './currentTuneSlice';
 import { importSlice } from './importSlice';
 import { libraryApi } from './libraryApi';
+import { practiceListener } from './practiceListener';
+import { practiceSlice } from './practiceSlice';
 import { shellSlice } from './shellSlice';
 
 export function createAppStore() {
@@ -17,9 +19,11 @@ export function createAppStore() {
       audio: audioSlice.reducer,
       shell: shellSlice.reducer,
       imports: importSlice.reducer,
+      practice: practiceSlice.reducer,
       [libraryApi.reducerPath]: libraryApi.reducer,
     },
-    middleware: (getDefault) => getDefault().concat(libraryApi.middleware),
+    middleware: (getDefault) =>
+      getDefault().prepend(practiceListener.middleware).concat(libraryApi.middleware),
   });
 }
 

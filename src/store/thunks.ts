@@ -8,6 +8,9 @@ import { audioSlice } from './audioSlice';
 import { browserSlice } from './browserSlice';
 import { currentTuneSlice } from './currentTuneSlice';
 import { FRESH_READ, libraryApi } from './libraryApi';
+import { practiceFromRecord } from './practice';
+import { practiceSlice } from './practiceSlice';
+import { PracticeTable } from '../storage/practiceTable';
 
 // The state type is spelled out here (not taken from the store) to keep the modules acyclic.
 interface ThunkState {
@@ -40,6 +43,9 @@ export const fetchCurrentTune =
       }),
     );
     const tune = await TunesTable.get(rowid);
+    // The tune's practice settings enter before the tune, so its score is drawn once, as they say.
+    const practice = practiceFromRecord(await PracticeTable.get(rowid));
+    dispatch(practiceSlice.actions.practiceLoaded({ rowid, practice, opened: true }));
     dispatch(
       fetchTuneSuccess({ abcText: tune.AbcText, title: tune.Title, rowid, collection: tune.Collection }),
     );

@@ -14,6 +14,9 @@ export interface AudioPlayerProps {
   shouldStop: boolean;
   playMode?: number;
   playbackSpeed?: number;
+  /** Semitones the tune sounds moved by, and a bar of clicks before it: read when a play starts. */
+  transpose?: number;
+  countIn?: boolean;
   stopPlayback(): unknown;
   confirmPlaybackStarted(): unknown;
   confirmPlaybackStopped(): unknown;
@@ -38,7 +41,8 @@ export function playbackErrorText(error: string): string {
 }
 
 export function AudioPlayer(props: AudioPlayerProps) {
-  const { audioAbcText, shouldPlay, shouldStop, playMode, playbackSpeed, playing } = props;
+  const { audioAbcText, shouldPlay, shouldStop, playMode, playbackSpeed, playing, transpose, countIn } =
+    props;
   const { stopPlayback, confirmPlaybackStarted, confirmPlaybackStopped } = props;
   const output = props.output ?? audioOutput;
   const tuneEnded = useRef(props.tuneEnded);
@@ -57,7 +61,15 @@ export function AudioPlayer(props: AudioPlayerProps) {
   }, [output]);
 
   useEffect(() => {
-    const step = nextPlayerStep({ shouldPlay, shouldStop, abcText: audioAbcText, playMode, playbackSpeed });
+    const step = nextPlayerStep({
+      shouldPlay,
+      shouldStop,
+      abcText: audioAbcText,
+      playMode,
+      playbackSpeed,
+      transpose,
+      countIn,
+    });
     if (!step) return;
     if ('play' in step) {
       output.play(step.play);
@@ -74,6 +86,8 @@ export function AudioPlayer(props: AudioPlayerProps) {
     audioAbcText,
     playMode,
     playbackSpeed,
+    transpose,
+    countIn,
     confirmPlaybackStarted,
     confirmPlaybackStopped,
   ]);

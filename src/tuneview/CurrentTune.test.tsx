@@ -5,7 +5,14 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openTestLibrary, renderWithStore } from '../app/testApp';
 import { loadFontPack } from '../drawing';
-import { confirmPlaybackStarted, fetchTuneStart, updateTuneOptionsSuccess } from '../store';
+import {
+  confirmPlaybackStarted,
+  fetchTuneStart,
+  NO_PRACTICE,
+  practiceLoaded,
+  updateAudioOptionsSuccess,
+  updateTuneOptionsSuccess,
+} from '../store';
 import { CurrentTune } from './CurrentTune';
 import { SCORE_WAIT, storeShowing, TUNE } from './currentTuneTestStore';
 import { loadTuneScore } from './loadTuneScore';
@@ -84,5 +91,31 @@ describe('CurrentTune', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
     expect(store.getState().audio.shouldStop).toBe(true);
     expect(screen.getByRole('button', { name: 'Stop' }).textContent).toBe('▪');
+  });
+
+  it("shows the tune's own transposition, capo and speed, and says the score is not as written", async () => {
+    const store = storeShowing();
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 20 }));
+    store.dispatch(
+      practiceLoaded({ rowid: 7, practice: { ...NO_PRACTICE, transpose: -1, capo: 3, speed: 40 } }),
+    );
+    renderWithStore(<CurrentTune />, store);
+    expect(screen.getByRole('note').textContent).toBe('Transposed down 1 semitone · Capo at fret 3');
+    fireEvent.change(menu(), { target: { value: 'options' } });
+    expect((screen.getByRole('slider', { name: 'Playback Speed' }) as HTMLInputElement).value).toBe('40');
+    expect((screen.getByRole('combobox', { name: 'Transpose' }) as HTMLSelectElement).value).toBe('-1');
+    fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
+
+    // A capo means nothing to note names: only the transposition is said then.
+    act(() => {
+      store.dispatch(updateTuneOptionsSuccess({ zoom: 50, tabsVisibility: 1, tuning: 'noteNames' }));
+    });
+    expect(screen.getByRole('note').textContent).toBe('Transposed down 1 semitone');
+    // Settings held for another tune are not this one's.
+    act(() => {
+      store.dispatch(practiceLoaded({ rowid: 8, practice: { ...NO_PRACTICE, transpose: 5 } }));
+    });
+    expect(screen.queryByRole('note')).toBeNull();
+    expect(await screen.findByRole('img', { name: 'Score' }, SCORE_WAIT)).toBeTruthy();
   });
 });

@@ -2,13 +2,16 @@
 // It reads the current tune, its view options and playback from the store.
 import { Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useNavigate } from '@tanstack/react-router';
-import { DEFAULT_TUNING } from '../music/tunings';
+import { DEFAULT_TUNING, isFretted } from '../music/tunings';
 import { getWindowSize, onWindowSizeChange } from '../platform/windowSize';
 import {
+  practiceOf,
   refreshAudioOptions,
+  setCountIn,
   setDimensions,
   setTabBarVisible,
   updateAudioOptions,
+  updatePractice,
   updateTuneOptions,
   useAppDispatch,
   useAppSelector,
@@ -55,6 +58,11 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   const tabsVisibility = tune.tabsVisibility ?? DEFAULT_TABS_VISIBILITY;
   const zoom = tune.zoom ?? DEFAULT_ZOOM;
   const tuning = tune.tuning ?? DEFAULT_TUNING;
+  const practice = useAppSelector((state) => practiceOf(state, tune.rowid));
+  const countIn = useAppSelector((state) => state.practice.countIn);
+  // A tune's own speed, once set, is the one it plays and shows at; the global option is the default.
+  const tuneSpeed = practice.speed ?? playbackSpeed ?? DEFAULT_SPEED;
+  const capo = isFretted(tuning) ? practice.capo : 0;
 
   useEffect(() => {
     // The score needs a width before the first change notification: start from the current size.
@@ -78,6 +86,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
     } else if (choice === 'details') {
       showDialog((closeModal) => <DetailsModal closeModal={closeModal} tuneRowid={tune.rowid ?? -1} />);
     } else if (choice === 'options') {
+      const rowid = tune.rowid;
       showDialog((closeModal) => (
         <OptionsModal
           closeModal={closeModal}
@@ -87,8 +96,19 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
           zoom={zoom}
           tuning={tuning}
           playMode={playMode ?? 0}
-          playbackSpeed={playbackSpeed ?? DEFAULT_SPEED}
+          playbackSpeed={tuneSpeed}
           beat={tune.abcText ? tuneBeat(tune.abcText) : undefined}
+          transpose={practice.transpose}
+          capo={practice.capo}
+          countIn={countIn}
+          updatePractice={
+            rowid === undefined
+              ? undefined
+              : ({ transpose, capo, playbackSpeed: speed, countIn: clicks }) => {
+                  dispatch(setCountIn(clicks));
+                  return dispatch(updatePractice(rowid, { transpose, capo, speed }));
+                }
+          }
         />
       ));
     }
@@ -119,7 +139,10 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
           </div>
           <div style={styles.side} aria-hidden="true" />
         </header>
-        <ScoreBoundary inputs={[abcText, width, height, tabsVisibility, zoom, tuning]}>
+        {practiceNote(practice.transpose, capo)}
+        <ScoreBoundary
+          inputs={[abcText, width, height, tabsVisibility, zoom, tuning, practice.transpose, capo]}
+        >
           {(TuneScore) => (
             <Suspense fallback={<p style={{ ...TitleStyle.title, ...styles.wait }}>Please Wait...</p>}>
               <TuneScore
@@ -129,6 +152,8 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
                 tabsVisibility={tabsVisibility}
                 zoom={zoom}
                 tuning={tuning}
+                transpose={practice.transpose}
+                capo={capo}
                 onTabBarVisibilityChange={(visible) => dispatch(setTabBarVisible(visible))}
               />
             </Suspense>
@@ -143,6 +168,22 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
       {modalVisible ? modalContents : null}
       {body}
     </main>
+  );
+}
+
+/** The score is not as written: the line under the title says so, and by how much. */
+function practiceNote(transpose: number, capo: number): ReactNode {
+  const parts: string[] = [];
+  if (transpose !== 0) {
+    const by = Math.abs(transpose);
+    parts.push(`Transposed ${transpose > 0 ? 'up' : 'down'} ${by} semitone${by === 1 ? '' : 's'}`);
+  }
+  if (capo !== 0) parts.push(`Capo at fret ${capo}`);
+  if (parts.length === 0) return null;
+  return (
+    <p role="note" style={styles.practice}>
+      {parts.join(' · ')}
+    </p>
   );
 }
 
@@ -163,4 +204,5 @@ const styles = {
   centre: { flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   title: { margin: 0, minWidth: 0, overflowWrap: 'anywhere' },
   menu: { flex: '0 0 auto', marginLeft: 4 },
+  practice: { margin: '0 12px 4px', fontSize: 14, textAlign: 'center', color: '#444444' },
 } satisfies Record<string, CSSProperties>;

@@ -93,4 +93,54 @@ describe('OptionsModal', () => {
     expect(calls).toEqual(['close']);
     expect(props.updateTuneOptions).not.toHaveBeenCalled();
   });
+
+  describe("the shown tune's practice settings", () => {
+    const withPractice = (overrides: Partial<OptionsModalProps> = {}) =>
+      open({ transpose: 0, capo: 0, countIn: false, updatePractice: vi.fn(), ...overrides });
+
+    it("offer Transpose from −12 to +12 and a capo up to fret 9, starting at the tune's values", () => {
+      withPractice({ transpose: -3, capo: 2 });
+      const transpose = control('combobox', 'Transpose') as HTMLSelectElement;
+      expect(transpose.value).toBe('-3');
+      expect([...transpose.options].map((option) => option.value)).toEqual(
+        Array.from({ length: 25 }, (_, i) => String(i - 12)),
+      );
+      const capo = control('combobox', 'Capo') as HTMLSelectElement;
+      expect(capo.value).toBe('2');
+      expect([...capo.options].map((option) => option.textContent)).toEqual([
+        'No capo',
+        ...Array.from({ length: 9 }, (_, i) => `Fret ${i + 1}`),
+      ]);
+    });
+
+    it('submit saves transposition, capo, speed and count-in after the five options', () => {
+      const { props } = withPractice();
+      fireEvent.change(control('combobox', 'Transpose'), { target: { value: '2' } });
+      fireEvent.change(control('combobox', 'Capo'), { target: { value: '4' } });
+      fireEvent.change(control('slider', 'Playback Speed'), { target: { value: '35' } });
+      fireEvent.click(screen.getByRole('checkbox', { name: /^Count-in/ }));
+      fireEvent.click(screen.getByRole('button', { name: 'submit' }));
+      expect(props.updatePractice).toHaveBeenCalledWith({
+        transpose: 2,
+        capo: 4,
+        playbackSpeed: 35,
+        countIn: true,
+      });
+      expect(props.updateAudioOptions).toHaveBeenCalledWith(0, 35);
+    });
+
+    it('hide the capo for a tuning without frets, keeping it for a fretted one later', () => {
+      const { props } = withPractice({ capo: 3 });
+      fireEvent.change(control('combobox', 'Tabs Tuning'), { target: { value: 'noteNames' } });
+      expect(screen.queryByRole('combobox', { name: 'Capo' })).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'submit' }));
+      expect(props.updatePractice).toHaveBeenCalledWith(expect.objectContaining({ capo: 3 }));
+    });
+
+    it('are not offered without a tune to keep them for', () => {
+      open();
+      expect(screen.queryByRole('combobox', { name: 'Transpose' })).toBeNull();
+      expect(screen.queryByRole('checkbox')).toBeNull();
+    });
+  });
 });

@@ -1,7 +1,8 @@
-// The options dialog of the Current Tune tab: the five stored options, saved together on submit, and
-// the speed read as beats a minute of the tune's beat. Nothing is written until submit; cancel only closes.
+// The options dialog of the Current Tune tab: the five stored options, the shown tune's transposition
+// and capo, and the count-in, saved together on submit; the speed read as beats a minute of the tune's
+// beat. Nothing is written until submit; cancel only closes.
 import { useState, type ReactNode } from 'react';
-import { DEFAULT_TUNING, TUNINGS, TUNING_KEYS } from '../music/tunings';
+import { DEFAULT_TUNING, MAX_CAPO, TUNINGS, TUNING_KEYS, isFretted } from '../music/tunings';
 import { PlayModes } from '../store';
 import { DialogFrame, DialogStyles, Dropdown, Fonts, Slider } from '../ui';
 import { beatsPerMinute, type TuneBeat } from './audio/speed';
@@ -17,6 +18,19 @@ export interface OptionsModalProps {
   playbackSpeed: number;
   /** The shown tune's beat, which the speed is read in; 4/4's quarter when not given. */
   beat?: TuneBeat;
+  /** The shown tune's own settings; without `updatePractice` the dialog offers none of them. */
+  transpose?: number;
+  capo?: number;
+  countIn?: boolean;
+  /** Saves the shown tune's transposition, capo and speed (its own from now on) and the count-in. */
+  updatePractice?(settings: PracticeChoice): unknown;
+}
+
+export interface PracticeChoice {
+  transpose: number;
+  capo: number;
+  playbackSpeed: number;
+  countIn: boolean;
 }
 
 const COMMON_TIME: TuneBeat = { beatsPerBar: 4, name: 'quarter' };
@@ -26,6 +40,15 @@ const TABS_ENTRIES = [
   { label: 'Hide', value: 0 },
 ];
 const TUNING_ENTRIES = TUNING_KEYS.map((key) => ({ label: TUNINGS[key].displayName, value: key as string }));
+const signed = (value: number) => (value > 0 ? `+${value}` : value < 0 ? `\u2212${-value}` : '0');
+const TRANSPOSE_ENTRIES = Array.from({ length: 25 }, (_, i) => i - 12).map((value) => ({
+  label: value === 0 ? '0 (as written)' : `${signed(value)} semitone${Math.abs(value) === 1 ? '' : 's'}`,
+  value,
+}));
+const CAPO_ENTRIES = Array.from({ length: MAX_CAPO + 1 }, (_, value) => ({
+  label: value === 0 ? 'No capo' : `Fret ${value}`,
+  value,
+}));
 const MODE_ENTRIES = [
   { label: 'Melody and Chords', value: PlayModes.MELODY_AND_CHORDS as number },
   { label: 'Chords Only', value: PlayModes.CHORDS_ONLY as number },
@@ -46,12 +69,19 @@ export function OptionsModal(props: OptionsModalProps) {
   const [playMode, setPlayMode] = useState(props.playMode);
   const [playbackSpeed, setPlaybackSpeed] = useState(props.playbackSpeed);
   const [zoom, setZoom] = useState(props.zoom);
+  const [transpose, setTranspose] = useState(props.transpose ?? 0);
+  const [capo, setCapo] = useState(props.capo ?? 0);
+  const [countIn, setCountIn] = useState(props.countIn ?? false);
   const beat = props.beat ?? COMMON_TIME;
+  const practice = props.updatePractice;
+  // A capo belongs to frets: with another tuning it is not offered (nor applied), but kept for later.
+  const fretted = isFretted(tuning);
 
   const submit = () => {
     props.closeModal();
     started(props.updateTuneOptions(tabsVisibility, zoom, tuning));
     started(props.updateAudioOptions(playMode, playbackSpeed));
+    if (practice) started(practice({ transpose, capo, playbackSpeed, countIn }));
   };
 
   return (
@@ -90,11 +120,41 @@ export function OptionsModal(props: OptionsModalProps) {
       <Option label="Zoom:">
         <Slider label="Zoom" min={35} max={85} step={1} value={zoom} onChange={setZoom} />
       </Option>
+      {practice ? (
+        <>
+          <Option label="Transpose:">
+            <Dropdown
+              label="Transpose"
+              value={transpose}
+              entries={TRANSPOSE_ENTRIES}
+              onChange={setTranspose}
+            />
+          </Option>
+          {fretted ? (
+            <Option label="Capo:">
+              <Dropdown label="Capo" value={capo} entries={CAPO_ENTRIES} onChange={setCapo} />
+            </Option>
+          ) : null}
+          <label style={checkRow}>
+            <input
+              type="checkbox"
+              checked={countIn}
+              onChange={(event) => setCountIn(event.currentTarget.checked)}
+              style={checkBox}
+            />
+            <span style={{ ...DialogStyles.optionLabel, margin: 0 }}>
+              Count-in (one bar of clicks before the tune)
+            </span>
+          </label>
+        </>
+      ) : null}
     </DialogFrame>
   );
 }
 
 const labelRow = { display: 'flex', alignItems: 'baseline', gap: 8 } as const;
+const checkRow = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 44 } as const;
+const checkBox = { width: 24, height: 24, margin: 0 } as const;
 const speedText = { fontFamily: Fonts.dataField, fontSize: 15, whiteSpace: 'nowrap' } as const;
 
 function Option({ label, aside, children }: { label: string; aside?: ReactNode; children: ReactNode }) {

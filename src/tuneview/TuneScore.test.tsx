@@ -43,7 +43,7 @@ describe('TuneScore drawing', () => {
     expect(container.querySelectorAll('path').length).toBeGreaterThan(10);
   });
 
-  it('draws again only when one of the six inputs changes', () => {
+  it('draws again only when one of the drawing inputs changes', () => {
     const { rerender } = render(<TuneScore {...props} />);
     expect(drawScore).toHaveBeenCalledTimes(1);
     rerender(<TuneScore {...{ ...props }} />);
@@ -55,6 +55,8 @@ describe('TuneScore drawing', () => {
       { dimWidth: 390 },
       { dimHeight: 700 },
       { abcText: TUNE.replace('Reel', 'Jig') },
+      { transpose: 2 },
+      { capo: 3 },
     ];
     let current = props;
     changes.forEach((change, index) => {

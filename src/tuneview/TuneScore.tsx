@@ -1,5 +1,5 @@
 // The drawn score of one tune, fitted to the window and the zoom, or an error panel when it can't be drawn.
-// A tap shows or hides the bottom tab bar; only a change of the six drawing inputs draws it again.
+// A tap shows or hides the bottom tab bar; only a change of the drawing inputs draws it again.
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { fontPack, fontPackLoaded, loadFontPack } from '../drawing';
 import { ErrorPanel } from './ErrorPanel';
@@ -14,13 +14,25 @@ export interface TuneScoreProps {
   tabsVisibility: number;
   zoom: number;
   tuning: string;
+  /** Semitones the tune is moved by, and the capo's fret (both 0 when not given). */
+  transpose?: number;
+  capo?: number;
   /** Told each time a tap shows or hides the tab bar (not a drawing input). */
   onTabBarVisibilityChange?(visible: boolean): void;
 }
 
-const INPUTS = ['abcText', 'dimHeight', 'dimWidth', 'tabsVisibility', 'zoom', 'tuning'] as const;
+const INPUTS = [
+  'abcText',
+  'dimHeight',
+  'dimWidth',
+  'tabsVisibility',
+  'zoom',
+  'tuning',
+  'transpose',
+  'capo',
+] as const;
 
-/** The redraw test: true when none of the six drawing inputs changed. */
+/** The redraw test: true when none of the drawing inputs changed. */
 export const sameScoreInputs = (before: TuneScoreProps, after: TuneScoreProps): boolean =>
   INPUTS.every((name) => Object.is(before[name], after[name]));
 
@@ -34,6 +46,8 @@ function draw(props: TuneScoreProps): ScoreResult {
 
 function TuneScoreView(props: TuneScoreProps) {
   const { abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, onTabBarVisibilityChange } = props;
+  const transpose = props.transpose ?? 0;
+  const capo = props.capo ?? 0;
   const [bottomTabsVisibility, setBottomTabsVisibility] = useState(true);
   const shownOnce = useRef(false);
 
@@ -54,10 +68,10 @@ function TuneScoreView(props: TuneScoreProps) {
 
   // dimHeight takes part only in the redraw test: the drawing follows from the width and the zoom.
   const result = useMemo(
-    () => draw({ abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning }),
+    () => draw({ abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, transpose, capo }),
     // fontsArrived is a reason to draw again although no input changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, fontsArrived],
+    [abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, transpose, capo, fontsArrived],
   );
   // The score goes into the page as one markup text, parsed by the browser in one step.
   const content = useMemo(

@@ -11,6 +11,9 @@ export interface PlaybackRequests {
   abcText: string | undefined;
   playMode: number | undefined;
   playbackSpeed: number | undefined;
+  /** The tune's transposition in semitones, and whether a bar of clicks leads in. */
+  transpose?: number;
+  countIn?: boolean;
 }
 
 export type PlayerStep = { play: TuneMidiRequest } | { stop: true } | null;
@@ -20,13 +23,21 @@ const DEFAULT_SPEED = 20;
 const DEFAULT_MODE = 0;
 
 /** What the engine is asked to play for a text, mode and speed setting. */
-export function playRequest(abcText: string, playMode: number, playbackSpeed: number): TuneMidiRequest {
-  return {
+export function playRequest(
+  abcText: string,
+  playMode: number,
+  playbackSpeed: number,
+  practice: { transpose?: number; countIn?: boolean } = {},
+): TuneMidiRequest {
+  const request: TuneMidiRequest = {
     abcText,
     barMs: speedValue(playbackSpeed),
     melodyOnly: playMode === PlayModes.MELODY_ONLY,
     chordsOnly: playMode === PlayModes.CHORDS_ONLY,
   };
+  if (practice.transpose) request.transpose = practice.transpose;
+  if (practice.countIn) request.countIn = true;
+  return request;
 }
 
 /** A play request is served first; a stop request set at the same time waits for the next update. */
@@ -37,6 +48,7 @@ export function nextPlayerStep(requests: PlaybackRequests): PlayerStep {
         requests.abcText ?? '',
         requests.playMode ?? DEFAULT_MODE,
         requests.playbackSpeed ?? DEFAULT_SPEED,
+        requests,
       ),
     };
   }

@@ -8,6 +8,7 @@ import {
   type NotationTune,
   type RenderOptions,
 } from '../notation';
+import { withCapo, type Tuning } from '../music/tunings';
 import { failureOf, type ScoreFailure } from './scoreFailure';
 
 export { errorPanelLines, failureOf, type ScoreFailure } from './scoreFailure';
@@ -18,6 +19,10 @@ export interface ScoreInputs {
   tabsVisibility: number | boolean;
   zoom: number;
   tuning: string;
+  /** Semitones the tune is moved by (0 when not given). */
+  transpose?: number;
+  /** Fret of the capo, for a fretted tuning (0 when not given). */
+  capo?: number;
 }
 
 export interface DisplayBox {
@@ -69,14 +74,20 @@ export function buildRenderOptions(
   zoom: number,
   tabsVisibility: number | boolean,
   tuningKey: string,
+  transpose = 0,
+  capo = 0,
 ): RenderOptions {
-  const tuning = Object.hasOwn(TUNINGS, tuningKey) ? TUNINGS[tuningKey as keyof typeof TUNINGS] : undefined;
+  const tuning: Tuning | undefined = Object.hasOwn(TUNINGS, tuningKey)
+    ? TUNINGS[tuningKey as keyof typeof TUNINGS]
+    : undefined;
   if (!tuning) throw new Error(`Unknown tuning "${tuningKey}": choose another tuning in the options.`);
   return {
     ...SCORE_LAYOUT,
     tabsVisibility,
     renderWidth: renderWidthFor(dimWidth, zoom),
-    tuning,
+    tuning: withCapo(tuning, capo),
+    ...(transpose !== 0 ? { transpose } : {}),
+    ...(capo !== 0 && tuning.fretted ? { capo } : {}),
   };
 }
 
@@ -101,9 +112,38 @@ export function lastBarOf(tune: NotationTune | undefined) {
   return bars[bars.length - 1];
 }
 
+/**
+ * What the drawing shows, said in words the page carries for tools and tests (the drawn text is outlines):
+ * the first key and its signature ("E f# c# g# d#") and every tablature note's string/fret, chords joined by ",".
+ */
+export function describeDrawing(tune: NotationTune): { key: string; frets: string } {
+  const bars = tune.parts.flatMap((part) => part.bars);
+  const key = bars[0]?.keyInForce ?? bars[0]?.abcKeySignature;
+  const signature = (key?.accidentals ?? []).map(
+    (entry) => `${entry.note}${entry.acc === 'sharp' ? '#' : entry.acc === 'flat' ? 'b' : '='}`,
+  );
+  const name = key ? `${key.root}${key.acc}${key.mode}` : 'none';
+  const frets = bars.flatMap((bar) =>
+    bar.tabNotes.map((note) =>
+      note
+        .getPositions()
+        .map((position) => `${position.str}/${position.fret}`)
+        .join(','),
+    ),
+  );
+  return { key: [name, ...signature].join(' '), frets: frets.join(' ') };
+}
+
 export function drawScore(inputs: ScoreInputs, fonts: NotoFontPack): ScoreResult {
   try {
-    const options = buildRenderOptions(inputs.dimWidth, inputs.zoom, inputs.tabsVisibility, inputs.tuning);
+    const options = buildRenderOptions(
+      inputs.dimWidth,
+      inputs.zoom,
+      inputs.tabsVisibility,
+      inputs.tuning,
+      inputs.transpose,
+      inputs.capo,
+    );
     const tune = NotationRenderer.getTune(inputs.abcText, options);
     const lastBar = lastBarOf(tune);
     if (!tune || !lastBar) throw new Error('The tune has no bars of music to draw.');
@@ -114,6 +154,9 @@ export function drawScore(inputs: ScoreInputs, fonts: NotoFontPack): ScoreResult
     context.setViewBox(...box.viewBox);
     context.root.setAttribute('preserveAspectRatio', box.preserveAspectRatio);
     NotationRenderer.drawToContext(context, tune);
+    const drawn = describeDrawing(tune);
+    context.root.setAttribute('data-key', drawn.key);
+    context.root.setAttribute('data-frets', drawn.frets);
     return { ok: true, tree: context.render(), box, tune };
   } catch (error) {
     return { ok: false, error: failureOf(error) };

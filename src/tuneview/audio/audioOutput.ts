@@ -26,6 +26,8 @@ export interface AudioTestHook {
   level(): number;
   soundStartedAt(): number | null;
   noteOns(): number[];
+  /** The strongest frequency (Hz) sounding now, or null in silence (or before the engine is there). */
+  dominantFrequency(): number | null;
   ready: Promise<void>;
 }
 
@@ -119,6 +121,7 @@ function startEngine(): Promise<SoundEngine> | undefined {
     level: () => engine?.level() ?? 0,
     soundStartedAt: () => engine?.soundStartedAt() ?? null,
     noteOns: () => engine?.noteOns() ?? [],
+    dominantFrequency: () => engine?.dominantFrequency() ?? null,
     ready,
   };
   return starting;

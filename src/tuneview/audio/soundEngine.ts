@@ -10,6 +10,9 @@ const STOP_RAMP_SECONDS = 0.004;
 const SOUND_THRESHOLD = 1e-4;
 /** Note starts kept for the test hook: enough for a few bars at the fastest speed. */
 const NOTES_KEPT = 256;
+/** Below the lowest note either instrument plays; and the level under which the output counts as silent. */
+const MIN_PITCH_HZ = 60;
+const SILENT_DB = -90;
 
 // Covers the range of both instruments, so loading it decodes every sample before the first tune.
 const WARM_UP_TUNE =
@@ -29,6 +32,8 @@ export interface SoundEngine {
   soundStartedAt(): number | null;
   /** Audio-clock times (s) of the latest note starts, oldest first. */
   noteOns(): number[];
+  /** The strongest frequency (Hz) at the output right now, or null in silence. */
+  dominantFrequency(): number | null;
 }
 
 /** Why the engine could not start, in words a user can act on; the details go to the console. */
@@ -74,6 +79,12 @@ export async function startSoundEngine(
   synth.connect(output);
   output.connect(analyser);
   analyser.connect(context.destination);
+  // For the test hook only: a fine spectrum (about 3 Hz a bin) to tell the pitch that sounds.
+  const spectrum = context.createAnalyser();
+  spectrum.fftSize = 16384;
+  spectrum.smoothingTimeConstant = 0;
+  const bins = new Float32Array(spectrum.frequencyBinCount);
+  output.connect(spectrum);
   await synth.soundBankManager.addSoundBank(await soundFont, 'main');
   await synth.isReady;
   const sequencer = new Sequencer(synth, { skipToFirstNoteOn: true });
@@ -103,6 +114,19 @@ export async function startSoundEngine(
     let max = 0;
     for (const value of samples) max = Math.max(max, Math.abs(value));
     return max;
+  };
+  const dominant = (): number | null => {
+    spectrum.getFloatFrequencyData(bins);
+    const hzPerBin = context.sampleRate / spectrum.fftSize;
+    let best = -1;
+    for (let i = Math.ceil(MIN_PITCH_HZ / hzPerBin); i < bins.length - 1; i++) {
+      if (best === -1 || bins[i] > bins[best]) best = i;
+    }
+    if (best <= 0 || bins[best] < SILENT_DB) return null;
+    // The peak between bins, from the parabola through it and its neighbours (in decibels).
+    const [a, b, c] = [bins[best - 1], bins[best], bins[best + 1]];
+    const offset = a - 2 * b + c === 0 ? 0 : (0.5 * (a - c)) / (a - 2 * b + c);
+    return (best + offset) * hzPerBin;
   };
   const stopWatch = () => {
     if (watch !== undefined) clearInterval(watch);
@@ -145,5 +169,6 @@ export async function startSoundEngine(
     level: peak,
     soundStartedAt: () => startedAt,
     noteOns: () => [...notes],
+    dominantFrequency: dominant,
   };
 }

@@ -76,3 +76,65 @@ describe('texts that hold no tune', () => {
     );
   });
 });
+
+/** Note starts as [seconds, channel, key], in time order. */
+function noteStarts(midi: BasicMIDI) {
+  const starts: [number, number, number][] = [];
+  midi.iterate((event) => {
+    if ((event.statusByte & 0xf0) === MIDIMessageTypes.noteOn && event.data[1] > 0) {
+      starts.push([midi.midiTicksToSeconds(event.ticks), event.statusByte & 0x0f, event.data[0]]);
+    }
+  });
+  return starts.sort((a, b) => a[0] - b[0]);
+}
+const request = (abcText: string, extra: Partial<Parameters<typeof buildTuneMidi>[0]> = {}) => ({
+  abcText,
+  barMs: 1600,
+  melodyOnly: false,
+  chordsOnly: false,
+  ...extra,
+});
+
+describe('transposition', () => {
+  it.each([2, -12, 5])('moves the melody by %i semitones, and the chords to the same names', (semitones) => {
+    const text = tune('4/4');
+    const melody = noteStarts(buildTuneMidi(request(text, { melodyOnly: true })).midi)[0][1];
+    const plain = noteStarts(buildTuneMidi(request(text)).midi);
+    const moved = noteStarts(buildTuneMidi(request(text, { transpose: semitones })).midi);
+    // The chords' voicing keeps its range, so a moved chord may stand an octave apart.
+    const heard = (starts: typeof plain, by: number) =>
+      starts.map(([time, channel, key]) => [
+        time,
+        channel,
+        channel === melody ? key - by : (key - by + 120) % 12,
+      ]);
+    expect(heard(moved, semitones)).toEqual(heard(plain, 0));
+  });
+});
+
+describe('count-in', () => {
+  it.each([
+    // meter, clicks in the bar, seconds between clicks at bars of 1.6 s
+    ['4/4', 4, 0.4],
+    ['6/8', 2, 0.8],
+    ['3/4', 3, 1.6 / 3],
+  ])('M:%s: %i clicks on the beat, then the tune a bar later', (meter, clicks, gap) => {
+    const text = tune(meter);
+    const plain = noteStarts(buildTuneMidi(request(text)).midi);
+    const built = buildTuneMidi(request(text, { countIn: true, chordsOnly: true }));
+    const starts = noteStarts(built.midi);
+    const clickChannel = starts[0][1];
+    const clickTimes = starts.filter(([, channel]) => channel === clickChannel).map(([time]) => time);
+    expect(clickTimes).toHaveLength(clicks);
+    clickTimes.forEach((time, beat) => expect(time).toBeCloseTo(beat * gap, 3));
+    // The first beat is the higher click; the music (chords only here) keeps its own timing, a bar on.
+    expect(starts[0][2]).toBeGreaterThan(starts[1][2]);
+    const music = starts.filter(([, channel]) => channel !== clickChannel);
+    const chordChannel = music[0][1];
+    const ms = (seconds: number) => Math.round(seconds * 1000);
+    expect(music.map(([time, , key]) => [ms(time) - 1600, key])).toEqual(
+      plain.filter(([, channel]) => channel === chordChannel).map(([time, , key]) => [ms(time), key]),
+    );
+    expect(built.leadInQuarters).toBe(built.quartersPerBar);
+  });
+});

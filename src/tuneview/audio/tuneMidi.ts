@@ -1,8 +1,10 @@
 // Turns one tune's ABC text into the MIDI sequence the sound engine plays: fixed instruments, the requested
-// mode, and a tempo set from the length of one bar, whatever the tune's own Q: and %%MIDI lines say.
-import { BasicMIDI, MIDIMessage, MIDIMessageTypes } from 'spessasynth_core';
+// mode, transposition and count-in, and a tempo set from the length of one bar, whatever the tune's own
+// Q: and %%MIDI lines say.
+import { BasicMIDI, MIDIMessage, MIDIMessageTypes, type MIDIMessageType } from 'spessasynth_core';
 import { getMidiFile, parseOnly, type ParsedTune } from './abcjsMidi';
 import { CHORD_PROGRAM, MELODY_PROGRAM } from './instruments';
+import { tuneBeat } from './speed';
 
 export interface TuneMidiRequest {
   abcText: string;
@@ -10,13 +12,25 @@ export interface TuneMidiRequest {
   barMs: number;
   melodyOnly: boolean;
   chordsOnly: boolean;
+  /** Semitones the sound is moved by (0 when not given). */
+  transpose?: number;
+  /** One bar of clicks, on the tune's beat, before the first note. */
+  countIn?: boolean;
 }
 
 export interface TuneMidi {
   midi: BasicMIDI;
   /** Quarter notes in one bar of the tune's meter. */
   quartersPerBar: number;
+  /** Quarter notes of count-in before the tune's first note (0 without one). */
+  leadInQuarters: number;
 }
+
+// The SoundFont has no drum kit: the clicks are the guitar's, short and high, on a channel of their own
+// that abcjs never gives a voice, the bar's first beat higher and louder.
+const CLICK_CHANNEL = 15;
+const CLICK_PITCHES = { first: 88, other: 83 } as const;
+const CLICK_VELOCITIES = { first: 120, other: 90 } as const;
 
 // These directives pick instruments or channels (drums included); the page plays two fixed instruments.
 // They become comment lines: a blank line would end the tune.
@@ -27,10 +41,11 @@ const isVoiceMessage = (status: number, type: number) =>
   status >= 0x80 && status < 0xf0 && (status & 0xf0) === type;
 const channelOf = (status: number) => status & 0x0f;
 
-function generate(tune: ParsedTune, chordsOff: boolean): BasicMIDI {
+function generate(tune: ParsedTune, chordsOff: boolean, transpose: number): BasicMIDI {
   const binary = getMidiFile(tune, {
     midiOutputType: 'binary',
     chordsOff,
+    midiTranspose: transpose,
     program: MELODY_PROGRAM,
     chordprog: CHORD_PROGRAM,
     bassprog: CHORD_PROGRAM,
@@ -47,8 +62,52 @@ function noteChannels(midi: BasicMIDI): Set<number> {
   return channels;
 }
 
+const voice = (type: number, channel: number) => (type | channel) as MIDIMessageType;
+
+/** Moves the music one bar later and fills that bar with clicks on each beat; returns the quarters added. */
+function addCountIn(midi: BasicMIDI, quartersPerBar: number, beatsPerBar: number): number {
+  const barTicks = Math.round(quartersPerBar * midi.timeDivision);
+  for (const track of midi.tracks) {
+    for (const event of track.events) {
+      // What sets the channels up stays at the start, so the clicks and the music find it in place.
+      const note =
+        isVoiceMessage(event.statusByte, MIDIMessageTypes.noteOn) ||
+        isVoiceMessage(event.statusByte, MIDIMessageTypes.noteOff);
+      if (event.ticks > 0 || note) event.ticks += barTicks;
+    }
+  }
+  const track = midi.tracks[0];
+  const clicks: MIDIMessage[] = [
+    new MIDIMessage(0, voice(MIDIMessageTypes.programChange, CLICK_CHANNEL), new Uint8Array([CHORD_PROGRAM])),
+  ];
+  const length = Math.max(1, Math.round(midi.timeDivision / 8));
+  for (let beat = 0; beat < beatsPerBar; beat++) {
+    const at = Math.round((beat * barTicks) / beatsPerBar);
+    const which = beat === 0 ? 'first' : 'other';
+    const pitch = CLICK_PITCHES[which];
+    clicks.push(
+      new MIDIMessage(
+        at,
+        voice(MIDIMessageTypes.noteOn, CLICK_CHANNEL),
+        new Uint8Array([pitch, CLICK_VELOCITIES[which]]),
+      ),
+      new MIDIMessage(
+        at + length,
+        voice(MIDIMessageTypes.noteOff, CLICK_CHANNEL),
+        new Uint8Array([pitch, 0]),
+      ),
+    );
+  }
+  const start = track.events.findIndex((event) => event.ticks > 0);
+  track.addEvents(start === -1 ? track.events.length : start, ...clicks);
+  track.channels.add(CLICK_CHANNEL);
+  return quartersPerBar;
+}
+
 /** Builds the sequence; throws an Error with a readable message when the text holds no playable tune. */
-export function buildTuneMidi({ abcText, barMs, melodyOnly, chordsOnly }: TuneMidiRequest): TuneMidi {
+export function buildTuneMidi(request: TuneMidiRequest): TuneMidi {
+  const { abcText, barMs, melodyOnly, chordsOnly } = request;
+  const transpose = request.transpose ?? 0;
   if (!(barMs > 0)) throw new Error(`Bar length must be positive, got ${barMs}`);
   const tunes = parseOnly(abcText.replace(INSTRUMENT_DIRECTIVE, '%'));
   const tune = tunes[0];
@@ -58,9 +117,9 @@ export function buildTuneMidi({ abcText, barMs, melodyOnly, chordsOnly }: TuneMi
   const den = meter?.den ?? 0;
   const quartersPerBar = num > 0 && den > 0 ? (num / den) * 4 : 4;
 
-  const midi = generate(tune, melodyOnly);
+  const midi = generate(tune, melodyOnly, transpose);
   // Chords only: the melody's channels are those of the melody-only rendering; their notes are dropped.
-  const silenced = chordsOnly ? noteChannels(generate(tune, true)) : new Set<number>();
+  const silenced = chordsOnly ? noteChannels(generate(tune, true, transpose)) : new Set<number>();
 
   for (const track of midi.tracks) {
     for (let i = track.events.length - 1; i >= 0; i--) {
@@ -85,7 +144,10 @@ export function buildTuneMidi({ abcText, barMs, melodyOnly, chordsOnly }: TuneMi
     (microsecondsPerQuarter >> 8) & 0xff,
     microsecondsPerQuarter & 0xff,
   ]);
-  midi.tracks[0].addEvent(new MIDIMessage(0, MIDIMessageTypes.setTempo, tempo), 0);
+  midi.tracks[0].addEvents(0, new MIDIMessage(0, MIDIMessageTypes.setTempo, tempo));
+  const leadInQuarters = request.countIn
+    ? addCountIn(midi, quartersPerBar, tuneBeat(abcText).beatsPerBar)
+    : 0;
   midi.flush();
-  return { midi, quartersPerBar };
+  return { midi, quartersPerBar, leadInQuarters };
 }

@@ -1,0 +1,128 @@
+// A musician practises a tune in another key and with a capo: transposing moves the drawn key
+// signature, the frets and the sound; a capo counts the frets from it; and the tune's settings are
+// there again after a reload. Pitch is read from the app's audio output.
+import { expect, test, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, requireChromium } from './support/chromium';
+import { chooseAction, dialog, startApp, tuneList } from './fixtures/browserApp';
+import {
+  audioEngine,
+  dominantFrequency,
+  drawnFrets,
+  drawnKey,
+  expectSound,
+  noteOns,
+  nowPlaying,
+  openOptions,
+  openTestBook,
+  openTune,
+  outputLevel,
+  playButton,
+  setOptions,
+} from './fixtures/tuneviewApp';
+
+test.use({
+  launchOptions: {
+    executablePath: requireChromium(),
+    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+const AIR = 'Practice Air';
+
+test.beforeEach(async ({ page }) => {
+  await startApp(page);
+  await openTestBook(page, 'practice-tunes.abc');
+  await openTune(page, AIR);
+});
+
+/** Plays the tune from its start, waits for its long first note, and hands back its pitch (Hz). */
+async function firstNotePitch(page: Page, play = () => playButton(page).tap()): Promise<number> {
+  await play();
+  await audioEngine(page);
+  await expectSound(page);
+  // The first note is held for two bars: readings taken while it sounds agree.
+  let pitch = 0;
+  await expect
+    .poll(async () => {
+      const reading = await dominantFrequency(page);
+      const agrees = reading !== null && pitch > 0 && Math.abs(semitones(pitch, reading)) < 0.2;
+      pitch = reading ?? 0;
+      return agrees;
+    })
+    .toBe(true);
+  await nowPlaying(page).getByRole('button', { name: 'Stop' }).tap();
+  await expect.poll(() => outputLevel(page)).toBe(0);
+  return pitch;
+}
+
+const semitones = (from: number, to: number) => 12 * Math.log2(to / from);
+
+test('transpose +2 draws the key of E with four sharps, moves the frets, and sounds a tone higher, from the tune list too', async ({
+  page,
+}) => {
+  await expect.poll(() => drawnKey(page)).toBe('D f# c#');
+  const frets = await drawnFrets(page);
+  await setOptions(page, { mode: 'Melody Only' });
+  const written = await firstNotePitch(page);
+
+  await setOptions(page, { transpose: '+2 semitones' });
+  await expect.poll(() => drawnKey(page)).toBe('E f# c# g# d#');
+  const moved = await drawnFrets(page);
+  expect(moved).toHaveLength(frets.length);
+  expect(moved).not.toEqual(frets);
+  // The held A (G string, fret 2 on the guitar) is now a B: the open B string.
+  expect([frets[0], moved[0]]).toEqual(['3/2', '2/0']);
+
+  const heard = await firstNotePitch(page);
+  expect(semitones(written, heard)).toBeCloseTo(2, 0);
+
+  // Played from the tune list, the tune sounds as it was set to be practised as well.
+  // The Browser tab comes back to the tune list it showed.
+  await page.getByRole('tab', { name: 'Browser' }).tap();
+  await expect(tuneList(page)).toBeVisible();
+  const fromList = await firstNotePitch(page, () => chooseAction(page, AIR, 'Play'));
+  expect(semitones(written, fromList)).toBeCloseTo(2, 0);
+});
+
+test('capo 2 lowers every fret by 2, and the practice settings survive a reload', async ({ page }) => {
+  const frets = await drawnFrets(page);
+  expect(frets.length).toBeGreaterThan(8);
+  await setOptions(page, { capo: 'Fret 2' });
+  // The held note's second bar shows no fret of its own.
+  const lowered = frets.map((note) => {
+    const [string, fret] = note.split('/');
+    return fret === '' ? note : `${string}/${Number(fret) - 2}`;
+  });
+  await expect.poll(() => drawnFrets(page)).toEqual(lowered);
+  await expect(page.getByRole('note')).toHaveText('Capo at fret 2');
+  // The key stays: a capo moves the hands, not the music.
+  expect(await drawnKey(page)).toBe('D f# c#');
+
+  await setOptions(page, { transpose: '+2 semitones', speed: 40 });
+  await expect.poll(() => drawnKey(page)).toBe('E f# c# g# d#');
+  const key = await drawnKey(page);
+  const shown = await drawnFrets(page);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: AIR, exact: true })).toBeVisible();
+  await expect.poll(() => drawnKey(page)).toBe(key);
+  expect(await drawnFrets(page)).toEqual(shown);
+  await expect(page.getByRole('note')).toHaveText('Transposed up 2 semitones · Capo at fret 2');
+  const options = await openOptions(page);
+  await expect(options.getByRole('combobox', { name: 'Transpose' })).toHaveValue('2');
+  await expect(options.getByRole('combobox', { name: 'Capo' })).toHaveValue('2');
+  await expect(options.getByRole('slider', { name: 'Playback Speed' })).toHaveValue('40');
+  await options.getByRole('button', { name: 'cancel' }).tap();
+  await expect(dialog(page, 'Options')).toBeHidden();
+});
+
+test('the count-in clicks one bar of beats before the first note', async ({ page }) => {
+  await setOptions(page, { countIn: true, mode: 'Melody Only' });
+  await playButton(page).tap();
+  await audioEngine(page);
+  // Four clicks of 4/4 at 1.6 s a bar, then the tune's first note a beat after the last click.
+  await expect.poll(async () => (await noteOns(page)).length, { timeout: 5000 }).toBeGreaterThanOrEqual(5);
+  const starts = (await noteOns(page)).slice(0, 5);
+  const gaps = starts.slice(1).map((time, i) => time - starts[i]);
+  for (const gap of gaps) expect(gap).toBeCloseTo(0.4, 1);
+  await playButton(page).tap();
+});

@@ -1,0 +1,58 @@
+// Keeps the shown tune's chosen bars in its practice row: a new choice on the score is saved, and a
+// tune opened gets its saved bars chosen again. The score's choice is the audio slice's loop range.
+import { createListenerMiddleware, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
+import { updatePractice } from './practice';
+import { practiceLoaded, type PracticeState } from './practiceSlice';
+
+/** The action the score dispatches when bars are chosen or cleared; its payload is `LoopRangeChoice`. */
+export const SET_LOOP_RANGE = 'audio/setLoopRange';
+
+export interface LoopRangeChoice {
+  from: number;
+  to: number;
+}
+
+interface ListenedState {
+  practice: PracticeState;
+  currentTune: { rowid?: number };
+}
+
+const isLoopRangeChoice = (
+  action: UnknownAction,
+): action is UnknownAction & { payload: LoopRangeChoice | null } => action.type === SET_LOOP_RANGE;
+
+export const practiceListener = createListenerMiddleware<
+  ListenedState,
+  ThunkDispatch<ListenedState, unknown, UnknownAction>
+>();
+
+practiceListener.startListening({
+  predicate: isLoopRangeChoice,
+  effect: (action, api) => {
+    const { practice, currentTune } = api.getState();
+    const rowid = currentTune.rowid;
+    if (rowid === undefined || practice.rowid !== rowid) return;
+    const range = action.payload;
+    const loopFrom = range ? Math.min(range.from, range.to) : null;
+    const loopTo = range ? Math.max(range.from, range.to) : null;
+    // The choice put back when the tune opened is the one saved already.
+    if (loopFrom === practice.tune.loopFrom && loopTo === practice.tune.loopTo) return;
+    api
+      .dispatch(updatePractice(rowid, { loopFrom, loopTo }))
+      .catch((error: unknown) => console.error('The chosen bars were not saved:', error));
+  },
+});
+
+practiceListener.startListening({
+  actionCreator: practiceLoaded,
+  effect: (action, api) => {
+    // Only a tune being opened: a saved change of the tune shown leaves its choice as it is.
+    if (!action.payload.opened) return;
+    const { practice } = action.payload;
+    const range =
+      practice.loopFrom !== null && practice.loopTo !== null
+        ? { from: practice.loopFrom, to: practice.loopTo }
+        : null;
+    api.dispatch({ type: SET_LOOP_RANGE, payload: range });
+  },
+});
