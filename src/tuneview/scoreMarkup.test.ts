@@ -141,7 +141,36 @@ describe('score markup', () => {
       const full = new DOMParser().parseFromString(toSvgMarkup(result.tree), 'image/svg+xml').documentElement;
       const page = parse(toScoreMarkup(result.tree));
       expect(subpaths(page)).toEqual(subpaths(full));
-      expect(page.querySelectorAll('*').length).toBeLessThan(full.querySelectorAll('*').length / 4);
+      // Each note is one group, on the staff and on the tablature, named by its place in the text.
+      const marks = [...page.querySelectorAll('g[data-n]')].map((group) =>
+        Number(group.getAttribute('data-n')),
+      );
+      const counts = new Map<number, number>();
+      for (const mark of marks) counts.set(mark, (counts.get(mark) ?? 0) + 1);
+      expect([...counts.values()].every((count) => count === 2)).toBe(true);
+      expect([...counts.keys()].map((at) => abcText.slice(at, at + 2))).toEqual([
+        '"D',
+        'fa',
+        'a ',
+        '"G',
+        'ag',
+        'g|',
+        '"A',
+        'e ',
+        '^d',
+        'c|',
+        '(3',
+        'Bc',
+        'c ',
+        '"E',
+        'f ',
+        'g2',
+        'g3',
+        'z3',
+      ]);
+      const outside =
+        page.querySelectorAll('*').length - page.querySelectorAll('g[data-n], g[data-n] *').length;
+      expect(outside).toBeLessThan(full.querySelectorAll('*').length / 4);
       expect(page.getAttribute('data-tab-notes')).toBe(String(full.querySelectorAll('g.vf-tabnote').length));
     });
   });

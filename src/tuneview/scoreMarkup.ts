@@ -9,6 +9,9 @@ const LEAVES = new Set(['path', 'rect']);
 // The groups are gone from the page, so it says how many tablature notes it shows.
 const TAB_NOTE = 'vf-tabnote';
 
+/** The attribute of a note's group in the page: the note's first character in the ABC text. */
+export const SOURCE_ATTRIBUTE = 'data-n';
+
 // Props that name or number an element for tools and tests, or that the page's parser supplies itself.
 const UNUSED = new Set(['key', 'className', 'id', 'xmlns', 'pointerEvents', 'pointer-events']);
 
@@ -85,11 +88,11 @@ interface Batch {
 // that (its paint order changes nothing then) and, for a fill, none of the outlines already in that path
 // (see `Extent`). An element whose reach is not known stays where it is, and nothing moves below it.
 class ScoreWriter {
-  private readonly batches: Batch[] = [];
+  readonly batches: Batch[] = [];
   private readonly latest = new Map<string, Batch>();
   private readonly index = new Map<Batch, number>();
   // The batches before this one are out of reach: an element of unknown reach follows them.
-  private barrier = 0;
+  barrier = 0;
   tabNotes = 0;
 
   element(node: DisplayElement, carried: Props | undefined): void {
@@ -101,7 +104,33 @@ class ScoreWriter {
     const own = ownStyle(node.props);
     const style = own === undefined ? carried : carried === undefined ? own : { ...carried, ...own };
     if (node.props.className === TAB_NOTE) this.tabNotes++;
+    if (node.mark !== undefined) {
+      this.note(node, style);
+      return;
+    }
     for (const child of node.children) this.element(child, style);
+  }
+
+  // A note stays one group of its own, named by its place in the text, so the player can light it up by
+  // a class on one element. Among the rest it counts as one shape with its members' reach.
+  private note(node: DisplayElement, style: Props | undefined): void {
+    const inner = new ScoreWriter();
+    for (const child of node.children) inner.element(child, style);
+    this.tabNotes += inner.tabNotes;
+    const markup = `<g ${SOURCE_ATTRIBUTE}="${node.mark}">${inner.markup()}</g>`;
+    const boxes = inner.batches.flatMap((batch) => batch.boxes);
+    if (inner.barrier > 0 || boxes.length === 0) {
+      this.opaque(markup);
+      return;
+    }
+    const union = { ...boxes[0] };
+    for (const box of boxes) {
+      if (box.x1 < union.x1) union.x1 = box.x1;
+      if (box.y1 < union.y1) union.y1 = box.y1;
+      if (box.x2 > union.x2) union.x2 = box.x2;
+      if (box.y2 > union.y2) union.y2 = box.y2;
+    }
+    this.batches.push({ paint: '', data: [], boxes, union, filled: false, markup });
   }
 
   markup(): string {
