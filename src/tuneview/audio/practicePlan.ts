@@ -145,7 +145,7 @@ function cutSequence(midi: BasicMIDI, cuts: Cut[], passStarts: number[], tempos:
         }
       }
       for (const key of sounding) {
-        const status = (MIDIMessageTypes.noteOff | (key >> 8)) as MIDIMessage["statusByte"];
+        const status = (MIDIMessageTypes.noteOff | (key >> 8)) as MIDIMessage['statusByte'];
         events.push(new MIDIMessage(cut.to + shift, status, new Uint8Array([key & 0xff, 0])));
       }
     }
