@@ -1,6 +1,7 @@
 // Playback requests and the options that shape playback, and a setlist played tune after tune. The
 // store only holds requests; the audio player carries them out and confirms.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { fetchTuneStart } from './currentTuneSlice';
 
 /** A setlist being played through: its tunes in playing order and the one sounding (or next, between). */
 export interface SetPlayback {
@@ -155,6 +156,12 @@ export const audioSlice = createSlice({
       state.playMode = action.payload.playMode;
       state.playbackSpeed = action.payload.playbackSpeed;
     },
+  },
+  extraReducers: (builder) => {
+    // Chosen bars belong to the tune they were chosen on; a tune being opened brings its own, if any.
+    builder.addCase(fetchTuneStart, (state) => {
+      state.loopRange = null;
+    });
   },
 });
 

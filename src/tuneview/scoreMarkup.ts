@@ -1,6 +1,7 @@
 // The score's display tree written as one SVG markup text, which the score view sets into the page at once:
 // the browser's own parser builds the elements, with no tree of components in between.
 import { attributeName, escapeAttribute, type Box, type DisplayElement } from '../drawing';
+import { SOURCE_ATTRIBUTE } from './scoreMarks';
 
 type Props = Record<string, unknown>;
 
@@ -8,9 +9,6 @@ const LEAVES = new Set(['path', 'rect']);
 
 // The groups are gone from the page, so it says how many tablature notes it shows.
 const TAB_NOTE = 'vf-tabnote';
-
-/** The attribute of a note's group in the page: the note's first character in the ABC text. */
-export const SOURCE_ATTRIBUTE = 'data-n';
 
 // Props that name or number an element for tools and tests, or that the page's parser supplies itself.
 const UNUSED = new Set(['key', 'className', 'id', 'xmlns', 'pointerEvents', 'pointer-events']);

@@ -25,7 +25,7 @@ export interface PlayClock {
   /** Counts the plays: a new number, a new plan. */
   play: number;
   plan: Omit<PlayPlan, 'midi'>;
-  /** The sequence's own time, in seconds of the plan (read from the audio clock). */
+  /** The sequence's time now at the speakers, in seconds of the plan (read from the audio clock). */
   seconds: number;
   /** How much faster than built the sequence runs now (a speed change while playing). */
   rate: number;
@@ -193,7 +193,9 @@ export async function startSoundEngine(
     dominantFrequency: dominant,
     clock() {
       if (!following || sequencer.paused) return null;
-      let seconds = sequencer.currentTime;
+      // What is heard now left the synthesizer this long ago: the note lit is the one heard.
+      const latency = (context.outputLatency || 0) + (context.baseLatency || 0);
+      let seconds = sequencer.currentTime - latency * sequencer.playbackRate;
       // Past the loop's end before the sequencer's jump has been reported: where the jump leads.
       const loop = following.loop;
       if (loop && seconds >= loop.end && loop.end > loop.start) {
