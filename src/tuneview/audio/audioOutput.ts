@@ -32,6 +32,8 @@ export interface AudioTestHook {
   noteOns(): number[];
   /** The strongest frequency (Hz) sounding now, or null in silence (or before the engine is there). */
   dominantFrequency(): number | null;
+  /** The engine's clock as the score reads it. */
+  clock(): PlayClock | null;
   ready: Promise<void>;
 }
 
@@ -126,6 +128,7 @@ function startEngine(): Promise<SoundEngine> | undefined {
     soundStartedAt: () => engine?.soundStartedAt() ?? null,
     noteOns: () => engine?.noteOns() ?? [],
     dominantFrequency: () => engine?.dominantFrequency() ?? null,
+    clock: () => audioOutput.clock(),
     ready,
   };
   return starting;

@@ -146,3 +146,13 @@ describe('a passage', () => {
     );
   });
 });
+
+describe('melody and chords', () => {
+  it('follows the melody, not the chords, when both play', () => {
+    const chorded = TUNE.replace('AB c2', '"D"AB "G"c2').replace('d8', '"A"d8');
+    const both = buildPlayPlan(request(chorded, { melodyOnly: false }));
+    const melody = buildPlayPlan(request(chorded));
+    expect(both.notes).toHaveLength(13);
+    expect(both.notes).toEqual(melody.notes);
+  });
+});

@@ -47,20 +47,18 @@ const LOOP_END_CONTROLLER = 117;
 const isVoice = (status: number) => status >= 0x80 && status < 0xf0;
 const kind = (status: number) => status & 0xf0;
 
-/** Ticks where the melody (the fiddle's channels) starts a note. */
+/** Ticks where the melody starts a note: in the tracks the writer gave the fiddle's program. */
 function melodyNoteOns(midi: BasicMIDI): Set<number> {
-  const melody = new Set<number>();
   const ticks = new Set<number>();
-  midi.iterate((event) => {
-    const status = event.statusByte;
-    if (!isVoice(status)) return;
-    if (kind(status) === MIDIMessageTypes.programChange) {
-      if (event.data[0] === MELODY_PROGRAM) melody.add(status & 0x0f);
-      else melody.delete(status & 0x0f);
-    } else if (kind(status) === MIDIMessageTypes.noteOn && event.data[1] > 0 && melody.has(status & 0x0f)) {
-      ticks.add(event.ticks);
+  for (const track of midi.tracks) {
+    // The writer's program change of a track can name another channel than its notes: go by track.
+    const program = track.events.find((event) => isVoice(event.statusByte) && kind(event.statusByte) === 0xc0);
+    if (program?.data[0] !== MELODY_PROGRAM) continue;
+    for (const event of track.events) {
+      if (isVoice(event.statusByte) && kind(event.statusByte) === MIDIMessageTypes.noteOn && event.data[1] > 0)
+        ticks.add(event.ticks);
     }
-  });
+  }
   return ticks;
 }
 
