@@ -1,6 +1,14 @@
 // The Current Tune tab: the play button, title and menu over the score, and the tune view's dialogs.
 // It reads the current tune, its view options and playback from the store.
-import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useNavigate } from '@tanstack/react-router';
 import { DEFAULT_TUNING, isFretted } from '../music/tunings';
 import { getWindowSize, onWindowSizeChange } from '../platform/windowSize';
@@ -68,17 +76,26 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   const anchor = useRef<number | null>(null);
   useScoreFollow(drawn, scroller, following, setPassFactor);
   useBarShade(drawn, loopRange);
-  const pressBar = (bar: number, extend: boolean) => {
-    if (extend && anchor.current !== null) {
-      dispatch(setLoopRange({ from: anchor.current, to: bar }));
-    } else if (!extend && loopRange && (bar < loopRange.from || bar > loopRange.to)) {
-      anchor.current = bar < loopRange.from ? loopRange.to : loopRange.from;
-      dispatch(setLoopRange({ from: anchor.current, to: bar }));
-    } else {
-      anchor.current = bar;
-      dispatch(setLoopRange({ from: bar, to: bar }));
-    }
-  };
+  // The score is drawn once for many renders of the screen: it keeps the first listener it is given.
+  const rangeNow = useRef(loopRange);
+  useEffect(() => {
+    rangeNow.current = loopRange;
+  });
+  const pressBar = useCallback(
+    (bar: number, extend: boolean) => {
+      const range = rangeNow.current;
+      if (extend && anchor.current !== null) {
+        dispatch(setLoopRange({ from: anchor.current, to: bar }));
+      } else if (!extend && range && (bar < range.from || bar > range.to)) {
+        anchor.current = bar < range.from ? range.to : range.from;
+        dispatch(setLoopRange({ from: anchor.current, to: bar }));
+      } else {
+        anchor.current = bar;
+        dispatch(setLoopRange({ from: bar, to: bar }));
+      }
+    },
+    [dispatch],
+  );
   const practiceShown = loopRange !== null && drawn !== null && !tune.loading && tune.abcText !== undefined;
   const { width, height } = useScoreSize();
   const { modalVisible, modalContents, showDialog } = useDialogHost();

@@ -194,7 +194,8 @@ const SCORE_MARKS =
   `.cantorel-score-area .${PLAYING_CLASS} path:not([stroke="none"]){stroke:var(--cantorel-playing)}` +
   `.cantorel-score-area .${SELECTION_CLASS}{fill:var(--cantorel-selection);stroke:none}` +
   // A long press chooses bars: it selects no text and opens no menu.
-  '.cantorel-score-area{-webkit-user-select:none;user-select:none;-webkit-touch-callout:none}';
+  '.cantorel-score-area{-webkit-user-select:none;user-select:none;-webkit-touch-callout:none;' +
+  '-webkit-tap-highlight-color:transparent}';
 
 const styles = {
   tapArea: { width: '100%', cursor: 'pointer' },

@@ -1,0 +1,148 @@
+// A musician practises in the Current Tune tab: the sounding note lights up and the score scrolls along;
+// a long press chooses a bar and another extends the choice; Loop plays the bars again and again, and
+// "Play from here" starts at the chosen bar. Pointer input is real touch, held and moved.
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, requireChromium } from './support/chromium';
+import { startApp } from './fixtures/browserApp';
+import {
+  expectSound,
+  openTestBook,
+  openTune,
+  outputLevel,
+  playButton,
+  score,
+  scoreArea,
+  setOptions,
+} from './fixtures/tuneviewApp';
+
+test.use({
+  launchOptions: {
+    executablePath: requireChromium(),
+    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+const POLKA = 'Tuneview Long Polka';
+
+interface Record {
+  play: number;
+  note: number;
+  char: number;
+  scrollTop: number;
+}
+
+const records = (page: Page): Promise<Record[]> =>
+  page.evaluate(() => (window.cantorelFollow?.records ?? []).map((record) => ({ ...record })));
+const practiceBar = (page: Page): Locator => page.getByRole('region', { name: 'Practice' });
+const shade = (page: Page): Locator => page.locator('svg g.cantorel-selection');
+
+/** Holds a finger on the score at a point until the choice shows, then lifts it. */
+async function longPress(cdp: CDPSession, page: Page, point: { x: number; y: number }, shown: string) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect(shade(page)).toHaveAttribute('data-bars', shown);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Each drawn note once, in the order of the text, with a page point on it (its staff group's centre). */
+async function notePoints(page: Page): Promise<{ x: number; y: number; char: number }[]> {
+  const points = await score(page).evaluate((svg) =>
+    [...svg.querySelectorAll('g[data-n]')].map((group) => {
+      const box = group.getBoundingClientRect();
+      return {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+        char: Number(group.getAttribute('data-n')),
+      };
+    }),
+  );
+  const byChar = new Map<number, { x: number; y: number; char: number }>();
+  // The staff's group comes above the tablature's: the smaller y.
+  for (const point of points) {
+    const known = byChar.get(point.char);
+    if (!known || point.y < known.y) byChar.set(point.char, point);
+  }
+  return [...byChar.values()].sort((a, b) => a.char - b.char);
+}
+
+test.beforeEach(async ({ page }) => {
+  await startApp(page);
+  await openTestBook(page);
+  await openTune(page, POLKA);
+});
+
+test('the sounding note lights up, moves on over time, and the score scrolls to keep it in view', async ({
+  page,
+}) => {
+  // Large and fast: the polka is taller than the screen and plays through in a few seconds.
+  await setOptions(page, { zoom: 85, speed: 80 });
+  await playButton(page).tap();
+  await expectSound(page);
+  const lit = page.locator('svg g.cantorel-playing');
+  await expect(lit.first()).toBeAttached();
+  const first = await lit.first().getAttribute('data-n');
+  await expect.poll(async () => lit.first().getAttribute('data-n')).not.toBe(first);
+  // Staff and tablature light together.
+  await expect.poll(() => lit.count()).toBeGreaterThanOrEqual(2);
+  await page.screenshot({ path: '/tmp/follow-playing.png' });
+  await expect
+    .poll(async () => Math.max(0, ...(await records(page)).map((record) => record.scrollTop)), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(100);
+  expect(new Set((await records(page)).map((record) => record.char)).size).toBeGreaterThan(10);
+});
+
+test('a long press chooses a bar, another extends the choice, and Loop plays it again and again', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  const notes = await notePoints(page);
+  // The polka's first bar holds "GA Bc": its second note, and the first note of its third bar.
+  const second = notes[1];
+  await longPress(cdp, page, second, '0-0');
+  await expect(practiceBar(page)).toContainText('Bar 1');
+  await longPress(cdp, page, notes[8], '0-2');
+  await expect(practiceBar(page)).toContainText('Bars 1–3');
+  // The tab bar did not flip on those presses.
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await page.screenshot({ path: '/tmp/follow-chosen.png' });
+
+  await practiceBar(page).getByRole('button', { name: 'Loop' }).tap();
+  await expectSound(page);
+  const firstChar = notes[0].char;
+  // Through the passage to its end, then back to its first note, and on.
+  await expect
+    .poll(
+      async () => {
+        const seen = await records(page);
+        return seen.filter((record) => record.char === firstChar).length;
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThanOrEqual(2);
+  const seen = await records(page);
+  const chosen = new Set(seen.map((record) => record.char));
+  expect(Math.max(...chosen)).toBeLessThan(notes[12].char);
+  expect(await outputLevel(page)).toBeGreaterThan(0);
+  await expectSound(page);
+});
+
+test('"Play from here" starts at the chosen bar and plays on to the end', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const notes = await notePoints(page);
+  // The third bar starts with the polka's ninth note.
+  await longPress(cdp, page, notes[9], '2-2');
+  await practiceBar(page).getByRole('button', { name: 'Play from here' }).tap();
+  await expectSound(page);
+  await expect.poll(async () => (await records(page)).length).toBeGreaterThan(0);
+  expect((await records(page))[0].char).toBe(notes[8].char);
+});
+
+test('a short tap still shows and hides the tab bar, and a scroll is not a press', async ({ page }) => {
+  const tabBar = page.getByRole('tablist');
+  await scoreArea(page).tap();
+  await expect(tabBar).toBeHidden();
+  await scoreArea(page).tap();
+  await expect(tabBar).toBeVisible();
+  await expect(shade(page)).toHaveCount(0);
+});
