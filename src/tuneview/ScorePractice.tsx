@@ -23,7 +23,7 @@ export interface FollowRecord {
   note: number;
   /** The note's first character in the text. */
   char: number;
-  /** How far past the note's start the sequence was when it was lit, in real seconds. */
+  /** How far past the note's start the sound is when the frame that lights it is shown, in real seconds. */
   late: number;
   /** The frame's time (performance.now) and the page's scroll position then. */
   at: number;
@@ -70,6 +70,8 @@ export function useScoreFollow(
     let play = -1;
     let factor = 1;
     let frame = 0;
+    let lastFrame = 0;
+    let interval = 1000 / 60;
 
     const unlight = () => {
       for (const element of lit) element.classList.remove(PLAYING_CLASS);
@@ -92,22 +94,26 @@ export function useScoreFollow(
     };
     const tick = (now: number) => {
       frame = requestAnimationFrame(tick);
+      // The frame drawn now reaches the screen about one frame later: light what sounds then.
+      if (lastFrame && now - lastFrame < 100) interval += (now - lastFrame - interval) * 0.1;
+      lastFrame = now;
       const clock = audioOutput.clock();
       if (!clock) {
         unlight();
         return;
       }
+      const shownAt = clock.seconds + ((now + interval - performance.now()) / 1000) * clock.rate;
       if (clock.play !== play) {
         play = clock.play;
         hook.paused = false;
         unlight();
       }
-      const next = passFactorAt(clock.plan.passes, clock.seconds);
+      const next = passFactorAt(clock.plan.passes, shownAt);
       if (next !== factor) {
         factor = next;
         factorChange.current(factor);
       }
-      const index = noteIndexAt(clock.plan.notes, clock.seconds);
+      const index = noteIndexAt(clock.plan.notes, shownAt);
       if (index === litNote) return;
       unlight();
       if (index < 0) return;
@@ -120,7 +126,7 @@ export function useScoreFollow(
         play,
         note: index,
         char: note.chars[0],
-        late: (clock.seconds - note.start) / clock.rate,
+        late: (shownAt - note.start) / clock.rate,
         at: now,
         scrollTop: box?.scrollTop ?? 0,
       });

@@ -52,10 +52,16 @@ function melodyNoteOns(midi: BasicMIDI): Set<number> {
   const ticks = new Set<number>();
   for (const track of midi.tracks) {
     // The writer's program change of a track can name another channel than its notes: go by track.
-    const program = track.events.find((event) => isVoice(event.statusByte) && kind(event.statusByte) === 0xc0);
+    const program = track.events.find(
+      (event) => isVoice(event.statusByte) && kind(event.statusByte) === 0xc0,
+    );
     if (program?.data[0] !== MELODY_PROGRAM) continue;
     for (const event of track.events) {
-      if (isVoice(event.statusByte) && kind(event.statusByte) === MIDIMessageTypes.noteOn && event.data[1] > 0)
+      if (
+        isVoice(event.statusByte) &&
+        kind(event.statusByte) === MIDIMessageTypes.noteOn &&
+        event.data[1] > 0
+      )
         ticks.add(event.ticks);
     }
   }

@@ -25,7 +25,7 @@ export interface PlayClock {
   /** Counts the plays: a new number, a new plan. */
   play: number;
   plan: Omit<PlayPlan, 'midi'>;
-  /** The sequence's time now at the speakers, in seconds of the plan (read from the audio clock). */
+  /** The sequence's time heard now (at performance.now()), in seconds of the plan, from the audio clock. */
   seconds: number;
   /** How much faster than built the sequence runs now (a speed change while playing). */
   rate: number;
@@ -115,10 +115,26 @@ export async function startSoundEngine(
   });
 
   const notes: number[] = [];
-  synth.eventHandler.addEvent('noteOn', 'cantorel', () => {
-    notes.push(context.currentTime);
+  const noted = (at: number) => {
+    notes.push(at);
     if (notes.length > NOTES_KEPT) notes.splice(0, notes.length - NOTES_KEPT);
-  });
+  };
+  // The worklet stamps each note start with the audio clock of the block it sounds in; the event the
+  // synthesizer hands on arrives later, by a message, so its own time is kept only when no stamp comes.
+  const port = (synth as unknown as { worklet?: AudioWorkletNode }).worklet?.port;
+  if (port) {
+    port.addEventListener('message', (event: MessageEvent) => {
+      const message = event.data as { type?: string; data?: { type?: string }; currentTime?: number };
+      if (
+        message.type === 'eventCall' &&
+        message.data?.type === 'noteOn' &&
+        message.currentTime !== undefined
+      )
+        noted(message.currentTime);
+    });
+  } else {
+    synth.eventHandler.addEvent('noteOn', 'cantorel', () => noted(context.currentTime));
+  }
 
   let builtBarMs = 1600;
   let startedAt: number | null = null;
@@ -143,6 +159,16 @@ export async function startSoundEngine(
     const [a, b, c] = [bins[best - 1], bins[best], bins[best + 1]];
     const offset = a - 2 * b + c === 0 ? 0 : (0.5 * (a - c)) / (a - 2 * b + c);
     return (best + offset) * hzPerBin;
+  };
+  // How far the audio clock runs ahead of the sound at the speakers now, from the output's own timestamp
+  // (the audio time it plays at a moment of the page's clock), else from its stated latency.
+  const heardBehind = () => {
+    const stamp = context.getOutputTimestamp?.();
+    if (stamp?.contextTime !== undefined && stamp.performanceTime) {
+      const heard = stamp.contextTime + (performance.now() - stamp.performanceTime) / 1000;
+      return Math.max(0, context.currentTime - heard);
+    }
+    return (context.outputLatency || 0) + (context.baseLatency || 0);
   };
   const stopWatch = () => {
     if (watch !== undefined) clearInterval(watch);
@@ -193,9 +219,8 @@ export async function startSoundEngine(
     dominantFrequency: dominant,
     clock() {
       if (!following || sequencer.paused) return null;
-      // What is heard now left the synthesizer this long ago: the note lit is the one heard.
-      const latency = (context.outputLatency || 0) + (context.baseLatency || 0);
-      let seconds = sequencer.currentTime - latency * sequencer.playbackRate;
+      // The sound heard now left the synthesizer this long ago: the note lit is the one heard.
+      let seconds = sequencer.currentTime - heardBehind() * sequencer.playbackRate;
       // Past the loop's end before the sequencer's jump has been reported: where the jump leads.
       const loop = following.loop;
       if (loop && seconds >= loop.end && loop.end > loop.start) {
