@@ -58,7 +58,8 @@ export function barAt(bars: readonly DrawnBar[], x: number, y: number): number |
   let distance = Infinity;
   bars.forEach((bar, index) => {
     if (y < bar.top || y >= bar.bottom) return;
-    const away = x < bar.x ? bar.x - x : x >= bar.x + bar.width ? x - bar.x - bar.width : 0;
+    // Inside counts as nearer than any edge, even one the point lies on.
+    const away = x < bar.x ? bar.x - x : x >= bar.x + bar.width ? x - bar.x - bar.width + 1e-6 : 0;
     if (away < distance) {
       distance = away;
       nearest = index;
