@@ -83,7 +83,6 @@ test('the sounding note lights up, moves on over time, and the score scrolls to 
   await expect.poll(async () => lit.first().getAttribute('data-n')).not.toBe(first);
   // Staff and tablature light together.
   await expect.poll(() => lit.count()).toBeGreaterThanOrEqual(2);
-  await page.screenshot({ path: '/tmp/follow-playing.png' });
   await expect
     .poll(async () => Math.max(0, ...(await records(page)).map((record) => record.scrollTop)), {
       timeout: 20_000,
@@ -105,7 +104,6 @@ test('a long press chooses a bar, another extends the choice, and Loop plays it 
   await expect(practiceBar(page)).toContainText('Bars 1–3');
   // The tab bar did not flip on those presses.
   await expect(page.getByRole('tablist')).toBeVisible();
-  await page.screenshot({ path: '/tmp/follow-chosen.png' });
 
   await practiceBar(page).getByRole('button', { name: 'Loop' }).tap();
   await expectSound(page);
@@ -138,7 +136,64 @@ test('"Play from here" starts at the chosen bar and plays on to the end', async 
   expect((await records(page))[0].char).toBe(notes[8].char);
 });
 
-test('a short tap still shows and hides the tab bar, and a scroll is not a press', async ({ page }) => {
+test('a drag after a long press extends the choice over the bars it reaches, without scrolling', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  const notes = await notePoints(page);
+  const main = page.getByRole('main', { name: 'Current Tune' });
+  const scrolled = () => main.evaluate((element) => element.scrollTop);
+  const before = await scrolled();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [notes[1]] });
+  await expect(shade(page)).toHaveAttribute('data-bars', '0-0');
+  for (const note of [notes[3], notes[5], notes[9]]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [note] });
+  }
+  await expect(shade(page)).toHaveAttribute('data-bars', '0-2');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(practiceBar(page)).toContainText('Bars 1–3');
+  expect(await scrolled()).toBe(before);
+  await practiceBar(page).getByRole('button', { name: 'Clear selection' }).tap();
+  await expect(shade(page)).toHaveCount(0);
+  await expect(practiceBar(page)).toBeHidden();
+});
+
+test('"Speed up each loop" runs each pass faster up to the top speed, which the practice bar shows', async ({
+  page,
+}) => {
+  await setOptions(page, { speed: 80 }); // 2/4 in bars of 400 ms: 300 beats a minute
+  const cdp = await page.context().newCDPSession(page);
+  await longPress(cdp, page, (await notePoints(page))[1], '0-0');
+  const bar = practiceBar(page);
+  const speed = bar.getByRole('status', { name: 'Current speed' });
+  await expect(speed).toHaveText('300 bpm');
+  await bar.getByRole('combobox', { name: 'Speed up' }).selectOption({ label: '+10% each loop' });
+  await bar.getByRole('combobox', { name: 'up to' }).selectOption({ label: '360 bpm' });
+  await bar.getByRole('button', { name: 'Loop' }).tap();
+  await expect(speed).toHaveText('330 bpm');
+  await expect(speed).toHaveText('360 bpm');
+  await expectSound(page);
+});
+
+test('a scroll by hand pauses following until the next play', async ({ page }) => {
+  await setOptions(page, { zoom: 85, speed: 60 });
+  await playButton(page).tap();
+  await expect.poll(async () => (await records(page)).length).toBeGreaterThan(0);
+  const following = () => page.evaluate(() => window.cantorelFollow!.paused);
+  expect(await following()).toBe(false);
+  const box = (await scoreArea(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, 300);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(following).toBe(true);
+  // The notes are still lit as they sound.
+  const lit = (await records(page)).length;
+  await expect.poll(async () => (await records(page)).length).toBeGreaterThan(lit);
+  await playButton(page).tap();
+  await playButton(page).tap();
+  await expect.poll(following).toBe(false);
+});
+
+test('a short tap still shows and hides the tab bar and chooses no bar', async ({ page }) => {
   const tabBar = page.getByRole('tablist');
   await scoreArea(page).tap();
   await expect(tabBar).toBeHidden();
