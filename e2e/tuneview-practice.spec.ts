@@ -43,25 +43,10 @@ async function longPress(cdp: CDPSession, page: Page, point: { x: number; y: num
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Each drawn note once, in the order of the text, with a page point on it (its staff group's centre). */
+/** Each drawn note once, in the order of the text, with a page point on its staff note. */
 async function notePoints(page: Page): Promise<{ x: number; y: number; char: number }[]> {
-  const points = await score(page).evaluate((svg) =>
-    [...svg.querySelectorAll('g[data-n]')].map((group) => {
-      const box = group.getBoundingClientRect();
-      return {
-        x: box.x + box.width / 2,
-        y: box.y + box.height / 2,
-        char: Number(group.getAttribute('data-n')),
-      };
-    }),
-  );
-  const byChar = new Map<number, { x: number; y: number; char: number }>();
-  // The staff's group comes above the tablature's: the smaller y.
-  for (const point of points) {
-    const known = byChar.get(point.char);
-    if (!known || point.y < known.y) byChar.set(point.char, point);
-  }
-  return [...byChar.values()].sort((a, b) => a.char - b.char);
+  await expect(score(page)).toBeVisible();
+  return page.evaluate(() => window.cantorelScore!.notes());
 }
 
 test.beforeEach(async ({ page }) => {

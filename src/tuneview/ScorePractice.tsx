@@ -13,7 +13,7 @@ import { APP_FONT_FAMILY, Colors } from '../ui';
 import { audioOutput } from './audio/audioOutput';
 import { beatsPerMinute, speedValue, type TuneBeat } from './audio/speed';
 import type { DrawnScore } from './scoreBars';
-import { noteGroups, noteIndexAt, passFactorAt, shadeBars } from './scoreFollow';
+import { lightNotes, noteIndexAt, passFactorAt, shadeBars, unlightNotes } from './scoreFollow';
 import { PLAYING_CLASS, SELECTION_CLASS } from './scoreMarks';
 
 /** One lighting of a note, for the browser tests and the benchmark. */
@@ -63,7 +63,6 @@ export function useScoreFollow(
   useEffect(() => {
     if (!drawn || !active) return;
     const hook: FollowTestHook = (window.cantorelFollow ??= { records: [], paused: false });
-    const groups = noteGroups(drawn.svg);
     const box = scroller.current;
     let lit: Element[] = [];
     let litNote = -1;
@@ -74,7 +73,7 @@ export function useScoreFollow(
     let interval = 1000 / 60;
 
     const unlight = () => {
-      for (const element of lit) element.classList.remove(PLAYING_CLASS);
+      if (lit.length > 0) unlightNotes(drawn.svg, PLAYING_CLASS);
       lit = [];
       litNote = -1;
     };
@@ -119,8 +118,7 @@ export function useScoreFollow(
       if (index < 0) return;
       const note = clock.plan.notes[index];
       litNote = index;
-      lit = note.chars.flatMap((char) => groups.get(char) ?? []);
-      for (const element of lit) element.classList.add(PLAYING_CLASS);
+      lit = lightNotes(drawn.svg, drawn.notes, note.chars, PLAYING_CLASS);
       if (lit[0]) keepInView(lit[0]);
       hook.records.push({
         play,

@@ -6,8 +6,9 @@ import { Colors } from '../ui';
 import { ErrorPanel } from './ErrorPanel';
 import { barAt, drawnBars, type DrawnScore } from './scoreBars';
 import { PLAYING_CLASS, SELECTION_CLASS } from './scoreMarks';
+import { exposeScoreHook } from './scoreFollow';
 import { useBarPress } from './useBarPress';
-import { toScoreMarkup } from './scoreMarkup';
+import { toScoreDrawing } from './scoreMarkup';
 import { drawScore, type ScoreResult } from './scoreLayout';
 import { failureOf } from './scoreFailure';
 
@@ -83,6 +84,10 @@ function TuneScoreView(props: TuneScoreProps) {
     [abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, transpose, capo, fontsArrived],
   );
   // The score goes into the page as one markup text, parsed by the browser in one step.
+  const drawing = useMemo(
+    () => (result.ok ? toScoreDrawing(result.tree, { role: 'img', 'aria-label': 'Score' }) : null),
+    [result],
+  );
   const content = useMemo(
     () =>
       result.ok ? (
@@ -96,9 +101,7 @@ function TuneScoreView(props: TuneScoreProps) {
           <div
             key="score"
             style={styles.centred}
-            dangerouslySetInnerHTML={{
-              __html: toScoreMarkup(result.tree, { role: 'img', 'aria-label': 'Score' }),
-            }}
+            dangerouslySetInnerHTML={{ __html: drawing?.markup ?? '' }}
           />
         </>
       ) : (
@@ -106,7 +109,7 @@ function TuneScoreView(props: TuneScoreProps) {
           <ErrorPanel error={result.error} />
         </div>
       ),
-    [result],
+    [result, drawing],
   );
 
   // The latest listeners, without making them a reason to draw again (the memo compares drawing inputs only).
@@ -124,9 +127,11 @@ function TuneScoreView(props: TuneScoreProps) {
   );
   useEffect(() => {
     const svg = area.current?.querySelector('svg');
-    drawnChange.current?.(svg ? { svg, bars } : null);
+    const drawn = svg && drawing ? { svg, bars, notes: drawing.notes } : null;
+    drawnChange.current?.(drawn);
+    if (drawn) exposeScoreHook(drawn);
     return () => drawnChange.current?.(null);
-  }, [content, bars]);
+  }, [content, bars, drawing]);
 
   // A point of the page as a bar of the drawing.
   const barOf = (clientX: number, clientY: number): number | undefined => {

@@ -2,6 +2,7 @@
 // what a long press on the score and the shading of chosen bars go by.
 import { TUNINGS } from '../music/tunings';
 import type { NotationTune } from '../notation';
+import type { NoteShape } from './scoreMarkup';
 
 export interface DrawnBar {
   x: number;
@@ -14,10 +15,12 @@ export interface DrawnBar {
   toChar: number;
 }
 
-/** The score that is on the page now: its SVG element and its bars in drawing order. */
+/** The score that is on the page now: its SVG element, its bars in drawing order, and its notes' shapes. */
 export interface DrawnScore {
   svg: SVGSVGElement;
   bars: DrawnBar[];
+  /** Each note's drawn groups (staff, tablature), by the note's first character in the text. */
+  notes: Map<number, NoteShape[][]>;
 }
 
 // The kit draws a staff's top line this far below the bar's y, and a tablature's lines this far apart.

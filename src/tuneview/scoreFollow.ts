@@ -1,7 +1,9 @@
 // Following the music on the drawn score: which planned note sounds at a time of the sequence, which
 // drawn groups show it, and the shading of the chosen bars. Plain functions on the page's elements.
+import type { Box } from '../drawing';
 import type { PlannedNote } from './audio/practicePlan';
-import type { DrawnBar } from './scoreBars';
+import type { DrawnBar, DrawnScore } from './scoreBars';
+import type { NoteShape } from './scoreMarkup';
 import { SOURCE_ATTRIBUTE } from './scoreMarks';
 
 const SVG = 'http://www.w3.org/2000/svg';
@@ -28,16 +30,76 @@ export function passFactorAt(passes: readonly { start: number; factor: number }[
   return factor;
 }
 
-/** The drawn groups of each note (staff and tablature), by the note's first character in the text. */
-export function noteGroups(svg: SVGSVGElement): Map<number, Element[]> {
-  const groups = new Map<number, Element[]>();
-  for (const group of svg.querySelectorAll(`g[${SOURCE_ATTRIBUTE}]`)) {
-    const at = Number(group.getAttribute(SOURCE_ATTRIBUTE));
-    const list = groups.get(at);
-    if (list) list.push(group);
-    else groups.set(at, [group]);
+/**
+ * Lights notes: draws a copy of each of their drawn groups (staff, tablature) over the score, in the
+ * lit class, in place of the copies drawn before. Returns the copies' groups.
+ */
+export function lightNotes(
+  svg: SVGSVGElement,
+  notes: ReadonlyMap<number, NoteShape[][]>,
+  chars: readonly number[],
+  className: string,
+): Element[] {
+  unlightNotes(svg, className);
+  let markup = '';
+  for (const char of chars) {
+    for (const group of notes.get(char) ?? []) {
+      markup += `<g class="${className}" ${SOURCE_ATTRIBUTE}="${char}">`;
+      for (const shape of group) markup += shape.markup;
+      markup += '</g>';
+    }
   }
-  return groups;
+  if (markup) svg.insertAdjacentHTML('beforeend', markup);
+  return [...svg.querySelectorAll(`:scope > g.${className}`)];
+}
+
+export function unlightNotes(svg: SVGSVGElement, className: string): void {
+  for (const group of svg.querySelectorAll(`:scope > g.${className}`)) group.remove();
+}
+
+/** Where a note's first drawn group (its staff note) stands, in drawing units; none when unknown. */
+export function noteBox(groups: NoteShape[][] | undefined): Box | undefined {
+  let union: Box | undefined;
+  for (const shape of groups?.[0] ?? []) {
+    const box = shape.box;
+    if (!box) continue;
+    if (!union) union = { ...box };
+    else {
+      union.x1 = Math.min(union.x1, box.x1);
+      union.y1 = Math.min(union.y1, box.y1);
+      union.x2 = Math.max(union.x2, box.x2);
+      union.y2 = Math.max(union.y2, box.y2);
+    }
+  }
+  return union;
+}
+
+/** What the browser tests and the benchmark read of the score shown: a page point on each note. */
+export interface ScoreTestHook {
+  notes(): { char: number; x: number; y: number }[];
+}
+
+declare global {
+  interface Window {
+    cantorelScore?: ScoreTestHook;
+  }
+}
+
+export function exposeScoreHook(drawn: DrawnScore): void {
+  window.cantorelScore = {
+    notes() {
+      const matrix = drawn.svg.getScreenCTM();
+      if (!matrix) return [];
+      const points: { char: number; x: number; y: number }[] = [];
+      for (const [char, groups] of drawn.notes) {
+        const box = noteBox(groups);
+        if (!box) continue;
+        const at = new DOMPoint((box.x1 + box.x2) / 2, (box.y1 + box.y2) / 2).matrixTransform(matrix);
+        points.push({ char, x: at.x, y: at.y });
+      }
+      return points.sort((a, b) => a.char - b.char);
+    },
+  };
 }
 
 /** Shades bars `from` to `to` behind the music (replacing any shade before); none for null. */

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadFontPack, toSvgMarkup, type DisplayElement, type NotoFontPack } from '../drawing';
 import { drawScore } from './scoreLayout';
-import { toScoreMarkup } from './scoreMarkup';
+import { toScoreDrawing, toScoreMarkup } from './scoreMarkup';
 
 const node = (type: string, props: Record<string, unknown>, children: DisplayElement[] = []) =>
   ({ type, props, children }) as DisplayElement;
@@ -141,14 +141,10 @@ describe('score markup', () => {
       const full = new DOMParser().parseFromString(toSvgMarkup(result.tree), 'image/svg+xml').documentElement;
       const page = parse(toScoreMarkup(result.tree));
       expect(subpaths(page)).toEqual(subpaths(full));
-      // Each note is one group, on the staff and on the tablature, named by its place in the text.
-      const marks = [...page.querySelectorAll('g[data-n]')].map((group) =>
-        Number(group.getAttribute('data-n')),
-      );
-      const counts = new Map<number, number>();
-      for (const mark of marks) counts.set(mark, (counts.get(mark) ?? 0) + 1);
-      expect([...counts.values()].every((count) => count === 2)).toBe(true);
-      expect([...counts.keys()].map((at) => abcText.slice(at, at + 2))).toEqual([
+      expect(page.querySelectorAll('*').length).toBeLessThan(full.querySelectorAll('*').length / 4);
+      // Each note's drawn groups, staff and tablature, kept by its place in the text, as the page paints them.
+      const { notes } = toScoreDrawing(result.tree);
+      expect([...notes.keys()].map((at) => abcText.slice(at, at + 2))).toEqual([
         '"D',
         'fa',
         'a ',
@@ -168,9 +164,18 @@ describe('score markup', () => {
         'g3',
         'z3',
       ]);
-      const outside =
-        page.querySelectorAll('*').length - page.querySelectorAll('g[data-n], g[data-n] *').length;
-      expect(outside).toBeLessThan(full.querySelectorAll('*').length / 4);
+      expect([...notes.values()].every((groups) => groups.length === 2)).toBe(true);
+      const painted = new Set(subpaths(page));
+      const root = page.outerHTML.slice(0, page.outerHTML.indexOf('>') + 1);
+      for (const groups of notes.values()) {
+        const copy = parse(
+          `${root}${groups
+            .flat()
+            .map((shape) => shape.markup)
+            .join('')}</svg>`,
+        );
+        expect(subpaths(copy).filter((piece) => !painted.has(piece))).toEqual([]);
+      }
       expect(page.getAttribute('data-tab-notes')).toBe(String(full.querySelectorAll('g.vf-tabnote').length));
     });
   });
