@@ -7,9 +7,9 @@ import { newContext } from './support/browser';
 import { median, ms, percentile } from './support/stats';
 
 const TUNE = "A and A's Waltz";
-/** Playback Speed setting: fast, so many notes pass in a few seconds. */
-const SPEED = 60;
-const FOLLOW_MS = 8000;
+/** Playback Speed setting: fast, so many notes pass in a few seconds, at a beat no multiple of a frame. */
+const SPEED = 57;
+const FOLLOW_MS = 12_000;
 const FRAMES = 240;
 const SEAMS = 12;
 
@@ -75,15 +75,7 @@ async function press(cdp: CDPSession, page: Page, noteIndex: number): Promise<st
   const before = await page.evaluate(
     () => document.querySelector('svg g.cantorel-selection')?.getAttribute('data-bars') ?? '',
   );
-  const point = await page.evaluate((index) => {
-    const groups = [...document.querySelectorAll('svg[aria-label="Score"] g[data-n]')];
-    const chars = [...new Set(groups.map((group) => Number(group.getAttribute('data-n'))))].sort(
-      (a, b) => a - b,
-    );
-    const group = groups.find((candidate) => Number(candidate.getAttribute('data-n')) === chars[index])!;
-    const box = group.getBoundingClientRect();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  }, noteIndex);
+  const point = await page.evaluate((index) => window.cantorelScore!.notes()[index], noteIndex);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   const shown = await page.waitForFunction((before) => {
     const bars = document.querySelector('svg g.cantorel-selection')?.getAttribute('data-bars') ?? '';
