@@ -12,6 +12,8 @@ export interface PlayEvent {
   /** The first character of every drawn note this event sounds: more than one when notes are tied. */
   chars: number[];
   rest: boolean;
+  /** The bar as the score draws it, when the drawn bars' first characters were given. */
+  bar?: number;
 }
 
 // The few fields of the parser's elements read here; the MIDI writer adds the times.
@@ -109,7 +111,11 @@ const pitchesOf = (element: TimedElement) => (element.pitches ?? []).map((p) => 
  * when known, whether the melody starts a note at a time (whole notes): a note where it starts none (the
  * end of a tie, or a tie the writer read across two pitches) sounds on in the event before it.
  */
-export function playTimeline(tune: ParsedTune, sounds?: (wholeNotes: number) => boolean): PlayEvent[] {
+export function playTimeline(
+  tune: ParsedTune,
+  sounds?: (wholeNotes: number) => boolean,
+  barStarts?: readonly number[],
+): PlayEvent[] {
   const written = writtenMelody(tune);
   timeRests(written);
   const played: { start: number; entry: Written }[] = [];
@@ -142,6 +148,9 @@ export function playTimeline(tune: ParsedTune, sounds?: (wholeNotes: number) => 
       chars: [element.startChar!],
       rest: entry.rest,
     });
+  }
+  if (barStarts && barStarts.length > 0) {
+    for (const event of events) event.bar = barIndexOf(event.startChar, barStarts);
   }
   return events;
 }

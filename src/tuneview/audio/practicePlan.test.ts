@@ -66,9 +66,14 @@ describe('the play timeline', () => {
     ]);
   });
 
-  it('finds the drawn bar of a character', () => {
+  it('finds the drawn bar of a character, and of each event', () => {
     const starts = [0, 10, 20];
     expect([0, 9, 10, 25, -1].map((char) => barIndexOf(char, starts))).toEqual([0, 0, 1, 2, 0]);
+    const { tune } = buildTuneMidi(request(TUNE));
+    const bars = [at('AB c2'), at(' d8'), at(' (3efg'), at('B8'), at('A8')];
+    expect(playTimeline(tune, undefined, bars).map((event) => event.bar)).toEqual([
+      0, 0, 0, 1, 0, 0, 0, 2, 2, 2, 2, 2, 3, 4,
+    ]);
   });
 
   it('agrees with the MIDI sequence on every tune of the built-in book with repeats and endings', () => {
