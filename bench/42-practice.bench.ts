@@ -31,6 +31,7 @@ async function openTune(page: Page): Promise<void> {
   await search.press('Enter');
   await page.getByRole('list', { name: 'Tunes' }).getByRole('link', { name: TUNE, exact: true }).tap();
   await page.getByRole('img', { name: 'Score' }).waitFor();
+  await page.waitForFunction(() => (window.cantorelScore?.notes().length ?? 0) > 0);
   // Melody only: every note start the synthesizer reports is one of the score's.
   await page.getByRole('combobox', { name: 'Tune menu' }).selectOption({ label: 'Options' });
   const options = page.getByRole('dialog', { name: 'Options' });

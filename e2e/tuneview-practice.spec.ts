@@ -46,6 +46,7 @@ async function longPress(cdp: CDPSession, page: Page, point: { x: number; y: num
 /** Each drawn note once, in the order of the text, with a page point on its staff note. */
 async function notePoints(page: Page): Promise<{ x: number; y: number; char: number }[]> {
   await expect(score(page)).toBeVisible();
+  await page.waitForFunction(() => (window.cantorelScore?.notes().length ?? 0) > 0);
   return page.evaluate(() => window.cantorelScore!.notes());
 }
 
