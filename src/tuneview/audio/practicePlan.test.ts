@@ -161,3 +161,23 @@ describe('melody and chords', () => {
     expect(both.notes).toEqual(melody.notes);
   });
 });
+
+describe('a count-in', () => {
+  it('puts the notes a bar later, and before a passage too, played once', () => {
+    const plain = buildPlayPlan(request(TUNE));
+    const counted = buildPlayPlan(request(TUNE, { countIn: true }));
+    expect(counted.notes.map((note) => note.start - 1.6)).toEqual(
+      plain.notes.map((note) => expect.closeTo(note.start, 6) as unknown as number),
+    );
+    const section = { fromChar: at('B8'), toChar: TUNE.length, loop: true };
+    const looped = buildPlayPlan(request(TUNE, { countIn: true, section }));
+    expect(looped.notes[0].start).toBeCloseTo(1.6, 6);
+    expect(looped.loop).toEqual({
+      start: expect.closeTo(1.6, 6) as unknown as number,
+      end: expect.closeTo(4.8, 6) as unknown as number,
+    });
+    expect(
+      noteOnTicks(looped.midi).filter((tick) => tick < looped.midi.secondsToMIDITicks(1.6)),
+    ).toHaveLength(4);
+  });
+});

@@ -154,11 +154,13 @@ function cutSequence(midi: BasicMIDI, cuts: Cut[], passStarts: number[], tempos:
       }
     }
     if (trackIndex === 0) {
-      passStarts.forEach((ticks, pass) => {
-        const micros = tempos[pass];
+      const tempo = (ticks: number, micros: number) => {
         const data = new Uint8Array([(micros >> 16) & 0xff, (micros >> 8) & 0xff, micros & 0xff]);
         events.push(new MIDIMessage(ticks, MIDIMessageTypes.setTempo, data));
-      });
+      };
+      // A count-in before the first pass runs at the first pass's speed.
+      if (passStarts[0] > 0) tempo(0, tempos[0]);
+      passStarts.forEach((ticks, pass) => tempo(ticks, tempos[pass]));
       if (loop) {
         const last = passStarts.at(-1)!;
         const status = MIDIMessageTypes.controllerChange;
@@ -175,13 +177,19 @@ function cutSequence(midi: BasicMIDI, cuts: Cut[], passStarts: number[], tempos:
 
 /** Builds what to play; throws an Error with a readable message when nothing can be played. */
 export function buildPlayPlan(request: PlayRequest): PlayPlan {
-  const { midi, tune, quartersPerBar } = buildTuneMidi(request);
+  const { midi, tune, quartersPerBar, leadInQuarters } = buildTuneMidi(request);
   const wholeTicks = midi.timeDivision * 4;
+  // A count-in moves the music a bar later; the writer's times know nothing of it.
+  const lead = leadInQuarters / 4;
   const melodyStarts = melodyNoteOns(midi);
   const timeline = playTimeline(
     tune,
-    melodyStarts.size > 0 ? (start) => melodyStarts.has(Math.round(start * wholeTicks)) : undefined,
+    melodyStarts.size > 0 ? (start) => melodyStarts.has(Math.round((start + lead) * wholeTicks)) : undefined,
   );
+  for (const event of timeline) {
+    event.start += lead;
+    event.end += lead;
+  }
   const seconds = (wholeNotes: number) => midi.midiTicksToSeconds(Math.round(wholeNotes * wholeTicks));
   const section = request.section;
   if (!section) {
@@ -195,10 +203,12 @@ export function buildPlayPlan(request: PlayRequest): PlayPlan {
   const lastTick = midi.lastVoiceEventTick;
   const factors = section.loop ? passFactors(section.speedStep, section.topFactor) : [1];
   const baseMicros = (request.barMs * 1000) / quartersPerBar;
-  const cuts: Cut[] = [];
+  // The count-in's clicks come first, once, before the passage.
+  const leadTicks = Math.round(lead * wholeTicks);
+  const cuts: Cut[] = leadTicks > 0 ? [{ from: 0, to: leadTicks, at: 0 }] : [];
   const passStarts: number[] = [];
   const placed: { tick: number; endTick: number; event: PlayEvent }[] = [];
-  let at = 0;
+  let at = leadTicks;
   for (let pass = 0; pass < factors.length; pass++) {
     passStarts.push(at);
     for (const [start, end] of spans) {
