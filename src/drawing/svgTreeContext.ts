@@ -1,6 +1,7 @@
 // The engraving kit's SVG context, redirected into an in-memory element tree with text drawn as glyph
 // outlines from the font pack, so a score draws the same in Node and in a browser, without a DOM.
 import { Flow, Glyph, SVGContext, type FontInfo, type GroupAttributes } from 'vexflow/core';
+import { sourceMarkOf } from './sourceMark';
 import { parseCssFont, type CssFont } from './cssFont';
 import type { NotoFontPack } from './fontPack';
 import {
@@ -400,14 +401,17 @@ export class SvgTreeContext extends SVGContext {
   }
 
   // Groups keep their class, by which tests and tools find the kit's parts; the kit's ids and pointer
-  // settings serve a page that handles events on the score's parts, which this one does not.
-  override openGroup(cls?: string, _id?: string, _attrs?: GroupAttributes): SVGGElement {
+  // settings serve a page that handles events on the score's parts, which this one does not, except the
+  // id that names a note by its place in the text: the player lights the note up by it.
+  override openGroup(cls?: string, id?: string, _attrs?: GroupAttributes): SVGGElement {
     const group = this.create('g');
     const record = tree(group);
     this.groups.push(group);
     tree(this.parent).appendChild(record);
     this.parent = group;
     if (cls) record.setAttribute('class', `vf-${cls}`);
+    const mark = sourceMarkOf(id);
+    if (mark !== undefined) record.mark = mark;
     this.applyAttributes(group, this.attributes);
     this.groupAttributes.push({
       ...this.groupAttributes[this.groupAttributes.length - 1],

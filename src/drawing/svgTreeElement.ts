@@ -9,6 +9,8 @@ export interface DisplayElement {
   children: DisplayElement[];
   /** Where a path's paint lies, when the drawing knows it (see `Extent`). */
   extent?: Extent;
+  /** For a note's group: where the note stands in the ABC text (not written into SVG files). */
+  mark?: number;
 }
 
 /** A box in drawing units: left, top, right, bottom. */
@@ -37,6 +39,7 @@ export class SvgTreeElement {
   readonly props: Record<string, unknown>;
   readonly children: SvgTreeElement[] = [];
   extent?: Extent;
+  mark?: number;
 
   constructor(svgElementType: string, props: Record<string, unknown>) {
     this.type = svgElementType;

@@ -185,6 +185,10 @@ function noteOf(raw: RawElement): ParsedNote {
     decorations: raw.decoration ?? [],
     tripletEnd: raw.endTriplet === true,
   };
+  if (raw.startChar !== undefined && raw.endChar !== undefined) {
+    note.startChar = raw.startChar;
+    note.endChar = raw.endChar;
+  }
   if (raw.rest) note.rest = RESTS[raw.rest.type] ?? 'rest';
   if (note.rest === 'multiBar') note.barCount = Math.max(1, Number(raw.rest?.text ?? 1) || 1);
   // Slurs of a chord stand on the chord, those of a single note on its pitch.

@@ -20,6 +20,7 @@ import {
   Voice,
   type Note,
 } from 'vexflow/bravura';
+import { SOURCE_MARK_PREFIX } from '../drawing/sourceMark';
 import { beamAsWritten } from './beams';
 import { noteClef } from './clefs';
 import { FretNote } from './fretNote';
@@ -440,6 +441,17 @@ function lyricVoices(
   return voices;
 }
 
+// A note's drawn groups, on the staff and on the tablature, carry its place in the text, so the player
+// can light up the note that sounds.
+function markSource(note: ParsedNote, made: StaveNote[], tabNotes: TabNote[], bar: NotationBar): void {
+  if (note.startChar === undefined || note.endChar === undefined) return;
+  const id = `${SOURCE_MARK_PREFIX}${note.startChar}`;
+  for (const piece of [...made, ...tabNotes]) piece.setAttribute('id', id);
+  const chars = bar.sourceChars;
+  if (!chars) bar.sourceChars = { start: note.startChar, end: note.endChar };
+  else chars.end = Math.max(chars.end, note.endChar);
+}
+
 function convertBar(
   contents: readonly ParsedElement[],
   options: RenderOptions,
@@ -495,6 +507,7 @@ function convertBar(
     linkSlursAndHairpins(element, made, state, bar);
     attachTexts(element, made);
     if (spacers > 0) made[0].addModifier(spaceBefore(spacers), 0);
+    markSource(element, made, bar.tabNotes.slice(tabCount), bar);
     spacers = 0;
     for (const name of element.decorations) if (isRepetition(name)) bar.repetitions.push(name);
 

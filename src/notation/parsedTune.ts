@@ -71,6 +71,9 @@ export interface ParsedNote {
   tripletStart?: number;
   tripletMultiplier?: number;
   tripletEnd: boolean;
+  /** Where the note stands in the ABC text, which ties its drawing to its sound. */
+  startChar?: number;
+  endChar?: number;
 }
 
 export type BarStyle =

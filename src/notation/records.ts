@@ -86,6 +86,8 @@ export interface NotationBar {
   multiRest?: number;
   /** Segno, coda, D.C., D.S. and fine written in the bar or on its closing bar line. */
   repetitions: string[];
+  /** The span of the ABC text its notes come from, first note's start to last note's end. */
+  sourceChars?: { start: number; end: number };
 }
 
 /** A note of a bar, for marks that may reach from one bar (or line) into another. */

@@ -5,6 +5,7 @@ import {
   audioSlice,
   playNextInSet,
   playSet,
+  setLoopRange,
   startPlayback,
   stopPlayback,
   stopSet,
@@ -53,5 +54,17 @@ describe('a set', () => {
 
   it('plays nothing for an empty setlist', () => {
     expect(run(playSet({ setlistRowid: 2, tunes: [] }))).toMatchObject({ shouldPlay: false });
+  });
+});
+
+describe('practice', () => {
+  it('keeps a chosen range first bar first, and a play request its passage until the next request', () => {
+    expect(run(setLoopRange({ from: 5, to: 2 })).loopRange).toEqual({ from: 2, to: 5 });
+    expect(run(setLoopRange({ from: 5, to: 2 }), setLoopRange(null)).loopRange).toBeNull();
+    const section = { fromChar: 10, toChar: 40, loop: true };
+    const looping = run(startPlayback({ abcText: 'X:1\n', section }));
+    expect(looping.section).toEqual(section);
+    expect(audioSlice.reducer(looping, startPlayback({ abcText: 'X:1\n' })).section).toBeUndefined();
+    expect(audioSlice.reducer(looping, playSet({ setlistRowid: 2, tunes })).section).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 // Playback requests and the options that shape playback, and a setlist played tune after tune. The
 // store only holds requests; the audio player carries them out and confirms.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { fetchTuneStart } from './currentTuneSlice';
 
 /** A setlist being played through: its tunes in playing order and the one sounding (or next, between). */
 export interface SetPlayback {
@@ -11,6 +12,23 @@ export interface SetPlayback {
   index: number;
   /** The last tune ended; the next one starts after a bar's rest. */
   betweenTunes: boolean;
+}
+
+/** A passage to play, by its text: from its first bar's start to its last bar's end. */
+export interface PlaybackSection {
+  fromChar: number;
+  toChar: number;
+  /** Again and again; otherwise from the passage's start to the tune's end. */
+  loop: boolean;
+  /** Each pass of a loop this much faster (0.05 is 5%), up to `topFactor` times the set speed. */
+  speedStep?: number;
+  topFactor?: number;
+}
+
+/** Bars of the shown score chosen for practice, first and last (indices as the score draws them). */
+export interface LoopRange {
+  from: number;
+  to: number;
 }
 
 export interface AudioState {
@@ -24,6 +42,13 @@ export interface AudioState {
   playMode?: number;
   playbackSpeed?: number;
   set?: SetPlayback;
+  /** The passage of the latest play request, when it asked for one. */
+  section?: PlaybackSection;
+  /** The bars chosen on the shown score; null when none. */
+  loopRange: LoopRange | null;
+  /** "Speed up each loop": the step per pass (0.05 is 5%, 0 is off) and the top, a Playback Speed setting. */
+  loopSpeedStep: number;
+  loopTopSpeed?: number;
 }
 
 const initialState: AudioState = {
@@ -33,6 +58,8 @@ const initialState: AudioState = {
   abcText: null,
   rowid: null,
   title: null,
+  loopRange: null,
+  loopSpeedStep: 0,
 };
 
 /** A play request: the text, and which tune it is when the caller knows (the Now playing bar names it). */
@@ -40,6 +67,7 @@ export interface PlaybackRequest {
   abcText: string;
   rowid?: number;
   title?: string;
+  section?: PlaybackSection;
 }
 
 export const audioSlice = createSlice({
@@ -52,6 +80,18 @@ export const audioSlice = createSlice({
       state.title = action.payload.title ?? null;
       state.shouldPlay = true;
       delete state.set;
+      if (action.payload.section) state.section = action.payload.section;
+      else delete state.section;
+    },
+    setLoopRange(state, action: PayloadAction<LoopRange | null>) {
+      const range = action.payload;
+      state.loopRange = range
+        ? { from: Math.min(range.from, range.to), to: Math.max(range.from, range.to) }
+        : null;
+    },
+    setLoopSpeedUp(state, action: PayloadAction<{ step: number; topSpeed?: number }>) {
+      state.loopSpeedStep = Math.max(0, action.payload.step);
+      state.loopTopSpeed = action.payload.topSpeed;
     },
     /** A stop pressed while a tune of a set sounds ends the set too; the stop after a tune's end does not. */
     stopPlayback(state) {
@@ -75,6 +115,7 @@ export const audioSlice = createSlice({
         index: 0,
         betweenTunes: false,
       };
+      delete state.section;
       state.abcText = tunes[0].abcText;
       state.rowid = tunes[0].rowid ?? null;
       state.title = tunes[0].title;
@@ -116,6 +157,12 @@ export const audioSlice = createSlice({
       state.playbackSpeed = action.payload.playbackSpeed;
     },
   },
+  extraReducers: (builder) => {
+    // Chosen bars belong to the tune they were chosen on; a tune being opened brings its own, if any.
+    builder.addCase(fetchTuneStart, (state) => {
+      state.loopRange = null;
+    });
+  },
 });
 
 export const {
@@ -128,4 +175,6 @@ export const {
   confirmPlaybackStarted,
   confirmPlaybackStopped,
   updateAudioOptionsSuccess,
+  setLoopRange,
+  setLoopSpeedUp,
 } = audioSlice.actions;

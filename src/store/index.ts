@@ -31,8 +31,10 @@ export {
   confirmPlaybackStarted,
   confirmPlaybackStopped,
   updateAudioOptionsSuccess,
+  setLoopRange,
+  setLoopSpeedUp,
 } from './audioSlice';
-export type { AudioState, PlaybackRequest, SetPlayback } from './audioSlice';
+export type { AudioState, LoopRange, PlaybackRequest, PlaybackSection, SetPlayback } from './audioSlice';
 export { setTabBarVisible, setFullScreen } from './shellSlice';
 export type { ImportProgress } from './importSlice';
 export { practiceLoaded, setCountIn, practiceOf, NO_PRACTICE, TRANSPOSE_RANGE } from './practiceSlice';

@@ -21,6 +21,7 @@ function recordingOutput() {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    clock: () => null,
   };
   const end = (error?: string) => act(() => listeners.forEach((listener) => listener(error)));
   return { output, calls, end };

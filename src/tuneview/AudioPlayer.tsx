@@ -1,6 +1,7 @@
 // Plays tunes through the app's audio output: carries out the store's play and stop requests, reports
 // them back, and applies a speed change to the tune that plays. It draws nothing.
 import { useEffect, useRef } from 'react';
+import type { PlaybackSection } from '../store';
 import { Alert } from '../ui';
 import { SOUND_START_FAILURE, audioOutput, type AudioOutput } from './audio/audioOutput';
 import { speedValue } from './audio/speed';
@@ -17,6 +18,8 @@ export interface AudioPlayerProps {
   /** Semitones the tune sounds moved by, and a bar of clicks before it: read when a play starts. */
   transpose?: number;
   countIn?: boolean;
+  /** The passage asked for with the latest play request. */
+  section?: PlaybackSection;
   stopPlayback(): unknown;
   confirmPlaybackStarted(): unknown;
   confirmPlaybackStopped(): unknown;
@@ -30,7 +33,11 @@ const TAPS = ['pointerdown', 'touchend', 'click', 'keydown'] as const;
 
 // The engine's own refusals and start failures are meant to be read; anything else is a fault deep in
 // the player, said in words a person can act on (the console has the text).
-const REFUSALS = new Set(['The tune has no notes to play', 'The text holds no tune to play']);
+const REFUSALS = new Set([
+  'The tune has no notes to play',
+  'The text holds no tune to play',
+  'The chosen bars hold no notes to play',
+]);
 export const UNREADABLE_TUNE =
   'This tune could not be played: the player could not read its ABC text. Check the text with "Edit" in the tune\'s menu.';
 
@@ -41,8 +48,8 @@ export function playbackErrorText(error: string): string {
 }
 
 export function AudioPlayer(props: AudioPlayerProps) {
-  const { audioAbcText, shouldPlay, shouldStop, playMode, playbackSpeed, playing, transpose, countIn } =
-    props;
+  const { audioAbcText, shouldPlay, shouldStop, playMode, playbackSpeed, playing } = props;
+  const { transpose, countIn, section } = props;
   const { stopPlayback, confirmPlaybackStarted, confirmPlaybackStopped } = props;
   const output = props.output ?? audioOutput;
   const tuneEnded = useRef(props.tuneEnded);
@@ -69,6 +76,7 @@ export function AudioPlayer(props: AudioPlayerProps) {
       playbackSpeed,
       transpose,
       countIn,
+      section,
     });
     if (!step) return;
     if ('play' in step) {
@@ -88,6 +96,7 @@ export function AudioPlayer(props: AudioPlayerProps) {
     playbackSpeed,
     transpose,
     countIn,
+    section,
     confirmPlaybackStarted,
     confirmPlaybackStopped,
   ]);

@@ -1,6 +1,14 @@
 // The Current Tune tab: the play button, title and menu over the score, and the tune view's dialogs.
 // It reads the current tune, its view options and playback from the store.
-import { Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useNavigate } from '@tanstack/react-router';
 import { DEFAULT_TUNING, isFretted } from '../music/tunings';
 import { getWindowSize, onWindowSizeChange } from '../platform/windowSize';
@@ -9,6 +17,7 @@ import {
   refreshAudioOptions,
   setCountIn,
   setDimensions,
+  setLoopRange,
   setTabBarVisible,
   updateAudioOptions,
   updatePractice,
@@ -22,6 +31,8 @@ import { NOW_PLAYING_HEIGHT } from './NowPlayingBar';
 import { OptionsModal } from './OptionsModal';
 import { PlayButton } from './PlayButton';
 import { ScoreBoundary } from './ScoreBoundary';
+import type { DrawnScore } from './scoreBars';
+import { PRACTICE_BAR_HEIGHT, PracticeBar, useBarShade, useScoreFollow } from './ScorePractice';
 
 // The tab bar's height (the app frame's), which floats over the end of the scroll area.
 const TAB_BAR_HEIGHT = 56;
@@ -53,6 +64,39 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   const playbackSpeed = useAppSelector((state) => state.audio.playbackSpeed);
   const tabBarVisible = useAppSelector((state) => state.shell.tabBarVisible);
   const barShown = useAppSelector((state) => state.audio.playing);
+  const loopRange = useAppSelector((state) => state.audio.loopRange);
+  // The score follows the music while the tune shown is the one that plays.
+  const following = useAppSelector(
+    (state) => state.audio.playing && tune.abcText !== undefined && state.audio.abcText === tune.abcText,
+  );
+  const scroller = useRef<HTMLElement>(null);
+  const [drawn, setDrawn] = useState<DrawnScore | null>(null);
+  const [passFactor, setPassFactor] = useState(1);
+  // The bar a choice started from: a drag or a second long press reaches from it.
+  const anchor = useRef<number | null>(null);
+  useScoreFollow(drawn, scroller, following, setPassFactor);
+  useBarShade(drawn, loopRange);
+  // The score is drawn once for many renders of the screen: it keeps the first listener it is given.
+  const rangeNow = useRef(loopRange);
+  useEffect(() => {
+    rangeNow.current = loopRange;
+  });
+  const pressBar = useCallback(
+    (bar: number, extend: boolean) => {
+      const range = rangeNow.current;
+      if (extend && anchor.current !== null) {
+        dispatch(setLoopRange({ from: anchor.current, to: bar }));
+      } else if (!extend && range && (bar < range.from || bar > range.to)) {
+        anchor.current = bar < range.from ? range.to : range.from;
+        dispatch(setLoopRange({ from: anchor.current, to: bar }));
+      } else {
+        anchor.current = bar;
+        dispatch(setLoopRange({ from: bar, to: bar }));
+      }
+    },
+    [dispatch],
+  );
+  const practiceShown = loopRange !== null && drawn !== null && !tune.loading && tune.abcText !== undefined;
   const { width, height } = useScoreSize();
   const { modalVisible, modalContents, showDialog } = useDialogHost();
   const tabsVisibility = tune.tabsVisibility ?? DEFAULT_TABS_VISIBILITY;
@@ -155,6 +199,8 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
                 transpose={practice.transpose}
                 capo={capo}
                 onTabBarVisibilityChange={(visible) => dispatch(setTabBarVisible(visible))}
+                onDrawn={setDrawn}
+                onBarPress={pressBar}
               />
             </Suspense>
           )}
@@ -163,10 +209,29 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
     );
   }
 
+  const below = (tabBarVisible ? TAB_BAR_HEIGHT : 0) + (barShown ? NOW_PLAYING_HEIGHT : 0);
   return (
-    <main style={scrollStyle(tabBarVisible, barShown)} aria-label="Current Tune">
+    <main
+      ref={scroller}
+      style={scrollStyle(tabBarVisible, barShown, practiceShown)}
+      aria-label="Current Tune"
+    >
       {modalVisible ? modalContents : null}
       {body}
+      {practiceShown && tune.abcText ? (
+        <PracticeBar
+          range={loopRange}
+          drawn={drawn}
+          abcText={tune.abcText}
+          rowid={tune.rowid}
+          title={tune.title}
+          beat={tuneBeat(tune.abcText)}
+          playbackSpeed={playbackSpeed ?? DEFAULT_SPEED}
+          factor={following ? passFactor : 1}
+          bottom={`calc(${below}px + env(safe-area-inset-bottom))`}
+          onClear={() => dispatch(setLoopRange(null))}
+        />
+      ) : null}
     </main>
   );
 }
@@ -187,9 +252,12 @@ function practiceNote(transpose: number, capo: number): ReactNode {
   );
 }
 
-/** The end of the score stays reachable above the tab bar and the Now playing bar, when they show. */
-function scrollStyle(tabBarVisible: boolean, nowPlaying: boolean): CSSProperties {
-  const bars = (tabBarVisible ? TAB_BAR_HEIGHT : 0) + (nowPlaying ? NOW_PLAYING_HEIGHT : 0);
+/** The end of the score stays reachable above the tab bar, the Now playing bar and the practice bar. */
+function scrollStyle(tabBarVisible: boolean, nowPlaying: boolean, practice: boolean): CSSProperties {
+  const bars =
+    (tabBarVisible ? TAB_BAR_HEIGHT : 0) +
+    (nowPlaying ? NOW_PLAYING_HEIGHT : 0) +
+    (practice ? PRACTICE_BAR_HEIGHT : 0);
   return bars === 0
     ? styles.scroll
     : { ...styles.scroll, paddingBottom: `calc(${bars}px + env(safe-area-inset-bottom))` };

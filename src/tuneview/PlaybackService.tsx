@@ -87,6 +87,7 @@ export function PlaybackService() {
       playbackSpeed={speed}
       transpose={practice.transpose}
       countIn={countIn}
+      section={audio.section}
       confirmPlaybackStarted={confirmStarted}
       {...actions}
     />

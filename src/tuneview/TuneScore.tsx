@@ -2,8 +2,13 @@
 // A tap shows or hides the bottom tab bar; only a change of the drawing inputs draws it again.
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { fontPack, fontPackLoaded, loadFontPack } from '../drawing';
+import { Colors } from '../ui';
 import { ErrorPanel } from './ErrorPanel';
-import { toScoreMarkup } from './scoreMarkup';
+import { barAt, drawnBars, type DrawnScore } from './scoreBars';
+import { PLAYING_CLASS, SELECTION_CLASS } from './scoreMarks';
+import { exposeScoreHook } from './scoreFollow';
+import { useBarPress } from './useBarPress';
+import { toScoreDrawing } from './scoreMarkup';
 import { drawScore, type ScoreResult } from './scoreLayout';
 import { failureOf } from './scoreFailure';
 
@@ -19,6 +24,10 @@ export interface TuneScoreProps {
   capo?: number;
   /** Told each time a tap shows or hides the tab bar (not a drawing input). */
   onTabBarVisibilityChange?(visible: boolean): void;
+  /** Told when a score is on the page (and null when it leaves): what following and choosing bars need. */
+  onDrawn?(score: DrawnScore | null): void;
+  /** A long press on a bar (extend false), or a long press or drag onto another one after it (true). */
+  onBarPress?(bar: number, extend: boolean): void;
 }
 
 const INPUTS = [
@@ -48,6 +57,7 @@ function TuneScoreView(props: TuneScoreProps) {
   const { abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, onTabBarVisibilityChange } = props;
   const transpose = props.transpose ?? 0;
   const capo = props.capo ?? 0;
+  const area = useRef<HTMLDivElement>(null);
   const [bottomTabsVisibility, setBottomTabsVisibility] = useState(true);
   const shownOnce = useRef(false);
 
@@ -74,6 +84,10 @@ function TuneScoreView(props: TuneScoreProps) {
     [abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, transpose, capo, fontsArrived],
   );
   // The score goes into the page as one markup text, parsed by the browser in one step.
+  const drawing = useMemo(
+    () => (result.ok ? toScoreDrawing(result.tree, { role: 'img', 'aria-label': 'Score' }) : null),
+    [result],
+  );
   const content = useMemo(
     () =>
       result.ok ? (
@@ -87,9 +101,7 @@ function TuneScoreView(props: TuneScoreProps) {
           <div
             key="score"
             style={styles.centred}
-            dangerouslySetInnerHTML={{
-              __html: toScoreMarkup(result.tree, { role: 'img', 'aria-label': 'Score' }),
-            }}
+            dangerouslySetInnerHTML={{ __html: drawing?.markup ?? '' }}
           />
         </>
       ) : (
@@ -97,14 +109,39 @@ function TuneScoreView(props: TuneScoreProps) {
           <ErrorPanel error={result.error} />
         </div>
       ),
-    [result],
+    [result, drawing],
   );
 
-  // The latest listener, without making it a reason to draw again (the memo compares drawing inputs only).
+  // The latest listeners, without making them a reason to draw again (the memo compares drawing inputs only).
   const tabBarChange = useRef(onTabBarVisibilityChange);
+  const drawnChange = useRef(props.onDrawn);
+  const barPress = useRef(props.onBarPress);
   useEffect(() => {
     tabBarChange.current = onTabBarVisibilityChange;
+    drawnChange.current = props.onDrawn;
+    barPress.current = props.onBarPress;
   });
+  const bars = useMemo(
+    () => (result.ok ? drawnBars(result.tune, Boolean(tabsVisibility), tuning) : []),
+    [result, tabsVisibility, tuning],
+  );
+  useEffect(() => {
+    const svg = area.current?.querySelector('svg');
+    const drawn = svg && drawing ? { svg, bars, notes: drawing.notes } : null;
+    drawnChange.current?.(drawn);
+    if (drawn) exposeScoreHook(drawn);
+    return () => drawnChange.current?.(null);
+  }, [content, bars, drawing]);
+
+  // A point of the page as a bar of the drawing.
+  const barOf = (clientX: number, clientY: number): number | undefined => {
+    const svg = area.current?.querySelector('svg');
+    const matrix = svg?.getScreenCTM();
+    if (!svg || !matrix) return undefined;
+    const point = new DOMPoint(clientX, clientY).matrixTransform(matrix.inverse());
+    return barAt(bars, point.x, point.y);
+  };
+  const pressHandlers = useBarPress(area, barOf, (bar, extend) => barPress.current?.(bar, extend));
   useEffect(() => {
     if (!shownOnce.current) {
       shownOnce.current = true;
@@ -113,7 +150,11 @@ function TuneScoreView(props: TuneScoreProps) {
     tabBarChange.current?.(bottomTabsVisibility);
   }, [bottomTabsVisibility]);
 
-  const flip = () => setBottomTabsVisibility((visible) => !visible);
+  const flip = () => {
+    // The click that ends a long press chose bars: it shows or hides nothing.
+    if (pressHandlers.consumeClick()) return;
+    setBottomTabsVisibility((visible) => !visible);
+  };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
     event.preventDefault(); // Space would scroll the page as well
@@ -129,11 +170,14 @@ function TuneScoreView(props: TuneScoreProps) {
       aria-label="Score: tap to hide or show the tab bar"
       tabIndex={0}
       className="cantorel-score-area"
+      ref={area}
       onClick={flip}
       onKeyDown={onKeyDown}
+      onPointerDown={pressHandlers.onPointerDown}
+      onContextMenu={pressHandlers.onContextMenu}
       style={styles.tapArea}
     >
-      <style>{FOCUS_RING}</style>
+      <style>{FOCUS_RING + SCORE_MARKS}</style>
       {content}
     </div>
   );
@@ -145,6 +189,18 @@ export const TuneScore = memo(TuneScoreView, sameScoreInputs);
 const FOCUS_RING =
   '.cantorel-score-area:focus{outline:none}' +
   '.cantorel-score-area:focus-visible{outline:3px solid #1a73e8;outline-offset:-3px}';
+
+// The theme's colours for the sounding note and the chosen bars, as custom properties of the score. A
+// fret number's white ground stays white.
+const SCORE_MARKS =
+  `.cantorel-score-area{--cantorel-playing:${Colors.playingNote};--cantorel-selection:${Colors.selectedBars}}` +
+  `.cantorel-score-area .${PLAYING_CLASS}{fill:var(--cantorel-playing);stroke:var(--cantorel-playing)}` +
+  `.cantorel-score-area .${PLAYING_CLASS} path:not([fill="white"]):not([fill="none"]){fill:var(--cantorel-playing)}` +
+  `.cantorel-score-area .${PLAYING_CLASS} path:not([stroke="none"]){stroke:var(--cantorel-playing)}` +
+  `.cantorel-score-area .${SELECTION_CLASS}{fill:var(--cantorel-selection);stroke:none}` +
+  // A long press chooses bars: it selects no text and opens no menu.
+  '.cantorel-score-area{-webkit-user-select:none;user-select:none;-webkit-touch-callout:none;' +
+  '-webkit-tap-highlight-color:transparent}';
 
 const styles = {
   tapArea: { width: '100%', cursor: 'pointer' },

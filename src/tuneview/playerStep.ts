@@ -1,8 +1,8 @@
 // What the audio player does at an update, from the two playback requests in the store: a pure step,
 // so the order of plays, stops and confirmations can be checked without sound.
-import { PlayModes } from '../store';
+import { PlayModes, type PlaybackSection } from '../store';
 import { speedValue } from './audio/speed';
-import type { TuneMidiRequest } from './audio/tuneMidi';
+import type { PlayRequest } from './audio/practicePlan';
 
 export interface PlaybackRequests {
   shouldPlay: boolean;
@@ -14,9 +14,11 @@ export interface PlaybackRequests {
   /** The tune's transposition in semitones, and whether a bar of clicks leads in. */
   transpose?: number;
   countIn?: boolean;
+  /** The passage asked for with the play request, if any. */
+  section?: PlaybackSection;
 }
 
-export type PlayerStep = { play: TuneMidiRequest } | { stop: true } | null;
+export type PlayerStep = { play: PlayRequest } | { stop: true } | null;
 
 // The options row always holds both; until they have been read, the defaults of a new library apply.
 const DEFAULT_SPEED = 20;
@@ -27,9 +29,9 @@ export function playRequest(
   abcText: string,
   playMode: number,
   playbackSpeed: number,
-  practice: { transpose?: number; countIn?: boolean } = {},
-): TuneMidiRequest {
-  const request: TuneMidiRequest = {
+  practice: { transpose?: number; countIn?: boolean; section?: PlaybackSection } = {},
+): PlayRequest {
+  const request: PlayRequest = {
     abcText,
     barMs: speedValue(playbackSpeed),
     melodyOnly: playMode === PlayModes.MELODY_ONLY,
@@ -37,6 +39,7 @@ export function playRequest(
   };
   if (practice.transpose) request.transpose = practice.transpose;
   if (practice.countIn) request.countIn = true;
+  if (practice.section) request.section = practice.section;
   return request;
 }
 

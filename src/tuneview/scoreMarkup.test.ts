@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadFontPack, toSvgMarkup, type DisplayElement, type NotoFontPack } from '../drawing';
 import { drawScore } from './scoreLayout';
-import { toScoreMarkup } from './scoreMarkup';
+import { toScoreDrawing, toScoreMarkup } from './scoreMarkup';
 
 const node = (type: string, props: Record<string, unknown>, children: DisplayElement[] = []) =>
   ({ type, props, children }) as DisplayElement;
@@ -142,6 +142,40 @@ describe('score markup', () => {
       const page = parse(toScoreMarkup(result.tree));
       expect(subpaths(page)).toEqual(subpaths(full));
       expect(page.querySelectorAll('*').length).toBeLessThan(full.querySelectorAll('*').length / 4);
+      // Each note's drawn groups, staff and tablature, kept by its place in the text, as the page paints them.
+      const { notes } = toScoreDrawing(result.tree);
+      expect([...notes.keys()].map((at) => abcText.slice(at, at + 2))).toEqual([
+        '"D',
+        'fa',
+        'a ',
+        '"G',
+        'ag',
+        'g|',
+        '"A',
+        'e ',
+        '^d',
+        'c|',
+        '(3',
+        'Bc',
+        'c ',
+        '"E',
+        'f ',
+        'g2',
+        'g3',
+        'z3',
+      ]);
+      expect([...notes.values()].every((groups) => groups.length === 2)).toBe(true);
+      const painted = new Set(subpaths(page));
+      const root = page.outerHTML.slice(0, page.outerHTML.indexOf('>') + 1);
+      for (const groups of notes.values()) {
+        const copy = parse(
+          `${root}${groups
+            .flat()
+            .map((shape) => shape.markup)
+            .join('')}</svg>`,
+        );
+        expect(subpaths(copy).filter((piece) => !painted.has(piece))).toEqual([]);
+      }
       expect(page.getAttribute('data-tab-notes')).toBe(String(full.querySelectorAll('g.vf-tabnote').length));
     });
   });

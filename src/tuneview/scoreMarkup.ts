@@ -91,6 +91,10 @@ class ScoreWriter {
   // The batches before this one are out of reach: an element of unknown reach follows them.
   private barrier = 0;
   tabNotes = 0;
+  /** Each note's drawn groups (staff, tablature), by the note's first character in the text. */
+  readonly notes = new Map<number, NoteShape[][]>();
+  // The shapes of the note being written, when one is.
+  private shapes: NoteShape[] | undefined;
 
   element(node: DisplayElement, carried: Props | undefined): void {
     if (LEAVES.has(node.type)) {
@@ -101,7 +105,19 @@ class ScoreWriter {
     const own = ownStyle(node.props);
     const style = own === undefined ? carried : carried === undefined ? own : { ...carried, ...own };
     if (node.props.className === TAB_NOTE) this.tabNotes++;
+    if (node.mark === undefined) {
+      for (const child of node.children) this.element(child, style);
+      return;
+    }
+    // A note's shapes are written with the rest, and kept aside as well: lighting the note draws a copy
+    // of them over it, so the page holds no element per note.
+    const outer = this.shapes;
+    this.shapes = [];
     for (const child of node.children) this.element(child, style);
+    const list = this.notes.get(node.mark);
+    if (list) list.push(this.shapes);
+    else this.notes.set(node.mark, [this.shapes]);
+    this.shapes = outer;
   }
 
   markup(): string {
@@ -130,6 +146,7 @@ class ScoreWriter {
   }
 
   private shape(paint: string, d: string, box: Box, filled: boolean): void {
+    this.shapes?.push({ markup: `<path${paint} d="${escapeAttribute(d)}"/>`, box });
     const batch = this.latest.get(paint);
     if (batch !== undefined && this.joins(batch, box, filled)) {
       batch.data.push(d);
@@ -157,6 +174,7 @@ class ScoreWriter {
 
   // Written as it is, joined with nothing; with its reach unknown, nothing moves below it either.
   private opaque(markup: string): void {
+    this.shapes?.push({ markup });
     const union = { x1: 0, y1: 0, x2: 0, y2: 0 };
     this.batches.push({ paint: '', data: [], boxes: [], union, filled: false, markup });
     this.barrier = this.batches.length;
@@ -190,11 +208,27 @@ function rectPath(props: Props): { paint: string; d: string; box: Box } | undefi
   };
 }
 
-/** The tree as SVG markup for the page, with the given props added to its root. */
-export function toScoreMarkup(tree: DisplayElement, rootProps: Props = {}): string {
+/** One shape of a drawn note: its element as markup, and where its paint reaches when known. */
+export interface NoteShape {
+  markup: string;
+  box?: Box;
+}
+
+export interface ScoreDrawing {
+  markup: string;
+  /** Each note's drawn groups (staff, tablature), each a list of shapes, by the note's first character. */
+  notes: Map<number, NoteShape[][]>;
+}
+
+/** The tree as SVG markup for the page, with the given props added to its root, and its notes' shapes. */
+export function toScoreDrawing(tree: DisplayElement, rootProps: Props = {}): ScoreDrawing {
   const writer = new ScoreWriter();
   for (const child of tree.children) writer.element(child, undefined);
   const shapes = writer.markup();
   const root = { ...tree.props, 'data-tab-notes': writer.tabNotes, ...rootProps };
-  return `<svg${attributes(root)}>${shapes}</svg>`;
+  return { markup: `<svg${attributes(root)}>${shapes}</svg>`, notes: writer.notes };
 }
+
+/** The tree as SVG markup for the page, with the given props added to its root. */
+export const toScoreMarkup = (tree: DisplayElement, rootProps: Props = {}): string =>
+  toScoreDrawing(tree, rootProps).markup;

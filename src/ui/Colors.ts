@@ -1,4 +1,4 @@
-// The app's named colour roles: greys, black and near-white, one name per place they are used.
+// The app's named colour roles: greys, black, near-white and two accents, one name per place they are used.
 // Screens refer to roles, never to raw values, so the look can change in one spot.
 export const Colors = {
   bottomTabsBackground: '#1f1f1f',
@@ -23,4 +23,8 @@ export const Colors = {
   background: '#fafafa',
   link: '#1a4fd6',
   focus: '#1a73e8',
+  /** The note that sounds, on the staff and on the tablature, while the score follows the music. */
+  playingNote: '#d9480f',
+  /** The shade over the bars chosen for practice. */
+  selectedBars: 'rgba(26, 79, 214, 0.16)',
 } as const;

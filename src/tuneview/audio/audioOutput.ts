@@ -1,7 +1,9 @@
 // The app's one audio output: made by the first tap (phones unlock audio one gesture at a time), the
 // sound engine's chunk loaded when the page is idle after it or at the first play; one tune at a time.
-import type { SoundEngine } from './soundEngine';
-import type { TuneMidiRequest } from './tuneMidi';
+import type { PlayRequest } from './practicePlan';
+import type { PlayClock, SoundEngine } from './soundEngine';
+
+export type { PlayClock } from './soundEngine';
 
 /** An idle output is suspended after this long, so a phone does not keep rendering silence. */
 const IDLE_SUSPEND_MS = 30_000;
@@ -13,12 +15,14 @@ export interface AudioOutput {
   /** Lets sound start: called on every tap, it makes or resumes the output inside that gesture. */
   unlock(): void;
   /** Stops whatever plays and starts this tune (as soon as the engine is there). */
-  play(request: TuneMidiRequest): void;
+  play(request: PlayRequest): void;
   stop(): void;
   /** A new bar length, applied at once to the tune that plays or waits to play. */
   setBarMs(barMs: number): void;
   /** Hears once per tune when it ends, or could not play (with the reason); returns the unsubscribe. */
   onEnded(listener: EndListener): () => void;
+  /** Where the tune that plays is, on the engine's own clock; null while none sounds. */
+  clock(): PlayClock | null;
 }
 
 /** The test hook the browser tests and the benchmark read on the page's window. */
@@ -28,6 +32,8 @@ export interface AudioTestHook {
   noteOns(): number[];
   /** The strongest frequency (Hz) sounding now, or null in silence (or before the engine is there). */
   dominantFrequency(): number | null;
+  /** The engine's clock as the score reads it. */
+  clock(): PlayClock | null;
   ready: Promise<void>;
 }
 
@@ -42,7 +48,7 @@ let starting: Promise<SoundEngine> | undefined;
 let engine: SoundEngine | undefined;
 /** Why the engine could not start, once it has failed: every later tune ends at once with it. */
 let startFailure: string | undefined;
-let pending: TuneMidiRequest | null = null;
+let pending: PlayRequest | null = null;
 let token = 0;
 let playing = false;
 let idle: ReturnType<typeof setTimeout> | undefined;
@@ -122,12 +128,13 @@ function startEngine(): Promise<SoundEngine> | undefined {
     soundStartedAt: () => engine?.soundStartedAt() ?? null,
     noteOns: () => engine?.noteOns() ?? [],
     dominantFrequency: () => engine?.dominantFrequency() ?? null,
+    clock: () => audioOutput.clock(),
     ready,
   };
   return starting;
 }
 
-function startTune(request: TuneMidiRequest, mine: number) {
+function startTune(request: PlayRequest, mine: number) {
   try {
     engine!.play(request);
   } catch (error) {
@@ -189,5 +196,9 @@ export const audioOutput: AudioOutput = {
   onEnded(listener) {
     listeners.add(listener);
     return () => listeners.delete(listener);
+  },
+
+  clock() {
+    return playing ? (engine?.clock() ?? null) : null;
   },
 };

@@ -2,7 +2,8 @@
 // sequencer on an AudioWorklet of the app's page, playing one tune at a time from the shipped SoundFont.
 import { Sequencer, WorkletSynthesizer } from 'spessasynth_lib';
 import processorUrl from 'spessasynth_lib/dist/spessasynth_processor.min.js?url';
-import { buildTuneMidi, type TuneMidiRequest } from './tuneMidi';
+import { buildPlayPlan, type PlayPlan, type PlayRequest } from './practicePlan';
+import { buildTuneMidi } from './tuneMidi';
 
 const SOUND_FONT_URL = `${import.meta.env.BASE_URL}soundfont/folk-gm.sf3`;
 /** Fade applied by stop: short enough to be silent at once, long enough not to click. */
@@ -19,9 +20,20 @@ const WARM_UP_TUNE =
   "X:1\nM:4/4\nL:1/8\nK:C\n\"C\"G,A,B,C DEFG|\"G\"ABcd efga|\"D\"bc'd'e' f'g'a'b'|\"Am\"c''8|" +
   '"Em"z8|"F"z8|"Bm"z8|"E"z8|"Bb"z8|"A"z8|]\n';
 
+/** What the score follows: the plan of the tune that plays, and where the sequence is in it now. */
+export interface PlayClock {
+  /** Counts the plays: a new number, a new plan. */
+  play: number;
+  plan: Omit<PlayPlan, 'midi'>;
+  /** The sequence's time heard now (at performance.now()), in seconds of the plan, from the audio clock. */
+  seconds: number;
+  /** How much faster than built the sequence runs now (a speed change while playing). */
+  rate: number;
+}
+
 export interface SoundEngine {
   /** Starts a tune at once; throws an Error with a readable message when the text cannot play. */
-  play(request: TuneMidiRequest): void;
+  play(request: PlayRequest): void;
   /** Silences at once (a few milliseconds' fade) and does nothing harmful when nothing plays. */
   stop(): void;
   /** A new bar length for the tune that plays, applied at once through the sequencer's rate. */
@@ -34,6 +46,8 @@ export interface SoundEngine {
   noteOns(): number[];
   /** The strongest frequency (Hz) at the output right now, or null in silence. */
   dominantFrequency(): number | null;
+  /** Where the tune that plays is now; null when none plays. */
+  clock(): PlayClock | null;
 }
 
 /** Why the engine could not start, in words a user can act on; the details go to the console. */
@@ -101,13 +115,31 @@ export async function startSoundEngine(
   });
 
   const notes: number[] = [];
-  synth.eventHandler.addEvent('noteOn', 'cantorel', () => {
-    notes.push(context.currentTime);
+  const noted = (at: number) => {
+    notes.push(at);
     if (notes.length > NOTES_KEPT) notes.splice(0, notes.length - NOTES_KEPT);
-  });
+  };
+  // The worklet stamps each note start with the audio clock of the block it sounds in; the event the
+  // synthesizer hands on arrives later, by a message, so its own time is kept only when no stamp comes.
+  const port = (synth as unknown as { worklet?: AudioWorkletNode }).worklet?.port;
+  if (port) {
+    port.addEventListener('message', (event: MessageEvent) => {
+      const message = event.data as { type?: string; data?: { type?: string }; currentTime?: number };
+      if (
+        message.type === 'eventCall' &&
+        message.data?.type === 'noteOn' &&
+        message.currentTime !== undefined
+      )
+        noted(message.currentTime);
+    });
+  } else {
+    synth.eventHandler.addEvent('noteOn', 'cantorel', () => noted(context.currentTime));
+  }
 
   let builtBarMs = 1600;
   let startedAt: number | null = null;
+  let plays = 0;
+  let following: Omit<PlayPlan, 'midi'> | null = null;
   let watch: ReturnType<typeof setInterval> | undefined;
   const peak = () => {
     analyser.getFloatTimeDomainData(samples);
@@ -128,6 +160,16 @@ export async function startSoundEngine(
     const offset = a - 2 * b + c === 0 ? 0 : (0.5 * (a - c)) / (a - 2 * b + c);
     return (best + offset) * hzPerBin;
   };
+  // How far the audio clock runs ahead of the sound at the speakers now, from the output's own timestamp
+  // (the audio time it plays at a moment of the page's clock), else from its stated latency.
+  const heardBehind = () => {
+    const stamp = context.getOutputTimestamp?.();
+    if (stamp?.contextTime !== undefined && stamp.performanceTime) {
+      const heard = stamp.contextTime + (performance.now() - stamp.performanceTime) / 1000;
+      return Math.max(0, context.currentTime - heard);
+    }
+    return (context.outputLatency || 0) + (context.baseLatency || 0);
+  };
   const stopWatch = () => {
     if (watch !== undefined) clearInterval(watch);
     watch = undefined;
@@ -135,15 +177,19 @@ export async function startSoundEngine(
 
   return {
     play(request) {
-      const { midi } = buildTuneMidi(request);
-      if (midi.duration === 0) throw new Error('The tune has no notes to play');
+      const { midi, notes: planned, loop, passes } = buildPlayPlan(request);
+      if (midi.duration === 0 || planned.length === 0) throw new Error('The tune has no notes to play');
       const now = context.currentTime;
       output.gain.cancelScheduledValues(now);
       output.gain.setValueAtTime(1, now);
       builtBarMs = request.barMs;
       sequencer.playbackRate = 1;
+      // A loop's passes run between the sequence's loop points, for ever: seamless, with no restart.
+      sequencer.loopCount = loop ? Infinity : 0;
       sequencer.loadNewSongList([midi]);
       sequencer.play();
+      plays++;
+      following = { notes: planned, loop, passes };
       stopWatch();
       startedAt = null;
       // For the test hook and the benchmark only: when the output first carries sound.
@@ -156,6 +202,7 @@ export async function startSoundEngine(
     },
     stop() {
       stopWatch();
+      following = null;
       const now = context.currentTime;
       output.gain.cancelScheduledValues(now);
       output.gain.setValueAtTime(output.gain.value, now);
@@ -170,5 +217,16 @@ export async function startSoundEngine(
     soundStartedAt: () => startedAt,
     noteOns: () => [...notes],
     dominantFrequency: dominant,
+    clock() {
+      if (!following || sequencer.paused) return null;
+      // The sound heard now left the synthesizer this long ago: the note lit is the one heard.
+      let seconds = sequencer.currentTime - heardBehind() * sequencer.playbackRate;
+      // Past the loop's end before the sequencer's jump has been reported: where the jump leads.
+      const loop = following.loop;
+      if (loop && seconds >= loop.end && loop.end > loop.start) {
+        seconds = loop.start + ((seconds - loop.start) % (loop.end - loop.start));
+      }
+      return { play: plays, plan: following, seconds, rate: sequencer.playbackRate };
+    },
   };
 }

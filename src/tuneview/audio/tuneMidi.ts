@@ -24,6 +24,8 @@ export interface TuneMidi {
   quartersPerBar: number;
   /** Quarter notes of count-in before the tune's first note (0 without one). */
   leadInQuarters: number;
+  /** The parsed tune, with the times the MIDI writer gave its notes (see playTimeline). */
+  tune: ParsedTune;
 }
 
 // The SoundFont has no drum kit: the clicks are the guitar's, short and high, on a channel of their own
@@ -149,5 +151,5 @@ export function buildTuneMidi(request: TuneMidiRequest): TuneMidi {
     ? addCountIn(midi, quartersPerBar, tuneBeat(abcText).beatsPerBar)
     : 0;
   midi.flush();
-  return { midi, quartersPerBar, leadInQuarters };
+  return { midi, quartersPerBar, leadInQuarters, tune };
 }
