@@ -18,6 +18,7 @@ export {
   applySearch,
   openTuneList,
 } from './browserSlice';
+export { loadTuneList } from './tuneListLoad';
 export type { BrowserState } from './browserSlice';
 export { NO_FILTER, isFiltered } from './filterTunes';
 export type { SearchFilters } from './filterTunes';
