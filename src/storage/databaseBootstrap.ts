@@ -45,12 +45,15 @@ const FILL_FOLDS =
   "FoldKey=json_extract(f.value,'$[3]') FROM json_each(?) AS f WHERE Tunes.rowid=json_extract(f.value,'$[0]')";
 // Created when missing, and looked for first: a library on a full device still opens to read, and
 // any write, even one that changes nothing, would fail there.
+// The title indexes hold everything a list row shows and its filters test, so a list is read and
+// filtered from them alone: a large library's table does not fit the page cache, and reading it is slow.
+const LIST_FIELDS = 'Key, Rhythm, FoldTitle, FoldRhythm, FoldKey';
 const CREATED_WHEN_MISSING: readonly [string, string][] = [
   [
     'TunesByCollectionTitle',
-    'CREATE INDEX TunesByCollectionTitle ON Tunes (Collection, Title COLLATE NOCASE)',
+    `CREATE INDEX TunesByCollectionTitle ON Tunes (Collection, Title COLLATE NOCASE, ${LIST_FIELDS})`,
   ],
-  ['TunesByTitle', 'CREATE INDEX TunesByTitle ON Tunes (Title COLLATE NOCASE)'],
+  ['TunesByTitle', `CREATE INDEX TunesByTitle ON Tunes (Title COLLATE NOCASE, ${LIST_FIELDS})`],
   [
     'Practice',
     'CREATE TABLE Practice (Tune integer PRIMARY KEY, Transpose integer, Capo integer, Speed integer, ' +
