@@ -9,7 +9,8 @@ import type { Reporter } from './run';
 import { newContext } from './support/browser';
 import { median, ms, percentile } from './support/stats';
 
-const SIZES = [1_000, 10_000, 50_000];
+// LARGE_SIZES=50000 measures one size alone, while working on it; the table needs all three.
+const SIZES = (process.env.LARGE_SIZES ?? '1000,10000,50000').split(',').map(Number);
 const OPENS = 5;
 const RESTARTS = 3;
 const KEYSTROKES = 30;
@@ -114,7 +115,7 @@ async function importBook(page: Page, file: string, name: string): Promise<numbe
   return elapsed;
 }
 
-/** Key filter keystrokes ("m", then Backspace, in turn) to the first frame after the list changed. */
+/** Key filter keystrokes ("m", then Backspace, in turn) to the first frame after the list's rows changed. */
 async function keyFilter(page: Page): Promise<number[]> {
   const input = page.getByRole('textbox', { name: 'Key' });
   await input.tap();
@@ -131,7 +132,9 @@ async function keyFilter(page: Page): Promise<number[]> {
         bench.shown.push(performance.now());
         requestAnimationFrame(() => bench.frames.push(performance.now()));
       });
-      observer.observe(list, { attributes: true, attributeFilter: ['data-count'] });
+      // The rows or the count changing, whichever comes first: the list on screen is updated.
+      observer.observe(list, { attributes: true, attributeFilter: ['data-count'], childList: true,
+        subtree: true, characterData: true });
     })()`);
     await page.keyboard.press(i % 2 === 0 ? 'm' : 'Backspace');
     await page.waitForFunction(() => (window.__large?.frames.length ?? 0) > 0);
@@ -221,6 +224,10 @@ export default async function largeLibraryBench(reporter: Reporter): Promise<voi
     const file = join(folder, `large-${size}.abc`);
     writeFileSync(file, largeTuneBook(size));
     rows.push(await measure(size, file));
+  }
+  if (rows.length < 3) {
+    for (const [index, row] of rows.entries()) reporter.line(`${SIZES[index]} tunes`, JSON.stringify(row));
+    return;
   }
   const [, at10k, at50k] = rows;
   const table: [string, (row: Row) => number, (value: number) => string][] = [

@@ -109,7 +109,10 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   const openList = useAppSelector((state) => state.browser.openList);
   const shown = openList?.rowid === collectionRowid && openList.type === queriedBy;
   const searchResults = useAppSelector((state) => (shown ? state.browser.searchResults : NO_ROWS));
-  const count = useAppSelector((state) => (shown ? state.browser.shownCount : 0));
+  // Until a new list is counted, as many rows as have arrived.
+  const count = useAppSelector((state) =>
+    shown ? Math.max(state.browser.shownCount, state.browser.searchResults.length) : 0,
+  );
   const total = useAppSelector((state) => (shown ? state.browser.totalCount : 0));
   const loaded = useAppSelector((state) => shown && state.browser.listed);
   const complete = useAppSelector((state) => shown && !!state.browser.listLoad?.complete);
@@ -175,7 +178,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   const search = useCallback(
     (next: SearchFilters) => {
       dispatch(applySearch(next));
-      void dispatch(loadTuneList());
+      void dispatch(loadTuneList({ filtersOnly: true }));
       // Through the list itself: it would otherwise put back the offset it last saw once it redraws.
       virtualizer.scrollToOffset(0);
     },

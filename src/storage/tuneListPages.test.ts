@@ -11,24 +11,24 @@ import {
   cursorAfter,
   ListLoadAborted,
   readTuneListPage,
-  readTuneListStart,
+  readTuneListCounts,
   type TuneListQuery,
 } from './tuneListPages';
 import { TunesTable, type TuneListRow } from './tunesTable';
 
 /** The whole list as the screen reads it: the first page, then pages after the last row read. */
 async function readAll(query: TuneListQuery, first: number, next: number): Promise<TuneListRow[]> {
-  const start = await readTuneListStart(query, first);
-  const rows = [...start.rows];
-  let page = start.rows;
+  const { shown } = await readTuneListCounts(query, { total: false, shown: true });
+  let page = await readTuneListPage(query, undefined, first);
+  const rows = [...page];
   let size = first;
   // A cursor that went back would read for ever: no list here has more pages than rows.
-  while (page.length === size && rows.length <= start.shown) {
+  while (page.length === size && rows.length <= shown!) {
     page = await readTuneListPage(query, cursorAfter(rows, rows.length)!, next);
     size = next;
     rows.push(...page);
   }
-  expect(rows).toHaveLength(start.shown);
+  expect(rows).toHaveLength(shown!);
   return rows;
 }
 
@@ -108,24 +108,31 @@ describe('paging', () => {
   });
 
   it('counts the list and the rows that pass the filter, and gives the rows as listed', async () => {
-    const start = await readTuneListStart(
-      { rowid: 1, type: CollectionTypes.COLLECTION, filter: { title: 'réel', rhythm: '', key: '' } },
-      2,
-    );
+    const query: TuneListQuery = {
+      rowid: 1,
+      type: CollectionTypes.COLLECTION,
+      filter: { title: 'réel', rhythm: '', key: '' },
+    };
     const all = await TunesTable.getPartialTunesForCollection(1, CollectionTypes.COLLECTION);
-    expect(start.total).toBe(all.length);
-    expect(start.shown).toBe(
-      all.filter((row) => row.Title.toLowerCase().replace('é', 'e').includes('reel')).length,
-    );
-    expect(start.rows).toHaveLength(2);
-    expect(Object.keys(start.rows[0])).toEqual(['rowid', 'Key', 'Rhythm', 'Title']);
+    const reels = all.filter((row) => row.Title.toLowerCase().replace('é', 'e').includes('reel'));
+    expect(await readTuneListCounts(query, { total: true, shown: true })).toEqual({
+      total: all.length,
+      shown: reels.length,
+    });
+    expect(await readTuneListCounts(query, { total: false, shown: true })).toEqual({ shown: reels.length });
+    expect(await readTuneListCounts({ ...query, filter: undefined }, { total: true, shown: false })).toEqual({
+      total: all.length,
+    });
+    const page = await readTuneListPage(query, undefined, 2);
+    expect(page).toEqual(reels.slice(0, 2));
+    expect(Object.keys(page[0])).toEqual(['rowid', 'Key', 'Rhythm', 'Title']);
   });
 
   it('runs nothing for a load that was cancelled before its turn', async () => {
     const controller = new AbortController();
     controller.abort();
     await expect(
-      readTuneListStart({ rowid: -1, type: CollectionTypes.ALL }, 5, controller.signal),
+      readTuneListPage({ rowid: -1, type: CollectionTypes.ALL }, undefined, 5, controller.signal),
     ).rejects.toThrow(ListLoadAborted);
   });
 });

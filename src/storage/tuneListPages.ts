@@ -27,14 +27,6 @@ export interface TuneListCursor {
   offset: number;
 }
 
-export interface TuneListStart {
-  /** Rows of the list, unfiltered. */
-  total: number;
-  /** Rows that pass the filter (the total when there is none). */
-  shown: number;
-  rows: TuneListRow[];
-}
-
 export class ListLoadAborted extends Error {
   constructor() {
     super('A newer list load replaced this one');
@@ -156,12 +148,15 @@ function read<T>(
   );
 }
 
-/** The list's counts and its first `limit` rows, read together. */
-export function readTuneListStart(
+/**
+ * The list's counts: of every row (`total`), and of the rows that pass the filter (`shown`, the total
+ * when there is none). Either can be left out when the caller knows it already.
+ */
+export function readTuneListCounts(
   query: TuneListQuery,
-  limit: number,
+  wanted: { total: boolean; shown: boolean },
   signal?: AbortSignal,
-): Promise<TuneListStart> {
+): Promise<{ total?: number; shown?: number }> {
   let where: Where;
   try {
     where = listWhere(query);
@@ -169,19 +164,23 @@ export function readTuneListStart(
     return Promise.reject(error);
   }
   const filtered = isFilterSet(query.filter);
-  const statements = [countStatement(where), pageStatement(query, undefined, limit)];
-  if (filtered) statements.push(countStatement(joined(where, filterWhere(query.filter))));
-  return read(statements, signal, ([total, page, shown]) => ({
-    total: Number(total),
-    shown: Number(filtered ? shown : total),
-    rows: parsePage(page),
-  }));
+  const statements: [string, SqlValue[]][] = [];
+  if (wanted.total || (wanted.shown && !filtered)) statements.push(countStatement(where));
+  if (wanted.shown && filtered) statements.push(countStatement(joined(where, filterWhere(query.filter))));
+  return read(statements, signal, (cells) => {
+    const counts: { total?: number; shown?: number } = {};
+    let next = 0;
+    if (wanted.total || (wanted.shown && !filtered)) counts.total = Number(cells[next++]);
+    if (wanted.shown) counts.shown = filtered ? Number(cells[next]) : counts.total;
+    if (!wanted.total) delete counts.total;
+    return counts;
+  });
 }
 
-/** Up to `limit` rows of the list after the cursor, in list order. */
+/** Up to `limit` rows of the list: its first ones, or those after the cursor, in list order. */
 export function readTuneListPage(
   query: TuneListQuery,
-  after: TuneListCursor,
+  after: TuneListCursor | undefined,
   limit: number,
   signal?: AbortSignal,
 ): Promise<TuneListRow[]> {

@@ -53,11 +53,15 @@ const initialState: BrowserState = {
 
 export interface TuneListPage {
   request: number;
-  /** Position of the page's first row in the list. */
+  /** Position of the page's first row in the list; the first page starts the list afresh. */
   offset: number;
   rows: TuneListRow[];
-  /** Given with the first page. */
-  counts?: { shown: number; total: number };
+}
+
+export interface TuneListCounts {
+  request: number;
+  shown?: number;
+  total?: number;
 }
 
 export const browserSlice = createSlice({
@@ -113,23 +117,28 @@ export const browserSlice = createSlice({
       state.listLoad = { request, list, filters, started: refresh && last.started, complete: false };
     },
     tuneListPage(state, action: PayloadAction<TuneListPage>) {
-      const { request, offset, rows, counts } = action.payload;
+      const { request, offset, rows } = action.payload;
       const load = state.listLoad;
       if (!load || load.request !== request) return;
       // Spliced into the plain array: copying drafts of 50,000 rows would cost more than the page.
       const before = (original(state.searchResults) ?? state.searchResults) as TuneListRow[];
-      const next = counts && !load.started ? [] : before.slice();
+      const next = offset === 0 && !load.started ? [] : before.slice();
       next.splice(offset, rows.length, ...rows);
-      if (counts) {
-        state.shownCount = counts.shown;
-        state.totalCount = counts.total;
-        if (next.length > counts.shown) next.length = counts.shown;
-        load.started = true;
-        state.listed = true;
-      }
+      load.started = true;
       // Frozen here, so the store does not walk the whole list again at every page to freeze it.
       for (const row of rows) Object.freeze(row);
       state.searchResults = Object.freeze(next) as TuneListRow[];
+    },
+    /** The counts of the load's list; until they come, the counts of the list shown before stand. */
+    tuneListCounts(state, action: PayloadAction<TuneListCounts>) {
+      const { request, shown, total } = action.payload;
+      if (state.listLoad?.request !== request) return;
+      if (total !== undefined) state.totalCount = total;
+      if (shown === undefined) return;
+      state.shownCount = shown;
+      state.listed = true;
+      const rows = (original(state.searchResults) ?? state.searchResults) as TuneListRow[];
+      if (rows.length > shown) state.searchResults = Object.freeze(rows.slice(0, shown)) as TuneListRow[];
     },
     /** The load has read every row: `count` of them, which the list holds from now on. */
     tuneListComplete(state, action: PayloadAction<{ request: number; count: number }>) {
@@ -137,6 +146,7 @@ export const browserSlice = createSlice({
       if (!load || load.request !== action.payload.request) return;
       load.complete = true;
       state.shownCount = action.payload.count;
+      state.listed = true;
       const rows = (original(state.searchResults) ?? state.searchResults) as TuneListRow[];
       if (rows.length > action.payload.count) {
         state.searchResults = Object.freeze(rows.slice(0, action.payload.count)) as TuneListRow[];
@@ -160,5 +170,6 @@ export const {
   openTuneList,
   tuneListLoadStarted,
   tuneListPage,
+  tuneListCounts,
   tuneListComplete,
 } = browserSlice.actions;

@@ -32,10 +32,10 @@ beforeEach(() => {
 const searched = (searchText: string): SearchFilters => ({ ...NO_FILTER, searchText });
 
 describe('loadTuneList', () => {
-  it('shows the counts with the first page, and ends with the whole list in order', async () => {
+  it('shows the first page alone, then the counts, and ends with the whole list in order', async () => {
     const seen: number[] = [];
     const unsubscribe = store.subscribe(() => seen.push(store.getState().browser.searchResults.length));
-    await store.dispatch(loadTuneList(SMALL_PAGES));
+    await store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
     unsubscribe();
     const { searchResults, shownCount, totalCount, listLoad } = store.getState().browser;
     expect(searchResults).toEqual(book);
@@ -49,7 +49,7 @@ describe('loadTuneList', () => {
     const loads: Promise<void>[] = [];
     for (const text of ['r', 're', 'ree']) {
       store.dispatch(applySearch(searched(text)));
-      loads.push(store.dispatch(loadTuneList(SMALL_PAGES)));
+      loads.push(store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES })));
     }
     await Promise.all(loads);
     const { searchResults, shownCount, totalCount } = store.getState().browser;
@@ -59,10 +59,10 @@ describe('loadTuneList', () => {
 
   it('drops the pages of a load that was under way when a newer one started', async () => {
     store.dispatch(applySearch(searched('the')));
-    const older = store.dispatch(loadTuneList({ first: 3, next: 3 }));
+    const older = store.dispatch(loadTuneList({ pageSizes: { first: 3, next: 3 } }));
     await expect.poll(() => store.getState().browser.listLoad?.started).toBe(true);
     store.dispatch(applySearch(searched('reel')));
-    const newer = store.dispatch(loadTuneList(SMALL_PAGES));
+    const newer = store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
     // Once the newer load shows its first page, every row shown passes its filter.
     const strays: string[] = [];
     const unsubscribe = store.subscribe(() => {
@@ -77,10 +77,10 @@ describe('loadTuneList', () => {
   });
 
   it('a list loaded again after a change keeps its rows until the new ones replace them', async () => {
-    await store.dispatch(loadTuneList(SMALL_PAGES));
+    await store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
     const lengths: number[] = [];
     const unsubscribe = store.subscribe(() => lengths.push(store.getState().browser.searchResults.length));
-    await store.dispatch(loadTuneList(SMALL_PAGES));
+    await store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
     unsubscribe();
     expect(Math.min(...lengths)).toBe(1034);
   });
