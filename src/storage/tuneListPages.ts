@@ -2,7 +2,7 @@
 // after a given row, so a list of 50,000 tunes shows its top at once while the rest streams in.
 import type { SqlValue } from '../platform/sqlite/types';
 import { CollectionTypes, type CollectionType } from './constants';
-import { DatabaseHandle, inTransaction } from './databaseHandle';
+import { DatabaseHandle, inReadTransaction } from './databaseHandle';
 import { foldText } from './foldText';
 import type { TuneListRow } from './tunesTable';
 
@@ -131,7 +131,7 @@ function read<T>(
   result: (cells: SqlValue[]) => T,
 ): Promise<T> {
   const cells: SqlValue[] = [];
-  return inTransaction(
+  return inReadTransaction(
     (tx, fail) => {
       if (signal?.aborted) {
         fail(new ListLoadAborted());
