@@ -84,4 +84,13 @@ describe('loadTuneList', () => {
     unsubscribe();
     expect(Math.min(...lengths)).toBe(1034);
   });
+
+  it('stops reading a list once another list is opened', async () => {
+    const load = store.dispatch(loadTuneList({ pageSizes: { first: 3, next: 3 } }));
+    await expect.poll(() => store.getState().browser.listLoad?.started).toBe(true);
+    store.dispatch(openTuneList({ rowid: -1, type: CollectionTypes.ALL }));
+    await load;
+    expect(store.getState().browser.searchResults).toEqual([]);
+    expect(store.getState().browser.listLoad).toBeUndefined();
+  });
 });

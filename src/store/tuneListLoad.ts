@@ -71,9 +71,11 @@ export const loadTuneList =
       dispatch(tuneListCounts({ request, shown, total }));
       let cursor = short ? undefined : cursorAfter(first, loaded);
       // Until a page comes back short: rows added meanwhile are read too, and counted at the end.
-      while (cursor) {
+      // Another list opened meanwhile (its screen left) has no use for the rest of this one.
+      const wanted = () => !signal.aborted && getState().browser.listLoad?.request === request;
+      while (cursor && wanted()) {
         const rows = await readTuneListPage(query, cursor, pageSizes.next, signal);
-        if (signal.aborted) return;
+        if (!wanted()) return;
         if (rows.length > 0) dispatch(tuneListPage({ request, offset: loaded, rows }));
         loaded += rows.length;
         cursor = rows.length === pageSizes.next ? cursorAfter(rows, loaded) : undefined;
