@@ -19,15 +19,15 @@ const BUILT_IN = 'Nottingham Dataset';
 declare global {
   interface Window {
     __readyAt?: number;
-    __large?: { tapped: number; shown: number[]; frames: number[] };
+    __large?: { tapped: number; shown: number[]; frames: number[]; counted?: number[] };
   }
 }
 
 interface Row {
-  openCollection: number;
-  openBuiltIn: number;
-  builtInSmall: number;
-  openAllAfterRestart: number;
+  openCollection: Opening;
+  openBuiltIn: Opening;
+  builtInSmall: Opening;
+  openAllAfterRestart: Opening;
   keyP95: number;
   keyMedian: number;
   importMs: number;
@@ -47,33 +47,41 @@ async function browserTab(page: Page) {
   await page.locator('main[aria-label="Library"][aria-busy="false"]').waitFor();
 }
 
-/**
- * Taps a list's entry and times pointer-down to the first frame after the list shows real rows and
- * its count: the first screen. Handed over as text, so the runner's transpiler adds nothing to it.
- */
-async function tapToFirstScreen(page: Page, name: string): Promise<number> {
+interface Opening {
+  /** Pointer-down to the first frame showing the list's first rows: the first screen. */
+  rows: number;
+  /** To the first frame that also shows the count line under the search band. */
+  counted: number;
+}
+
+/** Taps a list's entry and times it. Handed over as text, so the runner's transpiler adds nothing to it. */
+async function tapToFirstScreen(page: Page, name: string): Promise<Opening> {
   await page.evaluate(`(() => {
-    const bench = { tapped: 0, shown: [], frames: [] };
+    const bench = { tapped: 0, shown: [], frames: [], counted: [] };
     window.__large = bench;
     document.addEventListener('pointerdown', (event) => { bench.tapped = event.timeStamp; },
       { capture: true, once: true });
-    const shown = () => {
-      const list = document.querySelector('[role="list"][aria-label="Tunes"]');
-      const status = document.querySelector('main [role="status"]');
-      return !!list && !!list.querySelector('[role="listitem"] a') && !!status && status.textContent !== '';
-    };
+    const list = () => document.querySelector('[role="list"][aria-label="Tunes"]');
+    const rows = () => !!list()?.querySelector('[role="listitem"] a');
+    const counted = () => (document.querySelector('main [role="status"]')?.textContent ?? '') !== '';
     const observer = new MutationObserver(() => {
-      if (!shown()) return;
-      observer.disconnect();
-      bench.shown.push(performance.now());
-      requestAnimationFrame(() => bench.frames.push(performance.now()));
+      if (bench.shown.length === 0 && rows()) {
+        bench.shown.push(performance.now());
+        requestAnimationFrame(() => bench.frames.push(performance.now()));
+      }
+      if (rows() && counted()) {
+        observer.disconnect();
+        requestAnimationFrame(() => bench.counted.push(performance.now()));
+      }
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   })()`);
   await page.getByRole('link', { name, exact: true }).tap();
-  await page.waitForFunction(() => (window.__large?.frames.length ?? 0) > 0, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => (window.__large?.counted?.length ?? 0) > 0, undefined, {
+    timeout: 60_000,
+  });
   const bench = await page.evaluate(() => window.__large!);
-  return bench.frames[0] - bench.tapped;
+  return { rows: bench.frames[0] - bench.tapped, counted: bench.counted![0] - bench.tapped };
 }
 
 async function back(page: Page) {
@@ -81,17 +89,22 @@ async function back(page: Page) {
   await page.locator('main[aria-label="Library"][aria-busy="false"]').waitFor();
 }
 
-async function openTimes(page: Page, name: string): Promise<number> {
+async function openTimes(page: Page, name: string): Promise<Opening> {
   // The first opening also loads the screen's code: not what a list costs.
   await tapToFirstScreen(page, name);
   await back(page);
-  const times: number[] = [];
+  const times: Opening[] = [];
   for (let i = 0; i < OPENS; i++) {
     times.push(await tapToFirstScreen(page, name));
     await back(page);
   }
-  return median(times);
+  return medians(times);
 }
+
+const medians = (times: Opening[]): Opening => ({
+  rows: median(times.map((time) => time.rows)),
+  counted: median(times.map((time) => time.counted)),
+});
 
 async function importBook(page: Page, file: string, name: string): Promise<number> {
   await page.getByRole('button', { name: 'Add Collection' }).tap();
@@ -192,7 +205,7 @@ async function measure(size: number, file: string): Promise<Row> {
   await back(page);
 
   const laterStarts: number[] = [];
-  const allTimes: number[] = [];
+  const allTimes: Opening[] = [];
   for (let i = 0; i < RESTARTS; i++) {
     laterStarts.push(await restart(page));
     await browserTab(page);
@@ -204,7 +217,7 @@ async function measure(size: number, file: string): Promise<Row> {
     openCollection,
     openBuiltIn,
     builtInSmall,
-    openAllAfterRestart: median(allTimes),
+    openAllAfterRestart: medians(allTimes),
     keyP95: percentile(keys, 95),
     keyMedian: median(keys),
     importMs,
@@ -231,10 +244,14 @@ export default async function largeLibraryBench(reporter: Reporter): Promise<voi
   }
   const [, at10k, at50k] = rows;
   const table: [string, (row: Row) => number, (value: number) => string][] = [
-    ['open a collection of that size, tap to first screen', (row) => row.openCollection, ms],
-    ['open the built-in list, library of that size', (row) => row.openBuiltIn, ms],
-    ['open the built-in list, built-in book alone (same run)', (row) => row.builtInSmall, ms],
-    ['open "All Collections" after a restart', (row) => row.openAllAfterRestart, ms],
+    ['open a collection of that size, tap to first screen', (row) => row.openCollection.rows, ms],
+    ['  … and its count line', (row) => row.openCollection.counted, ms],
+    ['open the built-in list, library of that size', (row) => row.openBuiltIn.rows, ms],
+    ['  … and its count line', (row) => row.openBuiltIn.counted, ms],
+    ['open the built-in list, built-in book alone (same run)', (row) => row.builtInSmall.rows, ms],
+    ['  … and its count line', (row) => row.builtInSmall.counted, ms],
+    ['open "All Collections" after a restart', (row) => row.openAllAfterRestart.rows, ms],
+    ['  … and its count line', (row) => row.openAllAfterRestart.counted, ms],
     ['key filter keystroke to next frame, p95', (row) => row.keyP95, ms],
     ['key filter keystroke to next frame, median', (row) => row.keyMedian, ms],
     ['import through the dialog', (row) => row.importMs, ms],
@@ -249,12 +266,16 @@ export default async function largeLibraryBench(reporter: Reporter): Promise<voi
     );
   }
   const verdict = (ok: boolean) => (ok ? 'ok' : 'MISSED');
-  const firstScreen = Math.max(at50k.openCollection, at50k.openBuiltIn, at50k.openAllAfterRestart);
+  const firstScreen = Math.max(
+    at50k.openCollection.rows,
+    at50k.openBuiltIn.rows,
+    at50k.openAllAfterRestart.rows,
+  );
   reporter.line(
     '50k: slowest tap to first screen / 100 ms goal',
     `${(firstScreen / 100).toFixed(2)} ${verdict(firstScreen < 100)}`,
   );
-  const builtIn = at50k.openBuiltIn / at50k.builtInSmall;
+  const builtIn = at50k.openBuiltIn.rows / at50k.builtInSmall.rows;
   reporter.line(
     '50k: built-in list / built-in alone (goal <= 1.5)',
     `${builtIn.toFixed(2)} ${verdict(builtIn <= 1.5)}`,

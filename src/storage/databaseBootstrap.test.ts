@@ -275,6 +275,7 @@ describe('the upgrade from schema 111', () => {
     ]);
     expect(await sql('SELECT count(*) AS n FROM Practice')).toEqual([{ n: 0 }]);
     expect(await sql("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")).toEqual([
+      { name: 'TunesByCollection' },
       { name: 'TunesByCollectionTitle' },
       { name: 'TunesByTitle' },
     ]);

@@ -54,6 +54,8 @@ const CREATED_WHEN_MISSING: readonly [string, string][] = [
     `CREATE INDEX TunesByCollectionTitle ON Tunes (Collection, Title COLLATE NOCASE, ${LIST_FIELDS})`,
   ],
   ['TunesByTitle', `CREATE INDEX TunesByTitle ON Tunes (Title COLLATE NOCASE, ${LIST_FIELDS})`],
+  // The smallest index is what a count reads: the count of a large list, read cold, costs few pages.
+  ['TunesByCollection', 'CREATE INDEX TunesByCollection ON Tunes (Collection)'],
   [
     'Practice',
     'CREATE TABLE Practice (Tune integer PRIMARY KEY, Transpose integer, Capo integer, Speed integer, ' +
