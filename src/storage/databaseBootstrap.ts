@@ -43,11 +43,11 @@ const HEADERS = 'SELECT json_group_array(json_array(rowid,Title,Rhythm,Key)) AS 
 const FILL_FOLDS =
   "UPDATE Tunes SET FoldTitle=json_extract(f.value,'$[1]'),FoldRhythm=json_extract(f.value,'$[2]')," +
   "FoldKey=json_extract(f.value,'$[3]') FROM json_each(?) AS f WHERE Tunes.rowid=json_extract(f.value,'$[0]')";
-// Created when missing, and looked for first: a library on a full device still opens to read, and
-// any write, even one that changes nothing, would fail there.
 // The title indexes hold everything a list row shows and its filters test, so a list is read and
 // filtered from them alone: a large library's table does not fit the page cache, and reading it is slow.
 const LIST_FIELDS = 'Key, Rhythm, FoldTitle, FoldRhythm, FoldKey';
+// Created when missing, and looked for first: a library on a full device still opens to read, and
+// any write, even one that changes nothing, would fail there.
 const CREATED_WHEN_MISSING: readonly [string, string][] = [
   [
     'TunesByCollectionTitle',
