@@ -26,6 +26,7 @@ import {
   useAppDispatch,
   useReorderSetlistMutation,
   useAppSelector,
+  useAppStore,
   type CollectionType,
   type SearchFilters,
   type TuneListRow,
@@ -115,8 +116,10 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   );
   const total = useAppSelector((state) => (shown ? state.browser.totalCount : 0));
   const loaded = useAppSelector((state) => shown && state.browser.listed);
-  const complete = useAppSelector((state) => shown && !!state.browser.listLoad?.complete);
-  const filters = useAppSelector((state) => state.browser.filters);
+  const complete = useAppSelector((state) => shown && state.browser.listComplete);
+  // What the shown rows passed: a keystroke redraws only its field until its rows arrive.
+  const filtered = useAppSelector((state) => isFiltered(state.browser.shownFilters));
+  const store = useAppStore();
   useEffect(() => {
     dispatch(openTuneList({ rowid: collectionRowid, type: queriedBy }));
   }, [dispatch, collectionRowid, queriedBy]);
@@ -188,7 +191,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
     search(NO_FILTER);
     setHeaderKey((key) => key + 1);
   };
-  const status = listStatus(queriedBy, loaded, isFiltered(filters), count, total);
+  const status = listStatus(queriedBy, loaded, filtered, count, total);
 
   // Dragging a setlist row by its handle: the row follows the finger and lands on the row under it.
   const [drag, setDrag] = useState<{ index: number; startY: number; dy: number }>();
@@ -233,7 +236,12 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       <ScreenHeader title={name} onBack={back} />
       {queriedBy === CollectionTypes.COLLECTION ? <WriteTunes collectionRowid={collectionRowid} /> : null}
       {inSetlist && total > 0 ? <SetPlayer setlistRowid={collectionRowid} /> : null}
-      <SearchHeader key={headerKey} applySearch={search} initial={shown ? filters : undefined} />
+      {/* Read, not watched: a header takes the filters once, when it is made. */}
+      <SearchHeader
+        key={headerKey}
+        applySearch={search}
+        initial={shown ? store.getState().browser.filters : undefined}
+      />
       <div role="status" style={styles.status}>
         {status.kind === 'loading' ? null : <span>{status.text}</span>}
         {status.kind === 'noMatch' ? <OutlineButton title="Clear filters" onPress={clearFilters} /> : null}

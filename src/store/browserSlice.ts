@@ -30,6 +30,9 @@ export interface BrowserState {
   listLoad?: TuneListLoad;
   /** Some load of the open list has given its counts: until then the list has nothing to say. */
   listed: boolean;
+  /** The filters the shown rows passed, and whether every row of them has arrived. */
+  shownFilters: SearchFilters;
+  listComplete: boolean;
   loading?: boolean;
   /** The list the tune-list screen shows, and the filters its search header holds. */
   openList?: TuneListKey;
@@ -49,6 +52,8 @@ const initialState: BrowserState = {
   shownCount: 0,
   totalCount: 0,
   listed: false,
+  shownFilters: NO_FILTER,
+  listComplete: false,
 };
 
 export interface TuneListPage {
@@ -78,6 +83,8 @@ export const browserSlice = createSlice({
         state.totalCount = 0;
         state.listLoad = undefined;
         state.listed = false;
+        state.shownFilters = NO_FILTER;
+        state.listComplete = false;
       }
       state.openList = action.payload;
     },
@@ -102,6 +109,8 @@ export const browserSlice = createSlice({
       state.totalCount = action.payload.length;
       state.listLoad = undefined;
       state.listed = true;
+      state.shownFilters = NO_FILTER;
+      state.listComplete = true;
       state.loading = false;
     },
     /** The search header's texts; the list is then loaded again under them (`loadTuneList`). */
@@ -125,6 +134,8 @@ export const browserSlice = createSlice({
       const next = offset === 0 && !load.started ? [] : before.slice();
       next.splice(offset, rows.length, ...rows);
       load.started = true;
+      // The list changes with its first page, not at the keystroke that asked for it.
+      if (offset === 0) state.listComplete = false;
       // Frozen here, so the store does not walk the whole list again at every page to freeze it.
       for (const row of rows) Object.freeze(row);
       state.searchResults = Object.freeze(next) as TuneListRow[];
@@ -136,6 +147,8 @@ export const browserSlice = createSlice({
       if (total !== undefined) state.totalCount = total;
       if (shown === undefined) return;
       state.shownCount = shown;
+      // The count line says what the new rows passed once it can also say how many they are.
+      state.shownFilters = state.listLoad.filters;
       state.listed = true;
       const rows = (original(state.searchResults) ?? state.searchResults) as TuneListRow[];
       if (rows.length > shown) state.searchResults = Object.freeze(rows.slice(0, shown)) as TuneListRow[];
@@ -147,6 +160,7 @@ export const browserSlice = createSlice({
       load.complete = true;
       state.shownCount = action.payload.count;
       state.listed = true;
+      state.listComplete = true;
       const rows = (original(state.searchResults) ?? state.searchResults) as TuneListRow[];
       if (rows.length > action.payload.count) {
         state.searchResults = Object.freeze(rows.slice(0, action.payload.count)) as TuneListRow[];

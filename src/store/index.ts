@@ -1,6 +1,6 @@
 // The application store and everything screens are bound to: state types, plain and asynchronous
 // actions, library operations, and the library's records and constants that screens name.
-export { createAppStore, useAppDispatch, useAppSelector } from './store';
+export { createAppStore, useAppDispatch, useAppSelector, useAppStore } from './store';
 export type { AppStore, AppDispatch, RootState } from './store';
 export {
   setDimensions,
