@@ -19,11 +19,11 @@ export interface TuneListQuery {
   filter?: TuneListFilter;
 }
 
-/** Where the next page starts: after this row of the list, which is the `offset`-th (from 0) minus one. */
+/** Where the next page starts: after this row, the last of the `offset` rows already read. */
 export interface TuneListCursor {
   Title: string | null;
   rowid: number;
-  /** Rows already read; a setlist, kept in its own order, pages by position. */
+  /** A setlist, kept in its own order, pages by position. */
   offset: number;
 }
 
