@@ -30,6 +30,7 @@ interface Row {
   openAllAfterRestart: Opening;
   keyP95: number;
   keyMedian: number;
+  keyToListP95: number;
   importMs: number;
   laterStart: number;
   laterStartSmall: number;
@@ -129,10 +130,10 @@ async function importBook(page: Page, file: string, name: string): Promise<numbe
 }
 
 /** Key filter keystrokes ("m", then Backspace, in turn) to the first frame after the list's rows changed. */
-async function keyFilter(page: Page): Promise<number[]> {
+async function keyFilter(page: Page): Promise<{ toFrame: number[]; toList: number[] }> {
   const input = page.getByRole('textbox', { name: 'Key' });
   await input.tap();
-  const samples: number[] = [];
+  const samples = { toFrame: [] as number[], toList: [] as number[] };
   for (let i = 0; i < KEYSTROKES; i++) {
     await page.evaluate(`(() => {
       const bench = { tapped: 0, shown: [], frames: [] };
@@ -152,7 +153,8 @@ async function keyFilter(page: Page): Promise<number[]> {
     await page.keyboard.press(i % 2 === 0 ? 'm' : 'Backspace');
     await page.waitForFunction(() => (window.__large?.frames.length ?? 0) > 0);
     const bench = await page.evaluate(() => window.__large!);
-    samples.push(bench.frames[0] - bench.tapped);
+    samples.toFrame.push(bench.frames[0] - bench.tapped);
+    samples.toList.push(bench.shown[0] - bench.tapped);
   }
   return samples;
 }
@@ -218,8 +220,9 @@ async function measure(size: number, file: string): Promise<Row> {
     openBuiltIn,
     builtInSmall,
     openAllAfterRestart: medians(allTimes),
-    keyP95: percentile(keys, 95),
-    keyMedian: median(keys),
+    keyP95: percentile(keys.toFrame, 95),
+    keyMedian: median(keys.toFrame),
+    keyToListP95: percentile(keys.toList, 95),
     importMs,
     laterStart: median(laterStarts),
     laterStartSmall: median(smallStarts),
@@ -254,6 +257,7 @@ export default async function largeLibraryBench(reporter: Reporter): Promise<voi
     ['  … and its count line', (row) => row.openAllAfterRestart.counted, ms],
     ['key filter keystroke to next frame, p95', (row) => row.keyP95, ms],
     ['key filter keystroke to next frame, median', (row) => row.keyMedian, ms],
+    ['key filter keystroke to list changed (before its frame), p95', (row) => row.keyToListP95, ms],
     ['import through the dialog', (row) => row.importMs, ms],
     ['later start', (row) => row.laterStart, ms],
     ['later start, built-in book alone (same run)', (row) => row.laterStartSmall, ms],
