@@ -45,7 +45,8 @@ test('"cafe" finds the accented title of a Latin-1 book, and the count follows t
 
   await search.fill('');
   await search.pressSequentially('SEAN');
-  expect(await shownTitles(page)).toEqual(["Seán's Favourite"]);
+  // The database filters: the list changes once its answer is in.
+  await expect.poll(() => shownTitles(page)).toEqual(["Seán's Favourite"]);
 
   // Nothing matches: said so, with a way to clear every filter at once.
   await page.getByRole('textbox', { name: 'Key' }).pressSequentially('Am');

@@ -1,5 +1,5 @@
 // The tune list of one collection, one setlist or the whole library, under its name and search header.
-// The list is virtualised: only the rows near the visible part exist, so 10,000 tunes scroll smoothly.
+// The list is virtualised and loads in pages: the first screenful shows at once, 50,000 tunes scroll.
 import {
   useCallback,
   useEffect,
@@ -14,8 +14,10 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   applySearch,
   CollectionTypes,
+  FRESH_READ,
   isFiltered,
   libraryApi,
+  loadTuneList,
   NO_FILTER,
   openTuneList,
   playSetlist,
@@ -24,6 +26,7 @@ import {
   useAppDispatch,
   useReorderSetlistMutation,
   useAppSelector,
+  useAppStore,
   type CollectionType,
   type SearchFilters,
   type TuneListRow,
@@ -107,34 +110,49 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   const openList = useAppSelector((state) => state.browser.openList);
   const shown = openList?.rowid === collectionRowid && openList.type === queriedBy;
   const searchResults = useAppSelector((state) => (shown ? state.browser.searchResults : NO_ROWS));
-  const total = useAppSelector((state) => (shown ? state.browser.selectedCollection.length : 0));
-  const filters = useAppSelector((state) => state.browser.filters);
+  // Until a new list is counted, as many rows as have arrived.
+  const count = useAppSelector((state) =>
+    shown ? Math.max(state.browser.shownCount, state.browser.searchResults.length) : 0,
+  );
+  const total = useAppSelector((state) => (shown ? state.browser.totalCount : 0));
+  const loaded = useAppSelector((state) => shown && state.browser.listed);
+  const complete = useAppSelector((state) => shown && state.browser.listComplete);
+  // What the shown rows passed: a keystroke redraws only its field until its rows arrive.
+  const filtered = useAppSelector((state) => isFiltered(state.browser.shownFilters));
+  const store = useAppStore();
   useEffect(() => {
     dispatch(openTuneList({ rowid: collectionRowid, type: queriedBy }));
   }, [dispatch, collectionRowid, queriedBy]);
-  // Fetched when the list opens and again whenever a change touches its tunes.
-  const { isSuccess: loaded } = libraryApi.endpoints.tuneList.useQuery(
-    { rowid: collectionRowid, type: queriedBy },
-    { refetchOnMountOrArgChange: true, skip: !shown, selectFromResult: ({ isSuccess }) => ({ isSuccess }) },
-  );
+  // Loaded when the list opens, at each new filter (below) and again whenever a change touches its tunes.
+  useEffect(() => {
+    if (shown) void dispatch(loadTuneList());
+  }, [dispatch, shown]);
+  const { data: changedAt } = libraryApi.endpoints.tuneListChanges.useQuery(undefined, {
+    refetchOnMountOrArgChange: true,
+    skip: !shown,
+  });
+  const seenChange = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const previous = seenChange.current;
+    seenChange.current = changedAt;
+    if (shown && previous !== undefined && changedAt !== undefined && changedAt !== previous) {
+      void dispatch(loadTuneList());
+    }
+  }, [dispatch, shown, changedAt]);
   // A new search header, with empty fields, after "Clear filters".
   const [headerKey, setHeaderKey] = useState(0);
   const { modalVisible, modalContents, showDialog } = useDialogHost();
 
-  // A setlist's playing order, whole: moves are made in it whatever the filters show.
-  const loadedRows = useAppSelector((state) => (shown ? state.browser.selectedCollection : NO_ROWS));
-  const playingOrder = useRef<number[]>([]);
-  useEffect(() => {
-    playingOrder.current = loadedRows.map((row) => row.rowid);
-  }, [loadedRows]);
+  // Moves are made in the setlist's whole playing order, read afresh, whatever the list has loaded.
   const [reorderSetlist] = useReorderSetlistMutation();
   const reorder = useCallback(
     (next: (order: readonly number[]) => number[]) => {
-      reorderSetlist({ setlistRowid: collectionRowid, tuneRowids: next(playingOrder.current) })
+      dispatch(libraryApi.endpoints.setlistOrder.initiate(collectionRowid, FRESH_READ))
         .unwrap()
+        .then((order) => reorderSetlist({ setlistRowid: collectionRowid, tuneRowids: next(order) }).unwrap())
         .catch((error: unknown) => Alert.alert('Failed to reorder setlist', shownFailure(error).text));
     },
-    [collectionRowid, reorderSetlist],
+    [collectionRowid, dispatch, reorderSetlist],
   );
 
   const showModal = useCallback(
@@ -152,18 +170,18 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   const scroller = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: searchResults.length,
+    count,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_ESTIMATE,
     overscan: 6,
     paddingEnd: FOOTER,
   });
-  const count = searchResults.length;
 
   // A new filter shows its results from the top; reloads after a dialog keep the place in the list.
   const search = useCallback(
     (next: SearchFilters) => {
       dispatch(applySearch(next));
+      void dispatch(loadTuneList({ filtersOnly: true }));
       // Through the list itself: it would otherwise put back the offset it last saw once it redraws.
       virtualizer.scrollToOffset(0);
     },
@@ -173,7 +191,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
     search(NO_FILTER);
     setHeaderKey((key) => key + 1);
   };
-  const status = listStatus(queriedBy, shown && loaded, isFiltered(filters), count, total);
+  const status = listStatus(queriedBy, loaded, filtered, count, total);
 
   // Dragging a setlist row by its handle: the row follows the finger and lands on the row under it.
   const [drag, setDrag] = useState<{ index: number; startY: number; dy: number }>();
@@ -218,7 +236,12 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       <ScreenHeader title={name} onBack={back} />
       {queriedBy === CollectionTypes.COLLECTION ? <WriteTunes collectionRowid={collectionRowid} /> : null}
       {inSetlist && total > 0 ? <SetPlayer setlistRowid={collectionRowid} /> : null}
-      <SearchHeader key={headerKey} applySearch={search} initial={shown ? filters : undefined} />
+      {/* Read, not watched: a header takes the filters once, when it is made. */}
+      <SearchHeader
+        key={headerKey}
+        applySearch={search}
+        initial={shown ? store.getState().browser.filters : undefined}
+      />
       <div role="status" style={styles.status}>
         {status.kind === 'loading' ? null : <span>{status.text}</span>}
         {status.kind === 'noMatch' ? <OutlineButton title="Clear filters" onPress={clearFilters} /> : null}
@@ -233,42 +256,60 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
           role="list"
           aria-label="Tunes"
           data-count={count}
+          aria-busy={!complete}
           style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}
         >
-          {virtualizer.getVirtualItems().map((row) => (
-            <div
-              key={row.index}
-              role="listitem"
-              aria-setsize={count}
-              aria-posinset={row.index + 1}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start + (drag?.index === row.index ? drag.dy : 0)}px)`,
-                ...(inSetlist ? styles.setlistRow : null),
-                ...(drag?.index === row.index ? styles.dragged : null),
-                ...(dropTarget === row.index && drag?.index !== row.index ? styles.dropTarget : null),
-              }}
-            >
-              {inSetlist ? (
-                <button
-                  type="button"
-                  aria-label={`Drag ${searchResults[row.index].Title}`}
-                  style={styles.handle}
-                  {...dragHandlers(row.index)}
-                >
-                  <span aria-hidden="true">⠿</span>
-                </button>
-              ) : null}
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <TuneListItem item={searchResults[row.index]} queriedBy={queriedBy} showModal={showModal} />
+          {virtualizer.getVirtualItems().map((row) => {
+            const item = searchResults[row.index] as TuneListRow | undefined;
+            if (!item) {
+              // A row not read yet: its place, until its page arrives a moment later.
+              return (
+                <div
+                  key={row.index}
+                  role="listitem"
+                  aria-busy="true"
+                  aria-setsize={count}
+                  aria-posinset={row.index + 1}
+                  data-index={row.index}
+                  style={{ ...styles.placeholder, transform: `translateY(${row.start}px)` }}
+                />
+              );
+            }
+            return (
+              <div
+                key={row.index}
+                role="listitem"
+                aria-setsize={count}
+                aria-posinset={row.index + 1}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${row.start + (drag?.index === row.index ? drag.dy : 0)}px)`,
+                  ...(inSetlist ? styles.setlistRow : null),
+                  ...(drag?.index === row.index ? styles.dragged : null),
+                  ...(dropTarget === row.index && drag?.index !== row.index ? styles.dropTarget : null),
+                }}
+              >
+                {inSetlist ? (
+                  <button
+                    type="button"
+                    aria-label={`Drag ${item.Title}`}
+                    style={styles.handle}
+                    {...dragHandlers(row.index)}
+                  >
+                    <span aria-hidden="true">⠿</span>
+                  </button>
+                ) : null}
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <TuneListItem item={item} queriedBy={queriedBy} showModal={showModal} />
+                </div>
               </div>
-            </div>
-          ))}
+            );
+          })}
         </div>
       </div>
       {modalVisible ? modalContents : null}
@@ -347,6 +388,15 @@ const styles = {
     color: Colors.modalButtonTitle,
     textDecoration: 'none',
     boxSizing: 'border-box',
+  },
+  placeholder: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: ROW_ESTIMATE,
+    boxSizing: 'border-box',
+    borderBottom: `1px solid ${Colors.listItemBorder}`,
   },
   setlistRow: { display: 'flex', alignItems: 'stretch', background: Colors.background },
   dragged: { zIndex: 2, boxShadow: '0 4px 14px rgba(0,0,0,0.25)', background: '#ffffff' },

@@ -11,6 +11,7 @@ import { foldText } from './foldText';
 import { defaultTunes } from './data/defaultTunes';
 import { CREATE_LIBRARY_TABLES, openEmptyDatabase, openEmptyLibrary, sql } from './testLibrary';
 import { extractTuneHeader, getHeaderField, splitTuneBook } from './tuneBookSplit';
+import { readTuneListCounts, readTuneListPage } from './tuneListPages';
 import { TunesTable } from './tunesTable';
 
 describe('splitting a tune book', () => {
@@ -274,12 +275,17 @@ describe('the upgrade from schema 111', () => {
     ]);
     expect(await sql('SELECT count(*) AS n FROM Practice')).toEqual([{ n: 0 }]);
     expect(await sql("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")).toEqual([
+      { name: 'TunesByCollection' },
       { name: 'TunesByCollectionTitle' },
       { name: 'TunesByTitle' },
     ]);
     expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '112' }]);
     const session = await TunesTable.getPartialTunesForCollection(3, CollectionTypes.SETLIST);
     expect(session.map((row) => row.rowid)).toEqual([5, 2, 4, 1]);
+    // The upgraded library's lists filter on the folds and page in title order.
+    const cafe = { rowid: -1, type: CollectionTypes.ALL, filter: { title: 'CAFE', rhythm: '', key: '' } };
+    expect(await readTuneListCounts(cafe, { total: true, shown: true })).toEqual({ total: 6, shown: 2 });
+    expect((await readTuneListPage(cafe, undefined, 5)).map((row) => row.rowid)).toEqual([2, 1]);
 
     // A tune edited or added afterwards keeps its folds in step.
     await TunesTable.updateText(6, 'X:6\nT:Ærø Schottis\nR:Schottis\nK:G\nG2 B2|\n');

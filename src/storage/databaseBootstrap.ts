@@ -43,14 +43,19 @@ const HEADERS = 'SELECT json_group_array(json_array(rowid,Title,Rhythm,Key)) AS 
 const FILL_FOLDS =
   "UPDATE Tunes SET FoldTitle=json_extract(f.value,'$[1]'),FoldRhythm=json_extract(f.value,'$[2]')," +
   "FoldKey=json_extract(f.value,'$[3]') FROM json_each(?) AS f WHERE Tunes.rowid=json_extract(f.value,'$[0]')";
+// The title indexes hold everything a list row shows and its filters test, so a list is read and
+// filtered from them alone: a large library's table does not fit the page cache, and reading it is slow.
+const LIST_FIELDS = 'Key, Rhythm, FoldTitle, FoldRhythm, FoldKey';
 // Created when missing, and looked for first: a library on a full device still opens to read, and
 // any write, even one that changes nothing, would fail there.
 const CREATED_WHEN_MISSING: readonly [string, string][] = [
   [
     'TunesByCollectionTitle',
-    'CREATE INDEX TunesByCollectionTitle ON Tunes (Collection, Title COLLATE NOCASE)',
+    `CREATE INDEX TunesByCollectionTitle ON Tunes (Collection, Title COLLATE NOCASE, ${LIST_FIELDS})`,
   ],
-  ['TunesByTitle', 'CREATE INDEX TunesByTitle ON Tunes (Title COLLATE NOCASE)'],
+  ['TunesByTitle', `CREATE INDEX TunesByTitle ON Tunes (Title COLLATE NOCASE, ${LIST_FIELDS})`],
+  // The smallest index is what a count reads: the count of a large list, read cold, costs few pages.
+  ['TunesByCollection', 'CREATE INDEX TunesByCollection ON Tunes (Collection)'],
   [
     'Practice',
     'CREATE TABLE Practice (Tune integer PRIMARY KEY, Transpose integer, Capo integer, Speed integer, ' +

@@ -55,6 +55,14 @@ export function openDatabase(): SqlDatabase {
   return DatabaseHandle.db;
 }
 
+/** As `inTransaction`, for a body that only reads: sent and ended in one step where the bridge can. */
+export function inReadTransaction<T>(
+  body: (tx: SqlTransaction, fail: (error: Error) => void) => void,
+  result: () => T,
+): Promise<T> {
+  return inTransaction(body, result, true);
+}
+
 /**
  * One transaction as a promise: `body` gets the transaction and a way to fail at once; the promise
  * resolves with `result()` after the commit unless it has already failed.
@@ -62,6 +70,7 @@ export function openDatabase(): SqlDatabase {
 export function inTransaction<T>(
   body: (tx: SqlTransaction, fail: (error: Error) => void) => void,
   result: () => T,
+  readOnly = false,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let failed = false;
@@ -69,7 +78,9 @@ export function inTransaction<T>(
       failed = true;
       reject(error);
     };
-    openDatabase().transaction(
+    const db = openDatabase();
+    const queue = readOnly && db.readTransaction ? db.readTransaction.bind(db) : db.transaction.bind(db);
+    queue(
       (tx) => body(tx, fail),
       (error) => reject(error),
       () => {

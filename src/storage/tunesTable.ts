@@ -56,7 +56,7 @@ function withFolds(record: DbRecord): DbRecord {
 }
 
 const LIST_COLUMNS = 'SELECT rowid,Key,Rhythm,Title FROM Tunes';
-const BY_TITLE = 'ORDER BY Title COLLATE NOCASE ASC';
+const BY_TITLE = 'ORDER BY Title COLLATE NOCASE ASC, rowid ASC';
 // Membership by integer value, wherever the rowid stands in the array.
 const ON_SETLIST = 'WHERE EXISTS (SELECT 1 FROM json_each(Tunes.Setlists) WHERE json_each.value=?)';
 
@@ -111,7 +111,7 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
         break;
       case CollectionTypes.SETLIST:
         [sql, params] = [
-          `${LIST_COLUMNS} ${ON_SETLIST} ${IN_PLAYING_ORDER}, Title COLLATE NOCASE ASC`,
+          `${LIST_COLUMNS} ${ON_SETLIST} ${IN_PLAYING_ORDER}, Title COLLATE NOCASE ASC, rowid ASC`,
           [rowid, rowid],
         ];
         break;

@@ -1,15 +1,38 @@
-// The Browser tab's lists: collections, setlists, the tunes of the collection last opened and the
-// part of them that passes the search filters. Lists fetched again after a change land here too.
+// The Browser tab's lists: collections, setlists, and the tune list open on screen, which arrives a
+// page at a time (its counts and first screenful first) and is filtered by the database.
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import type { CollectionRecord, TuneListRow } from '../storage';
-import { filterTunes, isFiltered, NO_FILTER, type SearchFilters } from './filterTunes';
+import { NO_FILTER, type SearchFilters } from './filterTunes';
 import { libraryApi, type TuneListKey } from './libraryApi';
+
+/** One load of the open list under one set of filters; pages of any other load are dropped. */
+export interface TuneListLoad {
+  request: number;
+  list: TuneListKey;
+  filters: SearchFilters;
+  /** The counts and the first page have arrived. */
+  started: boolean;
+  /** Every row has arrived. */
+  complete: boolean;
+}
 
 export interface BrowserState {
   collections: CollectionRecord[];
   setlists: CollectionRecord[];
-  selectedCollection: TuneListRow[];
+  /**
+   * The rows of the open list that pass the filters, in list order, as far as they have arrived. While
+   * a list is fetched again after a change, rows past those arrived are the earlier load's.
+   */
   searchResults: TuneListRow[];
+  /** Rows that pass the filters, and rows of the list, as the database counted them. */
+  shownCount: number;
+  totalCount: number;
+  listLoad?: TuneListLoad;
+  /** Some load of the open list has given its counts: until then the list has nothing to say. */
+  listed: boolean;
+  /** The filters the shown rows passed, and whether every row of them has arrived. */
+  shownFilters: SearchFilters;
+  listComplete: boolean;
   loading?: boolean;
   /** The list the tune-list screen shows, and the filters its search header holds. */
   openList?: TuneListKey;
@@ -17,13 +40,34 @@ export interface BrowserState {
 }
 
 const sameList = (a: TuneListKey | undefined, b: TuneListKey) => a?.rowid === b.rowid && a.type === b.type;
+const sameFilters = (a: SearchFilters | undefined, b: SearchFilters | undefined) =>
+  (a ?? NO_FILTER).searchText === (b ?? NO_FILTER).searchText &&
+  (a ?? NO_FILTER).rhythmFilter === (b ?? NO_FILTER).rhythmFilter &&
+  (a ?? NO_FILTER).keyFilter === (b ?? NO_FILTER).keyFilter;
 
 const initialState: BrowserState = {
   collections: [],
   setlists: [],
-  selectedCollection: [],
   searchResults: [],
+  shownCount: 0,
+  totalCount: 0,
+  listed: false,
+  shownFilters: NO_FILTER,
+  listComplete: false,
 };
+
+export interface TuneListPage {
+  request: number;
+  /** Position of the page's first row in the list; the first page starts the list afresh. */
+  offset: number;
+  rows: TuneListRow[];
+}
+
+export interface TuneListCounts {
+  request: number;
+  shown?: number;
+  total?: number;
+}
 
 export const browserSlice = createSlice({
   name: 'browser',
@@ -34,8 +78,13 @@ export const browserSlice = createSlice({
       if (!sameList(state.openList, action.payload)) {
         state.filters = NO_FILTER;
         // The rows of another list must not show under this one's name while its own load.
-        state.selectedCollection = [];
         state.searchResults = [];
+        state.shownCount = 0;
+        state.totalCount = 0;
+        state.listLoad = undefined;
+        state.listed = false;
+        state.shownFilters = NO_FILTER;
+        state.listComplete = false;
       }
       state.openList = action.payload;
     },
@@ -53,33 +102,75 @@ export const browserSlice = createSlice({
     fetchSelectedCollectionStart(state) {
       state.loading = true;
     },
+    /** A whole list read at once: shown unfiltered. */
     fetchSelectedCollectionSuccess(state, action: PayloadAction<TuneListRow[]>) {
-      state.selectedCollection = action.payload;
       state.searchResults = action.payload;
+      state.shownCount = action.payload.length;
+      state.totalCount = action.payload.length;
+      state.listLoad = undefined;
+      state.listed = true;
+      state.shownFilters = NO_FILTER;
+      state.listComplete = true;
       state.loading = false;
     },
+    /** The search header's texts; the list is then loaded again under them (`loadTuneList`). */
     applySearch(state, action: PayloadAction<SearchFilters>) {
       state.filters = action.payload;
-      // Filtering the plain rows, not their drafts, keeps a keystroke over 10,000 rows within a frame.
-      state.searchResults = filterTunes(
-        original(state.selectedCollection) ?? state.selectedCollection,
-        action.payload,
-      );
+    },
+    tuneListLoadStarted(state, action: PayloadAction<{ request: number; list: TuneListKey }>) {
+      const { request, list } = action.payload;
+      const filters = state.filters ?? NO_FILTER;
+      const last = state.listLoad;
+      // The same list under the same filters is being fetched again: its rows stay until replaced.
+      const refresh = !!last && sameList(last.list, list) && sameFilters(last.filters, filters);
+      state.listLoad = { request, list, filters, started: refresh && last.started, complete: false };
+    },
+    tuneListPage(state, action: PayloadAction<TuneListPage>) {
+      const { request, offset, rows } = action.payload;
+      const load = state.listLoad;
+      if (!load || load.request !== request) return;
+      // Spliced into the plain array: copying drafts of 50,000 rows would cost more than the page.
+      const before = (original(state.searchResults) ?? state.searchResults) as TuneListRow[];
+      const next = offset === 0 && !load.started ? [] : before.slice();
+      next.splice(offset, rows.length, ...rows);
+      load.started = true;
+      // The list changes with its first page, not at the keystroke that asked for it.
+      if (offset === 0) state.listComplete = false;
+      // Frozen here, so the store does not walk the whole list again at every page to freeze it.
+      for (const row of rows) Object.freeze(row);
+      state.searchResults = Object.freeze(next) as TuneListRow[];
+    },
+    /** The counts of the load's list; until they come, the counts of the list shown before stand. */
+    tuneListCounts(state, action: PayloadAction<TuneListCounts>) {
+      const { request, shown, total } = action.payload;
+      if (state.listLoad?.request !== request) return;
+      if (total !== undefined) state.totalCount = total;
+      if (shown === undefined) return;
+      state.shownCount = shown;
+      // The count line says what the new rows passed once it can also say how many they are.
+      state.shownFilters = state.listLoad.filters;
+      state.listed = true;
+      const rows = (original(state.searchResults) ?? state.searchResults) as TuneListRow[];
+      if (rows.length > shown) state.searchResults = Object.freeze(rows.slice(0, shown)) as TuneListRow[];
+    },
+    /** The load has read every row: `count` of them, which the list holds from now on. */
+    tuneListComplete(state, action: PayloadAction<{ request: number; count: number }>) {
+      const load = state.listLoad;
+      if (!load || load.request !== action.payload.request) return;
+      load.complete = true;
+      state.shownCount = action.payload.count;
+      state.listed = true;
+      state.listComplete = true;
+      const rows = (original(state.searchResults) ?? state.searchResults) as TuneListRow[];
+      if (rows.length > action.payload.count) {
+        state.searchResults = Object.freeze(rows.slice(0, action.payload.count)) as TuneListRow[];
+      }
     },
   },
   extraReducers: (builder) => {
     builder.addMatcher(libraryApi.endpoints.collections.matchFulfilled, (state, action) => {
       state.collections = action.payload.collections;
       state.setlists = action.payload.setlists;
-    });
-    // A list fetched again because its tunes changed keeps the filters the search header shows.
-    builder.addMatcher(libraryApi.endpoints.tuneList.matchFulfilled, (state, action) => {
-      if (!state.openList || !sameList(state.openList, action.meta.arg.originalArgs)) return;
-      state.selectedCollection = action.payload;
-      state.searchResults =
-        state.filters && isFiltered(state.filters)
-          ? filterTunes(action.payload, state.filters)
-          : action.payload;
     });
   },
 });
@@ -91,4 +182,8 @@ export const {
   fetchSelectedCollectionSuccess,
   applySearch,
   openTuneList,
+  tuneListLoadStarted,
+  tuneListPage,
+  tuneListCounts,
+  tuneListComplete,
 } = browserSlice.actions;

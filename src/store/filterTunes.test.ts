@@ -1,8 +1,9 @@
-// The tune-list filter through the browser slice: each filter is a case-blind "contains", all three
-// must hold, order is kept, and a new load shows the whole list again whatever was filtered.
+// The in-memory tune-list filter, the reference the database's filters are held to: each filter is a
+// case- and accent-blind "contains", all three must hold, and order is kept.
 import { describe, expect, it } from 'vitest';
 import type { TuneListRow } from '../storage';
 import { applySearch, browserSlice, fetchSelectedCollectionSuccess } from './browserSlice';
+import { filterTunes } from './filterTunes';
 
 const rows: TuneListRow[] = [
   { rowid: 1, Title: 'Blackbird', Key: 'G', Rhythm: 'hornpipe' },
@@ -12,15 +13,11 @@ const rows: TuneListRow[] = [
   { rowid: 5, Title: 'Street Dance', Key: 'Dmix', Rhythm: '' },
 ];
 
-const loaded = browserSlice.reducer(undefined, fetchSelectedCollectionSuccess(rows));
-
 function search(searchText: string, rhythmFilter: string, keyFilter: string) {
-  const state = browserSlice.reducer(loaded, applySearch({ searchText, rhythmFilter, keyFilter }));
-  expect(state.selectedCollection).toEqual(rows);
-  return state.searchResults.map((row) => row.Title);
+  return filterTunes(rows, { searchText, rhythmFilter, keyFilter }).map((row) => row.Title);
 }
 
-describe('applySearch', () => {
+describe('filterTunes', () => {
   it.each([
     ['title "ree" inside and at the start of words', ['ree', '', ''], ['Reedy Brook', 'Street Dance']],
     ['title ignores case', ['REEDY', '', ''], ['Reedy Brook']],
@@ -38,22 +35,18 @@ describe('applySearch', () => {
     expect(search(searchText, rhythmFilter, keyFilter)).toEqual(expected);
   });
 
-  it('with every filter empty shows the whole loaded list in its order', () => {
-    const state = browserSlice.reducer(
-      loaded,
-      applySearch({ searchText: '', rhythmFilter: '', keyFilter: '' }),
-    );
-    expect(state.searchResults).toEqual(state.selectedCollection);
+  it('with every filter empty keeps the whole list in its order', () => {
+    expect(filterTunes(rows, { searchText: '', rhythmFilter: '', keyFilter: '' })).toEqual(rows);
   });
 
-  it('a new load shows the whole new list although a filter was applied', () => {
+  it('a whole list read at once shows unfiltered, although a filter was applied', () => {
     const filtered = browserSlice.reducer(
-      loaded,
+      undefined,
       applySearch({ searchText: 'ree', rhythmFilter: '', keyFilter: '' }),
     );
     const reloaded = browserSlice.reducer(filtered, fetchSelectedCollectionSuccess(rows.slice(0, 3)));
     expect(reloaded.searchResults).toEqual(rows.slice(0, 3));
-    expect(reloaded.selectedCollection).toEqual(rows.slice(0, 3));
+    expect(reloaded.shownCount).toBe(3);
     expect(reloaded.loading).toBe(false);
   });
 });
@@ -67,7 +60,6 @@ describe('title search folds case and accents', () => {
     { rowid: 4, Title: 'Søren\u2019s Straße', Key: 'G', Rhythm: 'polska' },
     { rowid: 5, Title: 'Cafferty', Key: 'Em', Rhythm: 'Polka' },
   ];
-  const state = browserSlice.reducer(undefined, fetchSelectedCollectionSuccess(accented));
 
   it.each([
     ['"cafe" finds both spellings of "Café"', ['cafe', ''], ['Café Vu', 'Cafe\u0301 Noir']],
@@ -77,7 +69,7 @@ describe('title search folds case and accents', () => {
     ['"strasse" finds "Straße"', ['strasse', ''], ['Søren\u2019s Straße']],
     ['rhythm ignores case too', ['', 'POL'], ['Søren\u2019s Straße', 'Cafferty']],
   ])('%s', (_name, [searchText, rhythmFilter], expected) => {
-    const filtered = browserSlice.reducer(state, applySearch({ searchText, rhythmFilter, keyFilter: '' }));
-    expect(filtered.searchResults.map((row) => row.Title)).toEqual(expected);
+    const filtered = filterTunes(accented, { searchText, rhythmFilter, keyFilter: '' });
+    expect(filtered.map((row) => row.Title)).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
 // The application store and everything screens are bound to: state types, plain and asynchronous
 // actions, library operations, and the library's records and constants that screens name.
-export { createAppStore, useAppDispatch, useAppSelector } from './store';
+export { createAppStore, useAppDispatch, useAppSelector, useAppStore } from './store';
 export type { AppStore, AppDispatch, RootState } from './store';
 export {
   setDimensions,
@@ -18,6 +18,7 @@ export {
   applySearch,
   openTuneList,
 } from './browserSlice';
+export { loadTuneList } from './tuneListLoad';
 export type { BrowserState } from './browserSlice';
 export { NO_FILTER, isFiltered } from './filterTunes';
 export type { SearchFilters } from './filterTunes';

@@ -21,7 +21,9 @@ import {
   shownFailure,
   type ShownFailure,
 } from './libraryApi';
+import { openTuneList } from './browserSlice';
 import { createAppStore, type AppStore } from './store';
+import { loadTuneList } from './tuneListLoad';
 
 const BOOK_LF = 'X:1\nT:Alpha Reel\nR:reel\nK:G\nGABc|\n\nX:2\nT:Beta Jig\nK:Em\nEFG|\n';
 const file = (text: string, name = 'book.abc') => rememberFile(new Blob([text]), name).uri;
@@ -173,20 +175,21 @@ describe('adding collections and setlists', () => {
     expect(await TunesTable.getPartialTunesForCollection(-1, CollectionTypes.ALL)).toHaveLength(1034);
   });
 
-  it('imports into an existing collection, and the open list fetches itself again', async () => {
-    store.dispatch({ type: 'browser/openTuneList', payload: { rowid: 1, type: CollectionTypes.COLLECTION } });
-    const subscription = store.dispatch(
-      endpoints.tuneList.initiate({ rowid: 1, type: CollectionTypes.COLLECTION }),
-    );
-    await subscription.unwrap();
-    expect(store.getState().browser.selectedCollection).toHaveLength(1034);
+  it('imports into an existing collection, and tells the open list to load itself again', async () => {
+    store.dispatch(openTuneList({ rowid: 1, type: CollectionTypes.COLLECTION }));
+    await store.dispatch(loadTuneList());
+    expect(store.getState().browser.shownCount).toBe(1034);
+    const changes = store.dispatch(endpoints.tuneListChanges.initiate());
+    const before = await changes.unwrap();
     const count = await run(
       store.dispatch(endpoints.importIntoCollection.initiate({ fileUri: file(BOOK_LF), collectionRowid: 1 })),
     );
     expect(count).toEqual(imported2);
-    await expect.poll(() => store.getState().browser.selectedCollection.length).toBe(1036);
+    await expect.poll(() => endpoints.tuneListChanges.select()(store.getState()).data).not.toBe(before);
+    await store.dispatch(loadTuneList());
+    expect(store.getState().browser.shownCount).toBe(1036);
     expect(store.getState().browser.searchResults.map((row) => row.Title)).toContain('Alpha Reel');
-    subscription.unsubscribe();
+    changes.unsubscribe();
   });
 });
 

@@ -162,6 +162,24 @@ export const libraryApi = createApi({
       queryFn: ({ rowid, type }) => step(() => TunesTable.getPartialTunesForCollection(rowid, type)),
       providesTags: ['TuneList'],
     }),
+    /**
+     * Reads nothing: fetched again, with a new time, whenever a change touches tune lists, so that an
+     * open list knows to load itself again (it loads in pages, which a cached answer cannot hold).
+     */
+    tuneListChanges: build.query<number, void>({
+      queryFn: () => ({ data: performance.now() }),
+      providesTags: ['TuneList'],
+    }),
+    /** A setlist's tunes in playing order, whole, whatever the list on screen has loaded or filtered. */
+    setlistOrder: build.query<number[], number>({
+      queryFn: (rowid) =>
+        step(async () =>
+          (await TunesTable.getPartialTunesForCollection(rowid, CollectionTypes.SETLIST)).map(
+            (row) => row.rowid,
+          ),
+        ),
+      providesTags: ['TuneList'],
+    }),
     tune: build.query<TuneRecord, number>({
       queryFn: (rowid) => step(() => TunesTable.get(rowid)),
       providesTags: (_result, _error, rowid) => [{ type: 'Tune', id: rowid }],

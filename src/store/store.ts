@@ -1,7 +1,7 @@
 // The one application store: the current tune, the browser's lists, playback, the frame's tab bar,
 // the current tune's practice settings, and the library operations with their cache.
 import { configureStore } from '@reduxjs/toolkit';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { audioSlice } from './audioSlice';
 import { browserSlice } from './browserSlice';
 import { currentTuneSlice } from './currentTuneSlice';
@@ -33,3 +33,4 @@ export type AppDispatch = AppStore['dispatch'];
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppStore = useStore.withTypes<AppStore>();

@@ -95,15 +95,11 @@ describe('browser lists', () => {
     expect(loading).toBe(false);
   });
 
-  it('a reload of the selected collection drops the applied filter', async () => {
-    await store.dispatch(fetchSelectedCollection(1, CollectionTypes.COLLECTION));
-    expect(store.getState().browser.selectedCollection).toHaveLength(1034);
+  it('a whole read of the selected collection shows it unfiltered', async () => {
     store.dispatch(applySearch({ searchText: 'ree', rhythmFilter: '', keyFilter: '' }));
-    const filtered = store.getState().browser.searchResults.length;
-    expect(filtered).toBeGreaterThan(0);
-    expect(filtered).toBeLessThan(1034);
-    await store.dispatch(fetchSelectedCollection(-1, CollectionTypes.ALL));
+    await store.dispatch(fetchSelectedCollection(1, CollectionTypes.COLLECTION));
     expect(store.getState().browser.searchResults).toHaveLength(1034);
+    expect(store.getState().browser.shownCount).toBe(1034);
   });
 });
 

@@ -212,6 +212,16 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): Browser
           endTransaction();
         }
       },
+      async runRead(statements: readonly StatementRequest[]) {
+        const owned = await ownedClient();
+        openTransactions++;
+        const plain = statements.map(({ sql, params }) => ({ sql, params }));
+        try {
+          return await owned.request<RunReply>({ type: 'read', db, statements: plain });
+        } finally {
+          endTransaction();
+        }
+      },
     };
   };
 

@@ -29,4 +29,6 @@ export interface SqlEngine {
   /** Rejects with the SqlError when the commit fails; the transaction is rolled back then. */
   commit(): Promise<void>;
   rollback(): Promise<void>;
+  /** Runs the batch in a transaction of its own and ends it, undoing any change: a read in one step. */
+  runRead?(statements: readonly StatementRequest[]): Promise<BatchOutcome>;
 }

@@ -54,6 +54,9 @@ export function createNodeBridge(file?: string): NodeBridge {
     async rollback() {
       (await connecting).connection.rollback();
     },
+    async runRead(statements) {
+      return (await connecting).connection.runRead(statements);
+    },
   };
 
   let database: QueuedDatabase | undefined;

@@ -53,6 +53,13 @@ export class SqliteConnection {
     }
   }
 
+  /** The batch in a transaction of its own, rolled back after it: a read that can change nothing. */
+  runRead(statements: readonly StatementRequest[]): BatchOutcome {
+    const outcome = this.run(statements, true);
+    this.rollback();
+    return outcome;
+  }
+
   /** Throws the SqlError of a failed commit after rolling the transaction back. */
   commit(): void {
     try {

@@ -222,3 +222,37 @@ describe('results', () => {
     expect(await query(freshDb(file), 'SELECT v FROM t')).toEqual([{ v: 'saved' }]);
   });
 });
+
+describe('read transactions', () => {
+  const read = (db: SqlDatabase, body: (tx: SqlTransaction) => void): Promise<void> =>
+    new Promise((resolve, reject) => db.readTransaction!(body, reject, resolve));
+
+  it('take their turn among the others, see what committed before them, and change nothing', async () => {
+    const db = freshDb();
+    await run(db, (tx) => tx.executeSql('CREATE TABLE t (v text)'));
+    const seen: string[] = [];
+    const writes = run(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?)', ['kept']));
+    const reads = read(db, (tx) => {
+      tx.executeSql('SELECT v FROM t', [], (tx2, result) => {
+        seen.push(...result.rows._array.map((row) => String(row.v)));
+        // A statement a callback asks for runs as a read of its own, after the first.
+        tx2.executeSql('SELECT count(*) AS n FROM t', [], (_tx, count) =>
+          seen.push(`n=${count.rows.item(0).n}`),
+        );
+      });
+      tx.executeSql('INSERT INTO t VALUES (?)', ['undone']);
+    });
+    await Promise.all([writes, reads]);
+    expect(seen).toEqual(['kept', 'n=1']);
+    expect(await query(db, 'SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+  });
+
+  it('report a failing statement and leave no transaction open behind them', async () => {
+    const db = freshDb();
+    await expect(read(db, (tx) => tx.executeSql('SELECT * FROM missing'))).rejects.toThrow(
+      'no such table: missing',
+    );
+    await run(db, (tx) => tx.executeSql('CREATE TABLE t (v text)'));
+    expect(await query(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+});

@@ -17,6 +17,8 @@ interface QueuedTransaction {
   body: (tx: SqlTransaction) => void;
   onError?: (error: Error) => void;
   onSuccess?: () => void;
+  /** Only reads: each batch is run and ended in one step where the engine can. */
+  read?: boolean;
 }
 
 /** Work on the whole database (a backup, a restore) that must run between transactions. */
@@ -82,6 +84,9 @@ export function createQueuedDatabase(engine: SqlEngine): QueuedDatabase {
     transaction(body, onError, onSuccess) {
       enqueue({ body, onError, onSuccess });
     },
+    readTransaction(body, onError, onSuccess) {
+      enqueue({ body, onError, onSuccess, read: true });
+    },
     runBetween<T>(work: () => Promise<T>): Promise<T> {
       return new Promise<T>((resolve, reject) => {
         enqueue({ work: () => work().then(resolve, reject) });
@@ -124,12 +129,14 @@ async function runTransaction(engine: SqlEngine, queued: QueuedTransaction): Pro
     const batch = pending;
     pending = [];
     let outcome;
+    // A read's batch is ended with it: nothing is left open to commit or roll back.
+    const readAlone = queued.read === true && engine.runRead !== undefined;
     try {
-      outcome = await engine.run(batch, !begun);
+      outcome = readAlone ? await engine.runRead!(batch) : await engine.run(batch, !begun);
     } catch (error) {
       return fail(asError(error));
     }
-    begun = true;
+    if (!readAlone) begun = true;
     const ran = outcome.results.length;
     try {
       for (let i = 0; i < ran; i++) {

@@ -38,6 +38,15 @@ export interface SqlDatabase {
     onError?: (error: Error) => void,
     onSuccess?: () => void,
   ): void;
+  /**
+   * A transaction that only reads, queued like any other: each batch of its statements is run and
+   * ended in one step (one message to a worker, not two), and whatever it might change is undone.
+   */
+  readTransaction?(
+    body: (tx: SqlTransaction) => void,
+    onError?: (error: Error) => void,
+    onSuccess?: () => void,
+  ): void;
 }
 
 /** A database file's bytes opened apart from the library, to look inside before using them. */

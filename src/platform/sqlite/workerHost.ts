@@ -6,6 +6,7 @@ import { indexedDbUsable, readFile, writeFile } from './idbFiles';
 import { SqliteConnection } from './sqliteConnection';
 import { copyDatabase, exportDatabase, loadSqlite, openMemoryDatabase } from './sqliteModule';
 import { SqlError, toSqlErrorData, unsavedChangeError } from './sqlError';
+import type { StatementRequest } from './engine';
 import type { OpenReply, WorkerReply, WorkerRequest } from './workerProtocol';
 import { combineWrites } from './writeCombining';
 
@@ -207,6 +208,10 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
         const outcome = (await connection(db)).run(statements, begin);
         if (outcome.error && (quota.refused || readOnly)) outcome.error = toSqlErrorData(full(outcome.error));
         return outcome;
+      }
+      case 'read': {
+        const { db, statements } = request as unknown as { db: string; statements: StatementRequest[] };
+        return (await connection(db)).runRead(statements);
       }
       case 'commit': {
         const { db } = request as Extract<WorkerRequest, { type: 'commit' }>;

@@ -1,0 +1,178 @@
+// Tune lists read in pages on the real engine: every row once, in title order, across page borders
+// (equal titles, accents, case), and the filters in SQL agreeing with the in-memory filter on the book.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createNodeBridge } from '../platform/sqlite/nodeBridge';
+import { filterTunes } from '../store/filterTunes';
+import { CollectionTypes } from './constants';
+import { setDatabaseBridge } from './databaseHandle';
+import { DatabaseBootstrap } from './databaseBootstrap';
+import { openEmptyLibrary } from './testLibrary';
+import {
+  cursorAfter,
+  ListLoadAborted,
+  readTuneListPage,
+  readTuneListCounts,
+  type TuneListQuery,
+} from './tuneListPages';
+import { TunesTable, type TuneListRow } from './tunesTable';
+
+/** The whole list as the screen reads it: the first page, then pages after the last row read. */
+async function readAll(query: TuneListQuery, first: number, next: number): Promise<TuneListRow[]> {
+  const { shown } = await readTuneListCounts(query, { total: false, shown: true });
+  let page = await readTuneListPage(query, undefined, first);
+  const rows = [...page];
+  let size = first;
+  // A cursor that went back would read for ever: no list here has more pages than rows.
+  while (page.length === size && rows.length <= shown!) {
+    page = await readTuneListPage(query, cursorAfter(rows, rows.length)!, next);
+    size = next;
+    rows.push(...page);
+  }
+  expect(rows).toHaveLength(shown!);
+  return rows;
+}
+
+describe('paging', () => {
+  // Equal titles (also under NOCASE), accents, capitals, and a title that is a prefix of another.
+  const TITLES = [
+    'reel',
+    'Reel',
+    'REEL',
+    'reel',
+    'Reels',
+    'Réel',
+    'apple',
+    'Banana',
+    'banana',
+    'Ábc',
+    'abc',
+    'ABC',
+    'cherry',
+    'Cherry',
+    'zebra',
+    'Zebra',
+    '',
+    'reel',
+  ];
+  let rowids: number[];
+
+  beforeAll(async () => {
+    await openEmptyLibrary();
+    rowids = [];
+    for (const [index, Title] of TITLES.entries()) {
+      const { insertId } = await TunesTable.insert({
+        Tune: `X:1\nT:${Title}\n`,
+        Title,
+        Key: index % 3 === 0 ? 'Am' : 'G',
+        Collection: index % 4 === 0 ? 2 : 1,
+        Setlists: index % 2 === 0 ? '[7]' : '[]',
+      });
+      rowids.push(insertId!);
+    }
+  });
+
+  const key = (row: TuneListRow) => `${row.Title}#${row.rowid}`;
+
+  it.each([
+    ['the whole library', { rowid: -1, type: CollectionTypes.ALL }],
+    ['a collection', { rowid: 1, type: CollectionTypes.COLLECTION }],
+    ['a setlist, in its playing order', { rowid: 7, type: CollectionTypes.SETLIST }],
+    [
+      'a filtered collection',
+      { rowid: 1, type: CollectionTypes.COLLECTION, filter: { title: 'RE', rhythm: '', key: 'm' } },
+    ],
+  ] as [string, TuneListQuery][])('%s: every row once, as the whole list orders it', async (_name, query) => {
+    const whole = await TunesTable.getPartialTunesForCollection(query.rowid, query.type);
+    const expected = query.filter
+      ? filterTunes(whole, { searchText: query.filter.title, rhythmFilter: '', keyFilter: query.filter.key })
+      : whole;
+    for (const [first, next] of [
+      [1, 1],
+      [2, 3],
+      [3, 2],
+      [100, 100],
+    ]) {
+      const rows = await readAll(query, first, next);
+      expect(rows.map(key)).toEqual(expected.map(key));
+      expect(new Set(rows.map((row) => row.rowid)).size).toBe(rows.length);
+    }
+  });
+
+  it('orders by title ignoring ASCII case, equal titles by rowid', async () => {
+    const rows = await readAll({ rowid: -1, type: CollectionTypes.ALL }, 2, 2);
+    const reels = rows.filter((row) => row.Title.toLowerCase() === 'reel');
+    expect(reels.map((row) => row.rowid)).toEqual([...reels.map((row) => row.rowid)].sort((a, b) => a - b));
+    expect(rows.map((row) => row.Title).slice(0, 5)).toEqual(['', 'abc', 'ABC', 'apple', 'Banana']);
+    // NOCASE folds ASCII only: accented capitals sort by code, after every plain letter.
+    expect(rows.at(-1)?.Title).toBe('Ábc');
+  });
+
+  it('counts the list and the rows that pass the filter, and gives the rows as listed', async () => {
+    const query: TuneListQuery = {
+      rowid: 1,
+      type: CollectionTypes.COLLECTION,
+      filter: { title: 'réel', rhythm: '', key: '' },
+    };
+    const all = await TunesTable.getPartialTunesForCollection(1, CollectionTypes.COLLECTION);
+    const reels = all.filter((row) => row.Title.toLowerCase().replace('é', 'e').includes('reel'));
+    expect(await readTuneListCounts(query, { total: true, shown: true })).toEqual({
+      total: all.length,
+      shown: reels.length,
+    });
+    expect(await readTuneListCounts(query, { total: false, shown: true })).toEqual({ shown: reels.length });
+    expect(await readTuneListCounts({ ...query, filter: undefined }, { total: true, shown: false })).toEqual({
+      total: all.length,
+    });
+    const page = await readTuneListPage(query, undefined, 2);
+    expect(page).toEqual(reels.slice(0, 2));
+    expect(Object.keys(page[0])).toEqual(['rowid', 'Key', 'Rhythm', 'Title']);
+  });
+
+  it('runs nothing for a load that was cancelled before its turn', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(
+      readTuneListPage({ rowid: -1, type: CollectionTypes.ALL }, undefined, 5, controller.signal),
+    ).rejects.toThrow(ListLoadAborted);
+  });
+});
+
+describe('filters in SQL agree with the in-memory filter on the built-in book', () => {
+  let book: TuneListRow[];
+  beforeAll(async () => {
+    setDatabaseBridge(createNodeBridge());
+    await DatabaseBootstrap.init();
+    book = await TunesTable.getPartialTunesForCollection(1, CollectionTypes.COLLECTION);
+  });
+
+  it.each([
+    ['ree', '', ''],
+    ['REEL', '', ''],
+    ['the ', '', ''],
+    ['o', 'hornpipe', ''],
+    ['', 'jig', ''],
+    ['', 'JIG', 'em'],
+    ['', '', 'm'],
+    ['', '', 'Dmix'],
+    ['', '', 'a m'],
+    ['cafe', '', ''],
+    ["o'", '', 'g'],
+    ['%', '', ''],
+    ['_', '', ''],
+    ['zzzz', '', ''],
+    ['s', 'r', 'd'],
+  ])('title %j, rhythm %j, key %j', async (searchText, rhythmFilter, keyFilter) => {
+    const expected = filterTunes(book, { searchText, rhythmFilter, keyFilter });
+    const rows = await readAll(
+      {
+        rowid: 1,
+        type: CollectionTypes.COLLECTION,
+        filter: { title: searchText, rhythm: rhythmFilter, key: keyFilter },
+      },
+      50,
+      200,
+    );
+    expect(rows.map((row) => row.rowid)).toEqual(expected.map((row) => row.rowid));
+    expect(rows).toEqual(expected);
+  });
+});

@@ -1,0 +1,200 @@
+// A tune list read a page at a time, filtered in SQLite: its count, its first screenful, and the pages
+// after a given row, so a list of 50,000 tunes shows its top at once while the rest streams in.
+import type { SqlValue } from '../platform/sqlite/types';
+import { CollectionTypes, type CollectionType } from './constants';
+import { DatabaseHandle, inReadTransaction } from './databaseHandle';
+import { foldText } from './foldText';
+import type { TuneListRow } from './tunesTable';
+
+/** The filter texts as typed: each must be contained in its field, ignoring case and accents. */
+export interface TuneListFilter {
+  title: string;
+  rhythm: string;
+  key: string;
+}
+
+export interface TuneListQuery {
+  rowid: number;
+  type: CollectionType;
+  filter?: TuneListFilter;
+}
+
+/** Where the next page starts: after this row, the last of the `offset` rows already read. */
+export interface TuneListCursor {
+  Title: string | null;
+  rowid: number;
+  /** A setlist, kept in its own order, pages by position. */
+  offset: number;
+}
+
+export class ListLoadAborted extends Error {
+  constructor() {
+    super('A newer list load replaced this one');
+    this.name = 'AbortError';
+  }
+}
+
+// One JSON text per page: sqlite-wasm hands a cell over far faster than it builds rows cell by cell.
+const AS_JSON =
+  "SELECT json_group_array(json_object('rowid',rowid,'Key',Key,'Rhythm',Rhythm,'Title',Title)) AS page FROM ";
+const COLUMNS = 'SELECT rowid,Key,Rhythm,Title FROM Tunes';
+const BY_TITLE = 'ORDER BY Title COLLATE NOCASE ASC, rowid ASC';
+const ON_SETLIST = 'EXISTS (SELECT 1 FROM json_each(Tunes.Setlists) WHERE json_each.value=?)';
+// A tune on the setlist that its order does not name (yet) comes after those it does.
+const IN_PLAYING_ORDER =
+  'ORDER BY COALESCE((SELECT o.key FROM Collections c, json_each(c.TuneOrder) o ' +
+  'WHERE c.rowid=? AND o.value=Tunes.rowid), 1e15) ASC, Title COLLATE NOCASE ASC, rowid ASC';
+// Written as a range on the title so that the title index seeks to the page instead of scanning to it.
+const AFTER_TITLE = '(Title>=? COLLATE NOCASE AND (Title>? COLLATE NOCASE OR rowid>?))';
+const AFTER_NO_TITLE = '((Title IS NULL AND rowid>?) OR Title IS NOT NULL)';
+
+interface Where {
+  conditions: string[];
+  params: SqlValue[];
+}
+
+function listWhere(query: TuneListQuery): Where {
+  switch (query.type) {
+    case CollectionTypes.COLLECTION:
+      return { conditions: ['Collection=?'], params: [query.rowid] };
+    case CollectionTypes.SETLIST:
+      return { conditions: [ON_SETLIST], params: [query.rowid] };
+    case CollectionTypes.ALL:
+      return { conditions: [], params: [] };
+    default:
+      throw new Error(`Unknown collection type ${String(query.type)}`);
+  }
+}
+
+/** The folded filter texts that narrow anything; an empty one passes every row. */
+function filterWhere(filter: TuneListFilter | undefined): Where {
+  const where: Where = { conditions: [], params: [] };
+  if (!filter) return where;
+  const parts: [string, string][] = [
+    ['FoldTitle', filter.title],
+    ['FoldRhythm', filter.rhythm],
+    ['FoldKey', filter.key],
+  ];
+  for (const [column, text] of parts) {
+    const folded = foldText(text);
+    if (folded === '') continue;
+    where.conditions.push(`instr(${column},?)>0`);
+    where.params.push(folded);
+  }
+  return where;
+}
+
+export const isFilterSet = (filter: TuneListFilter | undefined): boolean =>
+  filterWhere(filter).conditions.length > 0;
+
+function joined(...parts: Where[]): Where {
+  return {
+    conditions: parts.flatMap((part) => part.conditions),
+    params: parts.flatMap((part) => part.params),
+  };
+}
+
+const whereText = ({ conditions }: Where) => (conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '');
+
+function countStatement(where: Where): [string, SqlValue[]] {
+  return [`SELECT count(*) AS n FROM Tunes${whereText(where)}`, where.params];
+}
+
+function pageStatement(query: TuneListQuery, after: TuneListCursor | undefined, limit: number) {
+  let where = joined(listWhere(query), filterWhere(query.filter));
+  if (query.type === CollectionTypes.SETLIST) {
+    const sql = `${AS_JSON}(${COLUMNS}${whereText(where)} ${IN_PLAYING_ORDER} LIMIT ? OFFSET ?)`;
+    return [sql, [...where.params, query.rowid, limit, after?.offset ?? 0]] as [string, SqlValue[]];
+  }
+  if (after) {
+    where = joined(
+      where,
+      after.Title === null
+        ? { conditions: [AFTER_NO_TITLE], params: [after.rowid] }
+        : { conditions: [AFTER_TITLE], params: [after.Title, after.Title, after.rowid] },
+    );
+  }
+  const sql = `${AS_JSON}(${COLUMNS}${whereText(where)} ${BY_TITLE} LIMIT ?)`;
+  return [sql, [...where.params, limit]] as [string, SqlValue[]];
+}
+
+const parsePage = (cell: SqlValue | undefined): TuneListRow[] =>
+  typeof cell === 'string' ? (JSON.parse(cell) as TuneListRow[]) : [];
+
+/**
+ * Runs the statements in one transaction, unless `signal` was aborted before the transaction's turn
+ * came: then it runs nothing and fails with ListLoadAborted.
+ */
+function read<T>(
+  statements: [string, SqlValue[]][],
+  signal: AbortSignal | undefined,
+  result: (cells: SqlValue[]) => T,
+): Promise<T> {
+  const cells: SqlValue[] = [];
+  return inReadTransaction(
+    (tx, fail) => {
+      if (signal?.aborted) {
+        fail(new ListLoadAborted());
+        return;
+      }
+      for (const [sql, params] of statements) {
+        DatabaseHandle.executeSqlDebug(tx, sql, params, (_tx, rows) => {
+          const first = rows.rows._array[0];
+          cells.push(first ? Object.values(first)[0] : null);
+        });
+      }
+    },
+    () => result(cells),
+  );
+}
+
+/**
+ * The list's counts: of every row (`total`), and of the rows that pass the filter (`shown`, the total
+ * when there is none). Either can be left out when the caller knows it already.
+ */
+export function readTuneListCounts(
+  query: TuneListQuery,
+  wanted: { total: boolean; shown: boolean },
+  signal?: AbortSignal,
+): Promise<{ total?: number; shown?: number }> {
+  let where: Where;
+  try {
+    where = listWhere(query);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  const filtered = isFilterSet(query.filter);
+  const statements: [string, SqlValue[]][] = [];
+  if (wanted.total || (wanted.shown && !filtered)) statements.push(countStatement(where));
+  if (wanted.shown && filtered) statements.push(countStatement(joined(where, filterWhere(query.filter))));
+  return read(statements, signal, (cells) => {
+    const counts: { total?: number; shown?: number } = {};
+    let next = 0;
+    if (wanted.total || (wanted.shown && !filtered)) counts.total = Number(cells[next++]);
+    if (wanted.shown) counts.shown = filtered ? Number(cells[next]) : counts.total;
+    if (!wanted.total) delete counts.total;
+    return counts;
+  });
+}
+
+/** Up to `limit` rows of the list: its first ones, or those after the cursor, in list order. */
+export function readTuneListPage(
+  query: TuneListQuery,
+  after: TuneListCursor | undefined,
+  limit: number,
+  signal?: AbortSignal,
+): Promise<TuneListRow[]> {
+  let statement: [string, SqlValue[]];
+  try {
+    statement = pageStatement(query, after, limit);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  return read([statement], signal, ([page]) => parsePage(page));
+}
+
+/** The cursor after the last of `rows`, which end the first `offset` rows of the list. */
+export function cursorAfter(rows: readonly TuneListRow[], offset: number): TuneListCursor | undefined {
+  const last = rows.at(-1);
+  return last ? { Title: last.Title, rowid: last.rowid, offset } : undefined;
+}

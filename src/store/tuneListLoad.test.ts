@@ -1,0 +1,96 @@
+// Loading the open tune list on the real engine with the built-in book: the pages add up to the whole
+// list, and a newer load (a keystroke) cancels the one it replaces, so no stale row ever shows.
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createNodeBridge } from '../platform/sqlite/nodeBridge';
+import {
+  CollectionTypes,
+  DatabaseBootstrap,
+  setDatabaseBridge,
+  TunesTable,
+  type TuneListRow,
+} from '../storage';
+import { applySearch, openTuneList } from './browserSlice';
+import { filterTunes, foldText, NO_FILTER, type SearchFilters } from './filterTunes';
+import { createAppStore, type AppStore } from './store';
+import { loadTuneList } from './tuneListLoad';
+
+const SMALL_PAGES = { first: 7, next: 50 };
+let book: TuneListRow[];
+let store: AppStore;
+
+beforeAll(async () => {
+  setDatabaseBridge(createNodeBridge());
+  await DatabaseBootstrap.init();
+  book = await TunesTable.getPartialTunesForCollection(1, CollectionTypes.COLLECTION);
+});
+
+beforeEach(() => {
+  store = createAppStore();
+  store.dispatch(openTuneList({ rowid: 1, type: CollectionTypes.COLLECTION }));
+});
+
+const searched = (searchText: string): SearchFilters => ({ ...NO_FILTER, searchText });
+
+describe('loadTuneList', () => {
+  it('shows the first page alone, then the counts, and ends with the whole list in order', async () => {
+    const seen: number[] = [];
+    const unsubscribe = store.subscribe(() => seen.push(store.getState().browser.searchResults.length));
+    await store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
+    unsubscribe();
+    const { searchResults, shownCount, totalCount, listLoad } = store.getState().browser;
+    expect(searchResults).toEqual(book);
+    expect([shownCount, totalCount]).toEqual([1034, 1034]);
+    expect(listLoad?.complete).toBe(true);
+    // The first screenful arrived alone, before the rest.
+    expect(seen.find((length) => length > 0)).toBe(SMALL_PAGES.first);
+  });
+
+  it('a keystroke cancels the load it replaces: only the last filter shows, in list order', async () => {
+    const loads: Promise<void>[] = [];
+    for (const text of ['r', 're', 'ree']) {
+      store.dispatch(applySearch(searched(text)));
+      loads.push(store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES })));
+    }
+    await Promise.all(loads);
+    const { searchResults, shownCount, totalCount } = store.getState().browser;
+    expect(searchResults).toEqual(filterTunes(book, searched('ree')));
+    expect([shownCount, totalCount]).toEqual([searchResults.length, 1034]);
+  });
+
+  it('drops the pages of a load that was under way when a newer one started', async () => {
+    store.dispatch(applySearch(searched('the')));
+    const older = store.dispatch(loadTuneList({ pageSizes: { first: 3, next: 3 } }));
+    await expect.poll(() => store.getState().browser.listLoad?.started).toBe(true);
+    store.dispatch(applySearch(searched('reel')));
+    const newer = store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
+    // Once the newer load shows its first page, every row shown passes its filter.
+    const strays: string[] = [];
+    const unsubscribe = store.subscribe(() => {
+      const { listLoad, searchResults } = store.getState().browser;
+      if (!listLoad?.started || listLoad.filters.searchText !== 'reel') return;
+      for (const row of searchResults) if (!foldText(row.Title).includes('reel')) strays.push(row.Title);
+    });
+    await Promise.all([older, newer]);
+    unsubscribe();
+    expect(strays).toEqual([]);
+    expect(store.getState().browser.searchResults).toEqual(filterTunes(book, searched('reel')));
+  });
+
+  it('a list loaded again after a change keeps its rows until the new ones replace them', async () => {
+    await store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
+    const lengths: number[] = [];
+    const unsubscribe = store.subscribe(() => lengths.push(store.getState().browser.searchResults.length));
+    await store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
+    unsubscribe();
+    expect(Math.min(...lengths)).toBe(1034);
+  });
+
+  it('stops reading a list once another list is opened', async () => {
+    const load = store.dispatch(loadTuneList({ pageSizes: { first: 3, next: 3 } }));
+    await expect.poll(() => store.getState().browser.listLoad?.started).toBe(true);
+    store.dispatch(openTuneList({ rowid: -1, type: CollectionTypes.ALL }));
+    await load;
+    expect(store.getState().browser.searchResults).toEqual([]);
+    expect(store.getState().browser.listLoad).toBeUndefined();
+  });
+});
