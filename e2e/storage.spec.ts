@@ -91,7 +91,9 @@ const DEFAULT_LIBRARY = {
     { rowid: 1, Name: 'Nottingham Dataset', Type: 1 },
     { rowid: 2, Name: 'Favorites', Type: 2 },
   ],
-  options: [{ rowid: 1, Zoom: 50, TabsVisibility: 1, Tuning: 'guitar', PlayMode: 0, PlaybackSpeed: 20 }],
+  options: [
+    { rowid: 1, Zoom: 50, TabsVisibility: 1, Tuning: 'guitar', PlayMode: 0, PlaybackSpeed: 20, CountIn: 0 },
+  ],
   version: [{ Version: '112' }],
 };
 

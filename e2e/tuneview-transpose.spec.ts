@@ -98,7 +98,7 @@ test('capo 2 lowers every fret by 2, and the practice settings survive a reload'
   // The key stays: a capo moves the hands, not the music.
   expect(await drawnKey(page)).toBe('D f# c#');
 
-  await setOptions(page, { transpose: '+2 semitones', speed: 40 });
+  await setOptions(page, { transpose: '+2 semitones', speed: 40, countIn: true });
   await expect.poll(() => drawnKey(page)).toBe('E f# c# g# d#');
   const key = await drawnKey(page);
   const shown = await drawnFrets(page);
@@ -111,6 +111,7 @@ test('capo 2 lowers every fret by 2, and the practice settings survive a reload'
   await expect(options.getByRole('combobox', { name: 'Transpose' })).toHaveValue('2');
   await expect(options.getByRole('combobox', { name: 'Capo' })).toHaveValue('2');
   await expect(options.getByRole('slider', { name: 'Playback Speed' })).toHaveValue('40');
+  await expect(options.getByRole('checkbox', { name: /^Count-in/ })).toBeChecked();
   await options.getByRole('button', { name: 'cancel' }).tap();
   await expect(dialog(page, 'Options')).toBeHidden();
 });

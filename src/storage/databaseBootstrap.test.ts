@@ -133,7 +133,7 @@ describe('init', () => {
       { rowid: 2, Name: 'Favorites', Type: CollectionTypes.SETLIST, TuneOrder: '[]' },
     ]);
     expect(first.options).toEqual([
-      { rowid: 1, Zoom: 50, TabsVisibility: 1, Tuning: 'guitar', PlayMode: 0, PlaybackSpeed: 20 },
+      { rowid: 1, Zoom: 50, TabsVisibility: 1, Tuning: 'guitar', PlayMode: 0, PlaybackSpeed: 20, CountIn: 0 },
     ]);
     expect(first.version).toEqual([{ rowid: 1, Version: '112' }]);
     expect(first.tables.map((table) => table.name)).toEqual([
@@ -191,7 +191,7 @@ describe('the upgrade from schema 110', () => {
       'SELECT rowid, Tune, Title, Rhythm, Key, Collection, Setlists FROM Tunes ORDER BY rowid',
     ),
     collections: await sql('SELECT rowid, Name, Type FROM Collections ORDER BY rowid'),
-    options: await sql('SELECT rowid, * FROM Options'),
+    options: await sql('SELECT rowid, Zoom, TabsVisibility, Tuning, PlayMode, PlaybackSpeed FROM Options'),
   });
 
   it('keeps every row and starts each setlist in the order it showed, by title', async () => {
@@ -253,7 +253,7 @@ describe('the upgrade from schema 111', () => {
       'SELECT rowid, Tune, Title, Rhythm, Key, Collection, Setlists FROM Tunes ORDER BY rowid',
     ),
     collections: await sql('SELECT rowid, * FROM Collections ORDER BY rowid'),
-    options: await sql('SELECT rowid, * FROM Options'),
+    options: await sql('SELECT rowid, Zoom, TabsVisibility, Tuning, PlayMode, PlaybackSpeed FROM Options'),
   });
 
   it('keeps every row, folds every header and adds the practice table and the title indexes', async () => {
@@ -274,6 +274,7 @@ describe('the upgrade from schema 111', () => {
       { rowid: 6, FoldTitle: 'oresund waltz', FoldRhythm: 'waltz', FoldKey: 'f' },
     ]);
     expect(await sql('SELECT count(*) AS n FROM Practice')).toEqual([{ n: 0 }]);
+    expect(await sql('SELECT CountIn FROM Options')).toEqual([{ CountIn: 0 }]);
     expect(await sql("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")).toEqual([
       { name: 'TunesByCollection' },
       { name: 'TunesByCollectionTitle' },

@@ -62,6 +62,9 @@ const CREATED_WHEN_MISSING: readonly [string, string][] = [
       'LoopFrom integer, LoopTo integer, LastPractised integer, TimesPlayed integer)',
   ],
 ];
+// The count-in is an option of the player like its speed: off until chosen.
+const HAS_COUNT_IN = "SELECT name FROM pragma_table_info('Options') WHERE name='CountIn'";
+const ADD_COUNT_IN = 'ALTER TABLE Options ADD COLUMN CountIn integer NOT NULL DEFAULT 0';
 const SCHEMA_NAMES = "SELECT name FROM sqlite_master WHERE type IN ('table', 'index')";
 const READ_VERSION = 'SELECT Version FROM Version';
 const SET_VERSION = 'UPDATE Version SET Version=?';
@@ -90,6 +93,11 @@ function upgradeSchema(tx: SqlTransaction) {
     const names = new Set(result.rows._array.map((row) => String(row.name)));
     for (const [name, create] of CREATED_WHEN_MISSING) {
       if (!names.has(name)) DatabaseHandle.executeSqlDebug(tx, create, []);
+    }
+    if (names.has('Options')) {
+      DatabaseHandle.executeSqlDebug(tx, HAS_COUNT_IN, [], (tx, columns) => {
+        if (columns.rows.length === 0) DatabaseHandle.executeSqlDebug(tx, ADD_COUNT_IN, []);
+      });
     }
     if (!names.has('Version')) return;
     DatabaseHandle.executeSqlDebug(tx, READ_VERSION, [], (tx, versions) => {

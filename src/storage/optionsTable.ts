@@ -1,4 +1,4 @@
-// The Options table object: the one row (rowid 1) of the five user options.
+// The Options table object: the one row (rowid 1) of the user options.
 // Updates always go to row 1, whatever rowid the record carries.
 import type { StatementResult } from '../platform/sqlite/types';
 import type { TuningKey } from '../music/tunings';
@@ -13,6 +13,8 @@ export interface OptionsRecord extends DbRecord {
   Tuning: TuningKey;
   PlayMode: PlayMode;
   PlaybackSpeed: number;
+  /** 1: one bar of clicks before the first note. */
+  CountIn: number;
 }
 
 export const OPTIONS_ROWID = 1;
@@ -23,6 +25,7 @@ export const optionsSchema = new TableSchema('Options', [
   { name: 'Tuning', type: FieldTypes.TEXT },
   { name: 'PlayMode', type: FieldTypes.INTEGER },
   { name: 'PlaybackSpeed', type: FieldTypes.INTEGER },
+  { name: 'CountIn', type: FieldTypes.INTEGER },
 ]);
 
 class OptionsTableAccess extends RecordAccess<OptionsRecord> {

@@ -29,7 +29,8 @@ export const CREATE_LIBRARY_TABLES = [
   'CREATE TABLE Tunes (Tune text, Title text, Rhythm text, Key text, Collection integer, Setlists text, ' +
     'FoldTitle text, FoldRhythm text, FoldKey text)',
   'CREATE TABLE Collections (Name text, Type integer, TuneOrder text)',
-  'CREATE TABLE Options (Zoom integer, TabsVisibility integer, Tuning text, PlayMode integer, PlaybackSpeed integer)',
+  'CREATE TABLE Options (Zoom integer, TabsVisibility integer, Tuning text, PlayMode integer, PlaybackSpeed integer, ' +
+    'CountIn integer NOT NULL DEFAULT 0)',
   'CREATE TABLE Practice (Tune integer PRIMARY KEY, Transpose integer, Capo integer, Speed integer, ' +
     'LoopFrom integer, LoopTo integer, LastPractised integer, TimesPlayed integer)',
 ];

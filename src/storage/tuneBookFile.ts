@@ -84,7 +84,7 @@ export const mendLineEnds = (text: string): string => text.replace(/\r\n?/g, '\n
 function* mendInSlices(text: string): SlicedWork<string> {
   if (!text.includes('\r')) return text;
   const parts: string[] = [];
-  for (let start = 0; start < text.length; ) {
+  for (let start = 0; start < text.length;) {
     let end = Math.min(text.length, start + MEND_CHUNK);
     // A CR LF pair cut in two would become two line ends.
     if (text.charCodeAt(end - 1) === 0x0d && text.charCodeAt(end) === 0x0a) end++;
@@ -143,8 +143,7 @@ export const readTuneBookInSlices = (bytes: Uint8Array, fileName: string): Promi
   runInSlices(readWork(bytes, fileName));
 
 /** Pasted text sorted in slices; the caller decides what an empty result means. */
-export const sortPiecesInSlices = (text: string): Promise<ReadTuneBook> =>
-  runInSlices(sortInSlices(text));
+export const sortPiecesInSlices = (text: string): Promise<ReadTuneBook> => runInSlices(sortInSlices(text));
 
 /** Pasted text with its line ends mended, in slices. */
 export const mendLineEndsInSlices = (text: string): Promise<string> => runInSlices(mendInSlices(text));

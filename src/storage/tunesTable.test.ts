@@ -111,7 +111,10 @@ describe('other table operations', () => {
       Tuning: 'guitar',
       PlayMode: 2,
       PlaybackSpeed: -10,
+      CountIn: 0,
     });
+    await OptionsTable.update({ CountIn: 1 });
+    expect(await OptionsTable.get()).toMatchObject({ PlayMode: 2, CountIn: 1 });
   });
 });
 

@@ -48,6 +48,7 @@ export {
   fetchCollections,
   fetchSelectedCollection,
   updateAudioOptions,
+  updateCountIn,
   refreshAudioOptions,
   playSetlist,
 } from './thunks';

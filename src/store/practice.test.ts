@@ -4,7 +4,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeBridge } from '../platform/sqlite/nodeBridge';
 import { CollectionTypes, DatabaseBootstrap, TunesTable, setDatabaseBridge } from '../storage';
 import { PracticeTable } from '../storage/practiceTable';
-import { SET_LOOP_RANGE, practiceListener } from './practiceListener';
+import { setLoopRange } from './audioSlice';
+import { practiceListener } from './practiceListener';
 import {
   NO_PRACTICE,
   countPlay,
@@ -72,13 +73,15 @@ describe('practice memory', () => {
   it("keeps the score's chosen bars: saved when chosen or cleared, chosen again when the tune opens", async () => {
     const chosen: unknown[] = [];
     const stop = practiceListener.startListening({
-      predicate: (action) => action.type === SET_LOOP_RANGE,
-      effect: (action) => void chosen.push((action as { payload?: unknown } & typeof action).payload),
+      actionCreator: setLoopRange,
+      effect: (action) => void chosen.push(action.payload),
     });
     try {
       await store.dispatch(fetchCurrentTune(first));
       await PracticeTable.save(first, { LoopFrom: null, LoopTo: null });
-      store.dispatch({ type: SET_LOOP_RANGE, payload: { from: 6, to: 3 } });
+      // A drag passes bar 4 on its way to bar 3: where it stops is what is kept.
+      store.dispatch(setLoopRange({ from: 6, to: 4 }));
+      store.dispatch(setLoopRange({ from: 6, to: 3 }));
       await expect.poll(async () => (await PracticeTable.get(first))?.LoopFrom).toBe(3);
       expect(shown()).toMatchObject({ loopFrom: 3, loopTo: 6 });
 
@@ -91,7 +94,7 @@ describe('practice memory', () => {
         { from: 3, to: 6 },
       ]);
 
-      store.dispatch({ type: SET_LOOP_RANGE, payload: null });
+      store.dispatch(setLoopRange(null));
       await expect.poll(async () => (await PracticeTable.get(first))?.LoopTo).toBeNull();
     } finally {
       stop();

@@ -1,25 +1,17 @@
 // Keeps the shown tune's chosen bars in its practice row: a new choice on the score is saved, and a
 // tune opened gets its saved bars chosen again. The score's choice is the audio slice's loop range.
 import { createListenerMiddleware, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
+import { setLoopRange } from './audioSlice';
 import { updatePractice } from './practice';
 import { practiceLoaded, type PracticeState } from './practiceSlice';
 
-/** The action the score dispatches when bars are chosen or cleared; its payload is `LoopRangeChoice`. */
-export const SET_LOOP_RANGE = 'audio/setLoopRange';
-
-export interface LoopRangeChoice {
-  from: number;
-  to: number;
-}
+// A drag across bars changes the choice at every bar it crosses; only where it comes to rest is saved.
+const SETTLE_MS = 300;
 
 interface ListenedState {
   practice: PracticeState;
   currentTune: { rowid?: number };
 }
-
-const isLoopRangeChoice = (
-  action: UnknownAction,
-): action is UnknownAction & { payload: LoopRangeChoice | null } => action.type === SET_LOOP_RANGE;
 
 export const practiceListener = createListenerMiddleware<
   ListenedState,
@@ -27,8 +19,10 @@ export const practiceListener = createListenerMiddleware<
 >();
 
 practiceListener.startListening({
-  predicate: isLoopRangeChoice,
-  effect: (action, api) => {
+  actionCreator: setLoopRange,
+  effect: async (action, api) => {
+    api.cancelActiveListeners();
+    await api.delay(SETTLE_MS);
     const { practice, currentTune } = api.getState();
     const rowid = currentTune.rowid;
     if (rowid === undefined || practice.rowid !== rowid) return;
@@ -53,6 +47,6 @@ practiceListener.startListening({
       practice.loopFrom !== null && practice.loopTo !== null
         ? { from: practice.loopFrom, to: practice.loopTo }
         : null;
-    api.dispatch({ type: SET_LOOP_RANGE, payload: range });
+    api.dispatch(setLoopRange(range));
   },
 });

@@ -82,7 +82,16 @@ export const updateAudioOptions =
 export const refreshAudioOptions = (): AppThunk => async (dispatch) => {
   const options = await OptionsTable.get();
   dispatch(updateAudioOptionsSuccess({ playMode: options.PlayMode, playbackSpeed: options.PlaybackSpeed }));
+  dispatch(practiceSlice.actions.setCountIn(options.CountIn === 1));
 };
+
+/** "Count-in" is kept with the other options, so it is still chosen after a reload. */
+export const updateCountIn =
+  (countIn: boolean): AppThunk =>
+  async (dispatch) => {
+    await OptionsTable.update({ CountIn: countIn ? 1 : 0 });
+    dispatch(practiceSlice.actions.setCountIn(countIn));
+  };
 
 /** Plays a setlist's tunes one after another, in its playing order, each read whole first. */
 export const playSetlist =

@@ -15,10 +15,10 @@ import { getWindowSize, onWindowSizeChange } from '../platform/windowSize';
 import {
   practiceOf,
   refreshAudioOptions,
-  setCountIn,
   setDimensions,
   setLoopRange,
   setTabBarVisible,
+  updateCountIn,
   updateAudioOptions,
   updatePractice,
   updateTuneOptions,
@@ -149,8 +149,10 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
             rowid === undefined
               ? undefined
               : ({ transpose, capo, playbackSpeed: speed, countIn: clicks }) => {
-                  dispatch(setCountIn(clicks));
-                  return dispatch(updatePractice(rowid, { transpose, capo, speed }));
+                  return Promise.all([
+                    dispatch(updateCountIn(clicks)),
+                    dispatch(updatePractice(rowid, { transpose, capo, speed })),
+                  ]).then(() => undefined);
                 }
           }
         />
