@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { Reporter } from './run';
-import { newContext } from './support/browser';
+import { fillAddCollection, newContext } from './support/browser';
 import { median, ms, percentile } from './support/stats';
 import { defaultTunes } from '../src/storage/data/defaultTunes';
 
@@ -32,12 +32,7 @@ async function importThroughDialog(
   file: string,
   name: string,
 ): Promise<{ ms: number; count: string }> {
-  await page.getByRole('button', { name: 'Add Collection' }).tap();
-  const dialog = page.getByRole('dialog', { name: 'Add Collection' });
-  const chooser = page.waitForEvent('filechooser');
-  await dialog.getByRole('button', { name: 'Browse' }).tap();
-  await (await chooser).setFiles(file);
-  await dialog.getByRole('textbox', { name: 'Name' }).fill(name);
+  const dialog = await fillAddCollection(page, file, name);
   await page.evaluate(() => {
     const bench = { pressed: 0, done: [] as number[], frames: [] };
     window.__bench = bench;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { largeTuneBook } from '../scripts/largeBook';
 import type { Reporter } from './run';
-import { newContext } from './support/browser';
+import { fillAddCollection, newContext } from './support/browser';
 import { median, ms, percentile } from './support/stats';
 
 // LARGE_SIZES=50000 measures one size alone, while working on it; the table needs all three.
@@ -108,12 +108,7 @@ const medians = (times: Opening[]): Opening => ({
 });
 
 async function importBook(page: Page, file: string, name: string): Promise<number> {
-  await page.getByRole('button', { name: 'Add Collection' }).tap();
-  const dialog = page.getByRole('dialog', { name: 'Add Collection' });
-  const chooser = page.waitForEvent('filechooser');
-  await dialog.getByRole('button', { name: 'Browse' }).tap();
-  await (await chooser).setFiles(file);
-  await dialog.getByRole('textbox', { name: 'Name' }).fill(name);
+  const dialog = await fillAddCollection(page, file, name);
   const submit = dialog.getByRole('button', { name: 'submit' });
   await submit.evaluate((button) => {
     const bench = { tapped: 0, shown: [] as number[], frames: [] as number[] };

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { Reporter } from './run';
-import { newContext } from './support/browser';
+import { fillAddCollection, newContext } from './support/browser';
 import { largeTuneBook } from '../scripts/largeBook';
 import { median, ms } from './support/stats';
 
@@ -32,12 +32,7 @@ async function ready(page: Page) {
 }
 
 async function importThroughDialog(page: Page, file: string, name: string): Promise<ImportRun> {
-  await page.getByRole('button', { name: 'Add Collection' }).tap();
-  const dialog = page.getByRole('dialog', { name: 'Add Collection' });
-  const chooser = page.waitForEvent('filechooser');
-  await dialog.getByRole('button', { name: 'Browse' }).tap();
-  await (await chooser).setFiles(file);
-  await dialog.getByRole('textbox', { name: 'Name' }).fill(name);
+  const dialog = await fillAddCollection(page, file, name);
   // Handed over as text: the runner's transpiler would add helpers that the page does not have.
   await page.evaluate(`(() => {
     const bench = { pressed: 0, done: 0, tasks: [], gap: 0 };

@@ -9,6 +9,7 @@ import {
   entry,
   listCount,
   openBrowserTab,
+  pickFile,
   startApp,
   submit,
 } from './fixtures/browserApp';
@@ -26,9 +27,7 @@ test('a 50,000-tune book imports with its progress shown, and every tune is in t
 
   await page.getByRole('button', { name: 'Add Collection' }).tap();
   const add = dialog(page, 'Add Collection');
-  const chooser = page.waitForEvent('filechooser');
-  await add.getByRole('button', { name: 'Browse' }).tap();
-  await (await chooser).setFiles(file);
+  await pickFile(page, 'Add Collection', file);
   await expect(add.getByRole('textbox', { name: 'Name' })).toHaveValue('fifty-thousand');
   await submit(page, 'Add Collection');
 
@@ -76,9 +75,7 @@ test('Escape part-way closes the dialog, and the import still completes and says
   await openBrowserTab(page);
   await page.getByRole('button', { name: 'Add Collection' }).tap();
   const add = dialog(page, 'Add Collection');
-  const chooser = page.waitForEvent('filechooser');
-  await add.getByRole('button', { name: 'Browse' }).tap();
-  await (await chooser).setFiles(file);
+  await pickFile(page, 'Add Collection', file);
   await submit(page, 'Add Collection');
   // Early enough that most batches are still to come when the key arrives.
   await page.waitForFunction(

@@ -1,6 +1,6 @@
 // One built app, one server and one Chromium shared by every browser benchmark of a run.
 // Each benchmark takes a fresh context (a first start) from it.
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, requireChromium } from '../../e2e/support/chromium';
 import { buildApp, serveApp, type ServedApp } from '../../e2e/support/server';
 
@@ -39,4 +39,15 @@ export async function closeBrowser(): Promise<void> {
   await browser.close();
   await app.close();
   shared = undefined;
+}
+
+/** Opens Add Collection with a picked book and a name typed in; the dialog stays open for its submit. */
+export async function fillAddCollection(page: Page, file: string, name: string): Promise<Locator> {
+  await page.getByRole('button', { name: 'Add Collection' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Add Collection' });
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Browse' }).tap();
+  await (await chooser).setFiles(file);
+  await dialog.getByRole('textbox', { name: 'Name' }).fill(name);
+  return dialog;
 }
