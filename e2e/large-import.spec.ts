@@ -1,7 +1,7 @@
 // A 50,000-tune book (about 20 MB) through the Add Collection dialog at phone size: the dialog shows how
 // far the import has got on a native progress bar, Escape part-way still lets it finish, and it lands whole.
 import { writeFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { largeTuneBook } from '../scripts/largeBook';
 import {
   dialog,
@@ -16,18 +16,21 @@ import {
 
 const TUNES = 50_000;
 
-test('a 50,000-tune book imports with its progress shown, and every tune is in the library', async ({
-  page,
-}, info) => {
+/** A fresh app with the large book picked in the Add Collection dialog, which it hands back. */
+async function pickLargeBook(page: Page, file: string): Promise<Locator> {
   test.setTimeout(180_000);
-  const file = info.outputPath('fifty-thousand.abc');
   writeFileSync(file, largeTuneBook(TUNES));
   await startApp(page);
   await openBrowserTab(page);
-
   await page.getByRole('button', { name: 'Add Collection' }).tap();
-  const add = dialog(page, 'Add Collection');
   await pickFile(page, 'Add Collection', file);
+  return dialog(page, 'Add Collection');
+}
+
+test('a 50,000-tune book imports with its progress shown, and every tune is in the library', async ({
+  page,
+}, info) => {
+  const add = await pickLargeBook(page, info.outputPath('fifty-thousand.abc'));
   await expect(add.getByRole('textbox', { name: 'Name' })).toHaveValue('fifty-thousand');
   await submit(page, 'Add Collection');
 
@@ -68,14 +71,7 @@ test('a 50,000-tune book imports with its progress shown, and every tune is in t
 test('Escape part-way closes the dialog, and the import still completes and says so', async ({
   page,
 }, info) => {
-  test.setTimeout(180_000);
-  const file = info.outputPath('escaped.abc');
-  writeFileSync(file, largeTuneBook(TUNES));
-  await startApp(page);
-  await openBrowserTab(page);
-  await page.getByRole('button', { name: 'Add Collection' }).tap();
-  const add = dialog(page, 'Add Collection');
-  await pickFile(page, 'Add Collection', file);
+  const add = await pickLargeBook(page, info.outputPath('escaped.abc'));
   await submit(page, 'Add Collection');
   // Early enough that most batches are still to come when the key arrives.
   await page.waitForFunction(

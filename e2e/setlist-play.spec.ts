@@ -1,7 +1,7 @@
 // A new user plays a setlist through: "Play set" plays its tunes in playing order, one after another,
 // "Now playing" says which tune of the set sounds, and the set ends after its last tune.
 import { expect, test, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, requireChromium } from './support/chromium';
+import { soundLaunch } from './support/chromium';
 import {
   backAfterDialog,
   chooseAction,
@@ -17,12 +17,7 @@ import {
 } from './fixtures/browserApp';
 import { expectSound, outputLevel } from './fixtures/tuneviewApp';
 
-test.use({
-  launchOptions: {
-    executablePath: requireChromium(),
-    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
-  },
-});
+test.use(soundLaunch());
 
 async function addToFavorites(page: Page, title: string) {
   await chooseAction(page, title, 'Add to Setlist');

@@ -2,7 +2,7 @@
 // in the Now playing bar on any tab, and with the play button, which says whether its own tune plays,
 // stops at once and turns back when the tune ends. Sound and notes are read from the app's audio output.
 import { expect, test, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, requireChromium } from './support/chromium';
+import { soundLaunch } from './support/chromium';
 import { chooseAction, dialog, dismissAlert, startApp, submit } from './fixtures/browserApp';
 import {
   audioEngine,
@@ -19,12 +19,7 @@ import {
   setOptions,
 } from './fixtures/tuneviewApp';
 
-test.use({
-  launchOptions: {
-    executablePath: requireChromium(),
-    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
-  },
-});
+test.use(soundLaunch());
 
 test.beforeEach(async ({ page }) => {
   await startApp(page);

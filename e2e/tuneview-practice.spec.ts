@@ -2,7 +2,7 @@
 // a long press chooses a bar and another extends the choice; Loop plays the bars again and again, and
 // "Play from here" starts at the chosen bar. Pointer input is real touch, held and moved.
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, requireChromium } from './support/chromium';
+import { soundLaunch } from './support/chromium';
 import { startApp } from './fixtures/browserApp';
 import {
   expectSound,
@@ -15,12 +15,7 @@ import {
   setOptions,
 } from './fixtures/tuneviewApp';
 
-test.use({
-  launchOptions: {
-    executablePath: requireChromium(),
-    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
-  },
-});
+test.use(soundLaunch());
 
 const POLKA = 'Tuneview Long Polka';
 

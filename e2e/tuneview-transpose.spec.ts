@@ -2,7 +2,7 @@
 // signature, the frets and the sound; a capo counts the frets from it; and the tune's settings are
 // there again after a reload. Pitch is read from the app's audio output.
 import { expect, test, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, requireChromium } from './support/chromium';
+import { soundLaunch } from './support/chromium';
 import { chooseAction, dialog, startApp, tuneList } from './fixtures/browserApp';
 import {
   audioEngine,
@@ -20,12 +20,7 @@ import {
   setOptions,
 } from './fixtures/tuneviewApp';
 
-test.use({
-  launchOptions: {
-    executablePath: requireChromium(),
-    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
-  },
-});
+test.use(soundLaunch());
 
 const AIR = 'Practice Air';
 

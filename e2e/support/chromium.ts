@@ -40,3 +40,11 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** Launch options for tests that listen to the sound: the output may start without a tap's gesture. */
+export const soundLaunch = () => ({
+  launchOptions: {
+    executablePath: requireChromium(),
+    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
+  },
+});
