@@ -1,3 +1,5 @@
+// Transposition and capo through the real parser and engraving: notes, key, chord names and frets move
+// together, a capo counts frets from itself and names the shapes played, and drawing stays sound.
 import { describe, expect, it } from 'vitest';
 import { Annotation, type TabNote } from 'vexflow/bravura';
 import { TUNINGS, withCapo } from '../music/tunings';
