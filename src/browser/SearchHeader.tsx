@@ -1,6 +1,6 @@
 // The filters above the tune list: a title search and rhythm and key fields, all filtering while the
 // user types (Enter and Cancel too). Each change hands all three texts to `applySearch`.
-import { useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { NO_FILTER, type SearchFilters } from '../store';
 import { Colors, SearchBox, TextField } from '../ui';
 
@@ -23,12 +23,12 @@ export function SearchHeader({
   /** The filters the list already applies, when it is shown again. */
   initial?: SearchFilters;
 }) {
-  const [filters, setFilters] = useState<SearchFilters>(initial);
+  // The fields keep their own text: a keystroke redraws nothing here, so the list's query goes first.
+  const filters = useRef<SearchFilters>(initial);
 
   const change = (part: Partial<SearchFilters>) => {
-    const next = { ...filters, ...part };
-    setFilters(next);
-    applySearch(next);
+    filters.current = { ...filters.current, ...part };
+    applySearch(filters.current);
   };
   const setSearchText = (searchText: string) => change({ searchText });
   const setRhythmFilter = (rhythmFilter: string) => change({ rhythmFilter });
@@ -51,12 +51,17 @@ export function SearchHeader({
           <TextField
             label="Rhythm"
             placeholder="Rhythm"
-            value={filters.rhythmFilter}
+            defaultValue={initial.rhythmFilter}
             onChangeText={setRhythmFilter}
           />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <TextField label="Key" placeholder="Key" value={filters.keyFilter} onChangeText={setKeyFilter} />
+          <TextField
+            label="Key"
+            placeholder="Key"
+            defaultValue={initial.keyFilter}
+            onChangeText={setKeyFilter}
+          />
         </div>
       </div>
     </div>
