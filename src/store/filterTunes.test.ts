@@ -44,7 +44,7 @@ describe('filterTunes', () => {
     expect(seen(firstMatches(fresh(), reel, 1, 99))).toEqual({ titles: ['Dark Hollow'], count: undefined });
     expect(firstMatches(fresh(), { ...reel, rhythmFilter: 'zzz' }, 1, 2)).toBeUndefined();
     const folded = fresh();
-    foldRows(folded, 0, folded.length);
+    foldRows(folded, folded.length);
     expect(seen(firstMatches(folded, reel, 1, 0))).toEqual({ titles: ['Dark Hollow'], count: 2 });
     expect(seen(firstMatches(folded, { ...reel, rhythmFilter: 'zzz' }, 1, 0))).toEqual({
       titles: [],

@@ -15,6 +15,7 @@ export const NO_FILTER: SearchFilters = { searchText: '', rhythmFilter: '', keyF
 export const isFiltered = (filters: SearchFilters | undefined): boolean =>
   !!filters && (filters.searchText !== '' || filters.rhythmFilter !== '' || filters.keyFilter !== '');
 
+/** The folded fields of a list's first rows: as many as have been folded so far, in list order. */
 interface FoldedList {
   title: string[];
   rhythm: string[];
@@ -22,19 +23,29 @@ interface FoldedList {
 }
 
 // A loaded list is frozen by the store and never changes, so its fields are folded once, not at every
-// keystroke; a list that could still change is folded afresh.
+// keystroke, and from its top as far as a scan has needed; a list that could still change is folded afresh.
 const foldedLists = new WeakMap<readonly TuneListRow[], FoldedList>();
 
-function foldedList(rows: readonly TuneListRow[]): FoldedList {
+function foldedPrefix(rows: readonly TuneListRow[]): FoldedList {
   let list = foldedLists.get(rows);
   if (!list) {
-    list = {
-      title: rows.map((row) => foldText(row.Title)),
-      rhythm: rows.map((row) => foldText(row.Rhythm)),
-      key: rows.map((row) => foldText(row.Key)),
-    };
+    list = { title: [], rhythm: [], key: [] };
     if (Object.isFrozen(rows)) foldedLists.set(rows, list);
   }
+  return list;
+}
+
+function foldUpTo(rows: readonly TuneListRow[], list: FoldedList, end: number): void {
+  for (let i = list.title.length; i < Math.min(end, rows.length); i++) {
+    list.title.push(foldText(rows[i].Title));
+    list.rhythm.push(foldText(rows[i].Rhythm));
+    list.key.push(foldText(rows[i].Key));
+  }
+}
+
+function foldedList(rows: readonly TuneListRow[]): FoldedList {
+  const list = foldedPrefix(rows);
+  foldUpTo(rows, list, rows.length);
   return list;
 }
 
@@ -57,18 +68,9 @@ export function filterTunes(rows: readonly TuneListRow[], filters: SearchFilters
   return kept;
 }
 
-// Rows folded one at a time, as a scan first reaches them: a keystroke folds only what it looks at.
-const foldedRows = new WeakMap<TuneListRow, [string, string, string]>();
-
-function foldRow(row: TuneListRow): [string, string, string] {
-  const folded: [string, string, string] = [foldText(row.Title), foldText(row.Rhythm), foldText(row.Key)];
-  foldedRows.set(row, folded);
-  return folded;
-}
-
-/** Folds rows `from` up to `to` ahead of the scans, so that they can count the whole list. */
-export function foldRows(rows: readonly TuneListRow[], from: number, to: number): void {
-  for (let i = from; i < Math.min(to, rows.length); i++) if (!foldedRows.has(rows[i])) foldRow(rows[i]);
+/** Folds a frozen list's rows up to `end` ahead of the scans, so that they can count the whole list. */
+export function foldRows(rows: readonly TuneListRow[], end: number): void {
+  foldUpTo(rows, foldedPrefix(rows), end);
 }
 
 export interface FirstMatches {
@@ -93,21 +95,21 @@ export function firstMatches(
   const key = foldText(filters.keyFilter);
   if (title === '' && rhythm === '' && key === '') return { rows: rows.slice(0, limit), count: rows.length };
   const kept: TuneListRow[] = [];
+  const folded = foldedPrefix(rows);
+  const ready = folded.title.length;
   let count = 0;
-  let folds = 0;
-  for (const row of rows) {
-    let folded = foldedRows.get(row);
-    if (!folded) {
+  for (let i = 0; i < rows.length; i++) {
+    if (i >= ready) {
       if (count >= limit) return { rows: kept };
-      if (++folds > budget) return undefined;
-      folded = foldRow(row);
+      if (i - ready >= budget) return undefined;
+      foldUpTo(rows, folded, i + 1);
     }
     if (
-      (title === '' || folded[0].includes(title)) &&
-      (rhythm === '' || folded[1].includes(rhythm)) &&
-      (key === '' || folded[2].includes(key))
+      (title === '' || folded.title[i].includes(title)) &&
+      (rhythm === '' || folded.rhythm[i].includes(rhythm)) &&
+      (key === '' || folded.key[i].includes(key))
     ) {
-      if (count < limit) kept.push(row);
+      if (count < limit) kept.push(rows[i]);
       count++;
     }
   }

@@ -111,11 +111,10 @@ export const loadTuneList =
   };
 
 /** Folds the rows a chunk per task while `wanted` holds, ahead of the keystrokes that will scan them. */
-function foldWhileIdle(rows: readonly TuneListRow[], wanted: () => boolean, from = 0): void {
-  if (from >= rows.length) return;
+function foldWhileIdle(rows: readonly TuneListRow[], wanted: () => boolean, end = FOLD_CHUNK): void {
   setTimeout(() => {
     if (!wanted()) return;
-    foldRows(rows, from, from + FOLD_CHUNK);
-    foldWhileIdle(rows, wanted, from + FOLD_CHUNK);
+    foldRows(rows, end);
+    if (end < rows.length) foldWhileIdle(rows, wanted, end + FOLD_CHUNK);
   });
 }
