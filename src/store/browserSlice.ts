@@ -2,7 +2,7 @@
 // page at a time (its counts and first screenful first) and is filtered by the database.
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import type { CollectionRecord, TuneListRow } from '../storage';
-import { isFiltered, NO_FILTER, type SearchFilters } from './filterTunes';
+import { isFiltered, NO_FILTER, sameFilters, type SearchFilters } from './filterTunes';
 import { libraryApi, type TuneListKey } from './libraryApi';
 
 /** One load of the open list under one set of filters; pages of any other load are dropped. */
@@ -44,11 +44,6 @@ export interface BrowserState {
 }
 
 const sameList = (a: TuneListKey | undefined, b: TuneListKey) => a?.rowid === b.rowid && a.type === b.type;
-const sameFilters = (a: SearchFilters | undefined, b: SearchFilters | undefined) =>
-  (a ?? NO_FILTER).searchText === (b ?? NO_FILTER).searchText &&
-  (a ?? NO_FILTER).rhythmFilter === (b ?? NO_FILTER).rhythmFilter &&
-  (a ?? NO_FILTER).keyFilter === (b ?? NO_FILTER).keyFilter;
-
 const initialState: BrowserState = {
   collections: [],
   setlists: [],

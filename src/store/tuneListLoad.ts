@@ -15,7 +15,7 @@ import {
   tuneListPage,
   tuneListPreview,
 } from './browserSlice';
-import { firstMatches, foldRows, NO_FILTER } from './filterTunes';
+import { firstMatches, foldRows, NO_FILTER, sameFilters } from './filterTunes';
 import type { AppThunk } from './thunks';
 import type { TuneListRow } from '../storage';
 
@@ -44,7 +44,7 @@ export interface LoadOptions {
 export const loadTuneList =
   ({ filtersOnly = false, pageSizes = { first: FIRST_PAGE, next: NEXT_PAGE } }: LoadOptions = {}): AppThunk =>
   async (dispatch, getState) => {
-    const { openList, filters = NO_FILTER, listed, listLoad, wholeList } = getState().browser;
+    const { openList, filters = NO_FILTER, listed, listLoad, wholeList, shownFilters } = getState().browser;
     if (!openList) return;
     current?.abort();
     const controller = new AbortController();
@@ -61,9 +61,10 @@ export const loadTuneList =
     const { signal } = controller;
     try {
       const reading = readTuneListPage(query, undefined, pageSizes.first, signal);
-      // The whole list is at hand: its first matches show in the keystroke's own frame.
+      // The whole list is at hand: its first matches show in the keystroke's own frame. Filters
+      // applied again leave the rows shown as they are.
       const whole = getState().browser.wholeList;
-      if (whole && whole === wholeList) {
+      if (whole && whole === wholeList && !sameFilters(filters, shownFilters)) {
         const preview = firstMatches(whole.rows, filters, pageSizes.first, PREVIEW_FOLDS);
         if (preview) dispatch(tuneListPreview({ request, ...preview }));
       }
