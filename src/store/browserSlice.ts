@@ -44,6 +44,9 @@ export interface BrowserState {
 }
 
 const sameList = (a: TuneListKey | undefined, b: TuneListKey) => a?.rowid === b.rowid && a.type === b.type;
+const sameRow = (a: TuneListRow, b: TuneListRow) =>
+  a.rowid === b.rowid && a.Title === b.Title && a.Key === b.Key && a.Rhythm === b.Rhythm;
+
 const initialState: BrowserState = {
   collections: [],
   setlists: [],
@@ -164,12 +167,16 @@ export const browserSlice = createSlice({
       // Spliced into the plain array: copying drafts of 50,000 rows would cost more than the page.
       const before = (original(state.searchResults) ?? state.searchResults) as TuneListRow[];
       const next = offset === 0 && !load.started ? [] : before.slice();
-      next.splice(offset, rows.length, ...rows);
+      // A row read again as it was shown stays the same object, so its item is not drawn again.
+      // Frozen here, so the store does not walk the whole list again at every page to freeze it.
+      const read = rows.map((row, i) => {
+        const shown = before[offset + i] as TuneListRow | undefined;
+        return shown && sameRow(shown, row) ? shown : Object.freeze(row);
+      });
+      next.splice(offset, read.length, ...read);
       load.started = true;
       // The list changes with its first page, not at the keystroke that asked for it.
       if (offset === 0) state.listComplete = false;
-      // Frozen here, so the store does not walk the whole list again at every page to freeze it.
-      for (const row of rows) Object.freeze(row);
       state.searchResults = Object.freeze(next) as TuneListRow[];
     },
     /** The counts of the load's list; until they come, the counts of the list shown before stand. */
