@@ -1,5 +1,5 @@
-// Loading the open tune list: its first screenful, then its counts, then the rest in pages while
-// the list is already shown. A newer load (a keystroke, a change) cancels the one it replaces.
+// Loading the open tune list: its first screenful (at once from memory, for a new filter over a whole
+// list), then its counts, then the rest in pages. A newer load (a keystroke, a change) cancels the last.
 import {
   cursorAfter,
   isFilterSet,
