@@ -1,6 +1,6 @@
 // The filters above the tune list: a title search and rhythm and key fields, all filtering while the
 // user types (Enter and Cancel too). Each change hands all three texts to `applySearch`.
-import { memo, useRef, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { NO_FILTER, type SearchFilters } from '../store';
 import { Colors, SearchBox, TextField } from '../ui';
 
@@ -25,12 +25,12 @@ interface SearchHeaderProps {
 export const SearchHeader = memo(SearchFields, (before, after) => before.applySearch === after.applySearch);
 
 function SearchFields({ applySearch, initial = NO_FILTER }: SearchHeaderProps) {
-  // The fields keep their own text: a keystroke redraws nothing here, so the list's query goes first.
-  const filters = useRef<SearchFilters>(initial);
+  const [filters, setFilters] = useState<SearchFilters>(initial);
 
   const change = (part: Partial<SearchFilters>) => {
-    filters.current = { ...filters.current, ...part };
-    applySearch(filters.current);
+    const next = { ...filters, ...part };
+    setFilters(next);
+    applySearch(next);
   };
   const setSearchText = (searchText: string) => change({ searchText });
   const setRhythmFilter = (rhythmFilter: string) => change({ rhythmFilter });
@@ -53,17 +53,12 @@ function SearchFields({ applySearch, initial = NO_FILTER }: SearchHeaderProps) {
           <TextField
             label="Rhythm"
             placeholder="Rhythm"
-            defaultValue={initial.rhythmFilter}
+            value={filters.rhythmFilter}
             onChangeText={setRhythmFilter}
           />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <TextField
-            label="Key"
-            placeholder="Key"
-            defaultValue={initial.keyFilter}
-            onChangeText={setKeyFilter}
-          />
+          <TextField label="Key" placeholder="Key" value={filters.keyFilter} onChangeText={setKeyFilter} />
         </div>
       </div>
     </div>

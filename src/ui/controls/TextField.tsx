@@ -6,21 +6,18 @@ import { ControlLook } from './look';
 export interface TextFieldProps {
   label?: string;
   placeholder: string;
-  /** The text, held by the caller; or only the first text, when the field keeps its own. */
-  value?: string;
-  defaultValue?: string;
+  value: string;
   onChangeText: (text: string) => void;
   style?: CSSProperties;
 }
 
-export function TextField({ label, placeholder, value, defaultValue, onChangeText, style }: TextFieldProps) {
+export function TextField({ label, placeholder, value, onChangeText, style }: TextFieldProps) {
   return (
     <input
       type="text"
       aria-label={label ?? placeholder}
       placeholder={placeholder}
       value={value}
-      defaultValue={defaultValue}
       autoComplete="off"
       onChange={(event) => onChangeText(event.currentTarget.value)}
       style={{
