@@ -74,3 +74,49 @@ test('an empty collection and an empty setlist say how to fill them', async ({ p
   await expect(status(page)).toContainText('Add to Setlist');
   await expect(status(page).getByRole('button')).toHaveCount(0);
 });
+
+test('a key typed over a loaded list shows no row that fails it and never a stale count', async ({
+  page,
+}) => {
+  await entry(page, 'Nottingham Dataset').tap();
+  const list = page.getByRole('list', { name: 'Tunes' });
+  await expect(list).toHaveAttribute('aria-busy', 'false');
+  const unfiltered = (await status(page).textContent()) ?? '';
+  expect(unfiltered).toMatch(/^[\d,]+ tunes$/);
+  const key = page.getByRole('textbox', { name: 'Key' });
+  await key.tap();
+
+  // Every text the count line shows, and whether each key shown holds "m", from the keystroke on.
+  const watch = () =>
+    page.evaluate(() => {
+      const seen = { statuses: [] as string[], strays: 0 };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      const line = document.querySelector('main [role="status"]')!;
+      const filtered = () => (document.querySelector('input[aria-label="Key"]') as HTMLInputElement).value;
+      new MutationObserver(() => {
+        const text = line.textContent ?? '';
+        if (seen.statuses.at(-1) !== text) seen.statuses.push(text);
+        if (filtered() === '') return;
+        for (const row of document.querySelectorAll('[role="list"] [role="listitem"]')) {
+          if (row.textContent && !/key: [^\n,]*m/i.test(row.textContent)) seen.strays++;
+        }
+      }).observe(document.querySelector('main')!, { childList: true, subtree: true, characterData: true });
+    });
+  const seen = () =>
+    page.evaluate(() => (window as unknown as { __seen: { statuses: string[]; strays: number } }).__seen);
+
+  await watch();
+  await key.press('m');
+  await expect(list).toHaveAttribute('aria-busy', 'false');
+  await expect(status(page)).toHaveText(/of [\d,]+ tunes match$/);
+  const matched = (await status(page).textContent()) ?? '';
+  // The count line says nothing or the new filter's own count: never the count of the list before.
+  expect((await seen()).statuses.filter((text) => text !== '')).toEqual([matched]);
+  expect((await seen()).strays).toBe(0);
+
+  await watch();
+  await key.press('Backspace');
+  await expect(list).toHaveAttribute('aria-busy', 'false');
+  await expect(status(page)).toHaveText(unfiltered);
+  expect((await seen()).statuses.filter((text) => text !== '')).toEqual([unfiltered]);
+});

@@ -115,7 +115,8 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
     shown ? Math.max(state.browser.shownCount, state.browser.searchResults.length) : 0,
   );
   const total = useAppSelector((state) => (shown ? state.browser.totalCount : 0));
-  const loaded = useAppSelector((state) => shown && state.browser.listed);
+  // A first look under new filters is not counted yet: no count line rather than a stale one.
+  const loaded = useAppSelector((state) => shown && state.browser.listed && !state.browser.countPending);
   const complete = useAppSelector((state) => shown && state.browser.listComplete);
   // What the shown rows passed: a keystroke redraws only its field until its rows arrive.
   const filtered = useAppSelector((state) => isFiltered(state.browser.shownFilters));

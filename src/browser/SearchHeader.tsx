@@ -1,6 +1,6 @@
 // The filters above the tune list: a title search and rhythm and key fields, all filtering while the
 // user types (Enter and Cancel too). Each change hands all three texts to `applySearch`.
-import { useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { NO_FILTER, type SearchFilters } from '../store';
 import { Colors, SearchBox, TextField } from '../ui';
 
@@ -15,14 +15,16 @@ const band: CSSProperties = {
   background: Colors.searchBackground,
 };
 
-export function SearchHeader({
-  applySearch,
-  initial = NO_FILTER,
-}: {
+interface SearchHeaderProps {
   applySearch: (filters: SearchFilters) => unknown;
-  /** The filters the list already applies, when it is shown again. */
+  /** The filters the list already applies, when it is shown again: read once, when it is made. */
   initial?: SearchFilters;
-}) {
+}
+
+// Not drawn again with the list under it: only a new `applySearch` changes anything here.
+export const SearchHeader = memo(SearchFields, (before, after) => before.applySearch === after.applySearch);
+
+function SearchFields({ applySearch, initial = NO_FILTER }: SearchHeaderProps) {
   const [filters, setFilters] = useState<SearchFilters>(initial);
 
   const change = (part: Partial<SearchFilters>) => {

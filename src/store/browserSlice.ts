@@ -2,7 +2,7 @@
 // page at a time (its counts and first screenful first) and is filtered by the database.
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import type { CollectionRecord, TuneListRow } from '../storage';
-import { NO_FILTER, type SearchFilters } from './filterTunes';
+import { isFiltered, NO_FILTER, sameFilters, type SearchFilters } from './filterTunes';
 import { libraryApi, type TuneListKey } from './libraryApi';
 
 /** One load of the open list under one set of filters; pages of any other load are dropped. */
@@ -30,6 +30,10 @@ export interface BrowserState {
   listLoad?: TuneListLoad;
   /** Some load of the open list has given its counts: until then the list has nothing to say. */
   listed: boolean;
+  /** Every row of the open list, unfiltered, as its last whole load read them: a filter's first look. */
+  wholeList?: { list: TuneListKey; rows: readonly TuneListRow[] };
+  /** The rows shown are a first look under new filters, not counted yet: the count line waits. */
+  countPending: boolean;
   /** The filters the shown rows passed, and whether every row of them has arrived. */
   shownFilters: SearchFilters;
   listComplete: boolean;
@@ -40,10 +44,8 @@ export interface BrowserState {
 }
 
 const sameList = (a: TuneListKey | undefined, b: TuneListKey) => a?.rowid === b.rowid && a.type === b.type;
-const sameFilters = (a: SearchFilters | undefined, b: SearchFilters | undefined) =>
-  (a ?? NO_FILTER).searchText === (b ?? NO_FILTER).searchText &&
-  (a ?? NO_FILTER).rhythmFilter === (b ?? NO_FILTER).rhythmFilter &&
-  (a ?? NO_FILTER).keyFilter === (b ?? NO_FILTER).keyFilter;
+const sameRow = (a: TuneListRow, b: TuneListRow) =>
+  a.rowid === b.rowid && a.Title === b.Title && a.Key === b.Key && a.Rhythm === b.Rhythm;
 
 const initialState: BrowserState = {
   collections: [],
@@ -54,6 +56,7 @@ const initialState: BrowserState = {
   listed: false,
   shownFilters: NO_FILTER,
   listComplete: false,
+  countPending: false,
 };
 
 export interface TuneListPage {
@@ -61,6 +64,13 @@ export interface TuneListPage {
   /** Position of the page's first row in the list; the first page starts the list afresh. */
   offset: number;
   rows: TuneListRow[];
+}
+
+export interface TuneListPreview {
+  request: number;
+  rows: TuneListRow[];
+  /** How many rows pass, when the preview saw them all. */
+  count?: number;
 }
 
 export interface TuneListCounts {
@@ -85,6 +95,8 @@ export const browserSlice = createSlice({
         state.listed = false;
         state.shownFilters = NO_FILTER;
         state.listComplete = false;
+        state.wholeList = undefined;
+        state.countPending = false;
       }
       state.openList = action.payload;
     },
@@ -111,19 +123,42 @@ export const browserSlice = createSlice({
       state.listed = true;
       state.shownFilters = NO_FILTER;
       state.listComplete = true;
+      state.wholeList = undefined;
+      state.countPending = false;
       state.loading = false;
     },
     /** The search header's texts; the list is then loaded again under them (`loadTuneList`). */
     applySearch(state, action: PayloadAction<SearchFilters>) {
       state.filters = action.payload;
     },
-    tuneListLoadStarted(state, action: PayloadAction<{ request: number; list: TuneListKey }>) {
-      const { request, list } = action.payload;
+    tuneListLoadStarted(
+      state,
+      action: PayloadAction<{ request: number; list: TuneListKey; filtersOnly?: boolean }>,
+    ) {
+      const { request, list, filtersOnly = false } = action.payload;
+      // Anything but a new filter may have changed the list's rows: they are read again.
+      if (!filtersOnly || !state.wholeList || !sameList(state.wholeList.list, list))
+        state.wholeList = undefined;
       const filters = state.filters ?? NO_FILTER;
       const last = state.listLoad;
       // The same list under the same filters is being fetched again: its rows stay until replaced.
       const refresh = !!last && sameList(last.list, list) && sameFilters(last.filters, filters);
       state.listLoad = { request, list, filters, started: refresh && last.started, complete: false };
+    },
+    /**
+     * The first screenful under the load's filters, found in the rows of the whole list: shown in the
+     * keystroke's own frame, then replaced by the database's rows and counts.
+     */
+    tuneListPreview(state, action: PayloadAction<TuneListPreview>) {
+      const { request, rows, count } = action.payload;
+      const load = state.listLoad;
+      if (!load || load.request !== request) return;
+      load.started = true;
+      state.listComplete = false;
+      state.shownFilters = load.filters;
+      state.shownCount = count ?? rows.length;
+      state.countPending = count === undefined;
+      state.searchResults = Object.freeze(rows) as TuneListRow[];
     },
     tuneListPage(state, action: PayloadAction<TuneListPage>) {
       const { request, offset, rows } = action.payload;
@@ -132,12 +167,16 @@ export const browserSlice = createSlice({
       // Spliced into the plain array: copying drafts of 50,000 rows would cost more than the page.
       const before = (original(state.searchResults) ?? state.searchResults) as TuneListRow[];
       const next = offset === 0 && !load.started ? [] : before.slice();
-      next.splice(offset, rows.length, ...rows);
+      // A row read again as it was shown stays the same object, so its item is not drawn again.
+      // Frozen here, so the store does not walk the whole list again at every page to freeze it.
+      const read = rows.map((row, i) => {
+        const shown = before[offset + i] as TuneListRow | undefined;
+        return shown && sameRow(shown, row) ? shown : Object.freeze(row);
+      });
+      next.splice(offset, read.length, ...read);
       load.started = true;
       // The list changes with its first page, not at the keystroke that asked for it.
       if (offset === 0) state.listComplete = false;
-      // Frozen here, so the store does not walk the whole list again at every page to freeze it.
-      for (const row of rows) Object.freeze(row);
       state.searchResults = Object.freeze(next) as TuneListRow[];
     },
     /** The counts of the load's list; until they come, the counts of the list shown before stand. */
@@ -147,6 +186,7 @@ export const browserSlice = createSlice({
       if (total !== undefined) state.totalCount = total;
       if (shown === undefined) return;
       state.shownCount = shown;
+      state.countPending = false;
       // The count line says what the new rows passed once it can also say how many they are.
       state.shownFilters = state.listLoad.filters;
       state.listed = true;
@@ -161,10 +201,13 @@ export const browserSlice = createSlice({
       state.shownCount = action.payload.count;
       state.listed = true;
       state.listComplete = true;
-      const rows = (original(state.searchResults) ?? state.searchResults) as TuneListRow[];
+      state.countPending = false;
+      let rows = (original(state.searchResults) ?? state.searchResults) as TuneListRow[];
       if (rows.length > action.payload.count) {
-        state.searchResults = Object.freeze(rows.slice(0, action.payload.count)) as TuneListRow[];
+        rows = Object.freeze(rows.slice(0, action.payload.count)) as TuneListRow[];
+        state.searchResults = rows;
       }
+      if (!isFiltered(load.filters)) state.wholeList = { list: load.list, rows };
     },
   },
   extraReducers: (builder) => {
@@ -183,6 +226,7 @@ export const {
   applySearch,
   openTuneList,
   tuneListLoadStarted,
+  tuneListPreview,
   tuneListPage,
   tuneListCounts,
   tuneListComplete,

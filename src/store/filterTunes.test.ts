@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TuneListRow } from '../storage';
 import { applySearch, browserSlice, fetchSelectedCollectionSuccess } from './browserSlice';
-import { filterTunes } from './filterTunes';
+import { filterTunes, firstMatches, foldRows, NO_FILTER } from './filterTunes';
 
 const rows: TuneListRow[] = [
   { rowid: 1, Title: 'Blackbird', Key: 'G', Rhythm: 'hornpipe' },
@@ -33,6 +33,27 @@ describe('filterTunes', () => {
     ['nothing matches', ['zzz', '', ''], []],
   ])('%s', (_name, [searchText, rhythmFilter, keyFilter], expected) => {
     expect(search(searchText, rhythmFilter, keyFilter)).toEqual(expected);
+  });
+
+  it('firstMatches: the first rows filterTunes keeps, counted only when that folds nothing more', () => {
+    const fresh = () => Object.freeze(rows.map((row) => ({ ...row })));
+    const reel = { searchText: '', rhythmFilter: 'reel', keyFilter: '' };
+    const seen = (found: ReturnType<typeof firstMatches>) =>
+      found && { titles: found.rows.map((row) => row.Title), count: found.count };
+
+    expect(seen(firstMatches(fresh(), reel, 1, 99))).toEqual({ titles: ['Dark Hollow'], count: undefined });
+    expect(firstMatches(fresh(), { ...reel, rhythmFilter: 'zzz' }, 1, 2)).toBeUndefined();
+    const folded = fresh();
+    foldRows(folded, folded.length);
+    expect(seen(firstMatches(folded, reel, 1, 0))).toEqual({ titles: ['Dark Hollow'], count: 2 });
+    expect(seen(firstMatches(folded, { ...reel, rhythmFilter: 'zzz' }, 1, 0))).toEqual({
+      titles: [],
+      count: 0,
+    });
+    expect(seen(firstMatches(fresh(), NO_FILTER, 2, 0))).toEqual({
+      titles: ['Blackbird', 'Dark Hollow'],
+      count: 5,
+    });
   });
 
   it('with every filter empty keeps the whole list in its order', () => {

@@ -12,9 +12,15 @@ export interface SearchFilters {
 
 export const NO_FILTER: SearchFilters = { searchText: '', rhythmFilter: '', keyFilter: '' };
 
+export const sameFilters = (a: SearchFilters | undefined, b: SearchFilters | undefined): boolean =>
+  (a ?? NO_FILTER).searchText === (b ?? NO_FILTER).searchText &&
+  (a ?? NO_FILTER).rhythmFilter === (b ?? NO_FILTER).rhythmFilter &&
+  (a ?? NO_FILTER).keyFilter === (b ?? NO_FILTER).keyFilter;
+
 export const isFiltered = (filters: SearchFilters | undefined): boolean =>
   !!filters && (filters.searchText !== '' || filters.rhythmFilter !== '' || filters.keyFilter !== '');
 
+/** The folded fields of a list's first rows: as many as have been folded so far, in list order. */
 interface FoldedList {
   title: string[];
   rhythm: string[];
@@ -22,19 +28,29 @@ interface FoldedList {
 }
 
 // A loaded list is frozen by the store and never changes, so its fields are folded once, not at every
-// keystroke; a list that could still change is folded afresh.
+// keystroke, and from its top as far as a scan has needed; a list that could still change is folded afresh.
 const foldedLists = new WeakMap<readonly TuneListRow[], FoldedList>();
 
-function foldedList(rows: readonly TuneListRow[]): FoldedList {
+function foldedPrefix(rows: readonly TuneListRow[]): FoldedList {
   let list = foldedLists.get(rows);
   if (!list) {
-    list = {
-      title: rows.map((row) => foldText(row.Title)),
-      rhythm: rows.map((row) => foldText(row.Rhythm)),
-      key: rows.map((row) => foldText(row.Key)),
-    };
+    list = { title: [], rhythm: [], key: [] };
     if (Object.isFrozen(rows)) foldedLists.set(rows, list);
   }
+  return list;
+}
+
+function foldUpTo(rows: readonly TuneListRow[], list: FoldedList, end: number): void {
+  for (let i = list.title.length; i < Math.min(end, rows.length); i++) {
+    list.title.push(foldText(rows[i].Title));
+    list.rhythm.push(foldText(rows[i].Rhythm));
+    list.key.push(foldText(rows[i].Key));
+  }
+}
+
+function foldedList(rows: readonly TuneListRow[]): FoldedList {
+  const list = foldedPrefix(rows);
+  foldUpTo(rows, list, rows.length);
   return list;
 }
 
@@ -55,4 +71,52 @@ export function filterTunes(rows: readonly TuneListRow[], filters: SearchFilters
     }
   }
   return kept;
+}
+
+/** Folds a frozen list's rows up to `end` ahead of the scans, so that they can count the whole list. */
+export function foldRows(rows: readonly TuneListRow[], end: number): void {
+  foldUpTo(rows, foldedPrefix(rows), end);
+}
+
+export interface FirstMatches {
+  rows: TuneListRow[];
+  /** How many rows pass in all, when the scan saw every row; else more may follow those found. */
+  count?: number;
+}
+
+/**
+ * The first `limit` rows that pass the filters, in list order, as `filterTunes` would keep them; and
+ * their number when counting the rest costs no folding. Nothing when it would fold more than `budget`
+ * rows not folded before: the database answers as fast.
+ */
+export function firstMatches(
+  rows: readonly TuneListRow[],
+  filters: SearchFilters,
+  limit: number,
+  budget: number,
+): FirstMatches | undefined {
+  const title = foldText(filters.searchText);
+  const rhythm = foldText(filters.rhythmFilter);
+  const key = foldText(filters.keyFilter);
+  if (title === '' && rhythm === '' && key === '') return { rows: rows.slice(0, limit), count: rows.length };
+  const kept: TuneListRow[] = [];
+  const folded = foldedPrefix(rows);
+  const ready = folded.title.length;
+  let count = 0;
+  for (let i = 0; i < rows.length; i++) {
+    if (i >= ready) {
+      if (count >= limit) return { rows: kept };
+      if (i - ready >= budget) return undefined;
+      foldUpTo(rows, folded, i + 1);
+    }
+    if (
+      (title === '' || folded.title[i].includes(title)) &&
+      (rhythm === '' || folded.rhythm[i].includes(rhythm)) &&
+      (key === '' || folded.key[i].includes(key))
+    ) {
+      if (count < limit) kept.push(rows[i]);
+      count++;
+    }
+  }
+  return { rows: kept, count };
 }

@@ -76,6 +76,27 @@ describe('loadTuneList', () => {
     expect(store.getState().browser.searchResults).toEqual(filterTunes(book, searched('reel')));
   });
 
+  it('with the whole list at hand, a keystroke shows its first matches at once, as the database has them', async () => {
+    await store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
+    const keyed = (keyFilter: string): SearchFilters => ({ ...NO_FILTER, keyFilter });
+    for (const filters of [searched('ree'), keyed('m'), searched('zzz'), keyed('ador'), NO_FILTER]) {
+      const expected = filterTunes(book, filters);
+      // Whatever the count line says under these filters is their count, from the first look on.
+      const counted = new Set<number>();
+      const unsubscribe = store.subscribe(() => {
+        const { listed, countPending, shownFilters, shownCount } = store.getState().browser;
+        if (listed && !countPending && shownFilters === filters) counted.add(shownCount);
+      });
+      store.dispatch(applySearch(filters));
+      const load = store.dispatch(loadTuneList({ filtersOnly: true, pageSizes: SMALL_PAGES }));
+      expect(store.getState().browser.searchResults).toEqual(expected.slice(0, SMALL_PAGES.first));
+      await load;
+      unsubscribe();
+      expect(store.getState().browser.searchResults).toEqual(expected);
+      expect([...counted]).toEqual([expected.length]);
+    }
+  });
+
   it('a list loaded again after a change keeps its rows until the new ones replace them', async () => {
     await store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
     const lengths: number[] = [];

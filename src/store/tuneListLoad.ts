@@ -1,5 +1,5 @@
-// Loading the open tune list: its first screenful, then its counts, then the rest in pages while
-// the list is already shown. A newer load (a keystroke, a change) cancels the one it replaces.
+// Loading the open tune list: its first screenful (at once from memory, for a new filter over a whole
+// list), then its counts, then the rest in pages. A newer load (a keystroke, a change) cancels the last.
 import {
   cursorAfter,
   isFilterSet,
@@ -8,14 +8,25 @@ import {
   readTuneListPage,
   type TuneListQuery,
 } from '../storage/tuneListPages';
-import { tuneListComplete, tuneListCounts, tuneListLoadStarted, tuneListPage } from './browserSlice';
-import { NO_FILTER } from './filterTunes';
+import {
+  tuneListComplete,
+  tuneListCounts,
+  tuneListLoadStarted,
+  tuneListPage,
+  tuneListPreview,
+} from './browserSlice';
+import { firstMatches, foldRows, NO_FILTER, sameFilters } from './filterTunes';
 import type { AppThunk } from './thunks';
+import type { TuneListRow } from '../storage';
 
 /** More than a tall screen holds, so the first read alone fills it. */
 export const FIRST_PAGE = 80;
 /** Small enough that a keystroke waits little behind a page already running in the worker. */
 export const NEXT_PAGE = 2000;
+/** Rows a keystroke may fold for its first look: a few milliseconds; past that the database answers. */
+const PREVIEW_FOLDS = 1500;
+/** Rows folded at a time while the page is idle, so that a first look can count the whole list. */
+const FOLD_CHUNK = 1000;
 
 let current: AbortController | undefined;
 let requests = 0;
@@ -33,7 +44,7 @@ export interface LoadOptions {
 export const loadTuneList =
   ({ filtersOnly = false, pageSizes = { first: FIRST_PAGE, next: NEXT_PAGE } }: LoadOptions = {}): AppThunk =>
   async (dispatch, getState) => {
-    const { openList, filters = NO_FILTER, listed, listLoad } = getState().browser;
+    const { openList, filters = NO_FILTER, listed, listLoad, wholeList, shownFilters } = getState().browser;
     if (!openList) return;
     current?.abort();
     const controller = new AbortController();
@@ -41,7 +52,7 @@ export const loadTuneList =
     const request = ++requests;
     const sameList = listLoad?.list.rowid === openList.rowid && listLoad.list.type === openList.type;
     const needTotal = !(filtersOnly && listed && sameList);
-    dispatch(tuneListLoadStarted({ request, list: openList }));
+    dispatch(tuneListLoadStarted({ request, list: openList, filtersOnly }));
     const query: TuneListQuery = {
       ...openList,
       filter: { title: filters.searchText, rhythm: filters.rhythmFilter, key: filters.keyFilter },
@@ -49,7 +60,15 @@ export const loadTuneList =
     const filtered = isFilterSet(query.filter);
     const { signal } = controller;
     try {
-      const first = await readTuneListPage(query, undefined, pageSizes.first, signal);
+      const reading = readTuneListPage(query, undefined, pageSizes.first, signal);
+      // The whole list is at hand: its first matches show in the keystroke's own frame. Filters
+      // applied again leave the rows shown as they are.
+      const whole = getState().browser.wholeList;
+      if (whole && whole === wholeList && !sameFilters(filters, shownFilters)) {
+        const preview = firstMatches(whole.rows, filters, pageSizes.first, PREVIEW_FOLDS);
+        if (preview) dispatch(tuneListPreview({ request, ...preview }));
+      }
+      const first = await reading;
       if (signal.aborted) return;
       dispatch(tuneListPage({ request, offset: 0, rows: first }));
       let loaded = first.length;
@@ -81,6 +100,8 @@ export const loadTuneList =
         cursor = rows.length === pageSizes.next ? cursorAfter(rows, loaded) : undefined;
       }
       dispatch(tuneListComplete({ request, count: loaded }));
+      const read = getState().browser.wholeList;
+      if (read && !filtered) foldWhileIdle(read.rows, () => getState().browser.wholeList === read);
     } catch (error) {
       if (error instanceof ListLoadAborted) return;
       // As any failed load: the list keeps what it showed, and the cause goes to the console.
@@ -89,3 +110,12 @@ export const loadTuneList =
       if (current === controller) current = undefined;
     }
   };
+
+/** Folds the rows a chunk per task while `wanted` holds, ahead of the keystrokes that will scan them. */
+function foldWhileIdle(rows: readonly TuneListRow[], wanted: () => boolean, end = FOLD_CHUNK): void {
+  setTimeout(() => {
+    if (!wanted()) return;
+    foldRows(rows, end);
+    if (end < rows.length) foldWhileIdle(rows, wanted, end + FOLD_CHUNK);
+  });
+}
