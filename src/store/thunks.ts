@@ -17,6 +17,7 @@ interface ThunkState {
   currentTune: ReturnType<typeof currentTuneSlice.reducer>;
   browser: ReturnType<typeof browserSlice.reducer>;
   audio: ReturnType<typeof audioSlice.reducer>;
+  practice: ReturnType<typeof practiceSlice.reducer>;
 }
 
 export type AppThunk = ThunkAction<Promise<void>, ThunkState, unknown, UnknownAction>;
@@ -88,9 +89,16 @@ export const refreshAudioOptions = (): AppThunk => async (dispatch) => {
 /** "Count-in" is kept with the other options, so it is still chosen after a reload. */
 export const updateCountIn =
   (countIn: boolean): AppThunk =>
-  async (dispatch) => {
-    await OptionsTable.update({ CountIn: countIn ? 1 : 0 });
+  async (dispatch, getState) => {
+    // Chosen at once, so a play tapped while it is being saved clicks in too; a failed save takes it back.
+    const before = getState().practice.countIn;
     dispatch(practiceSlice.actions.setCountIn(countIn));
+    try {
+      await OptionsTable.update({ CountIn: countIn ? 1 : 0 });
+    } catch (error) {
+      dispatch(practiceSlice.actions.setCountIn(before));
+      throw error;
+    }
   };
 
 /** Plays a setlist's tunes one after another, in its playing order, each read whole first. */
