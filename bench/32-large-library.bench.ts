@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { largeTuneBook } from '../scripts/largeBook';
 import type { Reporter } from './run';
-import { fillAddCollection, newContext } from './support/browser';
+import { fillAddCollection, markReadyTime, newContext } from './support/browser';
 import { median, ms, percentile } from './support/stats';
 
 // LARGE_SIZES=50000 measures one size alone, while working on it; the table needs all three.
@@ -172,11 +172,7 @@ async function restart(page: Page): Promise<number> {
 
 async function measure(size: number, file: string): Promise<Row> {
   const context = await newContext();
-  await context.addInitScript(() => {
-    new MutationObserver(() => {
-      if (document.documentElement.dataset.library === 'ready') window.__readyAt ??= performance.now();
-    }).observe(document, { attributes: true, attributeFilter: ['data-library'], subtree: true });
-  });
+  await markReadyTime(context);
   const page = await context.newPage();
   await page.goto('/');
   await waitReady(page);

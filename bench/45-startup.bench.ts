@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { serveApp } from '../e2e/support/server';
 import { buildBenchPage, openBenchPage } from './10-storage.bench';
 import type { Reporter } from './run';
-import { appBuild, newContext } from './support/browser';
+import { appBuild, markReadyTime, newContext } from './support/browser';
 import { median, ms } from './support/stats';
 
 const STARTS = 7;
@@ -54,11 +54,7 @@ export default async function startupBenchmark(reporter: Reporter): Promise<void
     // App and baseline take turns, so a machine that gets busier slows both alike.
     for (let i = 0; i < STARTS; i++) {
       const context = await newContext();
-      await context.addInitScript(() => {
-        new MutationObserver(() => {
-          if (document.documentElement.dataset.library === 'ready') window.__readyAt ??= performance.now();
-        }).observe(document, { attributes: true, attributeFilter: ['data-library'], subtree: true });
-      });
+      await markReadyTime(context);
       const page = await context.newPage();
       app.first.push(await startToReady(page, () => page.goto('/')));
       // A later start as a returning user has it: the offline copy is in place, the library is on disk.

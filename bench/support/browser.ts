@@ -51,3 +51,12 @@ export async function fillAddCollection(page: Page, file: string, name: string):
   await dialog.getByRole('textbox', { name: 'Name' }).fill(name);
   return dialog;
 }
+
+/** Every page of the context notes in `window.__readyAt` when its library first says it is ready. */
+export async function markReadyTime(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.documentElement.dataset.library === 'ready') window.__readyAt ??= performance.now();
+    }).observe(document, { attributes: true, attributeFilter: ['data-library'], subtree: true });
+  });
+}
