@@ -156,6 +156,11 @@ export const audioSlice = createSlice({
       state.playMode = action.payload.playMode;
       state.playbackSpeed = action.payload.playbackSpeed;
     },
+    /** The options as they were before a change the library refused. */
+    audioOptionsRestored(state, action: PayloadAction<{ playMode?: number; playbackSpeed?: number }>) {
+      state.playMode = action.payload.playMode;
+      state.playbackSpeed = action.payload.playbackSpeed;
+    },
   },
   extraReducers: (builder) => {
     // Chosen bars belong to the tune they were chosen on; a tune being opened brings its own, if any.

@@ -75,9 +75,17 @@ export const fetchSelectedCollection =
 
 export const updateAudioOptions =
   (playMode: number, playbackSpeed: number): AppThunk =>
-  async (dispatch) => {
-    await OptionsTable.update({ PlayMode: playMode as PlayMode, PlaybackSpeed: playbackSpeed });
+  async (dispatch, getState) => {
+    // In force at once: a play tapped while the options are being saved plays as they say. A failed
+    // save puts the old ones back, so the store still ends as the library is.
+    const before = { playMode: getState().audio.playMode, playbackSpeed: getState().audio.playbackSpeed };
     dispatch(updateAudioOptionsSuccess({ playMode, playbackSpeed }));
+    try {
+      await OptionsTable.update({ PlayMode: playMode as PlayMode, PlaybackSpeed: playbackSpeed });
+    } catch (error) {
+      dispatch(audioSlice.actions.audioOptionsRestored(before));
+      throw error;
+    }
   };
 
 export const refreshAudioOptions = (): AppThunk => async (dispatch) => {
