@@ -54,22 +54,26 @@ function foldedList(rows: readonly TuneListRow[]): FoldedList {
   return list;
 }
 
-export function filterTunes(rows: readonly TuneListRow[], filters: SearchFilters): TuneListRow[] {
+type RowTest = (folded: FoldedList, index: number) => boolean;
+
+/** The test a folded row must pass, or null when every filter is empty and every row passes. */
+function rowTest(filters: SearchFilters): RowTest | null {
   const title = foldText(filters.searchText);
   const rhythm = foldText(filters.rhythmFilter);
   const key = foldText(filters.keyFilter);
-  if (title === '' && rhythm === '' && key === '') return rows.slice();
+  if (title === '' && rhythm === '' && key === '') return null;
+  return (folded, i) =>
+    (title === '' || folded.title[i].includes(title)) &&
+    (rhythm === '' || folded.rhythm[i].includes(rhythm)) &&
+    (key === '' || folded.key[i].includes(key));
+}
+
+export function filterTunes(rows: readonly TuneListRow[], filters: SearchFilters): TuneListRow[] {
+  const passes = rowTest(filters);
+  if (!passes) return rows.slice();
   const folded = foldedList(rows);
   const kept: TuneListRow[] = [];
-  for (let i = 0; i < rows.length; i++) {
-    if (
-      (title === '' || folded.title[i].includes(title)) &&
-      (rhythm === '' || folded.rhythm[i].includes(rhythm)) &&
-      (key === '' || folded.key[i].includes(key))
-    ) {
-      kept.push(rows[i]);
-    }
-  }
+  for (let i = 0; i < rows.length; i++) if (passes(folded, i)) kept.push(rows[i]);
   return kept;
 }
 
@@ -95,10 +99,8 @@ export function firstMatches(
   limit: number,
   budget: number,
 ): FirstMatches | undefined {
-  const title = foldText(filters.searchText);
-  const rhythm = foldText(filters.rhythmFilter);
-  const key = foldText(filters.keyFilter);
-  if (title === '' && rhythm === '' && key === '') return { rows: rows.slice(0, limit), count: rows.length };
+  const passes = rowTest(filters);
+  if (!passes) return { rows: rows.slice(0, limit), count: rows.length };
   const kept: TuneListRow[] = [];
   const folded = foldedPrefix(rows);
   const ready = folded.title.length;
@@ -109,11 +111,7 @@ export function firstMatches(
       if (i - ready >= budget) return undefined;
       foldUpTo(rows, folded, i + 1);
     }
-    if (
-      (title === '' || folded.title[i].includes(title)) &&
-      (rhythm === '' || folded.rhythm[i].includes(rhythm)) &&
-      (key === '' || folded.key[i].includes(key))
-    ) {
+    if (passes(folded, i)) {
       if (count < limit) kept.push(rows[i]);
       count++;
     }
