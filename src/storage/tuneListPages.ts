@@ -4,7 +4,13 @@ import type { SqlValue } from '../platform/sqlite/types';
 import { CollectionTypes, type CollectionType } from './constants';
 import { DatabaseHandle, inReadTransaction } from './databaseHandle';
 import { foldText } from './foldText';
-import type { TuneListRow } from './tunesTable';
+import {
+  BY_TITLE,
+  IN_PLAYING_ORDER,
+  LIST_COLUMNS as COLUMNS,
+  ON_SETLIST,
+  type TuneListRow,
+} from './tunesTable';
 
 /** The filter texts as typed: each must be contained in its field, ignoring case and accents. */
 export interface TuneListFilter {
@@ -37,13 +43,6 @@ export class ListLoadAborted extends Error {
 // One JSON text per page: sqlite-wasm hands a cell over far faster than it builds rows cell by cell.
 const AS_JSON =
   "SELECT json_group_array(json_object('rowid',rowid,'Key',Key,'Rhythm',Rhythm,'Title',Title)) AS page FROM ";
-const COLUMNS = 'SELECT rowid,Key,Rhythm,Title FROM Tunes';
-const BY_TITLE = 'ORDER BY Title COLLATE NOCASE ASC, rowid ASC';
-const ON_SETLIST = 'EXISTS (SELECT 1 FROM json_each(Tunes.Setlists) WHERE json_each.value=?)';
-// A tune on the setlist that its order does not name (yet) comes after those it does.
-const IN_PLAYING_ORDER =
-  'ORDER BY COALESCE((SELECT o.key FROM Collections c, json_each(c.TuneOrder) o ' +
-  'WHERE c.rowid=? AND o.value=Tunes.rowid), 1e15) ASC, Title COLLATE NOCASE ASC, rowid ASC';
 // Written as a range on the title so that the title index seeks to the page instead of scanning to it.
 const AFTER_TITLE = '(Title>=? COLLATE NOCASE AND (Title>? COLLATE NOCASE OR rowid>?))';
 const AFTER_NO_TITLE = '((Title IS NULL AND rowid>?) OR Title IS NOT NULL)';

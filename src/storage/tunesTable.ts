@@ -55,10 +55,10 @@ function withFolds(record: DbRecord): DbRecord {
   return folded;
 }
 
-const LIST_COLUMNS = 'SELECT rowid,Key,Rhythm,Title FROM Tunes';
-const BY_TITLE = 'ORDER BY Title COLLATE NOCASE ASC, rowid ASC';
+export const LIST_COLUMNS = 'SELECT rowid,Key,Rhythm,Title FROM Tunes';
+export const BY_TITLE = 'ORDER BY Title COLLATE NOCASE ASC, rowid ASC';
 // Membership by integer value, wherever the rowid stands in the array.
-const ON_SETLIST = 'WHERE EXISTS (SELECT 1 FROM json_each(Tunes.Setlists) WHERE json_each.value=?)';
+export const ON_SETLIST = 'EXISTS (SELECT 1 FROM json_each(Tunes.Setlists) WHERE json_each.value=?)';
 
 export const NO_X_LINE = 'The tune must begin with its "X:" line, as "X:1".';
 export const NO_TITLE = 'The tune has no title: write one on a "T:" line, as "T:My Reel".';
@@ -71,10 +71,10 @@ function writtenHeader(text: string): TuneHeader {
   return header;
 }
 
-// A setlist's own order; a tune on it that the order does not name (yet) comes after those it does.
-const IN_PLAYING_ORDER =
+// A setlist's own order; a tune on it that the order does not name (yet) comes after those it does, by title.
+export const IN_PLAYING_ORDER =
   'ORDER BY COALESCE((SELECT o.key FROM Collections c, json_each(c.TuneOrder) o ' +
-  'WHERE c.rowid=? AND o.value=Tunes.rowid), 1e15) ASC';
+  'WHERE c.rowid=? AND o.value=Tunes.rowid), 1e15) ASC, Title COLLATE NOCASE ASC, rowid ASC';
 const APPEND_TO_ORDER =
   "UPDATE Collections SET TuneOrder=json_insert(COALESCE(TuneOrder,'[]'),'$[#]',?) WHERE rowid=? " +
   "AND NOT EXISTS (SELECT 1 FROM json_each(COALESCE(TuneOrder,'[]')) WHERE value=?)";
@@ -110,10 +110,7 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
         [sql, params] = [`${LIST_COLUMNS} WHERE Collection=? ${BY_TITLE}`, [rowid]];
         break;
       case CollectionTypes.SETLIST:
-        [sql, params] = [
-          `${LIST_COLUMNS} ${ON_SETLIST} ${IN_PLAYING_ORDER}, Title COLLATE NOCASE ASC, rowid ASC`,
-          [rowid, rowid],
-        ];
+        [sql, params] = [`${LIST_COLUMNS} WHERE ${ON_SETLIST} ${IN_PLAYING_ORDER}`, [rowid, rowid]];
         break;
       case CollectionTypes.ALL:
         [sql, params] = [`${LIST_COLUMNS} ${BY_TITLE}`, []];
