@@ -14,7 +14,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   applySearch,
   CollectionTypes,
-  FRESH_READ,
   isFiltered,
   libraryApi,
   loadTuneList,
@@ -24,11 +23,12 @@ import {
   shownFailure,
   stopSet,
   useAppDispatch,
-  useReorderSetlistMutation,
+  moveInSetlist,
   useAppSelector,
   useAppStore,
   type CollectionType,
   type SearchFilters,
+  type SetlistMove,
   type TuneListRow,
 } from '../store';
 import { Alert, Colors, DetailsModal, Fonts, OutlineButton, ScreenHeader, useDialogHost } from '../ui';
@@ -36,7 +36,6 @@ import { AddToSetlistModal } from './AddToSetlistModal';
 import { DeleteTuneModal } from './DeleteTuneModal';
 import { listStatus } from './listStatus';
 import { usePasteAbc } from './pasteAbc';
-import { movedBy, movedOnto } from './setlistOrder';
 import { MoveToCollectionModal } from './MoveToCollectionModal';
 import { RemoveFromSetlistModal } from './RemoveFromSetlistModal';
 import { SearchHeader } from './SearchHeader';
@@ -144,22 +143,20 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   const [headerKey, setHeaderKey] = useState(0);
   const { modalVisible, modalContents, showDialog } = useDialogHost();
 
-  // Moves are made in the setlist's whole playing order, read afresh, whatever the list has loaded.
-  const [reorderSetlist] = useReorderSetlistMutation();
+  // Moves are made in the setlist's whole playing order by the library, whatever the list has loaded.
   const reorder = useCallback(
-    (next: (order: readonly number[]) => number[]) => {
-      dispatch(libraryApi.endpoints.setlistOrder.initiate(collectionRowid, FRESH_READ))
-        .unwrap()
-        .then((order) => reorderSetlist({ setlistRowid: collectionRowid, tuneRowids: next(order) }).unwrap())
-        .catch((error: unknown) => Alert.alert('Failed to reorder setlist', shownFailure(error).text));
+    (tuneRowid: number, move: SetlistMove) => {
+      dispatch(moveInSetlist(collectionRowid, tuneRowid, move)).catch((error: unknown) =>
+        Alert.alert('Failed to reorder setlist', shownFailure(error).text),
+      );
     },
-    [collectionRowid, dispatch, reorderSetlist],
+    [collectionRowid, dispatch],
   );
 
   const showModal = useCallback(
     (key: string, item: TuneListRow) => {
       if (key === 'moveUp' || key === 'moveDown') {
-        reorder((order) => movedBy(order, item.rowid, key === 'moveUp' ? -1 : 1));
+        reorder(item.rowid, { by: key === 'moveUp' ? -1 : 1 });
         return;
       }
       const build = dialogFor(key, item.rowid, collectionRowid);
@@ -221,7 +218,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       const moving = searchResults[index]?.rowid;
       const onto = searchResults[target]?.rowid;
       if (target !== index && moving !== undefined && onto !== undefined) {
-        reorder((order) => movedOnto(order, moving, onto));
+        reorder(moving, { onto });
       }
     },
     onPointerCancel: () => setDrag(undefined),

@@ -1,36 +1,46 @@
 // The Collections table object: collections and setlists share the table and differ by Type.
-// Lists come in rowid order, which is the order of creation.
-import { FieldTypes, type CollectionType } from './constants';
-import { DatabaseHandle, inTransaction } from './databaseHandle';
-import { RecordAccess } from './recordAccess';
+// Lists come in id order, which is the order of creation; a deletion takes what hangs on it along.
+import { CollectionTypes, FieldTypes, type CollectionType } from './constants';
+import { query, transaction } from './databaseHandle';
+import { missingRecord, RecordAccess } from './recordAccess';
 import { TableSchema, type DbRecord } from './tableSchema';
 
 export interface CollectionRecord extends DbRecord {
   rowid: number;
+  /** The same on every device the library is on. */
+  Uid: string;
   Name: string;
   Type: CollectionType;
 }
 
 export const collectionsSchema = new TableSchema('Collections', [
+  { name: 'Uid', type: FieldTypes.TEXT },
   { name: 'Name', type: FieldTypes.TEXT },
   { name: 'Type', type: FieldTypes.INTEGER },
 ]);
 
 class CollectionsTableAccess extends RecordAccess<CollectionRecord> {
   getCollectionsByType(type: CollectionType): Promise<CollectionRecord[]> {
-    let rows: CollectionRecord[] = [];
-    return inTransaction(
-      (tx) =>
-        DatabaseHandle.executeSqlDebug(
-          tx,
-          `SELECT ${this.tableSchema.getAllFields()} FROM Collections WHERE Type=? ORDER BY rowid`,
-          [type],
-          (_tx, result) => {
-            rows = result.rows._array as unknown as CollectionRecord[];
-          },
-        ),
-      () => rows,
+    return query<CollectionRecord>(
+      `SELECT ${this.tableSchema.getAllFields()} FROM Collections WHERE Type=? ORDER BY rowid`,
+      [type],
     );
+  }
+
+  /**
+   * Deletes a collection with its tunes, their setlist entries and practice (the foreign keys take them
+   * along), or a setlist with its entries, in one transaction; the number of tunes deleted with it.
+   */
+  deleteWithContents(rowid: number, type: CollectionType): Promise<number> {
+    return transaction(async (tx) => {
+      const [{ tunes }] = await tx.query<{ tunes: number }>(
+        'SELECT count(*) AS tunes FROM Tunes WHERE Collection=?',
+        [rowid],
+      );
+      const { rowsAffected } = await tx.run('DELETE FROM Collections WHERE rowid=? AND Type=?', [rowid, type]);
+      if (rowsAffected === 0) throw missingRecord('Collections', rowid);
+      return type === CollectionTypes.COLLECTION ? tunes : 0;
+    });
   }
 }
 

@@ -3,11 +3,14 @@
 import type {
   DatabaseBridge,
   DatabaseFiles,
+  Row,
+  RunResult,
   SqlDatabase,
   SqlTransaction,
   SqlValue,
-  StatementCallback,
 } from '../platform/sqlite/types';
+
+export type { Row, RunResult, SqlTransaction, SqlValue };
 
 export const DATABASE_NAME = 'tunebook.db';
 
@@ -23,7 +26,7 @@ export const DatabaseHandle = {
 
   initDb(): void {
     if (!bridge) throw new Error('No database bridge is set; call setDatabaseBridge first');
-    DatabaseHandle.db = bridge.openDatabase(DATABASE_NAME, '1.0', '', 1);
+    DatabaseHandle.db = bridge.openDatabase(DATABASE_NAME);
   },
 
   /** False when the library is kept only in memory plus a browser-storage copy. */
@@ -35,16 +38,6 @@ export const DatabaseHandle = {
   get readOnly(): boolean {
     return bridge?.readOnly ?? false;
   },
-
-  // No handler of its own: a failing statement rolls the whole transaction back.
-  executeSqlDebug(
-    tx: SqlTransaction,
-    sql: string,
-    params: readonly SqlValue[],
-    callback?: StatementCallback,
-  ): void {
-    tx.executeSql(sql, params, callback);
-  },
 };
 
 /** Whole-database work (backup, restore) of the bridge, where it offers any. */
@@ -55,43 +48,22 @@ export function openDatabase(): SqlDatabase {
   return DatabaseHandle.db;
 }
 
-/** As `inTransaction`, for a body that only reads: sent and ended in one step where the bridge can. */
-export function inReadTransaction<T>(
-  body: (tx: SqlTransaction, fail: (error: Error) => void) => void,
-  result: () => T,
-): Promise<T> {
-  return inTransaction(body, result, true);
+/** One transaction: it commits when `body` has settled, and a throw or a failed statement undoes it all. */
+export function transaction<T>(body: (tx: SqlTransaction) => Promise<T>): Promise<T> {
+  return openDatabase().transaction(body);
 }
 
-/**
- * One transaction as a promise: `body` gets the transaction and a way to fail at once; the promise
- * resolves with `result()` after the commit unless it has already failed.
- */
-export function inTransaction<T>(
-  body: (tx: SqlTransaction, fail: (error: Error) => void) => void,
-  result: () => T,
-  readOnly = false,
-): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    let failed = false;
-    const fail = (error: Error) => {
-      failed = true;
-      reject(error);
-    };
-    const db = openDatabase();
-    const queue = readOnly && db.readTransaction ? db.readTransaction.bind(db) : db.transaction.bind(db);
-    queue(
-      (tx) => body(tx, fail),
-      (error) => reject(error),
-      () => {
-        if (failed) return;
-        // Thrown here it would only reach the event loop, and the promise would never settle.
-        try {
-          resolve(result());
-        } catch (error) {
-          reject(error);
-        }
-      },
-    );
-  });
+/** As `transaction`, for a body that only reads: sent and ended in one step where the bridge can. */
+export function readTransaction<T>(body: (tx: SqlTransaction) => Promise<T>): Promise<T> {
+  return openDatabase().transaction(body, { readOnly: true });
+}
+
+/** One reading statement in a transaction of its own: its rows. */
+export function query<R = Row>(sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
+  return readTransaction((tx) => tx.query<R>(sql, params));
+}
+
+/** One changing statement in a transaction of its own. */
+export function run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+  return transaction((tx) => tx.run(sql, params));
 }

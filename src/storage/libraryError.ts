@@ -2,7 +2,7 @@
 // and the one text a message box shows for any failure, in words a person can act on.
 import { SqlError } from '../platform/sqlite/sqlError';
 
-export type FailureKind = 'notFound' | 'storageFull' | 'notSaved' | 'badInput' | 'failed';
+export type FailureKind = 'notFound' | 'storageFull' | 'constraint' | 'notSaved' | 'badInput' | 'newerLibrary' | 'failed';
 
 /** A failure the app raises itself; its text reads "Error: " and the message. */
 export class LibraryError extends Error {
@@ -32,6 +32,7 @@ export function failureKind(error: unknown): FailureKind {
 // only the console gets (a user cannot act on "no such table" or "reading 'el_type'").
 const STORAGE_TEXTS: Record<SqlError['kind'], string> = {
   storageFull: "The device's storage is full. Free some space and try again.",
+  constraint: 'The change names a tune, collection or setlist that is not in the library any more. Go back and try again.',
   notSaved: 'The change could not be saved on this device and has been undone. Try again.',
   failed: 'The library could not be read or changed. Try again; if it keeps failing, reload the app.',
 };

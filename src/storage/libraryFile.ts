@@ -2,12 +2,13 @@
 // inside the picked file (SQLite, our tables, a schema version we read) and then replaces the library.
 import type { DatabaseCopy, DatabaseFiles, SqlDatabase, SqlValue } from '../platform/sqlite/types';
 import { CollectionTypes } from './constants';
-import { SCHEMA_VERSION, UPGRADABLE_SCHEMA_VERSIONS } from './databaseBootstrap';
 import { DATABASE_NAME, getDatabaseFiles } from './databaseHandle';
 import { badInput } from './libraryError';
+import { SCHEMA_VERSION } from './librarySchema';
+import { readLibraryVersion, UPGRADABLE_VERSIONS } from './schemaUpgrades';
 
 /** Every schema version this code reads, directly or through the bootstrap's upgrade. */
-export const READABLE_SCHEMA_VERSIONS: readonly string[] = [SCHEMA_VERSION, ...UPGRADABLE_SCHEMA_VERSIONS];
+export const READABLE_SCHEMA_VERSIONS: readonly number[] = [SCHEMA_VERSION, ...UPGRADABLE_VERSIONS];
 
 const SQLITE_HEADER = 'SQLite format 3\u0000';
 /** Copies that a caller keeps open after their check. */
@@ -17,7 +18,7 @@ export interface LibraryFileSummary {
   collections: number;
   setlists: number;
   tunes: number;
-  version: string;
+  version: number;
 }
 
 /** "tunebook-2026-12-23.db": the library's own name and the day it was saved. */
@@ -39,17 +40,7 @@ function requireFiles(): DatabaseFiles {
 
 /** One read-only statement on a copy; its rows, or the engine's text as the reason it failed. */
 function query(database: SqlDatabase, sql: string, params: SqlValue[] = []) {
-  return new Promise<Record<string, SqlValue>[]>((resolve, reject) => {
-    let rows: Record<string, SqlValue>[] = [];
-    database.transaction(
-      (tx) =>
-        tx.executeSql(sql, params, (_tx, result) => {
-          rows = result.rows._array;
-        }),
-      reject,
-      () => resolve(rows),
-    );
-  });
+  return database.transaction((tx) => tx.query(sql, params), { readOnly: true });
 }
 
 const hasSqliteHeader = (bytes: Uint8Array): boolean =>
@@ -86,14 +77,10 @@ async function withCheckedCopy<T>(
     if (!tables.has('Tunes') || !tables.has('Collections')) {
       throw notOurs('it holds no tunes and collections (it belongs to some other program).');
     }
-    let version = SCHEMA_VERSION;
-    if (tables.has('Version')) {
-      const [row] = await query(copy.database, 'SELECT Version FROM Version');
-      version = String(row?.Version ?? '');
-    }
+    const version = await copy.database.transaction(readLibraryVersion, { readOnly: true });
     if (!READABLE_SCHEMA_VERSIONS.includes(version)) {
       throw badInput(
-        `${fileName} was made by another version of this app (library version ${version || 'unknown'}); this one reads ${READABLE_SCHEMA_VERSIONS.join(', ')}.`,
+        `${fileName} was made by another version of this app (library version ${version}); this one reads ${READABLE_SCHEMA_VERSIONS.join(', ')}.`,
       );
     }
     const counts = await query(
@@ -106,7 +93,7 @@ async function withCheckedCopy<T>(
       throw notOurs('its tables are not the library’s.');
     });
     // The columns the app reads must be there, or the first list would fail after the restore.
-    await query(copy.database, 'SELECT Tune,Title,Rhythm,Key,Collection,Setlists FROM Tunes LIMIT 0')
+    await query(copy.database, 'SELECT Tune,Title,Rhythm,Key,Collection FROM Tunes LIMIT 0')
       .then(() => query(copy.database, 'SELECT Name,Type FROM Collections LIMIT 0'))
       .catch(() => {
         throw notOurs('its tables are not the library’s.');

@@ -1,8 +1,10 @@
 // The Options table object: the one row (rowid 1) of the user options.
 // Updates always go to row 1, whatever rowid the record carries.
-import type { StatementResult } from '../platform/sqlite/types';
+import type { RunResult } from '../platform/sqlite/types';
 import type { TuningKey } from '../music/tunings';
 import { FieldTypes, type PlayMode } from './constants';
+import { transaction } from './databaseHandle';
+import { practiceSaving, type PracticeSettings } from './practiceTable';
 import { RecordAccess } from './recordAccess';
 import { TableSchema, type DbRecord } from './tableSchema';
 
@@ -33,8 +35,21 @@ class OptionsTableAccess extends RecordAccess<OptionsRecord> {
     return super.get(OPTIONS_ROWID);
   }
 
-  override update(record: Partial<OptionsRecord>): Promise<StatementResult> {
+  override update(record: Partial<OptionsRecord>): Promise<RunResult> {
     return super.update({ ...record, rowid: OPTIONS_ROWID });
+  }
+
+  /** The options and the shown tune's own settings, as the options dialog saves them: one transaction. */
+  save(
+    record: Partial<OptionsRecord>,
+    practice?: { tune: number; settings: Partial<PracticeSettings> },
+  ): Promise<void> {
+    const { assignments, values } = this.tableSchema.getUpdateFieldsForDto(record);
+    const tuneSettings = practice && practiceSaving(practice.tune, practice.settings);
+    return transaction(async (tx) => {
+      if (assignments) await tx.run(`UPDATE Options SET ${assignments} WHERE rowid=?`, [...values, OPTIONS_ROWID]);
+      if (tuneSettings) await tx.run(...tuneSettings);
+    });
   }
 }
 

@@ -1,11 +1,16 @@
 // The Practice table on the real engine: settings written and read back, a play counted, and the row
 // gone with its tune, alone or with its collection.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CollectionsTable } from './collectionsTable';
+import { CollectionTypes } from './constants';
 import { PracticeTable } from './practiceTable';
-import { openEmptyLibrary, sql } from './testLibrary';
+import { addCollection, openEmptyLibrary, sql } from './testLibrary';
 import { TunesTable } from './tunesTable';
 
-beforeEach(openEmptyLibrary);
+beforeEach(async () => {
+  await openEmptyLibrary();
+  for (const name of ['One', 'Two', 'Three']) await addCollection(name);
+});
 
 async function addTune(Title: string, Collection: number) {
   const { insertId } = await TunesTable.insert({
@@ -13,7 +18,6 @@ async function addTune(Title: string, Collection: number) {
     Title,
     Key: 'G',
     Collection,
-    Setlists: '[]',
   });
   return insertId!;
 }
@@ -69,7 +73,7 @@ describe('PracticeTable', () => {
     ];
     for (const tune of [alone, first, second, other]) await PracticeTable.save(tune, { Capo: 1 });
     await TunesTable.delete({ rowid: alone });
-    await TunesTable.deleteTunesForCollection(2);
+    await CollectionsTable.deleteWithContents(2, CollectionTypes.COLLECTION);
     const rows = await sql('SELECT Tune FROM Practice ORDER BY Tune');
     expect(rows.map((row) => row.Tune)).toEqual([other]);
   });
@@ -83,4 +87,9 @@ describe('PracticeTable', () => {
     await expect(TunesTable.delete({ rowid: tune })).rejects.toThrow();
     expect(await PracticeTable.get(tune)).toMatchObject({ Capo: 3 });
   });
+});
+
+it('refuses practice for a tune that is not in the library', async () => {
+  await expect(PracticeTable.save(404, { Capo: 1 })).rejects.toMatchObject({ kind: 'constraint' });
+  expect(await sql('SELECT count(*) AS n FROM Practice')).toEqual([{ n: 0 }]);
 });

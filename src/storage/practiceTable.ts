@@ -1,7 +1,7 @@
 // The Practice table object: one row per practised tune (keyed by the tune's rowid), read whole,
 // written whole, and a play counted in one statement; a tune without a row has never been practised.
 import type { SqlValue } from '../platform/sqlite/types';
-import { DatabaseHandle, inTransaction } from './databaseHandle';
+import { query, run } from './databaseHandle';
 
 export interface PracticeRecord {
   /** The tune's rowid in Tunes. */
@@ -31,42 +31,37 @@ function integerOrNull(name: string, value: unknown): SqlValue {
   return value;
 }
 
-function one(sql: string, values: SqlValue[]): Promise<void> {
-  return inTransaction(
-    (tx) => DatabaseHandle.executeSqlDebug(tx, sql, values),
-    () => undefined,
-  );
+async function one(sql: string, values: SqlValue[]): Promise<void> {
+  await run(sql, values);
+}
+
+/** The statement that sets the given settings of a tune; undefined when it names none. */
+export function practiceSaving(
+  tune: number,
+  settings: Partial<PracticeSettings>,
+): [string, SqlValue[]] | undefined {
+  const names = SETTINGS.filter((name) => name in settings);
+  if (names.length === 0) return undefined;
+  const values = names.map((name) => integerOrNull(name, settings[name]));
+  const updates = names.map((name) => `${name}=excluded.${name}`).join(',');
+  return [
+    `INSERT INTO Practice (Tune,${names.join(',')}) VALUES (?${',?'.repeat(names.length)}) ` +
+      `ON CONFLICT(Tune) DO UPDATE SET ${updates}`,
+    [integerOrNull('Tune', tune), ...values],
+  ];
 }
 
 export const PracticeTable = {
   /** The tune's row, or null when it has none. */
-  get(tune: number): Promise<PracticeRecord | null> {
-    let row: PracticeRecord | null = null;
-    return inTransaction(
-      (tx) =>
-        DatabaseHandle.executeSqlDebug(
-          tx,
-          `SELECT ${COLUMNS} FROM Practice WHERE Tune=?`,
-          [tune],
-          (_tx, result) => {
-            if (result.rows.length > 0) row = result.rows.item(0) as unknown as PracticeRecord;
-          },
-        ),
-      () => row,
-    );
+  async get(tune: number): Promise<PracticeRecord | null> {
+    const [row] = await query<PracticeRecord>(`SELECT ${COLUMNS} FROM Practice WHERE Tune=?`, [tune]);
+    return row ?? null;
   },
 
   /** Sets the given settings of the tune, making its row when it has none; the play count stays. */
   async save(tune: number, settings: Partial<PracticeSettings>): Promise<void> {
-    const names = SETTINGS.filter((name) => name in settings);
-    if (names.length === 0) return;
-    const values = names.map((name) => integerOrNull(name, settings[name]));
-    const updates = names.map((name) => `${name}=excluded.${name}`).join(',');
-    return one(
-      `INSERT INTO Practice (Tune,${names.join(',')}) VALUES (?${',?'.repeat(names.length)}) ` +
-        `ON CONFLICT(Tune) DO UPDATE SET ${updates}`,
-      [integerOrNull('Tune', tune), ...values],
-    );
+    const statement = practiceSaving(tune, settings);
+    if (statement) await one(...statement);
   },
 
   /** One more play of the tune, practised at `at` (ms since the epoch). */

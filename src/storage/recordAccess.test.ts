@@ -5,7 +5,7 @@ import { CollectionsTable } from './collectionsTable';
 import { CollectionTypes } from './constants';
 import { OptionsTable } from './optionsTable';
 import { TableSchema } from './tableSchema';
-import { openEmptyLibrary, sql } from './testLibrary';
+import { addCollection, openEmptyLibrary, sql } from './testLibrary';
 import { TunesTable, tunesSchema } from './tunesTable';
 
 beforeEach(openEmptyLibrary);
@@ -17,7 +17,7 @@ describe('TableSchema', () => {
   ]);
 
   it('builds statement pieces only from present schema fields, values typed by field', () => {
-    expect(schema.getAllFields()).toBe('rowid,Name,Type');
+    expect(schema.getAllFields()).toBe('rowid AS rowid,Name,Type');
     const record = { rowid: 4, Type: '2', Stray: 'x' };
     expect(schema.getFieldsForDto(record)).toBe('Type');
     expect(schema.getValuesForDto(record)).toEqual([2]);
@@ -31,17 +31,18 @@ describe('TableSchema', () => {
 
 describe('RecordAccess', () => {
   it('stores only the fields given; the other columns stay NULL, the title is folded too', async () => {
-    const { insertId } = await TunesTable.insert({ Title: 'Only a title', rowid: 99, Bogus: 'ignored' });
+    const home = await addCollection();
+    const { insertId } = await TunesTable.insert({ Title: 'Only a title', Collection: home, rowid: 99, Bogus: 'ignored' });
     expect(insertId).toBe(1);
-    expect(await sql('SELECT rowid, * FROM Tunes')).toEqual([
+    expect(await sql('SELECT * FROM Tunes')).toEqual([
       {
-        rowid: 1,
+        Id: 1,
+        Uid: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
         Tune: null,
         Title: 'Only a title',
         Rhythm: null,
         Key: null,
-        Collection: null,
-        Setlists: null,
+        Collection: home,
         FoldTitle: 'only a title',
         FoldRhythm: null,
         FoldKey: null,
@@ -53,7 +54,12 @@ describe('RecordAccess', () => {
     const { insertId } = await CollectionsTable.insert({ Name: 'Session', Type: CollectionTypes.COLLECTION });
     expect((await CollectionsTable.update({ rowid: insertId, Name: 'Renamed' })).rowsAffected).toBe(1);
     expect((await CollectionsTable.update({ rowid: 42, Name: 'Nobody' })).rowsAffected).toBe(0);
-    expect(await CollectionsTable.get(insertId!)).toEqual({ rowid: insertId, Name: 'Renamed', Type: 1 });
+    expect(await CollectionsTable.get(insertId!)).toEqual({
+      rowid: insertId,
+      Uid: expect.any(String),
+      Name: 'Renamed',
+      Type: 1,
+    });
     expect((await CollectionsTable.delete({ rowid: 42 })).rowsAffected).toBe(0);
     expect((await CollectionsTable.delete({ rowid: insertId!, Name: 'whatever' })).rowsAffected).toBe(1);
   });
@@ -63,6 +69,7 @@ describe('RecordAccess', () => {
     ['Collections', () => CollectionsTable.get(12), 'Database: Collections record with rowid 12 not found'],
     ['Options', () => OptionsTable.get(), 'Database: Options record with rowid 1 not found'],
   ])('fails a read of a missing %s row with the not-found message', async (_table, read, message) => {
+    await sql('DELETE FROM Options');
     await expect(read()).rejects.toMatchObject({ kind: 'notFound', message });
   });
 
@@ -73,7 +80,7 @@ describe('RecordAccess', () => {
     ['line breaks and tabs', 'X:1\nT:Lines\n\n\n\tindented\r\nend'],
     ['SQL-looking text', "T:x'); DROP TABLE Tunes; --"],
   ])('reads back a text with %s unchanged', async (_name, text) => {
-    const { insertId } = await TunesTable.insert({ Tune: text, Title: text, Setlists: '[]' });
+    const { insertId } = await TunesTable.insert({ Tune: text, Title: text, Collection: await addCollection() });
     const tune = await TunesTable.get(insertId!);
     expect(tune.AbcText).toBe(text);
     expect(tune.Title).toBe(text);

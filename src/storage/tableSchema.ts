@@ -37,8 +37,9 @@ export class TableSchema {
     this.fields = fields;
   }
 
+  /** Every field, and the row's id as `rowid` (an id column would otherwise name it). */
   getAllFields(): string {
-    return ['rowid', ...this.fields.map((field) => field.name)].join(',');
+    return ['rowid AS rowid', ...this.fields.map((field) => field.name)].join(',');
   }
 
   getFieldsForDto(record: DbRecord): string {

@@ -1,8 +1,10 @@
-// Test support: a fresh in-memory library on the real engine, with or without its tables (as schema
-// 112 has them).
+// Test support: a fresh in-memory library on the real engine, with or without its tables (as this
+// release creates them, without the default tune book).
 import { createNodeBridge } from '../platform/sqlite/nodeBridge';
 import type { SqlValue } from '../platform/sqlite/types';
-import { DatabaseHandle, inTransaction, setDatabaseBridge } from './databaseHandle';
+import { DatabaseHandle, setDatabaseBridge, transaction } from './databaseHandle';
+import { CollectionTypes } from './constants';
+import { createLibraryTables } from './librarySchema';
 
 export function openEmptyDatabase(file?: string): void {
   setDatabaseBridge(createNodeBridge(file));
@@ -11,31 +13,23 @@ export function openEmptyDatabase(file?: string): void {
 
 /** Runs statements in one transaction and hands back the rows of the last one. */
 export function sql(...statements: (string | [string, SqlValue[]])[]): Promise<Record<string, SqlValue>[]> {
-  let rows: Record<string, SqlValue>[] = [];
-  return inTransaction(
-    (tx) => {
-      for (const statement of statements) {
-        const [text, params] = typeof statement === 'string' ? [statement, []] : statement;
-        tx.executeSql(text, params, (_tx, result) => {
-          rows = result.rows._array;
-        });
-      }
-    },
-    () => rows,
-  );
+  return transaction(async (tx) => {
+    let rows: Record<string, SqlValue>[] = [];
+    for (const statement of statements) {
+      const [text, params] = typeof statement === 'string' ? [statement, []] : statement;
+      rows = await tx.query(text, params);
+    }
+    return rows;
+  });
 }
-
-export const CREATE_LIBRARY_TABLES = [
-  'CREATE TABLE Tunes (Tune text, Title text, Rhythm text, Key text, Collection integer, Setlists text, ' +
-    'FoldTitle text, FoldRhythm text, FoldKey text)',
-  'CREATE TABLE Collections (Name text, Type integer, TuneOrder text)',
-  'CREATE TABLE Options (Zoom integer, TabsVisibility integer, Tuning text, PlayMode integer, PlaybackSpeed integer, ' +
-    'CountIn integer NOT NULL DEFAULT 0)',
-  'CREATE TABLE Practice (Tune integer PRIMARY KEY, Transpose integer, Capo integer, Speed integer, ' +
-    'LoopFrom integer, LoopTo integer, LastPractised integer, TimesPlayed integer)',
-];
 
 export async function openEmptyLibrary(): Promise<void> {
   openEmptyDatabase();
-  await sql(...CREATE_LIBRARY_TABLES);
+  await transaction(createLibraryTables);
+}
+
+/** A collection (or setlist) to hold what a test adds; its rowid. */
+export async function addCollection(Name = 'Tunes', Type: number = CollectionTypes.COLLECTION): Promise<number> {
+  const [{ rowid }] = await sql(['INSERT INTO Collections (Name,Type) VALUES (?,?) RETURNING rowid AS rowid', [Name, Type]]);
+  return Number(rowid);
 }

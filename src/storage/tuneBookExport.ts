@@ -1,27 +1,19 @@
 // A collection or setlist as a tune-book file: its tunes in list order, "X:" renumbered 1 to n, each
 // text otherwise as stored, joined so that the import splits the file back into the very same texts.
 import type { CollectionType } from './constants';
-import { DatabaseHandle, inTransaction } from './databaseHandle';
+import { query } from './databaseHandle';
 import { TunesTable } from './tunesTable';
 
-const TEXTS_OF = 'SELECT rowid,Tune FROM Tunes WHERE rowid IN (SELECT value FROM json_each(?))';
+const TEXTS_OF = 'SELECT rowid AS rowid,Tune FROM Tunes WHERE rowid IN (SELECT value FROM json_each(?))';
 
 /** The stored texts of a list's tunes, in the order the list shows them. */
 export async function tuneTextsInListOrder(rowid: number, type: CollectionType): Promise<string[]> {
   const rows = await TunesTable.getPartialTunesForCollection(rowid, type);
   const texts = new Map<number, string>();
-  await inTransaction(
-    (tx) =>
-      DatabaseHandle.executeSqlDebug(
-        tx,
-        TEXTS_OF,
-        [JSON.stringify(rows.map((row) => row.rowid))],
-        (_tx, result) => {
-          for (const row of result.rows._array) texts.set(Number(row.rowid), String(row.Tune));
-        },
-      ),
-    () => undefined,
-  );
+  const stored = await query<{ rowid: number; Tune: string }>(TEXTS_OF, [
+    JSON.stringify(rows.map((row) => row.rowid)),
+  ]);
+  for (const row of stored) texts.set(Number(row.rowid), String(row.Tune));
   // A tune deleted between the two reads is simply not in the file.
   return rows.flatMap((row) => (texts.has(row.rowid) ? [texts.get(row.rowid)!] : []));
 }

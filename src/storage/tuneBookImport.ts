@@ -4,7 +4,7 @@
 // dozen messages and the page hears how far it has got after each.
 import type { SqlTransaction } from '../platform/sqlite/types';
 import { CollectionTypes } from './constants';
-import { DatabaseHandle, inTransaction, openDatabase } from './databaseHandle';
+import { transaction } from './databaseHandle';
 import { tuneFolds } from './foldText';
 import { notFound } from './libraryError';
 import { INSERT_TUNES } from './tuneInsert';
@@ -36,77 +36,54 @@ const IMPORT_CACHE_KIB = 131_072;
 const INSERT_COLLECTION = 'INSERT INTO Collections (Name,Type) VALUES (?,?)';
 const FIND_COLLECTION = 'SELECT rowid FROM Collections WHERE rowid=? AND Type=?';
 
-export function importTuneBookFile(
+export async function importTuneBookFile(
   book: ReadTuneBook,
   target: ImportTarget,
   onProgress?: (progress: ImportProgress) => void,
 ): Promise<ImportOutcome> {
-  let collectionRowid = 'collectionRowid' in target ? target.collectionRowid : -1;
-  let imported = 0;
   const total = book.tunes.length;
   // The cache size to go back to afterwards; the pragma takes no bound values, so only integers go in.
   let savedCache: number | undefined;
-  const restoreCache = (tx: SqlTransaction) => {
-    if (savedCache !== undefined) DatabaseHandle.executeSqlDebug(tx, `PRAGMA cache_size=${savedCache}`, []);
-  };
-  const insertFrom = (tx: SqlTransaction, from: number) => {
-    const rows = book.tunes
-      .slice(from, from + IMPORT_BATCH)
-      .map((tune) => [tune.text, tune.Title, tune.Rhythm, tune.Key, ...tuneFolds(tune)]);
-    DatabaseHandle.executeSqlDebug(
-      tx,
-      INSERT_TUNES,
-      [collectionRowid, JSON.stringify(rows)],
-      (next, result) => {
-        imported += result.rowsAffected;
-        onProgress?.({ done: imported, total });
-        if (from + IMPORT_BATCH < total) insertFrom(next, from + IMPORT_BATCH);
-        else restoreCache(next);
-      },
-    );
-  };
-  const insertTunes = (tx: SqlTransaction) => {
-    onProgress?.({ done: 0, total });
-    if (total === 0) return;
-    DatabaseHandle.executeSqlDebug(tx, 'PRAGMA cache_size', [], (next, result) => {
-      const size = Number(result.rows.item(0)?.cache_size);
-      if (Number.isInteger(size) && size > -IMPORT_CACHE_KIB) {
-        savedCache = size;
-        DatabaseHandle.executeSqlDebug(next, `PRAGMA cache_size=${-IMPORT_CACHE_KIB}`, []);
-      }
-      insertFrom(next, 0);
-    });
-  };
-  const outcome = inTransaction(
-    (tx, fail) => {
+  const restoreCache = (tx: SqlTransaction) => tx.run(`PRAGMA cache_size=${savedCache}`);
+  try {
+    return await transaction(async (tx) => {
+      let collectionRowid: number;
       if ('newCollection' in target) {
-        DatabaseHandle.executeSqlDebug(
-          tx,
-          INSERT_COLLECTION,
-          [target.newCollection, CollectionTypes.COLLECTION],
-          (next, result) => {
-            if (result.insertId === undefined) throw new Error('The new collection was given no rowid');
-            collectionRowid = result.insertId;
-            insertTunes(next);
-          },
-        );
-        return;
+        const { insertId } = await tx.run(INSERT_COLLECTION, [target.newCollection, CollectionTypes.COLLECTION]);
+        if (insertId === undefined) throw new Error('The new collection was given no rowid');
+        collectionRowid = insertId;
+      } else {
+        collectionRowid = target.collectionRowid;
+        const found = await tx.query(FIND_COLLECTION, [collectionRowid, CollectionTypes.COLLECTION]);
+        if (found.length === 0) throw notFound(GONE_COLLECTION);
       }
-      DatabaseHandle.executeSqlDebug(
-        tx,
-        FIND_COLLECTION,
-        [collectionRowid, CollectionTypes.COLLECTION],
-        (next, result) => {
-          if (result.rows.length === 0) fail(notFound(GONE_COLLECTION));
-          else insertTunes(next);
-        },
-      );
-    },
-    () => ({ collectionRowid, imported, skipped: book.skipped }),
-  );
-  return outcome.catch((error: unknown) => {
+      let imported = 0;
+      onProgress?.({ done: 0, total });
+      if (total > 0) {
+        const [cache] = await tx.query<{ cache_size: number }>('PRAGMA cache_size');
+        const size = Number(cache?.cache_size);
+        if (Number.isInteger(size) && size > -IMPORT_CACHE_KIB) {
+          savedCache = size;
+          await tx.run(`PRAGMA cache_size=${-IMPORT_CACHE_KIB}`);
+        }
+        for (let from = 0; from < total; from += IMPORT_BATCH) {
+          const rows = book.tunes
+            .slice(from, from + IMPORT_BATCH)
+            .map((tune) => [tune.text, tune.Title, tune.Rhythm, tune.Key, ...tuneFolds(tune)]);
+          const { rowsAffected } = await tx.run(INSERT_TUNES, [collectionRowid, JSON.stringify(rows)]);
+          imported += rowsAffected;
+          onProgress?.({ done: imported, total });
+        }
+        if (savedCache !== undefined) {
+          await restoreCache(tx);
+          savedCache = undefined;
+        }
+      }
+      return { collectionRowid, imported, skipped: book.skipped };
+    });
+  } catch (error) {
     // A rolled-back import left the large cache set: the pragma is no part of the transaction.
-    if (savedCache !== undefined) openDatabase().transaction(restoreCache);
+    if (savedCache !== undefined) await transaction(restoreCache).catch(() => undefined);
     throw error;
-  });
+  }
 }

@@ -1,8 +1,7 @@
-// The one statement that adds a tune row: its text, header fields, home and memberships, and the folded
-// header the filters search. Every path that adds tunes binds the same nine values.
+// The one statement that adds a tune row: its text, header fields, home, and the folded header the
+// filters search. Every path that adds tunes binds the same eight values; ids are given by SQLite.
 export const INSERT_TUNE =
-  'INSERT INTO Tunes (Tune,Title,Rhythm,Key,Collection,Setlists,FoldTitle,FoldRhythm,FoldKey) ' +
-  'VALUES (?,?,?,?,?,?,?,?,?)';
+  'INSERT INTO Tunes (Tune,Title,Rhythm,Key,Collection,FoldTitle,FoldRhythm,FoldKey) VALUES (?,?,?,?,?,?,?,?)';
 
 /**
  * The same row for every tune of a batch, from one bound JSON array of [text, Title, Rhythm, Key,
@@ -10,5 +9,5 @@ export const INSERT_TUNE =
  * one value at a time far more slowly than SQLite reads the one text.
  */
 export const INSERT_TUNES =
-  'INSERT INTO Tunes (Tune,Title,Rhythm,Key,Collection,Setlists,FoldTitle,FoldRhythm,FoldKey) ' +
-  "SELECT value->>0,value->>1,value->>2,value->>3,?,'[]',value->>4,value->>5,value->>6 FROM json_each(?)";
+  'INSERT INTO Tunes (Tune,Title,Rhythm,Key,Collection,FoldTitle,FoldRhythm,FoldKey) ' +
+  'SELECT value->>0,value->>1,value->>2,value->>3,?,value->>4,value->>5,value->>6 FROM json_each(?)';

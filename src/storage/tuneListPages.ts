@@ -2,13 +2,13 @@
 // after a given row, so a list of 50,000 tunes shows its top at once while the rest streams in.
 import type { SqlValue } from '../platform/sqlite/types';
 import { CollectionTypes, type CollectionType } from './constants';
-import { DatabaseHandle, inReadTransaction } from './databaseHandle';
+import { readTransaction } from './databaseHandle';
 import { foldText } from './foldText';
 import {
   BY_TITLE,
   IN_PLAYING_ORDER,
   LIST_COLUMNS as COLUMNS,
-  ON_SETLIST,
+  SETLIST_TUNES,
   type TuneListRow,
 } from './tunesTable';
 
@@ -57,7 +57,7 @@ function listWhere(query: TuneListQuery): Where {
     case CollectionTypes.COLLECTION:
       return { conditions: ['Collection=?'], params: [query.rowid] };
     case CollectionTypes.SETLIST:
-      return { conditions: [ON_SETLIST], params: [query.rowid] };
+      return { conditions: ['rowid IN (SELECT Tune FROM SetlistEntries WHERE Setlist=?)'], params: [query.rowid] };
     case CollectionTypes.ALL:
       return { conditions: [], params: [] };
     default:
@@ -100,11 +100,13 @@ function countStatement(where: Where): [string, SqlValue[]] {
 }
 
 function pageStatement(query: TuneListQuery, after: TuneListCursor | undefined, limit: number) {
-  let where = joined(listWhere(query), filterWhere(query.filter));
   if (query.type === CollectionTypes.SETLIST) {
-    const sql = `${AS_JSON}(${COLUMNS}${whereText(where)} ${IN_PLAYING_ORDER} LIMIT ? OFFSET ?)`;
-    return [sql, [...where.params, query.rowid, limit, after?.offset ?? 0]] as [string, SqlValue[]];
+    const filter = filterWhere(query.filter);
+    const and = filter.conditions.map((condition) => ` AND ${condition}`).join('');
+    const sql = `${AS_JSON}(${SETLIST_TUNES}${and} ${IN_PLAYING_ORDER} LIMIT ? OFFSET ?)`;
+    return [sql, [query.rowid, ...filter.params, limit, after?.offset ?? 0]] as [string, SqlValue[]];
   }
+  let where = joined(listWhere(query), filterWhere(query.filter));
   if (after) {
     where = joined(
       where,
@@ -129,22 +131,11 @@ function read<T>(
   signal: AbortSignal | undefined,
   result: (cells: SqlValue[]) => T,
 ): Promise<T> {
-  const cells: SqlValue[] = [];
-  return inReadTransaction(
-    (tx, fail) => {
-      if (signal?.aborted) {
-        fail(new ListLoadAborted());
-        return;
-      }
-      for (const [sql, params] of statements) {
-        DatabaseHandle.executeSqlDebug(tx, sql, params, (_tx, rows) => {
-          const first = rows.rows._array[0];
-          cells.push(first ? Object.values(first)[0] : null);
-        });
-      }
-    },
-    () => result(cells),
-  );
+  return readTransaction(async (tx) => {
+    if (signal?.aborted) throw new ListLoadAborted();
+    const answers = await Promise.all(statements.map(([sql, params]) => tx.query(sql, params)));
+    return result(answers.map(([first]) => (first ? Object.values(first)[0] : null)));
+  });
 }
 
 /**

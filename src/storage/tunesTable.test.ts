@@ -1,36 +1,37 @@
-// The library queries on the real engine: setlist membership by integer value, the NOCASE title order,
-// setlist changes, deleting a collection's tunes, and the options row.
+// The library queries on the real engine: lists by collection, setlist and title, setlist entries and
+// their moves, ids never given twice, deletions that take what hangs on them, and the options row.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CollectionsTable } from './collectionsTable';
 import { CollectionTypes } from './constants';
 import { OptionsTable } from './optionsTable';
-import { openEmptyLibrary, sql } from './testLibrary';
-import { TunesTable } from './tunesTable';
+import { addCollection, openEmptyLibrary, sql } from './testLibrary';
+import { TunesTable, type SetlistMove } from './tunesTable';
 
-beforeEach(openEmptyLibrary);
+// Collections 1 to 4 hold tunes; 5 and 6 are setlists.
+beforeEach(async () => {
+  await openEmptyLibrary();
+  for (const name of ['One', 'Two', 'Three', 'Four']) await addCollection(name);
+  for (const name of ['Gig', 'Session']) await addCollection(name, CollectionTypes.SETLIST);
+});
+const GIG = 5;
+const SESSION = 6;
 
-async function addTune(Title: string, Collection: number, Setlists = '[]') {
-  const { insertId } = await TunesTable.insert({
-    Tune: `X:1\nT:${Title}\n`,
-    Title,
-    Key: 'G',
-    Collection,
-    Setlists,
-  });
+async function addTune(Title: string, Collection = 1) {
+  const { insertId } = await TunesTable.insert({ Tune: `X:1\nT:${Title}\n`, Title, Key: 'G', Collection });
   return insertId!;
 }
 
 const titles = (rows: { Title: string }[]) => rows.map((row) => row.Title);
+const onSetlist = async (rowid: number) =>
+  titles(await TunesTable.getPartialTunesForCollection(rowid, CollectionTypes.SETLIST));
+const everything = async () => ({
+  tunes: await sql('SELECT * FROM Tunes ORDER BY Id'),
+  collections: await sql('SELECT * FROM Collections ORDER BY Id'),
+  entries: await sql('SELECT * FROM SetlistEntries ORDER BY Setlist, Tune'),
+  practice: await sql('SELECT * FROM Practice ORDER BY Tune'),
+});
 
-describe('getPartialTunesForCollection', () => {
-  it('lists exactly the tunes whose Setlists array holds the setlist rowid', async () => {
-    for (const setlists of ['[3]', '[3,7]', '[1,3,7]', '[1,3]', '[13]', '[31,4]', '[]']) {
-      await addTune(setlists, 1, setlists);
-    }
-    const rows = await TunesTable.getPartialTunesForCollection(3, CollectionTypes.SETLIST);
-    expect(titles(rows).sort()).toEqual(['[1,3,7]', '[1,3]', '[3,7]', '[3]']);
-  });
-
+describe('tune lists', () => {
   it('sorts by title without regard to ASCII case and gives rowid, Key, Rhythm, Title', async () => {
     await addTune('cherry', 1);
     await addTune('apple', 2);
@@ -44,47 +45,157 @@ describe('getPartialTunesForCollection', () => {
     expect(all[0]).toEqual({ rowid: 2, Key: 'G', Rhythm: null, Title: 'apple' });
     expect(Object.keys(all[0])).toEqual(['rowid', 'Key', 'Rhythm', 'Title']);
   });
-});
 
-describe('setlist membership changes', () => {
-  it.each([
-    ['add to a setlist it is on', 'add', '[3]', 3, '[3]'],
-    ['add another setlist', 'add', '[3]', 5, '[3,5]'],
-    ['add to none', 'add', '[]', 2, '[2]'],
-    ['remove one of two', 'remove', '[3,5]', 3, '[5]'],
-    ['remove one it is not on', 'remove', '[5]', 9, '[5]'],
-  ] as const)('%s', async (_name, change, before, setlist, after) => {
-    const rowid = await addTune('Tune', 1, before);
-    const tune = await TunesTable.get(rowid);
-    const result =
-      change === 'add'
-        ? await TunesTable.addTuneToSetlist(tune, setlist)
-        : await TunesTable.removeTuneFromSetlist(tune, setlist);
-    expect(result.rowsAffected).toBe(1);
-    expect((await TunesTable.get(rowid)).Setlists).toBe(after);
+  it('gives every tune a global id of its own', async () => {
+    const [a, b] = [await addTune('a'), await addTune('b')];
+    const [first, second] = [await TunesTable.get(a), await TunesTable.get(b)];
+    expect(first.Uid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(first.Uid).not.toBe(second.Uid);
   });
 
-  it('fails on a Setlists text that is not a JSON array and writes nothing', async () => {
-    const rowid = await addTune('Broken', 1, '[1,');
-    await expect(TunesTable.addTuneToSetlist({ rowid, Setlists: '[1,' }, 2)).rejects.toThrow(SyntaxError);
-    await expect(TunesTable.removeTuneFromSetlist({ rowid, Setlists: '{"a":1}' }, 2)).rejects.toThrow(
-      'Setlists is not a JSON array',
-    );
-    expect((await TunesTable.get(rowid)).Setlists).toBe('[1,');
+  it('never gives a deleted tune\'s id to a new one', async () => {
+    await addTune('a');
+    const last = await addTune('b');
+    await TunesTable.delete({ rowid: last });
+    const next = await addTune('c');
+    expect(next).toBeGreaterThan(last);
+    await expect(TunesTable.get(last)).rejects.toMatchObject({ kind: 'notFound' });
+  });
+});
+
+describe('setlist entries', () => {
+  it('lists tunes as they were added, last added last; added again, a tune keeps its place', async () => {
+    const ids: number[] = [];
+    for (const title of ['Zebra Reel', 'apple Jig', 'Middle Air']) {
+      ids.push(await addTune(title));
+      await TunesTable.addTuneToSetlist(ids.at(-1)!, GIG);
+    }
+    await TunesTable.addTuneToSetlist(ids[0], GIG);
+    expect(await onSetlist(GIG)).toEqual(['Zebra Reel', 'apple Jig', 'Middle Air']);
+    expect(await onSetlist(SESSION)).toEqual([]);
+    expect((await TunesTable.get(ids[0])).Setlists).toEqual([GIG]);
+
+    // Taken off and put on again: last.
+    expect((await TunesTable.removeTuneFromSetlist(ids[0], GIG)).rowsAffected).toBe(1);
+    expect((await TunesTable.removeTuneFromSetlist(ids[0], GIG)).rowsAffected).toBe(0);
+    await TunesTable.addTuneToSetlist(ids[0], GIG);
+    await TunesTable.addTuneToSetlist(ids[0], SESSION);
+    expect(await onSetlist(GIG)).toEqual(['apple Jig', 'Middle Air', 'Zebra Reel']);
+    expect((await TunesTable.get(ids[0])).Setlists).toEqual([GIG, SESSION]);
+  });
+
+  it.each([
+    ['a tune that is not there', () => TunesTable.addTuneToSetlist(404, GIG)],
+    [
+      'a raw entry for a missing tune',
+      () => sql(['INSERT INTO SetlistEntries (Setlist,Tune,Position) VALUES (?,?,?)', [GIG, 404, 'a0']]),
+    ],
+  ])('cannot make an entry for %s', async (_name, add) => {
+    await expect(Promise.resolve().then(add)).rejects.toMatchObject({ kind: 'constraint' });
+    expect(await sql('SELECT count(*) AS n FROM SetlistEntries')).toEqual([{ n: 0 }]);
+  });
+
+  it.each([
+    ['a setlist that is not there', 404],
+    ['a collection that is not a setlist', 2],
+  ])('puts nothing on %s', async (_name, setlist) => {
+    await expect(TunesTable.addTuneToSetlist(await addTune('a'), setlist)).rejects.toMatchObject({
+      kind: 'notFound',
+    });
+    expect(await sql('SELECT count(*) AS n FROM SetlistEntries')).toEqual([{ n: 0 }]);
+  });
+
+  it.each<[string, string, SetlistMove, string[]]>([
+    ['down onto a later tune: after it', 'A', { onto: 3 }, ['B', 'C', 'A', 'D']],
+    ['up onto an earlier tune: before it', 'D', { onto: 2 }, ['A', 'D', 'B', 'C']],
+    ['onto itself: nothing', 'B', { onto: 2 }, ['A', 'B', 'C', 'D']],
+    ['onto a tune not on it: nothing', 'B', { onto: 99 }, ['A', 'B', 'C', 'D']],
+    ['up by one', 'C', { by: -1 }, ['A', 'C', 'B', 'D']],
+    ['down by one', 'B', { by: 1 }, ['A', 'C', 'B', 'D']],
+    ['up from the top: nothing', 'A', { by: -1 }, ['A', 'B', 'C', 'D']],
+    ['down from the bottom: nothing', 'D', { by: 1 }, ['A', 'B', 'C', 'D']],
+    ['to the top', 'C', { onto: 1 }, ['C', 'A', 'B', 'D']],
+    ['to the bottom', 'B', { onto: 4 }, ['A', 'C', 'D', 'B']],
+  ])('moves %s, writing its own entry alone', async (_name, moving, move, expected) => {
+    const ids: Record<string, number> = {};
+    for (const title of ['A', 'B', 'C', 'D']) {
+      ids[title] = await addTune(title);
+      await TunesTable.addTuneToSetlist(ids[title], GIG);
+    }
+    const before = await sql('SELECT Tune, Position FROM SetlistEntries ORDER BY Tune');
+    await TunesTable.moveInSetlist(GIG, ids[moving], move);
+    expect(await onSetlist(GIG)).toEqual(expected);
+    const after = await sql('SELECT Tune, Position FROM SetlistEntries ORDER BY Tune');
+    const changed = after.filter((entry, index) => entry.Position !== before[index].Position);
+    expect(changed.map((entry) => entry.Tune)).toEqual(expected.join() === 'A,B,C,D' ? [] : [ids[moving]]);
+  });
+
+  it('keeps every order through many moves into the same gap', async () => {
+    const [a, b, c] = [await addTune('A'), await addTune('B'), await addTune('C')];
+    for (const tune of [a, b, c]) await TunesTable.addTuneToSetlist(tune, GIG);
+    for (let i = 0; i < 60; i++) await TunesTable.moveInSetlist(GIG, i % 2 ? b : c, { by: -1 });
+    expect(await onSetlist(GIG)).toEqual(['A', 'B', 'C']);
+  });
+
+  it('refuses to move a tune that is not on the setlist', async () => {
+    await expect(TunesTable.moveInSetlist(GIG, await addTune('A'), { by: 1 })).rejects.toMatchObject({
+      kind: 'badInput',
+    });
+  });
+});
+
+describe('deletions', () => {
+  async function library() {
+    const [a, b, c] = [await addTune('a', 1), await addTune('b', 1), await addTune('c', 2)];
+    for (const tune of [a, b, c]) await TunesTable.addTuneToSetlist(tune, GIG);
+    await TunesTable.addTuneToSetlist(c, SESSION);
+    await sql(['INSERT INTO Practice (Tune, Capo) VALUES (?, 2), (?, 3)', [a, c]]);
+    return { a, b, c };
+  }
+
+  it('takes a tune\'s entries and practice along with it', async () => {
+    const { a, c } = await library();
+    await TunesTable.delete({ rowid: a });
+    expect(await onSetlist(GIG)).toEqual(['b', 'c']);
+    expect(await sql('SELECT Tune FROM Practice')).toEqual([{ Tune: c }]);
+  });
+
+  it('deletes a collection with its tunes, their entries and practice, and counts the tunes', async () => {
+    const { c } = await library();
+    expect(await CollectionsTable.deleteWithContents(1, CollectionTypes.COLLECTION)).toBe(2);
+    expect(titles(await TunesTable.getPartialTunesForCollection(-1, CollectionTypes.ALL))).toEqual(['c']);
+    expect(await onSetlist(GIG)).toEqual(['c']);
+    expect(await sql('SELECT Tune FROM Practice')).toEqual([{ Tune: c }]);
+    await expect(CollectionsTable.deleteWithContents(1, CollectionTypes.COLLECTION)).rejects.toMatchObject({
+      kind: 'notFound',
+    });
+  });
+
+  it('deletes a setlist with its entries and leaves its tunes', async () => {
+    await library();
+    expect(await CollectionsTable.deleteWithContents(GIG, CollectionTypes.SETLIST)).toBe(0);
+    expect(await onSetlist(SESSION)).toEqual(['c']);
+    expect(titles(await TunesTable.getPartialTunesForCollection(-1, CollectionTypes.ALL))).toEqual(['a', 'b', 'c']);
+    expect(await sql('SELECT Setlist FROM SetlistEntries')).toEqual([{ Setlist: SESSION }]);
+  });
+
+  it.each([
+    ['a collection, failing at its tunes', 'Tunes', () => CollectionsTable.deleteWithContents(1, CollectionTypes.COLLECTION)],
+    ['a collection, failing at an entry', 'SetlistEntries', () => CollectionsTable.deleteWithContents(1, CollectionTypes.COLLECTION)],
+    ['a setlist, failing at an entry', 'SetlistEntries', () => CollectionsTable.deleteWithContents(GIG, CollectionTypes.SETLIST)],
+    ['a tune, failing at its practice', 'Practice', async () => TunesTable.delete({ rowid: 1 })],
+  ])('leaves the library as it was when deleting %s fails part way', async (_name, table, remove) => {
+    await library();
+    const before = await everything();
+    await sql(`CREATE TRIGGER Refuse BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    await expect(remove()).rejects.toThrow('refused');
+    expect(await everything()).toEqual(before);
   });
 });
 
 describe('other table operations', () => {
-  it('deletes the tunes of one collection and counts them', async () => {
-    await addTune('a', 1);
-    await addTune('b', 1);
-    await addTune('c', 2);
-    expect((await TunesTable.deleteTunesForCollection(1)).rowsAffected).toBe(2);
-    expect((await TunesTable.deleteTunesForCollection(1)).rowsAffected).toBe(0);
-    expect(titles(await TunesTable.getPartialTunesForCollection(-1, CollectionTypes.ALL))).toEqual(['c']);
-  });
-
   it('lists collections of one type in creation order', async () => {
+    await sql('DELETE FROM Collections');
     for (const [Name, Type] of [
       ['Z first', 1],
       ['Set', 2],
@@ -93,16 +204,13 @@ describe('other table operations', () => {
       await CollectionsTable.insert({ Name, Type });
     }
     expect(await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION)).toEqual([
-      { rowid: 1, Name: 'Z first', Type: 1 },
-      { rowid: 3, Name: 'A second', Type: 1 },
+      { rowid: 7, Uid: expect.any(String), Name: 'Z first', Type: 1 },
+      { rowid: 9, Uid: expect.any(String), Name: 'A second', Type: 1 },
     ]);
   });
 
   it('updates only the options given, always in row 1', async () => {
-    await sql([
-      'INSERT INTO Options (Zoom,TabsVisibility,Tuning,PlayMode,PlaybackSpeed) VALUES (?,?,?,?,?)',
-      [50, 1, 'guitar', 0, 20],
-    ]);
+    await sql(['UPDATE Options SET Tuning=?', ['guitar']]);
     await OptionsTable.update({ rowid: 5, PlayMode: 2, PlaybackSpeed: -10 });
     expect(await OptionsTable.get()).toEqual({
       rowid: 1,
@@ -150,55 +258,5 @@ describe('written tunes', () => {
 
   it('fails to save a tune that is gone', async () => {
     await expect(TunesTable.updateText(99, 'X:1\nT:Gone\n')).rejects.toMatchObject({ kind: 'notFound' });
-  });
-});
-
-describe('a setlist in playing order', () => {
-  const onSetlist = async (rowid: number) =>
-    titles(await TunesTable.getPartialTunesForCollection(rowid, CollectionTypes.SETLIST));
-
-  it('lists tunes as they were added, last added last, and keeps a new order', async () => {
-    const { insertId: setlist } = await CollectionsTable.insert({
-      Name: 'Gig',
-      Type: CollectionTypes.SETLIST,
-    });
-    const rowids: Record<string, number> = {};
-    for (const title of ['Zebra Reel', 'apple Jig', 'Middle Air']) {
-      rowids[title] = await addTune(title, 1);
-      await TunesTable.addTuneToSetlist(await TunesTable.get(rowids[title]), setlist!);
-    }
-    expect(await onSetlist(setlist!)).toEqual(['Zebra Reel', 'apple Jig', 'Middle Air']);
-    // Added again, a tune keeps its place.
-    await TunesTable.addTuneToSetlist(await TunesTable.get(rowids['Zebra Reel']), setlist!);
-    expect(await onSetlist(setlist!)).toEqual(['Zebra Reel', 'apple Jig', 'Middle Air']);
-
-    await TunesTable.setSetlistOrder(setlist!, [
-      rowids['Middle Air'],
-      rowids['Zebra Reel'],
-      rowids['apple Jig'],
-    ]);
-    expect(await onSetlist(setlist!)).toEqual(['Middle Air', 'Zebra Reel', 'apple Jig']);
-
-    // Taken off and put on again: last.
-    await TunesTable.removeTuneFromSetlist(await TunesTable.get(rowids['Middle Air']), setlist!);
-    expect(await onSetlist(setlist!)).toEqual(['Zebra Reel', 'apple Jig']);
-    expect(await sql(['SELECT TuneOrder FROM Collections WHERE rowid=?', [setlist!]])).toEqual([
-      { TuneOrder: `[${rowids['Zebra Reel']},${rowids['apple Jig']}]` },
-    ]);
-    await TunesTable.addTuneToSetlist(await TunesTable.get(rowids['Middle Air']), setlist!);
-    expect(await onSetlist(setlist!)).toEqual(['Zebra Reel', 'apple Jig', 'Middle Air']);
-  });
-
-  it('puts tunes its order does not name after the rest, by title', async () => {
-    const { insertId: setlist } = await CollectionsTable.insert({
-      Name: 'Gig',
-      Type: CollectionTypes.SETLIST,
-    });
-    const named = await addTune('Zulu', 1, `[${setlist}]`);
-    await addTune('Bravo', 1, `[${setlist}]`);
-    await addTune('alpha', 1, `[${setlist}]`);
-    // A deleted tune still named by the order is simply not there.
-    await TunesTable.setSetlistOrder(setlist!, [999, named]);
-    expect(await onSetlist(setlist!)).toEqual(['Zulu', 'alpha', 'Bravo']);
   });
 });

@@ -1,21 +1,25 @@
 // The Tunes table object: a tune read with its ABC text, the tune lists of a collection, a setlist or
-// the whole library, setlist membership changes, deleting a collection's tunes, and written tunes.
-import type { SqlValue, StatementResult } from '../platform/sqlite/types';
+// the whole library, setlist entries and their order, and written tunes.
+import type { RunResult, SqlValue } from '../platform/sqlite/types';
 import { CollectionTypes, FieldTypes, type CollectionType } from './constants';
-import { DatabaseHandle, inTransaction } from './databaseHandle';
+import { query, run, transaction } from './databaseHandle';
 import { foldText, tuneFolds } from './foldText';
 import { INSERT_TUNE } from './tuneInsert';
 import { badInput, notFound } from './libraryError';
-import { RecordAccess } from './recordAccess';
+import { missingRecord, RecordAccess, requireRowid } from './recordAccess';
+import { positionBetween } from './setlistPositions';
 import { extractTuneHeader, type TuneHeader } from './tuneBookSplit';
 import { TableSchema, type DbRecord } from './tableSchema';
 
 export interface TuneRecord {
   rowid: number;
+  /** The same on every device the library is on. */
+  Uid: string;
   Title: string;
   Key: string;
   Collection: number;
-  Setlists: string;
+  /** The setlists the tune is on, by rowid, in order of creation. */
+  Setlists: number[];
   AbcText: string;
 }
 
@@ -28,21 +32,22 @@ export interface TuneListRow {
 
 interface StoredTune extends DbRecord {
   rowid: number;
+  Uid: string;
   Tune: string;
   Title: string;
   Key: string;
   Collection: number;
-  Setlists: string;
   FoldTitle?: string;
   FoldKey?: string;
+  Setlists: string;
 }
 
 export const tunesSchema = new TableSchema('Tunes', [
+  { name: 'Uid', type: FieldTypes.TEXT },
   { name: 'Tune', type: FieldTypes.TEXT },
   { name: 'Title', type: FieldTypes.TEXT },
   { name: 'Key', type: FieldTypes.TEXT },
   { name: 'Collection', type: FieldTypes.INTEGER },
-  { name: 'Setlists', type: FieldTypes.TEXT },
   { name: 'FoldTitle', type: FieldTypes.TEXT },
   { name: 'FoldKey', type: FieldTypes.TEXT },
 ]);
@@ -55,13 +60,17 @@ function withFolds(record: DbRecord): DbRecord {
   return folded;
 }
 
-export const LIST_COLUMNS = 'SELECT rowid,Key,Rhythm,Title FROM Tunes';
+export const LIST_COLUMNS = 'SELECT rowid AS rowid,Key,Rhythm,Title FROM Tunes';
 export const BY_TITLE = 'ORDER BY Title COLLATE NOCASE ASC, rowid ASC';
-// Membership by integer value, wherever the rowid stands in the array.
-export const ON_SETLIST = 'EXISTS (SELECT 1 FROM json_each(Tunes.Setlists) WHERE json_each.value=?)';
+/** A setlist's tunes in its playing order: the setlist's id is bound first. */
+export const SETLIST_TUNES =
+  'SELECT Tunes.rowid AS rowid,Key,Rhythm,Title FROM SetlistEntries JOIN Tunes ON Tunes.rowid=SetlistEntries.Tune ' +
+  'WHERE SetlistEntries.Setlist=?';
+export const IN_PLAYING_ORDER = 'ORDER BY SetlistEntries.Position, SetlistEntries.Tune';
 
 export const NO_X_LINE = 'The tune must begin with its "X:" line, as "X:1".';
 export const NO_TITLE = 'The tune has no title: write one on a "T:" line, as "T:My Reel".';
+export const NOT_ON_SETLIST = 'The tune is not on this setlist any more.';
 
 /** A written tune's header, read as the import reads it; a text the import would not store is refused. */
 function writtenHeader(text: string): TuneHeader {
@@ -71,34 +80,36 @@ function writtenHeader(text: string): TuneHeader {
   return header;
 }
 
-// A setlist's own order; a tune on it that the order does not name (yet) comes after those it does, by title.
-export const IN_PLAYING_ORDER =
-  'ORDER BY COALESCE((SELECT o.key FROM Collections c, json_each(c.TuneOrder) o ' +
-  'WHERE c.rowid=? AND o.value=Tunes.rowid), 1e15) ASC, Title COLLATE NOCASE ASC, rowid ASC';
-const APPEND_TO_ORDER =
-  "UPDATE Collections SET TuneOrder=json_insert(COALESCE(TuneOrder,'[]'),'$[#]',?) WHERE rowid=? " +
-  "AND NOT EXISTS (SELECT 1 FROM json_each(COALESCE(TuneOrder,'[]')) WHERE value=?)";
-const DROP_FROM_ORDER =
-  "UPDATE Collections SET TuneOrder=(SELECT json_group_array(value) FROM json_each(COALESCE(TuneOrder,'[]')) " +
-  'WHERE value<>?) WHERE rowid=?';
+/** Where a tune moves within its setlist: one place up or down, or onto another tune's place. */
+export type SetlistMove = { by: -1 | 1 } | { onto: number };
 
-function parseSetlists(text: string): number[] {
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new Error(`Setlists is not a JSON array: ${text}`);
-  return parsed as number[];
+interface Entry {
+  Tune: number;
+  Position: string;
 }
 
 class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
   // The text comes back exactly as stored: imports bind it verbatim, so nothing is ever doubled.
-  protected override fromRow({ Tune, FoldTitle: _title, FoldKey: _key, ...rest }: StoredTune): TuneRecord {
-    return { ...rest, AbcText: Tune };
+  protected override fromRow({ Tune, FoldTitle: _title, FoldKey: _key, Setlists, ...rest }: StoredTune): TuneRecord {
+    return { ...rest, Setlists: JSON.parse(Setlists) as number[], AbcText: Tune };
   }
 
-  override insert(record: DbRecord): Promise<StatementResult> {
+  override async get(rowid: number): Promise<TuneRecord> {
+    const [row] = await query<StoredTune>(
+      `SELECT ${this.tableSchema.getAllFields()},(SELECT json_group_array(Setlist) FROM ` +
+        '(SELECT Setlist FROM SetlistEntries WHERE Tune=Tunes.rowid ORDER BY Setlist)) AS Setlists ' +
+        'FROM Tunes WHERE rowid=?',
+      [rowid],
+    );
+    if (!row) throw missingRecord('Tunes', rowid);
+    return this.fromRow(row);
+  }
+
+  override insert(record: DbRecord): Promise<RunResult> {
     return super.insert(withFolds(record));
   }
 
-  override update(record: DbRecord): Promise<StatementResult> {
+  override update(record: DbRecord): Promise<RunResult> {
     return super.update(withFolds(record));
   }
 
@@ -110,7 +121,7 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
         [sql, params] = [`${LIST_COLUMNS} WHERE Collection=? ${BY_TITLE}`, [rowid]];
         break;
       case CollectionTypes.SETLIST:
-        [sql, params] = [`${LIST_COLUMNS} WHERE ${ON_SETLIST} ${IN_PLAYING_ORDER}`, [rowid, rowid]];
+        [sql, params] = [`${SETLIST_TUNES} ${IN_PLAYING_ORDER}`, [rowid]];
         break;
       case CollectionTypes.ALL:
         [sql, params] = [`${LIST_COLUMNS} ${BY_TITLE}`, []];
@@ -118,140 +129,117 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
       default:
         return Promise.reject(new Error(`Unknown collection type ${String(type)}`));
     }
-    let rows: TuneListRow[] = [];
-    return inTransaction(
-      (tx) =>
-        DatabaseHandle.executeSqlDebug(tx, sql, params, (_tx, result) => {
-          rows = result.rows._array as unknown as TuneListRow[];
-        }),
-      () => rows,
-    );
+    return query<TuneListRow>(sql, params);
   }
 
-  /** Puts the tune on the setlist, last in its playing order. */
-  async addTuneToSetlist(tune: Pick<TuneRecord, 'rowid' | 'Setlists'>, setlistRowid: number) {
-    const setlists = parseSetlists(tune.Setlists);
-    if (!setlists.some((entry) => Number(entry) === setlistRowid)) setlists.push(setlistRowid);
-    return this.updateSetlists(tune.rowid, setlists, [
-      APPEND_TO_ORDER,
-      [tune.rowid, setlistRowid, tune.rowid],
-    ]);
+  /** Puts the tune on the setlist, last in its playing order; a tune already on it stays where it is. */
+  addTuneToSetlist(tuneRowid: number, setlistRowid: number): Promise<RunResult> {
+    return transaction(async (tx) => {
+      const [setlist] = await tx.query('SELECT 1 FROM Collections WHERE rowid=? AND Type=?', [
+        setlistRowid,
+        CollectionTypes.SETLIST,
+      ]);
+      if (!setlist) throw notFound(`Setlist with rowid ${setlistRowid} not found`);
+      const [last] = await tx.query<{ Position: string }>(
+        'SELECT Position FROM SetlistEntries WHERE Setlist=? ORDER BY Position DESC LIMIT 1',
+        [setlistRowid],
+      );
+      return tx.run(
+        'INSERT INTO SetlistEntries (Setlist,Tune,Position) VALUES (?,?,?) ON CONFLICT (Setlist,Tune) DO NOTHING',
+        [setlistRowid, tuneRowid, positionBetween(last?.Position ?? null, null)],
+      );
+    });
   }
 
-  async removeTuneFromSetlist(tune: Pick<TuneRecord, 'rowid' | 'Setlists'>, setlistRowid: number) {
-    const setlists = parseSetlists(tune.Setlists).filter((entry) => Number(entry) !== setlistRowid);
-    return this.updateSetlists(tune.rowid, setlists, [DROP_FROM_ORDER, [tune.rowid, setlistRowid]]);
+  removeTuneFromSetlist(tuneRowid: number, setlistRowid: number): Promise<RunResult> {
+    return run('DELETE FROM SetlistEntries WHERE Setlist=? AND Tune=?', [setlistRowid, tuneRowid]);
   }
 
-  /** The tune's memberships and the setlist's order change in one transaction. */
-  private updateSetlists(rowid: number, setlists: number[], order: [string, SqlValue[]]) {
-    let kept: StatementResult | undefined;
-    return inTransaction(
-      (tx) => {
-        DatabaseHandle.executeSqlDebug(
-          tx,
-          'UPDATE Tunes SET Setlists=? WHERE rowid=?',
-          [JSON.stringify(setlists), rowid],
-          (_tx, result) => {
-            kept = result;
-          },
+  /**
+   * Moves a tune within its setlist's playing order by writing its entry alone: onto another tune's
+   * place (after it when moving down, before it when moving up), or one place up or down. A tune
+   * already first or last, or moved onto itself, stays.
+   */
+  moveInSetlist(setlistRowid: number, tuneRowid: number, move: SetlistMove): Promise<void> {
+    return transaction(async (tx) => {
+      const entries = `SELECT Tune,Position FROM SetlistEntries WHERE Setlist=? AND Tune<>?`;
+      const [moving] = await tx.query<Entry>('SELECT Tune,Position FROM SetlistEntries WHERE Setlist=? AND Tune=?', [
+        setlistRowid,
+        tuneRowid,
+      ]);
+      if (!moving) throw badInput(NOT_ON_SETLIST);
+      const after = (at: Entry) =>
+        tx.query<Entry>(
+          `${entries} AND (Position>? OR (Position=? AND Tune>?)) ORDER BY Position,Tune LIMIT 2`,
+          [setlistRowid, tuneRowid, at.Position, at.Position, at.Tune],
         );
-        DatabaseHandle.executeSqlDebug(tx, order[0], order[1]);
-      },
-      () => kept as StatementResult,
-    );
+      const before = (at: Entry) =>
+        tx.query<Entry>(
+          `${entries} AND (Position<? OR (Position=? AND Tune<?)) ORDER BY Position DESC,Tune DESC LIMIT 2`,
+          [setlistRowid, tuneRowid, at.Position, at.Position, at.Tune],
+        );
+      let down: boolean;
+      let target: Entry | undefined;
+      if ('by' in move) {
+        down = move.by > 0;
+        [target] = await (down ? after(moving) : before(moving));
+      } else {
+        [target] = await tx.query<Entry>('SELECT Tune,Position FROM SetlistEntries WHERE Setlist=? AND Tune=?', [
+          setlistRowid,
+          move.onto,
+        ]);
+        if (target?.Tune === tuneRowid) return;
+        down = target !== undefined && (target.Position > moving.Position ||
+          (target.Position === moving.Position && target.Tune > moving.Tune));
+      }
+      if (!target) return;
+      const [beyond] = await (down ? after(target) : before(target));
+      const position = down
+        ? positionBetween(target.Position, beyond?.Position ?? null)
+        : positionBetween(beyond?.Position ?? null, target.Position);
+      await tx.run('UPDATE SetlistEntries SET Position=? WHERE Setlist=? AND Tune=?', [position, setlistRowid, tuneRowid]);
+    });
   }
 
-  /** Gives a setlist its playing order: the rowids of its tunes, first to last. */
-  setSetlistOrder(setlistRowid: number, tuneRowids: readonly number[]): Promise<void> {
-    return inTransaction(
-      (tx) =>
-        DatabaseHandle.executeSqlDebug(tx, 'UPDATE Collections SET TuneOrder=? WHERE rowid=? AND Type=?', [
-          JSON.stringify(tuneRowids),
-          setlistRowid,
-          CollectionTypes.SETLIST,
-        ]),
-      () => undefined,
+  /** The setlist's tunes with their texts, in playing order, read in one statement. */
+  async setlistTexts(setlistRowid: number): Promise<{ rowid: number; Title: string; AbcText: string }[]> {
+    return query(
+      'SELECT Tunes.rowid AS rowid,Title,Tune AS AbcText FROM SetlistEntries JOIN Tunes ON Tunes.rowid=SetlistEntries.Tune ' +
+        `WHERE SetlistEntries.Setlist=? ${IN_PLAYING_ORDER}`,
+      [setlistRowid],
     );
   }
 
   /** Stores a tune's edited text, with its title, rhythm and key read again from it. */
   async updateText(rowid: number, text: string): Promise<TuneHeader> {
     const header = writtenHeader(text);
-    let changed = 0;
-    await inTransaction(
-      (tx) =>
-        DatabaseHandle.executeSqlDebug(
-          tx,
-          'UPDATE Tunes SET Tune=?,Title=?,Rhythm=?,Key=?,FoldTitle=?,FoldRhythm=?,FoldKey=? WHERE rowid=?',
-          [text, header.Title, header.Rhythm, header.Key, ...tuneFolds(header), rowid],
-          (_tx, result) => {
-            changed = result.rowsAffected;
-          },
-        ),
-      () => undefined,
+    const { rowsAffected } = await run(
+      'UPDATE Tunes SET Tune=?,Title=?,Rhythm=?,Key=?,FoldTitle=?,FoldRhythm=?,FoldKey=? WHERE rowid=?',
+      [text, header.Title, header.Rhythm, header.Key, ...tuneFolds(header), rowid],
     );
-    if (changed === 0) throw notFound(`Database: Tunes record with rowid ${rowid} not found`);
+    if (rowsAffected === 0) throw missingRecord('Tunes', rowid);
     return header;
   }
 
   /** Adds one written tune to a collection, as the import adds one; the new tune's rowid. */
   async insertText(collectionRowid: number, text: string): Promise<number> {
     const header = writtenHeader(text);
-    let rowid: number | undefined;
-    await inTransaction(
-      (tx) =>
-        DatabaseHandle.executeSqlDebug(
-          tx,
-          INSERT_TUNE,
-          [text, header.Title, header.Rhythm, header.Key, collectionRowid, '[]', ...tuneFolds(header)],
-          (_tx, result) => {
-            rowid = result.insertId;
-          },
-        ),
-      () => undefined,
-    );
-    if (rowid === undefined) throw new Error('The new tune was given no rowid');
-    return rowid;
+    const { insertId } = await run(INSERT_TUNE, [
+      text,
+      header.Title,
+      header.Rhythm,
+      header.Key,
+      collectionRowid,
+      ...tuneFolds(header),
+    ]);
+    if (insertId === undefined) throw new Error('The new tune was given no rowid');
+    return insertId;
   }
 
-  deleteTunesForCollection(collectionRowid: number): Promise<StatementResult> {
-    let kept: StatementResult | undefined;
-    return inTransaction(
-      (tx) => {
-        DatabaseHandle.executeSqlDebug(tx, DELETE_COLLECTION_PRACTICE, [collectionRowid]);
-        DatabaseHandle.executeSqlDebug(
-          tx,
-          'DELETE FROM Tunes WHERE Collection=?',
-          [collectionRowid],
-          (_tx, r) => {
-            kept = r;
-          },
-        );
-      },
-      () => kept as StatementResult,
-    );
-  }
-
-  /** Deletes the tune and its practice settings together. */
-  override delete(record: DbRecord): Promise<StatementResult> {
-    const rowid = record.rowid;
-    if (typeof rowid !== 'number' || !Number.isInteger(rowid)) throw new Error('Tunes record has no rowid');
-    let kept: StatementResult | undefined;
-    return inTransaction(
-      (tx) => {
-        DatabaseHandle.executeSqlDebug(tx, 'DELETE FROM Practice WHERE Tune=?', [rowid]);
-        DatabaseHandle.executeSqlDebug(tx, 'DELETE FROM Tunes WHERE rowid=?', [rowid], (_tx, r) => {
-          kept = r;
-        });
-      },
-      () => kept as StatementResult,
-    );
+  /** Deletes the tune; its setlist entries and practice settings go with it. */
+  override delete(record: DbRecord): Promise<RunResult> {
+    return run('DELETE FROM Tunes WHERE rowid=?', [requireRowid(record, 'Tunes')]);
   }
 }
-
-// A tune's practice settings go with it.
-const DELETE_COLLECTION_PRACTICE =
-  'DELETE FROM Practice WHERE Tune IN (SELECT rowid FROM Tunes WHERE Collection=?)';
 
 export const TunesTable = new TunesTableAccess(tunesSchema);

@@ -1,9 +1,10 @@
 // The Browser tab's lists: collections, setlists, and the tune list open on screen, which arrives a
 // page at a time (its counts and first screenful first) and is filtered by the database.
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
-import type { CollectionRecord, TuneListRow } from '../storage';
+import { CollectionTypes, type CollectionRecord, type SetlistMove, type TuneListRow } from '../storage';
 import { isFiltered, NO_FILTER, sameFilters, type SearchFilters } from './filterTunes';
 import { libraryApi, type TuneListKey } from './libraryApi';
+import { moved } from './setlistMoves';
 
 /** One load of the open list under one set of filters; pages of any other load are dropped. */
 export interface TuneListLoad {
@@ -127,6 +128,25 @@ export const browserSlice = createSlice({
       state.countPending = false;
       state.loading = false;
     },
+    /**
+     * A move within the open setlist, shown before the library has written it: the rows are its whole
+     * order from the top when unfiltered, so they move as the order does. The list's reload confirms it.
+     */
+    setlistRowMoved(state, action: PayloadAction<{ setlistRowid: number; tuneRowid: number; move: SetlistMove }>) {
+      const { setlistRowid, tuneRowid, move } = action.payload;
+      const list = state.openList;
+      if (list?.type !== CollectionTypes.SETLIST || list.rowid !== setlistRowid) return;
+      if (isFiltered(state.shownFilters)) return;
+      const rows = (original(state.searchResults) ?? state.searchResults) as TuneListRow[];
+      // A neighbour that has not arrived yet is not known here: the reload shows that move.
+      if ('by' in move) {
+        const index = rows.findIndex((row) => row.rowid === tuneRowid);
+        if (index < 0 || (move.by > 0 && index === rows.length - 1 && !state.listComplete)) return;
+      }
+      const next = Object.freeze(moved(rows, tuneRowid, move, (row) => row.rowid)) as TuneListRow[];
+      state.searchResults = next;
+      if (state.wholeList && sameList(state.wholeList.list, list)) state.wholeList = { list, rows: next };
+    },
     /** The search header's texts; the list is then loaded again under them (`loadTuneList`). */
     applySearch(state, action: PayloadAction<SearchFilters>) {
       state.filters = action.payload;
@@ -230,4 +250,5 @@ export const {
   tuneListPage,
   tuneListCounts,
   tuneListComplete,
+  setlistRowMoved,
 } = browserSlice.actions;

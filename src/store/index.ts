@@ -51,11 +51,13 @@ export {
   updateCountIn,
   refreshAudioOptions,
   playSetlist,
+  moveInSetlist,
+  saveOptions,
 } from './thunks';
-export type { AppThunk } from './thunks';
+export type { AppThunk, OptionsChoice } from './thunks';
 export * from './libraryApi';
 export { CollectionTypes, PlayModes } from '../storage';
-export type { CollectionRecord, CollectionType, PlayMode, TuneListRow, TuneRecord } from '../storage';
+export type { CollectionRecord, CollectionType, PlayMode, SetlistMove, TuneListRow, TuneRecord } from '../storage';
 export type { FailureKind } from '../storage/libraryError';
 export { backUpLibrary, exportTuneBook, inspectBackup, tuneAbcText, tunesToPrint } from './libraryFiles';
 export type { LibraryFileSummary, PickedBackup, PrintJob } from './libraryFiles';

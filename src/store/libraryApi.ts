@@ -8,6 +8,7 @@ import {
   TunesTable,
   type CollectionRecord,
   type CollectionType,
+  type SetlistMove,
   type TuneListRow,
   type TuneRecord,
 } from '../storage';
@@ -120,24 +121,6 @@ async function importFile(
   }
 }
 
-/**
- * Takes the setlist off every tune on it, then deletes it. Each removal starts as soon as its tune is
- * read; the record goes only after every removal has completed.
- */
-async function deleteSetlistSteps(setlist: CollectionRecord): Promise<void> {
-  const rows = await TunesTable.getPartialTunesForCollection(setlist.rowid, CollectionTypes.SETLIST);
-  const removals: Promise<unknown>[] = [];
-  for (const row of rows) {
-    const tune = await TunesTable.get(row.rowid);
-    const removal = TunesTable.removeTuneFromSetlist(tune, setlist.rowid);
-    // Observed through Promise.all below; this only keeps an early failure from counting as unhandled.
-    removal.catch(() => undefined);
-    removals.push(removal);
-  }
-  await Promise.all(removals);
-  await CollectionsTable.delete(setlist);
-}
-
 const LISTS = ['Collections', 'TuneList'] as const;
 
 /** How a one-off read asks the store: afresh, and without keeping the answer in the cache. */
@@ -168,16 +151,6 @@ export const libraryApi = createApi({
      */
     tuneListChanges: build.query<number, void>({
       queryFn: () => ({ data: performance.now() }),
-      providesTags: ['TuneList'],
-    }),
-    /** A setlist's tunes in playing order, whole, whatever the list on screen has loaded or filtered. */
-    setlistOrder: build.query<number[], number>({
-      queryFn: (rowid) =>
-        step(async () =>
-          (await TunesTable.getPartialTunesForCollection(rowid, CollectionTypes.SETLIST)).map(
-            (row) => row.rowid,
-          ),
-        ),
       providesTags: ['TuneList'],
     }),
     tune: build.query<TuneRecord, number>({
@@ -252,31 +225,31 @@ export const libraryApi = createApi({
         }),
       invalidatesTags: ['Collections'],
     }),
-    /** Deletes the collection's tunes, then the collection; the number of tunes deleted. */
+    /** Deletes the collection with its tunes, in one transaction; the number of tunes deleted. */
     deleteCollection: build.mutation<number, CollectionRecord>({
       queryFn: (collection) =>
-        step(async () => {
-          const { rowsAffected } = await TunesTable.deleteTunesForCollection(collection.rowid);
-          await CollectionsTable.delete(collection);
-          return rowsAffected;
-        }),
+        step(() => CollectionsTable.deleteWithContents(collection.rowid, CollectionTypes.COLLECTION)),
       invalidatesTags: [...LISTS, 'Tune'],
     }),
+    /** Deletes the setlist and its entries, in one transaction; its tunes stay in their collections. */
     deleteSetlist: build.mutation<void, CollectionRecord>({
-      queryFn: (setlist) => step(() => deleteSetlistSteps(setlist)),
+      queryFn: (setlist) =>
+        step(async () => {
+          await CollectionsTable.deleteWithContents(setlist.rowid, CollectionTypes.SETLIST);
+        }),
       invalidatesTags: [...LISTS, 'Tune'],
     }),
     addToSetlist: build.mutation<void, { tune: TuneRecord; setlistRowid: number }>({
       queryFn: ({ tune, setlistRowid }) =>
         step(async () => {
-          await TunesTable.addTuneToSetlist(tune, setlistRowid);
+          await TunesTable.addTuneToSetlist(tune.rowid, setlistRowid);
         }),
       invalidatesTags: (_result, _error, { tune }) => ['TuneList', { type: 'Tune', id: tune.rowid }],
     }),
     removeFromSetlist: build.mutation<void, { tune: TuneRecord; setlistRowid: number }>({
       queryFn: ({ tune, setlistRowid }) =>
         step(async () => {
-          await TunesTable.removeTuneFromSetlist(tune, setlistRowid);
+          await TunesTable.removeTuneFromSetlist(tune.rowid, setlistRowid);
         }),
       invalidatesTags: (_result, _error, { tune }) => ['TuneList', { type: 'Tune', id: tune.rowid }],
     }),
@@ -294,10 +267,10 @@ export const libraryApi = createApi({
         }),
       invalidatesTags: (_result, _error, rowid) => ['TuneList', { type: 'Tune', id: rowid }],
     }),
-    /** Gives a setlist its playing order, first to last. */
-    reorderSetlist: build.mutation<void, { setlistRowid: number; tuneRowids: number[] }>({
-      queryFn: ({ setlistRowid, tuneRowids }) =>
-        step(() => TunesTable.setSetlistOrder(setlistRowid, tuneRowids)),
+    /** Moves a tune within its setlist's playing order, writing its entry alone. */
+    moveInSetlist: build.mutation<void, { setlistRowid: number; tuneRowid: number; move: SetlistMove }>({
+      queryFn: ({ setlistRowid, tuneRowid, move }) =>
+        step(() => TunesTable.moveInSetlist(setlistRowid, tuneRowid, move)),
       invalidatesTags: ['TuneList'],
     }),
     /** Stores an edited tune; its title, rhythm and key are read again from the text. */
@@ -338,5 +311,5 @@ export const {
   useSaveTuneMutation,
   useCreateTuneMutation,
   usePasteTunesMutation,
-  useReorderSetlistMutation,
+  useMoveInSetlistMutation,
 } = libraryApi;

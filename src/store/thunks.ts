@@ -1,7 +1,7 @@
 // The store's asynchronous actions: each reads or writes through the table objects, step by step,
 // and catches nothing, so its promise rejects with the storage error and later steps never run.
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { CollectionTypes, OptionsTable, TunesTable, type CollectionType } from '../storage';
+import { OptionsTable, TunesTable, type CollectionType, type SetlistMove } from '../storage';
 import type { PlayMode } from '../storage';
 import type { TuningKey } from '../music/tunings';
 import { audioSlice } from './audioSlice';
@@ -109,15 +109,78 @@ export const updateCountIn =
     }
   };
 
-/** Plays a setlist's tunes one after another, in its playing order, each read whole first. */
+/** Plays a setlist's tunes one after another, in its playing order, all read in one query first. */
 export const playSetlist =
   (setlistRowid: number): AppThunk =>
   async (dispatch) => {
-    const rows = await TunesTable.getPartialTunesForCollection(setlistRowid, CollectionTypes.SETLIST);
-    const tunes: { title: string; abcText: string; rowid: number }[] = [];
-    for (const row of rows) {
-      const tune = await TunesTable.get(row.rowid);
-      tunes.push({ title: tune.Title, abcText: tune.AbcText, rowid: row.rowid });
-    }
+    const rows = await TunesTable.setlistTexts(setlistRowid);
+    const tunes = rows.map(({ rowid, Title, AbcText }) => ({ title: Title, abcText: AbcText, rowid }));
     dispatch(audioSlice.actions.playSet({ setlistRowid, tunes }));
+  };
+
+/**
+ * Moves a tune within a setlist: the list on screen moves in this frame, the library writes the one
+ * entry after. A refused move reads the list again, so the screen ends as the library is.
+ */
+export const moveInSetlist =
+  (setlistRowid: number, tuneRowid: number, move: SetlistMove): AppThunk =>
+  async (dispatch) => {
+    dispatch(browserSlice.actions.setlistRowMoved({ setlistRowid, tuneRowid, move }));
+    try {
+      await dispatch(libraryApi.endpoints.moveInSetlist.initiate({ setlistRowid, tuneRowid, move })).unwrap();
+    } catch (error) {
+      dispatch(libraryApi.util.invalidateTags(['TuneList']));
+      throw error;
+    }
+  };
+
+/** What the options dialog saves: the stored options, and the shown tune's own settings when it has a tune. */
+export interface OptionsChoice {
+  tabsVisibility: number;
+  zoom: number;
+  tuning: string;
+  playMode: number;
+  playbackSpeed: number;
+  countIn: boolean;
+  practice?: { rowid: number; transpose: number; capo: number; speed: number };
+}
+
+/**
+ * Saves the options dialog's choice in one transaction. The player's options and the count-in are in
+ * force at once, so a play tapped meanwhile plays as chosen; a refused save puts the old ones back.
+ */
+export const saveOptions =
+  (choice: OptionsChoice): AppThunk =>
+  async (dispatch, getState) => {
+    const { audio, practice } = getState();
+    const before = { playMode: audio.playMode, playbackSpeed: audio.playbackSpeed, countIn: practice.countIn };
+    dispatch(updateAudioOptionsSuccess({ playMode: choice.playMode, playbackSpeed: choice.playbackSpeed }));
+    dispatch(practiceSlice.actions.setCountIn(choice.countIn));
+    const tune = choice.practice;
+    try {
+      await OptionsTable.save(
+        {
+          TabsVisibility: choice.tabsVisibility,
+          Zoom: choice.zoom,
+          Tuning: choice.tuning as TuningKey,
+          PlayMode: choice.playMode as PlayMode,
+          PlaybackSpeed: choice.playbackSpeed,
+          CountIn: choice.countIn ? 1 : 0,
+        },
+        tune && { tune: tune.rowid, settings: { Transpose: tune.transpose, Capo: tune.capo, Speed: tune.speed } },
+      );
+    } catch (error) {
+      dispatch(audioSlice.actions.audioOptionsRestored(before));
+      dispatch(practiceSlice.actions.setCountIn(before.countIn));
+      throw error;
+    }
+    dispatch(
+      updateTuneOptionsSuccess({ tabsVisibility: choice.tabsVisibility, zoom: choice.zoom, tuning: choice.tuning }),
+    );
+    const shown = getState().practice;
+    // The settings shown may have moved on to another tune meanwhile; those stay.
+    if (tune && shown.rowid === tune.rowid) {
+      const { transpose, capo, speed } = tune;
+      dispatch(practiceSlice.actions.practiceLoaded({ rowid: tune.rowid, practice: { ...shown.tune, transpose, capo, speed } }));
+    }
   };

@@ -18,14 +18,12 @@ import {
   setDimensions,
   setLoopRange,
   setTabBarVisible,
-  updateCountIn,
-  updateAudioOptions,
-  updatePractice,
-  updateTuneOptions,
+  saveOptions,
+  shownFailure,
   useAppDispatch,
   useAppSelector,
 } from '../store';
-import { ActionPicker, DetailsModal, TitleStyle, notWaitedFor, useDialogHost } from '../ui';
+import { ActionPicker, Alert, DetailsModal, TitleStyle, notWaitedFor, useDialogHost } from '../ui';
 import { tuneBeat } from './audio/speed';
 import { NOW_PLAYING_HEIGHT } from './NowPlayingBar';
 import { OptionsModal } from './OptionsModal';
@@ -134,8 +132,20 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
       showDialog((closeModal) => (
         <OptionsModal
           closeModal={closeModal}
-          updateTuneOptions={(t, z, k) => dispatch(updateTuneOptions(t, z, k))}
-          updateAudioOptions={(mode, speed) => dispatch(updateAudioOptions(mode, speed))}
+          save={(choice) => {
+            const { practice: tuneChoice, ...options } = choice;
+            const saving = dispatch(
+              saveOptions({
+                ...options,
+                practice:
+                  rowid === undefined || !tuneChoice
+                    ? undefined
+                    : { rowid, ...tuneChoice, speed: choice.playbackSpeed },
+              }),
+            );
+            // The dialog has closed: a refusal is said in a message box, and the old options stay.
+            saving.catch((error: unknown) => Alert.alert('Failed to save options', shownFailure(error).text));
+          }}
           tabsVisibility={tabsVisibility}
           zoom={zoom}
           tuning={tuning}
@@ -145,16 +155,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
           transpose={practice.transpose}
           capo={practice.capo}
           countIn={countIn}
-          updatePractice={
-            rowid === undefined
-              ? undefined
-              : ({ transpose, capo, playbackSpeed: speed, countIn: clicks }) => {
-                  return Promise.all([
-                    dispatch(updateCountIn(clicks)),
-                    dispatch(updatePractice(rowid, { transpose, capo, speed })),
-                  ]).then(() => undefined);
-                }
-          }
+          offersPractice={rowid !== undefined}
         />
       ));
     }

@@ -9,8 +9,8 @@ import { beatsPerMinute, type TuneBeat } from './audio/speed';
 
 export interface OptionsModalProps {
   closeModal(): void;
-  updateTuneOptions(tabsVisibility: number, zoom: number, tuning: string): unknown;
-  updateAudioOptions(playMode: number, playbackSpeed: number): unknown;
+  /** Saves the whole choice at once; the dialog has closed by then. */
+  save(choice: OptionsDialogChoice): unknown;
   tabsVisibility: number;
   zoom: number;
   tuning: string;
@@ -18,19 +18,22 @@ export interface OptionsModalProps {
   playbackSpeed: number;
   /** The shown tune's beat, which the speed is read in; 4/4's quarter when not given. */
   beat?: TuneBeat;
-  /** The shown tune's own settings; without `updatePractice` the dialog offers none of them. */
+  /** The shown tune's own settings; unless `offersPractice`, the dialog offers none of them. */
   transpose?: number;
   capo?: number;
   countIn?: boolean;
-  /** Saves the shown tune's transposition, capo and speed (its own from now on) and the count-in. */
-  updatePractice?(settings: PracticeChoice): unknown;
+  offersPractice?: boolean;
 }
 
-export interface PracticeChoice {
-  transpose: number;
-  capo: number;
+/** The speed becomes the shown tune's own too; transposition and capo are given only with a tune. */
+export interface OptionsDialogChoice {
+  tabsVisibility: number;
+  zoom: number;
+  tuning: string;
+  playMode: number;
   playbackSpeed: number;
   countIn: boolean;
+  practice?: { transpose: number; capo: number };
 }
 
 const COMMON_TIME: TuneBeat = { beatsPerBar: 4, name: 'quarter' };
@@ -55,11 +58,6 @@ const MODE_ENTRIES = [
   { label: 'Melody Only', value: PlayModes.MELODY_ONLY as number },
 ];
 
-// The failures of both updates end in the store, which keeps the old values; nothing is shown.
-const started = (update: unknown) => {
-  if (update instanceof Promise) update.catch(() => {});
-};
-
 // A stored key the table no longer has would show as the first entry yet be written back unchanged.
 const knownTuning = (key: string): string => (Object.hasOwn(TUNINGS, key) ? key : DEFAULT_TUNING);
 
@@ -73,15 +71,21 @@ export function OptionsModal(props: OptionsModalProps) {
   const [capo, setCapo] = useState(props.capo ?? 0);
   const [countIn, setCountIn] = useState(props.countIn ?? false);
   const beat = props.beat ?? COMMON_TIME;
-  const practice = props.updatePractice;
+  const practice = props.offersPractice === true;
   // A capo belongs to frets: with another tuning it is not offered (nor applied), but kept for later.
   const fretted = isFretted(tuning);
 
   const submit = () => {
     props.closeModal();
-    started(props.updateTuneOptions(tabsVisibility, zoom, tuning));
-    started(props.updateAudioOptions(playMode, playbackSpeed));
-    if (practice) started(practice({ transpose, capo, playbackSpeed, countIn }));
+    props.save({
+      tabsVisibility,
+      zoom,
+      tuning,
+      playMode,
+      playbackSpeed,
+      countIn,
+      practice: practice ? { transpose, capo } : undefined,
+    });
   };
 
   return (

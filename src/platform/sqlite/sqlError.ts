@@ -2,9 +2,12 @@
 // Callers show `message` as it stands, so nothing here adds a prefix.
 
 /** What a database failure means to the person using the app, whatever the engine's code. */
-export type SqlFailureKind = 'storageFull' | 'notSaved' | 'failed';
+export type SqlFailureKind = 'storageFull' | 'constraint' | 'notSaved' | 'failed';
 
-const SQLITE_FULL = 13;
+// SQLite's primary result codes: the low byte of an extended code.
+const KIND_BY_CODE: Record<number, SqlFailureKind> = { 13: 'storageFull', 19: 'constraint' };
+const kindOf = (code: number | undefined): SqlFailureKind =>
+  (code !== undefined && KIND_BY_CODE[code & 0xff]) || 'failed';
 
 export class SqlError extends Error {
   override readonly name = 'SqlError';
@@ -15,7 +18,7 @@ export class SqlError extends Error {
   constructor(message: string, code?: number, kind?: SqlFailureKind) {
     super(message);
     this.code = code;
-    this.kind = kind ?? (code !== undefined && (code & 0xff) === SQLITE_FULL ? 'storageFull' : 'failed');
+    this.kind = kind ?? kindOf(code);
   }
 }
 

@@ -24,6 +24,9 @@ export class SqliteConnection {
   constructor(sqlite3: Sqlite3Static, db: Database) {
     this.#sqlite3 = sqlite3;
     this.#db = db;
+    // Off by default in SQLite and set per connection: the library's links (a setlist's entries, a
+    // tune's collection) are kept by its foreign keys.
+    db.exec('PRAGMA foreign_keys=ON');
   }
 
   get db(): Database {

@@ -1,24 +1,14 @@
-// The transaction queue over an engine: one transaction at a time in request order, statements in
-// request order, rollback on an unhandled failure, every callback later on the event loop.
-import type { SqlEngine, StatementRequest } from './engine';
+// The transaction queue over an engine: one transaction at a time in request order, its statements in
+// request order, gathered into batches, and a rollback when its body throws or any statement fails.
+import type { BatchOutcome, SqlEngine, StatementRequest } from './engine';
 import { fromSqlErrorData } from './sqlError';
-import type {
-  ResultRows,
-  Row,
-  SqlDatabase,
-  SqlTransaction,
-  SqlValue,
-  StatementCallback,
-  StatementErrorCallback,
-  StatementResult,
-} from './types';
+import type { Row, RunResult, SqlDatabase, SqlTransaction, SqlValue, TransactionOptions } from './types';
 
 interface QueuedTransaction {
-  body: (tx: SqlTransaction) => void;
-  onError?: (error: Error) => void;
-  onSuccess?: () => void;
-  /** Only reads: each batch is run and ended in one step where the engine can. */
-  read?: boolean;
+  body: (tx: SqlTransaction) => Promise<unknown>;
+  read: boolean;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
 }
 
 /** Work on the whole database (a backup, a restore) that must run between transactions. */
@@ -31,32 +21,11 @@ export interface QueuedDatabase extends SqlDatabase {
   runBetween<T>(work: () => Promise<T>): Promise<T>;
 }
 
-interface QueuedStatement extends StatementRequest {
-  callback?: StatementCallback;
-  errorCallback?: StatementErrorCallback;
-}
-
-export function rowList<R = Row>(rows: R[]): ResultRows<R> {
-  return {
-    length: rows.length,
-    item: (index: number) => rows[index],
-    _array: rows,
-  };
+interface PendingStatement extends StatementRequest {
+  settle(outcome: { rows: Row[]; result: RunResult } | { error: unknown }): void;
 }
 
 const asError = (thrown: unknown): Error => (thrown instanceof Error ? thrown : new Error(String(thrown)));
-
-// A handler that throws must not stall the queue, nor be lost: it surfaces as an uncaught error.
-function callHandler(handler: (() => void) | undefined): void {
-  if (!handler) return;
-  try {
-    handler();
-  } catch (error) {
-    setTimeout(() => {
-      throw error;
-    });
-  }
-}
 
 export function createQueuedDatabase(engine: SqlEngine): QueuedDatabase {
   const waiting: (QueuedTransaction | QueuedWork)[] = [];
@@ -81,11 +50,10 @@ export function createQueuedDatabase(engine: SqlEngine): QueuedDatabase {
   };
 
   return {
-    transaction(body, onError, onSuccess) {
-      enqueue({ body, onError, onSuccess });
-    },
-    readTransaction(body, onError, onSuccess) {
-      enqueue({ body, onError, onSuccess, read: true });
+    transaction<T>(body: (tx: SqlTransaction) => Promise<T>, options?: TransactionOptions): Promise<T> {
+      return new Promise<T>((resolve, reject) => {
+        enqueue({ body, read: options?.readOnly === true, resolve: resolve as (value: unknown) => void, reject });
+      });
     },
     runBetween<T>(work: () => Promise<T>): Promise<T> {
       return new Promise<T>((resolve, reject) => {
@@ -98,82 +66,102 @@ export function createQueuedDatabase(engine: SqlEngine): QueuedDatabase {
 async function runTransaction(engine: SqlEngine, queued: QueuedTransaction): Promise<void> {
   let open = true;
   let begun = false;
-  let pending: QueuedStatement[] = [];
+  let failure: unknown;
+  let pending: PendingStatement[] = [];
+  let wake: (() => void) | undefined;
+
+  const request = (sql: string, params: readonly SqlValue[]) =>
+    new Promise<{ rows: Row[]; result: RunResult }>((resolve, reject) => {
+      if (!open) throw new Error('A statement was requested after its transaction had ended');
+      if (failure !== undefined) throw failure;
+      pending.push({
+        sql,
+        params: [...params],
+        settle: (outcome) => ('error' in outcome ? reject(outcome.error) : resolve(outcome)),
+      });
+      wake?.();
+    });
+  // A statement nobody waits for must not surface as an unhandled rejection: its failure fails the
+  // transaction all the same.
+  const handled = <T>(promise: Promise<T>): Promise<T> => {
+    promise.catch(() => undefined);
+    return promise;
+  };
   const tx: SqlTransaction = {
-    executeSql(sql, params = [], callback, errorCallback) {
-      if (!open) throw new Error('executeSql called on a transaction that has already finished');
-      pending.push({ sql, params: [...params] as SqlValue[], callback, errorCallback });
-    },
+    query: <R>(sql: string, params: readonly SqlValue[] = []) =>
+      handled(request(sql, params).then(({ rows }) => rows as R[])),
+    run: (sql, params = []) => handled(request(sql, params).then(({ result }) => result)),
   };
 
-  const fail = async (error: Error): Promise<void> => {
-    open = false;
+  let bodySettled = false;
+  let value: unknown;
+  let bodyError: unknown;
+  const body = (async () => queued.body(tx))().then(
+    (result) => {
+      value = result;
+    },
+    (error: unknown) => {
+      bodyError = error ?? new Error('The transaction failed');
+    },
+  );
+  const settledBody = body.then(() => {
+    bodySettled = true;
+  });
+
+  const readAlone = queued.read && engine.runRead !== undefined;
+  for (;;) {
+    if (pending.length === 0) {
+      if (bodySettled) break;
+      await Promise.race([settledBody, new Promise<void>((resolve) => (wake = resolve))]);
+      wake = undefined;
+      continue;
+    }
+    const batch = pending;
+    pending = [];
+    let outcome: BatchOutcome;
+    try {
+      // A read's batch is ended with it: nothing is left open to commit or roll back.
+      outcome = readAlone ? await engine.runRead!(batch) : await engine.run(batch, !begun);
+      if (!readAlone) begun = true;
+    } catch (error) {
+      outcome = { results: [], error: { message: asError(error).message } };
+      failure ??= error;
+    }
+    outcome.results.forEach((raw, index) =>
+      batch[index].settle({
+        rows: raw.rows,
+        result: { insertId: raw.insertId, rowsAffected: raw.rowsAffected },
+      }),
+    );
+    if (outcome.error) {
+      failure ??= fromSqlErrorData(outcome.error);
+      for (const statement of [...batch.slice(outcome.results.length), ...pending]) {
+        statement.settle({ error: failure });
+      }
+      pending = [];
+    }
+  }
+  open = false;
+
+  const error = failure ?? bodyError;
+  if (error !== undefined) {
     if (begun) {
       try {
         await engine.rollback();
-      } catch (rollbackError) {
+      } catch {
         // The first failure is the one to report; a failed rollback leaves nothing committed either.
-        void rollbackError;
       }
     }
-    callHandler(queued.onError && (() => queued.onError!(error)));
-  };
-
-  try {
-    queued.body(tx);
-  } catch (error) {
-    return fail(asError(error));
+    queued.reject(error);
+    return;
   }
-
-  while (pending.length > 0) {
-    const batch = pending;
-    pending = [];
-    let outcome;
-    // A read's batch is ended with it: nothing is left open to commit or roll back.
-    const readAlone = queued.read === true && engine.runRead !== undefined;
-    try {
-      outcome = readAlone ? await engine.runRead!(batch) : await engine.run(batch, !begun);
-    } catch (error) {
-      return fail(asError(error));
-    }
-    if (!readAlone) begun = true;
-    const ran = outcome.results.length;
-    try {
-      for (let i = 0; i < ran; i++) {
-        const raw = outcome.results[i];
-        const result: StatementResult = {
-          insertId: raw.insertId,
-          rowsAffected: raw.rowsAffected,
-          rows: rowList(raw.rows),
-        };
-        batch[i].callback?.(tx, result);
-      }
-    } catch (error) {
-      return fail(asError(error));
-    }
-    if (outcome.error) {
-      const error = fromSqlErrorData(outcome.error);
-      const failed = batch[ran];
-      let goOn: boolean;
-      try {
-        goOn = failed.errorCallback?.(tx, error) === false;
-      } catch (thrown) {
-        return fail(asError(thrown));
-      }
-      if (!goOn) return fail(error);
-      // Statements requested before the failure was seen come before those its handlers requested.
-      pending = [...batch.slice(ran + 1), ...pending];
-    }
-  }
-
-  open = false;
   if (begun) {
     try {
       await engine.commit();
-    } catch (error) {
-      callHandler(queued.onError && (() => queued.onError!(asError(error))));
+    } catch (commitError) {
+      queued.reject(commitError);
       return;
     }
   }
-  callHandler(queued.onSuccess);
+  queued.resolve(value);
 }

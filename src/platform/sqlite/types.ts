@@ -1,53 +1,42 @@
-// The database bridge as the storage layer sees it: open a database by name, queue transactions,
-// run statements with bound parameters. Both the browser and the Node bridge implement it.
+// The database bridge as the storage layer sees it: open a database by name, then promises: a statement
+// alone, or a transaction whose async body runs its statements and commits when the body has settled.
 import type { SqlError } from './sqlError';
 
 export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 
-export interface ResultRows<R = Row> {
-  readonly length: number;
-  item(index: number): R;
-  /** The whole set, in the order read. */
-  readonly _array: R[];
-}
-
-export interface StatementResult<R = Row> {
+/** What a statement that changes rows reports. */
+export interface RunResult {
   /** Rowid of the row an INSERT added; undefined for other statements. */
   insertId: number | undefined;
   rowsAffected: number;
-  rows: ResultRows<R>;
 }
 
-export type StatementCallback = (tx: SqlTransaction, result: StatementResult) => void;
-/** Returning exactly `false` goes on with the transaction; anything else rolls it back. */
-export type StatementErrorCallback = (tx: SqlTransaction, error: SqlError) => boolean | void;
-
+/** The statements of one open transaction. Each failure rejects with an SqlError and dooms the transaction. */
 export interface SqlTransaction {
-  executeSql(
-    sql: string,
-    params?: readonly SqlValue[],
-    callback?: StatementCallback,
-    errorCallback?: StatementErrorCallback,
-  ): void;
+  /** The rows a statement reads. */
+  query<R = Row>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+}
+
+export interface TransactionOptions {
+  /**
+   * Only reads: each batch of its statements is run and ended in one step (one message to a worker,
+   * not two), and whatever it might change is undone.
+   */
+  readOnly?: boolean;
 }
 
 export interface SqlDatabase {
-  transaction(
-    body: (tx: SqlTransaction) => void,
-    onError?: (error: Error) => void,
-    onSuccess?: () => void,
-  ): void;
   /**
-   * A transaction that only reads, queued like any other: each batch of its statements is run and
-   * ended in one step (one message to a worker, not two), and whatever it might change is undone.
+   * Queued behind every transaction requested before it. Statements the body requests in one turn of
+   * the event loop go to the engine together. It commits once the body has settled and every statement
+   * has run; it rolls back, and rejects, when the body throws or any statement failed.
    */
-  readTransaction?(
-    body: (tx: SqlTransaction) => void,
-    onError?: (error: Error) => void,
-    onSuccess?: () => void,
-  ): void;
+  transaction<T>(body: (tx: SqlTransaction) => Promise<T>, options?: TransactionOptions): Promise<T>;
 }
+
+export type { SqlError };
 
 /** A database file's bytes opened apart from the library, to look inside before using them. */
 export interface DatabaseCopy {
@@ -71,5 +60,5 @@ export interface DatabaseBridge {
   readonly readOnly?: boolean;
   /** Backups and restores; absent where the bridge cannot reach the database file. */
   readonly files?: DatabaseFiles;
-  openDatabase(name: string, version?: string, description?: string, estimatedSize?: number): SqlDatabase;
+  openDatabase(name: string): SqlDatabase;
 }

@@ -1,6 +1,8 @@
 // Moves within a playing order: onto a place from either side, by one place, and at the ends.
 import { describe, expect, it } from 'vitest';
-import { movedBy, movedOnto } from './setlistOrder';
+import { movedBy, movedOnto } from './setlistMoves';
+
+const self = (rowid: number) => rowid;
 
 const ORDER = [10, 20, 30, 40];
 
@@ -11,7 +13,7 @@ describe('setlist moves', () => {
     ['onto itself: nothing', 20, 20, ORDER],
     ['onto a tune not there: nothing', 20, 99, ORDER],
   ])('%s', (_name, moving, target, expected) => {
-    expect(movedOnto(ORDER, moving, target)).toEqual(expected);
+    expect(movedOnto(ORDER, moving, target, self)).toEqual(expected);
   });
 
   it.each([
@@ -20,6 +22,6 @@ describe('setlist moves', () => {
     [10, -1, ORDER],
     [40, 1, ORDER],
   ] as const)('moves %i by %i', (moving, step, expected) => {
-    expect(movedBy(ORDER, moving, step)).toEqual(expected);
+    expect(movedBy(ORDER, moving, step, self)).toEqual(expected);
   });
 });

@@ -1,0 +1,65 @@
+// The library's tables as this release creates them (schema 113): ids that are never given again, a
+// global id on every tune, collection and setlist, and a setlist's tunes as entries in ordered positions.
+import { DEFAULT_TUNING } from '../music/tunings';
+import type { SqlTransaction } from '../platform/sqlite/types';
+import { PlayModes } from './constants';
+
+export const SCHEMA_VERSION = 113;
+
+// A version 4 UUID made by SQLite itself, so every path that adds a row gives it one.
+const NEW_UID =
+  "(lower(hex(randomblob(4)) || '-' || hex(randomblob(2)) || '-4' || substr(hex(randomblob(2)), 2) || '-' || " +
+  "substr('89ab', 1 + (random() & 3), 1) || substr(hex(randomblob(2)), 2) || '-' || hex(randomblob(6))))";
+const UID = `Uid text NOT NULL UNIQUE DEFAULT ${NEW_UID}`;
+
+// AUTOINCREMENT: a deleted row's id is never handed to a new one, so an address or a remembered place
+// that names it can only ever find nothing.
+export const CREATE_COLLECTIONS = `CREATE TABLE Collections (Id integer PRIMARY KEY AUTOINCREMENT, ${UID}, Name text, Type integer)`;
+export const CREATE_TUNES =
+  `CREATE TABLE Tunes (Id integer PRIMARY KEY AUTOINCREMENT, ${UID}, Tune text, Title text, Rhythm text, ` +
+  'Key text, Collection integer NOT NULL REFERENCES Collections (Id) ON DELETE CASCADE, ' +
+  'FoldTitle text, FoldRhythm text, FoldKey text)';
+// A tune is on a setlist at most once; positions are ordered keys, so a move rewrites one entry.
+export const CREATE_SETLIST_ENTRIES =
+  'CREATE TABLE SetlistEntries (Setlist integer NOT NULL REFERENCES Collections (Id) ON DELETE CASCADE, ' +
+  'Tune integer NOT NULL REFERENCES Tunes (Id) ON DELETE CASCADE, Position text NOT NULL, ' +
+  'PRIMARY KEY (Setlist, Tune)) WITHOUT ROWID';
+export const CREATE_PRACTICE =
+  'CREATE TABLE Practice (Tune integer PRIMARY KEY REFERENCES Tunes (Id) ON DELETE CASCADE, ' +
+  'Transpose integer, Capo integer, Speed integer, LoopFrom integer, LoopTo integer, ' +
+  'LastPractised integer, TimesPlayed integer)';
+const CREATE_OPTIONS =
+  'CREATE TABLE IF NOT EXISTS Options (Zoom integer, TabsVisibility integer, Tuning text, PlayMode integer, ' +
+  'PlaybackSpeed integer, CountIn integer NOT NULL DEFAULT 0)';
+const INSERT_OPTIONS =
+  'INSERT INTO Options (Zoom,TabsVisibility,Tuning,PlayMode,PlaybackSpeed) SELECT ?,?,?,?,? ' +
+  'WHERE NOT EXISTS (SELECT 1 FROM Options)';
+
+// The title indexes hold everything a list row shows and its filters test, so a list is read and
+// filtered from them alone: a large library's table does not fit the page cache, and reading it is slow.
+const LIST_FIELDS = 'Key, Rhythm, FoldTitle, FoldRhythm, FoldKey';
+export const CREATE_INDEXES = [
+  `CREATE INDEX TunesByCollectionTitle ON Tunes (Collection, Title COLLATE NOCASE, ${LIST_FIELDS})`,
+  `CREATE INDEX TunesByTitle ON Tunes (Title COLLATE NOCASE, ${LIST_FIELDS})`,
+  // The smallest index is what a count reads: the count of a large list, read cold, costs few pages.
+  'CREATE INDEX TunesByCollection ON Tunes (Collection)',
+  'CREATE INDEX SetlistEntriesInOrder ON SetlistEntries (Setlist, Position)',
+  // A tune's deletion finds its entries through it.
+  'CREATE INDEX SetlistEntriesByTune ON SetlistEntries (Tune)',
+];
+
+/** The options row a library starts with, when it has none. */
+export async function createOptions(tx: SqlTransaction): Promise<void> {
+  await tx.run(CREATE_OPTIONS);
+  await tx.run(INSERT_OPTIONS, [50, 1, DEFAULT_TUNING, PlayModes.MELODY_AND_CHORDS, 20]);
+}
+
+/** Every table and index of an empty library of this schema. */
+export async function createLibraryTables(tx: SqlTransaction): Promise<void> {
+  for (const statement of [CREATE_COLLECTIONS, CREATE_TUNES, CREATE_SETLIST_ENTRIES, CREATE_PRACTICE]) {
+    await tx.run(statement);
+  }
+  for (const statement of CREATE_INDEXES) await tx.run(statement);
+  await createOptions(tx);
+  await tx.run(`PRAGMA user_version=${SCHEMA_VERSION}`);
+}
