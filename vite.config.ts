@@ -1,13 +1,62 @@
 // Build and dev-server settings for the app bundle, its workers and its offline shell.
 // The SQLite engine ships its own wasm, so it is kept out of dependency pre-bundling.
-import { defineConfig } from 'vite';
+import { posix } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, normalizePath, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressed } from './scripts/serve-precompressed.mjs';
 
+/**
+ * Tells the score view's loader where the built view is, so that after a failed fetch it can ask for the
+ * same file again (src/tuneview/loadTuneScore.ts): the very chunk that the loader's import() names, so the
+ * app's chunks stay as they are.
+ */
+function tuneScoreChunk(): Plugin {
+  const source = (path: string) => normalizePath(fileURLToPath(new URL(path, import.meta.url)));
+  const view = source('./src/tuneview/TuneScore.tsx');
+  const holder = source('./src/tuneview/tuneScoreChunk.ts');
+  const mark = '__TUNE_SCORE_CHUNK__';
+  let named = false;
+  return {
+    name: 'cantorel:tune-score-chunk',
+    apply: 'build',
+    renderStart() {
+      named = false;
+    },
+    load(id) {
+      // Through a variable, so that no plugin takes it for an asset's address.
+      if (id === holder)
+        return `const file = '${mark}';\nexport const tuneScoreChunkUrl = new URL(file, import.meta.url).href;`;
+    },
+    renderChunk(code, chunk, _options, { chunks }) {
+      if (!code.includes(mark)) return null;
+      const target = Object.values(chunks).find(
+        (each) => each.isDynamicEntry && each.facadeModuleId === view,
+      );
+      if (!target) this.error('The score view has no chunk of its own');
+      // File names still hold their hashes' placeholders here; the bundler fills those in afterwards.
+      const file = posix.relative(posix.dirname(chunk.fileName), target.fileName);
+      named = true;
+      return code.replaceAll(mark, file.startsWith('.') ? file : `./${file}`);
+    },
+    generateBundle(_options, bundle) {
+      // Without the address a failed load could never be fetched again, so a build that lost it fails.
+      const chunks = Object.values(bundle).filter((each) => each.type === 'chunk');
+      const target = chunks.find((each) => each.isDynamicEntry && each.facadeModuleId === view);
+      if (!target?.exports.includes('TuneScore'))
+        this.error("The score view's chunk does not export TuneScore");
+      if (!named || chunks.some((each) => each.code.includes(mark))) {
+        this.error("The score view's chunk address was not written into the loader");
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    tuneScoreChunk(),
     VitePWA({
       // The page registers the worker itself at start-up (src/platform/serviceWorker.ts).
       injectRegister: false,

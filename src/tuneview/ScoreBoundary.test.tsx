@@ -5,7 +5,7 @@ import { openTestLibrary, renderWithStore } from '../app/testApp';
 import { loadFontPack } from '../drawing';
 import { confirmPlaybackStarted } from '../store';
 import { CurrentTune } from './CurrentTune';
-import { loadTuneScore } from './loadTuneScore';
+import { loadTuneScore, SCORE_VIEW_UNAVAILABLE } from './loadTuneScore';
 import { SCORE_WAIT, showTune, storeShowing, TUNE } from './currentTuneTestStore';
 
 // The score's chunk fails to load the first time it is asked for (offline, or gone after an update).
@@ -31,8 +31,8 @@ it('shows the error panel when the score view fails to load, and tries again for
   expect([...panel.querySelectorAll('p')].map((line) => line.textContent)).toEqual([
     'Error',
     'Code:',
-    // The test runner words the failed import its own way.
-    expect.stringMatching(/^Message:.*error when mocking a module/),
+    // In words, not the failed import's own text.
+    `Message:${SCORE_VIEW_UNAVAILABLE}`,
   ]);
   // The rest of the screen stays.
   expect(screen.getByRole('heading', { name: 'Reel' })).toBeTruthy();

@@ -2,15 +2,34 @@
 // Start-up calls it early so the chunk is usually there before the first tune is opened.
 import type { ComponentType } from 'react';
 import type { TuneScoreProps } from './TuneScore';
+import { tuneScoreChunkUrl } from './tuneScoreChunk';
+
+type TuneScoreModule = typeof import('./TuneScore');
+
+/** What the score's panel says when the view's chunk could not be fetched, offline for instance. */
+export const SCORE_VIEW_UNAVAILABLE =
+  'The score could not be loaded. Check the connection and open the tune again; if it still fails, reload the app.';
 
 let loading: Promise<{ default: ComponentType<TuneScoreProps> }> | undefined;
+let failures = 0;
+
+function importTuneScore(): Promise<TuneScoreModule> {
+  if (failures === 0 || tuneScoreChunkUrl === undefined) return import('./TuneScore');
+  // A browser may keep a failed module fetch for the page's lifetime. The same file under a new fragment
+  // is a new module to it, so it is fetched again; the request itself is unchanged, so the server, the
+  // HTTP cache and the service worker's precache all see the one file. The shared chunks it imports keep
+  // their addresses and so stay single instances.
+  return import(/* @vite-ignore */ `${tuneScoreChunkUrl}#retry-${failures}`) as Promise<TuneScoreModule>;
+}
 
 export function loadTuneScore(): Promise<{ default: ComponentType<TuneScoreProps> }> {
-  loading ??= import('./TuneScore').then(
+  loading ??= importTuneScore().then(
     (module) => ({ default: module.TuneScore }),
     (error: unknown) => {
       loading = undefined; // a later tune may try again, e.g. once the network is back
-      throw error;
+      failures++;
+      // The browser's own text names a file and no way out.
+      throw new Error(SCORE_VIEW_UNAVAILABLE, { cause: error });
     },
   );
   return loading;
