@@ -62,7 +62,7 @@ describe('TuneListItem', () => {
   });
 
   it('offers only the setlist actions in a setlist', async () => {
-    await TunesTable.addTuneToSetlist(await TunesTable.get(1), 2);
+    await TunesTable.addTuneToSetlist(1, 2);
     await renderApp('/library/setlist/2');
     const row = await firstRow();
     expect(options(within(row).getByRole('combobox'))).toEqual([

@@ -38,7 +38,7 @@ describe('tune dialogs', () => {
       // Pressed before the load has completed: acts once it has.
       await user.click(within(dialog).getByRole('button', { name: 'submit' }));
       await waitFor(() => expect(closed.count).toBe(1));
-      expect((await TunesTable.get(5)).Setlists).toBe('[2]');
+      expect((await TunesTable.get(5)).Setlists).toEqual([2]);
       cleanup();
     }
   });

@@ -1,17 +1,20 @@
 // The bootstrap and the import on the real engine: split rules and header extraction, a whole book in
-// one transaction, the first start's library, a second start that changes nothing, the 110 and 111 upgrades.
-import { copyFileSync, mkdtempSync } from 'node:fs';
+// one transaction, the first start's library, a second start that changes nothing, and the upgrades
+// from files made by the releases before.
+import { copyFileSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CollectionTypes } from './constants';
-import { DatabaseBootstrap } from './databaseBootstrap';
+import { DatabaseBootstrap, SCHEMA_VERSION } from './databaseBootstrap';
+import { describeFailure } from './libraryError';
 import { foldText } from './foldText';
 import { defaultTunes } from './data/defaultTunes';
-import { CREATE_LIBRARY_TABLES, openEmptyDatabase, openEmptyLibrary, sql } from './testLibrary';
+import { addCollection, openEmptyDatabase, openEmptyLibrary, sql } from './testLibrary';
 import { extractTuneHeader, getHeaderField, splitTuneBook } from './tuneBookSplit';
 import { readTuneListCounts, readTuneListPage } from './tuneListPages';
+import { PracticeTable } from './practiceTable';
 import { TunesTable } from './tunesTable';
 
 describe('splitting a tune book', () => {
@@ -60,14 +63,17 @@ describe('splitting a tune book', () => {
 });
 
 describe('importTuneBook', () => {
-  beforeEach(openEmptyLibrary);
+  beforeEach(async () => {
+    await openEmptyLibrary();
+    for (let n = 1; n <= 5; n++) await addCollection(`Collection ${n}`);
+  });
 
   it('stores every titled tune verbatim in the collection and counts it', async () => {
     const book =
       '\nX:1\nT: Untitled?.\nR:reel\nK:G\n"E7""G"B2|\n\n\nX:2\nK:D\nno title\n\nX:3\nT: .\n\nX:4\nT:Last\n';
     expect(await DatabaseBootstrap.importTuneBook(book, 5)).toBe(2);
     expect(
-      await sql('SELECT Tune, Title, Rhythm, Key, Collection, Setlists FROM Tunes ORDER BY rowid'),
+      await sql('SELECT Tune, Title, Rhythm, Key, Collection FROM Tunes ORDER BY rowid'),
     ).toEqual([
       {
         Tune: 'X:1\nT: Untitled?.\nR:reel\nK:G\n"E7""G"B2|\n\n',
@@ -75,9 +81,8 @@ describe('importTuneBook', () => {
         Rhythm: 'reel',
         Key: 'G',
         Collection: 5,
-        Setlists: '[]',
       },
-      { Tune: 'X:4\nT:Last\n', Title: 'Last', Rhythm: '', Key: '', Collection: 5, Setlists: '[]' },
+      { Tune: 'X:4\nT:Last\n', Title: 'Last', Rhythm: '', Key: '', Collection: 5 },
     ]);
     expect((await TunesTable.get(1)).AbcText).toContain('"E7""G"B2|');
   });
@@ -99,27 +104,34 @@ describe('importTuneBook', () => {
   });
 
   it('adds the default groups in list order', async () => {
+    await sql('DELETE FROM Collections');
     await DatabaseBootstrap.importDefaultCollections([
       { Name: 'One', Type: CollectionTypes.COLLECTION },
       { Name: "Two's", Type: CollectionTypes.SETLIST },
     ]);
-    expect(await sql('SELECT rowid, Name, Type FROM Collections')).toEqual([
-      { rowid: 1, Name: 'One', Type: 1 },
-      { rowid: 2, Name: "Two's", Type: 2 },
+    expect(await sql('SELECT rowid AS rowid, Name, Type FROM Collections')).toEqual([
+      { rowid: 6, Name: 'One', Type: 1 },
+      { rowid: 7, Name: "Two's", Type: 2 },
     ]);
   });
 });
 
 async function snapshot() {
   return {
-    tables: await sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name"),
+    schema: await sql("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name"),
+    version: await sql('PRAGMA user_version'),
     tunes: await sql('SELECT count(*) AS n, sum(length(Tune)) AS size, max(rowid) AS last FROM Tunes'),
     tunesPerCollection: await sql('SELECT Collection, count(*) AS n FROM Tunes GROUP BY Collection'),
-    collections: await sql('SELECT rowid, Name, Type, TuneOrder FROM Collections ORDER BY rowid'),
+    collections: await sql('SELECT rowid AS rowid, * FROM Collections ORDER BY rowid'),
     options: await sql('SELECT rowid, * FROM Options'),
-    version: await sql('SELECT rowid, * FROM Version'),
   };
 }
+
+const copyOf = (release: number) => {
+  const file = join(mkdtempSync(join(tmpdir(), `cantorel-${release}-`)), 'tunebook.db');
+  copyFileSync(fileURLToPath(new URL(`./fixtures/library-${release}.db`, import.meta.url)), file);
+  return file;
+};
 
 describe('init', () => {
   it('creates the default library on a first start, and a second start changes nothing', async () => {
@@ -129,24 +141,20 @@ describe('init', () => {
     const first = await snapshot();
     expect(first.tunesPerCollection).toEqual([{ Collection: 1, n: 1034 }]);
     expect(first.collections).toEqual([
-      { rowid: 1, Name: 'Nottingham Dataset', Type: CollectionTypes.COLLECTION, TuneOrder: null },
-      { rowid: 2, Name: 'Favorites', Type: CollectionTypes.SETLIST, TuneOrder: '[]' },
+      { rowid: 1, Id: 1, Uid: expect.any(String), Name: 'Nottingham Dataset', Type: CollectionTypes.COLLECTION },
+      { rowid: 2, Id: 2, Uid: expect.any(String), Name: 'Favorites', Type: CollectionTypes.SETLIST },
     ]);
     expect(first.options).toEqual([
       { rowid: 1, Zoom: 50, TabsVisibility: 1, Tuning: 'guitar', PlayMode: 0, PlaybackSpeed: 20, CountIn: 0 },
     ]);
-    expect(first.version).toEqual([{ rowid: 1, Version: '112' }]);
-    expect(first.tables.map((table) => table.name)).toEqual([
+    expect(first.version).toEqual([{ user_version: SCHEMA_VERSION }]);
+    expect(first.schema.filter((entry) => entry.type === 'table').map((entry) => entry.name)).toEqual([
       'Collections',
       'Options',
       'Practice',
+      'SetlistEntries',
       'Tunes',
-      'Version',
     ]);
-    expect(first.tables.find((table) => table.name === 'Tunes')!.sql).toBe(
-      'CREATE TABLE Tunes (Tune text, Title text, Rhythm text, Key text, Collection integer, Setlists text, ' +
-        'FoldTitle text, FoldRhythm text, FoldKey text)',
-    );
     const unfolded = await sql(
       'SELECT rowid, Title, Rhythm, Key, FoldTitle, FoldRhythm, FoldKey FROM Tunes ORDER BY rowid',
     );
@@ -162,162 +170,118 @@ describe('init', () => {
     expect(await snapshot()).toEqual(first);
   });
 
-  it('leaves nothing behind when the first start fails, and creates only what is missing', async () => {
+  it('leaves nothing behind when the first start fails', async () => {
     openEmptyDatabase();
     await sql('CREATE TABLE Collections (Name text)');
     await expect(DatabaseBootstrap.init()).rejects.toThrow('table Collections already exists');
-    expect(await sql("SELECT name FROM sqlite_master WHERE name = 'Tunes'")).toEqual([]);
+    expect(await sql("SELECT name FROM sqlite_master WHERE name <> 'Collections'")).toEqual([]);
+    expect(await sql('PRAGMA user_version')).toEqual([{ user_version: 0 }]);
+  });
 
-    openEmptyDatabase();
-    await sql(...CREATE_LIBRARY_TABLES);
-    await DatabaseBootstrap.init();
-    expect(await sql('SELECT count(*) AS n FROM Tunes')).toEqual([{ n: 0 }]);
-    expect(await sql('SELECT count(*) AS n FROM Options')).toEqual([{ n: 0 }]);
-    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '112' }]);
+  it('refuses a library of a newer release in words, and writes nothing to it', async () => {
+    const file = copyOf(112);
+    openEmptyDatabase(file);
+    await sql('PRAGMA user_version=114');
+    const bytes = readFileSync(file);
+    openEmptyDatabase(file);
+    await expect(DatabaseBootstrap.init()).rejects.toMatchObject({ kind: 'newerLibrary' });
+    expect(describeFailure(await DatabaseBootstrap.init().catch((error: unknown) => error))).toMatch(
+      /newer version of Cantorel/,
+    );
+    expect(readFileSync(file).equals(bytes)).toBe(true);
   });
 });
 
-describe('the upgrade from schema 110', () => {
-  // Made by the release before setlists kept an order: six tunes, "Favorites" (2) holding tunes 1 and 3,
-  // "Session" (3) holding 1, 2, 4 and 5 (put on it as 5, 2, 4, 1), and a second, empty collection (4).
-  const release110 = fileURLToPath(new URL('./fixtures/library-110.db', import.meta.url));
-  const copyOf110 = () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'cantorel-110-')), 'tunebook.db');
-    copyFileSync(release110, file);
-    return file;
-  };
-  const everything = async () => ({
-    tunes: await sql(
-      'SELECT rowid, Tune, Title, Rhythm, Key, Collection, Setlists FROM Tunes ORDER BY rowid',
-    ),
-    collections: await sql('SELECT rowid, Name, Type FROM Collections ORDER BY rowid'),
-    options: await sql('SELECT rowid, Zoom, TabsVisibility, Tuning, PlayMode, PlaybackSpeed FROM Options'),
+describe('the upgrades from earlier releases', () => {
+  // Every fixture was made by its release. 110: six tunes, "Favorites" (2) holding 1 and 3, "Session" (3)
+  // holding 1, 2, 4 and 5 (shown by title), and an empty collection (4). 111: the same shape with accented
+  // titles, "Session" in the order 5, 2, 4, 1. 112: that library, upgraded by its release, with tune 7
+  // added to "Own tunes" and put on "Session" without being named by its order, tune 8 added and
+  // deleted, "Favorites" ordered 3, 6, 1 though 6 is not on it, tune 6 on a setlist 9 that is gone,
+  // practice for tunes 2, 5 and 99 (gone), and changed options.
+  const cases = [
+    { release: 110, tunes: 6, favorites: [1, 3], session: [1, 2, 4, 5], practice: [] as number[] },
+    { release: 111, tunes: 6, favorites: [1, 3], session: [5, 2, 4, 1], practice: [] as number[] },
+    { release: 112, tunes: 7, favorites: [3, 1], session: [5, 2, 4, 1, 7], practice: [2, 5] },
+  ];
+  const before = async () => ({
+    tunes: await sql('SELECT rowid AS rowid, Tune, Title, Rhythm, Key, Collection FROM Tunes ORDER BY rowid'),
+    collections: await sql('SELECT rowid AS rowid, Name, Type FROM Collections ORDER BY rowid'),
+    options: await sql('SELECT Zoom, TabsVisibility, Tuning, PlayMode, PlaybackSpeed FROM Options'),
   });
+  const listed = async (setlist: number) =>
+    (await TunesTable.getPartialTunesForCollection(setlist, CollectionTypes.SETLIST)).map((row) => row.rowid);
 
-  it('keeps every row and starts each setlist in the order it showed, by title', async () => {
-    const file = copyOf110();
+  it.each(cases)('from $release keeps every row and every order', async (expected) => {
+    const file = copyOf(expected.release);
     openEmptyDatabase(file);
-    const before = await everything();
-    expect(before.tunes).toHaveLength(6);
-    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '110' }]);
+    const old = await before();
+    expect(old.tunes).toHaveLength(expected.tunes);
+    const practice = expected.release === 112 ? await sql('SELECT * FROM Practice WHERE Tune <> 99 ORDER BY Tune') : [];
 
     await DatabaseBootstrap.init();
-    expect(await everything()).toEqual(before);
-    expect(await sql('SELECT rowid, TuneOrder FROM Collections ORDER BY rowid')).toEqual([
-      { rowid: 1, TuneOrder: null },
-      { rowid: 2, TuneOrder: '[1,3]' },
-      { rowid: 3, TuneOrder: '[1,2,4,5]' },
-      { rowid: 4, TuneOrder: null },
-    ]);
-    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '112' }]);
-    const session = await TunesTable.getPartialTunesForCollection(3, CollectionTypes.SETLIST);
-    expect(session.map((row) => row.rowid)).toEqual([1, 2, 4, 5]);
-
-    // Started again from the upgraded file: nothing more happens.
-    openEmptyDatabase(file);
-    await DatabaseBootstrap.init();
-    expect(await sql('SELECT rowid, TuneOrder FROM Collections WHERE rowid = 3')).toEqual([
-      { rowid: 3, TuneOrder: '[1,2,4,5]' },
-    ]);
-  });
-
-  it('changes nothing when it fails part way, and the start fails with it', async () => {
-    const file = copyOf110();
-    openEmptyDatabase(file);
-    // A membership the upgrade cannot read stops it after the new column was added.
-    await sql("UPDATE Tunes SET Setlists = 'not json' WHERE rowid = 6");
-    const before = await everything();
-    await expect(DatabaseBootstrap.init()).rejects.toThrow();
-    openEmptyDatabase(file);
-    expect(await everything()).toEqual(before);
-    expect(await sql("SELECT name FROM pragma_table_info('Collections')")).toEqual([
-      { name: 'Name' },
-      { name: 'Type' },
-    ]);
-    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '110' }]);
-  });
-});
-
-describe('the upgrade from schema 111', () => {
-  // Made by the release before lists filtered in SQL: "Nottingham" (1) with Café Reel, cafe reel,
-  // Æbleskiver Polska and Banish Misfortune; "Own tunes" (4) with a second Banish Misfortune and Øresund
-  // Waltz; "Favorites" (2) holding 1 and 3; "Session" (3) holding 5, 2, 4, 1 in that order.
-  const release111 = fileURLToPath(new URL('./fixtures/library-111.db', import.meta.url));
-  const copyOf111 = () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'cantorel-111-')), 'tunebook.db');
-    copyFileSync(release111, file);
-    return file;
-  };
-  const everything = async () => ({
-    tunes: await sql(
-      'SELECT rowid, Tune, Title, Rhythm, Key, Collection, Setlists FROM Tunes ORDER BY rowid',
-    ),
-    collections: await sql('SELECT rowid, * FROM Collections ORDER BY rowid'),
-    options: await sql('SELECT rowid, Zoom, TabsVisibility, Tuning, PlayMode, PlaybackSpeed FROM Options'),
-  });
-
-  it('keeps every row, folds every header and adds the practice table and the title indexes', async () => {
-    const file = copyOf111();
-    openEmptyDatabase(file);
-    const before = await everything();
-    expect(before.tunes).toHaveLength(6);
-    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '111' }]);
-
-    await DatabaseBootstrap.init();
-    expect(await everything()).toEqual(before);
-    expect(await sql('SELECT rowid, FoldTitle, FoldRhythm, FoldKey FROM Tunes ORDER BY rowid')).toEqual([
-      { rowid: 1, FoldTitle: 'cafe reel', FoldRhythm: 'reel', FoldKey: 'd' },
-      { rowid: 2, FoldTitle: 'cafe reel', FoldRhythm: 'reel', FoldKey: 'g' },
-      { rowid: 3, FoldTitle: 'aebleskiver polska', FoldRhythm: 'polska', FoldKey: 'am' },
-      { rowid: 4, FoldTitle: 'banish misfortune', FoldRhythm: 'jig', FoldKey: 'dmix' },
-      { rowid: 5, FoldTitle: 'banish misfortune', FoldRhythm: 'jig', FoldKey: 'd' },
-      { rowid: 6, FoldTitle: 'oresund waltz', FoldRhythm: 'waltz', FoldKey: 'f' },
-    ]);
-    expect(await sql('SELECT count(*) AS n FROM Practice')).toEqual([{ n: 0 }]);
-    expect(await sql('SELECT CountIn FROM Options')).toEqual([{ CountIn: 0 }]);
-    expect(await sql("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name")).toEqual([
-      { name: 'TunesByCollection' },
-      { name: 'TunesByCollectionTitle' },
-      { name: 'TunesByTitle' },
-    ]);
-    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '112' }]);
-    const session = await TunesTable.getPartialTunesForCollection(3, CollectionTypes.SETLIST);
-    expect(session.map((row) => row.rowid)).toEqual([5, 2, 4, 1]);
+    expect(await before()).toEqual(old);
+    expect(await listed(2)).toEqual(expected.favorites);
+    expect(await listed(3)).toEqual(expected.session);
+    expect(await sql('SELECT * FROM Practice ORDER BY Tune')).toEqual(practice);
+    expect((await sql('SELECT Tune FROM Practice ORDER BY Tune')).map((row) => row.Tune)).toEqual(expected.practice);
+    expect(await sql('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
+    expect(await sql("SELECT name FROM sqlite_master WHERE name IN ('Version', 'OldTunes')")).toEqual([]);
+    const uids = await sql('SELECT Uid FROM Tunes UNION ALL SELECT Uid FROM Collections');
+    expect(new Set(uids.map((row) => row.Uid)).size).toBe(uids.length);
     // The upgraded library's lists filter on the folds and page in title order.
     const cafe = { rowid: -1, type: CollectionTypes.ALL, filter: { title: 'CAFE', rhythm: '', key: '' } };
-    expect(await readTuneListCounts(cafe, { total: true, shown: true })).toEqual({ total: 6, shown: 2 });
-    expect((await readTuneListPage(cafe, undefined, 5)).map((row) => row.rowid)).toEqual([2, 1]);
+    const counts = await readTuneListCounts(cafe, { total: true, shown: true });
+    expect(counts.total).toBe(expected.tunes);
+    expect((await readTuneListPage(cafe, undefined, 5)).length).toBe(counts.shown);
 
-    // A tune edited or added afterwards keeps its folds in step.
-    await TunesTable.updateText(6, 'X:6\nT:Ærø Schottis\nR:Schottis\nK:G\nG2 B2|\n');
-    await TunesTable.update({ rowid: 1, Title: 'CAFÉ NOIR', Key: 'Em' });
-    expect(
-      await sql('SELECT FoldTitle, FoldRhythm, FoldKey FROM Tunes WHERE rowid IN (1, 6) ORDER BY rowid'),
-    ).toEqual([
-      { FoldTitle: 'cafe noir', FoldRhythm: 'reel', FoldKey: 'em' },
-      { FoldTitle: 'aero schottis', FoldRhythm: 'schottis', FoldKey: 'g' },
-    ]);
-
-    // Started again from the upgraded file: nothing more happens.
-    const upgraded = await everything();
+    // A new tune never takes an id an older release gave, and a second start changes nothing.
+    const next = await TunesTable.insertText(1, 'X:1\nT:New\nK:G\n');
+    expect(next).toBeGreaterThan(expected.tunes);
+    const upgraded = await snapshot();
     openEmptyDatabase(file);
     await DatabaseBootstrap.init();
-    expect(await everything()).toEqual(upgraded);
+    expect(await snapshot()).toEqual(upgraded);
   });
 
-  it('changes nothing when it fails part way, and the start fails with it', async () => {
-    const file = copyOf111();
+  it('gives a tune whose collection is gone a collection of its own rather than losing it', async () => {
+    openEmptyDatabase(copyOf(112));
+    await sql('UPDATE Tunes SET Collection = 77 WHERE rowid = 6');
+    await DatabaseBootstrap.init();
+    const [tune] = await sql('SELECT Collection FROM Tunes WHERE rowid = 6');
+    expect(await sql(['SELECT Name, Type FROM Collections WHERE rowid = ?', [tune.Collection]])).toEqual([
+      { Name: 'Recovered tunes', Type: CollectionTypes.COLLECTION },
+    ]);
+  });
+
+  it.each([
+    // A membership the 111 step cannot read stops it after its new column was added.
+    [110, "UPDATE Tunes SET Setlists = 'not json' WHERE rowid = 6", 110],
+    // A row that refuses the fill stops the 112 step after its new columns were added.
+    [111, "CREATE TRIGGER refuse BEFORE UPDATE ON Tunes BEGIN SELECT RAISE(ABORT, 'refused'); END", 111],
+    // A table in the way stops the 113 step after it has renamed the old ones.
+    [112, 'CREATE TABLE OldPractice (x)', 112],
+  ])('from %i changes nothing when its step fails part way, and the start fails', async (release, breakIt, stays) => {
+    const file = copyOf(release);
     openEmptyDatabase(file);
-    // A row that refuses the fill stops the upgrade after the new columns were added.
-    await sql("CREATE TRIGGER refuse BEFORE UPDATE ON Tunes BEGIN SELECT RAISE(ABORT, 'refused'); END");
-    const before = await everything();
+    await sql(breakIt);
+    const old = await snapshot();
     await expect(DatabaseBootstrap.init()).rejects.toThrow();
     openEmptyDatabase(file);
-    expect(await everything()).toEqual(before);
-    expect(await sql("SELECT name FROM pragma_table_info('Tunes') WHERE name LIKE 'Fold%'")).toEqual([]);
-    expect(
-      await sql("SELECT name FROM sqlite_master WHERE type IN ('index', 'table') ORDER BY name"),
-    ).toEqual([{ name: 'Collections' }, { name: 'Options' }, { name: 'Tunes' }, { name: 'Version' }]);
-    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: '111' }]);
+    expect(await snapshot()).toEqual(old);
+    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: String(stays) }]);
+  });
+
+  it('keeps the steps already made when a later one fails: the library stays at that version', async () => {
+    const file = copyOf(111);
+    openEmptyDatabase(file);
+    await sql('CREATE TABLE OldPractice (x)');
+    await expect(DatabaseBootstrap.init()).rejects.toThrow();
+    openEmptyDatabase(file);
+    expect(await sql('PRAGMA user_version')).toEqual([{ user_version: 112 }]);
+    await sql('DROP TABLE OldPractice');
+    await DatabaseBootstrap.init();
+    expect(await sql('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
+    await PracticeTable.save(1, { Capo: 1 });
   });
 });

@@ -30,9 +30,11 @@ export function failureKind(error: unknown): FailureKind {
 
 // What a person is told, by kind of failure: never the engine's or the runtime's own text, which
 // only the console gets (a user cannot act on "no such table" or "reading 'el_type'").
-const STORAGE_TEXTS: Record<SqlError['kind'], string> = {
+export const STORAGE_TEXTS: Record<SqlError['kind'], string> = {
   storageFull: "The device's storage is full. Free some space and try again.",
-  constraint: 'The change names a tune, collection or setlist that is not in the library any more. Go back and try again.',
+  constraint:
+    'The library refused the change: it does not fit what the library holds now (a tune, collection or ' +
+    'setlist it names may be gone). Go back and try again.',
   notSaved: 'The change could not be saved on this device and has been undone. Try again.',
   failed: 'The library could not be read or changed. Try again; if it keeps failing, reload the app.',
 };

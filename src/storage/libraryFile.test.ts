@@ -43,12 +43,12 @@ describe('backup', () => {
     const sqlite3 = await loadSqlite();
     const db = openMemoryDatabase(sqlite3, bytes);
     expect(db.selectValue('SELECT count(*) FROM Tunes')).toBe(1034);
-    expect(db.selectObjects('SELECT rowid, Name, Type FROM Collections ORDER BY rowid')).toEqual([
+    expect(db.selectObjects('SELECT rowid AS rowid, Name, Type FROM Collections ORDER BY rowid')).toEqual([
       { rowid: 1, Name: 'Nottingham Dataset', Type: 1 },
       { rowid: 2, Name: 'Favorites', Type: 2 },
       { rowid: 3, Name: 'Gig', Type: 2 },
     ]);
-    expect(db.selectValue('SELECT Version FROM Version')).toBe(SCHEMA_VERSION);
+    expect(db.selectValue('PRAGMA user_version')).toBe(SCHEMA_VERSION);
     db.close();
   });
 
@@ -60,7 +60,7 @@ describe('backup', () => {
 describe('restore', () => {
   it('shows what a backup holds, then replaces the library with it, rowids and all', async () => {
     await CollectionsTable.insert({ Name: 'Gig', Type: CollectionTypes.SETLIST });
-    await sql("UPDATE Tunes SET Setlists='[3]' WHERE rowid=7");
+    await TunesTable.addTuneToSetlist(7, 3);
     const backup = await backupLibrary();
 
     await freshLibrary();
@@ -73,7 +73,7 @@ describe('restore', () => {
     });
     await restoreLibrary(backup, 'b.db');
     expect(await allTunes()).toHaveLength(1034);
-    expect((await TunesTable.get(7)).Setlists).toBe('[3]');
+    expect((await TunesTable.get(7)).Setlists).toEqual([3]);
     expect((await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST)).map((s) => s.Name)).toEqual(
       ['Favorites', 'Gig'],
     );

@@ -42,10 +42,10 @@ describe('the tune book of a list', () => {
   });
 
   it('holds only the tunes of a setlist', async () => {
-    await TunesTable.update({ rowid: 5, Setlists: '[2]' });
-    await TunesTable.update({ rowid: 9, Setlists: '[2]' });
+    await TunesTable.addTuneToSetlist(9, 2);
+    await TunesTable.addTuneToSetlist(5, 2);
     const texts = await tuneTextsInListOrder(2, CollectionTypes.SETLIST);
-    expect(texts).toHaveLength(2);
+    expect(texts).toEqual([(await TunesTable.get(9)).AbcText, (await TunesTable.get(5)).AbcText]);
     expect(
       tuneBookText(texts)
         .match(/^X:.*$/gm)

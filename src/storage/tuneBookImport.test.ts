@@ -39,13 +39,13 @@ describe('a book larger than one batch', () => {
     ]);
     expect(await count()).toBe(before + BOOK_SIZE);
     const rows = await sql([
-      'SELECT Tune,Title,Rhythm,Key,Setlists,FoldTitle,FoldKey FROM Tunes WHERE Collection=? ORDER BY rowid',
+      'SELECT Tune,Title,Rhythm,Key,FoldTitle,FoldKey FROM Tunes WHERE Collection=? ORDER BY rowid',
       [outcome.collectionRowid],
     ]);
     expect(rows.map((row) => row.Tune)).toEqual(book.tunes.map((tune) => tune.text));
     // The book's second round renames its tunes, so the last one shows the titles went in as read.
     const last = book.tunes[BOOK_SIZE - 1];
-    expect(rows[BOOK_SIZE - 1]).toMatchObject({ Title: last.Title, Rhythm: last.Rhythm, Setlists: '[]' });
+    expect(rows[BOOK_SIZE - 1]).toMatchObject({ Title: last.Title, Rhythm: last.Rhythm });
     expect(rows[BOOK_SIZE - 1].FoldTitle).toBe(foldText(last.Title));
     expect(await cacheSize()).toBe(cache);
   });

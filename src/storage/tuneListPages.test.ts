@@ -6,7 +6,7 @@ import { filterTunes } from '../store/filterTunes';
 import { CollectionTypes } from './constants';
 import { setDatabaseBridge } from './databaseHandle';
 import { DatabaseBootstrap } from './databaseBootstrap';
-import { openEmptyLibrary } from './testLibrary';
+import { addCollection, openEmptyLibrary } from './testLibrary';
 import {
   cursorAfter,
   ListLoadAborted,
@@ -58,6 +58,8 @@ describe('paging', () => {
 
   beforeAll(async () => {
     await openEmptyLibrary();
+    for (let n = 1; n <= 6; n++) await addCollection(`Collection ${n}`);
+    await addCollection('Setlist', CollectionTypes.SETLIST);
     rowids = [];
     for (const [index, Title] of TITLES.entries()) {
       const { insertId } = await TunesTable.insert({
@@ -65,9 +67,9 @@ describe('paging', () => {
         Title,
         Key: index % 3 === 0 ? 'Am' : 'G',
         Collection: index % 4 === 0 ? 2 : 1,
-        Setlists: index % 2 === 0 ? '[7]' : '[]',
       });
       rowids.push(insertId!);
+      if (index % 2 === 0) await TunesTable.addTuneToSetlist(insertId!, 7);
     }
   });
 

@@ -84,14 +84,14 @@ describe('setlist entries', () => {
     expect((await TunesTable.get(ids[0])).Setlists).toEqual([GIG, SESSION]);
   });
 
-  it.each([
+  it.each<[string, () => Promise<unknown>]>([
     ['a tune that is not there', () => TunesTable.addTuneToSetlist(404, GIG)],
     [
       'a raw entry for a missing tune',
       () => sql(['INSERT INTO SetlistEntries (Setlist,Tune,Position) VALUES (?,?,?)', [GIG, 404, 'a0']]),
     ],
   ])('cannot make an entry for %s', async (_name, add) => {
-    await expect(Promise.resolve().then(add)).rejects.toMatchObject({ kind: 'constraint' });
+    await expect(add()).rejects.toMatchObject({ kind: 'constraint' });
     expect(await sql('SELECT count(*) AS n FROM SetlistEntries')).toEqual([{ n: 0 }]);
   });
 

@@ -16,7 +16,7 @@ async function newCollection(name: string): Promise<number> {
   return insertId!;
 }
 
-const collectionRecord = (rowid: number) => ({ rowid, Name: '', Type: CollectionTypes.COLLECTION });
+const collectionRecord = (rowid: number) => ({ rowid, Uid: '', Name: '', Type: CollectionTypes.COLLECTION });
 
 beforeEach(async () => {
   await openTestLibrary();

@@ -44,11 +44,8 @@ export { countPlay, readPractice, updatePractice } from './practice';
 export type { PracticeChange } from './practice';
 export {
   fetchCurrentTune,
-  updateTuneOptions,
   fetchCollections,
   fetchSelectedCollection,
-  updateAudioOptions,
-  updateCountIn,
   refreshAudioOptions,
   playSetlist,
   moveInSetlist,

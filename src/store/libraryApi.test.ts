@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { rememberFile } from '../platform/documentPicker';
 import { createNodeBridge } from '../platform/sqlite/nodeBridge';
 import { SqlError } from '../platform/sqlite/sqlError';
-import { badInput, FILE_NOT_READ, FileReadError, UNEXPECTED } from '../storage/libraryError';
+import { badInput, FILE_NOT_READ, FileReadError, STORAGE_TEXTS, UNEXPECTED } from '../storage/libraryError';
 import {
   CollectionsTable,
   CollectionTypes,
@@ -16,7 +16,6 @@ import {
 import {
   BLANK_NAME,
   libraryApi,
-  NO_COLLECTION,
   NO_SETLIST,
   shownFailure,
   type ShownFailure,
@@ -124,8 +123,8 @@ describe('adding collections and setlists', () => {
     );
     // The engine's own text goes to the console; the person reads what to do.
     expect(await failureOf(createCollection('Half', file(BOOK_LF)))).toEqual({
-      kind: 'failed',
-      text: 'The library could not be read or changed. Try again; if it keeps failing, reload the app.',
+      kind: 'constraint',
+      text: STORAGE_TEXTS.constraint,
     });
     expect(await collectionsNamed('Half')).toEqual([]);
     expect(await TunesTable.getPartialTunesForCollection(-1, CollectionTypes.ALL)).toHaveLength(1034);
@@ -204,7 +203,7 @@ describe('renaming', () => {
     expect(await failureOf(createSetlist('  '))).toEqual({ kind: 'badInput', text: 'Error: Name was blank' });
     await run(store.dispatch(endpoints.renameEntry.initiate({ item: favorites, name: ' Session ' })));
     expect(await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST)).toEqual([
-      { rowid: favorites.rowid, Name: ' Session ', Type: CollectionTypes.SETLIST },
+      { rowid: favorites.rowid, Uid: favorites.Uid, Name: ' Session ', Type: CollectionTypes.SETLIST },
     ]);
   });
 });
@@ -217,7 +216,7 @@ describe('deleting', () => {
     const [nothing] = await collectionsNamed('Nothing');
     const [favorites] = await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST);
     const [first] = await tunesOf(small.rowid);
-    await TunesTable.addTuneToSetlist(await TunesTable.get(first.rowid), favorites.rowid);
+    await TunesTable.addTuneToSetlist(first.rowid, favorites.rowid);
 
     expect(await run(store.dispatch(endpoints.deleteCollection.initiate(small)))).toBe(2);
     expect(await run(store.dispatch(endpoints.deleteCollection.initiate(nothing)))).toBe(0);
@@ -234,16 +233,16 @@ describe('deleting', () => {
     const gig = setlists.find((entry) => entry.Name === 'Gig')!;
     const rows = (await tunesOf(1)).slice(0, 3);
     for (const row of rows) {
-      await TunesTable.addTuneToSetlist(await TunesTable.get(row.rowid), favorites.rowid);
-      await TunesTable.addTuneToSetlist(await TunesTable.get(row.rowid), gig.rowid);
+      await TunesTable.addTuneToSetlist(row.rowid, favorites.rowid);
+      await TunesTable.addTuneToSetlist(row.rowid, gig.rowid);
     }
-    await TunesTable.addTuneToSetlist(await TunesTable.get(rows[0].rowid), favorites.rowid);
+    await TunesTable.addTuneToSetlist(rows[0].rowid, favorites.rowid);
 
     await run(store.dispatch(endpoints.deleteSetlist.initiate(favorites)));
 
     for (const row of rows) {
       const tune = await TunesTable.get(row.rowid);
-      expect(tune.Setlists).toBe(`[${gig.rowid}]`);
+      expect(tune.Setlists).toEqual([gig.rowid]);
       expect(tune.Collection).toBe(1);
     }
     expect((await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST)).map((s) => s.Name)).toEqual(
@@ -277,11 +276,12 @@ describe('what tune dialogs load', () => {
       kind: 'badInput',
       text: `Error: ${NO_SETLIST}`,
     });
+    // A tune never outlives its collection.
     const [nottingham] = await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION);
     await CollectionsTable.delete(nottingham);
     expect(await failureOf(run(store.dispatch(endpoints.tuneAndCollections.initiate(1, FRESH))))).toEqual({
-      kind: 'badInput',
-      text: `Error: ${NO_COLLECTION}`,
+      kind: 'notFound',
+      text: 'Error: This tune is not in the library any more.',
     });
   });
 

@@ -2,6 +2,7 @@
 // the state, and what a failing step leaves behind.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeBridge } from '../platform/sqlite/nodeBridge';
+import { PracticeTable } from '../storage/practiceTable';
 import {
   CollectionTypes,
   DatabaseBootstrap,
@@ -17,8 +18,7 @@ import {
   fetchCurrentTune,
   fetchSelectedCollection,
   refreshAudioOptions,
-  updateAudioOptions,
-  updateTuneOptions,
+  saveOptions,
   type AppStore,
 } from '.';
 
@@ -104,27 +104,51 @@ describe('browser lists', () => {
 });
 
 describe('options', () => {
-  it('updateTuneOptions and updateAudioOptions write the row and the state; refresh reads it back', async () => {
-    await store.dispatch(updateTuneOptions(0, 42, 'mandolin'));
-    await store.dispatch(updateAudioOptions(2, -10));
+  const choice = {
+    tabsVisibility: 0,
+    zoom: 42,
+    tuning: 'mandolin',
+    playMode: 2,
+    playbackSpeed: -10,
+    countIn: true,
+  };
+
+  it('saveOptions writes the row, the tune\'s own settings and the state; refresh reads it back', async () => {
+    await store.dispatch(fetchCurrentTune(reel.rowid));
+    await store.dispatch(
+      saveOptions({ ...choice, practice: { rowid: reel.rowid, transpose: 2, capo: 1, speed: -10 } }),
+    );
     expect(store.getState().currentTune).toMatchObject({ tabsVisibility: 0, zoom: 42, tuning: 'mandolin' });
+    expect(store.getState().practice).toMatchObject({ countIn: true, tune: { transpose: 2, capo: 1, speed: -10 } });
     expect(await OptionsTable.get()).toMatchObject({
       TabsVisibility: 0,
       Zoom: 42,
       Tuning: 'mandolin',
       PlayMode: 2,
       PlaybackSpeed: -10,
+      CountIn: 1,
     });
+    expect(await PracticeTable.get(reel.rowid)).toMatchObject({ Transpose: 2, Capo: 1, Speed: -10 });
     const fresh = createAppStore();
     await fresh.dispatch(refreshAudioOptions());
     expect(fresh.getState().audio).toMatchObject({ playMode: 2, playbackSpeed: -10 });
+  });
+
+  it('saves nothing when the tune\'s settings are refused, and puts the old options back', async () => {
+    const before = { options: await OptionsTable.get(), audio: store.getState().audio };
+    // A tune that is gone: its settings cannot be kept, so the options are not saved either.
+    await expect(
+      store.dispatch(saveOptions({ ...choice, practice: { rowid: 999_999, transpose: 2, capo: 0, speed: 0 } })),
+    ).rejects.toMatchObject({ kind: 'constraint' });
+    expect(await OptionsTable.get()).toEqual(before.options);
+    expect(store.getState().audio).toEqual(before.audio);
+    expect(store.getState().practice.countIn).toBe(false);
   });
 });
 
 describe('a failing storage call', () => {
   it('ends the action, rejects with the storage error and leaves the old state', async () => {
     await store.dispatch(fetchCollections());
-    await store.dispatch(updateTuneOptions(1, 60, 'guitar'));
     const before = store.getState();
     breakLibrary();
     try {
@@ -133,10 +157,11 @@ describe('a failing storage call', () => {
         kind: 'failed',
         text: 'The library could not be read or changed. Try again; if it keeps failing, reload the app.',
       });
-      await expect(store.dispatch(updateTuneOptions(0, 35, 'ukulele'))).rejects.toMatchObject({
-        name: 'SqlError',
-      });
-      await expect(store.dispatch(updateAudioOptions(1, 5))).rejects.toMatchObject({ name: 'SqlError' });
+      await expect(
+        store.dispatch(
+          saveOptions({ tabsVisibility: 0, zoom: 35, tuning: 'ukulele', playMode: 1, playbackSpeed: 5, countIn: false }),
+        ),
+      ).rejects.toMatchObject({ name: 'SqlError' });
       await expect(store.dispatch(fetchCurrentTune(reel.rowid))).rejects.toMatchObject({ name: 'SqlError' });
       const after = store.getState();
       expect(after.browser).toEqual({ ...before.browser, loading: true });

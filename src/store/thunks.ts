@@ -52,13 +52,6 @@ export const fetchCurrentTune =
     );
   };
 
-export const updateTuneOptions =
-  (tabsVisibility: number, zoom: number, tuning: string): AppThunk =>
-  async (dispatch) => {
-    await OptionsTable.update({ TabsVisibility: tabsVisibility, Zoom: zoom, Tuning: tuning as TuningKey });
-    dispatch(updateTuneOptionsSuccess({ tabsVisibility, zoom, tuning }));
-  };
-
 export const fetchCollections = (): AppThunk => async (dispatch) => {
   dispatch(fetchCollectionsStart());
   const lists = await dispatch(libraryApi.endpoints.collections.initiate(undefined, FRESH_READ)).unwrap();
@@ -73,41 +66,11 @@ export const fetchSelectedCollection =
     dispatch(fetchSelectedCollectionSuccess(rows));
   };
 
-export const updateAudioOptions =
-  (playMode: number, playbackSpeed: number): AppThunk =>
-  async (dispatch, getState) => {
-    // In force at once: a play tapped while the options are being saved plays as they say. A failed
-    // save puts the old ones back, so the store still ends as the library is.
-    const before = { playMode: getState().audio.playMode, playbackSpeed: getState().audio.playbackSpeed };
-    dispatch(updateAudioOptionsSuccess({ playMode, playbackSpeed }));
-    try {
-      await OptionsTable.update({ PlayMode: playMode as PlayMode, PlaybackSpeed: playbackSpeed });
-    } catch (error) {
-      dispatch(audioSlice.actions.audioOptionsRestored(before));
-      throw error;
-    }
-  };
-
 export const refreshAudioOptions = (): AppThunk => async (dispatch) => {
   const options = await OptionsTable.get();
   dispatch(updateAudioOptionsSuccess({ playMode: options.PlayMode, playbackSpeed: options.PlaybackSpeed }));
   dispatch(practiceSlice.actions.setCountIn(options.CountIn === 1));
 };
-
-/** "Count-in" is kept with the other options, so it is still chosen after a reload. */
-export const updateCountIn =
-  (countIn: boolean): AppThunk =>
-  async (dispatch, getState) => {
-    // Chosen at once, so a play tapped while it is being saved clicks in too; a failed save takes it back.
-    const before = getState().practice.countIn;
-    dispatch(practiceSlice.actions.setCountIn(countIn));
-    try {
-      await OptionsTable.update({ CountIn: countIn ? 1 : 0 });
-    } catch (error) {
-      dispatch(practiceSlice.actions.setCountIn(before));
-      throw error;
-    }
-  };
 
 /** Plays a setlist's tunes one after another, in its playing order, all read in one query first. */
 export const playSetlist =

@@ -10,15 +10,7 @@ function open(overrides: Partial<OptionsModalProps> = {}) {
   const calls: string[] = [];
   const props: OptionsModalProps = {
     closeModal: vi.fn(() => calls.push('close')),
-    // Never settles: the second update must not wait for the first.
-    updateTuneOptions: vi.fn(() => {
-      calls.push('tune');
-      return new Promise(() => {});
-    }),
-    updateAudioOptions: vi.fn(() => {
-      calls.push('audio');
-      return Promise.reject(new Error('disk full'));
-    }),
+    save: vi.fn(() => calls.push('save')),
     tabsVisibility: 1,
     zoom: 50,
     tuning: 'guitar',
@@ -57,23 +49,31 @@ describe('OptionsModal', () => {
     expect(speed.textContent).toBe('150 bpm (dotted quarter) · 60');
   });
 
-  it('submit closes, then starts both updates with every value, the second without waiting', () => {
+  it('submit closes, then saves every value in one call', () => {
     const { props, calls } = open();
     fireEvent.change(control('combobox', 'Tabs Tuning'), { target: { value: 'noteNames' } });
     fireEvent.change(control('slider', 'Zoom'), { target: { value: '85' } });
     fireEvent.change(control('slider', 'Playback Speed'), { target: { value: '90' } });
     fireEvent.change(control('combobox', 'Playback Mode'), { target: { value: '1' } });
     fireEvent.click(screen.getByRole('button', { name: 'submit' }));
-    expect(calls).toEqual(['close', 'tune', 'audio']);
-    expect(props.updateTuneOptions).toHaveBeenCalledWith(1, 85, 'noteNames');
-    expect(props.updateAudioOptions).toHaveBeenCalledWith(1, 90);
+    expect(calls).toEqual(['close', 'save']);
+    expect(props.save).toHaveBeenCalledWith({
+      tabsVisibility: 1,
+      zoom: 85,
+      tuning: 'noteNames',
+      playMode: 1,
+      playbackSpeed: 90,
+      countIn: false,
+      practice: undefined,
+    });
   });
 
-  it('submit without a change still writes all five values', () => {
+  it('submit without a change still saves all five values', () => {
     const { props } = open();
     fireEvent.click(screen.getByRole('button', { name: 'submit' }));
-    expect(props.updateTuneOptions).toHaveBeenCalledWith(1, 50, 'guitar');
-    expect(props.updateAudioOptions).toHaveBeenCalledWith(0, 20);
+    expect(props.save).toHaveBeenCalledWith(
+      expect.objectContaining({ tabsVisibility: 1, zoom: 50, tuning: 'guitar', playMode: 0, playbackSpeed: 20 }),
+    );
   });
 
   it.each(['banjo-7', 'toString', ''])(
@@ -82,7 +82,7 @@ describe('OptionsModal', () => {
       const { props } = open({ tuning: stored });
       expect((control('combobox', 'Tabs Tuning') as HTMLSelectElement).value).toBe(DEFAULT_TUNING);
       fireEvent.click(screen.getByRole('button', { name: 'submit' }));
-      expect(props.updateTuneOptions).toHaveBeenCalledWith(1, 50, DEFAULT_TUNING);
+      expect(props.save).toHaveBeenCalledWith(expect.objectContaining({ tuning: DEFAULT_TUNING }));
     },
   );
 
@@ -91,12 +91,12 @@ describe('OptionsModal', () => {
     fireEvent.change(control('slider', 'Zoom'), { target: { value: '35' } });
     fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
     expect(calls).toEqual(['close']);
-    expect(props.updateTuneOptions).not.toHaveBeenCalled();
+    expect(props.save).not.toHaveBeenCalled();
   });
 
   describe("the shown tune's practice settings", () => {
     const withPractice = (overrides: Partial<OptionsModalProps> = {}) =>
-      open({ transpose: 0, capo: 0, countIn: false, updatePractice: vi.fn(), ...overrides });
+      open({ transpose: 0, capo: 0, countIn: false, offersPractice: true, ...overrides });
 
     it("offer Transpose from −12 to +12 and a capo up to fret 9, starting at the tune's values", () => {
       withPractice({ transpose: -3, capo: 2 });
@@ -113,20 +113,16 @@ describe('OptionsModal', () => {
       ]);
     });
 
-    it('submit saves transposition, capo, speed and count-in after the five options', () => {
+    it('submit saves transposition, capo, speed and count-in with the five options', () => {
       const { props } = withPractice();
       fireEvent.change(control('combobox', 'Transpose'), { target: { value: '2' } });
       fireEvent.change(control('combobox', 'Capo'), { target: { value: '4' } });
       fireEvent.change(control('slider', 'Playback Speed'), { target: { value: '35' } });
       fireEvent.click(screen.getByRole('checkbox', { name: /^Count-in/ }));
       fireEvent.click(screen.getByRole('button', { name: 'submit' }));
-      expect(props.updatePractice).toHaveBeenCalledWith({
-        transpose: 2,
-        capo: 4,
-        playbackSpeed: 35,
-        countIn: true,
-      });
-      expect(props.updateAudioOptions).toHaveBeenCalledWith(0, 35);
+      expect(props.save).toHaveBeenCalledWith(
+        expect.objectContaining({ practice: { transpose: 2, capo: 4 }, playbackSpeed: 35, countIn: true }),
+      );
     });
 
     it('hide the capo for a tuning without frets, keeping it for a fretted one later', () => {
@@ -134,7 +130,9 @@ describe('OptionsModal', () => {
       fireEvent.change(control('combobox', 'Tabs Tuning'), { target: { value: 'noteNames' } });
       expect(screen.queryByRole('combobox', { name: 'Capo' })).toBeNull();
       fireEvent.click(screen.getByRole('button', { name: 'submit' }));
-      expect(props.updatePractice).toHaveBeenCalledWith(expect.objectContaining({ capo: 3 }));
+      expect(props.save).toHaveBeenCalledWith(
+        expect.objectContaining({ practice: expect.objectContaining({ capo: 3 }) }),
+      );
     });
 
     it('are not offered without a tune to keep them for', () => {
