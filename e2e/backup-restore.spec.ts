@@ -24,11 +24,12 @@ async function contents(bytes: Uint8Array) {
   try {
     return {
       tunes: db.selectObjects(
-        'SELECT rowid, Tune, Title, Rhythm, Key, Collection, Setlists FROM Tunes ORDER BY rowid',
+        'SELECT Id, Uid, Tune, Title, Rhythm, Key, Collection FROM Tunes ORDER BY Id',
       ),
-      collections: db.selectObjects('SELECT rowid, Name, Type FROM Collections ORDER BY rowid'),
+      collections: db.selectObjects('SELECT rowid AS rowid, Name, Type FROM Collections ORDER BY rowid'),
+      entries: db.selectObjects('SELECT * FROM SetlistEntries ORDER BY Setlist, Position'),
       options: db.selectObjects('SELECT * FROM Options'),
-      version: db.selectObjects('SELECT * FROM Version'),
+      version: db.selectObjects('PRAGMA user_version'),
     };
   } finally {
     db.close();

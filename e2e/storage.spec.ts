@@ -2,6 +2,7 @@
 // library, a reload finds it unchanged, and a second tab neither corrupts nor loses it.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { loadSqlite, openMemoryDatabase } from '../src/platform/sqlite/sqliteModule';
+import { SCHEMA_VERSION } from '../src/storage/librarySchema';
 import { dialog, dismissAlert, entry, openBrowserTab, submit } from './fixtures/browserApp';
 
 // The pool is read after leaving the app for one of its static files; a service worker could answer
@@ -76,9 +77,9 @@ async function libraryContents(bytes: Buffer) {
   try {
     return {
       tunes: db.selectObjects('SELECT Collection, count(*) AS n FROM Tunes GROUP BY Collection'),
-      collections: db.selectObjects('SELECT rowid, Name, Type FROM Collections ORDER BY rowid'),
+      collections: db.selectObjects('SELECT rowid AS rowid, Name, Type FROM Collections ORDER BY rowid'),
       options: db.selectObjects('SELECT rowid, * FROM Options'),
-      version: db.selectObjects('SELECT Version FROM Version'),
+      version: db.selectObjects('PRAGMA user_version'),
     };
   } finally {
     db.close();
@@ -94,7 +95,7 @@ const DEFAULT_LIBRARY = {
   options: [
     { rowid: 1, Zoom: 50, TabsVisibility: 1, Tuning: 'guitar', PlayMode: 0, PlaybackSpeed: 20, CountIn: 0 },
   ],
-  version: [{ Version: '112' }],
+  version: [{ user_version: SCHEMA_VERSION }],
 };
 
 test('a first start creates the library in OPFS and a reload finds it unchanged', async ({ page }) => {

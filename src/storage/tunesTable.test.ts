@@ -137,6 +137,16 @@ describe('setlist entries', () => {
     expect(await onSetlist(GIG)).toEqual(['A', 'B', 'C']);
   });
 
+  it('reads a set\'s texts in playing order in one statement', async () => {
+    const [a, b] = [await addTune('A'), await addTune('B')];
+    await TunesTable.addTuneToSetlist(b, GIG);
+    await TunesTable.addTuneToSetlist(a, GIG);
+    expect(await TunesTable.setlistTexts(GIG)).toEqual([
+      { rowid: b, Title: 'B', AbcText: 'X:1\nT:B\n' },
+      { rowid: a, Title: 'A', AbcText: 'X:1\nT:A\n' },
+    ]);
+  });
+
   it('refuses to move a tune that is not on the setlist', async () => {
     await expect(TunesTable.moveInSetlist(GIG, await addTune('A'), { by: 1 })).rejects.toMatchObject({
       kind: 'badInput',

@@ -204,7 +204,7 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
   /** The setlist's tunes with their texts, in playing order, read in one statement. */
   async setlistTexts(setlistRowid: number): Promise<{ rowid: number; Title: string; AbcText: string }[]> {
     return query(
-      'SELECT Tunes.rowid AS rowid,Title,Tune AS AbcText FROM SetlistEntries JOIN Tunes ON Tunes.rowid=SetlistEntries.Tune ' +
+      'SELECT Tunes.rowid AS rowid,Title,Tunes.Tune AS AbcText FROM SetlistEntries JOIN Tunes ON Tunes.rowid=SetlistEntries.Tune ' +
         `WHERE SetlistEntries.Setlist=? ${IN_PLAYING_ORDER}`,
       [setlistRowid],
     );

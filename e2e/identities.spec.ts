@@ -1,0 +1,74 @@
+// A tune's address belongs to it alone: a deleted tune's id is never given to a tune added later, so
+// its address and a setlist's place for it say it is gone, for good, instead of showing another tune.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  backAfterDialog,
+  chooseAction,
+  dialog,
+  dismissAlert,
+  entry,
+  expectListCount,
+  openBrowserTab,
+  pickFile,
+  shownTitles,
+  startApp,
+  submit,
+} from './fixtures/browserApp';
+
+async function importBook(page: Page, file: string, count: number) {
+  await page.getByRole('button', { name: 'Add Collection' }).tap();
+  await pickFile(page, 'Add Collection', file);
+  await submit(page, 'Add Collection');
+  await dismissAlert(page, 'Imported Songbook Successfully', `Imported ${count} tunes.`);
+  await expect(dialog(page, 'Add Collection')).toBeHidden();
+}
+
+async function addToFavorites(page: Page, title: string) {
+  await chooseAction(page, title, 'Add to Setlist');
+  await dialog(page, 'Add To Setlist')
+    .getByRole('combobox', { name: 'Setlist' })
+    .selectOption({ label: 'Favorites' });
+  await submit(page, 'Add To Setlist');
+  await expect(dialog(page, 'Add To Setlist')).toBeHidden();
+}
+
+const addressOf = async (page: Page, title: string) =>
+  page.getByRole('link', { name: title, exact: true }).getAttribute('href');
+
+test("a deleted tune's address and place pass to no other tune", async ({ page }) => {
+  await startApp(page);
+  await openBrowserTab(page);
+  await importBook(page, 'identity-ab.abc', 2);
+  await entry(page, 'identity-ab').tap();
+  await expectListCount(page, 2);
+  const gone = await addressOf(page, 'Identity Bourree');
+  expect(gone).toMatch(/^\/tune\/\d+$/);
+  await addToFavorites(page, 'Identity Bourree');
+  await addToFavorites(page, 'Identity Air');
+
+  await chooseAction(page, 'Identity Bourree', 'Delete');
+  await submit(page, 'Delete Tune');
+  await expect(dialog(page, 'Delete Tune')).toBeHidden();
+  await expectListCount(page, 1);
+  await backAfterDialog(page);
+
+  await importBook(page, 'identity-c.abc', 1);
+  await entry(page, 'identity-c').tap();
+  await expectListCount(page, 1);
+  const added = await addressOf(page, 'Identity Clog');
+  expect(added).not.toBe(gone);
+  await addToFavorites(page, 'Identity Clog');
+  await backAfterDialog(page);
+
+  // The new tune goes last; it does not take the deleted one's place.
+  await entry(page, 'Favorites').tap();
+  await expectListCount(page, 2);
+  expect(await shownTitles(page)).toEqual(['Identity Air', 'Identity Clog']);
+
+  // The deleted tune's address, opened or reloaded, shows no other tune.
+  await page.goto(gone!);
+  await expect(page.getByRole('alert')).toHaveText('This tune is not in the library any more.');
+  await page.reload();
+  await expect(page.getByRole('alert')).toHaveText('This tune is not in the library any more.');
+  await expect(page.getByText('Identity Clog')).toHaveCount(0);
+});
