@@ -2,6 +2,7 @@
 // option of the dialog, the tune's text, and the error panel for a tune that cannot be drawn.
 import { expect, test } from '@playwright/test';
 import { dialog, startApp } from './fixtures/browserApp';
+import { CHROMIUM_ARGS, requireChromium } from './support/chromium';
 import {
   openDefaultBook,
   openOptions,
@@ -165,8 +166,15 @@ test('a tune the engine refuses shows the error panel', async ({ page }) => {
 });
 
 test.describe('when the score view cannot be loaded', () => {
-  // The app's own cache would hand out the chunk the test takes away.
-  test.use({ serviceWorkers: 'block' });
+  // The app's own cache would hand out the chunk the test takes away. Newer Chromium forgets a failed
+  // module fetch by itself; told to keep it, as older ones do, the test shows the app asks afresh.
+  test.use({
+    serviceWorkers: 'block',
+    launchOptions: {
+      executablePath: requireChromium(),
+      args: [...CHROMIUM_ARGS, '--disable-features=ModuleMapDoNotCacheFailedFetch'],
+    },
+  });
 
   test('the tune shows the error panel, and the next change of the score tries again', async ({ page }) => {
     let blocked = true;
