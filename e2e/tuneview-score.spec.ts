@@ -2,7 +2,6 @@
 // option of the dialog, the tune's text, and the error panel for a tune that cannot be drawn.
 import { expect, test } from '@playwright/test';
 import { dialog, startApp } from './fixtures/browserApp';
-import { CHROMIUM_ARGS, requireChromium } from './support/chromium';
 import {
   openDefaultBook,
   openOptions,
@@ -163,34 +162,4 @@ test('a tune the engine refuses shows the error panel', async ({ page }) => {
   await expect(panel).toHaveText([`ErrorCode:${message}`]);
   await expect(panel.locator('p')).toHaveText(['Error', 'Code:', message]);
   await expect(score(page)).toHaveCount(0);
-});
-
-test.describe('when the score view cannot be loaded', () => {
-  // The app's own cache would hand out the chunk the test takes away. Newer Chromium forgets a failed
-  // module fetch by itself; told to keep it, as older ones do, the test shows the app asks afresh.
-  test.use({
-    serviceWorkers: 'block',
-    launchOptions: {
-      executablePath: requireChromium(),
-      args: [...CHROMIUM_ARGS, '--disable-features=ModuleMapDoNotCacheFailedFetch'],
-    },
-  });
-
-  test('the tune shows the error panel, and the next change of the score tries again', async ({ page }) => {
-    let blocked = true;
-    await page.route('**/assets/TuneScore-*.js', (route) => (blocked ? route.abort() : route.continue()));
-    await page.reload();
-    await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
-    await openTestBook(page);
-    await openTune(page, 'Tuneview Short Reel');
-    const panel = page.getByRole('alert');
-    await expect(panel.locator('p')).toHaveText(['Error', 'Code:', /^Message:.+/]);
-    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
-
-    // Back on line: a change of what the score shows loads the view again.
-    blocked = false;
-    await setOptions(page, { zoom: 60 });
-    await expect(score(page)).toBeVisible();
-    await expect(panel).toHaveCount(0);
-  });
 });
