@@ -4,6 +4,7 @@
 import {
   Annotation,
   BarlineType,
+  type Beam,
   Curve,
   Formatter,
   MultiMeasureRest,
@@ -151,11 +152,27 @@ function formatBar(bar: NotationBar, main: Stave, mainTab: TabStave, context?: R
     for (const note of voice.getTickables()) (note as TextNote).setLine?.(line);
     voice.setStave(main);
   });
+  // The kit's voice keeps its staff for itself: a note learns its height only from its own staff, and a
+  // beam post-formatted before that sets every stem flat at the first one's tip.
+  for (const note of bar.voice.getTickables()) note.setStave(main);
+  for (const note of bar.tabVoice.getTickables()) note.setStave(mainTab);
   const justifyWidth = main.getNoteEndX() - main.getNoteStartX() - Stave.defaultPadding;
   const formatter = new Formatter();
   for (const voice of voices) formatter.joinVoices([voice]);
   formatter.format(voices, justifyWidth, { align_rests: false, context });
+  settleBeams(bar.beams);
   formatter.postFormat();
+}
+
+// Beams slant and stems reach them only once the notes stand where they are drawn: a bar formatted
+// again (measured first, drawn later) has its beams worked out anew from unextended stems.
+function settleBeams(beams: readonly Beam[]): void {
+  for (const beam of beams) {
+    if (!beam.postFormatted) continue;
+    for (const note of beam.getNotes()) note.getStem()?.setExtension(note.getStemExtension());
+    beam.postFormatted = false;
+  }
+  for (const beam of beams) beam.postFormat();
 }
 
 /** Places every note of the tune as drawing would, without drawing: for measuring what was placed. */
