@@ -25,6 +25,7 @@ import { kitClef } from './clefs';
 import './kitFlags';
 import './kitMetrics';
 import { convertKeySignature } from './keySignature';
+import { noteLeftOut } from './notice';
 import type { BarStyle } from './parsedTune';
 import {
   RepeatMark,
@@ -192,6 +193,7 @@ function drawBar(
   lines: number,
   previous: NotationBar | undefined,
   next: NotationBar | undefined,
+  barNumber: number,
 ): void {
   const { tabsVisibility } = tune.renderOptions;
   const { leading, leadingTab, main, mainTab } = barStaves(tune, bar, lines, previous, next);
@@ -199,11 +201,19 @@ function drawBar(
   if (leading && leadingTab && tabsVisibility) leadingTab.setContext(context).draw();
   main.setContext(context);
   mainTab.setContext(context);
-  formatBar(bar, main, mainTab, context);
-  liftChordNames(bar.notes);
+  // Notes the kit refuses to place or draw are left out of their bar, and named; the staff still stands.
+  const leaveOut = () => noteLeftOut(tune, 'the notes', barNumber);
+  let placed = true;
+  try {
+    formatBar(bar, main, mainTab, context);
+    liftChordNames(bar.notes);
+  } catch {
+    placed = false;
+    leaveOut();
+  }
   if (tabsVisibility) {
     mainTab.draw();
-    if (!bar.multiRest) bar.tabVoice?.draw(context, mainTab);
+    if (placed && !bar.multiRest) attempt(() => bar.tabVoice?.draw(context, mainTab), leaveOut);
   }
   main.draw();
   if (bar.multiRest) {
@@ -211,11 +221,21 @@ function drawBar(
       .setStave(main)
       .setContext(context)
       .draw();
-  } else {
-    bar.voice?.draw(context, main);
-    for (const voice of bar.lyricVoices) voice.draw(context, main);
-    for (const beam of bar.beams) beam.setContext(context).draw();
-    for (const tuplet of bar.tuplets) tuplet.setContext(context).draw();
+  } else if (placed) {
+    attempt(() => {
+      bar.voice?.draw(context, main);
+      for (const voice of bar.lyricVoices) voice.draw(context, main);
+      for (const beam of bar.beams) beam.setContext(context).draw();
+      for (const tuplet of bar.tuplets) tuplet.setContext(context).draw();
+    }, leaveOut);
+  }
+}
+
+function attempt(draw: () => void, otherwise: () => void): void {
+  try {
+    draw();
+  } catch {
+    otherwise();
   }
 }
 
@@ -266,7 +286,14 @@ export function drawToContext(context: RenderContext, tune: NotationTune): void 
   if (tune.parts.length === 0) return;
   const lines = tune.renderOptions.tuning.strings?.length ?? 1;
   const bars = tune.parts.flatMap((part) => part.bars);
-  bars.forEach((bar, i) => drawBar(context, tune, bar, lines, bars[i - 1], bars[i + 1]));
-  for (const curve of tune.curves ?? []) drawCurve(context, curve);
-  for (const hairpin of tune.hairpins ?? []) drawHairpin(context, hairpin);
+  const barNumber = (bar: NotationBar | undefined) => (bar ? bars.indexOf(bar) + 1 : 0);
+  bars.forEach((bar, i) => drawBar(context, tune, bar, lines, bars[i - 1], bars[i + 1], i + 1));
+  for (const curve of tune.curves ?? []) {
+    const bar = barNumber(curve.from?.bar ?? curve.to?.bar);
+    attempt(() => drawCurve(context, curve), () => noteLeftOut(tune, `a ${curve.kind}`, bar));
+  }
+  for (const hairpin of tune.hairpins ?? []) {
+    const bar = barNumber(hairpin.from.bar);
+    attempt(() => drawHairpin(context, hairpin), () => noteLeftOut(tune, `a ${hairpin.type}`, bar));
+  }
 }
