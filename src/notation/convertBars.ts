@@ -52,6 +52,7 @@ import {
   type RenderOptions,
   type TuneAttrs,
 } from './records';
+import { noteLeftOut } from './notice';
 import { getTabPosition, soundingAlter } from './tabPosition';
 
 interface OpenTuplet {
@@ -79,6 +80,10 @@ interface ConversionState {
   openHairpin?: { from: NoteRef; type: 'crescendo' | 'diminuendo' };
   curves: CurveMark[];
   hairpins: HairpinMark[];
+  /** What the kit cannot draw and the drawing leaves out, in words for the notice, with its bar. */
+  leftOut: [string, number][];
+  /** The bar being converted, counted from 1 over the whole tune. */
+  barNumber: number;
 }
 
 const isRightRepeat = (bar: ParsedBar) => bar.style === 'rightRepeat' || bar.style === 'doubleRepeat';
@@ -466,6 +471,11 @@ function convertBar(
   let first = true;
   const syllables: (ParsedNote['lyrics'] | undefined)[] = [];
   let spacers = 0;
+  // The kit draws a multi-bar rest only as a bar of its own: among notes it is left out.
+  const notes = contents.filter((e): e is ParsedNote => e.kind === 'note' && e.rest !== 'spacer');
+  const restAmongNotes =
+    notes.some((e) => e.rest === 'multiBar') && notes.some((e) => e.rest !== 'multiBar');
+  if (restAmongNotes) state.leftOut.push(['a multi-bar rest among notes', state.barNumber]);
   contents.forEach((element, index) => {
     if (element.kind === 'key') {
       bar.cancelKeySig = state.currentKey;
@@ -486,6 +496,7 @@ function convertBar(
       return;
     }
     if (element.kind !== 'note') return;
+    if (restAmongNotes && element.rest === 'multiBar') return;
     // "y" takes no time: it only spaces the notes around it.
     if (element.rest === 'spacer') {
       spacers++;
@@ -561,10 +572,14 @@ export function convertBars(
     openSlurs: new Map(),
     curves: [],
     hairpins: [],
+    leftOut: [],
+    barNumber: 0,
   };
   const parts: NotationPart[] = regions.map((region, partIndex) => {
     const bars = region.barRegions.map((barRegion, barIndex) => {
       const bar = newBar();
+      // Counted as drawn: bars without notes are folded away.
+      if (barRegion.contents.some((e) => e.kind === 'note' && e.rest !== 'spacer')) state.barNumber++;
       if (barIndex === 0) bar.isFirst = true;
       bar.keyInForce = state.currentKey;
       bar.clefInForce = state.currentClef;
@@ -615,5 +630,13 @@ export function convertBars(
       toIndices: [tie.keyIndex],
     });
   }
-  return { tuneAttrs: attrs, renderOptions: options, parts, curves: state.curves, hairpins: state.hairpins };
+  const tune: NotationTune = {
+    tuneAttrs: attrs,
+    renderOptions: options,
+    parts,
+    curves: state.curves,
+    hairpins: state.hairpins,
+  };
+  for (const [what, bar] of state.leftOut) noteLeftOut(tune, what, bar);
+  return tune;
 }

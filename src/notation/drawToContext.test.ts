@@ -1,4 +1,4 @@
-import { Stave } from 'vexflow/bravura';
+import { Stave, StaveNote } from 'vexflow/bravura';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadFontPack, SvgTreeContext, type DisplayElement, type NotoFontPack } from '../drawing';
 import { drawToContext } from './drawToContext';
@@ -122,7 +122,7 @@ describe('drawToContext', () => {
     expect(() => draw(text('abc abc|', 'M:  6/8\nL:1/8\nK:G'))).not.toThrow();
   });
 
-  it('lets an error of the kit pass unchanged, with its code', () => {
+  it('lets an error of the kit in a staff pass unchanged, with its code', () => {
     let error: unknown;
     try {
       draw(text('abc|', 'M:3.5/4\nL:1/4\nK:G'));
@@ -133,5 +133,17 @@ describe('drawToContext', () => {
     expect((error as Error).message).toBe(
       '[RuntimeError] BadTimeSignature: Invalid time spec: 3.5/4. Must contain valid signatures.',
     );
+  });
+
+  it('leaves out the notes of a bar the kit refuses to draw, names the bar and draws the others', () => {
+    const refused = getTune(text('abc|def|gab|'), renderOptions())!.parts[0].bars[1].notes[0];
+    const drawNote = StaveNote.prototype.draw;
+    vi.spyOn(StaveNote.prototype, 'draw').mockImplementation(function (this: StaveNote) {
+      if (this.getKeys()[0] === refused.getKeys()[0]) throw new Error('refused');
+      drawNote.call(this);
+    });
+    const { tree, tune } = draw(text('abc|def|gab|'));
+    expect(groups(tree, 'vf-stavenote').length).toBeGreaterThanOrEqual(6);
+    expect(tune.notice).toBe('Not drawn: the notes (bar 2).');
   });
 });

@@ -4,6 +4,7 @@
 import {
   Annotation,
   BarlineType,
+  type Beam,
   Curve,
   Formatter,
   MultiMeasureRest,
@@ -24,6 +25,7 @@ import { kitClef } from './clefs';
 import './kitFlags';
 import './kitMetrics';
 import { convertKeySignature } from './keySignature';
+import { noteLeftOut } from './notice';
 import type { BarStyle } from './parsedTune';
 import {
   RepeatMark,
@@ -151,11 +153,27 @@ function formatBar(bar: NotationBar, main: Stave, mainTab: TabStave, context?: R
     for (const note of voice.getTickables()) (note as TextNote).setLine?.(line);
     voice.setStave(main);
   });
+  // The kit's voice keeps its staff for itself: a note learns its height only from its own staff, and a
+  // beam post-formatted before that sets every stem flat at the first one's tip.
+  for (const note of bar.voice.getTickables()) note.setStave(main);
+  for (const note of bar.tabVoice.getTickables()) note.setStave(mainTab);
   const justifyWidth = main.getNoteEndX() - main.getNoteStartX() - Stave.defaultPadding;
   const formatter = new Formatter();
   for (const voice of voices) formatter.joinVoices([voice]);
   formatter.format(voices, justifyWidth, { align_rests: false, context });
+  settleBeams(bar.beams);
   formatter.postFormat();
+}
+
+// Beams slant and stems reach them only once the notes stand where they are drawn: a bar formatted
+// again (measured first, drawn later) has its beams worked out anew from unextended stems.
+function settleBeams(beams: readonly Beam[]): void {
+  for (const beam of beams) {
+    if (!beam.postFormatted) continue;
+    for (const note of beam.getNotes()) note.getStem()?.setExtension(note.getStemExtension());
+    beam.postFormatted = false;
+  }
+  for (const beam of beams) beam.postFormat();
 }
 
 /** Places every note of the tune as drawing would, without drawing: for measuring what was placed. */
@@ -175,6 +193,7 @@ function drawBar(
   lines: number,
   previous: NotationBar | undefined,
   next: NotationBar | undefined,
+  barNumber: number,
 ): void {
   const { tabsVisibility } = tune.renderOptions;
   const { leading, leadingTab, main, mainTab } = barStaves(tune, bar, lines, previous, next);
@@ -182,11 +201,19 @@ function drawBar(
   if (leading && leadingTab && tabsVisibility) leadingTab.setContext(context).draw();
   main.setContext(context);
   mainTab.setContext(context);
-  formatBar(bar, main, mainTab, context);
-  liftChordNames(bar.notes);
+  // Notes the kit refuses to place or draw are left out of their bar, and named; the staff still stands.
+  const leaveOut = () => noteLeftOut(tune, 'the notes', barNumber);
+  let placed = true;
+  try {
+    formatBar(bar, main, mainTab, context);
+    liftChordNames(bar.notes);
+  } catch {
+    placed = false;
+    leaveOut();
+  }
   if (tabsVisibility) {
     mainTab.draw();
-    if (!bar.multiRest) bar.tabVoice?.draw(context, mainTab);
+    if (placed && !bar.multiRest) attempt(() => bar.tabVoice?.draw(context, mainTab), leaveOut);
   }
   main.draw();
   if (bar.multiRest) {
@@ -194,11 +221,21 @@ function drawBar(
       .setStave(main)
       .setContext(context)
       .draw();
-  } else {
-    bar.voice?.draw(context, main);
-    for (const voice of bar.lyricVoices) voice.draw(context, main);
-    for (const beam of bar.beams) beam.setContext(context).draw();
-    for (const tuplet of bar.tuplets) tuplet.setContext(context).draw();
+  } else if (placed) {
+    attempt(() => {
+      bar.voice?.draw(context, main);
+      for (const voice of bar.lyricVoices) voice.draw(context, main);
+      for (const beam of bar.beams) beam.setContext(context).draw();
+      for (const tuplet of bar.tuplets) tuplet.setContext(context).draw();
+    }, leaveOut);
+  }
+}
+
+function attempt(draw: () => void, otherwise: () => void): void {
+  try {
+    draw();
+  } catch {
+    otherwise();
   }
 }
 
@@ -249,7 +286,14 @@ export function drawToContext(context: RenderContext, tune: NotationTune): void 
   if (tune.parts.length === 0) return;
   const lines = tune.renderOptions.tuning.strings?.length ?? 1;
   const bars = tune.parts.flatMap((part) => part.bars);
-  bars.forEach((bar, i) => drawBar(context, tune, bar, lines, bars[i - 1], bars[i + 1]));
-  for (const curve of tune.curves ?? []) drawCurve(context, curve);
-  for (const hairpin of tune.hairpins ?? []) drawHairpin(context, hairpin);
+  const barNumber = (bar: NotationBar | undefined) => (bar ? bars.indexOf(bar) + 1 : 0);
+  bars.forEach((bar, i) => drawBar(context, tune, bar, lines, bars[i - 1], bars[i + 1], i + 1));
+  for (const curve of tune.curves ?? []) {
+    const bar = barNumber(curve.from?.bar ?? curve.to?.bar);
+    attempt(() => drawCurve(context, curve), () => noteLeftOut(tune, `a ${curve.kind}`, bar));
+  }
+  for (const hairpin of tune.hairpins ?? []) {
+    const bar = barNumber(hairpin.from.bar);
+    attempt(() => drawHairpin(context, hairpin), () => noteLeftOut(tune, `a ${hairpin.type}`, bar));
+  }
 }

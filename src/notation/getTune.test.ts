@@ -65,6 +65,21 @@ describe('getTune meters and clefs', () => {
     expect(getTune(text, renderOptions())?.notice).toBe('This tune has 2 voices; only the first is shown.');
     expect(getTune('X:1\nT:t\nM:4/4\nK:G\nabcd|', renderOptions())?.notice).toBeUndefined();
   });
+
+  it('draws the notes of a bar that mixes them with a multi-bar rest, and names the rest left out', () => {
+    const text = 'X:1\nT:t\nM:4/4\nL:1/8\nK:G\nV:1\nG4- Z2|G8|Z2|c2 Z2 d2|\nV:2\nabc|\n';
+    const laidOut = getTune(text, renderOptions())!;
+    const bars = laidOut.parts[0].bars;
+    expect(bars.map((bar) => [bar.notes.length, bar.multiRest])).toEqual([
+      [1, undefined],
+      [1, undefined],
+      [1, 2],
+      [2, undefined],
+    ]);
+    expect(laidOut.notice).toBe(
+      'This tune has 2 voices; only the first is shown. Not drawn: a multi-bar rest among notes (bars 1 and 4).',
+    );
+  });
 });
 
 describe('getTune', () => {

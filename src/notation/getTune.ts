@@ -113,6 +113,9 @@ export function getTune(
 
   const converted = convertBars(segmentTune(elements), tuneAttrs, renderOptions);
   const voices = voiceCount(tune);
-  if (voices > 1) converted.notice = `This tune has ${voices} voices; only the first is shown.`;
+  if (voices > 1) {
+    const only = `This tune has ${voices} voices; only the first is shown.`;
+    converted.notice = converted.notice ? `${only} ${converted.notice}` : only;
+  }
   return justifyLines(layoutBars(foldEmptyBars(converted), seams.measure));
 }

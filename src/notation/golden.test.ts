@@ -4,10 +4,10 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadFontPack, SvgTreeContext, toSvgMarkup, type NotoFontPack } from '../drawing';
-import { drawToContext } from './drawToContext';
+import { loadFontPack, type NotoFontPack } from '../drawing';
 import { getTune } from './getTune';
-import { renderOptions } from './testFixtures';
+import { stemsOffBeams } from './stemsOnBeams';
+import { drawMarkup, renderOptions } from './testFixtures';
 import { TUNINGS, withCapo } from '../music/tunings';
 
 const here = join(dirname(fileURLToPath(import.meta.url)), 'golden');
@@ -101,18 +101,13 @@ export function drawGolden(fixture: (typeof GOLDEN_FIXTURES)[number], fontPack: 
   });
   const laidOut = getTune(fixture.text, options);
   if (!laidOut) throw new Error(`${fixture.name}: no music`);
-  const last = laidOut.parts.flatMap((part) => part.bars).at(-1);
-  const height = (last?.position.y ?? 0) + options.lineHeight + 5 + ((last?.position.tabOffset ?? 60) - 60);
-  const context = new SvgTreeContext(fontPack, { width: options.renderWidth + 6, height });
-  context.setViewBox(0, 0, options.renderWidth + 6, height);
-  drawToContext(context, laidOut);
-  // The kit numbers its elements across the whole run: the numbers say nothing about the drawing.
-  return toSvgMarkup(context.render()).replace(/ id="vf-auto\d+"/g, '') + '\n';
+  return drawMarkup(laidOut, fontPack);
 }
 
 describe('golden drawings', () => {
   it.each(GOLDEN_FIXTURES.map((fixture) => [fixture.name, fixture] as const))('%s', (name, fixture) => {
     const markup = drawGolden(fixture, fonts);
+    expect(stemsOffBeams(markup).off, `${name}: stems off their beams`).toEqual([]);
     const file = join(here, `${name}.svg`);
     if (update || !existsSync(file)) {
       mkdirSync(here, { recursive: true });

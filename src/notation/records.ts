@@ -124,6 +124,8 @@ export interface NotationTune {
   hairpins?: HairpinMark[];
   /** One line the score view shows above the score, when part of the tune is not drawn. */
   notice?: string;
+  /** What the drawing leaves out because the kit cannot draw it, and where: named in `notice`. */
+  leftOut?: { what: string; bars: number[] }[];
 }
 
 export interface BarRegion {

@@ -1,9 +1,11 @@
 // Shared fixtures of the engine's tests: the score view's layout values and the built-in tune book.
 // Only test files import this module.
+import { SvgTreeContext, toSvgMarkup, type NotoFontPack } from '../drawing';
 import { defaultTunes } from '../storage/data/defaultTunes';
 import { splitTuneBook } from '../storage/tuneBookSplit';
 import { parseAbc } from './abcAdaptor';
 import { convertBars } from './convertBars';
+import { drawToContext } from './drawToContext';
 import type { NotationTune, RenderOptions } from './records';
 import { segmentTune } from './segmentTune';
 import { TUNINGS } from '../music/tunings';
@@ -60,4 +62,16 @@ export function convertText(text: string, options: RenderOptions = renderOptions
     parsedMeter: staffs[0].meter,
   };
   return convertBars(segmentTune(elements), attrs, options);
+}
+
+/** A laid-out tune drawn as standalone SVG markup, sized as the score view sizes its drawing. */
+export function drawMarkup(laidOut: NotationTune, fontPack: NotoFontPack): string {
+  const options = laidOut.renderOptions;
+  const last = laidOut.parts.flatMap((part) => part.bars).at(-1);
+  const height = (last?.position.y ?? 0) + options.lineHeight + 5 + ((last?.position.tabOffset ?? 60) - 60);
+  const context = new SvgTreeContext(fontPack, { width: options.renderWidth + 6, height });
+  context.setViewBox(0, 0, options.renderWidth + 6, height);
+  drawToContext(context, laidOut);
+  // The kit numbers its elements across the whole run: the numbers say nothing about the drawing.
+  return toSvgMarkup(context.render()).replace(/ id="vf-auto\d+"/g, '') + '\n';
 }
