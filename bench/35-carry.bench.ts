@@ -10,6 +10,7 @@ import { newContext } from './support/browser';
 import { median, ms } from './support/stats';
 import { defaultTunes } from '../src/storage/data/defaultTunes';
 import { loadSqlite, openMemoryDatabase } from '../src/platform/sqlite/sqliteModule';
+import { positionsInOrder } from '../src/storage/setlistPositions';
 
 const COPIES = 10;
 const RUNS = 3;
@@ -73,7 +74,11 @@ async function importBook(page: Page, file: string) {
 async function withSetlist(backup: string, out: string) {
   const sqlite3 = await loadSqlite();
   const db = openMemoryDatabase(sqlite3, new Uint8Array(readFileSync(backup)));
-  db.exec(`UPDATE Tunes SET Setlists='[2]' WHERE rowid <= ${SETLIST_TUNES}`);
+  const positions = positionsInOrder(SETLIST_TUNES);
+  db.exec({
+    sql: 'INSERT INTO SetlistEntries (Setlist,Tune,Position) SELECT 2,key+1,value FROM json_each(?)',
+    bind: [JSON.stringify(positions)],
+  });
   writeFileSync(out, sqlite3.capi.sqlite3_js_db_export(db));
   db.close();
 }
