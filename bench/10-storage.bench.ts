@@ -10,9 +10,8 @@ import { createNodeBridge } from '../src/platform/sqlite/nodeBridge';
 import { loadSqlite } from '../src/platform/sqlite/sqliteModule';
 import { DatabaseBootstrap, DatabaseHandle, setDatabaseBridge } from '../src/storage';
 import { defaultTunes } from '../src/storage/data/defaultTunes';
-import { extractTuneHeader, splitTuneBook } from '../src/storage/tuneBookSplit';
 import type { Reporter } from './run';
-import { CREATE_TUNES_TABLE, INSERT_TUNE_ROW } from './storage-page/shared';
+import { CREATE_IMPORT_TABLES, INSERT_TUNE_ROW, tuneRows } from './storage-page/shared';
 import { newContext } from './support/browser';
 import { median, ms } from './support/stats';
 
@@ -25,27 +24,23 @@ type BenchWindow = {
   bench: Record<'start' | 'importRun' | 'bareRun', () => Promise<number>> & { persistent(): boolean };
 };
 
-const bareRows = () =>
-  splitTuneBook(defaultTunes)
-    .map((piece) => ({ piece, ...extractTuneHeader(piece) }))
-    .filter((tune) => tune.Title)
-    .map((tune) => [tune.piece, tune.Title, tune.Rhythm, tune.Key, 1, '[]']);
-
 async function nodeImport(): Promise<number> {
   setDatabaseBridge(createNodeBridge());
   DatabaseHandle.initDb();
-  await new Promise<void>((resolve, reject) =>
-    DatabaseHandle.db!.transaction((tx) => tx.executeSql(CREATE_TUNES_TABLE), reject, resolve),
-  );
+  await DatabaseHandle.db!.transaction(async (tx) => {
+    for (const statement of CREATE_IMPORT_TABLES) await tx.run(statement);
+  });
   const start = performance.now();
   await DatabaseBootstrap.importTuneBook(defaultTunes);
   return performance.now() - start;
 }
 
-async function nodeBare(rows: ReturnType<typeof bareRows>): Promise<number> {
+async function nodeBare(rows: ReturnType<typeof tuneRows>): Promise<number> {
   const sqlite3 = await loadSqlite();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
-  db.exec(CREATE_TUNES_TABLE);
+  // As the app's connection has it: each row's collection is checked.
+  db.exec('PRAGMA foreign_keys=ON');
+  for (const statement of CREATE_IMPORT_TABLES) db.exec(statement);
   const start = performance.now();
   db.exec('BEGIN');
   const statement = db.prepare(INSERT_TUNE_ROW);
@@ -109,7 +104,7 @@ export async function openBenchPage(page: Page, url: string): Promise<number> {
 
 export default async function storageBenchmark(reporter: Reporter): Promise<void> {
   reporter.section('Storage');
-  const rows = bareRows();
+  const rows = tuneRows(defaultTunes);
   reportPair(reporter, 'Node', await paired(nodeImport, () => nodeBare(rows)));
 
   const served = await serveApp(await buildBenchPage());

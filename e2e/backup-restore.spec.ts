@@ -23,9 +23,7 @@ async function contents(bytes: Uint8Array) {
   const db = openMemoryDatabase(sqlite3, new Uint8Array(bytes));
   try {
     return {
-      tunes: db.selectObjects(
-        'SELECT Id, Uid, Tune, Title, Rhythm, Key, Collection FROM Tunes ORDER BY Id',
-      ),
+      tunes: db.selectObjects('SELECT Id, Uid, Tune, Title, Rhythm, Key, Collection FROM Tunes ORDER BY Id'),
       collections: db.selectObjects('SELECT rowid AS rowid, Name, Type FROM Collections ORDER BY rowid'),
       entries: db.selectObjects('SELECT * FROM SetlistEntries ORDER BY Setlist, Position'),
       options: db.selectObjects('SELECT * FROM Options'),

@@ -1,10 +1,8 @@
 // The storage benchmark's page: a whole start of the library on the real worker bridge, and the import
 // of the built-in book against the bare engine in the same worker. Driven from bench/10-storage.bench.ts.
 import { createBrowserBridge } from '../../src/platform/sqlite/browserBridge';
-import type { SqlValue } from '../../src/platform/sqlite/types';
 import { DatabaseBootstrap, DatabaseHandle, DefaultLibrary, setDatabaseBridge } from '../../src/storage';
-import { extractTuneHeader, splitTuneBook } from '../../src/storage/tuneBookSplit';
-import { CREATE_TUNES_TABLE } from './shared';
+import { CREATE_TUNES_TABLE, tuneRows } from './shared';
 
 let worker: Worker | undefined;
 let persistent = false;
@@ -26,10 +24,8 @@ function ask<T>(message: Record<string, unknown>): Promise<T> {
   });
 }
 
-function exec(sql: string): Promise<void> {
-  return new Promise((resolve, reject) =>
-    DatabaseHandle.db!.transaction((tx) => tx.executeSql(sql, []), reject, resolve),
-  );
+async function exec(sql: string): Promise<void> {
+  await DatabaseHandle.db!.transaction((tx) => tx.run(sql));
 }
 
 const bench = {
@@ -57,11 +53,7 @@ const bench = {
   },
   async bareRun(): Promise<number> {
     const text = await DefaultLibrary.loadDefaultTunes();
-    const rows: SqlValue[][] = splitTuneBook(text)
-      .map((piece) => ({ piece, ...extractTuneHeader(piece) }))
-      .filter((tune) => tune.Title)
-      .map((tune) => [tune.piece, tune.Title, tune.Rhythm, tune.Key, 1, '[]']);
-    return ask<number>({ type: 'bare', db: 'tunebook.db', rows });
+    return ask<number>({ type: 'bare', db: 'tunebook.db', rows: tuneRows(text) });
   },
 };
 

@@ -14,7 +14,12 @@ import { DeleteSetlistModal } from './DeleteSetlistModal';
 import { ImportIntoCollectionModal } from './ImportIntoCollectionModal';
 import { RenameCollectionSetlistModal } from './RenameCollectionSetlistModal';
 
-const ALL_COLLECTIONS: CollectionRecord = { rowid: -1, Uid: '', Name: 'All Collections', Type: CollectionTypes.ALL };
+const ALL_COLLECTIONS: CollectionRecord = {
+  rowid: -1,
+  Uid: '',
+  Name: 'All Collections',
+  Type: CollectionTypes.ALL,
+};
 
 type DialogBuilder = (closeModal: () => void) => ReactNode;
 

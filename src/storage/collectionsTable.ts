@@ -37,7 +37,10 @@ class CollectionsTableAccess extends RecordAccess<CollectionRecord> {
         'SELECT count(*) AS tunes FROM Tunes WHERE Collection=?',
         [rowid],
       );
-      const { rowsAffected } = await tx.run('DELETE FROM Collections WHERE rowid=? AND Type=?', [rowid, type]);
+      const { rowsAffected } = await tx.run('DELETE FROM Collections WHERE rowid=? AND Type=?', [
+        rowid,
+        type,
+      ]);
       if (rowsAffected === 0) throw missingRecord('Collections', rowid);
       return type === CollectionTypes.COLLECTION ? tunes : 0;
     });

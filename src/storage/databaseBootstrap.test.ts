@@ -72,9 +72,7 @@ describe('importTuneBook', () => {
     const book =
       '\nX:1\nT: Untitled?.\nR:reel\nK:G\n"E7""G"B2|\n\n\nX:2\nK:D\nno title\n\nX:3\nT: .\n\nX:4\nT:Last\n';
     expect(await DatabaseBootstrap.importTuneBook(book, 5)).toBe(2);
-    expect(
-      await sql('SELECT Tune, Title, Rhythm, Key, Collection FROM Tunes ORDER BY rowid'),
-    ).toEqual([
+    expect(await sql('SELECT Tune, Title, Rhythm, Key, Collection FROM Tunes ORDER BY rowid')).toEqual([
       {
         Tune: 'X:1\nT: Untitled?.\nR:reel\nK:G\n"E7""G"B2|\n\n',
         Title: 'Untitled?',
@@ -118,7 +116,9 @@ describe('importTuneBook', () => {
 
 async function snapshot() {
   return {
-    schema: await sql("SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name"),
+    schema: await sql(
+      "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+    ),
     version: await sql('PRAGMA user_version'),
     tunes: await sql('SELECT count(*) AS n, sum(length(Tune)) AS size, max(rowid) AS last FROM Tunes'),
     tunesPerCollection: await sql('SELECT Collection, count(*) AS n FROM Tunes GROUP BY Collection'),
@@ -141,7 +141,13 @@ describe('init', () => {
     const first = await snapshot();
     expect(first.tunesPerCollection).toEqual([{ Collection: 1, n: 1034 }]);
     expect(first.collections).toEqual([
-      { rowid: 1, Id: 1, Uid: expect.any(String), Name: 'Nottingham Dataset', Type: CollectionTypes.COLLECTION },
+      {
+        rowid: 1,
+        Id: 1,
+        Uid: expect.any(String),
+        Name: 'Nottingham Dataset',
+        Type: CollectionTypes.COLLECTION,
+      },
       { rowid: 2, Id: 2, Uid: expect.any(String), Name: 'Favorites', Type: CollectionTypes.SETLIST },
     ]);
     expect(first.options).toEqual([
@@ -217,14 +223,17 @@ describe('the upgrades from earlier releases', () => {
     openEmptyDatabase(file);
     const old = await before();
     expect(old.tunes).toHaveLength(expected.tunes);
-    const practice = expected.release === 112 ? await sql('SELECT * FROM Practice WHERE Tune <> 99 ORDER BY Tune') : [];
+    const practice =
+      expected.release === 112 ? await sql('SELECT * FROM Practice WHERE Tune <> 99 ORDER BY Tune') : [];
 
     await DatabaseBootstrap.init();
     expect(await before()).toEqual(old);
     expect(await listed(2)).toEqual(expected.favorites);
     expect(await listed(3)).toEqual(expected.session);
     expect(await sql('SELECT * FROM Practice ORDER BY Tune')).toEqual(practice);
-    expect((await sql('SELECT Tune FROM Practice ORDER BY Tune')).map((row) => row.Tune)).toEqual(expected.practice);
+    expect((await sql('SELECT Tune FROM Practice ORDER BY Tune')).map((row) => row.Tune)).toEqual(
+      expected.practice,
+    );
     expect(await sql('PRAGMA user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
     expect(await sql("SELECT name FROM sqlite_master WHERE name IN ('Version', 'OldTunes')")).toEqual([]);
     const uids = await sql('SELECT Uid FROM Tunes UNION ALL SELECT Uid FROM Collections');
@@ -261,16 +270,19 @@ describe('the upgrades from earlier releases', () => {
     [111, "CREATE TRIGGER refuse BEFORE UPDATE ON Tunes BEGIN SELECT RAISE(ABORT, 'refused'); END", 111],
     // A table in the way stops the 113 step after it has renamed the old ones.
     [112, 'CREATE TABLE OldPractice (x)', 112],
-  ])('from %i changes nothing when its step fails part way, and the start fails', async (release, breakIt, stays) => {
-    const file = copyOf(release);
-    openEmptyDatabase(file);
-    await sql(breakIt);
-    const old = await snapshot();
-    await expect(DatabaseBootstrap.init()).rejects.toThrow();
-    openEmptyDatabase(file);
-    expect(await snapshot()).toEqual(old);
-    expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: String(stays) }]);
-  });
+  ])(
+    'from %i changes nothing when its step fails part way, and the start fails',
+    async (release, breakIt, stays) => {
+      const file = copyOf(release);
+      openEmptyDatabase(file);
+      await sql(breakIt);
+      const old = await snapshot();
+      await expect(DatabaseBootstrap.init()).rejects.toThrow();
+      openEmptyDatabase(file);
+      expect(await snapshot()).toEqual(old);
+      expect(await sql('SELECT Version FROM Version')).toEqual([{ Version: String(stays) }]);
+    },
+  );
 
   it('keeps the steps already made when a later one fails: the library stays at that version', async () => {
     const file = copyOf(111);

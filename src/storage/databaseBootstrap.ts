@@ -18,7 +18,9 @@ async function insertTunes(tx: SqlTransaction, pieces: readonly string[], collec
   const inserts = pieces.flatMap((piece) => {
     const { Title, Rhythm, Key } = extractTuneHeader(piece);
     if (!Title) return [];
-    return [tx.run(INSERT_TUNE, [piece, Title, Rhythm, Key, collectionRowid, ...tuneFolds({ Title, Rhythm, Key })])];
+    return [
+      tx.run(INSERT_TUNE, [piece, Title, Rhythm, Key, collectionRowid, ...tuneFolds({ Title, Rhythm, Key })]),
+    ];
   });
   return (await Promise.all(inserts)).length;
 }

@@ -2,7 +2,8 @@
 // and the one text a message box shows for any failure, in words a person can act on.
 import { SqlError } from '../platform/sqlite/sqlError';
 
-export type FailureKind = 'notFound' | 'storageFull' | 'constraint' | 'notSaved' | 'badInput' | 'newerLibrary' | 'failed';
+export type FailureKind =
+  'notFound' | 'storageFull' | 'constraint' | 'notSaved' | 'badInput' | 'newerLibrary' | 'failed';
 
 /** A failure the app raises itself; its text reads "Error: " and the message. */
 export class LibraryError extends Error {

@@ -47,7 +47,8 @@ class OptionsTableAccess extends RecordAccess<OptionsRecord> {
     const { assignments, values } = this.tableSchema.getUpdateFieldsForDto(record);
     const tuneSettings = practice && practiceSaving(practice.tune, practice.settings);
     return transaction(async (tx) => {
-      if (assignments) await tx.run(`UPDATE Options SET ${assignments} WHERE rowid=?`, [...values, OPTIONS_ROWID]);
+      if (assignments)
+        await tx.run(`UPDATE Options SET ${assignments} WHERE rowid=?`, [...values, OPTIONS_ROWID]);
       if (tuneSettings) await tx.run(...tuneSettings);
     });
   }

@@ -32,7 +32,12 @@ describe('TableSchema', () => {
 describe('RecordAccess', () => {
   it('stores only the fields given; the other columns stay NULL, the title is folded too', async () => {
     const home = await addCollection();
-    const { insertId } = await TunesTable.insert({ Title: 'Only a title', Collection: home, rowid: 99, Bogus: 'ignored' });
+    const { insertId } = await TunesTable.insert({
+      Title: 'Only a title',
+      Collection: home,
+      rowid: 99,
+      Bogus: 'ignored',
+    });
     expect(insertId).toBe(1);
     expect(await sql('SELECT * FROM Tunes')).toEqual([
       {
@@ -80,7 +85,11 @@ describe('RecordAccess', () => {
     ['line breaks and tabs', 'X:1\nT:Lines\n\n\n\tindented\r\nend'],
     ['SQL-looking text', "T:x'); DROP TABLE Tunes; --"],
   ])('reads back a text with %s unchanged', async (_name, text) => {
-    const { insertId } = await TunesTable.insert({ Tune: text, Title: text, Collection: await addCollection() });
+    const { insertId } = await TunesTable.insert({
+      Tune: text,
+      Title: text,
+      Collection: await addCollection(),
+    });
     const tune = await TunesTable.get(insertId!);
     expect(tune.AbcText).toBe(text);
     expect(tune.Title).toBe(text);

@@ -78,10 +78,9 @@ const toFoldedHeaders: Step = async (tx) => {
     const [{ headers }] = await tx.query<{ headers: string }>(
       'SELECT json_group_array(json_array(rowid,Title,Rhythm,Key)) AS headers FROM Tunes',
     );
-    const rows = (JSON.parse(headers) as [number, string, string, string][]).map(([rowid, Title, Rhythm, Key]) => [
-      rowid,
-      ...tuneFolds({ Title, Rhythm, Key }),
-    ]);
+    const rows = (JSON.parse(headers) as [number, string, string, string][]).map(
+      ([rowid, Title, Rhythm, Key]) => [rowid, ...tuneFolds({ Title, Rhythm, Key })],
+    );
     // One statement for the whole library: a row at a time would be a message each in the browser's worker.
     await tx.run(
       "UPDATE Tunes SET FoldTitle=json_extract(f.value,'$[1]'),FoldRhythm=json_extract(f.value,'$[2]')," +
@@ -98,7 +97,8 @@ const toFoldedHeaders: Step = async (tx) => {
   }
   if (names.has('Options')) {
     const countIn = await tx.query("SELECT name FROM pragma_table_info('Options') WHERE name='CountIn'");
-    if (countIn.length === 0) await tx.run('ALTER TABLE Options ADD COLUMN CountIn integer NOT NULL DEFAULT 0');
+    if (countIn.length === 0)
+      await tx.run('ALTER TABLE Options ADD COLUMN CountIn integer NOT NULL DEFAULT 0');
   }
 };
 
@@ -114,7 +114,9 @@ const toStableIdentities: Step = async (tx) => {
   for (const statement of [CREATE_COLLECTIONS, CREATE_TUNES, CREATE_SETLIST_ENTRIES, CREATE_PRACTICE]) {
     await tx.run(statement);
   }
-  await tx.run('INSERT INTO Collections (Id,Name,Type) SELECT rowid,Name,Type FROM OldCollections ORDER BY rowid');
+  await tx.run(
+    'INSERT INTO Collections (Id,Name,Type) SELECT rowid,Name,Type FROM OldCollections ORDER BY rowid',
+  );
   // A tune whose collection is gone was still listed under all tunes: it keeps a home rather than being lost.
   const homeOf = `EXISTS (SELECT 1 FROM Collections c WHERE c.Id=OldTunes.Collection AND c.Type=${CollectionTypes.COLLECTION})`;
   const [{ homeless }] = await tx.query<{ homeless: number }>(
@@ -122,8 +124,12 @@ const toStableIdentities: Step = async (tx) => {
   );
   const recovered =
     homeless > 0
-      ? (await tx.run('INSERT INTO Collections (Name,Type) VALUES (?,?)', [RECOVERED, CollectionTypes.COLLECTION]))
-          .insertId!
+      ? (
+          await tx.run('INSERT INTO Collections (Name,Type) VALUES (?,?)', [
+            RECOVERED,
+            CollectionTypes.COLLECTION,
+          ])
+        ).insertId!
       : null;
   await tx.run(
     'INSERT INTO Tunes (Id,Tune,Title,Rhythm,Key,Collection,FoldTitle,FoldRhythm,FoldKey) ' +

@@ -29,7 +29,13 @@ export async function openEmptyLibrary(): Promise<void> {
 }
 
 /** A collection (or setlist) to hold what a test adds; its rowid. */
-export async function addCollection(Name = 'Tunes', Type: number = CollectionTypes.COLLECTION): Promise<number> {
-  const [{ rowid }] = await sql(['INSERT INTO Collections (Name,Type) VALUES (?,?) RETURNING rowid AS rowid', [Name, Type]]);
+export async function addCollection(
+  Name = 'Tunes',
+  Type: number = CollectionTypes.COLLECTION,
+): Promise<number> {
+  const [{ rowid }] = await sql([
+    'INSERT INTO Collections (Name,Type) VALUES (?,?) RETURNING rowid AS rowid',
+    [Name, Type],
+  ]);
   return Number(rowid);
 }

@@ -49,7 +49,10 @@ export async function importTuneBookFile(
     return await transaction(async (tx) => {
       let collectionRowid: number;
       if ('newCollection' in target) {
-        const { insertId } = await tx.run(INSERT_COLLECTION, [target.newCollection, CollectionTypes.COLLECTION]);
+        const { insertId } = await tx.run(INSERT_COLLECTION, [
+          target.newCollection,
+          CollectionTypes.COLLECTION,
+        ]);
         if (insertId === undefined) throw new Error('The new collection was given no rowid');
         collectionRowid = insertId;
       } else {

@@ -57,7 +57,10 @@ function listWhere(query: TuneListQuery): Where {
     case CollectionTypes.COLLECTION:
       return { conditions: ['Collection=?'], params: [query.rowid] };
     case CollectionTypes.SETLIST:
-      return { conditions: ['rowid IN (SELECT Tune FROM SetlistEntries WHERE Setlist=?)'], params: [query.rowid] };
+      return {
+        conditions: ['rowid IN (SELECT Tune FROM SetlistEntries WHERE Setlist=?)'],
+        params: [query.rowid],
+      };
     case CollectionTypes.ALL:
       return { conditions: [], params: [] };
     default:

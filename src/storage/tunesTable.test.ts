@@ -53,7 +53,7 @@ describe('tune lists', () => {
     expect(first.Uid).not.toBe(second.Uid);
   });
 
-  it('never gives a deleted tune\'s id to a new one', async () => {
+  it("never gives a deleted tune's id to a new one", async () => {
     await addTune('a');
     const last = await addTune('b');
     await TunesTable.delete({ rowid: last });
@@ -137,7 +137,7 @@ describe('setlist entries', () => {
     expect(await onSetlist(GIG)).toEqual(['A', 'B', 'C']);
   });
 
-  it('reads a set\'s texts in playing order in one statement', async () => {
+  it("reads a set's texts in playing order in one statement", async () => {
     const [a, b] = [await addTune('A'), await addTune('B')];
     await TunesTable.addTuneToSetlist(b, GIG);
     await TunesTable.addTuneToSetlist(a, GIG);
@@ -163,7 +163,7 @@ describe('deletions', () => {
     return { a, b, c };
   }
 
-  it('takes a tune\'s entries and practice along with it', async () => {
+  it("takes a tune's entries and practice along with it", async () => {
     const { a, c } = await library();
     await TunesTable.delete({ rowid: a });
     expect(await onSetlist(GIG)).toEqual(['b', 'c']);
@@ -185,14 +185,30 @@ describe('deletions', () => {
     await library();
     expect(await CollectionsTable.deleteWithContents(GIG, CollectionTypes.SETLIST)).toBe(0);
     expect(await onSetlist(SESSION)).toEqual(['c']);
-    expect(titles(await TunesTable.getPartialTunesForCollection(-1, CollectionTypes.ALL))).toEqual(['a', 'b', 'c']);
+    expect(titles(await TunesTable.getPartialTunesForCollection(-1, CollectionTypes.ALL))).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
     expect(await sql('SELECT Setlist FROM SetlistEntries')).toEqual([{ Setlist: SESSION }]);
   });
 
   it.each([
-    ['a collection, failing at its tunes', 'Tunes', () => CollectionsTable.deleteWithContents(1, CollectionTypes.COLLECTION)],
-    ['a collection, failing at an entry', 'SetlistEntries', () => CollectionsTable.deleteWithContents(1, CollectionTypes.COLLECTION)],
-    ['a setlist, failing at an entry', 'SetlistEntries', () => CollectionsTable.deleteWithContents(GIG, CollectionTypes.SETLIST)],
+    [
+      'a collection, failing at its tunes',
+      'Tunes',
+      () => CollectionsTable.deleteWithContents(1, CollectionTypes.COLLECTION),
+    ],
+    [
+      'a collection, failing at an entry',
+      'SetlistEntries',
+      () => CollectionsTable.deleteWithContents(1, CollectionTypes.COLLECTION),
+    ],
+    [
+      'a setlist, failing at an entry',
+      'SetlistEntries',
+      () => CollectionsTable.deleteWithContents(GIG, CollectionTypes.SETLIST),
+    ],
     ['a tune, failing at its practice', 'Practice', async () => TunesTable.delete({ rowid: 1 })],
   ])('leaves the library as it was when deleting %s fails part way', async (_name, table, remove) => {
     await library();

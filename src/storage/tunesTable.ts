@@ -90,7 +90,13 @@ interface Entry {
 
 class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
   // The text comes back exactly as stored: imports bind it verbatim, so nothing is ever doubled.
-  protected override fromRow({ Tune, FoldTitle: _title, FoldKey: _key, Setlists, ...rest }: StoredTune): TuneRecord {
+  protected override fromRow({
+    Tune,
+    FoldTitle: _title,
+    FoldKey: _key,
+    Setlists,
+    ...rest
+  }: StoredTune): TuneRecord {
     return { ...rest, Setlists: JSON.parse(Setlists) as number[], AbcText: Tune };
   }
 
@@ -163,10 +169,10 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
   moveInSetlist(setlistRowid: number, tuneRowid: number, move: SetlistMove): Promise<void> {
     return transaction(async (tx) => {
       const entries = `SELECT Tune,Position FROM SetlistEntries WHERE Setlist=? AND Tune<>?`;
-      const [moving] = await tx.query<Entry>('SELECT Tune,Position FROM SetlistEntries WHERE Setlist=? AND Tune=?', [
-        setlistRowid,
-        tuneRowid,
-      ]);
+      const [moving] = await tx.query<Entry>(
+        'SELECT Tune,Position FROM SetlistEntries WHERE Setlist=? AND Tune=?',
+        [setlistRowid, tuneRowid],
+      );
       if (!moving) throw badInput(NOT_ON_SETLIST);
       const after = (at: Entry) =>
         tx.query<Entry>(
@@ -184,20 +190,26 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
         down = move.by > 0;
         [target] = await (down ? after(moving) : before(moving));
       } else {
-        [target] = await tx.query<Entry>('SELECT Tune,Position FROM SetlistEntries WHERE Setlist=? AND Tune=?', [
-          setlistRowid,
-          move.onto,
-        ]);
+        [target] = await tx.query<Entry>(
+          'SELECT Tune,Position FROM SetlistEntries WHERE Setlist=? AND Tune=?',
+          [setlistRowid, move.onto],
+        );
         if (target?.Tune === tuneRowid) return;
-        down = target !== undefined && (target.Position > moving.Position ||
-          (target.Position === moving.Position && target.Tune > moving.Tune));
+        down =
+          target !== undefined &&
+          (target.Position > moving.Position ||
+            (target.Position === moving.Position && target.Tune > moving.Tune));
       }
       if (!target) return;
       const [beyond] = await (down ? after(target) : before(target));
       const position = down
         ? positionBetween(target.Position, beyond?.Position ?? null)
         : positionBetween(beyond?.Position ?? null, target.Position);
-      await tx.run('UPDATE SetlistEntries SET Position=? WHERE Setlist=? AND Tune=?', [position, setlistRowid, tuneRowid]);
+      await tx.run('UPDATE SetlistEntries SET Position=? WHERE Setlist=? AND Tune=?', [
+        position,
+        setlistRowid,
+        tuneRowid,
+      ]);
     });
   }
 

@@ -132,7 +132,10 @@ export const browserSlice = createSlice({
      * A move within the open setlist, shown before the library has written it: the rows are its whole
      * order from the top when unfiltered, so they move as the order does. The list's reload confirms it.
      */
-    setlistRowMoved(state, action: PayloadAction<{ setlistRowid: number; tuneRowid: number; move: SetlistMove }>) {
+    setlistRowMoved(
+      state,
+      action: PayloadAction<{ setlistRowid: number; tuneRowid: number; move: SetlistMove }>,
+    ) {
       const { setlistRowid, tuneRowid, move } = action.payload;
       const list = state.openList;
       if (list?.type !== CollectionTypes.SETLIST || list.rowid !== setlistRowid) return;

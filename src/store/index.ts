@@ -54,7 +54,14 @@ export {
 export type { AppThunk, OptionsChoice } from './thunks';
 export * from './libraryApi';
 export { CollectionTypes, PlayModes } from '../storage';
-export type { CollectionRecord, CollectionType, PlayMode, SetlistMove, TuneListRow, TuneRecord } from '../storage';
+export type {
+  CollectionRecord,
+  CollectionType,
+  PlayMode,
+  SetlistMove,
+  TuneListRow,
+  TuneRecord,
+} from '../storage';
 export type { FailureKind } from '../storage/libraryError';
 export { backUpLibrary, exportTuneBook, inspectBackup, tuneAbcText, tunesToPrint } from './libraryFiles';
 export type { LibraryFileSummary, PickedBackup, PrintJob } from './libraryFiles';

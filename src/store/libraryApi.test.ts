@@ -13,13 +13,7 @@ import {
   TunesTable,
   type CollectionRecord,
 } from '../storage';
-import {
-  BLANK_NAME,
-  libraryApi,
-  NO_SETLIST,
-  shownFailure,
-  type ShownFailure,
-} from './libraryApi';
+import { BLANK_NAME, libraryApi, NO_SETLIST, shownFailure, type ShownFailure } from './libraryApi';
 import { openTuneList } from './browserSlice';
 import { createAppStore, type AppStore } from './store';
 import { loadTuneList } from './tuneListLoad';

@@ -113,13 +113,16 @@ describe('options', () => {
     countIn: true,
   };
 
-  it('saveOptions writes the row, the tune\'s own settings and the state; refresh reads it back', async () => {
+  it("saveOptions writes the row, the tune's own settings and the state; refresh reads it back", async () => {
     await store.dispatch(fetchCurrentTune(reel.rowid));
     await store.dispatch(
       saveOptions({ ...choice, practice: { rowid: reel.rowid, transpose: 2, capo: 1, speed: -10 } }),
     );
     expect(store.getState().currentTune).toMatchObject({ tabsVisibility: 0, zoom: 42, tuning: 'mandolin' });
-    expect(store.getState().practice).toMatchObject({ countIn: true, tune: { transpose: 2, capo: 1, speed: -10 } });
+    expect(store.getState().practice).toMatchObject({
+      countIn: true,
+      tune: { transpose: 2, capo: 1, speed: -10 },
+    });
     expect(await OptionsTable.get()).toMatchObject({
       TabsVisibility: 0,
       Zoom: 42,
@@ -134,11 +137,13 @@ describe('options', () => {
     expect(fresh.getState().audio).toMatchObject({ playMode: 2, playbackSpeed: -10 });
   });
 
-  it('saves nothing when the tune\'s settings are refused, and puts the old options back', async () => {
+  it("saves nothing when the tune's settings are refused, and puts the old options back", async () => {
     const before = { options: await OptionsTable.get(), audio: store.getState().audio };
     // A tune that is gone: its settings cannot be kept, so the options are not saved either.
     await expect(
-      store.dispatch(saveOptions({ ...choice, practice: { rowid: 999_999, transpose: 2, capo: 0, speed: 0 } })),
+      store.dispatch(
+        saveOptions({ ...choice, practice: { rowid: 999_999, transpose: 2, capo: 0, speed: 0 } }),
+      ),
     ).rejects.toMatchObject({ kind: 'constraint' });
     expect(await OptionsTable.get()).toEqual(before.options);
     expect(store.getState().audio).toEqual(before.audio);
@@ -159,7 +164,14 @@ describe('a failing storage call', () => {
       });
       await expect(
         store.dispatch(
-          saveOptions({ tabsVisibility: 0, zoom: 35, tuning: 'ukulele', playMode: 1, playbackSpeed: 5, countIn: false }),
+          saveOptions({
+            tabsVisibility: 0,
+            zoom: 35,
+            tuning: 'ukulele',
+            playMode: 1,
+            playbackSpeed: 5,
+            countIn: false,
+          }),
         ),
       ).rejects.toMatchObject({ name: 'SqlError' });
       await expect(store.dispatch(fetchCurrentTune(reel.rowid))).rejects.toMatchObject({ name: 'SqlError' });

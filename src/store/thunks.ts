@@ -116,7 +116,11 @@ export const saveOptions =
   (choice: OptionsChoice): AppThunk =>
   async (dispatch, getState) => {
     const { audio, practice } = getState();
-    const before = { playMode: audio.playMode, playbackSpeed: audio.playbackSpeed, countIn: practice.countIn };
+    const before = {
+      playMode: audio.playMode,
+      playbackSpeed: audio.playbackSpeed,
+      countIn: practice.countIn,
+    };
     dispatch(updateAudioOptionsSuccess({ playMode: choice.playMode, playbackSpeed: choice.playbackSpeed }));
     dispatch(practiceSlice.actions.setCountIn(choice.countIn));
     const tune = choice.practice;
@@ -130,7 +134,10 @@ export const saveOptions =
           PlaybackSpeed: choice.playbackSpeed,
           CountIn: choice.countIn ? 1 : 0,
         },
-        tune && { tune: tune.rowid, settings: { Transpose: tune.transpose, Capo: tune.capo, Speed: tune.speed } },
+        tune && {
+          tune: tune.rowid,
+          settings: { Transpose: tune.transpose, Capo: tune.capo, Speed: tune.speed },
+        },
       );
     } catch (error) {
       dispatch(audioSlice.actions.audioOptionsRestored(before));
@@ -138,12 +145,21 @@ export const saveOptions =
       throw error;
     }
     dispatch(
-      updateTuneOptionsSuccess({ tabsVisibility: choice.tabsVisibility, zoom: choice.zoom, tuning: choice.tuning }),
+      updateTuneOptionsSuccess({
+        tabsVisibility: choice.tabsVisibility,
+        zoom: choice.zoom,
+        tuning: choice.tuning,
+      }),
     );
     const shown = getState().practice;
     // The settings shown may have moved on to another tune meanwhile; those stay.
     if (tune && shown.rowid === tune.rowid) {
       const { transpose, capo, speed } = tune;
-      dispatch(practiceSlice.actions.practiceLoaded({ rowid: tune.rowid, practice: { ...shown.tune, transpose, capo, speed } }));
+      dispatch(
+        practiceSlice.actions.practiceLoaded({
+          rowid: tune.rowid,
+          practice: { ...shown.tune, transpose, capo, speed },
+        }),
+      );
     }
   };

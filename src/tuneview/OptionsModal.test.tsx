@@ -72,7 +72,13 @@ describe('OptionsModal', () => {
     const { props } = open();
     fireEvent.click(screen.getByRole('button', { name: 'submit' }));
     expect(props.save).toHaveBeenCalledWith(
-      expect.objectContaining({ tabsVisibility: 1, zoom: 50, tuning: 'guitar', playMode: 0, playbackSpeed: 20 }),
+      expect.objectContaining({
+        tabsVisibility: 1,
+        zoom: 50,
+        tuning: 'guitar',
+        playMode: 0,
+        playbackSpeed: 20,
+      }),
     );
   });
 

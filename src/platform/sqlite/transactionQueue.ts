@@ -52,7 +52,12 @@ export function createQueuedDatabase(engine: SqlEngine): QueuedDatabase {
   return {
     transaction<T>(body: (tx: SqlTransaction) => Promise<T>, options?: TransactionOptions): Promise<T> {
       return new Promise<T>((resolve, reject) => {
-        enqueue({ body, read: options?.readOnly === true, resolve: resolve as (value: unknown) => void, reject });
+        enqueue({
+          body,
+          read: options?.readOnly === true,
+          resolve: resolve as (value: unknown) => void,
+          reject,
+        });
       });
     },
     runBetween<T>(work: () => Promise<T>): Promise<T> {
@@ -143,7 +148,8 @@ async function runTransaction(engine: SqlEngine, queued: QueuedTransaction): Pro
   }
   open = false;
 
-  const error = failure ?? bodyError;
+  // A body that caught a statement's failure and threw words of its own is heard in those words.
+  const error = bodyError ?? failure;
   if (error !== undefined) {
     if (begun) {
       try {
@@ -155,11 +161,12 @@ async function runTransaction(engine: SqlEngine, queued: QueuedTransaction): Pro
     queued.reject(error);
     return;
   }
+  // A read the engine cannot end in one step is undone like one, whatever it ran.
   if (begun) {
     try {
-      await engine.commit();
-    } catch (commitError) {
-      queued.reject(commitError);
+      await (queued.read ? engine.rollback() : engine.commit());
+    } catch (endError) {
+      queued.reject(endError);
       return;
     }
   }
