@@ -2,35 +2,18 @@
 // its address and a setlist's place for it say it is gone, for good, instead of showing another tune.
 import { expect, test, type Page } from '@playwright/test';
 import {
+  addToFavorites,
   backAfterDialog,
   chooseAction,
   dialog,
-  dismissAlert,
   entry,
   expectListCount,
+  importBook,
   openBrowserTab,
-  pickFile,
   shownTitles,
   startApp,
   submit,
 } from './fixtures/browserApp';
-
-async function importBook(page: Page, file: string, count: number) {
-  await page.getByRole('button', { name: 'Add Collection' }).tap();
-  await pickFile(page, 'Add Collection', file);
-  await submit(page, 'Add Collection');
-  await dismissAlert(page, 'Imported Songbook Successfully', `Imported ${count} tunes.`);
-  await expect(dialog(page, 'Add Collection')).toBeHidden();
-}
-
-async function addToFavorites(page: Page, title: string) {
-  await chooseAction(page, title, 'Add to Setlist');
-  await dialog(page, 'Add To Setlist')
-    .getByRole('combobox', { name: 'Setlist' })
-    .selectOption({ label: 'Favorites' });
-  await submit(page, 'Add To Setlist');
-  await expect(dialog(page, 'Add To Setlist')).toBeHidden();
-}
 
 const addressOf = async (page: Page, title: string) =>
   page.getByRole('link', { name: title, exact: true }).getAttribute('href');

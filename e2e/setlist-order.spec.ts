@@ -2,30 +2,24 @@
 // "Move down" in the picker and a drag by the handle reorder it, and the order is there after a reload.
 import { expect, test, type Page } from '@playwright/test';
 import {
+  addToFavorites,
   backAfterDialog,
   chooseAction,
-  dialog,
   entry,
   expectListCount,
   openBrowserTab,
   shownTitles,
   startApp,
-  submit,
 } from './fixtures/browserApp';
 
 // Three titles of the default book, added in an order that is not the title order.
 const ADDED = ['Zeak Waltz', 'Abacus', 'Bobbin Mill Reel'];
 
-async function addToFavorites(page: Page, title: string) {
+async function findAndAddToFavorites(page: Page, title: string) {
   const search = page.getByRole('searchbox', { name: 'Search titles' });
   await search.fill(title);
   await expect(page.getByRole('link', { name: title, exact: true })).toBeVisible();
-  await chooseAction(page, title, 'Add to Setlist');
-  await dialog(page, 'Add To Setlist')
-    .getByRole('combobox', { name: 'Setlist' })
-    .selectOption({ label: 'Favorites' });
-  await submit(page, 'Add To Setlist');
-  await expect(dialog(page, 'Add To Setlist')).toBeHidden();
+  await addToFavorites(page, title);
 }
 
 /** Drags a row by its handle with a finger-like pointer, onto the row that has `ontoTitle`. */
@@ -50,7 +44,7 @@ test('a setlist keeps its playing order, set by the picker and by dragging, acro
   await openBrowserTab(page);
   await entry(page, 'All Collections').tap();
   await expectListCount(page, 1034);
-  for (const title of ADDED) await addToFavorites(page, title);
+  for (const title of ADDED) await findAndAddToFavorites(page, title);
   await backAfterDialog(page);
 
   await entry(page, 'Favorites').tap();

@@ -1,11 +1,10 @@
 // A new user plays a setlist through: "Play set" plays its tunes in playing order, one after another,
 // "Now playing" says which tune of the set sounds, and the set ends after its last tune.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { soundLaunch } from './support/chromium';
 import {
+  addToFavorites,
   backAfterDialog,
-  chooseAction,
-  dialog,
   dismissAlert,
   entry,
   expectListCount,
@@ -18,15 +17,6 @@ import {
 import { expectSound, outputLevel } from './fixtures/tuneviewApp';
 
 test.use(soundLaunch());
-
-async function addToFavorites(page: Page, title: string) {
-  await chooseAction(page, title, 'Add to Setlist');
-  await dialog(page, 'Add To Setlist')
-    .getByRole('combobox', { name: 'Setlist' })
-    .selectOption({ label: 'Favorites' });
-  await submit(page, 'Add To Setlist');
-  await expect(dialog(page, 'Add To Setlist')).toBeHidden();
-}
 
 test('Play set plays the setlist in its order, saying which tune sounds, then ends', async ({ page }) => {
   await startApp(page);

@@ -3,7 +3,7 @@
 // beat. Nothing is written until submit; cancel only closes.
 import { useState, type ReactNode } from 'react';
 import { DEFAULT_TUNING, MAX_CAPO, TUNINGS, TUNING_KEYS, isFretted } from '../music/tunings';
-import { PlayModes } from '../store';
+import { PlayModes, type OptionsChoice } from '../store';
 import { DialogFrame, DialogStyles, Dropdown, Fonts, Slider } from '../ui';
 import { beatsPerMinute, type TuneBeat } from './audio/speed';
 
@@ -26,15 +26,9 @@ export interface OptionsModalProps {
 }
 
 /** The speed becomes the shown tune's own too; transposition and capo are given only with a tune. */
-export interface OptionsDialogChoice {
-  tabsVisibility: number;
-  zoom: number;
-  tuning: string;
-  playMode: number;
-  playbackSpeed: number;
-  countIn: boolean;
+export type OptionsDialogChoice = Omit<OptionsChoice, 'practice'> & {
   practice?: { transpose: number; capo: number };
-}
+};
 
 const COMMON_TIME: TuneBeat = { beatsPerBar: 4, name: 'quarter' };
 
