@@ -44,10 +44,10 @@ export async function readLibraryVersion(tx: SqlTransaction): Promise<number> {
 }
 
 /** Refuses a version this release cannot bring to its own. */
-export function checkReadable(version: number, what = 'This library'): void {
+export function checkReadable(version: number): void {
   if (version > SCHEMA_VERSION) throw new LibraryError('newerLibrary', NEWER_LIBRARY);
   if (version !== NO_LIBRARY && version !== SCHEMA_VERSION && !UPGRADABLE_VERSIONS.includes(version)) {
-    throw badInput(`${what} has a version this app does not know (${version}).`);
+    throw badInput(`This library has a version this app does not know (${version}).`);
   }
 }
 

@@ -168,43 +168,42 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
    */
   moveInSetlist(setlistRowid: number, tuneRowid: number, move: SetlistMove): Promise<void> {
     return transaction(async (tx) => {
-      const entries = `SELECT Tune,Position FROM SetlistEntries WHERE Setlist=? AND Tune<>?`;
-      const [moving] = await tx.query<Entry>(
-        'SELECT Tune,Position FROM SetlistEntries WHERE Setlist=? AND Tune=?',
-        [setlistRowid, tuneRowid],
-      );
+      const entryOf = async (tune: number) =>
+        (
+          await tx.query<Entry>('SELECT Tune,Position FROM SetlistEntries WHERE Setlist=? AND Tune=?', [
+            setlistRowid,
+            tune,
+          ])
+        )[0];
+      // The next entry on one side of `at` in playing order, leaving out the tune being moved.
+      const next = async (at: Entry, down: boolean) =>
+        (
+          await tx.query<Entry>(
+            'SELECT Tune,Position FROM SetlistEntries WHERE Setlist=? AND Tune<>? AND ' +
+              (down
+                ? '(Position>? OR (Position=? AND Tune>?)) ORDER BY Position,Tune LIMIT 1'
+                : '(Position<? OR (Position=? AND Tune<?)) ORDER BY Position DESC,Tune DESC LIMIT 1'),
+            [setlistRowid, tuneRowid, at.Position, at.Position, at.Tune],
+          )
+        )[0];
+      const moving = await entryOf(tuneRowid);
       if (!moving) throw badInput(NOT_ON_SETLIST);
-      const after = (at: Entry) =>
-        tx.query<Entry>(
-          `${entries} AND (Position>? OR (Position=? AND Tune>?)) ORDER BY Position,Tune LIMIT 2`,
-          [setlistRowid, tuneRowid, at.Position, at.Position, at.Tune],
-        );
-      const before = (at: Entry) =>
-        tx.query<Entry>(
-          `${entries} AND (Position<? OR (Position=? AND Tune<?)) ORDER BY Position DESC,Tune DESC LIMIT 2`,
-          [setlistRowid, tuneRowid, at.Position, at.Position, at.Tune],
-        );
+      const comesAfter = (entry: Entry) =>
+        entry.Position > moving.Position || (entry.Position === moving.Position && entry.Tune > moving.Tune);
       let down: boolean;
       let target: Entry | undefined;
       if ('by' in move) {
         down = move.by > 0;
-        [target] = await (down ? after(moving) : before(moving));
+        target = await next(moving, down);
       } else {
-        [target] = await tx.query<Entry>(
-          'SELECT Tune,Position FROM SetlistEntries WHERE Setlist=? AND Tune=?',
-          [setlistRowid, move.onto],
-        );
-        if (target?.Tune === tuneRowid) return;
-        down =
-          target !== undefined &&
-          (target.Position > moving.Position ||
-            (target.Position === moving.Position && target.Tune > moving.Tune));
+        target = move.onto === tuneRowid ? undefined : await entryOf(move.onto);
+        down = target !== undefined && comesAfter(target);
       }
       if (!target) return;
-      const [beyond] = await (down ? after(target) : before(target));
+      const beyond = (await next(target, down))?.Position ?? null;
       const position = down
-        ? positionBetween(target.Position, beyond?.Position ?? null)
-        : positionBetween(beyond?.Position ?? null, target.Position);
+        ? positionBetween(target.Position, beyond)
+        : positionBetween(beyond, target.Position);
       await tx.run('UPDATE SetlistEntries SET Position=? WHERE Setlist=? AND Tune=?', [
         position,
         setlistRowid,
