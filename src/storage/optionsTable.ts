@@ -1,6 +1,6 @@
 // The Options table object: the one row (rowid 1) of the user options.
 // Updates always go to row 1, whatever rowid the record carries.
-import type { RunResult } from '../platform/sqlite/types';
+import type { RunResult, SqlTransaction } from '../platform/sqlite/types';
 import type { TuningKey } from '../music/tunings';
 import { FieldTypes, type PlayMode } from './constants';
 import { transaction } from './databaseHandle';
@@ -33,6 +33,10 @@ export const optionsSchema = new TableSchema('Options', [
 class OptionsTableAccess extends RecordAccess<OptionsRecord> {
   override get(): Promise<OptionsRecord> {
     return super.get(OPTIONS_ROWID);
+  }
+
+  override getIn(tx: SqlTransaction): Promise<OptionsRecord> {
+    return super.getIn(tx, OPTIONS_ROWID);
   }
 
   override update(record: Partial<OptionsRecord>): Promise<RunResult> {

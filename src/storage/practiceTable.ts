@@ -1,7 +1,7 @@
 // The Practice table object: one row per practised tune (keyed by the tune's rowid), read whole,
 // written whole, and a play counted in one statement; a tune without a row has never been practised.
-import type { SqlValue } from '../platform/sqlite/types';
-import { query, run } from './databaseHandle';
+import type { SqlTransaction, SqlValue } from '../platform/sqlite/types';
+import { readTransaction, run } from './databaseHandle';
 
 export interface PracticeRecord {
   /** The tune's rowid in Tunes. */
@@ -53,8 +53,13 @@ export function practiceSaving(
 
 export const PracticeTable = {
   /** The tune's row, or null when it has none. */
-  async get(tune: number): Promise<PracticeRecord | null> {
-    const [row] = await query<PracticeRecord>(`SELECT ${COLUMNS} FROM Practice WHERE Tune=?`, [tune]);
+  get(tune: number): Promise<PracticeRecord | null> {
+    return readTransaction((tx) => PracticeTable.getIn(tx, tune));
+  },
+
+  /** The tune's row, read inside a transaction that reads more. */
+  async getIn(tx: SqlTransaction, tune: number): Promise<PracticeRecord | null> {
+    const [row] = await tx.query<PracticeRecord>(`SELECT ${COLUMNS} FROM Practice WHERE Tune=?`, [tune]);
     return row ?? null;
   },
 

@@ -1,7 +1,7 @@
 // The generic single-record operations of a table object: insert, update, delete and read by rowid.
 // Each is one statement in a transaction of its own; the rowid is bound like every other value.
-import type { RunResult } from '../platform/sqlite/types';
-import { query, run } from './databaseHandle';
+import type { RunResult, SqlTransaction } from '../platform/sqlite/types';
+import { readTransaction, run } from './databaseHandle';
 import type { DbRecord, TableSchema } from './tableSchema';
 import { notFound } from './libraryError';
 
@@ -50,9 +50,14 @@ export class RecordAccess<Stored extends DbRecord = DbRecord, Read = Stored> {
     return run(`DELETE FROM ${tableName} WHERE rowid=?`, [requireRowid(record, tableName)]);
   }
 
-  async get(rowid: number): Promise<Read> {
+  get(rowid: number): Promise<Read> {
+    return readTransaction((tx) => this.getIn(tx, rowid));
+  }
+
+  /** The record, read inside a transaction that reads more. */
+  async getIn(tx: SqlTransaction, rowid: number): Promise<Read> {
     const { tableName } = this.tableSchema;
-    const [row] = await query<Stored>(
+    const [row] = await tx.query<Stored>(
       `SELECT ${this.tableSchema.getAllFields()} FROM ${tableName} WHERE rowid=?`,
       [rowid],
     );

@@ -1,6 +1,6 @@
 // The Tunes table object: a tune read with its ABC text, the tune lists of a collection, a setlist or
 // the whole library, setlist entries and their order, and written tunes.
-import type { RunResult, SqlValue } from '../platform/sqlite/types';
+import type { RunResult, SqlTransaction, SqlValue } from '../platform/sqlite/types';
 import { CollectionTypes, FieldTypes, type CollectionType } from './constants';
 import { query, run, transaction } from './databaseHandle';
 import { foldText, tuneFolds } from './foldText';
@@ -100,8 +100,8 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
     return { ...rest, Setlists: JSON.parse(Setlists) as number[], AbcText: Tune };
   }
 
-  override async get(rowid: number): Promise<TuneRecord> {
-    const [row] = await query<StoredTune>(
+  override async getIn(tx: SqlTransaction, rowid: number): Promise<TuneRecord> {
+    const [row] = await tx.query<StoredTune>(
       `SELECT ${this.tableSchema.getAllFields()},(SELECT json_group_array(Setlist) FROM ` +
         '(SELECT Setlist FROM SetlistEntries WHERE Tune=Tunes.rowid ORDER BY Setlist)) AS Setlists ' +
         'FROM Tunes WHERE rowid=?',

@@ -10,7 +10,7 @@ import { currentTuneSlice } from './currentTuneSlice';
 import { FRESH_READ, libraryApi } from './libraryApi';
 import { practiceFromRecord } from './practice';
 import { practiceSlice } from './practiceSlice';
-import { PracticeTable } from '../storage/practiceTable';
+import { readTuneToOpen } from '../storage/tuneOpening';
 
 // The state type is spelled out here (not taken from the store) to keep the modules acyclic.
 interface ThunkState {
@@ -35,7 +35,7 @@ export const fetchCurrentTune =
   (rowid: number): AppThunk =>
   async (dispatch) => {
     dispatch(fetchTuneStart());
-    const options = await OptionsTable.get();
+    const { options, tune, practice } = await readTuneToOpen(rowid);
     dispatch(
       updateTuneOptionsSuccess({
         tabsVisibility: options.TabsVisibility,
@@ -43,10 +43,10 @@ export const fetchCurrentTune =
         tuning: options.Tuning,
       }),
     );
-    const tune = await TunesTable.get(rowid);
     // The tune's practice settings enter before the tune, so its score is drawn once, as they say.
-    const practice = practiceFromRecord(await PracticeTable.get(rowid));
-    dispatch(practiceSlice.actions.practiceLoaded({ rowid, practice, opened: true }));
+    dispatch(
+      practiceSlice.actions.practiceLoaded({ rowid, practice: practiceFromRecord(practice), opened: true }),
+    );
     dispatch(
       fetchTuneSuccess({ abcText: tune.AbcText, title: tune.Title, rowid, collection: tune.Collection }),
     );
