@@ -6,9 +6,11 @@ import { PlayModes } from './constants';
 
 export const SCHEMA_VERSION = 113;
 
-// A version 4 UUID made by SQLite itself, so every path that adds a row gives it one.
+// A version 7 UUID made by SQLite itself, so every path that adds a row gives it one: its first 48 bits
+// are the time in milliseconds, so new ids go to the end of the unique index instead of anywhere in it.
+const NOW_MS = "printf('%012x', CAST(unixepoch('subsec') * 1000 AS INTEGER))";
 const NEW_UID =
-  "(lower(hex(randomblob(4)) || '-' || hex(randomblob(2)) || '-4' || substr(hex(randomblob(2)), 2) || '-' || " +
+  `(lower(substr(${NOW_MS}, 1, 8) || '-' || substr(${NOW_MS}, 9, 4) || '-7' || substr(hex(randomblob(2)), 2) || '-' || ` +
   "substr('89ab', 1 + (random() & 3), 1) || substr(hex(randomblob(2)), 2) || '-' || hex(randomblob(6))))";
 const UID = `Uid text NOT NULL UNIQUE DEFAULT ${NEW_UID}`;
 
