@@ -6,12 +6,11 @@ import { PlayModes } from './constants';
 
 export const SCHEMA_VERSION = 113;
 
-// A version 7 UUID made by SQLite itself, so every path that adds a row gives it one: its first 48 bits
-// are the time in milliseconds, so new ids go to the end of the unique index instead of anywhere in it.
-const NOW_MS = "printf('%012x', CAST(unixepoch('subsec') * 1000 AS INTEGER))";
+// A global id made by SQLite itself, so every path that adds a row gives it one: 128 bits, the time in
+// milliseconds then 80 random bits (a ULID's layout), as 32 hex digits. Time first puts new ids at the
+// end of their unique index, so a large import costs little more than without them.
 const NEW_UID =
-  `(lower(substr(${NOW_MS}, 1, 8) || '-' || substr(${NOW_MS}, 9, 4) || '-7' || substr(hex(randomblob(2)), 2) || '-' || ` +
-  "substr('89ab', 1 + (random() & 3), 1) || substr(hex(randomblob(2)), 2) || '-' || hex(randomblob(6))))";
+  "(printf('%012x', CAST(unixepoch('subsec') * 1000 AS INTEGER)) || lower(hex(randomblob(10))))";
 const UID = `Uid text NOT NULL UNIQUE DEFAULT ${NEW_UID}`;
 
 // AUTOINCREMENT: a deleted row's id is never handed to a new one, so an address or a remembered place

@@ -42,7 +42,7 @@ describe('RecordAccess', () => {
     expect(await sql('SELECT * FROM Tunes')).toEqual([
       {
         Id: 1,
-        Uid: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
+        Uid: expect.stringMatching(/^[0-9a-f]{32}$/),
         Tune: null,
         Title: 'Only a title',
         Rhythm: null,

@@ -49,7 +49,7 @@ describe('tune lists', () => {
   it('gives every tune a global id of its own', async () => {
     const [a, b] = [await addTune('a'), await addTune('b')];
     const [first, second] = [await TunesTable.get(a), await TunesTable.get(b)];
-    expect(first.Uid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(first.Uid).toMatch(/^[0-9a-f]{32}$/);
     expect(first.Uid).not.toBe(second.Uid);
   });
 
