@@ -6,23 +6,21 @@ import { DefaultLibrary, type NewCollection } from './defaultLibrary';
 import { tuneFolds } from './foldText';
 import { createLibraryTables } from './librarySchema';
 import { checkReadable, NO_LIBRARY, readLibraryVersion, upgradeStep } from './schemaUpgrades';
-import { INSERT_TUNE } from './tuneInsert';
+import { INSERT_TUNES } from './tuneInsert';
 import { extractTuneHeader, splitTuneBook } from './tuneBookSplit';
 
 export { SCHEMA_VERSION } from './librarySchema';
 
 const INSERT_COLLECTION = 'INSERT INTO Collections (Name,Type) VALUES (?,?)';
 
-/** One insert per titled piece, sent together; the number stored. */
+/** Every titled piece in one statement (bindings cost more than SQLite's reading one text); the number stored. */
 async function insertTunes(tx: SqlTransaction, pieces: readonly string[], collectionRowid: number) {
-  const inserts = pieces.flatMap((piece) => {
+  const rows = pieces.flatMap((piece) => {
     const { Title, Rhythm, Key } = extractTuneHeader(piece);
-    if (!Title) return [];
-    return [
-      tx.run(INSERT_TUNE, [piece, Title, Rhythm, Key, collectionRowid, ...tuneFolds({ Title, Rhythm, Key })]),
-    ];
+    return Title ? [[piece, Title, Rhythm, Key, ...tuneFolds({ Title, Rhythm, Key })]] : [];
   });
-  return (await Promise.all(inserts)).length;
+  if (rows.length === 0) return 0;
+  return (await tx.run(INSERT_TUNES, [collectionRowid, JSON.stringify(rows)])).rowsAffected;
 }
 
 async function insertCollections(tx: SqlTransaction, list: readonly NewCollection[]) {
