@@ -13,6 +13,7 @@ import {
   startApp,
   submit,
 } from './fixtures/browserApp';
+import { openDefaultBook, openOptions, openTune, score, setOptions } from './fixtures/tuneviewApp';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -88,6 +89,26 @@ test('with the quota below what the library uses, it opens to read and says chan
     'Failed to create setlist',
     'Your device storage is full: the new setlist was not saved',
   );
+});
+
+test('options a full device cannot save are said in words, and the old ones stay', async ({ page }) => {
+  await startApp(page);
+  await openDefaultBook(page);
+  await openTune(page, "A and A's Waltz");
+  await expect(score(page)).toBeVisible();
+  await setQuota(page, 1024);
+  await page.reload();
+  await ready(page);
+  await expect(score(page)).toBeVisible();
+  await setOptions(page, { speed: 60, zoom: 70 });
+  await dismissAlert(
+    page,
+    'Failed to save options',
+    "The device's storage is full. Free some space and try again.",
+  );
+  const options = await openOptions(page);
+  await expect(options.getByRole('slider', { name: 'Playback Speed' })).toHaveValue('20');
+  await expect(options.getByRole('slider', { name: 'Zoom' })).toHaveValue('50');
 });
 
 test('a start whose pool is still held by a closing page waits for it', async ({ context, page }) => {
