@@ -1,10 +1,11 @@
-// A tune's address belongs to it alone: a deleted tune's id is never given to a tune added later, so
-// its address and a setlist's place for it say it is gone, for good, instead of showing another tune.
+// An address belongs to one tune or collection alone: a deleted one's id is never given to one added
+// later, so its address and a setlist's place for it say it is gone, for good, instead of showing another.
 import { expect, test, type Page } from '@playwright/test';
 import {
   addToFavorites,
   backAfterDialog,
   chooseAction,
+  dismissAlert,
   dialog,
   entry,
   expectListCount,
@@ -54,4 +55,23 @@ test("a deleted tune's address and place pass to no other tune", async ({ page }
   await page.reload();
   await expect(page.getByRole('alert')).toHaveText('This tune is not in the library any more.');
   await expect(page.getByText('Identity Clog')).toHaveCount(0);
+});
+
+test("a deleted collection's address passes to no other collection", async ({ page }) => {
+  await startApp(page);
+  await openBrowserTab(page);
+  await importBook(page, 'identity-ab.abc', 2);
+  const gone = await entry(page, 'identity-ab').getAttribute('href');
+  expect(gone).toMatch(/^\/library\/collection\/\d+$/);
+  await chooseAction(page, 'identity-ab', 'Delete');
+  await submit(page, 'Delete Collection');
+  await dismissAlert(page, 'Deleted Collection Successfully', 'Deleted 2 tunes.');
+  await importBook(page, 'identity-c.abc', 1);
+  expect(await entry(page, 'identity-c').getAttribute('href')).not.toBe(gone);
+
+  await page.goto(gone!);
+  await expect(page.getByRole('alert')).toHaveText('This collection is not in the library any more.');
+  await expect(page.getByText('Identity Clog')).toHaveCount(0);
+  await page.getByRole('link', { name: 'Open the library' }).tap();
+  await expect(entry(page, 'identity-c')).toBeVisible();
 });

@@ -31,7 +31,16 @@ import {
   type SetlistMove,
   type TuneListRow,
 } from '../store';
-import { Alert, Colors, DetailsModal, Fonts, OutlineButton, ScreenHeader, useDialogHost } from '../ui';
+import {
+  Alert,
+  Colors,
+  DetailsModal,
+  Fonts,
+  Notice,
+  OutlineButton,
+  ScreenHeader,
+  useDialogHost,
+} from '../ui';
 import { AddToSetlistModal } from './AddToSetlistModal';
 import { DeleteTuneModal } from './DeleteTuneModal';
 import { listStatus } from './listStatus';
@@ -46,15 +55,27 @@ export interface CollectionBrowserProps {
   queriedBy: CollectionType;
 }
 
-/** The list's name: "All Collections", or the collection's or setlist's as the library holds it. */
-function useListName(rowid: number, type: CollectionType): string {
+/**
+ * The list's name: "All Collections", or the collection's or setlist's as the library holds it; `gone`
+ * once the library's lists are read and hold no such entry (its id is never given to another).
+ */
+function useListName(rowid: number, type: CollectionType): { name: string; gone: boolean } {
   const entries = useAppSelector((state) =>
     type === CollectionTypes.SETLIST ? state.browser.setlists : state.browser.collections,
   );
-  libraryApi.endpoints.collections.useQuerySubscription(undefined, { skip: type === CollectionTypes.ALL });
-  if (type === CollectionTypes.ALL) return 'All Collections';
-  return entries.find((entry) => entry.rowid === rowid)?.Name ?? '';
+  const { data } = libraryApi.endpoints.collections.useQuery(undefined, {
+    skip: type === CollectionTypes.ALL,
+  });
+  if (type === CollectionTypes.ALL) return { name: 'All Collections', gone: false };
+  const name = entries.find((entry) => entry.rowid === rowid)?.Name;
+  const read = type === CollectionTypes.SETLIST ? data?.setlists : data?.collections;
+  return { name: name ?? '', gone: read !== undefined && !read.some((entry) => entry.rowid === rowid) };
 }
+
+const GONE_TEXTS: Partial<Record<CollectionType, string>> = {
+  [CollectionTypes.COLLECTION]: 'This collection is not in the library any more.',
+  [CollectionTypes.SETLIST]: 'This setlist is not in the library any more.',
+};
 
 /** Back to where the user came from, or up to the library's lists when the app was opened here. */
 function useBack(): () => void {
@@ -104,7 +125,7 @@ function dialogFor(key: string, tuneRowid: number, collectionRowid: number) {
 
 export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrowserProps) {
   const dispatch = useAppDispatch();
-  const name = useListName(collectionRowid, queriedBy);
+  const { name, gone } = useListName(collectionRowid, queriedBy);
   const back = useBack();
   const openList = useAppSelector((state) => state.browser.openList);
   const shown = openList?.rowid === collectionRowid && openList.type === queriedBy;
@@ -226,6 +247,17 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   const dropTarget = drag ? dropIndex(drag.index, drag.dy) : undefined;
   const inSetlist = queriedBy === CollectionTypes.SETLIST;
 
+  if (gone) {
+    return (
+      <main aria-label="Tunes">
+        <ScreenHeader title="" onBack={back} />
+        <Notice role="alert">{GONE_TEXTS[queriedBy]}</Notice>
+        <Notice>
+          <Link to="/library">Open the library</Link>
+        </Notice>
+      </main>
+    );
+  }
   return (
     <main
       aria-label={name || 'Tunes'}
