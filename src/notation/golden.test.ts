@@ -84,6 +84,14 @@ export const GOLDEN_FIXTURES: {
     text: tune('M:4/4\nL:1/8\nK:D', '"D"DFAd "A7"=cBAG|"G/B"B2 "Em"E2 "D"D4|'),
     capo: 2,
   },
+  {
+    // Dotted notes and chords at a line's end, where bars were set narrower than their notes.
+    name: '13-notes-never-touch',
+    text: tune(
+      'M:6/8\nL:1/8\nK:C',
+      '"C"E3 B,3|C3 E3|"C"A2G G2^F|G6|"C"E3 B,3|C2E A2G|"G7"G6|B,6|\\\n| A3 d3 |[E3c3]-[E3c3]|',
+    ),
+  },
 ];
 
 let fonts: NotoFontPack;

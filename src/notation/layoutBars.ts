@@ -1,7 +1,7 @@
 // Gives every bar a width from its measured notes, breaks bars into lines that fit the render width,
 // gives every line its clef and key, places the lines (lower where their music reaches far above or
 // below the staff), and then stretches each line so that it ends at the render width.
-import { Accidental, Annotation, Formatter, FretHandFinger, Stem, type StaveNote } from 'vexflow/bravura';
+import { Accidental, Annotation, Formatter, FretHandFinger, Stave, Stem, type StaveNote, type Voice } from 'vexflow/bravura';
 import './kitFlags';
 import './kitMetrics';
 import { RepeatMark, type NotationBar, type NotationTune, type RenderOptions } from './records';
@@ -33,18 +33,55 @@ function hasTexts(bar: NotationBar): boolean {
   );
 }
 
-// The notes' own width, times k, as the layout has always spaced bars; where texts, wide frets or grace
-// frets need more, the bar gets what the staff, tablature and lyrics formatted together need.
-export const measureWithFormatter: MeasureBar = (bar, widthFactor = 1) => {
-  if (!bar.voice) return 0;
-  const plain = new Formatter().preCalculateMinTotalWidth([bar.voice]);
-  const tab = bar.tabVoice && tabNeedsRoom(bar);
-  if (!tab && !hasTexts(bar)) return plain;
-  const voices = [bar.voice, ...(tab && bar.tabVoice ? [bar.tabVoice] : []), ...bar.lyricVoices];
+// The staff's notes alone, and with their frets and lyrics formatted together (where texts, wide frets
+// or grace frets may need more room), each measured once per bar.
+const plainWidths = new WeakMap<NotationBar, number>();
+const jointWidths = new WeakMap<NotationBar, number>();
+
+function formattedWidth(voices: Voice[]): number {
   const formatter = new Formatter();
   for (const voice of voices) formatter.joinVoices([voice]);
-  return Math.max(plain, formatter.preCalculateMinTotalWidth(voices) / widthFactor);
-};
+  return formatter.preCalculateMinTotalWidth(voices);
+}
+
+function plainWidth(bar: NotationBar): number {
+  let width = plainWidths.get(bar);
+  if (width === undefined && bar.voice) {
+    width = formattedWidth([bar.voice]);
+    plainWidths.set(bar, width);
+  }
+  return width ?? 0;
+}
+
+const needsJoint = (bar: NotationBar) => (bar.tabVoice !== undefined && tabNeedsRoom(bar)) || hasTexts(bar);
+
+function jointWidth(bar: NotationBar): number {
+  if (!bar.voice || !needsJoint(bar)) return plainWidth(bar);
+  let width = jointWidths.get(bar);
+  if (width === undefined) {
+    width = formattedWidth([bar.voice, ...(bar.tabVoice ? [bar.tabVoice] : []), ...bar.lyricVoices]);
+    jointWidths.set(bar, width);
+  }
+  return width;
+}
+
+// The notes' own width, times k, as the layout has always spaced bars; where texts, wide frets or grace
+// frets need more, the bar gets what the staff, tablature and lyrics formatted together need.
+export const measureWithFormatter: MeasureBar = (bar, widthFactor = 1) =>
+  Math.max(plainWidth(bar), jointWidth(bar) / widthFactor);
+
+/** The narrowest a bar's staff may be drawn, beyond what its start shows (clef, key, meter). */
+export type MeasureFloor = (bar: NotationBar) => number;
+
+// A staff's notes start this far into it, and the kit keeps this much free before its end.
+const STAFF_MARGINS = 5 + Stave.defaultPadding;
+// A little air between notes at their narrowest, so that a dot never meets the next head.
+const NOTE_AIR = 3;
+
+// The room the bar's notes take formatted as drawing formats them: a bar set narrower than this has its
+// notes, their accidentals, dots and grace notes run into each other.
+export const drawnMinimum: MeasureFloor = (bar) =>
+  bar.voice ? Math.max(plainWidth(bar), jointWidth(bar)) + STAFF_MARGINS + NOTE_AIR * bar.notes.length : 0;
 
 const SHORT_BAR_FACTORS: Record<number, number> = { 3: 1.25, 2: 1.55, 1: 1.75 };
 
@@ -77,7 +114,12 @@ function startLine(bar: NotationBar): void {
   }
 }
 
-export function layoutBars(tune: NotationTune, measure: MeasureBar = measureWithFormatter): NotationTune {
+// A caller measuring bars its own way (layout arithmetic in isolation) sets its own floor, none unless given.
+export function layoutBars(
+  tune: NotationTune,
+  measure: MeasureBar = measureWithFormatter,
+  floor: MeasureFloor = measure === measureWithFormatter ? drawnMinimum : () => 0,
+): NotationTune {
   const o = tune.renderOptions;
   const lineAdvance = o.tabsVisibility
     ? (o.lineHeight * (14 - (6 - tabLines(tune)))) / 14
@@ -92,6 +134,7 @@ export function layoutBars(tune: NotationTune, measure: MeasureBar = measureWith
         measure(bar, o.widthFactor) * o.widthFactor + o.keySigAccidentalWidth * countAccidentals(bar);
       notesWidth *= SHORT_BAR_FACTORS[bar.notes.length] ?? 1;
       if (bar.repeats.includes(RepeatMark.RepeatEnd)) notesWidth += o.repeatWidthModifier;
+      notesWidth = Math.max(notesWidth, floor(bar));
       const widthWith = (lead: number) =>
         Math.min(notesWidth + lead + bar.position.clefSigMeterWidth, o.renderWidth);
 
@@ -214,6 +257,8 @@ function makeRoom(tune: NotationTune): NotationTune {
   return tune;
 }
 
+const NEARLY_FULL = 0.8;
+
 function canTakeNoExtra(bar: NotationBar, isLineEnd: boolean): boolean {
   return (
     bar.notes.length < 3 && (bar.isFirst || (bar.repeats.includes(RepeatMark.RepeatBegin) && !isLineEnd))
@@ -228,8 +273,11 @@ export function justifyLines(tune: NotationTune): NotationTune {
     while (start < bars.length) {
       let end = start;
       while (end + 1 < bars.length && bars[end + 1].position.y === bars[start].position.y) end++;
-      if (start !== bars.length - 1) {
-        const last = bars[end].position;
+      const last = bars[end].position;
+      // A part's last line keeps its natural spacing unless it is nearly full: stretched, a few bars
+      // would stand far apart.
+      const shortLast = end === bars.length - 1 && last.x + last.width < NEARLY_FULL * renderWidth;
+      if (!shortLast) {
         let slack = renderWidth - (last.x + last.width);
         let shift = 0;
         const n = end - start + 1;
