@@ -26,7 +26,7 @@ import { noteClef } from './clefs';
 import { FretNote } from './fretNote';
 import './kitFlags';
 import './kitMetrics';
-import { addDecorations, dynamicOf, hairpinOf, isRepetition } from './decorations';
+import { addDecorations, dynamicOf, hairpinOf, isRepetition, placeAgainstHeads } from './decorations';
 import { ACCIDENTAL_CODES, getKeys } from './keys';
 import { durationCode, getNoteDuration, splitLength, type LengthPiece } from './noteDuration';
 import type {
@@ -53,6 +53,7 @@ import {
   type TuneAttrs,
 } from './records';
 import { noteLeftOut } from './notice';
+import { DEFAULT_PART } from './segmentTune';
 import { getTabPosition, soundingAlter } from './tabPosition';
 
 interface OpenTuplet {
@@ -545,6 +546,7 @@ function convertBar(
     }
   });
   bar.beams = beamAsWritten(bar.notes, groups, bar.meterInForce);
+  placeAgainstHeads(bar.notes);
   return syllables;
 }
 
@@ -615,10 +617,15 @@ export function convertBars(
       bar.tabVoice = new Voice(time).setMode(Voice.Mode.SOFT).addTickables(bar.tabNotes);
       bar.lyricVoices = lyricVoices(bar, syllables, time);
       // The kit's beaming puts a tuplet's number under stems-down notes, where the tablature staff
-      // starts only a line below the staff: keep every number above the staff.
-      for (const tuplet of bar.tuplets) tuplet.setTupletLocation(Tuplet.LOCATION_TOP);
+      // starts only a line below the staff: keep every number above the staff, but under an ending's
+      // bracket, where it would stand across the bracket's line; layout makes room for it there.
+      const location = bar.volta ? Tuplet.LOCATION_BOTTOM : Tuplet.LOCATION_TOP;
+      for (const tuplet of bar.tuplets) tuplet.setTupletLocation(location);
       return bar;
     });
+    // A part named by a "P:" field shows its name where its notes start.
+    const opening = bars.find((bar) => bar.notes.length > 0);
+    if (opening && region.title !== DEFAULT_PART && region.title.trim()) opening.partLabel = region.title.trim();
     return { title: region.title, bars };
   });
   // A tie or slur whose end never came is drawn to the end of its bar.

@@ -90,7 +90,8 @@ describe('drawToContext', () => {
     expect(calls).toEqual([
       ['addClef', 'treble'],
       ['addKeySignature', 'D'],
-      ['addTimeSignature', '2/2'],
+      // Cut time as its sign.
+      ['addTimeSignature', 'C|'],
       ['setVoltaType', 5, '1', 27],
       ['setVoltaType', 5, '2', 27],
       // The part's new line starts with its clef, as every line does.

@@ -38,6 +38,9 @@ import {
 
 export const TAB_STAVE_OFFSET = 60;
 const LYRIC_LINE = 14;
+// A part's label stands boxed above the staff's start, clear of the chord names' line.
+const PART_LABEL_Y = -12;
+const PART_LABEL_SIZE = 11;
 
 const VOLTA_TYPES: Record<VoltaKind, VoltaType> = {
   [VoltaKind.Begin]: VoltaType.BEGIN,
@@ -81,6 +84,13 @@ function liftChordNames(notes: readonly (StaveNote | TabNote)[]): void {
   }
 }
 
+// Common and cut time show their signs; the bar's meter text stays 4/4 or 2/2 for counting.
+function shownMeter(bar: NotationBar): string {
+  const meter = bar.meter.trim();
+  const symbol = bar.meterInForce.symbol;
+  return symbol && bar.meterInForce.text === meter ? symbol : meter;
+}
+
 const sameLine = (a: NotationBar, b: NotationBar | undefined) =>
   b !== undefined && a.position.y === b.position.y;
 
@@ -112,7 +122,7 @@ function barStaves(
       const cancel = bar.cancelKeySig ? convertKeySignature(bar.cancelKeySig) : undefined;
       leading.addKeySignature(convertKeySignature(bar.abcKeySignature), cancel);
     }
-    if (bar.meter) leading.addTimeSignature(bar.meter.trim());
+    if (bar.meter) leading.addTimeSignature(shownMeter(bar));
     staves.leading = leading;
     staves.leadingTab = new TabStave(x, tabY, lead, { num_lines: lines, right_bar: false });
     staves.main = new Stave(x + lead, y, width - lead, { left_bar: false });
@@ -122,6 +132,7 @@ function barStaves(
     staves.mainTab = new TabStave(x, tabY, width, { num_lines: lines });
   }
   const main = staves.main;
+  if (bar.partLabel) (staves.leading ?? main).setSection(bar.partLabel, PART_LABEL_Y, 0, PART_LABEL_SIZE);
   if (bar.volta) main.setVoltaType(VOLTA_TYPES[bar.volta.type], String(bar.volta.number), voltaHeight);
   // A double repeat within a line is one bar line of the kit's own, drawn as the end of the bar before.
   const joinsRepeat = bar.startStyle === 'doubleRepeat' && previous && sameLine(bar, previous);

@@ -92,6 +92,15 @@ export const GOLDEN_FIXTURES: {
       '"C"E3 B,3|C3 E3|"C"A2G G2^F|G6|"C"E3 B,3|C2E A2G|"G7"G6|B,6|\\\n| A3 d3 |[E3c3]-[E3c3]|',
     ),
   },
+  {
+    // Cut and common time as their signs, part labels, staccato at the head whichever way a beam turns
+    // the stems, a triplet under an ending's bracket.
+    name: '14-signs-labels-and-dots',
+    text: tune(
+      'M:C|\nL:1/8\nK:G',
+      'P:A\n"G"G.A.B.c .d.e.f.g|[1 (3GAB (3cBA G4:|[2 G8||\nP:B\nM:C\n"C".c.d.e.f g4|',
+    ),
+  },
 ];
 
 let fonts: NotoFontPack;

@@ -182,6 +182,8 @@ const LINE_SPACE = 10;
 const TEXT_LINE = 14;
 const STEM_SPACES = 3.5;
 const REPETITION_HEIGHT = 48;
+const TUPLET_ROOM = 2 * LINE_SPACE;
+const PART_LABEL_HEIGHT = 16;
 
 function annotationCounts(note: StaveNote): { above: number; below: number } {
   let above = 0;
@@ -198,6 +200,7 @@ function annotationCounts(note: StaveNote): { above: number; below: number } {
 export function barExtents(bar: NotationBar): { above: number; below: number } {
   let above = 0;
   let below = 0;
+  let lowest = 0;
   for (const note of bar.notes) {
     const texts = annotationCounts(note);
     let high = 0;
@@ -216,9 +219,13 @@ export function barExtents(bar: NotationBar): { above: number; below: number } {
     // The kit sets the first text a line clear of the note or its stem, each further one above it.
     above = Math.max(above, high + (texts.above > 0 ? LINE_SPACE + texts.above * TEXT_LINE : 0));
     below = Math.max(below, (texts.below > 0 ? Math.max(low, LINE_SPACE) : low) + texts.below * TEXT_LINE);
+    lowest = Math.max(lowest, low);
   }
-  // Segno, coda and the D.C. family stand above the staff's top text line.
+  // Under an ending's bracket a tuplet's number stands below its notes.
+  if (bar.volta && bar.tuplets.length > 0) below = Math.max(below, lowest + TUPLET_ROOM);
+  // Segno, coda and the D.C. family stand above the staff's top text line; a part's label above them.
   if (bar.repetitions.length > 0) above = Math.max(above, REPETITION_HEIGHT);
+  if (bar.partLabel) above = Math.max(above + PART_LABEL_HEIGHT, REPETITION_HEIGHT + PART_LABEL_HEIGHT);
   return { above, below };
 }
 
