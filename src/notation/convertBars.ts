@@ -194,9 +194,11 @@ function makeGraceNotes(note: ParsedNote, staveNote: StaveNote): string[] {
   return graceKeys;
 }
 
-// The kit draws grace frets at 7.5 points and spaces them by that size, where "0" and "1" side by
-// side read as one sign; a little smaller than a main fret, spaced as one.
-const GRACE_TAB_FONT = '9pt Arial';
+// Grace frets are set smaller than a main fret, as grace notes are; the kit spaces them so tightly
+// that "0" and "1" side by side read as one sign, and the last stands against the main fret.
+const GRACE_TAB_FONT = '7.5pt Arial';
+const GRACE_FRET_AIR = 3;
+const GRACE_GROUP_AIR = 5;
 
 function makeGraceTabNotes(
   note: ParsedNote,
@@ -223,8 +225,8 @@ function makeGraceTabNotes(
     renderOptions.font = GRACE_TAB_FONT;
     renderOptions.scale = 1;
     graceTabNote.updateWidth();
-    // A little air between two grace frets.
-    (graceTabNote as unknown as { width: number }).width += 3;
+    const air = g === note.graceNotes.length - 1 ? GRACE_GROUP_AIR : GRACE_FRET_AIR;
+    (graceTabNote as unknown as { width: number }).width += air;
     return graceTabNote;
   });
   tabNote.addModifier(new GraceNoteGroup(graceTabNotes, false), 0);
