@@ -142,6 +142,7 @@ function barStaves(
   let endType = END_BAR_TYPES[bar.endStyle];
   if (bar.endStyle === 'doubleRepeat' && sameLine(bar, next)) endType = BarlineType.REPEAT_BOTH;
   if (bar.repeats.includes(RepeatMark.RepeatEnd) && endType === undefined) endType = BarlineType.REPEAT_END;
+  if (bar.continues) endType = BarlineType.NONE;
   if (endType !== undefined) main.setEndBarType(endType);
   for (const name of bar.repetitions) {
     const type = REPETITION_TYPES[name];

@@ -9,6 +9,7 @@ import { justifyLines, layoutBars, type MeasureBar } from './layoutBars';
 import type { ParsedElement, ParsedMeter, ParsedStaff, ParsedTune } from './parsedTune';
 import type { NotationTune, RenderOptions, TuneAttrs } from './records';
 import { segmentTune } from './segmentTune';
+import { splitLongBars } from './splitLongBars';
 
 export const METER_MALFORMED = '(M:) incorrectly formatted, meter provided was: ';
 export const NON_TREBLE_CLEF = 'Cant handle this clef at this time: ';
@@ -117,5 +118,6 @@ export function getTune(
     const only = `This tune has ${voices} voices; only the first is shown.`;
     converted.notice = converted.notice ? `${only} ${converted.notice}` : only;
   }
-  return justifyLines(layoutBars(foldEmptyBars(converted), seams.measure));
+  const bars = splitLongBars(foldEmptyBars(converted), seams.measure);
+  return justifyLines(layoutBars(bars, seams.measure));
 }

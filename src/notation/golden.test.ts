@@ -57,6 +57,11 @@ export const GOLDEN_FIXTURES: {
     text: tune('M:  C % common\nL:1/8\nK:G', 'GABc dedB|[M:3/4] GAB cde|\nM:6/8\nGAB cde|') + '\n',
   },
   { name: '06-free-meter', text: tune('M:none\nL:1/8\nK:G', 'GABc dedB GABc|dedB|') },
+  {
+    // A free-meter bar longer than a line reads on across lines, cut between beam groups.
+    name: '06-free-meter-long',
+    text: tune('M:none\nL:1/8\nK:G', 'GABc dedB GABc d2e2 f2g2 a4 g2f2 e2d2 B2A2 G4 (GABc dedB)|dedB|'),
+  },
   { name: '07-bar-lines', text: tune('M:2/4\nL:1/8\nK:G', '[|GABc||dedB::GABc:|:dedB|]') },
   {
     name: '08-clefs',

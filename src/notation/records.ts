@@ -86,6 +86,8 @@ export interface NotationBar {
   multiRest?: number;
   /** Segno, coda, D.C., D.S. and fine written in the bar or on its closing bar line. */
   repetitions: string[];
+  /** A piece of a long free-meter bar that the next bar continues: it ends without a bar line. */
+  continues?: boolean;
   /** The label of the part ("P:A") the bar opens, shown boxed above its start. */
   partLabel?: string;
   /** The span of the ABC text its notes come from, first note's start to last note's end. */
