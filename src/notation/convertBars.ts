@@ -476,8 +476,7 @@ function convertBar(
   let spacers = 0;
   // The kit draws a multi-bar rest only as a bar of its own: among notes it is left out.
   const notes = contents.filter((e): e is ParsedNote => e.kind === 'note' && e.rest !== 'spacer');
-  const restAmongNotes =
-    notes.some((e) => e.rest === 'multiBar') && notes.some((e) => e.rest !== 'multiBar');
+  const restAmongNotes = notes.some((e) => e.rest === 'multiBar') && notes.some((e) => e.rest !== 'multiBar');
   if (restAmongNotes) state.leftOut.push(['a multi-bar rest among notes', state.barNumber]);
   contents.forEach((element, index) => {
     if (element.kind === 'key') {
@@ -627,7 +626,8 @@ export function convertBars(
     });
     // A part named by a "P:" field shows its name where its notes start.
     const opening = bars.find((bar) => bar.notes.length > 0);
-    if (opening && region.title !== DEFAULT_PART && region.title.trim()) opening.partLabel = region.title.trim();
+    if (opening && region.title !== DEFAULT_PART && region.title.trim())
+      opening.partLabel = region.title.trim();
     return { title: region.title, bars };
   });
   // A tie or slur whose end never came is drawn to the end of its bar.

@@ -123,6 +123,17 @@ describe('drawToContext', () => {
     expect(() => draw(text('abc abc|', 'M:  6/8\nL:1/8\nK:G'))).not.toThrow();
   });
 
+  it.each([
+    // Per bar: the first staff's clef segment and its tablature's, the second staff's (clef segment
+    // and bar), then the tablature and the first staff's bar.
+    ['on a staff of its own', 'V:2', [5, 6, 5, 5, 6, 5, 5, 6, 5]],
+    ['merged onto the first staff', 'V:2 merge', [5, 6, 6, 5, 6, 5]],
+  ])('draws a second voice %s', (_name, second, lines) => {
+    const { tree } = draw(text(`V:1\nabc|def|\n${second}\nDEF|GAB|`));
+    expect(groups(tree, 'vf-stavenote')).toHaveLength(12);
+    expect(segmentLines(tree)).toEqual(lines);
+  });
+
   it('lets an error of the kit in a staff pass unchanged, with its code', () => {
     let error: unknown;
     try {

@@ -106,6 +106,16 @@ export const GOLDEN_FIXTURES: {
       'P:A\n"G"G.A.B.c .d.e.f.g|[1 (3GAB (3cBA G4:|[2 G8||\nP:B\nM:C\n"C".c.d.e.f g4|',
     ),
   },
+  {
+    // Each voice on a staff of its own, the tablature under the first.
+    name: '15-voices-own-staves',
+    text: tune('M:4/4\nL:1/8\nK:G', 'V:1\nGABc dedB|"D"A2F2 D4|\nV:2 clef=bass\nG,,4 D,4|D,8|'),
+  },
+  {
+    // A merged voice on the first voice's staff, stems down, the first voice's stems up.
+    name: '15-voices-merged',
+    text: tune('M:4/4\nL:1/8\nK:G', 'V:1\nGABc dedB|A2F2 D4|\nV:2 merge\nB,4 G,4|F,8|'),
+  },
 ];
 
 let fonts: NotoFontPack;

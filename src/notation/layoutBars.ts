@@ -1,9 +1,19 @@
 // Gives every bar a width from its measured notes, breaks bars into lines that fit the render width,
 // gives every line its clef and key, places the lines (lower where their music reaches far above or
 // below the staff), and then stretches each line so that it ends at the render width.
-import { Accidental, Annotation, Formatter, FretHandFinger, Stave, Stem, type StaveNote, type Voice } from 'vexflow/bravura';
+import {
+  Accidental,
+  Annotation,
+  Formatter,
+  FretHandFinger,
+  Stave,
+  Stem,
+  type StaveNote,
+  type Voice,
+} from 'vexflow/bravura';
 import './kitFlags';
 import './kitMetrics';
+import { STAFF_STEP } from './otherVoices';
 import { RepeatMark, type NotationBar, type NotationTune, type RenderOptions } from './records';
 
 /**
@@ -130,11 +140,18 @@ export function layoutBars(
   for (const part of tune.parts) {
     let previous: NotationBar | undefined;
     part.bars.forEach((bar, index) => {
-      let notesWidth =
-        measure(bar, o.widthFactor) * o.widthFactor + o.keySigAccidentalWidth * countAccidentals(bar);
-      notesWidth *= SHORT_BAR_FACTORS[bar.notes.length] ?? 1;
+      // Every voice's notes stand in the bar: it takes the room the widest needs.
+      const voiceBars = [bar, ...(bar.others ?? []).map((other) => other.bar)];
+      let notesWidth = Math.max(
+        ...voiceBars.map(
+          (voiceBar) =>
+            (measure(voiceBar, o.widthFactor) * o.widthFactor +
+              o.keySigAccidentalWidth * countAccidentals(voiceBar)) *
+            (SHORT_BAR_FACTORS[voiceBar.notes.length] ?? 1),
+        ),
+      );
       if (bar.repeats.includes(RepeatMark.RepeatEnd)) notesWidth += o.repeatWidthModifier;
-      notesWidth = Math.max(notesWidth, floor(bar));
+      notesWidth = Math.max(notesWidth, ...voiceBars.map(floor));
       const widthWith = (lead: number) =>
         Math.min(notesWidth + lead + bar.position.clefSigMeterWidth, o.renderWidth);
 
@@ -243,7 +260,14 @@ function makeRoom(tune: NotationTune): NotationTune {
     let below = 0;
     let verses = 0;
     for (let i = start; i <= end; i++) {
-      const extents = barExtents(bars[i]);
+      // A voice merged onto the staff reaches as far as its own notes do.
+      const merged = (bars[i].others ?? [])
+        .filter((other) => other.staff === 0)
+        .map((other) => barExtents(other.bar));
+      const extents = [barExtents(bars[i]), ...merged].reduce((a, b) => ({
+        above: Math.max(a.above, b.above),
+        below: Math.max(a.below, b.below),
+      }));
       above = Math.max(above, extents.above);
       below = Math.max(below, extents.below);
       verses = Math.max(verses, bars[i].lyricVoices.length);
@@ -252,11 +276,18 @@ function makeRoom(tune: NotationTune): NotationTune {
     const lyricsOffset = STAFF_BOTTOM + Math.max(below, LINE_SPACE) + TEXT_LINE + 2;
     if (verses > 0) below = lyricsOffset - STAFF_BOTTOM + (verses - 1) * TEXT_LINE + 4;
     shift += Math.max(0, Math.ceil(above - ROOM_ABOVE));
-    const extraBelow = Math.max(0, Math.ceil(below - roomBelow));
+    let extraBelow = Math.max(0, Math.ceil(below - roomBelow));
+    // Further staves stand under the first, clear of what it has below; the tablature under the last.
+    let staves = 0;
+    for (let i = start; i <= end; i++)
+      for (const other of bars[i].others ?? []) staves = Math.max(staves, other.staff);
+    const staffStep = Math.max(STAFF_STEP, STAFF_BOTTOM + below);
+    if (staves > 0) extraBelow = staves * staffStep;
     for (let i = start; i <= end; i++) {
       bars[i].position.y += shift;
       bars[i].position.tabOffset = 60 + (tune.renderOptions.tabsVisibility ? extraBelow : 0);
       bars[i].position.lyricsOffset = lyricsOffset;
+      if (staves > 0) bars[i].position.staffStep = staffStep;
     }
     shift += extraBelow;
     start = end + 1;

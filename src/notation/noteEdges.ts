@@ -13,7 +13,9 @@ export function noteEdges(note: StaveNote): { left: number; right: number } {
   let left = x - metrics.leftDisplacedHeadPx;
   let headEnd = x + note.getGlyphWidth() + metrics.rightDisplacedHeadPx;
   const flag = note.hasFlag() && note.getStemDirection() === Stem.UP;
-  if (flag) headEnd += (note as unknown as { flag?: { getMetrics(): { width: number } } }).flag?.getMetrics().width ?? 0;
+  if (flag)
+    headEnd +=
+      (note as unknown as { flag?: { getMetrics(): { width: number } } }).flag?.getMetrics().width ?? 0;
   let right = headEnd;
   for (const modifier of note.getModifiers()) {
     if (!SIDE_CATEGORIES.has(modifier.getCategory())) continue;

@@ -15,9 +15,14 @@ describe('a free-meter bar longer than a line', () => {
     expect(pieces.slice(0, -1).flatMap((bar) => bar.notes)).toHaveLength(32);
     for (const piece of pieces) {
       expect(piece.position.width).toBeLessThanOrEqual(480);
-      for (const beam of piece.beams) expect(beam.getNotes().every((note) => piece.notes.includes(note as never))).toBe(true);
+      for (const beam of piece.beams)
+        expect(beam.getNotes().every((note) => piece.notes.includes(note as never))).toBe(true);
     }
-    expect(pieces.map((bar) => bar.continues ?? false)).toEqual([...pieces.slice(0, -2).map(() => true), false, false]);
+    expect(pieces.map((bar) => bar.continues ?? false)).toEqual([
+      ...pieces.slice(0, -2).map(() => true),
+      false,
+      false,
+    ]);
     expect(new Set(pieces.slice(0, -1).map((bar) => bar.position.y)).size).toBe(pieces.length - 1);
   });
 

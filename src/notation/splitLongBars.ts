@@ -10,7 +10,8 @@ function cutPoints(bar: NotationBar): number[] {
   const group = new Map<StaveNote, object>();
   for (const beam of bar.beams) for (const note of beam.getNotes()) group.set(note as StaveNote, beam);
   const tupletOf = new Map<StaveNote, object>();
-  for (const tuplet of bar.tuplets) for (const note of tuplet.getNotes()) tupletOf.set(note as StaveNote, tuplet);
+  for (const tuplet of bar.tuplets)
+    for (const note of tuplet.getNotes()) tupletOf.set(note as StaveNote, tuplet);
   const points: number[] = [];
   for (let i = 1; i < bar.notes.length; i++) {
     const [before, after] = [bar.notes[i - 1], bar.notes[i]];
@@ -114,7 +115,10 @@ export function splitLongBars(
       if (bar.meterInForce.text || bar.multiRest || bar.volta || bar.notes.length !== bar.tabNotes.length)
         return [bar];
       const key = bar.abcKeySignature ?? bar.keyInForce;
-      const lead = o.clefWidth + (bar.meter ? o.meterWidth : 0) + o.keySigAccidentalWidth * (key?.accidentals.length ?? 0);
+      const lead =
+        o.clefWidth +
+        (bar.meter ? o.meterWidth : 0) +
+        o.keySigAccidentalWidth * (key?.accidentals.length ?? 0);
       const room = o.renderWidth - o.xOffset - lead;
       const need = Math.max(measure(bar, o.widthFactor) * o.widthFactor, floor(bar));
       if (need <= room) return [bar];
