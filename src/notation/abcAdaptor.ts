@@ -153,8 +153,8 @@ function chordSymbolsOf(raw: RawElement): ChordSymbol[] {
 
 /** The parser's meter as the engine reads it: a missing or unreadable one is free meter. */
 export function meterOf(raw: RawMeter | undefined): ParsedMeter {
-  if (raw?.type === 'common_time') return { text: '4/4', beats: 4, beatValue: 4 };
-  if (raw?.type === 'cut_time') return { text: '2/2', beats: 2, beatValue: 2 };
+  if (raw?.type === 'common_time') return { text: '4/4', beats: 4, beatValue: 4, symbol: 'C' };
+  if (raw?.type === 'cut_time') return { text: '2/2', beats: 2, beatValue: 2, symbol: 'C|' };
   const first = raw?.type === 'specified' ? raw.value?.[0] : undefined;
   // "2+3/8" counts its beats together.
   const beats = (first?.num ?? '').split('+').reduce((sum, piece) => sum + Number(piece), 0);

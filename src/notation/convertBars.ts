@@ -26,7 +26,7 @@ import { noteClef } from './clefs';
 import { FretNote } from './fretNote';
 import './kitFlags';
 import './kitMetrics';
-import { addDecorations, dynamicOf, hairpinOf, isRepetition } from './decorations';
+import { addDecorations, dynamicOf, hairpinOf, isRepetition, placeAgainstHeads } from './decorations';
 import { ACCIDENTAL_CODES, getKeys } from './keys';
 import { durationCode, getNoteDuration, splitLength, type LengthPiece } from './noteDuration';
 import type {
@@ -53,6 +53,7 @@ import {
   type TuneAttrs,
 } from './records';
 import { noteLeftOut } from './notice';
+import { DEFAULT_PART } from './segmentTune';
 import { getTabPosition, soundingAlter } from './tabPosition';
 
 interface OpenTuplet {
@@ -193,9 +194,11 @@ function makeGraceNotes(note: ParsedNote, staveNote: StaveNote): string[] {
   return graceKeys;
 }
 
-// The kit draws grace frets at 7.5 points and spaces them by that size, where "0" and "1" side by
-// side read as one sign; a little smaller than a main fret, spaced as one.
-const GRACE_TAB_FONT = '9pt Arial';
+// Grace frets are set smaller than a main fret, as grace notes are; the kit spaces them so tightly
+// that "0" and "1" side by side read as one sign, and the last stands against the main fret.
+const GRACE_TAB_FONT = '7.5pt Arial';
+const GRACE_FRET_AIR = 3;
+const GRACE_GROUP_AIR = 5;
 
 function makeGraceTabNotes(
   note: ParsedNote,
@@ -222,8 +225,8 @@ function makeGraceTabNotes(
     renderOptions.font = GRACE_TAB_FONT;
     renderOptions.scale = 1;
     graceTabNote.updateWidth();
-    // A little air between two grace frets.
-    (graceTabNote as unknown as { width: number }).width += 3;
+    const air = g === note.graceNotes.length - 1 ? GRACE_GROUP_AIR : GRACE_FRET_AIR;
+    (graceTabNote as unknown as { width: number }).width += air;
     return graceTabNote;
   });
   tabNote.addModifier(new GraceNoteGroup(graceTabNotes, false), 0);
@@ -473,8 +476,7 @@ function convertBar(
   let spacers = 0;
   // The kit draws a multi-bar rest only as a bar of its own: among notes it is left out.
   const notes = contents.filter((e): e is ParsedNote => e.kind === 'note' && e.rest !== 'spacer');
-  const restAmongNotes =
-    notes.some((e) => e.rest === 'multiBar') && notes.some((e) => e.rest !== 'multiBar');
+  const restAmongNotes = notes.some((e) => e.rest === 'multiBar') && notes.some((e) => e.rest !== 'multiBar');
   if (restAmongNotes) state.leftOut.push(['a multi-bar rest among notes', state.barNumber]);
   contents.forEach((element, index) => {
     if (element.kind === 'key') {
@@ -545,6 +547,7 @@ function convertBar(
     }
   });
   bar.beams = beamAsWritten(bar.notes, groups, bar.meterInForce);
+  placeAgainstHeads(bar.notes);
   return syllables;
 }
 
@@ -615,10 +618,16 @@ export function convertBars(
       bar.tabVoice = new Voice(time).setMode(Voice.Mode.SOFT).addTickables(bar.tabNotes);
       bar.lyricVoices = lyricVoices(bar, syllables, time);
       // The kit's beaming puts a tuplet's number under stems-down notes, where the tablature staff
-      // starts only a line below the staff: keep every number above the staff.
-      for (const tuplet of bar.tuplets) tuplet.setTupletLocation(Tuplet.LOCATION_TOP);
+      // starts only a line below the staff: keep every number above the staff, but under an ending's
+      // bracket, where it would stand across the bracket's line; layout makes room for it there.
+      const location = bar.volta ? Tuplet.LOCATION_BOTTOM : Tuplet.LOCATION_TOP;
+      for (const tuplet of bar.tuplets) tuplet.setTupletLocation(location);
       return bar;
     });
+    // A part named by a "P:" field shows its name where its notes start.
+    const opening = bars.find((bar) => bar.notes.length > 0);
+    if (opening && region.title !== DEFAULT_PART && region.title.trim())
+      opening.partLabel = region.title.trim();
     return { title: region.title, bars };
   });
   // A tie or slur whose end never came is drawn to the end of its bar.

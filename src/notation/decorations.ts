@@ -33,15 +33,19 @@ const ORNAMENTS: Record<string, string> = {
   irishroll: 'turn',
 };
 
+// The signs that stand against the head; a beam may still turn the note's stem after they are attached.
+const againstHead = new WeakSet<Articulation>();
+
+const headSide = (note: StaveNote) =>
+  note.getStemDirection() === Stem.UP ? Modifier.Position.BELOW : Modifier.Position.ABOVE;
+
 export function addDecorations(note: StaveNote, decorations: readonly string[]): StaveNote {
   for (const name of decorations) {
     const articulation = ARTICULATIONS[name];
     if (articulation) {
-      const below = note.getStemDirection() === Stem.UP;
-      note.addModifier(
-        new Articulation(articulation).setPosition(below ? Modifier.Position.BELOW : Modifier.Position.ABOVE),
-        0,
-      );
+      const sign = new Articulation(articulation).setPosition(headSide(note));
+      againstHead.add(sign);
+      note.addModifier(sign, 0);
       continue;
     }
     const above = ABOVE_ARTICULATIONS[name];
@@ -93,3 +97,12 @@ export const REPETITIONS = new Set([
 ]);
 
 export const isRepetition = (name: string): boolean => REPETITIONS.has(name);
+
+/** Puts the head-side signs (staccato, accent, ...) opposite the stem once beams have set its direction. */
+export function placeAgainstHeads(notes: readonly StaveNote[]): void {
+  for (const note of notes) {
+    for (const sign of note.getModifiersByType(Articulation.CATEGORY)) {
+      if (againstHead.has(sign as Articulation)) sign.setPosition(headSide(note));
+    }
+  }
+}

@@ -90,7 +90,8 @@ describe('drawToContext', () => {
     expect(calls).toEqual([
       ['addClef', 'treble'],
       ['addKeySignature', 'D'],
-      ['addTimeSignature', '2/2'],
+      // Cut time as its sign.
+      ['addTimeSignature', 'C|'],
       ['setVoltaType', 5, '1', 27],
       ['setVoltaType', 5, '2', 27],
       // The part's new line starts with its clef, as every line does.
@@ -120,6 +121,17 @@ describe('drawToContext', () => {
 
   it('shows a meter written with two blanks without them', () => {
     expect(() => draw(text('abc abc|', 'M:  6/8\nL:1/8\nK:G'))).not.toThrow();
+  });
+
+  it.each([
+    // Per bar: the first staff's clef segment and its tablature's, the second staff's (clef segment
+    // and bar), then the tablature and the first staff's bar.
+    ['on a staff of its own', 'V:2', [5, 6, 5, 5, 6, 5, 5, 6, 5]],
+    ['merged onto the first staff', 'V:2 merge', [5, 6, 6, 5, 6, 5]],
+  ])('draws a second voice %s', (_name, second, lines) => {
+    const { tree } = draw(text(`V:1\nabc|def|\n${second}\nDEF|GAB|`));
+    expect(groups(tree, 'vf-stavenote')).toHaveLength(12);
+    expect(segmentLines(tree)).toEqual(lines);
   });
 
   it('lets an error of the kit in a staff pass unchanged, with its code', () => {

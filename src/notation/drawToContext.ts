@@ -20,6 +20,7 @@ import {
   type StaveNote,
   type TabNote,
   type TextNote,
+  type Voice,
 } from 'vexflow/bravura';
 import { kitClef } from './clefs';
 import './kitFlags';
@@ -38,6 +39,9 @@ import {
 
 export const TAB_STAVE_OFFSET = 60;
 const LYRIC_LINE = 14;
+// A part's label stands boxed above the staff's start, clear of the chord names' line.
+const PART_LABEL_Y = -12;
+const PART_LABEL_SIZE = 11;
 
 const VOLTA_TYPES: Record<VoltaKind, VoltaType> = {
   [VoltaKind.Begin]: VoltaType.BEGIN,
@@ -81,6 +85,13 @@ function liftChordNames(notes: readonly (StaveNote | TabNote)[]): void {
   }
 }
 
+// Common and cut time show their signs; the bar's meter text stays 4/4 or 2/2 for counting.
+function shownMeter(bar: NotationBar): string {
+  const meter = bar.meter.trim();
+  const symbol = bar.meterInForce.symbol;
+  return symbol && bar.meterInForce.text === meter ? symbol : meter;
+}
+
 const sameLine = (a: NotationBar, b: NotationBar | undefined) =>
   b !== undefined && a.position.y === b.position.y;
 
@@ -112,7 +123,7 @@ function barStaves(
       const cancel = bar.cancelKeySig ? convertKeySignature(bar.cancelKeySig) : undefined;
       leading.addKeySignature(convertKeySignature(bar.abcKeySignature), cancel);
     }
-    if (bar.meter) leading.addTimeSignature(bar.meter.trim());
+    if (bar.meter) leading.addTimeSignature(shownMeter(bar));
     staves.leading = leading;
     staves.leadingTab = new TabStave(x, tabY, lead, { num_lines: lines, right_bar: false });
     staves.main = new Stave(x + lead, y, width - lead, { left_bar: false });
@@ -122,6 +133,7 @@ function barStaves(
     staves.mainTab = new TabStave(x, tabY, width, { num_lines: lines });
   }
   const main = staves.main;
+  if (bar.partLabel) (staves.leading ?? main).setSection(bar.partLabel, PART_LABEL_Y, 0, PART_LABEL_SIZE);
   if (bar.volta) main.setVoltaType(VOLTA_TYPES[bar.volta.type], String(bar.volta.number), voltaHeight);
   // A double repeat within a line is one bar line of the kit's own, drawn as the end of the bar before.
   const joinsRepeat = bar.startStyle === 'doubleRepeat' && previous && sameLine(bar, previous);
@@ -131,6 +143,7 @@ function barStaves(
   let endType = END_BAR_TYPES[bar.endStyle];
   if (bar.endStyle === 'doubleRepeat' && sameLine(bar, next)) endType = BarlineType.REPEAT_BOTH;
   if (bar.repeats.includes(RepeatMark.RepeatEnd) && endType === undefined) endType = BarlineType.REPEAT_END;
+  if (bar.continues) endType = BarlineType.NONE;
   if (endType !== undefined) main.setEndBarType(endType);
   for (const name of bar.repetitions) {
     const type = REPETITION_TYPES[name];
@@ -142,28 +155,59 @@ function barStaves(
 
 // Both voices in one formatter: each tablature note shares its staff note's tick context, and the
 // tablature's notes start where the staff's do, so every fret stands under its note.
-function formatBar(bar: NotationBar, main: Stave, mainTab: TabStave, context?: RenderContext): void {
+function formatBar(
+  bar: NotationBar,
+  main: Stave,
+  mainTab: TabStave,
+  context?: RenderContext,
+  otherStaves: ReadonlyMap<number, Stave> = new Map(),
+): void {
   mainTab.setNoteStartX(main.getNoteStartX());
   if (!bar.voice || !bar.tabVoice) return;
   bar.voice.setStave(main);
   bar.tabVoice.setStave(mainTab);
-  const voices = [bar.voice, bar.tabVoice, ...bar.lyricVoices];
   bar.lyricVoices.forEach((voice, verse) => {
     const line = (bar.position.lyricsOffset + verse * LYRIC_LINE) / main.getSpacingBetweenLines() - 1;
     for (const note of voice.getTickables()) (note as TextNote).setLine?.(line);
     voice.setStave(main);
   });
+  // Voices on one staff are joined, so that their heads and modifiers make room for each other; the
+  // staves' notes start together, so that a bar's voices line up.
+  const onStaff = new Map<Stave, Voice[]>([[main, [bar.voice]]]);
+  for (const other of bar.others ?? []) {
+    const stave = other.staff === 0 ? main : otherStaves.get(other.staff);
+    if (!stave || !other.bar.voice) continue;
+    stave.setNoteStartX(main.getNoteStartX());
+    other.bar.voice.setStave(stave);
+    for (const note of other.bar.voice.getTickables()) note.setStave(stave);
+    onStaff.set(stave, [...(onStaff.get(stave) ?? []), other.bar.voice]);
+  }
   // The kit's voice keeps its staff for itself: a note learns its height only from its own staff, and a
   // beam post-formatted before that sets every stem flat at the first one's tip.
   for (const note of bar.voice.getTickables()) note.setStave(main);
   for (const note of bar.tabVoice.getTickables()) note.setStave(mainTab);
   const justifyWidth = main.getNoteEndX() - main.getNoteStartX() - Stave.defaultPadding;
   const formatter = new Formatter();
-  for (const voice of voices) formatter.joinVoices([voice]);
+  for (const voices of onStaff.values()) formatter.joinVoices(voices);
+  for (const voice of [bar.tabVoice, ...bar.lyricVoices]) formatter.joinVoices([voice]);
+  const voices = [...[...onStaff.values()].flat(), bar.tabVoice, ...bar.lyricVoices];
   formatter.format(voices, justifyWidth, { align_rests: false, context });
-  settleBeams(bar.beams);
+  settleBeams([...bar.beams, ...(bar.others ?? []).flatMap((other) => other.bar.beams)]);
   formatter.postFormat();
 }
+
+// The staves of the bar's further voices that stand on staves of their own, by staff.
+function otherStavesOf(tune: NotationTune, bar: NotationBar, lines: number): Map<number, BarStaves> {
+  const staves = new Map<number, BarStaves>();
+  for (const other of bar.others ?? []) {
+    if (other.staff === 0 || other.merged || staves.has(other.staff)) continue;
+    staves.set(other.staff, barStaves(tune, other.bar, lines, undefined, undefined));
+  }
+  return staves;
+}
+
+const mainStaves = (staves: ReadonlyMap<number, BarStaves>) =>
+  new Map([...staves].map(([staff, { main }]) => [staff, main] as const));
 
 // Beams slant and stems reach them only once the notes stand where they are drawn: a bar formatted
 // again (measured first, drawn later) has its beams worked out anew from unextended stems.
@@ -182,7 +226,7 @@ export function formatTune(tune: NotationTune): void {
   const bars = tune.parts.flatMap((part) => part.bars);
   bars.forEach((bar, i) => {
     const { main, mainTab } = barStaves(tune, bar, lines, bars[i - 1], bars[i + 1]);
-    formatBar(bar, main, mainTab);
+    formatBar(bar, main, mainTab, undefined, mainStaves(otherStavesOf(tune, bar, lines)));
   });
 }
 
@@ -201,11 +245,16 @@ function drawBar(
   if (leading && leadingTab && tabsVisibility) leadingTab.setContext(context).draw();
   main.setContext(context);
   mainTab.setContext(context);
+  const otherStaves = otherStavesOf(tune, bar, lines);
+  for (const staves of otherStaves.values()) {
+    if (staves.leading) staves.leading.setContext(context).draw();
+    staves.main.setContext(context).draw();
+  }
   // Notes the kit refuses to place or draw are left out of their bar, and named; the staff still stands.
   const leaveOut = () => noteLeftOut(tune, 'the notes', barNumber);
   let placed = true;
   try {
-    formatBar(bar, main, mainTab, context);
+    formatBar(bar, main, mainTab, context, mainStaves(otherStaves));
     liftChordNames(bar.notes);
   } catch {
     placed = false;
@@ -227,6 +276,12 @@ function drawBar(
       for (const voice of bar.lyricVoices) voice.draw(context, main);
       for (const beam of bar.beams) beam.setContext(context).draw();
       for (const tuplet of bar.tuplets) tuplet.setContext(context).draw();
+      for (const { bar: voiceBar } of bar.others ?? []) {
+        if (voiceBar.multiRest || !voiceBar.voice) continue;
+        voiceBar.voice.draw(context);
+        for (const beam of voiceBar.beams) beam.setContext(context).draw();
+        for (const tuplet of voiceBar.tuplets) tuplet.setContext(context).draw();
+      }
     }, leaveOut);
   }
 }
@@ -290,10 +345,16 @@ export function drawToContext(context: RenderContext, tune: NotationTune): void 
   bars.forEach((bar, i) => drawBar(context, tune, bar, lines, bars[i - 1], bars[i + 1], i + 1));
   for (const curve of tune.curves ?? []) {
     const bar = barNumber(curve.from?.bar ?? curve.to?.bar);
-    attempt(() => drawCurve(context, curve), () => noteLeftOut(tune, `a ${curve.kind}`, bar));
+    attempt(
+      () => drawCurve(context, curve),
+      () => noteLeftOut(tune, `a ${curve.kind}`, bar),
+    );
   }
   for (const hairpin of tune.hairpins ?? []) {
     const bar = barNumber(hairpin.from.bar);
-    attempt(() => drawHairpin(context, hairpin), () => noteLeftOut(tune, `a ${hairpin.type}`, bar));
+    attempt(
+      () => drawHairpin(context, hairpin),
+      () => noteLeftOut(tune, `a ${hairpin.type}`, bar),
+    );
   }
 }

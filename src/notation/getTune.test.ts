@@ -60,10 +60,28 @@ describe('getTune meters and clefs', () => {
     expect(bars[0].clef).toBe(clef);
   });
 
-  it('says in one line that only the first of several voices is drawn', () => {
-    const text = 'X:1\nT:t\nM:4/4\nL:1/4\nK:G\nV:1\nabcd|abcd|\nV:2\nA,B,C,D,|A,B,C,D,|\n';
-    expect(getTune(text, renderOptions())?.notice).toBe('This tune has 2 voices; only the first is shown.');
-    expect(getTune('X:1\nT:t\nM:4/4\nK:G\nabcd|', renderOptions())?.notice).toBeUndefined();
+  it('draws every voice: on a staff of its own, or merged onto the first voice’s staff', () => {
+    const voices = (second: string) =>
+      getTune(
+        `X:1\nT:t\nM:4/4\nL:1/4\nK:G\nV:1\nabcd|abcd|\n${second}\nA,B,C,D,|A,B,C,D,|\n`,
+        renderOptions(),
+      )!;
+    const own = voices('V:2');
+    expect(own.notice).toBeUndefined();
+    expect(
+      own.parts[0].bars.map((bar) => bar.others?.map((o) => [o.staff, o.merged, o.bar.notes.length])),
+    ).toEqual([[[1, false, 4]], [[1, false, 4]]]);
+    const merged = voices('V:2 merge').parts[0].bars[0];
+    expect(merged.others?.map((o) => [o.staff, o.merged])).toEqual([[0, true]]);
+    expect(merged.notes.map((note) => note.getStemDirection())).toEqual([1, 1, 1, 1]);
+    expect(merged.others![0].bar.notes.map((note) => note.getStemDirection())).toEqual([-1, -1, -1, -1]);
+  });
+
+  it('names a voice whose bars do not match the first voice’s, and draws the others', () => {
+    const text = 'X:1\nT:t\nM:4/4\nL:1/4\nK:G\nV:1\nabcd|abcd|\nV:2\nA,B,C,D,|\n';
+    const laidOut = getTune(text, renderOptions())!;
+    expect(laidOut.notice).toBe("Not drawn: voice 2, whose bars do not match the first voice's.");
+    expect(laidOut.parts[0].bars.every((bar) => !bar.others)).toBe(true);
   });
 
   it('draws the notes of a bar that mixes them with a multi-bar rest, and names the rest left out', () => {
@@ -77,7 +95,7 @@ describe('getTune meters and clefs', () => {
       [2, undefined],
     ]);
     expect(laidOut.notice).toBe(
-      'This tune has 2 voices; only the first is shown. Not drawn: a multi-bar rest among notes (bars 1 and 4).',
+      "Not drawn: a multi-bar rest among notes (bars 1 and 4); voice 2, whose bars do not match the first voice's.",
     );
   });
 });
@@ -119,7 +137,7 @@ describe('getTune', () => {
     expect(getTune(text, renderOptions())?.tuneAttrs.meter).toBe('4/4');
   });
 
-  it('reads only the first voice of the first staff', () => {
+  it('takes the tune’s bars from the first voice of the first staff', () => {
     const text = 'X:1\nT:t\nM:4/4\nL:1/4\nK:G\nV:1\nabcd|abcd|\nV:2\nA,B,C,D,|A,B,C,D,|A,B,C,D,|\n';
     expect(getTune(text, renderOptions())?.parts[0].bars).toHaveLength(2);
   });

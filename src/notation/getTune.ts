@@ -6,9 +6,11 @@ import { kitClef } from './clefs';
 import { convertBars } from './convertBars';
 import { foldEmptyBars } from './foldEmptyBars';
 import { justifyLines, layoutBars, type MeasureBar } from './layoutBars';
-import type { ParsedElement, ParsedMeter, ParsedStaff, ParsedTune } from './parsedTune';
+import type { ParsedElement, ParsedMeter, ParsedStaff } from './parsedTune';
 import type { NotationTune, RenderOptions, TuneAttrs } from './records';
+import { attachVoices, placeVoices, type OtherVoiceText } from './otherVoices';
 import { segmentTune } from './segmentTune';
+import { splitLongBars } from './splitLongBars';
 
 export const METER_MALFORMED = '(M:) incorrectly formatted, meter provided was: ';
 export const NON_TREBLE_CLEF = 'Cant handle this clef at this time: ';
@@ -35,8 +37,8 @@ const FREE_METER: ParsedMeter = { text: '', beats: 0, beatValue: 0 };
 
 // Clef and meter changes that the parser gives as a line's own start (a "K: clef=" or "M:" line
 // between music lines) enter the sequence at that line's start, after its part mark.
-function lineElements(staff: ParsedStaff, clef: string, meter: ParsedMeter): ParsedElement[] {
-  const elements = [...(staff.voices[0] ?? [])];
+function lineElements(staff: ParsedStaff, clef: string, meter: ParsedMeter, voice = 0): ParsedElement[] {
+  const elements = [...(staff.voices[voice] ?? [])];
   const changes: ParsedElement[] = [];
   if (staff.clef !== clef) changes.push({ kind: 'clef', clef: staff.clef });
   if (staff.meter && staff.meter.text !== meter.text) changes.push({ kind: 'meter', meter: staff.meter });
@@ -44,16 +46,6 @@ function lineElements(staff: ParsedStaff, clef: string, meter: ParsedMeter): Par
   while (elements[at]?.kind === 'part') at++;
   elements.splice(at, 0, ...changes);
   return elements;
-}
-
-function voiceCount(tune: ParsedTune): number {
-  let most = 1;
-  for (const line of tune.lines) {
-    if (line.kind !== 'music') continue;
-    const count = line.staffs.reduce((sum, staff) => sum + Math.max(1, staff.voices.length), 0);
-    most = Math.max(most, count);
-  }
-  return most;
 }
 
 // Only chord names move: texts placed above, below or beside a note are words.
@@ -85,6 +77,39 @@ export function getTune(
   for (const line of lines) if (line.kind === 'music' && line.staffs[0]) staffs.push(line.staffs[0]);
   if (staffs.length === 0) return undefined;
 
+  const capo = renderOptions.capo ?? 0;
+  const primary = convertVoice(staffs, 0, abcText, renderOptions, capo);
+  const others: OtherVoiceText[] = [];
+  const musicLines = lines.filter((line) => line.kind === 'music');
+  const staffCount = Math.max(...musicLines.map((line) => line.staffs.length));
+  for (let s = 0; s < staffCount; s++) {
+    const voices = Math.max(...musicLines.map((line) => line.staffs[s]?.voices.length ?? 0));
+    for (let v = s === 0 ? 1 : 0; v < voices; v++) {
+      const lineStaffs = musicLines.map((line) => line.staffs[s]);
+      const complete = lineStaffs.every((staff) => staff && staff.voices[v]);
+      others.push({
+        staff: s,
+        merged: v > 0,
+        tune: complete
+          ? convertVoice(lineStaffs as ParsedStaff[], v, abcText, renderOptions, capo)
+          : undefined,
+      });
+    }
+  }
+  const folded = foldEmptyBars(primary);
+  attachVoices(folded, others);
+  const bars = others.length > 0 ? folded : splitLongBars(folded, seams.measure);
+  return placeVoices(justifyLines(layoutBars(bars, seams.measure)));
+}
+
+// One voice of the tune, its lines' elements in sequence, converted into bars.
+function convertVoice(
+  staffs: readonly ParsedStaff[],
+  voice: number,
+  abcText: string,
+  renderOptions: RenderOptions,
+  capo: number,
+): NotationTune {
   const first = staffs[0];
   const meter = first.meter ?? FREE_METER;
   checkMeter(meter, abcText);
@@ -95,14 +120,13 @@ export function getTune(
   let lineMeter = meter;
   const elements: ParsedElement[] = [];
   for (const staff of staffs) {
-    const line = lineElements(staff, clef, lineMeter);
+    const line = lineElements(staff, clef, lineMeter, voice);
     elements.push(...line);
     for (const element of line) {
       if (element.kind === 'clef') clef = element.clef;
       if (element.kind === 'meter') lineMeter = element.meter;
     }
   }
-  const capo = renderOptions.capo ?? 0;
   if (capo !== 0) namePlayedShapes(elements, capo);
   const tuneAttrs: TuneAttrs = {
     meter: meter.text,
@@ -110,12 +134,5 @@ export function getTune(
     abcKeySignature: first.key,
     parsedMeter: meter,
   };
-
-  const converted = convertBars(segmentTune(elements), tuneAttrs, renderOptions);
-  const voices = voiceCount(tune);
-  if (voices > 1) {
-    const only = `This tune has ${voices} voices; only the first is shown.`;
-    converted.notice = converted.notice ? `${only} ${converted.notice}` : only;
-  }
-  return justifyLines(layoutBars(foldEmptyBars(converted), seams.measure));
+  return convertBars(segmentTune(elements), tuneAttrs, renderOptions);
 }

@@ -57,6 +57,11 @@ export const GOLDEN_FIXTURES: {
     text: tune('M:  C % common\nL:1/8\nK:G', 'GABc dedB|[M:3/4] GAB cde|\nM:6/8\nGAB cde|') + '\n',
   },
   { name: '06-free-meter', text: tune('M:none\nL:1/8\nK:G', 'GABc dedB GABc|dedB|') },
+  {
+    // A free-meter bar longer than a line reads on across lines, cut between beam groups.
+    name: '06-free-meter-long',
+    text: tune('M:none\nL:1/8\nK:G', 'GABc dedB GABc d2e2 f2g2 a4 g2f2 e2d2 B2A2 G4 (GABc dedB)|dedB|'),
+  },
   { name: '07-bar-lines', text: tune('M:2/4\nL:1/8\nK:G', '[|GABc||dedB::GABc:|:dedB|]') },
   {
     name: '08-clefs',
@@ -83,6 +88,33 @@ export const GOLDEN_FIXTURES: {
     name: '12-capo',
     text: tune('M:4/4\nL:1/8\nK:D', '"D"DFAd "A7"=cBAG|"G/B"B2 "Em"E2 "D"D4|'),
     capo: 2,
+  },
+  {
+    // Dotted notes and chords at a line's end, where bars were set narrower than their notes.
+    name: '13-notes-never-touch',
+    text: tune(
+      'M:6/8\nL:1/8\nK:C',
+      '"C"E3 B,3|C3 E3|"C"A2G G2^F|G6|"C"E3 B,3|C2E A2G|"G7"G6|B,6|\\\n| A3 d3 |[E3c3]-[E3c3]|',
+    ),
+  },
+  {
+    // Cut and common time as their signs, part labels, staccato at the head whichever way a beam turns
+    // the stems, a triplet under an ending's bracket.
+    name: '14-signs-labels-and-dots',
+    text: tune(
+      'M:C|\nL:1/8\nK:G',
+      'P:A\n"G"G.A.B.c .d.e.f.g|[1 (3GAB (3cBA G4:|[2 G8||\nP:B\nM:C\n"C".c.d.e.f g4|',
+    ),
+  },
+  {
+    // Each voice on a staff of its own, the tablature under the first.
+    name: '15-voices-own-staves',
+    text: tune('M:4/4\nL:1/8\nK:G', 'V:1\nGABc dedB|"D"A2F2 D4|\nV:2 clef=bass\nG,,4 D,4|D,8|'),
+  },
+  {
+    // A merged voice on the first voice's staff, stems down, the first voice's stems up.
+    name: '15-voices-merged',
+    text: tune('M:4/4\nL:1/8\nK:G', 'V:1\nGABc dedB|A2F2 D4|\nV:2 merge\nB,4 G,4|F,8|'),
   },
 ];
 

@@ -39,34 +39,37 @@ const positions = (tune: NotationTune) =>
 describe('layoutBars and justifyLines: the worked example', () => {
   const laidOut = () => layoutBars(foldEmptyBars(convertText(WORKED_TUNE)), measuredAs(WORKED_WIDTHS));
 
+  // Each part's label takes 24 units above its first line.
   it('gives widths and places bars on lines', () => {
     expect(positions(laidOut())).toEqual([
       [
-        [3, 0, 225, 90],
-        [228, 0, 128, 0],
-        [356, 0, 93, 0],
-        [3, 185, 240, 60],
-        [243, 185, 192.5, 0],
+        [3, 24, 225, 90],
+        [228, 24, 128, 0],
+        [356, 24, 93, 0],
+        [3, 209, 240, 60],
+        [243, 209, 192.5, 0],
       ],
       [
-        [3, 416.25, 215, 80],
-        [218, 416.25, 160, 0],
+        [3, 464.25, 215, 80],
+        [218, 464.25, 160, 0],
       ],
     ]);
   });
 
-  it('shares out each line’s slack in whole units from the left', () => {
+  it('shares out each line’s slack in whole units from the left, a part’s last line only when nearly full', () => {
     expect(positions(justifyLines(laidOut()))).toEqual([
       [
-        [3, 0, 235, 90],
-        [238, 0, 138, 0],
-        [376, 0, 104, 0],
-        [3, 185, 262, 60],
-        [265, 185, 214.5, 0],
+        [3, 24, 235, 90],
+        [238, 24, 138, 0],
+        [376, 24, 104, 0],
+        // 435.5 of 480: nearly full.
+        [3, 209, 262, 60],
+        [265, 209, 214.5, 0],
       ],
       [
-        [3, 416.25, 266, 80],
-        [269, 416.25, 211, 0],
+        // 378 of 480: left at its natural spacing.
+        [3, 464.25, 215, 80],
+        [218, 464.25, 160, 0],
       ],
     ]);
   });
@@ -157,7 +160,7 @@ describe('layoutBars', () => {
     ]);
   });
 
-  it('leaves a clamped last bar alone on its line at the full width', () => {
+  it('ends a clamped last bar alone on its line at the render width', () => {
     const tune = layout(
       tuneOf([
         [
@@ -166,7 +169,7 @@ describe('layoutBars', () => {
         ],
       ]),
     );
-    expect(positions(tune)[0][1]).toEqual([3, 185, 480, 0]);
+    expect(positions(tune)[0][1]).toEqual([3, 185, 477, 0]);
   });
 
   it('keeps the natural width of a one-bar part', () => {

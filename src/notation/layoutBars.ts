@@ -1,9 +1,19 @@
 // Gives every bar a width from its measured notes, breaks bars into lines that fit the render width,
 // gives every line its clef and key, places the lines (lower where their music reaches far above or
 // below the staff), and then stretches each line so that it ends at the render width.
-import { Accidental, Annotation, Formatter, FretHandFinger, Stem, type StaveNote } from 'vexflow/bravura';
+import {
+  Accidental,
+  Annotation,
+  Formatter,
+  FretHandFinger,
+  Stave,
+  Stem,
+  type StaveNote,
+  type Voice,
+} from 'vexflow/bravura';
 import './kitFlags';
 import './kitMetrics';
+import { STAFF_STEP } from './otherVoices';
 import { RepeatMark, type NotationBar, type NotationTune, type RenderOptions } from './records';
 
 /**
@@ -33,18 +43,55 @@ function hasTexts(bar: NotationBar): boolean {
   );
 }
 
-// The notes' own width, times k, as the layout has always spaced bars; where texts, wide frets or grace
-// frets need more, the bar gets what the staff, tablature and lyrics formatted together need.
-export const measureWithFormatter: MeasureBar = (bar, widthFactor = 1) => {
-  if (!bar.voice) return 0;
-  const plain = new Formatter().preCalculateMinTotalWidth([bar.voice]);
-  const tab = bar.tabVoice && tabNeedsRoom(bar);
-  if (!tab && !hasTexts(bar)) return plain;
-  const voices = [bar.voice, ...(tab && bar.tabVoice ? [bar.tabVoice] : []), ...bar.lyricVoices];
+// The staff's notes alone, and with their frets and lyrics formatted together (where texts, wide frets
+// or grace frets may need more room), each measured once per bar.
+const plainWidths = new WeakMap<NotationBar, number>();
+const jointWidths = new WeakMap<NotationBar, number>();
+
+function formattedWidth(voices: Voice[]): number {
   const formatter = new Formatter();
   for (const voice of voices) formatter.joinVoices([voice]);
-  return Math.max(plain, formatter.preCalculateMinTotalWidth(voices) / widthFactor);
-};
+  return formatter.preCalculateMinTotalWidth(voices);
+}
+
+function plainWidth(bar: NotationBar): number {
+  let width = plainWidths.get(bar);
+  if (width === undefined && bar.voice) {
+    width = formattedWidth([bar.voice]);
+    plainWidths.set(bar, width);
+  }
+  return width ?? 0;
+}
+
+const needsJoint = (bar: NotationBar) => (bar.tabVoice !== undefined && tabNeedsRoom(bar)) || hasTexts(bar);
+
+function jointWidth(bar: NotationBar): number {
+  if (!bar.voice || !needsJoint(bar)) return plainWidth(bar);
+  let width = jointWidths.get(bar);
+  if (width === undefined) {
+    width = formattedWidth([bar.voice, ...(bar.tabVoice ? [bar.tabVoice] : []), ...bar.lyricVoices]);
+    jointWidths.set(bar, width);
+  }
+  return width;
+}
+
+// The notes' own width, times k, as the layout has always spaced bars; where texts, wide frets or grace
+// frets need more, the bar gets what the staff, tablature and lyrics formatted together need.
+export const measureWithFormatter: MeasureBar = (bar, widthFactor = 1) =>
+  Math.max(plainWidth(bar), jointWidth(bar) / widthFactor);
+
+/** The narrowest a bar's staff may be drawn, beyond what its start shows (clef, key, meter). */
+export type MeasureFloor = (bar: NotationBar) => number;
+
+// A staff's notes start this far into it, and the kit keeps this much free before its end.
+const STAFF_MARGINS = 5 + Stave.defaultPadding;
+// A little air between notes at their narrowest, so that a dot never meets the next head.
+const NOTE_AIR = 3;
+
+// The room the bar's notes take formatted as drawing formats them: a bar set narrower than this has its
+// notes, their accidentals, dots and grace notes run into each other.
+export const drawnMinimum: MeasureFloor = (bar) =>
+  bar.voice ? Math.max(plainWidth(bar), jointWidth(bar)) + STAFF_MARGINS + NOTE_AIR * bar.notes.length : 0;
 
 const SHORT_BAR_FACTORS: Record<number, number> = { 3: 1.25, 2: 1.55, 1: 1.75 };
 
@@ -77,7 +124,12 @@ function startLine(bar: NotationBar): void {
   }
 }
 
-export function layoutBars(tune: NotationTune, measure: MeasureBar = measureWithFormatter): NotationTune {
+// A caller measuring bars its own way (layout arithmetic in isolation) sets its own floor, none unless given.
+export function layoutBars(
+  tune: NotationTune,
+  measure: MeasureBar = measureWithFormatter,
+  floor: MeasureFloor = measure === measureWithFormatter ? drawnMinimum : () => 0,
+): NotationTune {
   const o = tune.renderOptions;
   const lineAdvance = o.tabsVisibility
     ? (o.lineHeight * (14 - (6 - tabLines(tune)))) / 14
@@ -88,10 +140,18 @@ export function layoutBars(tune: NotationTune, measure: MeasureBar = measureWith
   for (const part of tune.parts) {
     let previous: NotationBar | undefined;
     part.bars.forEach((bar, index) => {
-      let notesWidth =
-        measure(bar, o.widthFactor) * o.widthFactor + o.keySigAccidentalWidth * countAccidentals(bar);
-      notesWidth *= SHORT_BAR_FACTORS[bar.notes.length] ?? 1;
+      // Every voice's notes stand in the bar: it takes the room the widest needs.
+      const voiceBars = [bar, ...(bar.others ?? []).map((other) => other.bar)];
+      let notesWidth = Math.max(
+        ...voiceBars.map(
+          (voiceBar) =>
+            (measure(voiceBar, o.widthFactor) * o.widthFactor +
+              o.keySigAccidentalWidth * countAccidentals(voiceBar)) *
+            (SHORT_BAR_FACTORS[voiceBar.notes.length] ?? 1),
+        ),
+      );
       if (bar.repeats.includes(RepeatMark.RepeatEnd)) notesWidth += o.repeatWidthModifier;
+      notesWidth = Math.max(notesWidth, ...voiceBars.map(floor));
       const widthWith = (lead: number) =>
         Math.min(notesWidth + lead + bar.position.clefSigMeterWidth, o.renderWidth);
 
@@ -139,6 +199,8 @@ const LINE_SPACE = 10;
 const TEXT_LINE = 14;
 const STEM_SPACES = 3.5;
 const REPETITION_HEIGHT = 48;
+const TUPLET_ROOM = 2 * LINE_SPACE;
+const PART_LABEL_HEIGHT = 16;
 
 function annotationCounts(note: StaveNote): { above: number; below: number } {
   let above = 0;
@@ -155,6 +217,7 @@ function annotationCounts(note: StaveNote): { above: number; below: number } {
 export function barExtents(bar: NotationBar): { above: number; below: number } {
   let above = 0;
   let below = 0;
+  let lowest = 0;
   for (const note of bar.notes) {
     const texts = annotationCounts(note);
     let high = 0;
@@ -173,9 +236,13 @@ export function barExtents(bar: NotationBar): { above: number; below: number } {
     // The kit sets the first text a line clear of the note or its stem, each further one above it.
     above = Math.max(above, high + (texts.above > 0 ? LINE_SPACE + texts.above * TEXT_LINE : 0));
     below = Math.max(below, (texts.below > 0 ? Math.max(low, LINE_SPACE) : low) + texts.below * TEXT_LINE);
+    lowest = Math.max(lowest, low);
   }
-  // Segno, coda and the D.C. family stand above the staff's top text line.
+  // Under an ending's bracket a tuplet's number stands below its notes.
+  if (bar.volta && bar.tuplets.length > 0) below = Math.max(below, lowest + TUPLET_ROOM);
+  // Segno, coda and the D.C. family stand above the staff's top text line; a part's label above them.
   if (bar.repetitions.length > 0) above = Math.max(above, REPETITION_HEIGHT);
+  if (bar.partLabel) above = Math.max(above + PART_LABEL_HEIGHT, REPETITION_HEIGHT + PART_LABEL_HEIGHT);
   return { above, below };
 }
 
@@ -193,7 +260,14 @@ function makeRoom(tune: NotationTune): NotationTune {
     let below = 0;
     let verses = 0;
     for (let i = start; i <= end; i++) {
-      const extents = barExtents(bars[i]);
+      // A voice merged onto the staff reaches as far as its own notes do.
+      const merged = (bars[i].others ?? [])
+        .filter((other) => other.staff === 0)
+        .map((other) => barExtents(other.bar));
+      const extents = [barExtents(bars[i]), ...merged].reduce((a, b) => ({
+        above: Math.max(a.above, b.above),
+        below: Math.max(a.below, b.below),
+      }));
       above = Math.max(above, extents.above);
       below = Math.max(below, extents.below);
       verses = Math.max(verses, bars[i].lyricVoices.length);
@@ -202,17 +276,26 @@ function makeRoom(tune: NotationTune): NotationTune {
     const lyricsOffset = STAFF_BOTTOM + Math.max(below, LINE_SPACE) + TEXT_LINE + 2;
     if (verses > 0) below = lyricsOffset - STAFF_BOTTOM + (verses - 1) * TEXT_LINE + 4;
     shift += Math.max(0, Math.ceil(above - ROOM_ABOVE));
-    const extraBelow = Math.max(0, Math.ceil(below - roomBelow));
+    let extraBelow = Math.max(0, Math.ceil(below - roomBelow));
+    // Further staves stand under the first, clear of what it has below; the tablature under the last.
+    let staves = 0;
+    for (let i = start; i <= end; i++)
+      for (const other of bars[i].others ?? []) staves = Math.max(staves, other.staff);
+    const staffStep = Math.max(STAFF_STEP, STAFF_BOTTOM + below);
+    if (staves > 0) extraBelow = staves * staffStep;
     for (let i = start; i <= end; i++) {
       bars[i].position.y += shift;
       bars[i].position.tabOffset = 60 + (tune.renderOptions.tabsVisibility ? extraBelow : 0);
       bars[i].position.lyricsOffset = lyricsOffset;
+      if (staves > 0) bars[i].position.staffStep = staffStep;
     }
     shift += extraBelow;
     start = end + 1;
   }
   return tune;
 }
+
+const NEARLY_FULL = 0.8;
 
 function canTakeNoExtra(bar: NotationBar, isLineEnd: boolean): boolean {
   return (
@@ -228,8 +311,11 @@ export function justifyLines(tune: NotationTune): NotationTune {
     while (start < bars.length) {
       let end = start;
       while (end + 1 < bars.length && bars[end + 1].position.y === bars[start].position.y) end++;
-      if (start !== bars.length - 1) {
-        const last = bars[end].position;
+      const last = bars[end].position;
+      // A part's last line keeps its natural spacing unless it is nearly full: stretched, a few bars
+      // would stand far apart.
+      const shortLast = end === bars.length - 1 && last.x + last.width < NEARLY_FULL * renderWidth;
+      if (!shortLast) {
         let slack = renderWidth - (last.x + last.width);
         let shift = 0;
         const n = end - start + 1;

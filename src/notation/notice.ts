@@ -9,13 +9,15 @@ function bars(numbers: readonly number[]): string {
   return `bars ${numbers.slice(0, -1).join(', ')} and ${numbers[numbers.length - 1]}`;
 }
 
-/** Names `what` (e.g. "a multi-bar rest among notes") in bar `bar` in the tune's notice. */
-export function noteLeftOut(tune: NotationTune, what: string, bar: number): void {
+/** Names `what` (e.g. "a multi-bar rest among notes") in bar `bar`, or in the whole tune, in its notice. */
+export function noteLeftOut(tune: NotationTune, what: string, bar?: number): void {
   const leftOut = (tune.leftOut ??= []);
   const entry = leftOut.find((item) => item.what === what);
-  if (!entry) leftOut.push({ what, bars: [bar] });
-  else if (!entry.bars.includes(bar)) entry.bars.push(bar);
+  if (!entry) leftOut.push({ what, bars: bar === undefined ? [] : [bar] });
+  else if (bar !== undefined && !entry.bars.includes(bar)) entry.bars.push(bar);
   const before = tune.notice?.split(LEFT_OUT)[0].trim();
-  const list = leftOut.map((item) => `${item.what} (${bars(item.bars)})`).join('; ');
+  const list = leftOut
+    .map((item) => (item.bars.length > 0 ? `${item.what} (${bars(item.bars)})` : item.what))
+    .join('; ');
   tune.notice = `${before ? `${before} ` : ''}${LEFT_OUT}${list}.`;
 }

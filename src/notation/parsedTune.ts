@@ -105,6 +105,8 @@ export interface ParsedMeter {
   text: string;
   beats: number;
   beatValue: number;
+  /** Common and cut time, shown as their signs rather than as 4/4 and 2/2. */
+  symbol?: 'C' | 'C|';
 }
 
 export interface ParsedMeterChange {

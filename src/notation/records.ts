@@ -56,6 +56,17 @@ export interface BarPosition {
   tabOffset: number;
   /** How far below `y` the first verse of lyrics stands (its baseline). */
   lyricsOffset: number;
+  /** Where a line holds further staves (other voices): the distance from one staff to the next. */
+  staffStep?: number;
+}
+
+/** A further voice's bar, drawn with the first voice's bar it belongs to. */
+export interface OtherVoiceBar {
+  bar: NotationBar;
+  /** The staff it stands on: 0 the first voice's, 1 the one under it, and so on. */
+  staff: number;
+  /** Drawn on a staff with another voice, stems down. */
+  merged: boolean;
 }
 
 export interface NotationBar {
@@ -86,6 +97,12 @@ export interface NotationBar {
   multiRest?: number;
   /** Segno, coda, D.C., D.S. and fine written in the bar or on its closing bar line. */
   repetitions: string[];
+  /** The other voices' bars for the same bar of the tune. */
+  others?: OtherVoiceBar[];
+  /** A piece of a long free-meter bar that the next bar continues: it ends without a bar line. */
+  continues?: boolean;
+  /** The label of the part ("P:A") the bar opens, shown boxed above its start. */
+  partLabel?: string;
   /** The span of the ABC text its notes come from, first note's start to last note's end. */
   sourceChars?: { start: number; end: number };
 }

@@ -3,9 +3,12 @@
 import { NO_BAR_LINE, type ParsedBar, type ParsedElement } from './parsedTune';
 import type { BarRegion, PartRegion } from './records';
 
+/** The title of the part a tune's music starts in before any "P:" field. */
+export const DEFAULT_PART = 'default';
+
 export function segmentTune(elements: readonly ParsedElement[]): PartRegion[] {
   const regions: PartRegion[] = [];
-  let title = 'default';
+  let title = DEFAULT_PART;
   let collected: ParsedElement[] = [];
   for (const element of elements) {
     if (element.kind === 'part') {

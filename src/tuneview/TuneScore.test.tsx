@@ -109,10 +109,12 @@ describe('TuneScore drawing', () => {
 });
 
 describe('TuneScore notice', () => {
-  it('says above the score that a second voice is not shown, and nothing for one voice', () => {
-    const twoVoices = 'X:1\nT:Duet\nM:4/4\nL:1/8\nK:D\nV:1\nABcd efga|\nV:2\nDEFG ABcd|\n';
+  it('says above the score what is not drawn, and nothing when all is', () => {
+    const twoVoices = 'X:1\nT:Duet\nM:4/4\nL:1/8\nK:D\nV:1\nABcd efga|\nV:2\nDEFG ABcd|DEFG ABcd|\n';
     render(<TuneScore {...props} abcText={twoVoices} />);
-    expect(screen.getByRole('note').textContent).toBe('This tune has 2 voices; only the first is shown.');
+    expect(screen.getByRole('note').textContent).toBe(
+      "Not drawn: voice 2, whose bars do not match the first voice's.",
+    );
     expect(screen.getByRole('img', { name: 'Score' })).toBeTruthy();
     cleanup();
     render(<TuneScore {...props} />);
