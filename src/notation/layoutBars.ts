@@ -138,8 +138,24 @@ export function layoutBars(
   let y = -1.25 * o.lineHeight;
   let placedAny = false;
   for (const part of tune.parts) {
-    let previous: NotationBar | undefined;
-    part.bars.forEach((bar, index) => {
+    const before = part.bars.map((bar) => ({
+      position: bar.position,
+      clef: bar.clef,
+      abcKeySignature: bar.abcKeySignature,
+    }));
+    const restore = () =>
+      part.bars.forEach((bar, i) => {
+        Object.assign(bar, before[i]);
+        bar.position = { ...before[i].position };
+      });
+    const start = { y, placedAny };
+    const breakBefore = new Set<NotationBar>();
+    const place = () => {
+      y = start.y;
+      placedAny = start.placedAny;
+      part.bars.forEach((bar, index) => placeBar(bar, index === 0 ? undefined : part.bars[index - 1]));
+    };
+    const placeBar = (bar: NotationBar, previous: NotationBar | undefined) => {
       // Every voice's notes stand in the bar: it takes the room the widest needs.
       const voiceBars = [bar, ...(bar.others ?? []).map((other) => other.bar)];
       let notesWidth = Math.max(
@@ -157,16 +173,31 @@ export function layoutBars(
 
       let x: number;
       let startsLine = true;
-      if (index === 0 || !previous) {
+      // A pickup never stands alone on its line: the bar after it may give up room down to its minimum.
+      const afterPickup =
+        previous === part.bars[0] &&
+        previous !== undefined &&
+        previous.notes.length < 3 &&
+        !breakBefore.has(bar);
+      const room = previous ? o.renderWidth - previous.position.x - previous.position.width : 0;
+      const minimum =
+        Math.max(...voiceBars.map(floor)) + leadOf(bar, o, false) + bar.position.clefSigMeterWidth;
+      if (!previous) {
         x = o.xOffset;
         // The first line of the score sits at y = 0 even when leading parts have no bars.
         y += placedAny ? partAdvance : 1.25 * o.lineHeight;
       } else if (
-        previous.position.x + previous.position.width + widthWith(leadOf(bar, o, false)) >
-        o.renderWidth
+        breakBefore.has(bar) ||
+        previous.position.x + previous.position.width + widthWith(leadOf(bar, o, false)) > o.renderWidth
       ) {
-        x = o.xOffset;
-        y += lineAdvance;
+        if (afterPickup && minimum <= room) {
+          x = previous.position.x + previous.position.width;
+          startsLine = false;
+          notesWidth = room - leadOf(bar, o, false) - bar.position.clefSigMeterWidth;
+        } else {
+          x = o.xOffset;
+          y += lineAdvance;
+        }
       } else {
         x = previous.position.x + previous.position.width;
         startsLine = false;
@@ -181,11 +212,30 @@ export function layoutBars(
         tabOffset: 60,
         lyricsOffset: 0,
       };
-      previous = bar;
       placedAny = true;
-    });
+    };
+    place();
+    // A last line of one bar under a line of several takes that line's last bar, when both then fit.
+    const lines = lineStarts(part.bars);
+    const last = lines.at(-1) ?? 0;
+    const previousLine = lines.at(-2);
+    if (previousLine !== undefined && part.bars.length - last === 1 && last - previousLine >= 3) {
+      restore();
+      breakBefore.add(part.bars[last - 1]);
+      place();
+      if (lineStarts(part.bars).length !== lines.length) {
+        restore();
+        breakBefore.clear();
+        place();
+      }
+    }
   }
   return makeRoom(tune);
+}
+
+// The index of each line's first bar.
+function lineStarts(bars: readonly NotationBar[]): number[] {
+  return bars.flatMap((bar, i) => (i === 0 || bar.position.y !== bars[i - 1].position.y ? [i] : []));
 }
 
 // Room the kit's drawing has without moving anything (drawing units): above the staff's top line, and
