@@ -283,8 +283,10 @@ export function barExtents(bar: NotationBar): { above: number; below: number } {
       high = Math.max(0, (top - 5) * LINE_SPACE);
       low = Math.max(0, (1 - bottom) * LINE_SPACE);
     }
-    // The kit sets the first text a line clear of the note or its stem, each further one above it.
-    above = Math.max(above, high + (texts.above > 0 ? LINE_SPACE + texts.above * TEXT_LINE : 0));
+    // The kit sets the first text a line clear of the note or its stem, each further one above it;
+    // under a slur drawn above, two lines higher still.
+    const clear = bar.textsUnderSlur?.has(note) ? 2 * LINE_SPACE : 0;
+    above = Math.max(above, high + (texts.above > 0 ? LINE_SPACE + clear + texts.above * TEXT_LINE : 0));
     below = Math.max(below, (texts.below > 0 ? Math.max(low, LINE_SPACE) : low) + texts.below * TEXT_LINE);
     lowest = Math.max(lowest, low);
   }
