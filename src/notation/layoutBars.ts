@@ -251,6 +251,12 @@ const STEM_SPACES = 3.5;
 const REPETITION_HEIGHT = 48;
 const TUPLET_ROOM = 2 * LINE_SPACE;
 const PART_LABEL_HEIGHT = 16;
+// A staff's top line stands this far below its y; a tablature's first line too, its lines this far apart.
+const STAFF_TOP = 40;
+const TAB_TOP = 40;
+const TAB_LINE_SPACING = 13;
+// Room between one staff (or tablature) of a line and the next staff.
+const STAFF_GAP = 30;
 
 function annotationCounts(note: StaveNote): { above: number; below: number } {
   let above = 0;
@@ -329,17 +335,25 @@ function makeRoom(tune: NotationTune): NotationTune {
     if (verses > 0) below = lyricsOffset - STAFF_BOTTOM + (verses - 1) * TEXT_LINE + 4;
     shift += Math.max(0, Math.ceil(above - ROOM_ABOVE));
     let extraBelow = Math.max(0, Math.ceil(below - roomBelow));
-    // Further staves stand under the first, clear of what it has below; the tablature under the last.
+    // Further staves stand under the first voice's tablature, or under its staff when that is hidden.
     let staves = 0;
     for (let i = start; i <= end; i++)
       for (const other of bars[i].others ?? []) staves = Math.max(staves, other.staff);
-    const staffStep = Math.max(STAFF_STEP, STAFF_BOTTOM + below);
-    if (staves > 0) extraBelow = staves * staffStep;
+    const tabOffset = 60 + (tune.renderOptions.tabsVisibility ? extraBelow : 0);
+    const tabBottom = tabOffset + TAB_TOP + TAB_LINE_SPACING * (tabLines(tune) - 1);
+    const firstStaff = tune.renderOptions.tabsVisibility
+      ? tabBottom + STAFF_GAP - STAFF_TOP
+      : Math.max(STAFF_STEP, STAFF_BOTTOM + below);
     for (let i = start; i <= end; i++) {
       bars[i].position.y += shift;
-      bars[i].position.tabOffset = 60 + (tune.renderOptions.tabsVisibility ? extraBelow : 0);
+      bars[i].position.tabOffset = tabOffset;
       bars[i].position.lyricsOffset = lyricsOffset;
-      if (staves > 0) bars[i].position.staffStep = staffStep;
+      if (staves > 0) bars[i].position.firstStaff = firstStaff;
+    }
+    if (staves > 0) {
+      // What the further staves add under the line's own staff and tablature.
+      const ownBottom = tune.renderOptions.tabsVisibility ? tabBottom : STAFF_BOTTOM + extraBelow;
+      extraBelow += firstStaff + (staves - 1) * STAFF_STEP + STAFF_BOTTOM + STAFF_GAP - ownBottom;
     }
     shift += extraBelow;
     start = end + 1;

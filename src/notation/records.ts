@@ -56,8 +56,8 @@ export interface BarPosition {
   tabOffset: number;
   /** How far below `y` the first verse of lyrics stands (its baseline). */
   lyricsOffset: number;
-  /** Where a line holds further staves (other voices): the distance from one staff to the next. */
-  staffStep?: number;
+  /** Where a line holds further staves (other voices): how far below `y` the second staff stands. */
+  firstStaff?: number;
 }
 
 /** A further voice's bar, drawn with the first voice's bar it belongs to. */
