@@ -18,7 +18,6 @@ import {
   type Note,
   type RenderContext,
   type StaveNote,
-  type TabNote,
   type TextNote,
   type Voice,
 } from 'vexflow/bravura';
@@ -73,14 +72,17 @@ const REPETITION_TYPES: Record<string, number> = {
 };
 
 // The kit places a chord name as if no ornament stood above its note (it does make room for signs such
-// as a fermata); over an ornament the name moves up two lines so that the two do not overlap.
-function liftChordNames(notes: readonly (StaveNote | TabNote)[]): void {
+// as a fermata), and knows nothing of slurs; over an ornament, and under a slur drawn above the notes,
+// the name moves up two lines so that the two do not overlap.
+function liftChordNames(notes: readonly StaveNote[], underSlur?: ReadonlySet<StaveNote>): void {
   for (const note of notes) {
-    if (note.getModifiersByType(Ornament.CATEGORY).length === 0) continue;
+    const lines =
+      (note.getModifiersByType(Ornament.CATEGORY).length > 0 ? 2 : 0) + (underSlur?.has(note) ? 2 : 0);
+    if (lines === 0) continue;
     for (const name of note.getModifiersByType(Annotation.CATEGORY)) {
       const annotation = name as unknown as { text_line: number; verticalJustification: number };
       if (annotation.verticalJustification !== Annotation.VerticalJustify.TOP) continue;
-      name.setTextLine(annotation.text_line + 2);
+      name.setTextLine(annotation.text_line + lines);
     }
   }
 }
@@ -255,7 +257,7 @@ function drawBar(
   let placed = true;
   try {
     formatBar(bar, main, mainTab, context, mainStaves(otherStaves));
-    liftChordNames(bar.notes);
+    liftChordNames(bar.notes, bar.textsUnderSlur);
   } catch {
     placed = false;
     leaveOut();

@@ -11,6 +11,7 @@ import type { NotationTune, RenderOptions, TuneAttrs } from './records';
 import { attachVoices, placeVoices, type OtherVoiceText } from './otherVoices';
 import { segmentTune } from './segmentTune';
 import { splitLongBars } from './splitLongBars';
+import { markTextsUnderSlurs } from './textsUnderSlurs';
 
 export const METER_MALFORMED = '(M:) incorrectly formatted, meter provided was: ';
 export const NON_TREBLE_CLEF = 'Cant handle this clef at this time: ';
@@ -98,6 +99,7 @@ export function getTune(
   }
   const folded = foldEmptyBars(primary);
   attachVoices(folded, others);
+  markTextsUnderSlurs(folded);
   const bars = others.length > 0 ? folded : splitLongBars(folded, seams.measure);
   return placeVoices(justifyLines(layoutBars(bars, seams.measure)));
 }

@@ -116,6 +116,11 @@ export const GOLDEN_FIXTURES: {
     name: '15-voices-merged',
     text: tune('M:4/4\nL:1/8\nK:G', 'V:1\nGABc dedB|A2F2 D4|\nV:2 merge\nB,4 G,4|F,8|'),
   },
+  {
+    // Words and chord names stand clear above a slur over stems-down notes.
+    name: '16-texts-over-slurs',
+    text: tune('M:4/4\nL:1/8\nK:G', '(d"^rit."ef g) (~g2 f2)|("_soft"DE F2) (!trill!A2 "^a tempo"B2)|'),
+  },
 ];
 
 let fonts: NotoFontPack;

@@ -209,6 +209,30 @@ describe('layoutBars', () => {
     expect(third.x + third.width).toBe(479.5);
   });
 
+  it.each([
+    ['a last line of one bar under three takes one of them', [100, 100, 100, 100], [0, 0, 185, 185]],
+    ['a last line of one bar under two stays', [100, 100, 220], [0, 0, 185]],
+    ['lines stay as they are when the moved bar would not fit', [100, 100, 80, 267], [0, 0, 0, 185]],
+  ])('balances lines: %s', (_name, widths, ys) => {
+    const tune = layout(tuneOf([widths.map((width) => ({ notes: 6, width }))]));
+    expect(tune.parts[0].bars.map((bar) => bar.position.y)).toEqual(ys);
+  });
+
+  it('keeps a pickup on the line of the bar after it, which gives up room for it', () => {
+    const tune = layout(
+      tuneOf([
+        [
+          { notes: 1, width: 20 },
+          { notes: 6, width: 290 },
+          { notes: 6, width: 100 },
+        ],
+      ]),
+    );
+    const [pickup, first, second] = tune.parts[0].bars.map((bar) => bar.position);
+    expect([pickup.y, first.y, second.y]).toEqual([0, 0, 185]);
+    expect(first.x + first.width).toBeCloseTo(480, 9);
+  });
+
   it('gives a left repeat bar of few notes nothing unless it ends its line', () => {
     const spec = (repeats: RepeatMark[]): BarSpec => ({ notes: 2, width: 40, repeats });
     const tune = layout(

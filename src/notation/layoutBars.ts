@@ -138,8 +138,24 @@ export function layoutBars(
   let y = -1.25 * o.lineHeight;
   let placedAny = false;
   for (const part of tune.parts) {
-    let previous: NotationBar | undefined;
-    part.bars.forEach((bar, index) => {
+    const before = part.bars.map((bar) => ({
+      position: bar.position,
+      clef: bar.clef,
+      abcKeySignature: bar.abcKeySignature,
+    }));
+    const restore = () =>
+      part.bars.forEach((bar, i) => {
+        Object.assign(bar, before[i]);
+        bar.position = { ...before[i].position };
+      });
+    const start = { y, placedAny };
+    const breakBefore = new Set<NotationBar>();
+    const place = () => {
+      y = start.y;
+      placedAny = start.placedAny;
+      part.bars.forEach((bar, index) => placeBar(bar, index === 0 ? undefined : part.bars[index - 1]));
+    };
+    const placeBar = (bar: NotationBar, previous: NotationBar | undefined) => {
       // Every voice's notes stand in the bar: it takes the room the widest needs.
       const voiceBars = [bar, ...(bar.others ?? []).map((other) => other.bar)];
       let notesWidth = Math.max(
@@ -157,16 +173,31 @@ export function layoutBars(
 
       let x: number;
       let startsLine = true;
-      if (index === 0 || !previous) {
+      // A pickup never stands alone on its line: the bar after it may give up room down to its minimum.
+      const afterPickup =
+        previous === part.bars[0] &&
+        previous !== undefined &&
+        previous.notes.length < 3 &&
+        !breakBefore.has(bar);
+      const room = previous ? o.renderWidth - previous.position.x - previous.position.width : 0;
+      const minimum =
+        Math.max(...voiceBars.map(floor)) + leadOf(bar, o, false) + bar.position.clefSigMeterWidth;
+      if (!previous) {
         x = o.xOffset;
         // The first line of the score sits at y = 0 even when leading parts have no bars.
         y += placedAny ? partAdvance : 1.25 * o.lineHeight;
       } else if (
-        previous.position.x + previous.position.width + widthWith(leadOf(bar, o, false)) >
-        o.renderWidth
+        breakBefore.has(bar) ||
+        previous.position.x + previous.position.width + widthWith(leadOf(bar, o, false)) > o.renderWidth
       ) {
-        x = o.xOffset;
-        y += lineAdvance;
+        if (afterPickup && minimum <= room) {
+          x = previous.position.x + previous.position.width;
+          startsLine = false;
+          notesWidth = room - leadOf(bar, o, false) - bar.position.clefSigMeterWidth;
+        } else {
+          x = o.xOffset;
+          y += lineAdvance;
+        }
       } else {
         x = previous.position.x + previous.position.width;
         startsLine = false;
@@ -181,11 +212,30 @@ export function layoutBars(
         tabOffset: 60,
         lyricsOffset: 0,
       };
-      previous = bar;
       placedAny = true;
-    });
+    };
+    place();
+    // A last line of one bar under a line of several takes that line's last bar, when both then fit.
+    const lines = lineStarts(part.bars);
+    const last = lines.at(-1) ?? 0;
+    const previousLine = lines.at(-2);
+    if (previousLine !== undefined && part.bars.length - last === 1 && last - previousLine >= 3) {
+      restore();
+      breakBefore.add(part.bars[last - 1]);
+      place();
+      if (lineStarts(part.bars).length !== lines.length) {
+        restore();
+        breakBefore.clear();
+        place();
+      }
+    }
   }
   return makeRoom(tune);
+}
+
+// The index of each line's first bar.
+function lineStarts(bars: readonly NotationBar[]): number[] {
+  return bars.flatMap((bar, i) => (i === 0 || bar.position.y !== bars[i - 1].position.y ? [i] : []));
 }
 
 // Room the kit's drawing has without moving anything (drawing units): above the staff's top line, and
@@ -201,6 +251,12 @@ const STEM_SPACES = 3.5;
 const REPETITION_HEIGHT = 48;
 const TUPLET_ROOM = 2 * LINE_SPACE;
 const PART_LABEL_HEIGHT = 16;
+// A staff's top line stands this far below its y; a tablature's first line too, its lines this far apart.
+const STAFF_TOP = 40;
+const TAB_TOP = 40;
+const TAB_LINE_SPACING = 13;
+// Room between one staff (or tablature) of a line and the next staff.
+const STAFF_GAP = 30;
 
 function annotationCounts(note: StaveNote): { above: number; below: number } {
   let above = 0;
@@ -233,8 +289,10 @@ export function barExtents(bar: NotationBar): { above: number; below: number } {
       high = Math.max(0, (top - 5) * LINE_SPACE);
       low = Math.max(0, (1 - bottom) * LINE_SPACE);
     }
-    // The kit sets the first text a line clear of the note or its stem, each further one above it.
-    above = Math.max(above, high + (texts.above > 0 ? LINE_SPACE + texts.above * TEXT_LINE : 0));
+    // The kit sets the first text a line clear of the note or its stem, each further one above it;
+    // under a slur drawn above, two lines higher still.
+    const clear = bar.textsUnderSlur?.has(note) ? 2 * LINE_SPACE : 0;
+    above = Math.max(above, high + (texts.above > 0 ? LINE_SPACE + clear + texts.above * TEXT_LINE : 0));
     below = Math.max(below, (texts.below > 0 ? Math.max(low, LINE_SPACE) : low) + texts.below * TEXT_LINE);
     lowest = Math.max(lowest, low);
   }
@@ -277,17 +335,25 @@ function makeRoom(tune: NotationTune): NotationTune {
     if (verses > 0) below = lyricsOffset - STAFF_BOTTOM + (verses - 1) * TEXT_LINE + 4;
     shift += Math.max(0, Math.ceil(above - ROOM_ABOVE));
     let extraBelow = Math.max(0, Math.ceil(below - roomBelow));
-    // Further staves stand under the first, clear of what it has below; the tablature under the last.
+    // Further staves stand under the first voice's tablature, or under its staff when that is hidden.
     let staves = 0;
     for (let i = start; i <= end; i++)
       for (const other of bars[i].others ?? []) staves = Math.max(staves, other.staff);
-    const staffStep = Math.max(STAFF_STEP, STAFF_BOTTOM + below);
-    if (staves > 0) extraBelow = staves * staffStep;
+    const tabOffset = 60 + (tune.renderOptions.tabsVisibility ? extraBelow : 0);
+    const tabBottom = tabOffset + TAB_TOP + TAB_LINE_SPACING * (tabLines(tune) - 1);
+    const firstStaff = tune.renderOptions.tabsVisibility
+      ? tabBottom + STAFF_GAP - STAFF_TOP
+      : Math.max(STAFF_STEP, STAFF_BOTTOM + below);
     for (let i = start; i <= end; i++) {
       bars[i].position.y += shift;
-      bars[i].position.tabOffset = 60 + (tune.renderOptions.tabsVisibility ? extraBelow : 0);
+      bars[i].position.tabOffset = tabOffset;
       bars[i].position.lyricsOffset = lyricsOffset;
-      if (staves > 0) bars[i].position.staffStep = staffStep;
+      if (staves > 0) bars[i].position.firstStaff = firstStaff;
+    }
+    if (staves > 0) {
+      // What the further staves add under the line's own staff and tablature.
+      const ownBottom = tune.renderOptions.tabsVisibility ? tabBottom : STAFF_BOTTOM + extraBelow;
+      extraBelow += firstStaff + (staves - 1) * STAFF_STEP + STAFF_BOTTOM + STAFF_GAP - ownBottom;
     }
     shift += extraBelow;
     start = end + 1;

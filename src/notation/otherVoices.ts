@@ -15,7 +15,7 @@ export interface OtherVoiceText {
   tune?: NotationTune;
 }
 
-/** The least distance from one staff of a line to the next. */
+/** The distance from one further staff of a line to the next (and the least from the first). */
 export const STAFF_STEP = 100;
 
 function turnStems(bar: NotationBar, direction: number): void {
@@ -73,7 +73,10 @@ export function placeVoices(tune: NotationTune): NotationTune {
     for (const { bar: voiceBar, staff } of bar.others ?? []) {
       voiceBar.position = {
         ...bar.position,
-        y: bar.position.y + staff * (bar.position.staffStep ?? STAFF_STEP),
+        y:
+          staff === 0
+            ? bar.position.y
+            : bar.position.y + (bar.position.firstStaff ?? STAFF_STEP) + (staff - 1) * STAFF_STEP,
       };
       // A line's start shows every staff's clef and key; elsewhere only the first staff's changes.
       const lead = bar.position.clefSigMeterWidth > 0;

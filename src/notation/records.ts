@@ -56,8 +56,8 @@ export interface BarPosition {
   tabOffset: number;
   /** How far below `y` the first verse of lyrics stands (its baseline). */
   lyricsOffset: number;
-  /** Where a line holds further staves (other voices): the distance from one staff to the next. */
-  staffStep?: number;
+  /** Where a line holds further staves (other voices): how far below `y` the second staff stands. */
+  firstStaff?: number;
 }
 
 /** A further voice's bar, drawn with the first voice's bar it belongs to. */
@@ -97,6 +97,8 @@ export interface NotationBar {
   multiRest?: number;
   /** Segno, coda, D.C., D.S. and fine written in the bar or on its closing bar line. */
   repetitions: string[];
+  /** Notes under a slur drawn above them: their texts stand two lines higher, clear of it. */
+  textsUnderSlur?: Set<StaveNote>;
   /** The other voices' bars for the same bar of the tune. */
   others?: OtherVoiceBar[];
   /** A piece of a long free-meter bar that the next bar continues: it ends without a bar line. */
