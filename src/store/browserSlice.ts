@@ -80,6 +80,9 @@ export interface TuneListCounts {
   total?: number;
 }
 
+/** The request of a load whose pages are dropped as they arrive. */
+const SUPERSEDED = -1;
+
 export const browserSlice = createSlice({
   name: 'browser',
   initialState,
@@ -148,6 +151,9 @@ export const browserSlice = createSlice({
       }
       const next = Object.freeze(moved(rows, tuneRowid, move, (row) => row.rowid)) as TuneListRow[];
       state.searchResults = next;
+      // Pages still arriving were read before the move and would put the old order back: the load the
+      // move's write starts replaces them.
+      if (state.listLoad) state.listLoad.request = SUPERSEDED;
       if (state.wholeList && sameList(state.wholeList.list, list)) state.wholeList = { list, rows: next };
     },
     /** The search header's texts; the list is then loaded again under them (`loadTuneList`). */
