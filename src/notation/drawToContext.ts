@@ -264,7 +264,8 @@ function drawBar(
   }
   if (tabsVisibility) {
     mainTab.draw();
-    if (placed && !bar.multiRest) attempt(() => bar.tabVoice?.draw(context, mainTab), leaveOut);
+    const frets = bar.tabVoice;
+    if (placed && !bar.multiRest && frets) attempt(() => drawNotes(frets, context), leaveOut);
   }
   main.draw();
   if (bar.multiRest) {
@@ -274,18 +275,24 @@ function drawBar(
       .draw();
   } else if (placed) {
     attempt(() => {
-      bar.voice?.draw(context, main);
+      if (bar.voice) drawNotes(bar.voice, context);
       for (const voice of bar.lyricVoices) voice.draw(context, main);
       for (const beam of bar.beams) beam.setContext(context).draw();
       for (const tuplet of bar.tuplets) tuplet.setContext(context).draw();
       for (const { bar: voiceBar } of bar.others ?? []) {
         if (voiceBar.multiRest || !voiceBar.voice) continue;
-        voiceBar.voice.draw(context);
+        drawNotes(voiceBar.voice, context);
         for (const beam of voiceBar.beams) beam.setContext(context).draw();
         for (const tuplet of voiceBar.tuplets) tuplet.setContext(context).draw();
       }
     }, leaveOut);
   }
+}
+
+// The notes already stand on their staves (formatting put them there): the kit's voice would place each
+// on its staff again before drawing it.
+function drawNotes(voice: Voice, context: RenderContext): void {
+  for (const note of voice.getTickables()) note.setContext(context).drawWithStyle();
 }
 
 function attempt(draw: () => void, otherwise: () => void): void {

@@ -40,6 +40,11 @@ export const GOLDEN_FIXTURES: {
     name: '03-beams',
     text: tune('M:2/2\nL:1/8\nK:G', 'GABc defg|A>F G>E zDEF|(3GAB (3cBA G4|'),
   },
+  {
+    // Beams slanting with the notes, every stem on its beam, a dotted pair's stub on its stem.
+    name: '03-beams-slant',
+    text: tune('M:4/4\nL:1/8\nK:D', 'cAGE D2 FA|dBAF E4|A>B c/d/e/f/ g2 f2|'),
+  },
   { name: '03-beams-compound', text: tune('M:6/8\nL:1/16\nK:G', 'GABcde fgagfe|(3gfe d2 B4 A2G2|') },
   {
     name: '04-ties-and-slurs',

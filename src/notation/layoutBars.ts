@@ -69,7 +69,8 @@ function jointWidth(bar: NotationBar): number {
   if (!bar.voice || !needsJoint(bar)) return plainWidth(bar);
   let width = jointWidths.get(bar);
   if (width === undefined) {
-    width = formattedWidth([bar.voice, ...(bar.tabVoice ? [bar.tabVoice] : []), ...bar.lyricVoices]);
+    const tab = bar.tabVoice && tabNeedsRoom(bar) ? [bar.tabVoice] : [];
+    width = formattedWidth([bar.voice, ...tab, ...bar.lyricVoices]);
     jointWidths.set(bar, width);
   }
   return width;
@@ -86,7 +87,7 @@ export type MeasureFloor = (bar: NotationBar) => number;
 // A staff's notes start this far into it, and the kit keeps this much free before its end.
 const STAFF_MARGINS = 5 + Stave.defaultPadding;
 // A little air between notes at their narrowest, so that a dot never meets the next head.
-const NOTE_AIR = 3;
+const NOTE_AIR = 4;
 
 // The room the bar's notes take formatted as drawing formats them: a bar set narrower than this has its
 // notes, their accidentals, dots and grace notes run into each other.
