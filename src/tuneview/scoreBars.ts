@@ -6,7 +6,8 @@ import type { NoteShape } from './scoreMarkup';
 
 export interface DrawnBar {
   x: number;
-  /** The top of the bar's staff and the bottom of its tablature (or of its staff without one). */
+  /** The top of the bar's staff and the bottom of its tablature (or of its staff without one), or of the
+   * lowest further voice's staff. */
   top: number;
   bottom: number;
   width: number;
@@ -37,9 +38,13 @@ export function drawnBars(tune: NotationTune, tabsShown: boolean, tuning: string
   let previousEnd = 0;
   for (const bar of tune.parts.flatMap((part) => part.bars)) {
     const { x, y, width, tabOffset } = bar.position;
-    const bottom = tabsShown
-      ? y + tabOffset + TAB_TOP + TAB_LINE_SPACING * Math.max(0, strings - 1)
-      : y + STAFF_TOP + STAFF_HEIGHT;
+    // Further voices' staves stand under the first voice's: a press on them chooses the bar too.
+    const bottom = Math.max(
+      tabsShown
+        ? y + tabOffset + TAB_TOP + TAB_LINE_SPACING * Math.max(0, strings - 1)
+        : y + STAFF_TOP + STAFF_HEIGHT,
+      ...(bar.others ?? []).map((other) => other.bar.position.y + STAFF_TOP + STAFF_HEIGHT),
+    );
     // A bar without notes of its own text (none is drawn so) takes the room after the one before.
     const chars = bar.sourceChars ?? { start: previousEnd, end: previousEnd };
     previousEnd = chars.end;
