@@ -134,17 +134,11 @@ describe('drawToContext', () => {
     expect(segmentLines(tree)).toEqual(lines);
   });
 
-  it('lets an error of the kit in a staff pass unchanged, with its code', () => {
-    let error: unknown;
-    try {
-      draw(text('abc|', 'M:3.5/4\nL:1/4\nK:G'));
-    } catch (caught) {
-      error = caught;
-    }
-    expect((error as { code?: string }).code).toBe('BadTimeSignature');
-    expect((error as Error).message).toBe(
-      '[RuntimeError] BadTimeSignature: Invalid time spec: 3.5/4. Must contain valid signatures.',
-    );
+  it('leaves out a meter the kit cannot show, names it, and draws the notes', () => {
+    const { tree, tune } = draw(text('abc|', 'M:3.5/4\nL:1/4\nK:G'));
+    expect(groups(tree, 'vf-stavenote')).toHaveLength(3);
+    expect(groups(tree, 'vf-timesignature')).toHaveLength(0);
+    expect(tune.notice).toBe('Not drawn: the meter M:3.5/4.');
   });
 
   it('leaves out the notes of a bar the kit refuses to draw, names the bar and draws the others', () => {

@@ -125,7 +125,14 @@ function barStaves(
       const cancel = bar.cancelKeySig ? convertKeySignature(bar.cancelKeySig) : undefined;
       leading.addKeySignature(convertKeySignature(bar.abcKeySignature), cancel);
     }
-    if (bar.meter) leading.addTimeSignature(shownMeter(bar));
+    if (bar.meter) {
+      // A meter the kit cannot show (M:3.5/4) is left out and named; the bar's notes still draw.
+      try {
+        leading.addTimeSignature(shownMeter(bar));
+      } catch {
+        noteLeftOut(tune, `the meter M:${bar.meter.trim()}`);
+      }
+    }
     staves.leading = leading;
     staves.leadingTab = new TabStave(x, tabY, lead, { num_lines: lines, right_bar: false });
     staves.main = new Stave(x + lead, y, width - lead, { left_bar: false });

@@ -100,19 +100,15 @@ describe('score layout', () => {
       inputs({ abcText: 'X:1\nT:t\nM:4/4\nK:G\n|[M:3/4]|\n' }),
       ['Error', 'Code:', 'Message:The tune has no bars of music to draw.'],
     ],
-    [
-      'a time signature the kit refuses',
-      inputs({ abcText: 'X:1\nT:t\nM:3.5/4\nK:G\nabc|' }),
-      [
-        'Error',
-        'Code:BadTimeSignature',
-        'Message:[RuntimeError] BadTimeSignature: Invalid time spec: 3.5/4. Must contain valid signatures.',
-      ],
-    ],
   ])('shows the error panel for %s', (_name, given, lines) => {
     const result = drawScore(given, fonts);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(errorPanelLines(result.error)).toEqual(lines);
+  });
+
+  it('draws a tune whose meter the kit cannot show, and names the meter left out', () => {
+    const result = drawScore(inputs({ abcText: 'X:1\nT:t\nM:3.5/4\nK:G\nabc|' }), fonts);
+    expect(result.ok && result.tune.notice).toBe('Not drawn: the meter M:3.5/4.');
   });
 
   it('does not take inherited object keys for tunings', () => {
