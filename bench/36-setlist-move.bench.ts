@@ -239,30 +239,24 @@ export default async function setlistMoveBench(reporter: Reporter): Promise<void
     reporter.line('move to next frame, p95', ms(p95));
     reporter.line('move goal 16 ms: p95 to next frame / goal', (p95 / GOAL_MS).toFixed(2));
     reporter.line('move p95 to next frame / frame interval 16.7 ms', (p95 / FRAME_MS).toFixed(2));
-    const pickerFrames = picker.map((timing) => timing.toFrame);
-    const dropFrames = dropped.map((timing) => timing.toFrame);
-    reporter.line(`picker "Move down"/"Move up", ${picker.length} moves, median`, ms(median(pickerFrames)));
-    reporter.line('picker move to next frame, p95', ms(percentile(pickerFrames, 95)));
-    reporter.line(
-      'picker move to list changed, p95',
-      ms(
-        percentile(
-          picker.map((t) => t.toList),
-          95,
+    for (const [kind, moves, count] of [
+      ['picker "Move down"/"Move up"', picker, `${picker.length} moves`],
+      ['drop of a dragged row', dropped, `${dropped.length} drops`],
+    ] as const) {
+      const frames = moves.map((timing) => timing.toFrame);
+      const short = kind.startsWith('picker') ? 'picker move' : 'drop';
+      reporter.line(`${kind}, ${count}, median`, ms(median(frames)));
+      reporter.line(`${short} to next frame, p95`, ms(percentile(frames, 95)));
+      reporter.line(
+        `${short} to list changed, p95`,
+        ms(
+          percentile(
+            moves.map((timing) => timing.toList),
+            95,
+          ),
         ),
-      ),
-    );
-    reporter.line(`drop of a dragged row, ${dropped.length} drops, median`, ms(median(dropFrames)));
-    reporter.line('drop to next frame, p95', ms(percentile(dropFrames, 95)));
-    reporter.line(
-      'drop to list changed, p95',
-      ms(
-        percentile(
-          dropped.map((t) => t.toList),
-          95,
-        ),
-      ),
-    );
+      );
+    }
     reporter.line('order shown after the moves is the order made', same(shown, order) ? 'yes' : 'NO');
     reporter.line('order after a reload equals the order shown', same(reloaded, shown) ? 'yes' : 'NO');
 

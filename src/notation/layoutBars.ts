@@ -126,10 +126,13 @@ function startLine(bar: NotationBar): void {
 }
 
 // A caller measuring bars its own way (layout arithmetic in isolation) sets its own floor, none unless given.
+export const defaultFloor = (measure: MeasureBar): MeasureFloor =>
+  measure === measureWithFormatter ? drawnMinimum : () => 0;
+
 export function layoutBars(
   tune: NotationTune,
   measure: MeasureBar = measureWithFormatter,
-  floor: MeasureFloor = measure === measureWithFormatter ? drawnMinimum : () => 0,
+  floor: MeasureFloor = defaultFloor(measure),
 ): NotationTune {
   const o = tune.renderOptions;
   const lineAdvance = o.tabsVisibility

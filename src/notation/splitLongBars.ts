@@ -2,7 +2,7 @@
 // that a long unmetered phrase reads on across lines instead of being pressed into one.
 import { Flow, Voice, type StaveNote } from 'vexflow/bravura';
 import { SOURCE_MARK_PREFIX } from '../drawing/sourceMark';
-import { drawnMinimum, measureWithFormatter, type MeasureBar, type MeasureFloor } from './layoutBars';
+import { defaultFloor, measureWithFormatter, type MeasureBar, type MeasureFloor } from './layoutBars';
 import { newBar, RepeatMark, type NoteRef, type NotationBar, type NotationTune } from './records';
 
 // Where the bar may be cut: before note `i`, unless a beam or a tuplet holds notes on both sides.
@@ -106,7 +106,7 @@ function chooseCuts(bar: NotationBar, pieces: number): number[] {
 export function splitLongBars(
   tune: NotationTune,
   measure: MeasureBar = measureWithFormatter,
-  floor: MeasureFloor = measure === measureWithFormatter ? drawnMinimum : () => 0,
+  floor: MeasureFloor = defaultFloor(measure),
 ): NotationTune {
   const o = tune.renderOptions;
   const moved = new Map<StaveNote, NotationBar>();
