@@ -29,6 +29,17 @@ const TEST_FILES = [
   'src/app/testApp.tsx',
 ];
 
+const boundaryMessage = (folder, name) =>
+  `${folder}/ may not import ${name}/: imports point from screens to store to storage to platform, and from notation to drawing.`;
+
+// A dynamic import() or a type's import('…') is held to the same folders as a static import.
+const dynamicImportRules = (folder, names) =>
+  names.map((name) => {
+    const path = `/^(\\.\\.\\/)+${name}(\\/|$)/`;
+    const message = boundaryMessage(folder, name);
+    return { selector: `:matches(ImportExpression, TSImportType)[source.value=${path}]`, message };
+  });
+
 const boundaries = Object.entries(FORBIDDEN).map(([folder, names]) => ({
   files: [`src/${folder}/**/*.{ts,tsx}`],
   ignores: TEST_FILES,
@@ -38,10 +49,11 @@ const boundaries = Object.entries(FORBIDDEN).map(([folder, names]) => ({
       {
         patterns: names.map((name) => ({
           regex: `^(\\.\\./)+${name}(/|$)`,
-          message: `${folder}/ may not import ${name}/: imports point from screens to store to storage to platform, and from notation to drawing.`,
+          message: boundaryMessage(folder, name),
         })),
       },
     ],
+    'no-restricted-syntax': ['error', ...dynamicImportRules(folder, names)],
   },
 }));
 

@@ -1,5 +1,5 @@
-// The lint keeps the folders' direction: a fixture that imports against it fails with the rule's
-// message, linted as if it stood in the folder named; an import along it passes.
+// The lint keeps the folders' direction, for static and dynamic imports alike: a fixture that imports
+// against it fails with the rule's message, linted as if it stood in the folder named; one along it passes.
 import { readFileSync } from 'node:fs';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
@@ -10,7 +10,7 @@ const fixture = (name: string) => readFileSync(new URL(`lint-fixtures/${name}`, 
 async function boundaryMessages(name: string, filePath: string): Promise<string[]> {
   const [result] = await eslint.lintText(fixture(name), { filePath });
   return result.messages
-    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
     .map((m) => m.message);
 }
 
@@ -22,6 +22,11 @@ describe('import boundaries', () => {
       'screen-imports-app.txt',
       'src/browser/forbidden.tsx',
       ['browser/ may not import app/', 'browser/ may not import tuneview/'],
+    ],
+    [
+      'dynamic-imports.txt',
+      'src/storage/loadsOnDemand.ts',
+      ['storage/ may not import store/', 'storage/ may not import notation/'],
     ],
     ['allowed-imports.txt', 'src/browser/allowed.tsx', []],
   ])('%s in %s', async (name, filePath, expected) => {
