@@ -12,7 +12,7 @@ import { describeFailure } from './libraryError';
 import { foldText } from './foldText';
 import { defaultTunes } from './data/defaultTunes';
 import { addCollection, openEmptyDatabase, openEmptyLibrary, sql } from './testLibrary';
-import { extractTuneHeader, getHeaderField, splitTuneBook } from './tuneBookSplit';
+import { extractTuneHeader, splitTuneBook } from './tuneBookSplit';
 import { readTuneListCounts, readTuneListPage } from './tuneListPages';
 import { PracticeTable } from './practiceTable';
 import { TunesTable } from './tunesTable';
@@ -48,17 +48,12 @@ describe('splitting a tune book', () => {
     ['T:', { Title: '' }],
     ['K: G major', { Key: 'Gmajor' }],
     ['R: slip jig', { Rhythm: 'slipjig' }],
-    ['R:\tjig ', { Rhythm: '\tjig' }],
+    ['R:\tjig ', { Rhythm: 'jig' }],
     ['T:First\nK:G\nT:Part two', { Title: 'First' }],
     ['K:G\nabc|\nT:Only in the body', { Title: 'Only in the body' }],
-    ['Title line without colon\nK:D', { Title: 'tle line without colon', Key: 'D' }],
+    ['Title line without colon\nK:D', { Title: '', Key: 'D' }],
   ])('header of %j', (header, expected) => {
     expect(extractTuneHeader(`X:1\n${header}\n`)).toMatchObject(expected);
-  });
-
-  it('takes the first line that begins with the letter, and nothing when there is none', () => {
-    expect(getHeaderField('X:1\nM:6/8\nM:3/4', 'M')).toBe('6/8');
-    expect(getHeaderField('X:1\nT:A', 'R')).toBe('');
   });
 });
 

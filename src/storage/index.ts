@@ -16,7 +16,7 @@ export type { OptionsRecord } from './optionsTable';
 export { DatabaseBootstrap, SCHEMA_VERSION } from './databaseBootstrap';
 export { DefaultLibrary } from './defaultLibrary';
 export type { NewCollection } from './defaultLibrary';
-export { getHeaderField, splitTuneBook } from './tuneBookSplit';
+export { splitTuneBook } from './tuneBookSplit';
 export { foldText, tuneFolds } from './foldText';
 export type { RunResult } from '../platform/sqlite/types';
 export { SqlError } from '../platform/sqlite/sqlError';

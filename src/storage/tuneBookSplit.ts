@@ -1,18 +1,6 @@
-// Turning tune-book text into tunes: the split at every line feed followed by "X:", and the header
-// rule that finds a tune's title, key and rhythm.
-
-/** The first line (anywhere in the tune) whose first character is `letter`, without its first two characters. */
-export function getHeaderField(tuneText: string, letter: string): string {
-  // Looks for the line start directly: splitting every tune into lines costs more than the inserts.
-  let start = 0;
-  if (!tuneText.startsWith(letter)) {
-    const found = tuneText.indexOf(`\n${letter}`);
-    if (found < 0) return '';
-    start = found + 1;
-  }
-  const end = tuneText.indexOf('\n', start);
-  return tuneText.slice(start + 2, end < 0 ? tuneText.length : end);
-}
+// Turning tune-book text into tunes: the split at every line feed followed by "X:", and the title, key
+// and rhythm a tune is listed and searched by.
+import { readTuneHeader } from '../music/tuneHeader';
 
 export function splitTuneBook(text: string): string[] {
   return text
@@ -30,11 +18,8 @@ export interface TuneHeader {
 const withoutBlanks = (text: string): string => text.replaceAll(' ', '');
 
 export function extractTuneHeader(piece: string): TuneHeader {
-  let title = getHeaderField(piece, 'T');
-  if (title.endsWith('.')) title = title.slice(0, -1);
-  return {
-    Title: title.replace(/^ +/, ''),
-    Rhythm: withoutBlanks(getHeaderField(piece, 'R')),
-    Key: withoutBlanks(getHeaderField(piece, 'K')),
-  };
+  const header = readTuneHeader(piece);
+  let title = header.titles[0] ?? '';
+  if (title.endsWith('.')) title = title.slice(0, -1).trimEnd();
+  return { Title: title, Rhythm: withoutBlanks(header.rhythm), Key: withoutBlanks(header.key) };
 }
