@@ -73,7 +73,7 @@ test('a UTF-8 file with accented titles is imported into an existing collection'
   await search.press('Enter');
   await expectListCount(page, 1);
   expect(await shownTitles(page)).toEqual(['Ríl an Spidéil']);
-  await expect(page.getByRole('listitem').first()).toContainText('Key: Ador, Rhythm: reel');
+  await expect(page.getByRole('listitem').first()).toContainText('Key: A Dorian, Rhythm: reel');
 
   await page.reload();
   await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');

@@ -1,5 +1,5 @@
 // A new user browses the library: the top browser's entries, the default collection's tune list sorted
-// by title to its last row, the title search and the key filter, and the back gesture.
+// by title to its last row, the title search and the key filter in players' spellings, and the back gesture.
 import { expect, test } from '@playwright/test';
 import {
   chooseAction,
@@ -119,13 +119,18 @@ test('the title search and the key filter narrow the list; the back gesture retu
   await key.tap();
   await key.pressSequentially('m');
   await expect.poll(() => listCount(page)).toBeLessThan(withRee);
+  // "m" is the minor keys, as in a K: field; each shows in one spelling.
   for (const row of await tuneList(page).getByRole('listitem').allInnerTexts()) {
-    expect(row.toLowerCase()).toMatch(/key: [^\n,]*m/);
+    expect(row).toMatch(/Key: [A-G][♭♯]? Minor/);
   }
 
-  // A key with a blank in it matches nothing.
-  await key.fill('m ');
-  await expectListCount(page, 0);
+  // A key spelt out as a player says it finds the tunes written "K:G".
+  await key.fill('G major');
+  await expect.poll(() => listCount(page)).toBeGreaterThan(0);
+  expect(await listCount(page)).toBeLessThan(withRee);
+  for (const row of await tuneList(page).getByRole('listitem').allInnerTexts()) {
+    expect(row).toContain('Key: G Major');
+  }
   await key.fill('');
   await expectListCount(page, withRee);
 

@@ -12,8 +12,10 @@ afterEach(cleanup);
 
 describe('detailLine', () => {
   it.each([
-    [{ Key: 'G', Rhythm: '' }, 'Key: G'],
-    [{ Key: 'Dmix', Rhythm: 'reel' }, 'Key: Dmix, Rhythm: reel'],
+    [{ Key: 'G', Rhythm: '' }, 'Key: G Major'],
+    [{ Key: 'Dmix', Rhythm: 'reel' }, 'Key: D Mixolydian, Rhythm: reel'],
+    [{ Key: 'F#m', Rhythm: 'air' }, 'Key: F♯ Minor, Rhythm: air'],
+    [{ Key: 'HP', Rhythm: '' }, 'Key: HP'],
     [{ Key: '', Rhythm: 'jig' }, 'Key: , Rhythm: jig'],
     [{ Key: '', Rhythm: '' }, 'Key: '],
   ])('%o gives %s', (fields, line) => {

@@ -1,5 +1,5 @@
 // One row of the tune list: the title opens the tune, the picker plays it or opens a tune dialog,
-// and a second line names its key and, when it has one, its rhythm.
+// and a second line names its key ("A Dorian", however the file spells it) and, when it has one, its rhythm.
 import { memo, type CSSProperties } from 'react';
 import { Link, useNavigate } from '@tanstack/react-router';
 import {
@@ -10,6 +10,7 @@ import {
   type AppDispatch,
   type TuneListRow,
 } from '../store';
+import { keyLabel } from '../music/keySpelling';
 import { ActionPicker, ListItemStyles } from '../ui';
 import { tuneActions, withoutShare } from './actionEntries';
 import { copyTune, shareAvailable, shareTune } from './carryActions';
@@ -32,7 +33,7 @@ const titleLink: CSSProperties = {
 };
 
 export const detailLine = (item: TuneListRow): string =>
-  `Key: ${item.Key}${item.Rhythm === '' ? '' : `, Rhythm: ${item.Rhythm}`}`;
+  `Key: ${keyLabel(item.Key)}${item.Rhythm === '' ? '' : `, Rhythm: ${item.Rhythm}`}`;
 
 function play(rowid: number, dispatch: AppDispatch) {
   dispatch(libraryApi.endpoints.tune.initiate(rowid, FRESH_READ))

@@ -65,29 +65,44 @@ export function keyLabel(text: string): string {
   return `${key.tonic}${ACCIDENTAL_SIGN[key.accidental]} ${key.mode[0].toUpperCase()}${key.mode.slice(1)}`;
 }
 
-/** The form a tune's key is stored in for search: "g|major", "bb|minor"; other texts folded, without "|". */
+/**
+ * The form a tune's key is kept in for search, "|g|major|", "|bb|minor|", so that what a filter asks is a
+ * piece of it (see `keyFilterText`); a text that names no key is kept as typed, folded.
+ */
 export function keySearchForm(text: string): string {
   const key = parseKey(text);
   if (!key) return text.toLowerCase().replace(/\s+/g, '');
-  return `${key.tonic.toLowerCase()}${key.accidental}|${key.mode}`;
+  return `|${key.tonic.toLowerCase()}${key.accidental}|${key.mode}|`;
+}
+
+// The modes a mode's letters name: ABC's abbreviation, or the beginning of their full names as typed.
+function modesBegun(letters: string): string | undefined {
+  if (letters === 'm') return 'minor';
+  const named = MODE_BY_ABBREVIATION[letters.slice(0, 3)];
+  if (named) return named;
+  const begun = MODES.filter((mode) => mode.startsWith(letters));
+  if (begun.length === 0) return undefined;
+  return begun.length === 1 ? begun[0] : letters;
 }
 
 /**
- * What a typed key filter asks, as a prefix of the stored forms: "G" every key on G, "G m" G minor, "E d"
- * Dorian so far, "Bb" B flat's keys. A text that reads as no key is matched as typed.
+ * What a typed key filter asks, as a piece of the stored forms: "G" and "G major" G major ("|g|major"),
+ * "G m" G minor, "E d" Dorian so far, "dorian" every Dorian key. A text that reads as no key is matched
+ * as typed.
  */
-export function keyQueryPrefix(text: string): string {
+export function keyFilterText(text: string): string {
+  const compact = text.toLowerCase().replace(/[\s_-]+/g, '');
   const read = readKey(text);
-  if (!read) return text.toLowerCase().replace(/\s+/g, '');
-  const tonic = `${read.tonic.toLowerCase()}${read.accidental}|`;
-  const { modeText } = read;
-  if (modeText === '') return tonic;
-  if (modeText === 'm') return `${tonic}minor`;
-  const named = MODE_BY_ABBREVIATION[modeText.slice(0, 3)];
-  if (named) return `${tonic}${named}`;
-  // Still typing a mode: "d", "mi" narrow to the modes they begin.
-  const begun = MODES.filter((mode) => mode.startsWith(modeText));
-  return begun.length === 1 ? `${tonic}${begun[0]}` : `${tonic}${modeText}`;
+  if (read) {
+    const tonic = `|${read.tonic.toLowerCase()}${read.accidental}|`;
+    // A tonic alone is its major key, as in a K: field.
+    if (read.modeText === '') return `${tonic}major`;
+    const mode = modesBegun(read.modeText);
+    if (mode) return `${tonic}${mode}`;
+  }
+  // "dor", "aeolian": the letters are a mode's, with no tonic before them.
+  const mode = /^[a-z]+$/.test(compact) ? modesBegun(compact) : undefined;
+  return mode ? `|${mode}` : compact;
 }
 
 /** The form a rhythm is stored and typed in for search: no case, spaces, hyphens or underscores. */

@@ -9,7 +9,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CollectionTypes } from './constants';
 import { DatabaseBootstrap, SCHEMA_VERSION } from './databaseBootstrap';
 import { describeFailure } from './libraryError';
-import { foldText } from './foldText';
+import { foldKey, foldRhythm, foldText } from './foldText';
 import { defaultTunes } from './data/defaultTunes';
 import { addCollection, openEmptyDatabase, openEmptyLibrary, sql } from './testLibrary';
 import { extractTuneHeader, splitTuneBook } from './tuneBookSplit';
@@ -160,7 +160,8 @@ describe('init', () => {
       'SELECT rowid, Title, Rhythm, Key, FoldTitle, FoldRhythm, FoldKey FROM Tunes ORDER BY rowid',
     );
     expect(unfolded.filter((row) => row.FoldTitle !== foldText(row.Title as string))).toEqual([]);
-    expect(unfolded.filter((row) => row.FoldKey !== foldText(row.Key as string))).toEqual([]);
+    expect(unfolded.filter((row) => row.FoldKey !== foldKey(row.Key as string))).toEqual([]);
+    expect(unfolded.filter((row) => row.FoldRhythm !== foldRhythm(row.Rhythm as string))).toEqual([]);
     expect(await sql('SELECT Tune FROM Tunes WHERE rowid = 1')).toEqual([
       { Tune: splitTuneBook(defaultTunes)[0] },
     ]);
@@ -182,7 +183,7 @@ describe('init', () => {
   it('refuses a library of a newer release in words, and writes nothing to it', async () => {
     const file = copyOf(112);
     openEmptyDatabase(file);
-    await sql('PRAGMA user_version=114');
+    await sql(`PRAGMA user_version=${SCHEMA_VERSION + 1}`);
     const bytes = readFileSync(file);
     openEmptyDatabase(file);
     await expect(DatabaseBootstrap.init()).rejects.toMatchObject({ kind: 'newerLibrary' });
@@ -199,11 +200,14 @@ describe('the upgrades from earlier releases', () => {
   // titles, "Session" in the order 5, 2, 4, 1. 112: that library, upgraded by its release, with tune 7
   // added to "Own tunes" and put on "Session" without being named by its order, tune 8 added and
   // deleted, "Favorites" ordered 3, 6, 1 though 6 is not on it, tune 6 on a setlist 9 that is gone,
-  // practice for tunes 2, 5 and 99 (gone), and changed options.
+  // practice for tunes 2, 5 and 99 (gone), and changed options. 113: that library, upgraded by its
+  // release, with seven tunes added to "Own tunes" in the spellings of players (keys "ADor", "G major",
+  // "Gmaj", "D mix", "F#m"; rhythms "slip jig", "Slip-Jig"), 9 and then 8 put on "Session".
   const cases = [
     { release: 110, tunes: 6, favorites: [1, 3], session: [1, 2, 4, 5], practice: [] as number[] },
     { release: 111, tunes: 6, favorites: [1, 3], session: [5, 2, 4, 1], practice: [] as number[] },
     { release: 112, tunes: 7, favorites: [3, 1], session: [5, 2, 4, 1, 7], practice: [2, 5] },
+    { release: 113, tunes: 14, favorites: [3, 1], session: [5, 2, 4, 1, 7, 8, 9], practice: [2, 5] },
   ];
   const before = async () => ({
     tunes: await sql('SELECT rowid AS rowid, Tune, Title, Rhythm, Key, Collection FROM Tunes ORDER BY rowid'),
@@ -219,7 +223,7 @@ describe('the upgrades from earlier releases', () => {
     const old = await before();
     expect(old.tunes).toHaveLength(expected.tunes);
     const practice =
-      expected.release === 112 ? await sql('SELECT * FROM Practice WHERE Tune <> 99 ORDER BY Tune') : [];
+      expected.release >= 112 ? await sql('SELECT * FROM Practice WHERE Tune <> 99 ORDER BY Tune') : [];
 
     await DatabaseBootstrap.init();
     expect(await before()).toEqual(old);
@@ -238,6 +242,11 @@ describe('the upgrades from earlier releases', () => {
     const counts = await readTuneListCounts(cafe, { total: true, shown: true });
     expect(counts.total).toBe(expected.tunes);
     expect((await readTuneListPage(cafe, undefined, 5)).length).toBe(counts.shown);
+
+    // Keys and rhythms are found in every spelling, whatever release wrote them.
+    const folds = await sql('SELECT Rhythm, Key, FoldRhythm, FoldKey FROM Tunes');
+    expect(folds.filter((row) => row.FoldKey !== foldKey(row.Key as string))).toEqual([]);
+    expect(folds.filter((row) => row.FoldRhythm !== foldRhythm(row.Rhythm as string))).toEqual([]);
 
     // A new tune never takes an id an older release gave, and a second start changes nothing.
     const next = await TunesTable.insertText(1, 'X:1\nT:New\nK:G\n');

@@ -17,6 +17,6 @@ export { DatabaseBootstrap, SCHEMA_VERSION } from './databaseBootstrap';
 export { DefaultLibrary } from './defaultLibrary';
 export type { NewCollection } from './defaultLibrary';
 export { splitTuneBook } from './tuneBookSplit';
-export { foldText, tuneFolds } from './foldText';
+export { filterFolds, foldKey, foldRhythm, foldText, tuneFolds } from './foldText';
 export type { RunResult } from '../platform/sqlite/types';
 export { SqlError } from '../platform/sqlite/sqlError';

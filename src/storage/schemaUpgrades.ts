@@ -2,7 +2,7 @@
 // fails changes nothing, and the library stays at the version before it, readable by its release.
 import type { SqlTransaction } from '../platform/sqlite/types';
 import { CollectionTypes } from './constants';
-import { tuneFolds } from './foldText';
+import { foldKey, foldRhythm, tuneFolds } from './foldText';
 import { badInput, LibraryError } from './libraryError';
 import {
   CREATE_COLLECTIONS,
@@ -16,7 +16,7 @@ import {
 import { positionsInOrder } from './setlistPositions';
 
 /** The schemas this release's steps start from; older libraries kept theirs in a Version table. */
-export const UPGRADABLE_VERSIONS: readonly number[] = [110, 111, 112];
+export const UPGRADABLE_VERSIONS: readonly number[] = [110, 111, 112, 113];
 /** 0: no library yet. */
 export const NO_LIBRARY = 0;
 
@@ -172,11 +172,30 @@ const toStableIdentities: Step = async (tx) => {
   await createOptions(tx);
 };
 
+// 113 to 114: a tune's key and rhythm are searched in one form for all their spellings ("Gmaj" and
+// "G major", "slip jig" and "Slip-Jig"); the texts shown stay as they were written.
+const toSpelledHeaders: Step = async (tx) => {
+  const [{ headers }] = await tx.query<{ headers: string }>(
+    'SELECT json_group_array(json_array(rowid,Rhythm,Key)) AS headers FROM Tunes',
+  );
+  const rows = (JSON.parse(headers) as [number, string, string][]).map(([rowid, Rhythm, Key]) => [
+    rowid,
+    foldRhythm(Rhythm),
+    foldKey(Key),
+  ]);
+  await tx.run(
+    "UPDATE Tunes SET FoldRhythm=json_extract(f.value,'$[1]'),FoldKey=json_extract(f.value,'$[2]') " +
+      "FROM json_each(?) AS f WHERE Tunes.rowid=json_extract(f.value,'$[0]')",
+    [JSON.stringify(rows)],
+  );
+};
+
 /** Each step by the version it starts from; it ends at the next one. */
 const STEPS: ReadonlyMap<number, [to: number, step: Step]> = new Map([
   [110, [111, toOrderedSetlists]],
   [111, [112, toFoldedHeaders]],
   [112, [113, toStableIdentities]],
+  [113, [114, toSpelledHeaders]],
 ]);
 
 /** The step from `version`, and the version it ends at; undefined at this release's schema. */

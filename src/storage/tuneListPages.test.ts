@@ -163,6 +163,8 @@ describe('filters in SQL agree with the in-memory filter on the built-in book', 
     ['_', '', ''],
     ['zzzz', '', ''],
     ['s', 'r', 'd'],
+    ['', 'slip jig', 'G major'],
+    ['', 'Slip-Jig', 'E dorian'],
   ])('title %j, rhythm %j, key %j', async (searchText, rhythmFilter, keyFilter) => {
     const expected = filterTunes(book, { searchText, rhythmFilter, keyFilter });
     const rows = await readAll(
@@ -176,5 +178,18 @@ describe('filters in SQL agree with the in-memory filter on the built-in book', 
     );
     expect(rows.map((row) => row.rowid)).toEqual(expected.map((row) => row.rowid));
     expect(rows).toEqual(expected);
+  });
+
+  it.each([
+    [['G', 'Gmaj', 'G major', 'g ionian'], 361],
+    [['Am', 'Amin', 'A minor', 'a aeolian'], 39],
+  ])('the spellings %j of one key find its %i tunes', async (spellings, count) => {
+    const found = await Promise.all(
+      spellings.map((key) =>
+        readAll({ rowid: 1, type: CollectionTypes.COLLECTION, filter: { title: '', rhythm: '', key } }, 50, 500),
+      ),
+    );
+    expect(found[0]).toHaveLength(count);
+    for (const rows of found) expect(rows).toEqual(found[0]);
   });
 });

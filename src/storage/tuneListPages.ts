@@ -3,7 +3,7 @@
 import type { SqlValue } from '../platform/sqlite/types';
 import { CollectionTypes, type CollectionType } from './constants';
 import { readTransaction } from './databaseHandle';
-import { foldText } from './foldText';
+import { filterFolds } from './foldText';
 import {
   BY_TITLE,
   IN_PLAYING_ORDER,
@@ -12,7 +12,7 @@ import {
   type TuneListRow,
 } from './tunesTable';
 
-/** The filter texts as typed: each must be contained in its field, ignoring case and accents. */
+/** The filter texts as typed: each must be found in its field, ignoring case and accents, a key or rhythm in any spelling. */
 export interface TuneListFilter {
   title: string;
   rhythm: string;
@@ -72,13 +72,13 @@ function listWhere(query: TuneListQuery): Where {
 function filterWhere(filter: TuneListFilter | undefined): Where {
   const where: Where = { conditions: [], params: [] };
   if (!filter) return where;
+  const [title, rhythm, key] = filterFolds(filter);
   const parts: [string, string][] = [
-    ['FoldTitle', filter.title],
-    ['FoldRhythm', filter.rhythm],
-    ['FoldKey', filter.key],
+    ['FoldTitle', title],
+    ['FoldRhythm', rhythm],
+    ['FoldKey', key],
   ];
-  for (const [column, text] of parts) {
-    const folded = foldText(text);
+  for (const [column, folded] of parts) {
     if (folded === '') continue;
     where.conditions.push(`instr(${column},?)>0`);
     where.params.push(folded);

@@ -3,7 +3,7 @@
 import type { RunResult, SqlTransaction, SqlValue } from '../platform/sqlite/types';
 import { CollectionTypes, FieldTypes, type CollectionType } from './constants';
 import { query, run, transaction } from './databaseHandle';
-import { foldText, tuneFolds } from './foldText';
+import { foldKey, foldText, tuneFolds } from './foldText';
 import { INSERT_TUNE } from './tuneInsert';
 import { badInput, notFound } from './libraryError';
 import { missingRecord, RecordAccess, requireRowid } from './recordAccess';
@@ -56,7 +56,7 @@ export const tunesSchema = new TableSchema('Tunes', [
 function withFolds(record: DbRecord): DbRecord {
   const folded = { ...record };
   if (record.Title !== undefined) folded.FoldTitle = foldText(record.Title as string | null);
-  if (record.Key !== undefined) folded.FoldKey = foldText(record.Key as string | null);
+  if (record.Key !== undefined) folded.FoldKey = foldKey(record.Key as string | null);
   return folded;
 }
 

@@ -1,5 +1,5 @@
 // The in-memory tune-list filter, the reference the database's filters are held to: each filter is a
-// case- and accent-blind "contains", all three must hold, and order is kept.
+// case- and accent-blind "contains" (a key or rhythm in any spelling), all three must hold, order is kept.
 import { describe, expect, it } from 'vitest';
 import type { TuneListRow } from '../storage';
 import { applySearch, browserSlice, fetchSelectedCollectionSuccess } from './browserSlice';
@@ -21,8 +21,12 @@ describe('filterTunes', () => {
   it.each([
     ['title "ree" inside and at the start of words', ['ree', '', ''], ['Reedy Brook', 'Street Dance']],
     ['title ignores case', ['REEDY', '', ''], ['Reedy Brook']],
-    ['key "m": minor keys and Dmix', ['', '', 'm'], ['Morning Star', 'Reedy Brook', 'Street Dance']],
-    ['key "M" is the same filter', ['', '', 'M'], ['Morning Star', 'Reedy Brook', 'Street Dance']],
+    ['key "m": the minor keys', ['', '', 'm'], ['Morning Star', 'Reedy Brook']],
+    ['key "M" is the same filter', ['', '', 'M'], ['Morning Star', 'Reedy Brook']],
+    ['key "D": D major, as in a K: field', ['', '', 'D'], ['Dark Hollow']],
+    ['key "E minor" as spelt out', ['', '', 'E minor'], ['Morning Star']],
+    ['key "D mixolydian" for "Dmix"', ['', '', 'D mixolydian'], ['Street Dance']],
+    ['rhythm "horn-pipe" for "hornpipe"', ['', 'horn-pipe', ''], ['Blackbird']],
     ['rhythm "reel" in any case', ['', 'reel', ''], ['Dark Hollow', 'Reedy Brook']],
     [
       'an empty Rhythm fails every non-empty rhythm filter',

@@ -1,6 +1,6 @@
-// The tune-list filter: title, rhythm and key each must contain their filter text, ignoring case and
-// accents ("cafe" finds "Café"). An empty filter passes every row; the rows keep their order.
-import { foldText, type TuneListRow } from '../storage';
+// The tune-list filter: title, rhythm and key each must hold their filter text, ignoring case and
+// accents ("cafe" finds "Café"), a key or rhythm in any spelling. An empty filter passes every row.
+import { filterFolds, foldKey, foldRhythm, foldText, type TuneListRow } from '../storage';
 
 export { foldText };
 
@@ -43,8 +43,8 @@ function foldedPrefix(rows: readonly TuneListRow[]): FoldedList {
 function foldUpTo(rows: readonly TuneListRow[], list: FoldedList, end: number): void {
   for (let i = list.title.length; i < Math.min(end, rows.length); i++) {
     list.title.push(foldText(rows[i].Title));
-    list.rhythm.push(foldText(rows[i].Rhythm));
-    list.key.push(foldText(rows[i].Key));
+    list.rhythm.push(foldRhythm(rows[i].Rhythm));
+    list.key.push(foldKey(rows[i].Key));
   }
 }
 
@@ -58,9 +58,11 @@ type RowTest = (folded: FoldedList, index: number) => boolean;
 
 /** The test a folded row must pass, or null when every filter is empty and every row passes. */
 function rowTest(filters: SearchFilters): RowTest | null {
-  const title = foldText(filters.searchText);
-  const rhythm = foldText(filters.rhythmFilter);
-  const key = foldText(filters.keyFilter);
+  const [title, rhythm, key] = filterFolds({
+    title: filters.searchText,
+    rhythm: filters.rhythmFilter,
+    key: filters.keyFilter,
+  });
   if (title === '' && rhythm === '' && key === '') return null;
   return (folded, i) =>
     (title === '' || folded.title[i].includes(title)) &&
