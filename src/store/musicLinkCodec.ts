@@ -96,8 +96,11 @@ function fromBase64url(text: string): Uint8Array | undefined {
   return bytes;
 }
 
+/** A carried tune's title, read as the import reads it. */
+export const sharedTuneTitle = (text: string): string => extractTuneHeader(text).Title;
+
 const isTune = (text: unknown): text is string =>
-  typeof text === 'string' && text.startsWith('X:') && extractTuneHeader(text).Title !== '';
+  typeof text === 'string' && text.startsWith('X:') && sharedTuneTitle(text) !== '';
 
 /** The music of a parsed payload, or undefined when it is not what an encoder of this format writes. */
 function musicOf(payload: unknown): SharedMusic | 'empty' | undefined {
