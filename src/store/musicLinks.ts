@@ -70,7 +70,7 @@ export interface AddSharedMusic {
   target: ImportTarget;
 }
 
-const musicLinkApi = libraryApi.injectEndpoints({
+export const musicLinkApi = libraryApi.injectEndpoints({
   endpoints: (build) => ({
     /** The link's tunes into the collection chosen; a set's also onto a new setlist, in its order. */
     addSharedMusic: build.mutation<SharedTunesAdded, AddSharedMusic>({
