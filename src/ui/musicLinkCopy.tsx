@@ -46,22 +46,40 @@ export function LinkToCopyModal({ closeModal, link }: { closeModal: () => void; 
 
 type ShowDialog = (build: (closeModal: () => void) => ReactNode) => void;
 
+/**
+ * Writes the text once it is ready. The write starts at once, within the tap: Safari lets a page write
+ * the clipboard only then, and a clipboard item waits for its text.
+ */
+function writeWhenReady(text: Promise<string>): Promise<void> {
+  const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
+  if (typeof clipboard?.write === 'function' && typeof ClipboardItem === 'function') {
+    const blob = text.then((value) => new Blob([value], { type: 'text/plain' }));
+    return clipboard.write([new ClipboardItem({ 'text/plain': blob })]);
+  }
+  if (typeof clipboard?.writeText === 'function') return text.then((value) => clipboard.writeText(value));
+  return Promise.reject(new Error('This browser offers no clipboard'));
+}
+
 /** Makes the link and copies it; a refusal of what to copy is said in a message box. */
 export async function copyMusicLink(make: () => Promise<MadeLink>, showDialog: ShowDialog): Promise<void> {
+  const making = make();
+  const link = making.then((made) => musicLinkAddress(made.fragment));
+  const writing = writeWhenReady(link);
   let made: MadeLink;
   try {
-    made = await make();
+    made = await making;
   } catch (error) {
+    // The write waited for the link, and fails with it.
+    writing.catch(() => undefined);
     Alert.alert('Failed to copy link', shownFailure(error).text);
     return;
   }
-  const link = musicLinkAddress(made.fragment);
   try {
-    if (typeof navigator.clipboard?.writeText !== 'function') throw new Error('No clipboard here');
-    await navigator.clipboard.writeText(link);
+    await writing;
   } catch (error) {
     console.warn('The clipboard refused the link', error);
-    showDialog((closeModal) => <LinkToCopyModal closeModal={closeModal} link={link} />);
+    const text = await link;
+    showDialog((closeModal) => <LinkToCopyModal closeModal={closeModal} link={text} />);
     return;
   }
   Alert.alert(
