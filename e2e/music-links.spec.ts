@@ -96,7 +96,7 @@ test('a setlist copied as a link opens on another device and is added there in i
   await other.context.close();
 });
 
-test('a link cut short, or with nothing after "#", is refused in words', async ({
+test('a link cut short, too long, or with nothing after "#", is refused in words', async ({
   browser,
   context,
   page,
@@ -116,6 +116,10 @@ test('a link cut short, or with nothing after "#", is refused in words', async (
 
   await other.page.goto(link.slice(0, link.indexOf('#')));
   await expect(shared.getByRole('alert')).toContainText('This link holds no music.');
+  await other.page.goto(`${link.slice(0, link.indexOf('#'))}#1.${'A'.repeat(9000)}`);
+  await expect(shared.getByRole('alert')).toHaveText(
+    'This link holds more music than one link can carry (9,002 characters; a link carries at most 8,000); share a file instead.',
+  );
   // The whole link still opens in the same tab afterwards.
   await other.page.goto(link);
   await expect(shared.getByRole('heading', { level: 1 })).toHaveText('Favorites');
@@ -191,4 +195,17 @@ test('where the clipboard is refused, the link shows in a field to copy by hand'
   const tunes = other.page.getByRole('list', { name: 'Tunes in this set' }).getByRole('button');
   await expect(tunes).toHaveText(set.map((title, i) => `${i + 1}. ${title}`));
   await other.context.close();
+});
+
+test('a setlist without tunes gives no link, and says why', async ({ context, page }) => {
+  await context.grantPermissions(CLIPBOARD);
+  await startApp(page);
+  await openBrowserTab(page);
+  await chooseAction(page, 'Favorites', 'Copy link');
+  await dismissAlert(
+    page,
+    'Failed to copy link',
+    'Error: The setlist "Favorites" has no tunes yet. Put tunes on it, then copy its link.',
+  );
+  await expect(dialog(page, 'Copy Link')).toHaveCount(0);
 });

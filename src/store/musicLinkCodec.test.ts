@@ -99,6 +99,17 @@ describe('links that carry no music', () => {
     ['nothing after "#"', async () => '', 'empty'],
     ['only the version', async () => `${LINK_VERSION}.`, 'empty'],
     ['a set without tunes', () => encodeMusicLink({ kind: 'set', name: 'None yet', tunes: [] }), 'empty'],
+    // Written by hand or by another program: what comes in must be tunes the library would keep.
+    [
+      'a tune without its "X:" line',
+      () => encodeMusicLink({ kind: 'tune', tunes: ['T:Kesh\nK:G\n'] }),
+      'damaged',
+    ],
+    [
+      'a set holding a tune without a title',
+      () => encodeMusicLink({ kind: 'set', name: 'S', tunes: [reel, 'X:2\nK:G\nABc|\n'] }),
+      'damaged',
+    ],
     ['the payload rewritten unchanged', async () => withPayload(await tuneLink(), (b) => b), 'ok'],
     ['cut short', async () => (await tuneLink()).slice(0, -12), 'damaged'],
     ['cut to a few characters', async () => (await tuneLink()).slice(0, 6), 'damaged'],
