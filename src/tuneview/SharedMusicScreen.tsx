@@ -169,8 +169,8 @@ function AddToLibrary({ music, libraryOpen }: { music: SharedMusic; libraryOpen:
   const ready = libraryOpen && collections !== undefined;
   return (
     <section aria-label="Add to library" style={styles.add}>
-      <label style={styles.label}>
-        Into collection
+      <div style={styles.label}>
+        <span aria-hidden="true">Into collection</span>
         <div style={styles.picker}>
           <Dropdown<number | typeof NEW>
             label="Into collection"
@@ -182,7 +182,7 @@ function AddToLibrary({ music, libraryOpen }: { music: SharedMusic; libraryOpen:
             onChange={setChoice}
           />
         </div>
-      </label>
+      </div>
       {chosen === NEW ? (
         <TextField
           label="Name of the new collection"
