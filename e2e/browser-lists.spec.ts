@@ -59,6 +59,7 @@ test('the top browser lists the default collection and setlist under their heade
     'Delete',
     'Export as ABC',
     'Print',
+    'Copy link',
   ]);
 
   // "Cancel" opens nothing.

@@ -34,6 +34,8 @@ const loadPrintScreens = () => import('./printScreens');
 const printScreen = (name: keyof Awaited<ReturnType<typeof loadPrintScreens>>) =>
   lazyRouteComponent(loadPrintScreens, name);
 
+const loadLinkScreen = () => import('./linkScreen');
+
 const rootRoute = createRootRoute({ component: Shell, notFoundComponent: NotFoundScreen });
 
 const indexRoute = createRoute({
@@ -128,6 +130,13 @@ const printSetlistRoute = createRoute({
   component: printScreen('PrintSetlistScreen'),
 });
 
+// A link that carries music in its fragment, which never leaves the device.
+const linkRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/link',
+  component: lazyRouteComponent(loadLinkScreen, 'OpenedLinkScreen'),
+});
+
 export const routeTree = rootRoute.addChildren([
   indexRoute,
   infoRoute,
@@ -142,6 +151,7 @@ export const routeTree = rootRoute.addChildren([
   printTuneRoute,
   printCollectionRoute,
   printSetlistRoute,
+  linkRoute,
 ]);
 
 export function createAppRouter(history?: RouterHistory, { scrollRestoration = true } = {}) {

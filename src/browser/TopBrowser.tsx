@@ -3,7 +3,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Link, useNavigate } from '@tanstack/react-router';
 import { CollectionTypes, libraryApi, useAppSelector, type CollectionRecord } from '../store';
+import { setlistLinkFragment } from '../store/musicLinks';
 import { ActionPicker, Colors, Fonts, ListItemStyles, useDialogHost } from '../ui';
+import { copyMusicLink } from '../ui/musicLinkCopy';
 import { entryActions, withoutShare } from './actionEntries';
 import { exportList, shareAvailable, shareList } from './carryActions';
 import { AddCollectionModal } from './AddCollectionModal';
@@ -119,6 +121,7 @@ export function TopBrowser() {
   const carry = (key: string, entry: CollectionRecord): boolean => {
     if (key === 'exportAbc') void exportList(entry);
     else if (key === 'shareAbc') void shareList(entry);
+    else if (key === 'copyLink') void copyMusicLink(() => setlistLinkFragment(entry.rowid), showDialog);
     else if (key === 'print') {
       const to = entry.Type === CollectionTypes.SETLIST ? '/print/setlist/$id' : '/print/collection/$id';
       void navigate({ to, params: { id: entry.rowid } });

@@ -29,6 +29,7 @@ export const SETLIST_ACTIONS: readonly ActionEntry[] = [
   { label: 'Rename', value: 'renameCollectionSetlist' },
   { label: 'Delete', value: 'delete' },
   ...CARRY_ACTIONS,
+  { label: 'Copy link', value: 'copyLink' },
 ];
 
 // A tune's own text: to the share sheet, to the clipboard, or printed.

@@ -23,7 +23,9 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../store';
+import { tuneLinkFragment } from '../store/musicLinks';
 import { ActionPicker, Alert, DetailsModal, TitleStyle, notWaitedFor, useDialogHost } from '../ui';
+import { copyMusicLink } from '../ui/musicLinkCopy';
 import { tuneBeat } from './audio/speed';
 import { NOW_PLAYING_HEIGHT } from './NowPlayingBar';
 import { OptionsModal } from './OptionsModal';
@@ -44,6 +46,7 @@ const MENU_ENTRIES = [
   { label: 'Details', value: 'details' },
   { label: 'Edit', value: 'edit' },
   { label: 'Options', value: 'options' },
+  { label: 'Copy link', value: 'copyLink' },
 ];
 
 /** The window size the score is drawn for: the store's, or the window's own before the first change. */
@@ -125,6 +128,9 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   const showModal = (choice: string) => {
     if (choice === 'edit' && tune.rowid !== undefined) {
       void navigate({ to: '/tune/$id/edit', params: { id: tune.rowid } });
+    } else if (choice === 'copyLink' && tune.rowid !== undefined) {
+      const rowid = tune.rowid;
+      void copyMusicLink(() => tuneLinkFragment(rowid), showDialog);
     } else if (choice === 'details') {
       showDialog((closeModal) => <DetailsModal closeModal={closeModal} tuneRowid={tune.rowid ?? -1} />);
     } else if (choice === 'options') {

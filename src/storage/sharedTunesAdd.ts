@@ -1,0 +1,66 @@
+// Tunes that came in a link, added to the library: into a new or an existing collection, and for a set
+// onto a new setlist in the order they came, all in one transaction, so a failure leaves nothing behind.
+import { CollectionTypes } from './constants';
+import { transaction } from './databaseHandle';
+import { tuneFolds } from './foldText';
+import { notFound } from './libraryError';
+import { positionsInOrder } from './setlistPositions';
+import { GONE_COLLECTION, type ImportTarget } from './tuneBookImport';
+import { extractTuneHeader } from './tuneBookSplit';
+import { INSERT_TUNE } from './tuneInsert';
+
+export interface SharedTunesAdded {
+  collectionRowid: number;
+  /** The new tunes, in the order they came. */
+  tuneRowids: number[];
+  /** The new setlist, when a setlist name was given. */
+  setlistRowid?: number;
+}
+
+const INSERT_ENTRY = 'INSERT INTO SetlistEntries (Setlist,Tune,Position) VALUES (?,?,?)';
+
+export function addSharedTunes(
+  texts: readonly string[],
+  target: ImportTarget,
+  setlistName?: string,
+): Promise<SharedTunesAdded> {
+  return transaction(async (tx) => {
+    const insertCollection = async (name: string, type: number) => {
+      const { insertId } = await tx.run('INSERT INTO Collections (Name,Type) VALUES (?,?)', [name, type]);
+      if (insertId === undefined) throw new Error('The new collection was given no rowid');
+      return insertId;
+    };
+    let collectionRowid: number;
+    if ('newCollection' in target) {
+      collectionRowid = await insertCollection(target.newCollection, CollectionTypes.COLLECTION);
+    } else {
+      collectionRowid = target.collectionRowid;
+      const found = await tx.query('SELECT 1 FROM Collections WHERE rowid=? AND Type=?', [
+        collectionRowid,
+        CollectionTypes.COLLECTION,
+      ]);
+      if (found.length === 0) throw notFound(GONE_COLLECTION);
+    }
+    const tuneRowids: number[] = [];
+    for (const text of texts) {
+      const header = extractTuneHeader(text);
+      const { insertId } = await tx.run(INSERT_TUNE, [
+        text,
+        header.Title,
+        header.Rhythm,
+        header.Key,
+        collectionRowid,
+        ...tuneFolds(header),
+      ]);
+      if (insertId === undefined) throw new Error('The new tune was given no rowid');
+      tuneRowids.push(insertId);
+    }
+    if (setlistName === undefined) return { collectionRowid, tuneRowids };
+    const setlistRowid = await insertCollection(setlistName, CollectionTypes.SETLIST);
+    const positions = positionsInOrder(tuneRowids.length);
+    for (const [index, tune] of tuneRowids.entries()) {
+      await tx.run(INSERT_ENTRY, [setlistRowid, tune, positions[index]]);
+    }
+    return { collectionRowid, tuneRowids, setlistRowid };
+  });
+}
