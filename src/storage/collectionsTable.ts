@@ -1,5 +1,7 @@
 // The Collections table object: collections and setlists share the table and differ by Type.
 // Lists come in id order, which is the order of creation; a deletion takes what hangs on it along.
+import type { RunResult, SqlValue } from '../platform/sqlite/types';
+import { checkNameFree, insertNamedCollection } from './collectionNames';
 import { CollectionTypes, FieldTypes, type CollectionType } from './constants';
 import { query, transaction } from './databaseHandle';
 import { missingRecord, RecordAccess } from './recordAccess';
@@ -20,6 +22,27 @@ export const collectionsSchema = new TableSchema('Collections', [
 ]);
 
 class CollectionsTableAccess extends RecordAccess<CollectionRecord> {
+  // A name is checked and written in one transaction, so two quick adds cannot both take it.
+  override insert(record: DbRecord): Promise<RunResult> {
+    return transaction(async (tx) => ({
+      rowsAffected: 1,
+      insertId: await insertNamedCollection(tx, String(record.Name ?? ''), Number(record.Type)),
+    }));
+  }
+
+  override update(record: DbRecord): Promise<RunResult> {
+    if (record.Name === undefined) return super.update(record);
+    const rowid = Number(record.rowid);
+    return transaction(async (tx) => {
+      await checkNameFree(tx, String(record.Name), rowid);
+      const { assignments, values } = this.tableSchema.getUpdateFieldsForDto(record);
+      return tx.run(`UPDATE Collections SET ${assignments} WHERE rowid=?`, [
+        ...(values as SqlValue[]),
+        rowid,
+      ]);
+    });
+  }
+
   getCollectionsByType(type: CollectionType): Promise<CollectionRecord[]> {
     return query<CollectionRecord>(
       `SELECT ${this.tableSchema.getAllFields()} FROM Collections WHERE Type=? ORDER BY rowid`,

@@ -1,5 +1,6 @@
 // Tunes that came in a link, added to the library: into a new or an existing collection, and for a set
 // onto a new setlist in the order they came, all in one transaction, so a failure leaves nothing behind.
+import { insertNamedCollection } from './collectionNames';
 import { CollectionTypes } from './constants';
 import { transaction } from './databaseHandle';
 import { tuneFolds } from './foldText';
@@ -25,11 +26,7 @@ export function addSharedTunes(
   setlistName?: string,
 ): Promise<SharedTunesAdded> {
   return transaction(async (tx) => {
-    const insertCollection = async (name: string, type: number) => {
-      const { insertId } = await tx.run('INSERT INTO Collections (Name,Type) VALUES (?,?)', [name, type]);
-      if (insertId === undefined) throw new Error('The new collection was given no rowid');
-      return insertId;
-    };
+    const insertCollection = (name: string, type: number) => insertNamedCollection(tx, name, type);
     let collectionRowid: number;
     if ('newCollection' in target) {
       collectionRowid = await insertCollection(target.newCollection, CollectionTypes.COLLECTION);

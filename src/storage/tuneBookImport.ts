@@ -3,6 +3,7 @@
 // The tunes go in batches, each one statement, so a book of 50,000 tunes crosses to the worker in a few
 // dozen messages and the page hears how far it has got after each.
 import type { SqlTransaction } from '../platform/sqlite/types';
+import { insertNamedCollection } from './collectionNames';
 import { CollectionTypes } from './constants';
 import { transaction } from './databaseHandle';
 import { tuneFolds } from './foldText';
@@ -33,7 +34,6 @@ export const IMPORT_BATCH = 2000;
  * in the middle of the transaction, and each write to the browser's storage costs about a millisecond.
  */
 const IMPORT_CACHE_KIB = 131_072;
-const INSERT_COLLECTION = 'INSERT INTO Collections (Name,Type) VALUES (?,?)';
 const FIND_COLLECTION = 'SELECT rowid FROM Collections WHERE rowid=? AND Type=?';
 
 export async function importTuneBookFile(
@@ -49,12 +49,7 @@ export async function importTuneBookFile(
     return await transaction(async (tx) => {
       let collectionRowid: number;
       if ('newCollection' in target) {
-        const { insertId } = await tx.run(INSERT_COLLECTION, [
-          target.newCollection,
-          CollectionTypes.COLLECTION,
-        ]);
-        if (insertId === undefined) throw new Error('The new collection was given no rowid');
-        collectionRowid = insertId;
+        collectionRowid = await insertNamedCollection(tx, target.newCollection, CollectionTypes.COLLECTION);
       } else {
         collectionRowid = target.collectionRowid;
         const found = await tx.query(FIND_COLLECTION, [collectionRowid, CollectionTypes.COLLECTION]);
