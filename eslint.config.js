@@ -5,20 +5,23 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Which of src/'s folders each folder may not import: platform <- storage <- store <- screens and ui,
-// drawing <- notation, nothing imports app, and screens do not reach into each other's folders.
-const SCREENS = ['browser', 'tuneview', 'info'];
+// Which of src/'s folders each folder may not import: platform <- storage <- store <- audio <- screens,
+// store <- ui, drawing <- notation, nothing imports app, and screens do not reach into each other's
+// folders (print draws its pages with the tune view's layout of a score).
+const SCREENS = ['browser', 'tuneview', 'info', 'print'];
 const FORBIDDEN = {
-  music: ['platform', 'storage', 'store', 'notation', 'drawing', 'ui', 'app', ...SCREENS],
-  platform: ['storage', 'store', 'notation', 'drawing', 'ui', 'app', ...SCREENS],
-  storage: ['store', 'notation', 'drawing', 'ui', 'app', ...SCREENS],
-  drawing: ['platform', 'storage', 'store', 'notation', 'ui', 'app', ...SCREENS],
-  notation: ['platform', 'storage', 'store', 'ui', 'app', ...SCREENS],
-  store: ['notation', 'drawing', 'ui', 'app', ...SCREENS],
-  ui: ['storage', 'app', ...SCREENS],
-  browser: ['storage', 'app', 'tuneview', 'info'],
-  tuneview: ['storage', 'app', 'browser', 'info'],
-  info: ['storage', 'app', 'browser', 'tuneview'],
+  music: ['platform', 'storage', 'store', 'notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS],
+  platform: ['storage', 'store', 'notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS],
+  storage: ['store', 'notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS],
+  drawing: ['platform', 'storage', 'store', 'notation', 'ui', 'app', 'audio', ...SCREENS],
+  notation: ['platform', 'storage', 'store', 'ui', 'app', 'audio', ...SCREENS],
+  store: ['notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS],
+  audio: ['storage', 'notation', 'drawing', 'app', ...SCREENS],
+  ui: ['storage', 'app', 'audio', ...SCREENS],
+  browser: ['storage', 'app', 'tuneview', 'info', 'print'],
+  tuneview: ['storage', 'app', 'browser', 'info', 'print'],
+  info: ['storage', 'app', 'browser', 'tuneview', 'print'],
+  print: ['storage', 'app', 'browser', 'info'],
 };
 
 // Tests and their fixtures may reach across: they set up a real library under a screen.
@@ -38,7 +41,7 @@ const boundaries = Object.entries(FORBIDDEN).map(([folder, names]) => ({
       {
         patterns: names.map((name) => ({
           regex: `^(\\.\\./)+${name}(/|$)`,
-          message: `${folder}/ may not import ${name}/: imports point from screens to store to storage to platform, and from notation to drawing.`,
+          message: `${folder}/ may not import ${name}/: imports point from screens to audio to store to storage to platform, and from notation to drawing.`,
         })),
       },
     ],

@@ -5,7 +5,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertHost } from '../ui';
 import { AudioPlayer, UNREADABLE_TUNE, type AudioPlayerProps } from './AudioPlayer';
-import type { AudioOutput, EndListener } from './audio/audioOutput';
+import type { AudioOutput, EndListener } from '../audio/audioOutput';
 
 afterEach(cleanup);
 

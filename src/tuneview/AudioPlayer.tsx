@@ -3,8 +3,8 @@
 import { useEffect, useRef } from 'react';
 import type { PlaybackSection } from '../store';
 import { Alert } from '../ui';
-import { SOUND_START_FAILURE, audioOutput, type AudioOutput } from './audio/audioOutput';
-import { speedValue } from './audio/speed';
+import { SOUND_START_FAILURE, audioOutput, type AudioOutput } from '../audio/audioOutput';
+import { speedValue } from '../audio/speed';
 import { nextPlayerStep } from './playerStep';
 
 export interface AudioPlayerProps {

@@ -24,7 +24,7 @@ import {
   useAppSelector,
 } from '../store';
 import { ActionPicker, Alert, DetailsModal, TitleStyle, notWaitedFor, useDialogHost } from '../ui';
-import { tuneBeat } from './audio/speed';
+import { tuneBeat } from '../audio/speed';
 import { NOW_PLAYING_HEIGHT } from './NowPlayingBar';
 import { OptionsModal } from './OptionsModal';
 import { PlayButton } from './PlayButton';

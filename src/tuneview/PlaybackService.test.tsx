@@ -14,7 +14,7 @@ import {
   updateAudioOptionsSuccess,
 } from '../store';
 import { PracticeTable } from '../storage/practiceTable';
-import type { TuneMidiRequest } from './audio/tuneMidi';
+import type { TuneMidiRequest } from '../audio/tuneMidi';
 import { PlaybackService } from './PlaybackService';
 
 const asked = vi.hoisted(() => ({
@@ -22,7 +22,7 @@ const asked = vi.hoisted(() => ({
   bars: [] as number[],
   order: [] as string[],
 }));
-vi.mock('./audio/audioOutput', () => ({
+vi.mock('../audio/audioOutput', () => ({
   SOUND_START_FAILURE: 'Sound could not start: ',
   audioOutput: {
     unlock: () => {},

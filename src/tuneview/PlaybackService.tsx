@@ -16,7 +16,7 @@ import {
   type TunePractice,
 } from '../store';
 import { AudioPlayer } from './AudioPlayer';
-import { speedValue } from './audio/speed';
+import { speedValue } from '../audio/speed';
 
 const DEFAULT_SPEED = 20;
 

@@ -10,8 +10,8 @@ import {
   type PlaybackSection,
 } from '../store';
 import { APP_FONT_FAMILY, Colors } from '../ui';
-import { audioOutput } from './audio/audioOutput';
-import { beatsPerMinute, speedValue, type TuneBeat } from './audio/speed';
+import { audioOutput } from '../audio/audioOutput';
+import { beatsPerMinute, speedValue, type TuneBeat } from '../audio/speed';
 import type { DrawnScore } from './scoreBars';
 import { lightNotes, noteIndexAt, passFactorAt, shadeBars, unlightNotes } from './scoreFollow';
 import { PLAYING_CLASS, SELECTION_CLASS } from './scoreMarks';

@@ -1,8 +1,8 @@
 // What the audio player does at an update, from the two playback requests in the store: a pure step,
 // so the order of plays, stops and confirmations can be checked without sound.
 import { PlayModes, type PlaybackSection } from '../store';
-import { speedValue } from './audio/speed';
-import type { PlayRequest } from './audio/practicePlan';
+import { speedValue } from '../audio/speed';
+import type { PlayRequest } from '../audio/practicePlan';
 
 export interface PlaybackRequests {
   shouldPlay: boolean;

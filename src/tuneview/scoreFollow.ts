@@ -1,7 +1,7 @@
 // Following the music on the drawn score: which planned note sounds at a time of the sequence, which
 // drawn groups show it, and the shading of the chosen bars. Plain functions on the page's elements.
 import type { Box } from '../drawing';
-import type { PlannedNote } from './audio/practicePlan';
+import type { PlannedNote } from '../audio/practicePlan';
 import type { DrawnBar, DrawnScore } from './scoreBars';
 import type { NoteShape } from './scoreMarkup';
 import { SOURCE_ATTRIBUTE } from './scoreMarks';
