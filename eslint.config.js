@@ -7,21 +7,29 @@ import globals from 'globals';
 
 // Which of src/'s folders each folder may not import: platform <- storage <- store <- audio <- screens,
 // store <- ui, drawing <- notation, nothing imports app, and screens do not reach into each other's
-// folders (print draws its pages with the tune view's layout of a score).
+// folders (print draws its pages with the tune view's layout of a score); the layers below audio have
+// nothing the test build taps.
 const SCREENS = ['browser', 'tuneview', 'info', 'print'];
 const FORBIDDEN = {
-  music: ['platform', 'storage', 'store', 'notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS],
-  platform: ['storage', 'store', 'notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS],
-  storage: ['store', 'notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS],
-  drawing: ['platform', 'storage', 'store', 'notation', 'ui', 'app', 'audio', ...SCREENS],
-  notation: ['platform', 'storage', 'store', 'ui', 'app', 'audio', ...SCREENS],
-  store: ['notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS],
+  music: ['platform', 'storage', 'store', 'notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
+  platform: ['storage', 'store', 'notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
+  storage: ['store', 'notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
+  drawing: ['platform', 'storage', 'store', 'notation', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
+  notation: ['platform', 'storage', 'store', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
+  store: ['notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
   audio: ['storage', 'notation', 'drawing', 'app', ...SCREENS],
-  ui: ['storage', 'app', 'audio', ...SCREENS],
+  ui: ['storage', 'app', 'audio', ...SCREENS, 'testing'],
   browser: ['storage', 'app', 'tuneview', 'info', 'print'],
   tuneview: ['storage', 'app', 'browser', 'info', 'print'],
   info: ['storage', 'app', 'browser', 'tuneview', 'print'],
   print: ['storage', 'app', 'browser', 'info'],
+  app: [],
+};
+
+// Only the entry installs the test hooks; the app's folders reach the test build through its taps alone.
+const HOOKS_INSTALLER = {
+  regex: '^(\\.\\./)+testing/installTestHooks$',
+  message: 'only main.tsx installs the test hooks: elsewhere, tap the app through testing/testTaps.',
 };
 
 // Tests and their fixtures may reach across: they set up a real library under a screen.
@@ -39,10 +47,13 @@ const boundaries = Object.entries(FORBIDDEN).map(([folder, names]) => ({
     'no-restricted-imports': [
       'error',
       {
-        patterns: names.map((name) => ({
-          regex: `^(\\.\\./)+${name}(/|$)`,
-          message: `${folder}/ may not import ${name}/: imports point from screens to audio to store to storage to platform, and from notation to drawing.`,
-        })),
+        patterns: [
+          ...names.map((name) => ({
+            regex: `^(\\.\\./)+${name}(/|$)`,
+            message: `${folder}/ may not import ${name}/: imports point from screens to audio to store to storage to platform, and from notation to drawing.`,
+          })),
+          HOOKS_INSTALLER,
+        ],
       },
     ],
   },

@@ -23,6 +23,11 @@ describe('import boundaries', () => {
       'src/browser/forbidden.tsx',
       ['browser/ may not import app/', 'browser/ may not import tuneview/'],
     ],
+    [
+      'screen-installs-test-hooks.txt',
+      'src/tuneview/forbidden.tsx',
+      ['only main.tsx installs the test hooks'],
+    ],
     ['allowed-imports.txt', 'src/browser/allowed.tsx', []],
   ])('%s in %s', async (name, filePath, expected) => {
     const messages = await boundaryMessages(name, filePath);

@@ -9,8 +9,11 @@ import { start } from './app/startup';
 import { createBrowserBridge } from './platform/sqlite/browserBridge';
 import { setDatabaseBridge } from './storage';
 import { createAppStore } from './store';
+import { installTestHooks } from './testing/installTestHooks';
 import { loadAppFont } from './ui/loadAppFont';
 
+// Does nothing outside the build made for the browser tests and the benchmarks.
+installTestHooks();
 const bridge = createBrowserBridge();
 setDatabaseBridge(bridge);
 const store = createAppStore({ middleware: [playbackMiddleware()] });
