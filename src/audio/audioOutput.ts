@@ -11,7 +11,7 @@ const IDLE_SUSPEND_MS = 30_000;
 
 export type EndListener = (error?: string) => void;
 
-/** What the audio player drives; the app has one, `audioOutput`. */
+/** What the playback listener drives; the app has one, `audioOutput`. */
 export interface AudioOutput {
   /** Lets sound start: called on every tap, it makes or resumes the output inside that gesture. */
   unlock(): void;
