@@ -1,6 +1,5 @@
-// The window hooks the browser tests and the benchmarks read, installed only in the build made for them:
-// the sound at the output (level, pitch, first sound, note starts), the sound engine's clock, the notes
-// of the score shown, and each note the score lit.
+// The window hooks the browser tests and benchmarks read, only in the build made for them: the sound at
+// the output (level, pitch, first sound, note starts), the engine's clock, the score's notes, lit notes.
 import type { PlayClock } from '../audio/audioOutput';
 import { audioOutput } from '../audio/audioOutput';
 import { followPausedByHand } from '../tuneview/ScorePractice';

@@ -1,5 +1,5 @@
 // Where a build made for the tests lets its hooks look inside the app: the sound engine's output, each
-// play, each lit note and each drawn score. Every call site stands behind TEST_HOOKS, so no other build has them.
+// play, each lit note, each drawn score. Every call stands behind TEST_HOOKS: no other build has them.
 import type { WorkletSynthesizer } from 'spessasynth_lib';
 import type { DrawnScore } from '../tuneview/scoreBars';
 
