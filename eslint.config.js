@@ -5,20 +5,31 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Which of src/'s folders each folder may not import: platform <- storage <- store <- screens and ui,
-// drawing <- notation, nothing imports app, and screens do not reach into each other's folders.
-const SCREENS = ['browser', 'tuneview', 'info'];
+// Which of src/'s folders each folder may not import: platform <- storage <- store <- audio <- screens,
+// store <- ui, drawing <- notation, nothing imports app, and screens do not reach into each other's
+// folders (print draws its pages with the tune view's layout of a score); the layers below audio have
+// nothing the test build taps.
+const SCREENS = ['browser', 'tuneview', 'info', 'print'];
 const FORBIDDEN = {
-  music: ['platform', 'storage', 'store', 'notation', 'drawing', 'ui', 'app', ...SCREENS],
-  platform: ['storage', 'store', 'notation', 'drawing', 'ui', 'app', ...SCREENS],
-  storage: ['store', 'notation', 'drawing', 'ui', 'app', ...SCREENS],
-  drawing: ['platform', 'storage', 'store', 'notation', 'ui', 'app', ...SCREENS],
-  notation: ['platform', 'storage', 'store', 'ui', 'app', ...SCREENS],
-  store: ['notation', 'drawing', 'ui', 'app', ...SCREENS],
-  ui: ['storage', 'app', ...SCREENS],
-  browser: ['storage', 'app', 'tuneview', 'info'],
-  tuneview: ['storage', 'app', 'browser', 'info'],
-  info: ['storage', 'app', 'browser', 'tuneview'],
+  music: ['platform', 'storage', 'store', 'notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
+  platform: ['storage', 'store', 'notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
+  storage: ['store', 'notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
+  drawing: ['platform', 'storage', 'store', 'notation', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
+  notation: ['platform', 'storage', 'store', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
+  store: ['notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
+  audio: ['storage', 'notation', 'drawing', 'app', ...SCREENS],
+  ui: ['storage', 'app', 'audio', ...SCREENS, 'testing'],
+  browser: ['storage', 'app', 'tuneview', 'info', 'print'],
+  tuneview: ['storage', 'app', 'browser', 'info', 'print'],
+  info: ['storage', 'app', 'browser', 'tuneview', 'print'],
+  print: ['storage', 'app', 'browser', 'info'],
+  app: [],
+};
+
+// Only the entry installs the test hooks; the app's folders reach the test build through its taps alone.
+const HOOKS_INSTALLER = {
+  regex: '^(\\.\\./)+testing/installTestHooks$',
+  message: 'only main.tsx installs the test hooks: elsewhere, tap the app through testing/testTaps.',
 };
 
 // Tests and their fixtures may reach across: they set up a real library under a screen.
@@ -30,7 +41,7 @@ const TEST_FILES = [
 ];
 
 const boundaryMessage = (folder, name) =>
-  `${folder}/ may not import ${name}/: imports point from screens to store to storage to platform, and from notation to drawing.`;
+  `${folder}/ may not import ${name}/: imports point from screens to audio to store to storage to platform, and from notation to drawing.`;
 
 // A dynamic import() or a type's import('…') is held to the same folders as a static import.
 const dynamicImportRules = (folder, names) =>
@@ -47,10 +58,13 @@ const boundaries = Object.entries(FORBIDDEN).map(([folder, names]) => ({
     'no-restricted-imports': [
       'error',
       {
-        patterns: names.map((name) => ({
-          regex: `^(\\.\\./)+${name}(/|$)`,
-          message: boundaryMessage(folder, name),
-        })),
+        patterns: [
+          ...names.map((name) => ({
+            regex: `^(\\.\\./)+${name}(/|$)`,
+            message: boundaryMessage(folder, name),
+          })),
+          HOOKS_INSTALLER,
+        ],
       },
     ],
     'no-restricted-syntax': ['error', ...dynamicImportRules(folder, names)],

@@ -94,6 +94,8 @@ export default defineConfig({
     // Last, so that the service worker and its helper are written before they are compressed too.
     precompressed(),
   ],
+  // The build for the browser tests sets it true (e2e/support/server.ts): src/testing/testTaps.ts.
+  define: { 'import.meta.env.TEST_HOOKS': 'false' },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', sourcemap: false },

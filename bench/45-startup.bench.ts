@@ -1,14 +1,15 @@
 // Start-up of the real app in Chromium: navigation to "library ready" on a first start (library created)
 // and on a later start (offline copy and library found), against the bare library's start on a page of its
 // own in the same run, and the size of the main script that both app starts wait on.
-import { readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { serveApp } from '../e2e/support/server';
+import { buildApp, serveApp } from '../e2e/support/server';
 import { buildBenchPage, openBenchPage } from './10-storage.bench';
 import type { Reporter } from './run';
-import { appBuild, markReadyTime, newContext } from './support/browser';
+import { markReadyTime, newContext } from './support/browser';
 import { median, ms } from './support/stats';
 
 const STARTS = 7;
@@ -86,8 +87,11 @@ export default async function startupBenchmark(reporter: Reporter): Promise<void
     );
   }
 
-  const script = mainScript(await appBuild());
-  reporter.line(`main script ${script.name}`, kB(script.bytes));
+  // The starts above ran the build made for the tests; the script weighed is the one that ships.
+  const shipped = await buildApp(mkdtempSync(join(tmpdir(), 'cantorel-shipped-')), { testHooks: false });
+  const script = mainScript(shipped);
+  rmSync(shipped, { recursive: true, force: true });
+  reporter.line(`main script ${script.name} (npm run build)`, kB(script.bytes));
   reporter.line('main script, gzip -9 / brotli -11', `${kB(script.gzip)} / ${kB(script.brotli)}`);
   reporter.line(
     `main script / ${kB(BEFORE.mainScriptBytes)} before (goal <= 1.00)`,

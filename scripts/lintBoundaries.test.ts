@@ -28,6 +28,11 @@ describe('import boundaries', () => {
       'src/storage/loadsOnDemand.ts',
       ['storage/ may not import store/', 'storage/ may not import notation/'],
     ],
+    [
+      'screen-installs-test-hooks.txt',
+      'src/tuneview/forbidden.tsx',
+      ['only main.tsx installs the test hooks'],
+    ],
     ['allowed-imports.txt', 'src/browser/allowed.tsx', []],
   ])('%s in %s', async (name, filePath, expected) => {
     const messages = await boundaryMessages(name, filePath);

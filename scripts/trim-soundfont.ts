@@ -5,7 +5,7 @@ import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SoundBankLoader } from 'spessasynth_core';
-import { CHORD_PROGRAM, MELODY_PROGRAM } from '../src/tuneview/audio/instruments';
+import { CHORD_PROGRAM, MELODY_PROGRAM } from '../src/audio/instruments';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const source = process.argv[2] ?? '/usr/share/fluidr3mono-gm-soundfont/FluidR3Mono_GM.sf3';

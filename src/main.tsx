@@ -1,6 +1,7 @@
 // Browser entry: the database bridge, the store, the router and the app's typeface; the frame and the
 // Info tab draw at once while the library opens behind them.
 import { createRoot } from 'react-dom/client';
+import { playbackMiddleware } from './audio/playbackListener';
 import { App } from './app/App';
 import { createAppRouter } from './app/routes';
 import { registerServiceWorker } from './app/serviceWorker';
@@ -8,11 +9,14 @@ import { start } from './app/startup';
 import { createBrowserBridge } from './platform/sqlite/browserBridge';
 import { setDatabaseBridge } from './storage';
 import { createAppStore } from './store';
+import { installTestHooks } from './testing/installTestHooks';
 import { loadAppFont } from './ui/loadAppFont';
 
+// Does nothing outside the build made for the browser tests and the benchmarks.
+installTestHooks();
 const bridge = createBrowserBridge();
 setDatabaseBridge(bridge);
-const store = createAppStore();
+const store = createAppStore({ middleware: [playbackMiddleware()] });
 const router = createAppRouter();
 loadAppFont();
 registerServiceWorker();

@@ -1,12 +1,20 @@
-// Builds the app and serves a build on 127.0.0.1 on a free port, for browser tests and benchmarks.
-// Each run builds into a folder of its own, so runs side by side never overwrite each other's files.
+// Builds the app with its test hooks and serves a build on 127.0.0.1 on a free port, for browser tests
+// and benchmarks. Each run builds into a folder of its own: runs side by side never share files.
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 
-export async function buildApp(outDir = mkdtempSync(join(tmpdir(), 'cantorel-build-'))): Promise<string> {
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+/** Builds into `outDir`; `testHooks: false` makes the very build `npm run build` makes, with none. */
+export async function buildApp(
+  outDir = mkdtempSync(join(tmpdir(), 'cantorel-build-')),
+  { testHooks = true } = {},
+): Promise<string> {
+  await build({
+    logLevel: 'warn',
+    ...(testHooks ? { define: { 'import.meta.env.TEST_HOOKS': 'true' } } : {}),
+    build: { outDir, emptyOutDir: true },
+  });
   return outDir;
 }
 

@@ -1,10 +1,9 @@
 // The app's frame around every screen: the screen of the address, the tab bar over its foot, notices
-// about where the library lives, the message boxes, and the one audio player with its Now playing bar
-// once the library is open.
+// about where the library lives, the message boxes, and the Now playing bar once the library is open.
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { Outlet, useLocation, useRouter } from '@tanstack/react-router';
 import { useAppSelector } from '../store';
-import { NowPlayingBar, PlaybackService } from '../tuneview';
+import { NowPlayingBar } from '../tuneview';
 import { AlertHost, Colors, Fonts, ModalDialog, attachDialogHistory } from '../ui';
 import { useBridge, useOwnership } from './bridgeContext';
 import { useStartup } from './startupState';
@@ -183,7 +182,6 @@ export function Shell() {
       </div>
       {showTabBar ? <TabBar selected={tab} /> : null}
       {startup.phase === 'running' && !heldElsewhere ? <NowPlayingBar aboveTabBar={showTabBar} /> : null}
-      {startup.phase === 'running' ? <PlaybackService /> : null}
       {heldElsewhere ? (
         <OwnershipNotice elsewhere={ownership === 'elsewhere'} takeOver={() => bridge?.takeOver()} />
       ) : null}

@@ -3,7 +3,7 @@
 import { getRouteApi } from '@tanstack/react-router';
 import { CollectionTypes } from '../store';
 import { LibraryGate } from './LibraryGate';
-import { PrintScreen } from './print/PrintScreen';
+import { PrintScreen } from '../print/PrintScreen';
 
 const tuneRoute = getRouteApi('/print/tune/$id');
 const collectionRoute = getRouteApi('/print/collection/$id');

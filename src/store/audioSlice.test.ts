@@ -27,7 +27,6 @@ describe('a set', () => {
       abcText: tunes[0].abcText,
       rowid: 11,
       title: 'One',
-      shouldPlay: true,
       set: { index: 0 },
     });
     // The page's end report: the set moves on; the stop that follows does not end it.
@@ -38,7 +37,6 @@ describe('a set', () => {
       abcText: tunes[1].abcText,
       rowid: 12,
       title: 'Two',
-      shouldPlay: true,
       set: { betweenTunes: false },
     });
     expect(audioSlice.reducer(second, tuneEnded()).set).toBeUndefined();
@@ -53,7 +51,8 @@ describe('a set', () => {
   });
 
   it('plays nothing for an empty setlist', () => {
-    expect(run(playSet({ setlistRowid: 2, tunes: [] }))).toMatchObject({ shouldPlay: false });
+    const idle = run();
+    expect(run(playSet({ setlistRowid: 2, tunes: [] }))).toEqual(idle);
   });
 });
 

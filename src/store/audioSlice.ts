@@ -1,5 +1,5 @@
-// Playback requests and the options that shape playback, and a setlist played tune after tune. The
-// store only holds requests; the audio player carries them out and confirms.
+// What plays and the options that shape playback, and a setlist played tune after tune. Screens
+// dispatch the intents (play, stop, a set); the playback listener serves them and reports back.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { fetchTuneStart } from './currentTuneSlice';
 
@@ -32,9 +32,8 @@ export interface LoopRange {
 }
 
 export interface AudioState {
+  /** A tune was handed to the sound output and has not ended or been stopped since. */
   playing: boolean;
-  shouldPlay: boolean;
-  shouldStop: boolean;
   abcText: string | null;
   /** Rowid and title of the tune asked for last, which is the one playing while `playing`; null when unknown. */
   rowid: number | null;
@@ -53,8 +52,6 @@ export interface AudioState {
 
 const initialState: AudioState = {
   playing: false,
-  shouldPlay: false,
-  shouldStop: false,
   abcText: null,
   rowid: null,
   title: null,
@@ -78,7 +75,6 @@ export const audioSlice = createSlice({
       state.abcText = action.payload.abcText;
       state.rowid = action.payload.rowid ?? null;
       state.title = action.payload.title ?? null;
-      state.shouldPlay = true;
       delete state.set;
       if (action.payload.section) state.section = action.payload.section;
       else delete state.section;
@@ -95,7 +91,6 @@ export const audioSlice = createSlice({
     },
     /** A stop pressed while a tune of a set sounds ends the set too; the stop after a tune's end does not. */
     stopPlayback(state) {
-      state.shouldStop = true;
       if (state.set && !state.set.betweenTunes) delete state.set;
     },
     playSet(
@@ -119,7 +114,6 @@ export const audioSlice = createSlice({
       state.abcText = tunes[0].abcText;
       state.rowid = tunes[0].rowid ?? null;
       state.title = tunes[0].title;
-      state.shouldPlay = true;
     },
     /** The page played a tune to its end: a set moves on to its next tune, or is done. */
     tuneEnded(state) {
@@ -137,19 +131,16 @@ export const audioSlice = createSlice({
       state.abcText = state.set.texts[state.set.index];
       state.rowid = state.set.rowids[state.set.index];
       state.title = state.set.titles[state.set.index];
-      state.shouldPlay = true;
     },
+    /** Ends the set; the tune that sounds stops with it. */
     stopSet(state) {
-      if (!state.set) return;
       delete state.set;
-      if (state.playing) state.shouldStop = true;
     },
-    confirmPlaybackStarted(state) {
-      state.shouldPlay = false;
+    /** The listener's reports: a tune went to the output; the output went quiet (stopped or ended). */
+    playbackStarted(state) {
       state.playing = true;
     },
-    confirmPlaybackStopped(state) {
-      state.shouldStop = false;
+    playbackStopped(state) {
       state.playing = false;
     },
     updateAudioOptionsSuccess(state, action: PayloadAction<{ playMode: number; playbackSpeed: number }>) {
@@ -177,8 +168,8 @@ export const {
   tuneEnded,
   playNextInSet,
   stopSet,
-  confirmPlaybackStarted,
-  confirmPlaybackStopped,
+  playbackStarted,
+  playbackStopped,
   updateAudioOptionsSuccess,
   setLoopRange,
   setLoopSpeedUp,

@@ -1,6 +1,6 @@
 // The one application store: the current tune, the browser's lists, playback, the frame's tab bar,
 // the current tune's practice settings, and the library operations with their cache.
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { audioSlice } from './audioSlice';
 import { browserSlice } from './browserSlice';
@@ -11,7 +11,8 @@ import { practiceListener } from './practiceListener';
 import { practiceSlice } from './practiceSlice';
 import { shellSlice } from './shellSlice';
 
-export function createAppStore() {
+/** `middleware` adds the app's own (playback); tests of the store alone leave it out. */
+export function createAppStore(options: { middleware?: Middleware[] } = {}) {
   return configureStore({
     reducer: {
       currentTune: currentTuneSlice.reducer,
@@ -23,7 +24,9 @@ export function createAppStore() {
       [libraryApi.reducerPath]: libraryApi.reducer,
     },
     middleware: (getDefault) =>
-      getDefault().prepend(practiceListener.middleware).concat(libraryApi.middleware),
+      getDefault()
+        .prepend(practiceListener.middleware)
+        .concat(libraryApi.middleware, ...(options.middleware ?? [])),
   });
 }
 

@@ -1,15 +1,18 @@
 // @vitest-environment jsdom
 // The Current Tune screen over the real store and library: its body follows loading and the tune, it
 // records the window size, its menu opens the options with the values current then, and its play button.
+import type { Middleware } from '@reduxjs/toolkit';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openTestLibrary, renderWithStore } from '../app/testApp';
 import { loadFontPack } from '../drawing';
 import {
-  confirmPlaybackStarted,
+  playbackStarted,
   fetchTuneStart,
   NO_PRACTICE,
   practiceLoaded,
+  startPlayback,
+  stopPlayback,
   updateAudioOptionsSuccess,
   updateTuneOptionsSuccess,
 } from '../store';
@@ -82,14 +85,21 @@ describe('CurrentTune', () => {
   });
 
   it('the play button asks to play the current tune, or to stop while playing', () => {
-    const { store } = renderWithStore(<CurrentTune />, storeShowing());
+    const intents: string[] = [];
+    const record: Middleware = () => (next) => (action) => {
+      intents.push((action as { type: string }).type);
+      return next(action);
+    };
+    const { store } = renderWithStore(<CurrentTune />, storeShowing({ middleware: [record] }));
+    intents.length = 0;
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));
-    expect(store.getState().audio).toMatchObject({ shouldPlay: true, abcText: TUNE });
+    expect(intents).toEqual([startPlayback.type]);
+    expect(store.getState().audio.abcText).toBe(TUNE);
     act(() => {
-      store.dispatch(confirmPlaybackStarted());
+      store.dispatch(playbackStarted());
     });
     fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
-    expect(store.getState().audio.shouldStop).toBe(true);
+    expect(intents.at(-1)).toBe(stopPlayback.type);
     expect(screen.getByRole('button', { name: 'Stop' }).textContent).toBe('▪');
   });
 

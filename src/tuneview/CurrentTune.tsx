@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useNavigate } from '@tanstack/react-router';
+import { DEFAULT_PLAYBACK_SPEED } from '../music/playbackDefaults';
 import { DEFAULT_TUNING, isFretted } from '../music/tunings';
 import { getWindowSize, onWindowSizeChange } from '../platform/windowSize';
 import {
@@ -26,7 +27,7 @@ import {
 import { tuneLinkFragment } from '../store/musicLinks';
 import { ActionPicker, Alert, DetailsModal, TitleStyle, notWaitedFor, useDialogHost } from '../ui';
 import { copyMusicLink } from '../ui/musicLinkCopy';
-import { tuneBeat } from './audio/speed';
+import { tuneBeat } from '../audio/speed';
 import { NOW_PLAYING_HEIGHT } from './NowPlayingBar';
 import { OptionsModal } from './OptionsModal';
 import { PlayButton } from './PlayButton';
@@ -39,7 +40,6 @@ const TAB_BAR_HEIGHT = 56;
 // The options of a new library, until the first tune brings the stored ones.
 const DEFAULT_ZOOM = 50;
 const DEFAULT_TABS_VISIBILITY = 1;
-const DEFAULT_SPEED = 20;
 
 const MENU_ENTRIES = [
   { label: 'Cancel', value: 'cancel' },
@@ -106,7 +106,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   const practice = useAppSelector((state) => practiceOf(state, tune.rowid));
   const countIn = useAppSelector((state) => state.practice.countIn);
   // A tune's own speed, once set, is the one it plays and shows at; the global option is the default.
-  const tuneSpeed = practice.speed ?? playbackSpeed ?? DEFAULT_SPEED;
+  const tuneSpeed = practice.speed ?? playbackSpeed ?? DEFAULT_PLAYBACK_SPEED;
   const capo = isFretted(tuning) ? practice.capo : 0;
 
   useEffect(() => {
@@ -235,7 +235,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
           rowid={tune.rowid}
           title={tune.title}
           beat={tuneBeat(tune.abcText)}
-          playbackSpeed={playbackSpeed ?? DEFAULT_SPEED}
+          playbackSpeed={playbackSpeed ?? DEFAULT_PLAYBACK_SPEED}
           factor={following ? passFactor : 1}
           bottom={`calc(${below}px + env(safe-area-inset-bottom))`}
           onClear={() => dispatch(setLoopRange(null))}

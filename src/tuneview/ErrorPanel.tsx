@@ -1,5 +1,5 @@
 // The score's error panel, in place of a score that could not be drawn or whose view could not load.
-// Kept apart from the drawing so the main chunk can show it without the notation engine.
+// Kept apart from the drawing so the main chunk can show it without the parser and the drawing code.
 import type { CSSProperties } from 'react';
 import { Fonts } from '../ui';
 import { errorPanelLines, type ScoreFailure } from './scoreFailure';

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { DEFAULT_TUNING, MAX_CAPO, TUNINGS, TUNING_KEYS, isFretted } from '../music/tunings';
 import { PlayModes, type OptionsChoice } from '../store';
 import { DialogFrame, DialogStyles, Dropdown, Fonts, Slider } from '../ui';
-import { beatsPerMinute, type TuneBeat } from './audio/speed';
+import { beatsPerMinute, type TuneBeat } from '../audio/speed';
 
 export interface OptionsModalProps {
   closeModal(): void;

@@ -1,5 +1,5 @@
 // The play/stop button of the Current Tune header: it says whether the shown tune is the one playing,
-// stops it then, and otherwise asks the store to play the shown tune. The app's one audio player plays.
+// stops it then, and otherwise asks the store to play the shown tune. The playback listener plays it.
 import type { CSSProperties } from 'react';
 import { startPlayback, stopPlayback, useAppDispatch, useAppSelector } from '../store';
 import { Fonts } from '../ui';

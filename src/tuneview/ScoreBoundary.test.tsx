@@ -3,7 +3,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { openTestLibrary, renderWithStore } from '../app/testApp';
 import { loadFontPack } from '../drawing';
-import { confirmPlaybackStarted } from '../store';
+import { playbackStarted } from '../store';
 import { CurrentTune } from './CurrentTune';
 import { loadTuneScore, SCORE_VIEW_UNAVAILABLE } from './loadTuneScore';
 import { SCORE_WAIT, showTune, storeShowing, TUNE } from './currentTuneTestStore';
@@ -40,7 +40,7 @@ it('shows the error panel when the score view fails to load, and tries again for
 
   // Nothing the score shows changed: no new attempt.
   act(() => {
-    store.dispatch(confirmPlaybackStarted());
+    store.dispatch(playbackStarted());
   });
   expect(screen.getByRole('alert')).toBeTruthy();
 

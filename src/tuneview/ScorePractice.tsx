@@ -1,5 +1,5 @@
 // Practising on the score: the sounding note lit and kept in view while the tune plays (read from the
-// audio engine's clock at every frame), the chosen bars shaded, and the practice bar that plays them.
+// sound engine's clock at every frame), the chosen bars shaded, and the practice bar that plays them.
 import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import {
   setLoopSpeedUp,
@@ -10,39 +10,22 @@ import {
   type PlaybackSection,
 } from '../store';
 import { APP_FONT_FAMILY, Colors } from '../ui';
-import { audioOutput } from './audio/audioOutput';
-import { beatsPerMinute, speedValue, type TuneBeat } from './audio/speed';
+import { audioOutput } from '../audio/audioOutput';
+import { TEST_HOOKS, testTaps } from '../testing/testTaps';
+import { beatsPerMinute, speedValue, type TuneBeat } from '../audio/speed';
 import type { DrawnScore } from './scoreBars';
 import { lightNotes, noteIndexAt, passFactorAt, shadeBars, unlightNotes } from './scoreFollow';
 import { PLAYING_CLASS, SELECTION_CLASS } from './scoreMarks';
 
-/** One lighting of a note, for the browser tests and the benchmark. */
-export interface FollowRecord {
-  /** Which play, and which of its planned notes. */
-  play: number;
-  note: number;
-  /** The note's first character in the text. */
-  char: number;
-  /** How far past the note's start the sound is when the frame that lights it is shown, in real seconds. */
-  late: number;
-  /** The frame's time (performance.now) and the page's scroll position then. */
-  at: number;
-  scrollTop: number;
-}
+/**
+ * A scroll by hand pauses the scrolling along until the next play: one page, one score followed at a
+ * time, so the pause belongs to the page and outlives a score view that closes and opens again.
+ */
+let pausedByHand = false;
 
-export interface FollowTestHook {
-  records: FollowRecord[];
-  /** True while a scroll by hand has paused following. */
-  paused: boolean;
-}
+/** True while a scroll by hand has paused following. */
+export const followPausedByHand = (): boolean => pausedByHand;
 
-declare global {
-  interface Window {
-    cantorelFollow?: FollowTestHook;
-  }
-}
-
-const RECORDS_KEPT = 1024;
 // Keys that scroll the score by hand.
 const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
 
@@ -62,7 +45,6 @@ export function useScoreFollow(
   });
   useEffect(() => {
     if (!drawn || !active) return;
-    const hook: FollowTestHook = (window.cantorelFollow ??= { records: [], paused: false });
     const box = scroller.current;
     let lit: Element[] = [];
     let litNote = -1;
@@ -80,10 +62,10 @@ export function useScoreFollow(
     const pause = (event: Event) => {
       if (event.defaultPrevented) return; // a drag that chooses bars, not a scroll
       if (event instanceof KeyboardEvent && !SCROLL_KEYS.has(event.key)) return;
-      hook.paused = true;
+      pausedByHand = true;
     };
     const keepInView = (element: Element) => {
-      if (!box || hook.paused) return;
+      if (!box || pausedByHand) return;
       const view = box.getBoundingClientRect();
       const shown = element.getBoundingClientRect();
       const height = view.height;
@@ -104,7 +86,7 @@ export function useScoreFollow(
       const shownAt = clock.seconds + ((now + interval - performance.now()) / 1000) * clock.rate;
       if (clock.play !== play) {
         play = clock.play;
-        hook.paused = false;
+        pausedByHand = false;
         unlight();
       }
       const next = passFactorAt(clock.plan.passes, shownAt);
@@ -120,15 +102,16 @@ export function useScoreFollow(
       litNote = index;
       lit = lightNotes(drawn.svg, drawn.notes, note.chars, PLAYING_CLASS);
       if (lit[0]) keepInView(lit[0]);
-      hook.records.push({
-        play,
-        note: index,
-        char: note.chars[0],
-        late: (shownAt - note.start) / clock.rate,
-        at: now,
-        scrollTop: box?.scrollTop ?? 0,
-      });
-      if (hook.records.length > RECORDS_KEPT) hook.records.splice(0, hook.records.length - RECORDS_KEPT);
+      if (TEST_HOOKS) {
+        testTaps.noteLit?.({
+          play,
+          note: index,
+          char: note.chars[0],
+          late: (shownAt - note.start) / clock.rate,
+          at: now,
+          scrollTop: box?.scrollTop ?? 0,
+        });
+      }
     };
     frame = requestAnimationFrame(tick);
     box?.addEventListener('wheel', pause, { passive: true });

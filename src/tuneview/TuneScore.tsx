@@ -2,11 +2,11 @@
 // A tap shows or hides the bottom tab bar; only a change of the drawing inputs draws it again.
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { fontPack, fontPackLoaded, loadFontPack } from '../drawing';
+import { TEST_HOOKS, testTaps } from '../testing/testTaps';
 import { Colors } from '../ui';
 import { ErrorPanel } from './ErrorPanel';
 import { barAt, drawnBars, type DrawnScore } from './scoreBars';
 import { PLAYING_CLASS, SELECTION_CLASS } from './scoreMarks';
-import { exposeScoreHook } from './scoreFollow';
 import { useBarPress } from './useBarPress';
 import { toScoreDrawing } from './scoreMarkup';
 import { drawScore, type ScoreResult } from './scoreLayout';
@@ -129,7 +129,7 @@ function TuneScoreView(props: TuneScoreProps) {
     const svg = area.current?.querySelector('svg');
     const drawn = svg && drawing ? { svg, bars, notes: drawing.notes } : null;
     drawnChange.current?.(drawn);
-    if (drawn) exposeScoreHook(drawn);
+    if (TEST_HOOKS && drawn) testTaps.scoreDrawn?.(drawn);
     return () => drawnChange.current?.(null);
   }, [content, bars, drawing]);
 

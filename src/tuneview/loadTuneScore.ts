@@ -1,4 +1,4 @@
-// Loads the score view with the notation engine behind it, once, as a separate chunk of the app.
+// Loads the score view with the parser and the drawing code behind it, once, as a separate chunk of the app.
 // Start-up calls it early so the chunk is usually there before the first tune is opened.
 import type { ComponentType } from 'react';
 import type { TuneScoreProps } from './TuneScore';

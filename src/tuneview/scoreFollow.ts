@@ -1,8 +1,8 @@
 // Following the music on the drawn score: which planned note sounds at a time of the sequence, which
 // drawn groups show it, and the shading of the chosen bars. Plain functions on the page's elements.
 import type { Box } from '../drawing';
-import type { PlannedNote } from './audio/practicePlan';
-import type { DrawnBar, DrawnScore } from './scoreBars';
+import type { PlannedNote } from '../audio/practicePlan';
+import type { DrawnBar } from './scoreBars';
 import type { NoteShape } from './scoreMarkup';
 import { SOURCE_ATTRIBUTE } from './scoreMarks';
 
@@ -72,34 +72,6 @@ export function noteBox(groups: NoteShape[][] | undefined): Box | undefined {
     }
   }
   return union;
-}
-
-/** What the browser tests and the benchmark read of the score shown: a page point on each note. */
-export interface ScoreTestHook {
-  notes(): { char: number; x: number; y: number }[];
-}
-
-declare global {
-  interface Window {
-    cantorelScore?: ScoreTestHook;
-  }
-}
-
-export function exposeScoreHook(drawn: DrawnScore): void {
-  window.cantorelScore = {
-    notes() {
-      const matrix = drawn.svg.getScreenCTM();
-      if (!matrix) return [];
-      const points: { char: number; x: number; y: number }[] = [];
-      for (const [char, groups] of drawn.notes) {
-        const box = noteBox(groups);
-        if (!box) continue;
-        const at = new DOMPoint((box.x1 + box.x2) / 2, (box.y1 + box.y2) / 2).matrixTransform(matrix);
-        points.push({ char, x: at.x, y: at.y });
-      }
-      return points.sort((a, b) => a.char - b.char);
-    },
-  };
 }
 
 /** Shades bars `from` to `to` behind the music (replacing any shade before); none for null. */

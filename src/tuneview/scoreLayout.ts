@@ -36,7 +36,7 @@ export type ScoreResult =
   | { ok: true; tree: DisplayElement; box: DisplayBox; tune: NotationTune }
   | { ok: false; error: ScoreFailure };
 
-/** The engine's layout values for the score view, in drawing units (widthFactor is a ratio). */
+/** The notation layout values of the score view, in drawing units (widthFactor is a ratio). */
 export const SCORE_LAYOUT = {
   xOffset: 3,
   widthFactor: 1.5,

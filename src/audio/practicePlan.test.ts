@@ -2,7 +2,7 @@
 // passage is cut from the tune as written, looped by loop points, faster each pass.
 import { describe, expect, it } from 'vitest';
 import { MIDIMessageTypes, type BasicMIDI } from 'spessasynth_core';
-import { builtInTunes } from '../../notation/testFixtures';
+import { builtInTunes } from '../notation/testFixtures';
 import { buildPlayPlan, passFactors, type PlayRequest } from './practicePlan';
 import { barIndexOf, playTimeline } from './playTimeline';
 import { buildTuneMidi } from './tuneMidi';

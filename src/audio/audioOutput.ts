@@ -1,5 +1,6 @@
 // The app's one audio output: made by the first tap (phones unlock audio one gesture at a time), the
 // sound engine's chunk loaded when the page is idle after it or at the first play; one tune at a time.
+import { TEST_HOOKS, testTaps } from '../testing/testTaps';
 import type { PlayRequest } from './practicePlan';
 import type { PlayClock, SoundEngine } from './soundEngine';
 
@@ -10,7 +11,7 @@ const IDLE_SUSPEND_MS = 30_000;
 
 export type EndListener = (error?: string) => void;
 
-/** What the audio player drives; the app has one, `audioOutput`. */
+/** What the playback listener drives; the app has one, `audioOutput`. */
 export interface AudioOutput {
   /** Lets sound start: called on every tap, it makes or resumes the output inside that gesture. */
   unlock(): void;
@@ -23,24 +24,6 @@ export interface AudioOutput {
   onEnded(listener: EndListener): () => void;
   /** Where the tune that plays is, on the engine's own clock; null while none sounds. */
   clock(): PlayClock | null;
-}
-
-/** The test hook the browser tests and the benchmark read on the page's window. */
-export interface AudioTestHook {
-  level(): number;
-  soundStartedAt(): number | null;
-  noteOns(): number[];
-  /** The strongest frequency (Hz) sounding now, or null in silence (or before the engine is there). */
-  dominantFrequency(): number | null;
-  /** The engine's clock as the score reads it. */
-  clock(): PlayClock | null;
-  ready: Promise<void>;
-}
-
-declare global {
-  interface Window {
-    cantorelAudio?: AudioTestHook;
-  }
 }
 
 let context: AudioContext | undefined;
@@ -121,16 +104,7 @@ function startEngine(): Promise<SoundEngine> | undefined {
       }
     },
   );
-  const ready = starting.then(() => undefined);
-  ready.catch(() => undefined);
-  window.cantorelAudio = {
-    level: () => engine?.level() ?? 0,
-    soundStartedAt: () => engine?.soundStartedAt() ?? null,
-    noteOns: () => engine?.noteOns() ?? [],
-    dominantFrequency: () => engine?.dominantFrequency() ?? null,
-    clock: () => audioOutput.clock(),
-    ready,
-  };
+  if (TEST_HOOKS) testTaps.engineStarting?.(starting.then(() => undefined));
   return starting;
 }
 

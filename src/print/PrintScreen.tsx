@@ -2,10 +2,10 @@
 // block and its score at the page width, broken between rows of music, never inside one.
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { useRouter } from '@tanstack/react-router';
-import { fontPack, loadFontPack, toSvgMarkup } from '../../drawing';
-import { shownFailure, tunesToPrint, type CollectionType, type PrintJob } from '../../store';
-import { drawScore, SCORE_LAYOUT } from '../../tuneview/scoreLayout';
-import { Fonts, Notice } from '../../ui';
+import { fontPack, loadFontPack, toSvgMarkup } from '../drawing';
+import { shownFailure, tunesToPrint, type CollectionType, type PrintJob } from '../store';
+import { drawScore, SCORE_LAYOUT } from '../tuneview/scoreLayout';
+import { Fonts, Notice } from '../ui';
 import { lineTops, titleBlockOf, type TitleBlock } from './titleBlock';
 
 export type PrintTarget = { tuneRowid: number } | { rowid: number; type: CollectionType };

@@ -1,0 +1,185 @@
+// @vitest-environment jsdom
+// Playback served from the store over the real library, with an output that records what it is asked
+// (jsdom has no Web Audio; the real output is heard in the browser tests): the current tune plays with
+// its own settings and keeps them while another tune is opened, a tune started elsewhere has its
+// settings read first, intents are served in order, and the output's end reports reach the store.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openTestLibrary } from '../app/testApp';
+import {
+  createAppStore,
+  NO_PRACTICE,
+  playSet,
+  practiceLoaded,
+  setCountIn,
+  startPlayback,
+  stopPlayback,
+  stopSet,
+  updateAudioOptionsSuccess,
+} from '../store';
+import { PracticeTable } from '../storage/practiceTable';
+import { AlertHost } from '../ui';
+import type { AudioOutput, EndListener } from './audioOutput';
+import type { PlayRequest } from './practicePlan';
+import { UNREADABLE_TUNE } from './playbackErrors';
+import { playbackMiddleware } from './playbackListener';
+
+const TEXT = 'X:1\nT:Air\nM:4/4\nL:1/8\nK:D\nA8|\n';
+
+function recordingOutput() {
+  const plays: PlayRequest[] = [];
+  const calls: string[] = [];
+  const listeners = new Set<EndListener>();
+  const output: AudioOutput = {
+    unlock: () => calls.push('unlock'),
+    play: (request) => {
+      plays.push(request);
+      calls.push('play');
+    },
+    stop: () => calls.push('stop'),
+    setBarMs: (barMs) => calls.push(`bar ${barMs}`),
+    onEnded(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    clock: () => null,
+  };
+  const end = (error?: string) => act(() => listeners.forEach((listener) => listener(error)));
+  return { output, plays, calls, end };
+}
+
+function playingStore() {
+  const recorded = recordingOutput();
+  const store = createAppStore({ middleware: [playbackMiddleware(recorded.output)] });
+  return { store, ...recorded };
+}
+
+beforeAll(openTestLibrary);
+afterEach(cleanup);
+
+describe('playback from the store', () => {
+  it('plays the current tune with its practice settings, and a play counts once', async () => {
+    const { store, plays, calls } = playingStore();
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 2, playbackSpeed: 20 }));
+    store.dispatch(practiceLoaded({ rowid: 41, practice: { ...NO_PRACTICE, transpose: 2, speed: 40 } }));
+    store.dispatch(setCountIn(true));
+    store.dispatch(startPlayback({ abcText: TEXT, rowid: 41 }));
+    // Served at once: the first sound waits for nothing of the store.
+    expect(plays).toEqual([
+      { abcText: TEXT, barMs: 1200, melodyOnly: true, chordsOnly: false, transpose: 2, countIn: true },
+    ]);
+    expect(store.getState().audio.playing).toBe(true);
+    await vi.waitFor(async () => expect((await PracticeTable.get(41))?.TimesPlayed).toBe(1));
+    expect(store.getState().practice.tune.timesPlayed).toBe(1);
+
+    // Another tune opened while this one plays on leaves its speed alone; its own change reaches it.
+    store.dispatch(practiceLoaded({ rowid: 42, practice: NO_PRACTICE }));
+    expect(calls.filter((call) => call.startsWith('bar'))).toEqual([]);
+    store.dispatch(practiceLoaded({ rowid: 41, practice: { ...NO_PRACTICE, speed: 60 } }));
+    expect(calls.filter((call) => call.startsWith('bar'))).toEqual(['bar 800']);
+  });
+
+  it('a speed change goes to the output while a tune plays, and none while idle', () => {
+    const { store, calls } = playingStore();
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 20 }));
+    store.dispatch(startPlayback({ abcText: TEXT }));
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 60 }));
+    store.dispatch(stopPlayback());
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 90 }));
+    expect(calls).toEqual(['play', 'bar 800', 'stop']);
+    expect(store.getState().audio.playing).toBe(false);
+  });
+
+  it('reads the settings of a tune started elsewhere first; one never practised plays as written', async () => {
+    await PracticeTable.save(44, { Transpose: -5, Speed: 60 });
+    const { store, plays } = playingStore();
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 20 }));
+    store.dispatch(practiceLoaded({ rowid: 41, practice: { ...NO_PRACTICE, transpose: 2, speed: 40 } }));
+    store.dispatch(startPlayback({ abcText: TEXT, rowid: 44 }));
+    await vi.waitFor(() => expect(plays).toHaveLength(1));
+    expect(plays[0]).toEqual({
+      abcText: TEXT,
+      barMs: 800,
+      melodyOnly: false,
+      chordsOnly: false,
+      transpose: -5,
+    });
+
+    store.dispatch(startPlayback({ abcText: TEXT, rowid: 43 }));
+    await vi.waitFor(() => expect(plays).toHaveLength(2));
+    expect(plays[1]).toEqual({ abcText: TEXT, barMs: 1600, melodyOnly: false, chordsOnly: false });
+  });
+
+  it('serves a stop asked while the settings are read after the play, and a later play instead', async () => {
+    const { store, plays, calls } = playingStore();
+    store.dispatch(startPlayback({ abcText: TEXT, rowid: 45 }));
+    store.dispatch(stopPlayback());
+    await vi.waitFor(() => expect(calls).toEqual(['play', 'stop']));
+    expect(store.getState().audio.playing).toBe(false);
+
+    calls.length = 0;
+    store.dispatch(startPlayback({ abcText: 'X:1\nK:D\nB8|\n', rowid: 46 }));
+    store.dispatch(startPlayback({ abcText: TEXT, rowid: 47 }));
+    await vi.waitFor(() => expect(calls).toEqual(['play']));
+    expect(plays.at(-1)?.abcText).toBe(TEXT);
+  });
+
+  it('hands the tune text over unchanged, whatever characters it holds', () => {
+    const text = 'T:Say "hi" `x` ${y} \\ \u2028</script>\r\nK:D\n"Am"AB|';
+    const { store, plays } = playingStore();
+    store.dispatch(startPlayback({ abcText: text }));
+    expect(plays.map((request) => request.abcText)).toEqual([text]);
+  });
+
+  it('plays a set on after a rest of a bar, and Stop set silences it', async () => {
+    const { store, plays, calls, end } = playingStore();
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 95 }));
+    const tunes = [
+      { title: 'One', abcText: 'X:1\nK:D\nA8|\n' },
+      { title: 'Two', abcText: 'X:2\nK:D\nB8|\n' },
+    ];
+    store.dispatch(playSet({ setlistRowid: 3, tunes: [] }));
+    expect(plays).toEqual([]);
+    store.dispatch(playSet({ setlistRowid: 3, tunes }));
+    end();
+    expect(store.getState().audio).toMatchObject({ playing: false, set: { index: 1, betweenTunes: true } });
+    await vi.waitFor(() =>
+      expect(plays.map((request) => request.abcText)).toEqual([tunes[0].abcText, tunes[1].abcText]),
+    );
+    expect(store.getState().audio).toMatchObject({ playing: true, title: 'Two' });
+    calls.length = 0;
+    store.dispatch(stopSet());
+    expect(calls).toEqual(['stop']);
+    expect(store.getState().audio.playing).toBe(false);
+  });
+
+  it('every tap lets the output resume', () => {
+    const { calls } = playingStore();
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(calls).toContain('unlock');
+  });
+});
+
+describe('end reports', () => {
+  it("ends playback at the output's report, and shows its reason in a message box", () => {
+    const { store, end } = playingStore();
+    render(<AlertHost />);
+    store.dispatch(startPlayback({ abcText: TEXT }));
+    end();
+    expect(store.getState().audio.playing).toBe(false);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    store.dispatch(startPlayback({ abcText: TEXT }));
+    end('The tune has no notes to play');
+    expect(store.getState().audio.playing).toBe(false);
+    const box = screen.getByRole('alertdialog', { name: 'Playback error' });
+    expect(box.textContent).toContain('Error: The tune has no notes to play');
+    act(() => box.querySelector('button')?.click());
+
+    // A fault inside the player is said in words, never with the runtime's text.
+    end("Cannot read properties of undefined (reading 'el_type')");
+    const second = screen.getByRole('alertdialog', { name: 'Playback error' });
+    expect(second.textContent).toContain(UNREADABLE_TUNE);
+    expect(second.textContent).not.toContain('el_type');
+  });
+});
