@@ -78,10 +78,11 @@ test('a setlist copied as a link opens on another device and is added there in i
   await dismissAlert(
     other.page,
     'Added to library',
-    'Added 3 tunes to the collection "From the band", and the setlist "Favorites" with them in this order.',
+    'Added 3 tunes to the collection "From the band", and the setlist "Favorites (2)" with them in this order.',
   );
 
-  // The new setlist opens, its tunes in the link's order; the fresh library's own "Favorites" stays.
+  // The new setlist opens, its tunes in the link's order; the fresh library's own "Favorites" stays, and
+  // keeps its name to itself.
   await expect(other.page).toHaveURL(/\/library\/setlist\/\d+$/);
   await expectListCount(other.page, 3);
   expect(await shownTitles(other.page)).toEqual(set);
@@ -90,7 +91,7 @@ test('a setlist copied as a link opens on another device and is added there in i
   await openBrowserTab(other.page);
   await expect(entry(other.page, 'From the band')).toBeVisible();
   const setlists = other.page.getByRole('region', { name: 'Setlists' }).getByRole('link');
-  await expect(setlists).toHaveText(['Favorites', 'Favorites']);
+  await expect(setlists).toHaveText(['Favorites', 'Favorites (2)']);
   await setlists.nth(0).tap();
   await expectListCount(other.page, 0);
   await other.context.close();

@@ -1,6 +1,6 @@
 // Tunes that came in a link, added to the library: into a new or an existing collection, and for a set
 // onto a new setlist in the order they came, all in one transaction, so a failure leaves nothing behind.
-import { insertNamedCollection } from './collectionNames';
+import { freeName, insertNamedCollection } from './collectionNames';
 import { CollectionTypes } from './constants';
 import { transaction } from './databaseHandle';
 import { tuneFolds } from './foldText';
@@ -14,8 +14,9 @@ export interface SharedTunesAdded {
   collectionRowid: number;
   /** The new tunes, in the order they came. */
   tuneRowids: number[];
-  /** The new setlist, when a setlist name was given. */
+  /** The new setlist, when a setlist name was given, and the name it was given. */
   setlistRowid?: number;
+  setlistName?: string;
 }
 
 const INSERT_ENTRY = 'INSERT INTO SetlistEntries (Setlist,Tune,Position) VALUES (?,?,?)';
@@ -53,11 +54,13 @@ export function addSharedTunes(
       tuneRowids.push(insertId);
     }
     if (setlistName === undefined) return { collectionRowid, tuneRowids };
-    const setlistRowid = await insertCollection(setlistName, CollectionTypes.SETLIST);
+    // The set's own name may be one this library uses already ("Favorites"): it takes the next free one.
+    const givenName = await freeName(tx, setlistName);
+    const setlistRowid = await insertCollection(givenName, CollectionTypes.SETLIST);
     const positions = positionsInOrder(tuneRowids.length);
     for (const [index, tune] of tuneRowids.entries()) {
       await tx.run(INSERT_ENTRY, [setlistRowid, tune, positions[index]]);
     }
-    return { collectionRowid, tuneRowids, setlistRowid };
+    return { collectionRowid, tuneRowids, setlistRowid, setlistName: givenName };
   });
 }

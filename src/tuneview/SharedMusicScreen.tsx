@@ -154,7 +154,7 @@ function AddToLibrary({ music, libraryOpen }: { music: SharedMusic; libraryOpen:
               ? [
                   navigate({ to: '/library/setlist/$id', params: { id: added.setlistRowid } }),
                   `Added ${n} tune${n === 1 ? '' : 's'} to the collection "${into}", and the setlist ` +
-                    `"${music.name.trim() || UNNAMED_SET}" with them in this order.`,
+                    `"${added.setlistName ?? ''}" with them in this order.`,
                 ]
               : [
                   navigate({ to: '/tune/$id', params: { id: added.tuneRowids[0] } }),
