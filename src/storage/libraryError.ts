@@ -3,7 +3,14 @@
 import { SqlError } from '../platform/sqlite/sqlError';
 
 export type FailureKind =
-  'notFound' | 'storageFull' | 'constraint' | 'notSaved' | 'badInput' | 'newerLibrary' | 'failed';
+  | 'notFound'
+  | 'storageFull'
+  | 'constraint'
+  | 'notSaved'
+  | 'badInput'
+  | 'newerLibrary'
+  | 'cancelled'
+  | 'failed';
 
 /** A failure the app raises itself; its text reads "Error: " and the message. */
 export class LibraryError extends Error {
@@ -64,6 +71,7 @@ export function describeFailure(error: unknown): string {
   if (error instanceof SqlError) return STORAGE_TEXTS[error.kind];
   if (error instanceof FileReadError) return FILE_NOT_READ;
   if (error instanceof LibraryError) {
+    if (error.kind === 'cancelled') return error.message;
     return error.kind === 'notFound' ? missingText(error.message) : `Error: ${error.message}`;
   }
   return UNEXPECTED;

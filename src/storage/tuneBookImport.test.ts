@@ -7,7 +7,14 @@ import { DatabaseBootstrap, setDatabaseBridge } from '.';
 import { foldText } from './foldText';
 import { sql } from './testLibrary';
 import { sortPieces } from './tuneBookFile';
-import { IMPORT_BATCH, importTuneBookFile, type ImportProgress, type ImportTarget } from './tuneBookImport';
+import { describeFailure } from './libraryError';
+import {
+  IMPORT_BATCH,
+  IMPORT_CANCELLED,
+  importTuneBookFile,
+  type ImportProgress,
+  type ImportTarget,
+} from './tuneBookImport';
 
 const BOOK_SIZE = 2 * IMPORT_BATCH + 500;
 const book = sortPieces(largeTuneBook(BOOK_SIZE));
@@ -90,4 +97,30 @@ describe('all or nothing', () => {
       expect(await cacheSize()).toBe(cache);
     },
   );
+
+  it.each(targets)('a cancel part way rolls back %s and says nothing was added', async (_name, target) => {
+    const before = {
+      tunes: await count(),
+      collections: (await sql('SELECT rowid FROM Collections')).length,
+    };
+    const cancel = new AbortController();
+    // Cancelled as the first batch reports, the way a tap on Cancel lands between two batches.
+    const progress: ImportProgress[] = [];
+    const importing = importTuneBookFile(
+      book,
+      target(),
+      (p) => {
+        progress.push(p);
+        if (p.done > 0) cancel.abort();
+      },
+      cancel.signal,
+    );
+    await expect(importing).rejects.toMatchObject({ kind: 'cancelled', message: IMPORT_CANCELLED });
+    expect(describeFailure(await importing.catch((error: unknown) => error))).toBe(
+      'Import cancelled: nothing was added.',
+    );
+    expect(progress.at(-1)?.done).toBeLessThan(BOOK_SIZE);
+    expect(await count()).toBe(before.tunes);
+    expect((await sql('SELECT rowid FROM Collections')).length).toBe(before.collections);
+  });
 });

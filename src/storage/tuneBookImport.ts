@@ -7,7 +7,7 @@ import { insertNamedCollection } from './collectionNames';
 import { CollectionTypes } from './constants';
 import { transaction } from './databaseHandle';
 import { tuneFolds } from './foldText';
-import { notFound } from './libraryError';
+import { LibraryError, notFound } from './libraryError';
 import { INSERT_TUNES } from './tuneInsert';
 import type { ReadTuneBook } from './tuneBookFile';
 
@@ -36,11 +36,22 @@ export const IMPORT_BATCH = 2000;
 const IMPORT_CACHE_KIB = 131_072;
 const FIND_COLLECTION = 'SELECT rowid FROM Collections WHERE rowid=? AND Type=?';
 
+export const IMPORT_CANCELLED = 'Import cancelled: nothing was added.';
+
+/**
+ * Imports a read tune book in one transaction. An abort of `signal` before the commit rolls the whole
+ * import back and fails it with the kind 'cancelled'; once committed, the import stands.
+ */
 export async function importTuneBookFile(
   book: ReadTuneBook,
   target: ImportTarget,
   onProgress?: (progress: ImportProgress) => void,
+  signal?: AbortSignal,
 ): Promise<ImportOutcome> {
+  const stopIfCancelled = () => {
+    if (signal?.aborted) throw new LibraryError('cancelled', IMPORT_CANCELLED);
+  };
+  stopIfCancelled();
   const total = book.tunes.length;
   // The cache size to go back to afterwards; the pragma takes no bound values, so only integers go in.
   let savedCache: number | undefined;
@@ -69,6 +80,7 @@ export async function importTuneBookFile(
             .slice(from, from + IMPORT_BATCH)
             .map((tune) => [tune.text, tune.Title, tune.Rhythm, tune.Key, ...tuneFolds(tune)]);
           const { rowsAffected } = await tx.run(INSERT_TUNES, [collectionRowid, JSON.stringify(rows)]);
+          stopIfCancelled();
           imported += rowsAffected;
           onProgress?.({ done: imported, total });
         }
@@ -77,6 +89,7 @@ export async function importTuneBookFile(
           savedCache = undefined;
         }
       }
+      stopIfCancelled();
       return { collectionRowid, imported, skipped: book.skipped };
     });
   } catch (error) {
