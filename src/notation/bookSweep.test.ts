@@ -1,5 +1,5 @@
 // Over the whole built-in book: every fret under its note (the remaining tunings, and tablature hidden;
-// the others in the bookSweep.* files), and every bar's notes take the kit's ticks the text writes.
+// the others in the bookSweep.* files), and every bar's notes take VexFlow's ticks the text writes.
 import { Flow } from 'vexflow/bravura';
 import { describe, expect, it } from 'vitest';
 import { parseAbc } from './abcAdaptor';
@@ -49,11 +49,11 @@ describe('the built-in book, note by note', SWEEP_TIME, () => {
       expect(bars.length, `tune ${index + 1}`).toBe(written.length);
       bars.forEach((bar, b) => {
         if (written[b].some((note) => note.rest === 'multiBar')) return;
-        const kit = bar.notes.reduce((sum, note) => sum + note.getTicks().value(), 0);
+        const counted = bar.notes.reduce((sum, note) => sum + note.getTicks().value(), 0);
         const wanted = written[b].reduce((sum, note) => sum + note.duration * Flow.RESOLUTION, 0);
         compared++;
-        if (Math.abs(kit - wanted) > 1e-6)
-          mismatched.push(`tune ${index + 1} bar ${b}: ${kit} for ${wanted}`);
+        if (Math.abs(counted - wanted) > 1e-6)
+          mismatched.push(`tune ${index + 1} bar ${b}: ${counted} for ${wanted}`);
       });
     });
     expect(mismatched.slice(0, 5)).toEqual([]);

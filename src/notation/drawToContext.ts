@@ -1,4 +1,4 @@
-// Draws a laid-out tune through the engraving kit: per bar a staff and a tablature segment, the
+// Draws a laid-out tune through VexFlow: per bar a staff and a tablature segment, the
 // leading clef, key and time signature, bar lines as written, endings, notes, beams, tuplets; then ties,
 // slurs and hairpins, which may reach from one bar or line into the next.
 import {
@@ -21,9 +21,9 @@ import {
   type TextNote,
   type Voice,
 } from 'vexflow/bravura';
-import { kitClef } from './clefs';
-import './kitFlags';
-import './kitMetrics';
+import { vexflowClef } from './clefs';
+import './vexflowFlags';
+import './vexflowMetrics';
 import { convertKeySignature } from './keySignature';
 import { noteLeftOut } from './notice';
 import type { BarStyle } from './parsedTune';
@@ -49,7 +49,7 @@ const VOLTA_TYPES: Record<VoltaKind, VoltaType> = {
   [VoltaKind.BeginEnd]: VoltaType.BEGIN_END,
 };
 
-// The kit has no thick-thin bar line: "[|" is drawn as a double bar.
+// VexFlow has no thick-thin bar line: "[|" is drawn as a double bar.
 const END_BAR_TYPES: Partial<Record<BarStyle, BarlineType>> = {
   double: BarlineType.DOUBLE,
   final: BarlineType.END,
@@ -71,7 +71,7 @@ const REPETITION_TYPES: Record<string, number> = {
   dacoda: Repetition.type.TO_CODA,
 };
 
-// The kit places a chord name as if no ornament stood above its note (it does make room for signs such
+// VexFlow places a chord name as if no ornament stood above its note (it does make room for signs such
 // as a fermata), and knows nothing of slurs; over an ornament, and under a slur drawn above the notes,
 // the name moves up two lines so that the two do not overlap.
 function liftChordNames(notes: readonly StaveNote[], underSlur?: ReadonlySet<StaveNote>): void {
@@ -118,7 +118,7 @@ function barStaves(
   const staves: Partial<BarStaves> = {};
   if (lead > 0) {
     const leading = new Stave(x, y, lead, { right_bar: false });
-    const clef = bar.clef ? kitClef(bar.clef) : undefined;
+    const clef = bar.clef ? vexflowClef(bar.clef) : undefined;
     if (clef?.annotation) leading.addClef(clef.clef, 'default', clef.annotation);
     else if (clef) leading.addClef(clef.clef);
     if (bar.abcKeySignature) {
@@ -126,7 +126,7 @@ function barStaves(
       leading.addKeySignature(convertKeySignature(bar.abcKeySignature), cancel);
     }
     if (bar.meter) {
-      // A meter the kit cannot show (M:3.5/4) is left out and named; the bar's notes still draw.
+      // A meter VexFlow cannot show (M:3.5/4) is left out and named; the bar's notes still draw.
       try {
         leading.addTimeSignature(shownMeter(bar));
       } catch {
@@ -144,7 +144,7 @@ function barStaves(
   const main = staves.main;
   if (bar.partLabel) (staves.leading ?? main).setSection(bar.partLabel, PART_LABEL_Y, 0, PART_LABEL_SIZE);
   if (bar.volta) main.setVoltaType(VOLTA_TYPES[bar.volta.type], String(bar.volta.number), voltaHeight);
-  // A double repeat within a line is one bar line of the kit's own, drawn as the end of the bar before.
+  // A double repeat within a line is one bar line of VexFlow's own, drawn as the end of the bar before.
   const joinsRepeat = bar.startStyle === 'doubleRepeat' && previous && sameLine(bar, previous);
   if (bar.repeats.includes(RepeatMark.RepeatBegin) && !joinsRepeat)
     main.setBegBarType(BarlineType.REPEAT_BEGIN);
@@ -156,7 +156,7 @@ function barStaves(
   if (endType !== undefined) main.setEndBarType(endType);
   for (const name of bar.repetitions) {
     const type = REPETITION_TYPES[name];
-    // The kit puts these marks a line above the staff's top text line, over the drawing's top edge.
+    // VexFlow puts these marks a line above the staff's top text line, over the drawing's top edge.
     if (type !== undefined) main.setRepetitionType(type, 25);
   }
   return staves as BarStaves;
@@ -191,7 +191,7 @@ function formatBar(
     for (const note of other.bar.voice.getTickables()) note.setStave(stave);
     onStaff.set(stave, [...(onStaff.get(stave) ?? []), other.bar.voice]);
   }
-  // The kit's voice keeps its staff for itself: a note learns its height only from its own staff, and a
+  // VexFlow's voice keeps its staff for itself: a note learns its height only from its own staff, and a
   // beam post-formatted before that sets every stem flat at the first one's tip.
   for (const note of bar.voice.getTickables()) note.setStave(main);
   for (const note of bar.tabVoice.getTickables()) note.setStave(mainTab);
@@ -259,7 +259,7 @@ function drawBar(
     if (staves.leading) staves.leading.setContext(context).draw();
     staves.main.setContext(context).draw();
   }
-  // Notes the kit refuses to place or draw are left out of their bar, and named; the staff still stands.
+  // Notes VexFlow refuses to place or draw are left out of their bar, and named; the staff still stands.
   const leaveOut = () => noteLeftOut(tune, 'the notes', barNumber);
   let placed = true;
   try {
@@ -296,7 +296,7 @@ function drawBar(
   }
 }
 
-// The notes already stand on their staves (formatting put them there): the kit's voice would place each
+// The notes already stand on their staves (formatting put them there): VexFlow's voice would place each
 // on its staff again before drawing it.
 function drawNotes(voice: Voice, context: RenderContext): void {
   for (const note of voice.getTickables()) note.setContext(context).drawWithStyle();

@@ -1,8 +1,8 @@
-// The engine's entry: parses one tune, refuses what it cannot draw, and runs the conversion
+// The notation's entry: parses one tune, refuses what it cannot draw, and runs the conversion
 // pipeline (segmentation, bar conversion, folding, layout, justification).
 import { parseAbc } from './abcAdaptor';
 import { shiftChordName } from './chordShapes';
-import { kitClef } from './clefs';
+import { vexflowClef } from './clefs';
 import { convertBars } from './convertBars';
 import { foldEmptyBars } from './foldEmptyBars';
 import { justifyLines, layoutBars, type MeasureBar } from './layoutBars';
@@ -29,7 +29,7 @@ export function readMeterText(abcText: string): string {
   return meter;
 }
 
-/** Refuses only a meter with a zero beat value ("M:6/0"), which would make the kit's bars endless. */
+/** Refuses only a meter with a zero beat value ("M:6/0"), which would make VexFlow's bars endless. */
 export function checkMeter(meter: ParsedMeter, abcText: string): void {
   if (meter.text && !(meter.beatValue > 0)) throw new Error(METER_MALFORMED + readMeterText(abcText));
 }
@@ -116,7 +116,7 @@ function convertVoice(
   const meter = first.meter ?? FREE_METER;
   checkMeter(meter, abcText);
   for (const staff of staffs) {
-    if (!kitClef(staff.clef)) throw new Error(NON_TREBLE_CLEF + staff.clef);
+    if (!vexflowClef(staff.clef)) throw new Error(NON_TREBLE_CLEF + staff.clef);
   }
   let clef = first.clef;
   let lineMeter = meter;

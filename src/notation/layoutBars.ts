@@ -11,13 +11,13 @@ import {
   type StaveNote,
   type Voice,
 } from 'vexflow/bravura';
-import './kitFlags';
-import './kitMetrics';
+import './vexflowFlags';
+import './vexflowMetrics';
 import { STAFF_STEP } from './otherVoices';
 import { RepeatMark, type NotationBar, type NotationTune, type RenderOptions } from './records';
 
 /**
- * The minimum width the bar's notes need, before the layout's width factor `k` multiplies it; the kit's
+ * The minimum width the bar's notes need, before the layout's width factor `k` multiplies it; VexFlow's
  * formatter unless a caller measures otherwise.
  */
 export type MeasureBar = (bar: NotationBar, widthFactor?: number) => number;
@@ -84,7 +84,7 @@ export const measureWithFormatter: MeasureBar = (bar, widthFactor = 1) =>
 /** The narrowest a bar's staff may be drawn, beyond what its start shows (clef, key, meter). */
 export type MeasureFloor = (bar: NotationBar) => number;
 
-// A staff's notes start this far into it, and the kit keeps this much free before its end.
+// A staff's notes start this far into it, and VexFlow keeps this much free before its end.
 const STAFF_MARGINS = 5 + Stave.defaultPadding;
 // A little air between notes at their narrowest, so that a dot never meets the next head.
 const NOTE_AIR = 4;
@@ -242,7 +242,7 @@ function lineStarts(bars: readonly NotationBar[]): number[] {
   return bars.flatMap((bar, i) => (i === 0 || bar.position.y !== bars[i - 1].position.y ? [i] : []));
 }
 
-// Room the kit's drawing has without moving anything (drawing units): above the staff's top line, and
+// Room VexFlow's drawing has without moving anything (drawing units): above the staff's top line, and
 // between its bottom line and the top line of the tablature (or the next line when tablature is hidden).
 const ROOM_ABOVE = 40;
 // The top string's frets stand half a text's height above its line.
@@ -293,7 +293,7 @@ export function barExtents(bar: NotationBar): { above: number; below: number } {
       high = Math.max(0, (top - 5) * LINE_SPACE);
       low = Math.max(0, (1 - bottom) * LINE_SPACE);
     }
-    // The kit sets the first text a line clear of the note or its stem, each further one above it;
+    // VexFlow sets the first text a line clear of the note or its stem, each further one above it;
     // under a slur drawn above, two lines higher still.
     const clear = bar.textsUnderSlur?.has(note) ? 2 * LINE_SPACE : 0;
     above = Math.max(above, high + (texts.above > 0 ? LINE_SPACE + clear + texts.above * TEXT_LINE : 0));

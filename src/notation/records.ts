@@ -1,5 +1,5 @@
-// The engine's records: the options a caller passes in and the laid-out tune that comes out.
-// Bars hold engraving-kit objects so that layout can measure them and drawing can draw them.
+// The notation's records: the options a caller passes in and the laid-out tune that comes out.
+// Bars hold VexFlow objects so that layout can measure them and drawing can draw them.
 import type { Beam, StaveNote, TabNote, Tuplet, Voice } from 'vexflow/bravura';
 import type { BarStyle, ParsedBar, ParsedElement, ParsedKey, ParsedMeter } from './parsedTune';
 import type { Tuning } from '../music/tunings';
@@ -23,7 +23,7 @@ export interface RenderOptions {
 }
 
 export interface TuneAttrs {
-  /** The first meter as the kit shows it ("6/8"); empty for free meter. */
+  /** The first meter as VexFlow shows it ("6/8"); empty for free meter. */
   meter: string;
   clef: string;
   abcKeySignature: ParsedKey;
@@ -143,7 +143,7 @@ export interface NotationTune {
   hairpins?: HairpinMark[];
   /** One line the score view shows above the score, when part of the tune is not drawn. */
   notice?: string;
-  /** What the drawing leaves out because the kit cannot draw it, and where: named in `notice`. */
+  /** What the drawing leaves out because VexFlow cannot draw it, and where: named in `notice`. */
   leftOut?: { what: string; bars: number[] }[];
 }
 

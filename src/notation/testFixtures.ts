@@ -1,4 +1,4 @@
-// Shared fixtures of the engine's tests: the score view's layout values and the built-in tune book.
+// Shared fixtures of the notation's tests: the score view's layout values and the built-in tune book.
 // Only test files import this module.
 import { SvgTreeContext, toSvgMarkup, type NotoFontPack } from '../drawing';
 import { defaultTunes } from '../storage/data/defaultTunes';
@@ -72,6 +72,6 @@ export function drawMarkup(laidOut: NotationTune, fontPack: NotoFontPack): strin
   const context = new SvgTreeContext(fontPack, { width: options.renderWidth + 6, height });
   context.setViewBox(0, 0, options.renderWidth + 6, height);
   drawToContext(context, laidOut);
-  // The kit numbers its elements across the whole run: the numbers say nothing about the drawing.
+  // VexFlow numbers its elements across the whole run: the numbers say nothing about the drawing.
   return toSvgMarkup(context.render()).replace(/ id="vf-auto\d+"/g, '') + '\n';
 }

@@ -1,16 +1,16 @@
 import { Beam, Font, Formatter, Stave, StaveNote, StemmableNote, TabNote, Voice } from 'vexflow/bravura';
 import { describe, expect, it } from 'vitest';
-import { kitHasFlag } from './kitFlags';
-import { kitLookupMetric } from './kitMetrics';
-import { kitIsPinned, PINNED_KIT_VERSION } from './kitVersion';
+import { vexflowHasFlag } from './vexflowFlags';
+import { vexflowLookupMetric } from './vexflowMetrics';
+import { vexflowIsPinned, PINNED_VEXFLOW_VERSION } from './vexflowVersion';
 
 const note = (duration: string) => new StaveNote({ keys: ['c/5'], duration });
 
-// The answer with the kit's own method in place of the patch.
+// The answer with VexFlow's own method in place of the patch.
 function unpatched<T>(ask: () => T): T {
   const prototype = StemmableNote.prototype as unknown as { hasFlag: unknown };
   const patched = prototype.hasFlag;
-  prototype.hasFlag = kitHasFlag;
+  prototype.hasFlag = vexflowHasFlag;
   try {
     return ask();
   } finally {
@@ -18,7 +18,7 @@ function unpatched<T>(ask: () => T): T {
   }
 }
 
-// Every value the kit knows, plain, dotted and as a rest.
+// Every value VexFlow knows, plain, dotted and as a rest.
 const DURATIONS = ['1/2', '1', '2', '4', '8', '16', '32', '64', '128', '256'].flatMap((d) => [
   d,
   `${d}d`,
@@ -26,14 +26,14 @@ const DURATIONS = ['1/2', '1', '2', '4', '8', '16', '32', '64', '128', '256'].fl
 ]);
 
 describe('the speed patches', () => {
-  it('apply to the pinned kit only, by its own version string', () => {
-    expect(kitIsPinned()).toBe(true);
-    expect(kitIsPinned(PINNED_KIT_VERSION)).toBe(true);
-    expect(kitIsPinned('4.2.6')).toBe(false);
+  it('apply to the pinned VexFlow only, by its own version string', () => {
+    expect(vexflowIsPinned()).toBe(true);
+    expect(vexflowIsPinned(PINNED_VEXFLOW_VERSION)).toBe(true);
+    expect(vexflowIsPinned('4.2.6')).toBe(false);
     expect((StemmableNote.prototype.hasFlag as unknown as { cached?: true }).cached).toBe(true);
   });
 
-  it.each(DURATIONS)('answer as the kit does whether a %s note has a flag, lone and beamed', (duration) => {
+  it.each(DURATIONS)('answer as VexFlow does whether a %s note has a flag, lone and beamed', (duration) => {
     const lone = note(duration);
     expect(lone.hasFlag()).toBe(unpatched(() => lone.hasFlag()));
     if (duration.endsWith('r') || !(lone.getIntrinsicTicks() < 4096)) return;
@@ -44,7 +44,7 @@ describe('the speed patches', () => {
     );
   });
 
-  it('look up every font metric that formatting and drawing notes of every duration ask for as the kit does', () => {
+  it('look up every font metric that formatting and drawing notes of every duration ask for as VexFlow does', () => {
     const asked: [Font, string, unknown][] = [];
     const prototype = Font.prototype as unknown as {
       lookupMetric: (key: string, fallback?: unknown) => unknown;
@@ -71,7 +71,7 @@ describe('the speed patches', () => {
     }
     expect(asked.length).toBeGreaterThan(0);
     for (const [font, key, fallback] of asked) {
-      expect(patched.call(font, key, fallback), key).toEqual(kitLookupMetric.call(font, key, fallback));
+      expect(patched.call(font, key, fallback), key).toEqual(vexflowLookupMetric.call(font, key, fallback));
     }
   });
 
