@@ -1,6 +1,5 @@
 // Golden drawings: one small tune per engraving rule, drawn as the score view draws it and compared
-// with its reviewed SVG file in golden/. UPDATE_GOLDENS=1 writes the files anew for review.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// with its reviewed SVG file in golden/; `npx vitest run -u` writes the files anew for review.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -11,7 +10,6 @@ import { drawMarkup, renderOptions } from './testFixtures';
 import { TUNINGS, withCapo } from '../music/tunings';
 
 const here = join(dirname(fileURLToPath(import.meta.url)), 'golden');
-const update = process.env.UPDATE_GOLDENS === '1';
 
 const tune = (header: string, body: string) => `X:1\nT:Golden\n${header}\n${body}\n`;
 
@@ -147,17 +145,10 @@ export function drawGolden(fixture: (typeof GOLDEN_FIXTURES)[number], fontPack: 
 }
 
 describe('golden drawings', () => {
-  it.each(GOLDEN_FIXTURES.map((fixture) => [fixture.name, fixture] as const))('%s', (name, fixture) => {
+  it.each(GOLDEN_FIXTURES.map((fixture) => [fixture.name, fixture] as const))('%s', async (name, fixture) => {
     const markup = drawGolden(fixture, fonts);
     expect(stemsOffBeams(markup).off, `${name}: stems off their beams`).toEqual([]);
-    const file = join(here, `${name}.svg`);
-    if (update || !existsSync(file)) {
-      mkdirSync(here, { recursive: true });
-      writeFileSync(file, markup);
-      if (!update)
-        throw new Error(`${name}.svg was missing and has been written: review it, then run again.`);
-      return;
-    }
-    expect(markup === readFileSync(file, 'utf8'), `${name}.svg differs; review and regenerate`).toBe(true);
+    // A changed drawing fails with its difference line by line; `vitest -u` writes it for review.
+    await expect(markup).toMatchFileSnapshot(join(here, `${name}.svg`));
   });
 });
