@@ -11,6 +11,7 @@ import type { NotationTune, RenderOptions, TuneAttrs } from './records';
 import { attachVoices, placeVoices, type OtherVoiceText } from './otherVoices';
 import { segmentTune } from './segmentTune';
 import { splitLongBars } from './splitLongBars';
+import { tabVoiceOf } from './tabVoice';
 import { markTextsUnderSlurs } from './textsUnderSlurs';
 
 export const METER_MALFORMED = '(M:) incorrectly formatted, meter provided was: ';
@@ -98,7 +99,7 @@ export function getTune(
     }
   }
   const folded = foldEmptyBars(primary);
-  attachVoices(folded, others);
+  attachVoices(folded, others, tabVoiceOf(abcText, renderOptions));
   markTextsUnderSlurs(folded);
   const bars = others.length > 0 ? folded : splitLongBars(folded, seams.measure);
   return placeVoices(justifyLines(layoutBars(bars, seams.measure)));

@@ -120,6 +120,14 @@ export const GOLDEN_FIXTURES: {
     text: tune('M:4/4\nL:1/8\nK:G', 'V:1\nGABc dedB|A2F2 D4|\nV:2 merge\nB,4 G,4|F,8|'),
   },
   {
+    // The tablature under the voice the tune chooses, the staff below it moved down to make room.
+    name: '15-voices-tablature-chosen',
+    text: tune(
+      'M:4/4\nL:1/8\nK:G\n%%tabvoice Alto',
+      'V:S\nGABc dedB|"D"A2F2 D4|\nV:Alto\nD4 G,4|F,8|\nV:B clef=bass\nG,,4 D,4|D,8|',
+    ),
+  },
+  {
     // Words and chord names stand clear above a slur over stems-down notes.
     name: '16-texts-over-slurs',
     text: tune('M:4/4\nL:1/8\nK:G', '(d"^rit."ef g) (~g2 f2)|("_soft"DE F2) (!trill!A2 "^a tempo"B2)|'),

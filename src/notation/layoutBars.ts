@@ -339,30 +339,70 @@ function makeRoom(tune: NotationTune): NotationTune {
     if (verses > 0) below = lyricsOffset - STAFF_BOTTOM + (verses - 1) * TEXT_LINE + 4;
     shift += Math.max(0, Math.ceil(above - ROOM_ABOVE));
     let extraBelow = Math.max(0, Math.ceil(below - roomBelow));
-    // Further staves stand under the first voice's tablature, or under its staff when that is hidden.
     let staves = 0;
     for (let i = start; i <= end; i++)
       for (const other of bars[i].others ?? []) staves = Math.max(staves, other.staff);
-    const tabOffset = 60 + (tune.renderOptions.tabsVisibility ? extraBelow : 0);
-    const tabBottom = tabOffset + TAB_TOP + TAB_LINE_SPACING * (tabLines(tune) - 1);
-    const firstStaff = tune.renderOptions.tabsVisibility
-      ? tabBottom + STAFF_GAP - STAFF_TOP
-      : Math.max(STAFF_STEP, STAFF_BOTTOM + below);
+    const tabs = Boolean(tune.renderOptions.tabsVisibility);
+    const tabStaff = tabs && (tune.tabStaff ?? 0) <= staves ? (tune.tabStaff ?? 0) : 0;
+    const tabHeight = TAB_TOP + TAB_LINE_SPACING * (tabLines(tune) - 1);
+    // Further staves stand under the tablature where it follows the first staff, else a step apart
+    // under the first staff's music; the tablature under a further staff pushes the staves below it down.
+    const offsets = [0];
+    let tabOffset = 60 + (tabs ? extraBelow : 0);
+    if (tabStaff === 0) {
+      if (staves > 0)
+        offsets.push(
+          tabs ? tabOffset + tabHeight + STAFF_GAP - STAFF_TOP : Math.max(STAFF_STEP, STAFF_BOTTOM + below),
+        );
+    } else {
+      offsets.push(Math.max(STAFF_STEP, STAFF_BOTTOM + below));
+    }
+    for (let staff = 2; staff <= staves; staff++) {
+      let offset = offsets[staff - 1] + STAFF_STEP;
+      if (staff === tabStaff + 1 && tabStaff > 0) {
+        tabOffset = tabOffsetUnder(bars, start, end, tabStaff, offsets[tabStaff]);
+        offset = Math.max(offset, tabOffset + tabHeight + STAFF_GAP - STAFF_TOP);
+      }
+      offsets.push(offset);
+    }
+    if (tabStaff > 0 && tabStaff === staves)
+      tabOffset = tabOffsetUnder(bars, start, end, tabStaff, offsets[tabStaff]);
     for (let i = start; i <= end; i++) {
       bars[i].position.y += shift;
       bars[i].position.tabOffset = tabOffset;
       bars[i].position.lyricsOffset = lyricsOffset;
-      if (staves > 0) bars[i].position.firstStaff = firstStaff;
+      if (staves > 0) bars[i].position.staffOffsets = offsets;
     }
+    const ownBottom = tabs ? 60 + extraBelow + tabHeight : STAFF_BOTTOM + extraBelow;
+    let bottom = ownBottom;
     if (staves > 0) {
-      // What the further staves add under the line's own staff and tablature.
-      const ownBottom = tune.renderOptions.tabsVisibility ? tabBottom : STAFF_BOTTOM + extraBelow;
-      extraBelow += firstStaff + (staves - 1) * STAFF_STEP + STAFF_BOTTOM + STAFF_GAP - ownBottom;
+      // What the further staves (and a tablature under the last of them) add under the line's own staff
+      // and tablature.
+      const lastStaff = offsets[staves] + STAFF_BOTTOM + STAFF_GAP;
+      bottom = tabStaff === staves ? Math.max(lastStaff, tabOffset + tabHeight) : lastStaff;
+      extraBelow += bottom - ownBottom;
     }
+    // The drawing's height is a plain line's (staff and tablature) under the last line's y, and this.
+    tune.lastLineDrop = Math.max(0, bottom - (60 + tabHeight));
     shift += extraBelow;
     start = end + 1;
   }
   return tune;
+}
+
+// The tablature under a further staff: 60 below it, lower where that staff's music reaches low.
+function tabOffsetUnder(
+  bars: NotationBar[],
+  start: number,
+  end: number,
+  staff: number,
+  offset: number,
+): number {
+  let below = 0;
+  for (let i = start; i <= end; i++)
+    for (const other of bars[i].others ?? [])
+      if (other.staff === staff) below = Math.max(below, barExtents(other.bar).below);
+  return offset + 60 + Math.max(0, Math.ceil(below - ROOM_BELOW_TAB));
 }
 
 const NEARLY_FULL = 0.8;

@@ -20,6 +20,11 @@ export interface RenderOptions {
   transpose?: number;
   /** Frets the capo stands at: chord names then name the shapes played, this much lower. */
   capo?: number;
+  /**
+   * The voice whose frets the tablature shows, counted from 1 in the order the voices are drawn; the
+   * tune's own choice ("%%tabvoice"), else the first voice, when not given or not drawn.
+   */
+  tabVoice?: number;
 }
 
 export interface TuneAttrs {
@@ -56,8 +61,8 @@ export interface BarPosition {
   tabOffset: number;
   /** How far below `y` the first verse of lyrics stands (its baseline). */
   lyricsOffset: number;
-  /** Where a line holds further staves (other voices): how far below `y` the second staff stands. */
-  firstStaff?: number;
+  /** Where a line holds further staves (other voices): how far below `y` each staff stands, the first at 0. */
+  staffOffsets?: number[];
 }
 
 /** A further voice's bar, drawn with the first voice's bar it belongs to. */
@@ -143,6 +148,13 @@ export interface NotationTune {
   hairpins?: HairpinMark[];
   /** One line the score view shows above the score, when part of the tune is not drawn. */
   notice?: string;
+  /**
+   * How much further down than a plain line (a staff and its tablature) the last line reaches under its
+   * `y`: music low under the staff, further staves. What a drawing's height adds for it.
+   */
+  lastLineDrop?: number;
+  /** The staff whose voice the tablature shows, under that staff: 0 the first voice's. */
+  tabStaff?: number;
   /** What the drawing leaves out because VexFlow cannot draw it, and where: named in `notice`. */
   leftOut?: { what: string; bars: number[] }[];
 }

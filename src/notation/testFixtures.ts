@@ -68,7 +68,7 @@ export function convertText(text: string, options: RenderOptions = renderOptions
 export function drawMarkup(laidOut: NotationTune, fontPack: NotoFontPack): string {
   const options = laidOut.renderOptions;
   const last = laidOut.parts.flatMap((part) => part.bars).at(-1);
-  const height = (last?.position.y ?? 0) + options.lineHeight + 5 + ((last?.position.tabOffset ?? 60) - 60);
+  const height = (last?.position.y ?? 0) + options.lineHeight + 5 + (laidOut.lastLineDrop ?? 0);
   const context = new SvgTreeContext(fontPack, { width: options.renderWidth + 6, height });
   context.setViewBox(0, 0, options.renderWidth + 6, height);
   drawToContext(context, laidOut);
