@@ -12,6 +12,7 @@ import {
   Repetition,
   Stave,
   StaveHairpin,
+  StaveModifierPosition,
   StaveTie,
   TabStave,
   VoltaType,
@@ -94,6 +95,27 @@ function shownMeter(bar: NotationBar): string {
   return symbol && bar.meterInForce.text === meter ? symbol : meter;
 }
 
+/**
+ * Puts the clef, key signature (with the key it cancels) and meter the bar shows at its start on a staff;
+ * false when VexFlow cannot show the meter, which is then left off.
+ */
+export function addLeadingSigns(stave: Stave, bar: NotationBar): boolean {
+  const clef = bar.clef ? vexflowClef(bar.clef) : undefined;
+  if (clef?.annotation) stave.addClef(clef.clef, 'default', clef.annotation);
+  else if (clef) stave.addClef(clef.clef);
+  if (bar.abcKeySignature) {
+    const cancel = bar.cancelKeySig ? convertKeySignature(bar.cancelKeySig) : undefined;
+    stave.addKeySignature(convertKeySignature(bar.abcKeySignature), cancel);
+  }
+  if (!bar.meter) return true;
+  try {
+    stave.addTimeSignature(shownMeter(bar));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const sameLine = (a: NotationBar, b: NotationBar | undefined) =>
   b !== undefined && a.position.y === b.position.y;
 
@@ -118,21 +140,8 @@ function barStaves(
   const staves: Partial<BarStaves> = {};
   if (lead > 0) {
     const leading = new Stave(x, y, lead, { right_bar: false });
-    const clef = bar.clef ? vexflowClef(bar.clef) : undefined;
-    if (clef?.annotation) leading.addClef(clef.clef, 'default', clef.annotation);
-    else if (clef) leading.addClef(clef.clef);
-    if (bar.abcKeySignature) {
-      const cancel = bar.cancelKeySig ? convertKeySignature(bar.cancelKeySig) : undefined;
-      leading.addKeySignature(convertKeySignature(bar.abcKeySignature), cancel);
-    }
-    if (bar.meter) {
-      // A meter VexFlow cannot show (M:3.5/4) is left out and named; the bar's notes still draw.
-      try {
-        leading.addTimeSignature(shownMeter(bar));
-      } catch {
-        noteLeftOut(tune, `the meter M:${bar.meter.trim()}`);
-      }
-    }
+    // A meter VexFlow cannot show (M:3.5/4) is left out and named; the bar's notes still draw.
+    if (!addLeadingSigns(leading, bar)) noteLeftOut(tune, `the meter M:${bar.meter.trim()}`);
     staves.leading = leading;
     staves.leadingTab = new TabStave(x, tabY, lead, { num_lines: lines, right_bar: false });
     staves.main = new Stave(x + lead, y, width - lead, { left_bar: false });
@@ -142,7 +151,13 @@ function barStaves(
     staves.mainTab = new TabStave(x, tabY, width, { num_lines: lines });
   }
   const main = staves.main;
-  if (bar.partLabel) (staves.leading ?? main).setSection(bar.partLabel, PART_LABEL_Y, 0, PART_LABEL_SIZE);
+  if (bar.partLabel) {
+    // Over the line's clef, where a line starts: VexFlow would set it after the clef, key and meter.
+    const { leading } = staves;
+    const shifted = leading && leading.getModifiers(StaveModifierPosition.BEGIN).length > 1;
+    const back = shifted ? leading.getX() - leading.getNoteStartX() : 0;
+    (leading ?? main).setSection(bar.partLabel, PART_LABEL_Y, back, PART_LABEL_SIZE);
+  }
   if (bar.volta) main.setVoltaType(VOLTA_TYPES[bar.volta.type], String(bar.volta.number), voltaHeight);
   // A double repeat within a line is one bar line of VexFlow's own, drawn as the end of the bar before.
   const joinsRepeat = bar.startStyle === 'doubleRepeat' && previous && sameLine(bar, previous);

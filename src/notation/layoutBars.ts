@@ -4,6 +4,7 @@
 import {
   Accidental,
   Annotation,
+  Flow,
   Formatter,
   FretHandFinger,
   Stave,
@@ -11,6 +12,7 @@ import {
   type StaveNote,
   type Voice,
 } from 'vexflow/bravura';
+import { addLeadingSigns } from './drawToContext';
 import './vexflowFlags';
 import './vexflowMetrics';
 import { STAFF_STEP } from './otherVoices';
@@ -177,15 +179,23 @@ export function layoutBars(
 
       let x: number;
       let startsLine = true;
-      // A pickup never stands alone on its line: the bar after it may give up room down to its minimum.
+      // A pickup never stands alone on its line: the bar after it may give up room down to its minimum,
+      // and the pickup too, when that is not enough.
       const afterPickup =
-        previous === part.bars[0] &&
-        previous !== undefined &&
-        previous.notes.length < 3 &&
-        !breakBefore.has(bar);
-      const room = previous ? o.renderWidth - previous.position.x - previous.position.width : 0;
+        previous === part.bars[0] && previous !== undefined && isPickup(previous) && !breakBefore.has(bar);
       const minimum =
         Math.max(...voiceBars.map(floor)) + leadOf(bar, o, false) + bar.position.clefSigMeterWidth;
+      if (afterPickup && previous.position.x + previous.position.width + minimum > o.renderWidth) {
+        const pickupVoices = [previous, ...(previous.others ?? []).map((other) => other.bar)];
+        const notes = Math.max(...pickupVoices.map(floor));
+        const fits = (lead: number) => previous.position.x + notes + lead + minimum <= o.renderWidth;
+        // Last of all its start gives up the room reserved beyond what its clef, key and meter take.
+        const reserved = previous.position.clefSigMeterWidth;
+        const lead = fits(reserved) ? reserved : Math.min(reserved, drawnLead(previous));
+        previous.position.width = Math.min(previous.position.width, notes + lead);
+        previous.position.clefSigMeterWidth = lead;
+      }
+      const room = previous ? o.renderWidth - previous.position.x - previous.position.width : 0;
       if (!previous) {
         x = o.xOffset;
         // The first line of the score sits at y = 0 even when leading parts have no bars.
@@ -407,9 +417,31 @@ function tabOffsetUnder(
 
 const NEARLY_FULL = 0.8;
 
+// Air after the meter (or key) where a line's start is set at the width its signs take.
+const LEAD_AIR = 6;
+
+// The width the clef, key and meter at a bar's start take as VexFlow sets them.
+function drawnLead(bar: NotationBar): number {
+  const stave = new Stave(0, 0, 1000, { right_bar: false });
+  addLeadingSigns(stave, bar);
+  return stave.getNoteStartX() + LEAD_AIR;
+}
+
+// A part's opening bar of one or two notes, or shorter than its meter's bar.
+function isPickup(bar: NotationBar): boolean {
+  if (!bar.isFirst) return false;
+  if (bar.notes.length < 3) return true;
+  const meter = bar.meterInForce;
+  if (!meter.text || bar.multiRest) return false;
+  let ticks = 0;
+  for (const note of bar.notes) ticks += note.getTicks().value();
+  return ticks < (Flow.RESOLUTION * meter.beats) / meter.beatValue;
+}
+
+// A pickup stretched would stand far from the bar it leads into.
 function canTakeNoExtra(bar: NotationBar, isLineEnd: boolean): boolean {
   return (
-    bar.notes.length < 3 && (bar.isFirst || (bar.repeats.includes(RepeatMark.RepeatBegin) && !isLineEnd))
+    isPickup(bar) || (bar.notes.length < 3 && bar.repeats.includes(RepeatMark.RepeatBegin) && !isLineEnd)
   );
 }
 
