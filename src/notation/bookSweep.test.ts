@@ -59,4 +59,30 @@ describe('the built-in book, note by note', SWEEP_TIME, () => {
     expect(mismatched.slice(0, 5)).toEqual([]);
     expect(compared).toBeGreaterThan(10000);
   });
+
+  it('sets no line of a pickup alone, and ends no part in one loose bar under a line of three or more', () => {
+    const faults: string[] = [];
+    let pickups = 0;
+    tunes.forEach((text, index) => {
+      for (const [p, part] of getTune(text, renderOptions())!.parts.entries()) {
+        const bars = part.bars;
+        const starts = bars.flatMap((bar, i) =>
+          i === 0 || bar.position.y !== bars[i - 1].position.y ? [i] : [],
+        );
+        const meter = bars[0]?.meterInForce;
+        if (!meter?.text || bars.length < 2) continue;
+        const ticks = bars[0].notes.reduce((sum, note) => sum + note.getTicks().value(), 0);
+        if (ticks < (Flow.RESOLUTION * meter.beats) / meter.beatValue) {
+          pickups++;
+          if (starts[1] === 1) faults.push(`tune ${index + 1} part ${p + 1}: its pickup alone on a line`);
+        }
+        const [before, last] = starts.slice(-2);
+        if (starts.length > 1 && last === bars.length - 1 && last - before >= 3)
+          faults.push(`tune ${index + 1} part ${p + 1}: one loose bar under ${last - before}`);
+      }
+    });
+    expect(faults.slice(0, 5)).toEqual([]);
+    // The book opens hundreds of parts with a pickup.
+    expect(pickups).toBeGreaterThan(300);
+  });
 });
