@@ -26,6 +26,7 @@ import { noteClef } from './clefs';
 import { FretNote } from './fretNote';
 import './vexflowFlags';
 import './vexflowMetrics';
+import './vexflowNoteHeads';
 import { addDecorations, dynamicOf, hairpinOf, isRepetition, placeAgainstHeads } from './decorations';
 import { ACCIDENTAL_CODES, getKeys } from './keys';
 import { durationCode, getNoteDuration, splitLength, type LengthPiece } from './noteDuration';

@@ -25,6 +25,7 @@ import {
 import { vexflowClef } from './clefs';
 import './vexflowFlags';
 import './vexflowMetrics';
+import './vexflowNoteHeads';
 import { convertKeySignature } from './keySignature';
 import { noteLeftOut } from './notice';
 import type { BarStyle } from './parsedTune';

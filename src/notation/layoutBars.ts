@@ -15,6 +15,7 @@ import {
 import { addLeadingSigns } from './drawToContext';
 import './vexflowFlags';
 import './vexflowMetrics';
+import './vexflowNoteHeads';
 import { STAFF_STEP } from './otherVoices';
 import { RepeatMark, type NotationBar, type NotationTune, type RenderOptions } from './records';
 

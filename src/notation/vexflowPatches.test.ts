@@ -1,5 +1,9 @@
 import { Beam, Font, Formatter, Stave, StaveNote, StemmableNote, TabNote, Voice } from 'vexflow/bravura';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadFontPack, type NotoFontPack } from '../drawing';
+import { getTune } from './getTune';
+import { drawMarkup, renderOptions } from './testFixtures';
+import { vexflowNoteMethods } from './vexflowNoteHeads';
 import { vexflowHasFlag } from './vexflowFlags';
 import { vexflowLookupMetric } from './vexflowMetrics';
 import { vexflowIsPinned, PINNED_VEXFLOW_VERSION } from './vexflowVersion';
@@ -79,5 +83,34 @@ describe('the speed patches', () => {
     const odd = note('8');
     (odd as unknown as { duration: string }).duration = '7';
     expect(() => odd.hasFlag()).toThrow();
+  });
+});
+
+describe('note heads built once per stem direction', () => {
+  let fonts: NotoFontPack;
+  beforeAll(async () => {
+    fonts = await loadFontPack();
+  });
+
+  const drawn = (body: string) => {
+    const text = `X:1\nT:t\nM:4/4\nL:1/8\nK:G\n${body}\n`;
+    return drawMarkup(getTune(text, renderOptions())!, fonts);
+  };
+
+  it.each([
+    ['chords with seconds, stems either way', '[EF]2 [ceg]2 [fga]2 [B,C]2|[GA]4 [ab]4|'],
+    ['beams turning stems against their heads', "ga b2 Bc d2|[EF]c'd'e' [fg]C,D,E,|e/f/g/a/ z2 A,B, z2|"],
+    ['rests, grace notes and ties', 'z2 {ga}f2 {/e}d2- d2|{GAB}c4 z4|'],
+    ['a merged voice, stems turned both ways', 'V:1\nGABc dedB|\nV:2 merge\nB,4 G,4|'],
+  ])('draw %s as VexFlow does', (_, body) => {
+    const patched = drawn(body);
+    const prototype = StaveNote.prototype as unknown as Record<string, unknown>;
+    const saved = { setStemDirection: prototype.setStemDirection, reset: prototype.reset };
+    Object.assign(prototype, vexflowNoteMethods);
+    try {
+      expect(patched).toBe(drawn(body));
+    } finally {
+      Object.assign(prototype, saved);
+    }
   });
 });
