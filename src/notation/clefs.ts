@@ -29,3 +29,16 @@ export function vexflowClef(name: string): VexflowClef | undefined {
 
 /** The clef VexFlow places a note's keys with. */
 export const noteClef = (name: string): string => vexflowClef(name)?.clef ?? 'treble';
+
+// The key on each clef's middle line, where a rest stands.
+const MIDDLE_LINE_KEYS: Record<string, string> = {
+  treble: 'b/4',
+  bass: 'd/3',
+  alto: 'c/4',
+  tenor: 'a/3',
+  'baritone-f': 'f/3',
+  percussion: 'b/4',
+};
+
+/** The key a rest takes to stand in the middle of the staff of a parser clef name. */
+export const restKey = (name: string): string => MIDDLE_LINE_KEYS[noteClef(name)] ?? 'b/4';

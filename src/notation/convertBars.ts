@@ -22,7 +22,7 @@ import {
 } from 'vexflow/bravura';
 import { SOURCE_MARK_PREFIX } from '../drawing/sourceMark';
 import { beamAsWritten } from './beams';
-import { noteClef } from './clefs';
+import { noteClef, restKey } from './clefs';
 import { FretNote } from './fretNote';
 import './vexflowFlags';
 import './vexflowMetrics';
@@ -146,7 +146,8 @@ function makeRestPieces(note: ParsedNote, state: ConversionState, bar: NotationB
   const whole = note.rest === 'whole' || note.rest === 'multiBar';
   const ticks = barTicks(state.currentMeter);
   if (whole && ticks !== undefined) {
-    const staveNote = new StaveNote({ clef, keys: ['b/4'], duration: 'wr', align_center: true });
+    const keys = [restKey(state.currentClef)];
+    const staveNote = new StaveNote({ clef, keys, duration: 'wr', align_center: true });
     const tabNote = new TabNote({ positions: [{ str: 0, fret: '' }], duration: 'w' });
     staveNote.setIntrinsicTicks(ticks);
     tabNote.setIntrinsicTicks(ticks);
@@ -156,7 +157,7 @@ function makeRestPieces(note: ParsedNote, state: ConversionState, bar: NotationB
   }
   return splitLength(note.duration).map((piece) => {
     const code = durationCode(piece);
-    const staveNote = new StaveNote({ clef, keys: ['b/4'], duration: code + 'r' });
+    const staveNote = new StaveNote({ clef, keys: [restKey(state.currentClef)], duration: code + 'r' });
     // "x" takes its room and draws nothing of its own; a chord name on it still shows.
     if (note.rest === 'invisible') staveNote.setKeyStyle(0, INVISIBLE);
     addDots(staveNote, piece.dots, true);

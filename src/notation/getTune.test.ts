@@ -78,8 +78,8 @@ describe('getTune meters and clefs', () => {
   });
 
   describe('the voice whose frets the tablature shows', () => {
-    const text = (choice: string, second = 'V:Alto') =>
-      `X:1\nT:t\nM:4/4\nL:1/4\nK:G\n${choice}\nV:S\nabcd|abcd|\n${second}\nDEFG|DEFG|\nV:B clef=bass\nA,B,C,D,|A,B,C,D,|\n`;
+    const text = (choice: string, second = 'V:Alto\nDEFG|DEFG|') =>
+      `X:1\nT:t\nM:4/4\nL:1/4\nK:G\n${choice}\nV:S\nabcd|abcd|\n${second}\nV:B clef=bass\nA,B,C,D,|A,B,C,D,|\n`;
     // The staff the frets stand under, and which voice's notes they belong to (0 the first).
     const tablature = (abc: string, tabVoice?: number) => {
       const laidOut = getTune(abc, renderOptions({ tabVoice }))!;
@@ -99,9 +99,19 @@ describe('getTune meters and clefs', () => {
       ['the voice a "%%tabvoice" line names', text('%%tabvoice Alto'), undefined, [1, 1]],
       ['the voice a "%%tabvoice" line numbers', text('%%tabvoice 3'), undefined, [2, 2]],
       ['the caller’s choice over the tune’s', text('%%tabvoice 3'), 2, [1, 1]],
-      ['a merged voice, under the staff it shares', text('%%tabvoice 2', 'V:Alto merge'), undefined, [0, 1]],
+      [
+        'a merged voice, under the staff it shares',
+        text('%%tabvoice 2', 'V:Alto merge\nDEFG|DEFG|'),
+        undefined,
+        [0, 1],
+      ],
       ['the first voice for a voice the tune has not', text('%%tabvoice Tenor'), 7, [0, 0]],
-      ['the first voice for a voice left out', text('%%tabvoice 2', 'V:Alto\nDEFG|'), undefined, [0, 0]],
+      [
+        'the first voice for a voice left out',
+        text('%%tabvoice 2', 'V:Alto\nDEFG|DEFG|DEFG|'),
+        undefined,
+        [0, 0],
+      ],
     ])('is %s', (_, abc, tabVoice, expected) => {
       expect(tablature(abc, tabVoice)).toEqual(expected);
     });
@@ -118,15 +128,33 @@ describe('getTune meters and clefs', () => {
     });
   });
 
+  it('rests a voice where its text stops before the first voice’s, a whole-bar rest in a full bar', () => {
+    const text =
+      'X:1\nT:t\nM:3/4\nL:1/8\nK:D\nV:1\nA2 d2 f2|e4 d2|\nV:2 clef=bass\nD,6|A,,6|\nV:1\nf2 e2 d2|c4|]\n';
+    const laidOut = getTune(text, renderOptions())!;
+    expect(laidOut.notice).toBeUndefined();
+    const rests = laidOut.parts[0].bars.map((bar) => {
+      const [note] = bar.others![0].bar.notes;
+      return [Boolean(note.isRest()), note.getDuration(), note.getKeys()[0]];
+    });
+    // A rest stands on the middle line of its own clef's staff.
+    expect(rests).toEqual([
+      [false, 'h', 'd/3'],
+      [false, 'h', 'a/2'],
+      [true, 'w', 'd/3'],
+      [true, 'h', 'd/3'],
+    ]);
+  });
+
   it('names a voice whose bars do not match the first voice’s, and draws the others', () => {
-    const text = 'X:1\nT:t\nM:4/4\nL:1/4\nK:G\nV:1\nabcd|abcd|\nV:2\nA,B,C,D,|\n';
+    const text = 'X:1\nT:t\nM:4/4\nL:1/4\nK:G\nV:1\nabcd|abcd|\nV:2\nA,B,C,D,|A,B,C,D,|A,B,C,D,|\n';
     const laidOut = getTune(text, renderOptions())!;
     expect(laidOut.notice).toBe("Not drawn: voice 2, whose bars do not match the first voice's.");
     expect(laidOut.parts[0].bars.every((bar) => !bar.others)).toBe(true);
   });
 
   it('draws the notes of a bar that mixes them with a multi-bar rest, and names the rest left out', () => {
-    const text = 'X:1\nT:t\nM:4/4\nL:1/8\nK:G\nV:1\nG4- Z2|G8|Z2|c2 Z2 d2|\nV:2\nabc|\n';
+    const text = 'X:1\nT:t\nM:4/4\nL:1/8\nK:G\nV:1\nG4- Z2|G8|Z2|c2 Z2 d2|\nV:2\na8|a8|a8|a8|a8|\n';
     const laidOut = getTune(text, renderOptions())!;
     const bars = laidOut.parts[0].bars;
     expect(bars.map((bar) => [bar.notes.length, bar.multiRest])).toEqual([

@@ -11,8 +11,7 @@ export interface OtherVoiceText {
   staff: number;
   /** Written with "merge" or as a second voice of a staff: drawn on that staff, not under it. */
   merged: boolean;
-  /** Missing when the voice is not written on every line, so its bars cannot be matched. */
-  tune?: NotationTune;
+  tune: NotationTune;
 }
 
 /** The distance from one further staff of a line to the next (and the least from the first). */
@@ -34,8 +33,8 @@ export function attachVoices(tune: NotationTune, others: readonly OtherVoiceText
   const leftOut: number[] = [];
   const mergedOnto = new Set<number>();
   others.forEach((other, index) => {
-    const voiceBars = other.tune ? foldEmptyBars(other.tune).parts.flatMap((part) => part.bars) : [];
-    if (voiceBars.length !== bars.length || !other.tune) {
+    const voiceBars = foldEmptyBars(other.tune).parts.flatMap((part) => part.bars);
+    if (voiceBars.length !== bars.length) {
       leftOut.push(index + 2);
       return;
     }
