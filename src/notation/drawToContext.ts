@@ -11,6 +11,7 @@ import {
   Ornament,
   Repetition,
   Stave,
+  StaveConnector,
   StaveHairpin,
   StaveModifierPosition,
   StaveTie,
@@ -274,6 +275,19 @@ function drawBar(
   for (const staves of otherStaves.values()) {
     if (staves.leading) staves.leading.setContext(context).draw();
     staves.main.setContext(context).draw();
+  }
+  if (otherStaves.size > 0 && !sameLine(bar, previous)) {
+    // A line of several staves is one system: a line at its start joins them, the tablature too.
+    const starts = [
+      leading ?? main,
+      ...[...otherStaves.values()].map((staves) => staves.leading ?? staves.main),
+    ];
+    if (tabsVisibility) starts.push(leadingTab ?? mainTab);
+    const bottom = starts.reduce((low, stave) => (stave.getY() > low.getY() ? stave : low));
+    new StaveConnector(leading ?? main, bottom)
+      .setType(StaveConnector.type.SINGLE_LEFT)
+      .setContext(context)
+      .draw();
   }
   // Notes VexFlow refuses to place or draw are left out of their bar, and named; the staff still stands.
   const leaveOut = () => noteLeftOut(tune, 'the notes', barNumber);
