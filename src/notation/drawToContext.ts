@@ -163,9 +163,12 @@ function barStaves(
   if (bar.volta) main.setVoltaType(VOLTA_TYPES[bar.volta.type], String(bar.volta.number), voltaHeight);
   // A double repeat within a line is one bar line of VexFlow's own, drawn as the end of the bar before.
   const joinsRepeat = bar.startStyle === 'doubleRepeat' && previous && sameLine(bar, previous);
+  // A piece of a long bar that goes on beside the piece before it starts without a bar line.
+  const goesOn = previous?.continues && sameLine(bar, previous);
   if (bar.repeats.includes(RepeatMark.RepeatBegin) && !joinsRepeat)
     main.setBegBarType(BarlineType.REPEAT_BEGIN);
-  else if (joinsRepeat) main.setBegBarType(BarlineType.NONE);
+  else if (joinsRepeat || goesOn) main.setBegBarType(BarlineType.NONE);
+  if (goesOn) staves.mainTab.setBegBarType(BarlineType.NONE);
   let endType = END_BAR_TYPES[bar.endStyle];
   if (bar.endStyle === 'doubleRepeat' && sameLine(bar, next)) endType = BarlineType.REPEAT_BOTH;
   if (bar.repeats.includes(RepeatMark.RepeatEnd) && endType === undefined) endType = BarlineType.REPEAT_END;

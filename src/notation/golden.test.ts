@@ -65,6 +65,12 @@ export const GOLDEN_FIXTURES: {
     name: '06-free-meter-long',
     text: tune('M:none\nL:1/8\nK:G', 'GABc dedB GABc d2e2 f2g2 a4 g2f2 e2d2 B2A2 G4 (GABc dedB)|dedB|'),
   },
+  {
+    // A free-meter bar a little longer than a line at its natural spacing stays whole and even on one
+    // line; its pieces would have shared the line, each spaced its own way, with a bar line between.
+    name: '06-free-meter-one-line',
+    text: tune('M:none\nL:1/8\nK:G', 'G4 A4 B4 c4 d4 e4 f4 g4 a4 g4 f4 e4 d4 B4 G8|'),
+  },
   { name: '07-bar-lines', text: tune('M:2/4\nL:1/8\nK:G', '[|GABc||dedB::GABc:|:dedB|]') },
   {
     name: '08-clefs',
