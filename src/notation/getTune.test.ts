@@ -123,6 +123,8 @@ describe('getTune meters and clefs', () => {
       expect(tabOffset).toBeGreaterThanOrEqual(alto + 60);
       // Staff and tablature lines start 40 under their offsets; six strings 13 apart.
       expect(bass + 40).toBeGreaterThan(tabOffset + 40 + 5 * 13);
+      // The drawing's height (a plain line's staff and tablature, and the drop) takes in the bass staff.
+      expect(60 + 40 + 5 * 13 + laidOut.lastLineDrop!).toBeGreaterThanOrEqual(bass + 80);
       const frets = laidOut.parts[0].bars[0].tabNotes.map((fret) => fret.getPositions()[0].fret);
       expect(frets).toEqual([0, 2, 4, 0]);
     });
