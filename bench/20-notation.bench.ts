@@ -1,4 +1,4 @@
-// Notation engine speed over every tune of the built-in book, one tune at a time. Node: the parser's
+// Notation speed over every tune of the built-in book, one tune at a time. Node: the parser's
 // parse alone (the floor), getTune, drawing with the tree's render; Chromium: ours against the peer's own.
 import { chromium } from '@playwright/test';
 import abcjs from 'abcjs';
@@ -43,7 +43,7 @@ async function nodeFigures(reporter: Reporter): Promise<void> {
   const convert: number[] = [];
   const draw: number[] = [];
   const convertPractised: number[] = [];
-  // The first pass warms the engines up; the second is the one measured.
+  // The first pass warms the parser, VexFlow and the JIT up; the second is the one measured.
   for (let pass = 0; pass < 2; pass++) {
     for (const text of tunes) {
       let start = performance.now();
@@ -140,7 +140,7 @@ async function chromiumFigures(reporter: Reporter): Promise<void> {
 }
 
 export default async function notationBenchmark(reporter: Reporter): Promise<void> {
-  reporter.section('Notation engine');
+  reporter.section('Notation');
   await nodeFigures(reporter);
   await chromiumFigures(reporter);
 }

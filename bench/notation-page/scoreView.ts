@@ -31,7 +31,7 @@ export interface ScoreViewSettings {
 
 let root: Root | undefined;
 
-// Reading a layout property makes the engine bring style and layout up to date, as a frame would.
+// Reading a layout property makes the browser bring style and layout up to date, as a frame would.
 function settle(host: HTMLElement): number {
   return host.getBoundingClientRect().height;
 }

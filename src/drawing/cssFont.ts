@@ -1,5 +1,5 @@
 // Reads a CSS font shorthand ("italic bold 12pt Arial") without a DOM, for contexts that draw off-document.
-// Only what the drawing kit writes is understood: style, variant, weight, size (with line height), family.
+// Only what VexFlow writes is understood: style, variant, weight, size (with line height), family.
 
 export interface CssFont {
   family: string;

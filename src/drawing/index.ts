@@ -19,4 +19,11 @@ export {
   type FontStyleKey,
 } from './fontPack';
 export { loadFontPack, fontPack, fontPackLoaded, readFontFiles } from './loadFontPack';
-export { toSvgMarkup, attributeName, escapeAttribute } from './svgMarkup';
+export {
+  toSvgMarkup,
+  attributeName,
+  attributeText,
+  escapeAttribute,
+  styleText,
+  type AttributeNamer,
+} from './svgMarkup';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PathWriter, SPACE_UNLESS_NEGATIVE } from './pathWriter';
 
 describe('PathWriter', () => {
-  // The kit writes Math.round(value * 1000) / 1000 through String: the writer must match it.
+  // VexFlow writes Math.round(value * 1000) / 1000 through String: the writer must match it.
   it.each([
     0,
     -0,
@@ -27,7 +27,7 @@ describe('PathWriter', () => {
     -3e300,
     Number.NaN,
     Number.POSITIVE_INFINITY,
-  ])('writes %d as the kit does, and returns the rounded value', (value) => {
+  ])('writes %d as VexFlow does, and returns the rounded value', (value) => {
     const writer = new PathWriter();
     writer.command(77);
     const rounded = writer.number(value, 32);

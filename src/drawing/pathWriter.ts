@@ -29,7 +29,7 @@ export class PathWriter {
     this.scale = 10 ** decimals;
   }
 
-  /** True when the kit rounds to as many decimals as this writer. */
+  /** True when VexFlow rounds to as many decimals as this writer. */
   fits(precision: number): boolean {
     return precision === this.scale;
   }
@@ -72,7 +72,7 @@ export class PathWriter {
     if (separator !== 0) bytes[at++] = separator;
     const magnitude = units < 0 ? -units : units;
     if (!(magnitude < 1e15)) {
-      // exponents, NaN and the like: the engine's own text
+      // exponents, NaN and the like: the number's own text
       const text = String(rounded);
       for (let i = 0; i < text.length; i++) bytes[at++] = text.charCodeAt(i);
       this.end = at;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toSvgMarkup } from './svgMarkup';
+import { attributeText, toSvgMarkup } from './svgMarkup';
 import type { DisplayElement } from './svgTreeElement';
 
 const tree: DisplayElement = {
@@ -53,5 +53,34 @@ describe('toSvgMarkup', () => {
     expect(toSvgMarkup({ type: 'svg', props: { width: 1 }, children: [] })).toContain(
       '<svg xmlns="http://www.w3.org/2000/svg" width="1"/>',
     );
+  });
+});
+
+describe('attributeText', () => {
+  const props = {
+    id: 'n1',
+    onClick: () => undefined,
+    data: { nested: true },
+    style: { fontSize: '10px', 'bad name': 'x', fill: '' },
+    d: 'M0 0',
+    strokeWidth: 2,
+  };
+
+  it.each([
+    [
+      'every prop a file keeps',
+      undefined,
+      undefined,
+      ' id="n1" style="font-size: 10px" d="M0 0" stroke-width="2"',
+    ],
+    ['but the one excepted', undefined, 'd', ' id="n1" style="font-size: 10px" stroke-width="2"'],
+    [
+      'only what the namer names, under its names',
+      (prop: string) => (prop === 'id' ? null : prop.toUpperCase()),
+      undefined,
+      ' style="font-size: 10px" D="M0 0" STROKEWIDTH="2"',
+    ],
+  ])('writes %s', (_, namer, except, expected) => {
+    expect(attributeText(props, namer, except)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
-// Writes a display tree out as a standalone SVG document, for the command line and for tests.
-// Props are held in camel case as the screen's SVG display takes them; here they become SVG attribute names.
+// Writes a display tree as SVG markup: the attribute text every writer of the tree shares, and a standalone
+// document for the command line and tests. Props are held in camel case; here they become SVG attribute names.
 import type { DisplayElement } from './svgTreeElement';
 
 // SVG attributes whose own names are camel case; every other camel-case prop is a hyphenated attribute.
@@ -43,34 +43,57 @@ export function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-const escape = escapeAttribute;
+/** The attribute name a prop is written under, or null when the prop is not written. */
+export type AttributeNamer = (prop: string) => string | null;
 
-function styleText(style: unknown): string {
+// Names that can stand in markup as they are: a tree never carries odd names into a page or a file.
+const SAFE_NAME = /^[A-Za-z][A-Za-z0-9:._-]*$/;
+
+const fileName: AttributeNamer = (prop) => (prop === 'key' ? null : attributeName(prop));
+
+/** A style prop (an object of camel-case properties, or CSS text) as the text of a style attribute. */
+export function styleText(style: unknown): string {
   if (typeof style === 'string') return style;
   if (!style || typeof style !== 'object') return '';
-  return Object.entries(style as Record<string, unknown>)
-    .filter(([, value]) => value !== undefined && value !== null && value !== '')
-    .map(([name, value]) => `${hyphenate(name)}: ${String(value)}`)
-    .join('; ');
+  let text = '';
+  const properties = style as Record<string, unknown>;
+  for (const name in properties) {
+    const value = properties[name];
+    if (value === undefined || value === null || value === '' || !SAFE_NAME.test(name)) continue;
+    text += `${text ? '; ' : ''}${attributeName(name)}: ${String(value)}`;
+  }
+  return text;
 }
 
-function attributes(props: Record<string, unknown>): string {
+/**
+ * The props as attribute text, each with its leading space: values of no markup (missing, functions,
+ * objects other than the style) are left out, as is `except` and every prop `name` gives no name.
+ */
+export function attributeText(
+  props: Record<string, unknown>,
+  name: AttributeNamer = fileName,
+  except?: string,
+): string {
   let text = '';
-  for (const [prop, value] of Object.entries(props)) {
-    if (prop === 'key' || value === undefined || value === null || typeof value === 'function') continue;
+  for (const prop in props) {
+    if (prop === except) continue;
+    const value = props[prop];
+    if (value === undefined || value === null || typeof value === 'function') continue;
     if (prop === 'style') {
       const css = styleText(value);
-      if (css) text += ` style="${escape(css)}"`;
+      if (css) text += ` style="${escapeAttribute(css)}"`;
       continue;
     }
-    text += ` ${attributeName(prop)}="${escape(String(value))}"`;
+    if (typeof value === 'object') continue;
+    const attribute = name(prop);
+    if (attribute !== null) text += ` ${attribute}="${escapeAttribute(String(value))}"`;
   }
   return text;
 }
 
 function element(node: DisplayElement, depth: number, out: string[]): void {
   const indent = '  '.repeat(depth);
-  const open = `${indent}<${node.type}${attributes(node.props)}`;
+  const open = `${indent}<${node.type}${attributeText(node.props)}`;
   if (node.children.length === 0) {
     out.push(`${open}/>`);
     return;

@@ -113,7 +113,7 @@ describe('SvgTreeContext construction and records', () => {
 });
 
 describe('SvgTreeContext paths', () => {
-  it('writes segments as the kit does: three decimals, its separators, arcs in their place', () => {
+  it('writes segments as VexFlow does: three decimals, its separators, arcs in their place', () => {
     const context = new SvgTreeContext(pack);
     context.beginPath();
     context.moveTo(1.23456, -2);
@@ -326,7 +326,7 @@ function drawTune(context: SvgTreeContext): void {
   ]);
 }
 
-describe('SvgTreeContext under the engraving kit', () => {
+describe('SvgTreeContext under VexFlow', () => {
   it('draws a stave with clef, key, time, notes and tablature as paths and rects, touching no DOM', () => {
     const touched: string[] = [];
     const globals = globalThis as Record<string, unknown>;
@@ -407,22 +407,22 @@ function paints(tree: DisplayElement): string[] {
   return out;
 }
 
-// Lets the kit draw its glyphs point by point, as it does on any other context.
-class KitGlyphContext extends SvgTreeContext {
+// Lets VexFlow draw its glyphs point by point, as it does on any other context.
+class VexflowGlyphContext extends SvgTreeContext {
   override fillOutline(): boolean {
     return false;
   }
 }
 
 describe('SvgTreeContext glyphs', () => {
-  it("fills each glyph where the kit would, to the kit's rounding, written once and moved", () => {
-    const kit = new KitGlyphContext(pack, { width: 500, height: 260 });
-    drawTune(kit);
+  it("fills each glyph where VexFlow would, to VexFlow's rounding, written once and moved", () => {
+    const vexflow = new VexflowGlyphContext(pack, { width: 500, height: 260 });
+    drawTune(vexflow);
     const ours = new SvgTreeContext(pack, { width: 500, height: 260 });
     drawTune(ours);
     const paths = (context: SvgTreeContext) =>
       flatten(context.render()).flatMap((node) => (node.type === 'path' ? [String(node.props.d)] : []));
-    const [expected, actual] = [paths(kit), paths(ours)];
+    const [expected, actual] = [paths(vexflow), paths(ours)];
     expect(actual).toHaveLength(expected.length);
     let relative = 0;
     actual.forEach((d, i) => {

@@ -1,4 +1,4 @@
-// The engraving kit's SVG context, redirected into an in-memory element tree with text drawn as glyph
+// VexFlow's SVG context, redirected into an in-memory element tree with text drawn as glyph
 // outlines from the font pack, so a score draws the same in Node and in a browser, without a DOM.
 import { Flow, Glyph, SVGContext, type FontInfo, type GroupAttributes } from 'vexflow/core';
 import { sourceMarkOf } from './sourceMark';
@@ -31,14 +31,14 @@ export interface TextBox {
   y2: number;
   width: number;
   height: number;
-  /** The same box in the kit's terms (left and top edge). */
+  /** The same box in VexFlow's terms (left and top edge). */
   x: number;
   y: number;
 }
 
 const DISPLAY_TYPES = new Set<string>(['svg', 'g', 'path', 'rect']);
 
-// The kit sets the same few font shorthands and sizes over and over.
+// VexFlow sets the same few font shorthands and sizes over and over.
 const fontSizes = new Map<string, number>();
 const shorthands = new Map<string, CssFont>();
 const SIZE_IN_SHORTHAND = /(^|\s)\d*\.?\d+(pt|px|em|rem|%|in|mm|cm)?(\/\S+)?\s+\S/i;
@@ -144,8 +144,8 @@ export class SvgTreeContext extends SVGContext {
   }
 
   /**
-   * Fills a glyph of the kit's music font as the kit would, from the relative data written the first
-   * time the glyph was drawn at this scale; false when this context cannot (the kit then draws it).
+   * Fills a glyph of VexFlow's music font as VexFlow would, from the relative data written the first
+   * time the glyph was drawn at this scale; false when this context cannot (VexFlow then draws it).
    */
   fillOutline(outline: number[], scale: number, x: number, y: number): boolean {
     if (this.hasShadow() || !this.pathWriter.fits(this.precision)) return false;
@@ -359,7 +359,7 @@ export class SvgTreeContext extends SVGContext {
   }
 
   render(): DisplayElement {
-    // the context itself makes display elements only; the tree needs a look only when the kit added others
+    // the context itself makes display elements only; the tree needs a look only when VexFlow added others
     if (!this.foreign) return tree(this.svg) as DisplayElement;
     return this.createDisplayElement(tree(this.svg)) as DisplayElement;
   }
@@ -400,7 +400,7 @@ export class SvgTreeContext extends SVGContext {
     return super.setFont(f, size, weight, style);
   }
 
-  // Groups keep their class, by which tests and tools find the kit's parts; the kit's ids and pointer
+  // Groups keep their class, by which tests and tools find VexFlow's parts; VexFlow's ids and pointer
   // settings serve a page that handles events on the score's parts, which this one does not, except the
   // id that names a note by its place in the text: the player lights the note up by it.
   override openGroup(cls?: string, id?: string, _attrs?: GroupAttributes): SVGGElement {
@@ -473,7 +473,7 @@ function relativeText(outline: TextOutline): RelativeOutline | undefined {
   return relative ?? undefined;
 }
 
-// The kit's outline codes: 0 move, 1 line, 2 quadratic, 3 cubic; each segment's end point comes first,
+// VexFlow's outline codes: 0 move, 1 line, 2 quadratic, 3 cubic; each segment's end point comes first,
 // then its control points, and y points up.
 function relativeGlyph(outline: number[], scale: number): RelativeOutline | undefined {
   let byScale = relativeGlyphs.get(outline);
@@ -526,12 +526,12 @@ type RenderOutline = ((ctx: unknown, outline: number[], scale: number, x: number
   treeContext?: true;
 };
 
-// The kit draws every music glyph through this one static method, point by point; a tree context fills
-// it from its relative data instead. Only on the kit version this was written against, whose method
+// VexFlow draws every music glyph through this one static method, point by point; a tree context fills
+// it from its relative data instead. Only on the VexFlow version this was written against, whose method
 // makes one filled path of the outline's points as they are read here.
-const PINNED_KIT_VERSION = '4.2.5';
+const PINNED_VEXFLOW_VERSION = '4.2.5';
 const glyphs = Glyph as unknown as { renderOutline: RenderOutline };
-if (Flow.BUILD.VERSION === PINNED_KIT_VERSION && !glyphs.renderOutline.treeContext) {
+if (Flow.BUILD.VERSION === PINNED_VEXFLOW_VERSION && !glyphs.renderOutline.treeContext) {
   const kitRenderOutline = glyphs.renderOutline;
   const renderOutline: RenderOutline = (ctx, outline, scale, x, y) => {
     if (ctx instanceof SvgTreeContext && ctx.fillOutline(outline, scale, x, y)) return;
@@ -541,7 +541,7 @@ if (Flow.BUILD.VERSION === PINNED_KIT_VERSION && !glyphs.renderOutline.treeConte
   glyphs.renderOutline = renderOutline;
 }
 
-// The kit gives a width as a number in one place and as text in another.
+// VexFlow gives a width as a number in one place and as text in another.
 function sameValue(inherited: unknown, value: unknown): boolean {
   if (inherited === value) return true;
   return inherited !== undefined && typeof inherited !== typeof value && String(inherited) === String(value);

@@ -50,8 +50,8 @@ export class SvgTreeElement {
     return this.type;
   }
 
-  // The drawing kit sets styles through `element.style.x = ...`; they land in the element's props. Made
-  // only when asked for: the kit styles the root and nothing else.
+  // VexFlow sets styles through `element.style.x = ...`; they land in the element's props. Made
+  // only when asked for: VexFlow styles the root and nothing else.
   get style(): Record<string, unknown> {
     let style = this.props.style as Record<string, unknown> | undefined;
     if (style === undefined) {

@@ -1,5 +1,5 @@
-// Turns the ABC parser's parse-only output into the engine's parsed-tune model.
-// Everything the engine knows about the parser's objects is in this one module.
+// Turns the ABC parser's parse-only output into the notation's parsed-tune model.
+// Everything the notation knows about the parser's objects is in this one module.
 import abcjs from 'abcjs';
 import type {
   AccidentalKind,
@@ -151,7 +151,7 @@ function chordSymbolsOf(raw: RawElement): ChordSymbol[] {
   return symbols;
 }
 
-/** The parser's meter as the engine reads it: a missing or unreadable one is free meter. */
+/** The parser's meter as the notation reads it: a missing or unreadable one is free meter. */
 export function meterOf(raw: RawMeter | undefined): ParsedMeter {
   if (raw?.type === 'common_time') return { text: '4/4', beats: 4, beatValue: 4, symbol: 'C' };
   if (raw?.type === 'cut_time') return { text: '2/2', beats: 2, beatValue: 2, symbol: 'C|' };

@@ -1,5 +1,5 @@
 // Over the whole built-in book: every fret under its note (the remaining tunings, and tablature hidden;
-// the others in the bookSweep.* files), and every bar's notes take the kit's ticks the text writes.
+// the others in the bookSweep.* files), and every bar's notes take VexFlow's ticks the text writes.
 import { Flow } from 'vexflow/bravura';
 import { describe, expect, it } from 'vitest';
 import { parseAbc } from './abcAdaptor';
@@ -49,14 +49,40 @@ describe('the built-in book, note by note', SWEEP_TIME, () => {
       expect(bars.length, `tune ${index + 1}`).toBe(written.length);
       bars.forEach((bar, b) => {
         if (written[b].some((note) => note.rest === 'multiBar')) return;
-        const kit = bar.notes.reduce((sum, note) => sum + note.getTicks().value(), 0);
+        const counted = bar.notes.reduce((sum, note) => sum + note.getTicks().value(), 0);
         const wanted = written[b].reduce((sum, note) => sum + note.duration * Flow.RESOLUTION, 0);
         compared++;
-        if (Math.abs(kit - wanted) > 1e-6)
-          mismatched.push(`tune ${index + 1} bar ${b}: ${kit} for ${wanted}`);
+        if (Math.abs(counted - wanted) > 1e-6)
+          mismatched.push(`tune ${index + 1} bar ${b}: ${counted} for ${wanted}`);
       });
     });
     expect(mismatched.slice(0, 5)).toEqual([]);
     expect(compared).toBeGreaterThan(10000);
+  });
+
+  it('sets no line of a pickup alone, and ends no part in one loose bar under a line of three or more', () => {
+    const faults: string[] = [];
+    let pickups = 0;
+    tunes.forEach((text, index) => {
+      for (const [p, part] of getTune(text, renderOptions())!.parts.entries()) {
+        const bars = part.bars;
+        const starts = bars.flatMap((bar, i) =>
+          i === 0 || bar.position.y !== bars[i - 1].position.y ? [i] : [],
+        );
+        const meter = bars[0]?.meterInForce;
+        if (!meter?.text || bars.length < 2) continue;
+        const ticks = bars[0].notes.reduce((sum, note) => sum + note.getTicks().value(), 0);
+        if (ticks < (Flow.RESOLUTION * meter.beats) / meter.beatValue) {
+          pickups++;
+          if (starts[1] === 1) faults.push(`tune ${index + 1} part ${p + 1}: its pickup alone on a line`);
+        }
+        const [before, last] = starts.slice(-2);
+        if (starts.length > 1 && last === bars.length - 1 && last - before >= 3)
+          faults.push(`tune ${index + 1} part ${p + 1}: one loose bar under ${last - before}`);
+      }
+    });
+    expect(faults.slice(0, 5)).toEqual([]);
+    // The book opens hundreds of parts with a pickup.
+    expect(pickups).toBeGreaterThan(300);
   });
 });

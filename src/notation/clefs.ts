@@ -1,7 +1,7 @@
-// The parser's clef names as the kit's clefs: the clef itself and its octave mark ("treble-8" is the
+// The parser's clef names as VexFlow's clefs: the clef itself and its octave mark ("treble-8" is the
 // treble clef with an 8 below). The written notes stand where the clef puts them; the sound is unchanged.
 
-export interface KitClef {
+export interface VexflowClef {
   clef: string;
   annotation?: '8va' | '8vb';
 }
@@ -17,8 +17,8 @@ const CLEFS: Record<string, string> = {
   none: 'treble',
 };
 
-/** The kit's clef for a parser clef name, or none when the kit cannot draw it. */
-export function kitClef(name: string): KitClef | undefined {
+/** VexFlow's clef for a parser clef name, or none when VexFlow cannot draw it. */
+export function vexflowClef(name: string): VexflowClef | undefined {
   const match = /^(.*?)([+-]8)?$/.exec(name.trim());
   const clef = CLEFS[match?.[1] ?? ''];
   if (!clef) return undefined;
@@ -27,5 +27,18 @@ export function kitClef(name: string): KitClef | undefined {
   return { clef };
 }
 
-/** The clef the kit places a note's keys with. */
-export const noteClef = (name: string): string => kitClef(name)?.clef ?? 'treble';
+/** The clef VexFlow places a note's keys with. */
+export const noteClef = (name: string): string => vexflowClef(name)?.clef ?? 'treble';
+
+// The key on each clef's middle line, where a rest stands.
+const MIDDLE_LINE_KEYS: Record<string, string> = {
+  treble: 'b/4',
+  bass: 'd/3',
+  alto: 'c/4',
+  tenor: 'a/3',
+  'baritone-f': 'f/3',
+  percussion: 'b/4',
+};
+
+/** The key a rest takes to stand in the middle of the staff of a parser clef name. */
+export const restKey = (name: string): string => MIDDLE_LINE_KEYS[noteClef(name)] ?? 'b/4';

@@ -147,7 +147,7 @@ describe('convertBars', () => {
     it('keeps the number above the staff also over stems-down notes, clear of the tablature', () => {
       const bar = firstBar(tune('(3cde (3ABc|', '2/4'));
       expect(bar.notes[0].getStemDirection()).toBe(-1);
-      // The kit keeps the location to itself; its value decides the side the number is drawn on.
+      // VexFlow keeps the location to itself; its value decides the side the number is drawn on.
       const locations = bar.tuplets.map((tuplet) => (tuplet as unknown as { location: number }).location);
       expect(locations).toEqual([Tuplet.LOCATION_TOP, Tuplet.LOCATION_TOP]);
     });
@@ -175,7 +175,7 @@ describe('convertBars', () => {
     expect(chordNames(firstBar(tune(`${written}G6|`)))).toEqual([shown]);
   });
 
-  it('keeps both of two chord symbols, the first written added last so that the kit stacks it on top', () => {
+  it('keeps both of two chord symbols, the first written added last so that VexFlow stacks it on top', () => {
     const names = firstBar(tune('"E7""G"G6|')).notes[0].getModifiersByType(Annotation.CATEGORY);
     expect(names.map((name) => (name as unknown as { text: string }).text)).toEqual(['G', 'E7']);
   });
@@ -248,13 +248,13 @@ describe('convertBars', () => {
     ['  6/8', true],
   ])('beams meter %j in dotted-quarter groups: %s', (meter, compound) => {
     const bar = convert(`X:1\nT:t\nM:${meter}\nL:1/8\nK:G\nabcdefabcdef|\n`).parts[0].bars[0];
-    // Twelve eighths: dotted-quarter groups give four beams of three, the kit's default six of two.
+    // Twelve eighths: dotted-quarter groups give four beams of three, VexFlow's default six of two.
     expect(bar.beams.map((beam) => beam.getNotes().length)).toEqual(
       compound ? [3, 3, 3, 3] : [2, 2, 2, 2, 2, 2],
     );
   });
 
-  it('makes kit objects of the expected kinds', () => {
+  it('makes VexFlow objects of the expected kinds', () => {
     const bar = firstBar(tune('GAB cde|'));
     expect(bar.notes.every((note) => note instanceof StaveNote)).toBe(true);
     expect(bar.tabNotes.every((note) => note instanceof TabNote)).toBe(true);

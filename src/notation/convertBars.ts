@@ -1,4 +1,4 @@
-// Builds the tune's parts and bars from the segmented regions: the kit's staff and tablature notes,
+// Builds the tune's parts and bars from the segmented regions: VexFlow's staff and tablature notes,
 // grace notes, chord names, lyrics, tuplets, beams, ties, slurs, repeat signs, endings, key and meter changes.
 import {
   Accidental,
@@ -22,10 +22,11 @@ import {
 } from 'vexflow/bravura';
 import { SOURCE_MARK_PREFIX } from '../drawing/sourceMark';
 import { beamAsWritten } from './beams';
-import { noteClef } from './clefs';
+import { noteClef, restKey } from './clefs';
 import { FretNote } from './fretNote';
-import './kitFlags';
-import './kitMetrics';
+import './vexflowFlags';
+import './vexflowMetrics';
+import './vexflowNoteHeads';
 import { addDecorations, dynamicOf, hairpinOf, isRepetition, placeAgainstHeads } from './decorations';
 import { ACCIDENTAL_CODES, getKeys } from './keys';
 import { durationCode, getNoteDuration, splitLength, type LengthPiece } from './noteDuration';
@@ -81,7 +82,7 @@ interface ConversionState {
   openHairpin?: { from: NoteRef; type: 'crescendo' | 'diminuendo' };
   curves: CurveMark[];
   hairpins: HairpinMark[];
-  /** What the kit cannot draw and the drawing leaves out, in words for the notice, with its bar. */
+  /** What VexFlow cannot draw and the drawing leaves out, in words for the notice, with its bar. */
   leftOut: [string, number][];
   /** The bar being converted, counted from 1 over the whole tune. */
   barNumber: number;
@@ -104,8 +105,8 @@ function shownChordName(text: string): string {
 
 const SIDE_TEXT_FONT = { family: 'Arial', size: 10, weight: 'normal', style: 'normal' } as const;
 
-// Text beside the note ("<..." left, ">..." right) is the kit's side text, which takes its room in
-// the bar; the kit's annotations would reserve it on the wrong side.
+// Text beside the note ("<..." left, ">..." right) is VexFlow's side text, which takes its room in
+// the bar; VexFlow's annotations would reserve it on the wrong side.
 function sideTextOf(symbol: ChordSymbol): Modifier {
   const text = shownChordName(symbol.text);
   const side = new FretHandFinger(text);
@@ -141,11 +142,12 @@ const VISIBLE = { fillStyle: 'black', strokeStyle: 'black' };
 
 function makeRestPieces(note: ParsedNote, state: ConversionState, bar: NotationBar): StaveNote[] {
   const clef = noteClef(state.currentClef);
-  // A whole-bar rest ("Z", or "z" of a bar's length) is the kit's whole rest in the middle of the bar.
+  // A whole-bar rest ("Z", or "z" of a bar's length) is VexFlow's whole rest in the middle of the bar.
   const whole = note.rest === 'whole' || note.rest === 'multiBar';
   const ticks = barTicks(state.currentMeter);
   if (whole && ticks !== undefined) {
-    const staveNote = new StaveNote({ clef, keys: ['b/4'], duration: 'wr', align_center: true });
+    const keys = [restKey(state.currentClef)];
+    const staveNote = new StaveNote({ clef, keys, duration: 'wr', align_center: true });
     const tabNote = new TabNote({ positions: [{ str: 0, fret: '' }], duration: 'w' });
     staveNote.setIntrinsicTicks(ticks);
     tabNote.setIntrinsicTicks(ticks);
@@ -155,7 +157,7 @@ function makeRestPieces(note: ParsedNote, state: ConversionState, bar: NotationB
   }
   return splitLength(note.duration).map((piece) => {
     const code = durationCode(piece);
-    const staveNote = new StaveNote({ clef, keys: ['b/4'], duration: code + 'r' });
+    const staveNote = new StaveNote({ clef, keys: [restKey(state.currentClef)], duration: code + 'r' });
     // "x" takes its room and draws nothing of its own; a chord name on it still shows.
     if (note.rest === 'invisible') staveNote.setKeyStyle(0, INVISIBLE);
     addDots(staveNote, piece.dots, true);
@@ -185,7 +187,7 @@ function makeGraceNotes(note: ParsedNote, staveNote: StaveNote): string[] {
     return graceNote;
   });
   const group = new GraceNoteGroup(graceNotes, true);
-  // The kit beams only values shorter than a quarter; longer grace notes stay apart.
+  // VexFlow beams only values shorter than a quarter; longer grace notes stay apart.
   const quarter = Flow.durationToTicks('4');
   if (graceNotes.length >= 2 && graceNotes.every((grace) => grace.getIntrinsicTicks() < quarter)) {
     group.beamNotes();
@@ -194,7 +196,7 @@ function makeGraceNotes(note: ParsedNote, staveNote: StaveNote): string[] {
   return graceKeys;
 }
 
-// Grace frets are set smaller than a main fret, as grace notes are; the kit spaces them so tightly
+// Grace frets are set smaller than a main fret, as grace notes are; VexFlow spaces them so tightly
 // that "0" and "1" side by side read as one sign, and the last stands against the main fret.
 const GRACE_TAB_FONT = '7.5pt Arial';
 const GRACE_FRET_AIR = 3;
@@ -388,7 +390,7 @@ function attachTexts(note: ParsedNote, made: StaveNote[]): void {
     if (note.rest === 'invisible') modifier.setStyle(VISIBLE);
     first.addModifier(modifier, 0);
   };
-  // The kit stacks each further text above the one before; the first written stands on top.
+  // VexFlow stacks each further text above the one before; the first written stands on top.
   const above = note.chordSymbols.filter(
     (s) => s.placement !== 'below' && s.placement !== 'left' && s.placement !== 'right',
   );
@@ -409,7 +411,7 @@ function attachTexts(note: ParsedNote, made: StaveNote[]): void {
 const LYRIC_FONT = { family: 'Arial', size: 10, weight: 'normal', style: 'normal' } as const;
 const SYLLABLE_GAP = 6;
 
-// A syllable measured by the kit's font metrics, as annotations are: the kit's own text note measures
+// A syllable measured by VexFlow's font metrics, as annotations are: VexFlow's own text note measures
 // through a drawing context, which layout does not have.
 class Syllable extends TextNote {
   override preFormat(): void {
@@ -422,7 +424,7 @@ class Syllable extends TextNote {
   }
 }
 
-// One voice per verse of "w:" lines: a syllable under the first kit note of its written note, nothing
+// One voice per verse of "w:" lines: a syllable under the first VexFlow note of its written note, nothing
 // under the rest; each entry as long as the staff note above it, so the formatter lines them up.
 function lyricVoices(
   bar: NotationBar,
@@ -467,14 +469,14 @@ function convertBar(
   bar: NotationBar,
 ): (ParsedNote['lyrics'] | undefined)[] {
   let tuplet: OpenTuplet | undefined;
-  // The written beam group of each kit note: a new one at every group the text opens or leaves.
+  // The written beam group of each VexFlow note: a new one at every group the text opens or leaves.
   const groups: number[] = [];
   let group = 0;
   let inGroup = false;
   let first = true;
   const syllables: (ParsedNote['lyrics'] | undefined)[] = [];
   let spacers = 0;
-  // The kit draws a multi-bar rest only as a bar of its own: among notes it is left out.
+  // VexFlow draws a multi-bar rest only as a bar of its own: among notes it is left out.
   const notes = contents.filter((e): e is ParsedNote => e.kind === 'note' && e.rest !== 'spacer');
   const restAmongNotes = notes.some((e) => e.rest === 'multiBar') && notes.some((e) => e.rest !== 'multiBar');
   if (restAmongNotes) state.leftOut.push(['a multi-bar rest among notes', state.barNumber]);
@@ -612,12 +614,12 @@ export function convertBars(
       }
       const syllables = convertBar(barRegion.contents, options, state, bar);
       const meter = bar.meterInForce;
-      // The kit joins voices only of one meter.
+      // VexFlow joins voices only of one meter.
       const time = meter.text ? { num_beats: meter.beats, beat_value: meter.beatValue } : Flow.TIME4_4;
       bar.voice = new Voice(time).setMode(Voice.Mode.SOFT).addTickables(bar.notes);
       bar.tabVoice = new Voice(time).setMode(Voice.Mode.SOFT).addTickables(bar.tabNotes);
       bar.lyricVoices = lyricVoices(bar, syllables, time);
-      // The kit's beaming puts a tuplet's number under stems-down notes, where the tablature staff
+      // VexFlow's beaming puts a tuplet's number under stems-down notes, where the tablature staff
       // starts only a line below the staff: keep every number above the staff, but under an ending's
       // bracket, where it would stand across the bracket's line; layout makes room for it there.
       const location = bar.volta ? Tuplet.LOCATION_BOTTOM : Tuplet.LOCATION_TOP;

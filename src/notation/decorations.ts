@@ -1,5 +1,5 @@
-// Attaches a note's written decorations to its staff note as the kit's articulations and ornaments.
-// Decorations the kit has no sign for are left out without a word: the notes still draw.
+// Attaches a note's written decorations to its staff note as VexFlow's articulations and ornaments.
+// Decorations VexFlow has no sign for are left out without a word: the notes still draw.
 import { Articulation, Modifier, Ornament, Stem, type StaveNote } from 'vexflow/bravura';
 
 // Signs placed against the note head, opposite the stem.

@@ -77,7 +77,7 @@ describe('drawToContext', () => {
     expect(groups(tree, 'vf-tabnote')).toHaveLength(6);
   });
 
-  it('hands the kit the clef, key with its cancelled key, meter, endings and repeats', () => {
+  it('hands VexFlow the clef, key with its cancelled key, meter, endings and repeats', () => {
     const calls: unknown[][] = [];
     for (const method of ['addClef', 'addKeySignature', 'addTimeSignature', 'setVoltaType'] as const) {
       const original = Stave.prototype[method] as (...args: unknown[]) => Stave;
@@ -103,13 +103,13 @@ describe('drawToContext', () => {
     ]);
   });
 
-  it('lifts a chord name over an ornament, where the kit leaves no room for it', () => {
+  it('lifts a chord name over an ornament, where VexFlow leaves no room for it', () => {
     const { tune } = draw(text('"A7"~c "D"c "G"!fermata!c "Em".E "C"E|'));
     const lines = tune.parts[0].bars[0].notes.map(
       (note) => (note.getModifiersByType('Annotation')[0] as unknown as { text_line: number }).text_line,
     );
     expect(lines[0]).toBe(lines[1] + 2);
-    // The kit itself makes room for a fermata; a staccato dot under a low note changes nothing.
+    // VexFlow itself makes room for a fermata; a staccato dot under a low note changes nothing.
     expect(lines[2]).toBeGreaterThan(lines[1]);
     expect(lines[3]).toBe(lines[4]);
   });
@@ -134,14 +134,14 @@ describe('drawToContext', () => {
     expect(segmentLines(tree)).toEqual(lines);
   });
 
-  it('leaves out a meter the kit cannot show, names it, and draws the notes', () => {
+  it('leaves out a meter VexFlow cannot show, names it, and draws the notes', () => {
     const { tree, tune } = draw(text('abc|', 'M:3.5/4\nL:1/4\nK:G'));
     expect(groups(tree, 'vf-stavenote')).toHaveLength(3);
     expect(groups(tree, 'vf-timesignature')).toHaveLength(0);
     expect(tune.notice).toBe('Not drawn: the meter M:3.5/4.');
   });
 
-  it('leaves out the notes of a bar the kit refuses to draw, names the bar and draws the others', () => {
+  it('leaves out the notes of a bar VexFlow refuses to draw, names the bar and draws the others', () => {
     const refused = getTune(text('abc|def|gab|'), renderOptions())!.parts[0].bars[1].notes[0];
     const drawNote = StaveNote.prototype.draw;
     vi.spyOn(StaveNote.prototype, 'draw').mockImplementation(function (this: StaveNote) {

@@ -1,4 +1,4 @@
-// Draws a laid-out tune through the engraving kit: per bar a staff and a tablature segment, the
+// Draws a laid-out tune through VexFlow: per bar a staff and a tablature segment, the
 // leading clef, key and time signature, bar lines as written, endings, notes, beams, tuplets; then ties,
 // slurs and hairpins, which may reach from one bar or line into the next.
 import {
@@ -11,7 +11,9 @@ import {
   Ornament,
   Repetition,
   Stave,
+  StaveConnector,
   StaveHairpin,
+  StaveModifierPosition,
   StaveTie,
   TabStave,
   VoltaType,
@@ -21,9 +23,10 @@ import {
   type TextNote,
   type Voice,
 } from 'vexflow/bravura';
-import { kitClef } from './clefs';
-import './kitFlags';
-import './kitMetrics';
+import { vexflowClef } from './clefs';
+import './vexflowFlags';
+import './vexflowMetrics';
+import './vexflowNoteHeads';
 import { convertKeySignature } from './keySignature';
 import { noteLeftOut } from './notice';
 import type { BarStyle } from './parsedTune';
@@ -49,7 +52,7 @@ const VOLTA_TYPES: Record<VoltaKind, VoltaType> = {
   [VoltaKind.BeginEnd]: VoltaType.BEGIN_END,
 };
 
-// The kit has no thick-thin bar line: "[|" is drawn as a double bar.
+// VexFlow has no thick-thin bar line: "[|" is drawn as a double bar.
 const END_BAR_TYPES: Partial<Record<BarStyle, BarlineType>> = {
   double: BarlineType.DOUBLE,
   final: BarlineType.END,
@@ -71,7 +74,7 @@ const REPETITION_TYPES: Record<string, number> = {
   dacoda: Repetition.type.TO_CODA,
 };
 
-// The kit places a chord name as if no ornament stood above its note (it does make room for signs such
+// VexFlow places a chord name as if no ornament stood above its note (it does make room for signs such
 // as a fermata), and knows nothing of slurs; over an ornament, and under a slur drawn above the notes,
 // the name moves up two lines so that the two do not overlap.
 function liftChordNames(notes: readonly StaveNote[], underSlur?: ReadonlySet<StaveNote>): void {
@@ -92,6 +95,27 @@ function shownMeter(bar: NotationBar): string {
   const meter = bar.meter.trim();
   const symbol = bar.meterInForce.symbol;
   return symbol && bar.meterInForce.text === meter ? symbol : meter;
+}
+
+/**
+ * Puts the clef, key signature (with the key it cancels) and meter the bar shows at its start on a staff;
+ * false when VexFlow cannot show the meter, which is then left off.
+ */
+export function addLeadingSigns(stave: Stave, bar: NotationBar): boolean {
+  const clef = bar.clef ? vexflowClef(bar.clef) : undefined;
+  if (clef?.annotation) stave.addClef(clef.clef, 'default', clef.annotation);
+  else if (clef) stave.addClef(clef.clef);
+  if (bar.abcKeySignature) {
+    const cancel = bar.cancelKeySig ? convertKeySignature(bar.cancelKeySig) : undefined;
+    stave.addKeySignature(convertKeySignature(bar.abcKeySignature), cancel);
+  }
+  if (!bar.meter) return true;
+  try {
+    stave.addTimeSignature(shownMeter(bar));
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 const sameLine = (a: NotationBar, b: NotationBar | undefined) =>
@@ -118,21 +142,8 @@ function barStaves(
   const staves: Partial<BarStaves> = {};
   if (lead > 0) {
     const leading = new Stave(x, y, lead, { right_bar: false });
-    const clef = bar.clef ? kitClef(bar.clef) : undefined;
-    if (clef?.annotation) leading.addClef(clef.clef, 'default', clef.annotation);
-    else if (clef) leading.addClef(clef.clef);
-    if (bar.abcKeySignature) {
-      const cancel = bar.cancelKeySig ? convertKeySignature(bar.cancelKeySig) : undefined;
-      leading.addKeySignature(convertKeySignature(bar.abcKeySignature), cancel);
-    }
-    if (bar.meter) {
-      // A meter the kit cannot show (M:3.5/4) is left out and named; the bar's notes still draw.
-      try {
-        leading.addTimeSignature(shownMeter(bar));
-      } catch {
-        noteLeftOut(tune, `the meter M:${bar.meter.trim()}`);
-      }
-    }
+    // A meter VexFlow cannot show (M:3.5/4) is left out and named; the bar's notes still draw.
+    if (!addLeadingSigns(leading, bar)) noteLeftOut(tune, `the meter M:${bar.meter.trim()}`);
     staves.leading = leading;
     staves.leadingTab = new TabStave(x, tabY, lead, { num_lines: lines, right_bar: false });
     staves.main = new Stave(x + lead, y, width - lead, { left_bar: false });
@@ -142,13 +153,22 @@ function barStaves(
     staves.mainTab = new TabStave(x, tabY, width, { num_lines: lines });
   }
   const main = staves.main;
-  if (bar.partLabel) (staves.leading ?? main).setSection(bar.partLabel, PART_LABEL_Y, 0, PART_LABEL_SIZE);
+  if (bar.partLabel) {
+    // Over the line's clef, where a line starts: VexFlow would set it after the clef, key and meter.
+    const { leading } = staves;
+    const shifted = leading && leading.getModifiers(StaveModifierPosition.BEGIN).length > 1;
+    const back = shifted ? leading.getX() - leading.getNoteStartX() : 0;
+    (leading ?? main).setSection(bar.partLabel, PART_LABEL_Y, back, PART_LABEL_SIZE);
+  }
   if (bar.volta) main.setVoltaType(VOLTA_TYPES[bar.volta.type], String(bar.volta.number), voltaHeight);
-  // A double repeat within a line is one bar line of the kit's own, drawn as the end of the bar before.
+  // A double repeat within a line is one bar line of VexFlow's own, drawn as the end of the bar before.
   const joinsRepeat = bar.startStyle === 'doubleRepeat' && previous && sameLine(bar, previous);
+  // A piece of a long bar that goes on beside the piece before it starts without a bar line.
+  const goesOn = previous?.continues && sameLine(bar, previous);
   if (bar.repeats.includes(RepeatMark.RepeatBegin) && !joinsRepeat)
     main.setBegBarType(BarlineType.REPEAT_BEGIN);
-  else if (joinsRepeat) main.setBegBarType(BarlineType.NONE);
+  else if (joinsRepeat || goesOn) main.setBegBarType(BarlineType.NONE);
+  if (goesOn) staves.mainTab.setBegBarType(BarlineType.NONE);
   let endType = END_BAR_TYPES[bar.endStyle];
   if (bar.endStyle === 'doubleRepeat' && sameLine(bar, next)) endType = BarlineType.REPEAT_BOTH;
   if (bar.repeats.includes(RepeatMark.RepeatEnd) && endType === undefined) endType = BarlineType.REPEAT_END;
@@ -156,7 +176,7 @@ function barStaves(
   if (endType !== undefined) main.setEndBarType(endType);
   for (const name of bar.repetitions) {
     const type = REPETITION_TYPES[name];
-    // The kit puts these marks a line above the staff's top text line, over the drawing's top edge.
+    // VexFlow puts these marks a line above the staff's top text line, over the drawing's top edge.
     if (type !== undefined) main.setRepetitionType(type, 25);
   }
   return staves as BarStaves;
@@ -191,7 +211,7 @@ function formatBar(
     for (const note of other.bar.voice.getTickables()) note.setStave(stave);
     onStaff.set(stave, [...(onStaff.get(stave) ?? []), other.bar.voice]);
   }
-  // The kit's voice keeps its staff for itself: a note learns its height only from its own staff, and a
+  // VexFlow's voice keeps its staff for itself: a note learns its height only from its own staff, and a
   // beam post-formatted before that sets every stem flat at the first one's tip.
   for (const note of bar.voice.getTickables()) note.setStave(main);
   for (const note of bar.tabVoice.getTickables()) note.setStave(mainTab);
@@ -259,7 +279,20 @@ function drawBar(
     if (staves.leading) staves.leading.setContext(context).draw();
     staves.main.setContext(context).draw();
   }
-  // Notes the kit refuses to place or draw are left out of their bar, and named; the staff still stands.
+  if (otherStaves.size > 0 && !sameLine(bar, previous)) {
+    // A line of several staves is one system: a line at its start joins them, the tablature too.
+    const starts = [
+      leading ?? main,
+      ...[...otherStaves.values()].map((staves) => staves.leading ?? staves.main),
+    ];
+    if (tabsVisibility) starts.push(leadingTab ?? mainTab);
+    const bottom = starts.reduce((low, stave) => (stave.getY() > low.getY() ? stave : low));
+    new StaveConnector(leading ?? main, bottom)
+      .setType(StaveConnector.type.SINGLE_LEFT)
+      .setContext(context)
+      .draw();
+  }
+  // Notes VexFlow refuses to place or draw are left out of their bar, and named; the staff still stands.
   const leaveOut = () => noteLeftOut(tune, 'the notes', barNumber);
   let placed = true;
   try {
@@ -296,7 +329,7 @@ function drawBar(
   }
 }
 
-// The notes already stand on their staves (formatting put them there): the kit's voice would place each
+// The notes already stand on their staves (formatting put them there): VexFlow's voice would place each
 // on its staff again before drawing it.
 function drawNotes(voice: Voice, context: RenderContext): void {
   for (const note of voice.getTickables()) note.setContext(context).drawWithStyle();

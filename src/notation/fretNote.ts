@@ -1,4 +1,4 @@
-// A tablature note whose fret numbers stand centred under the head of its staff note: the kit centres
+// A tablature note whose fret numbers stand centred under the head of its staff note: VexFlow centres
 // frets in their own width, which for a one-digit fret leaves them a few units left of the head.
 import { TabNote, type StaveNote, type TabNoteStruct } from 'vexflow/bravura';
 

@@ -77,15 +77,86 @@ describe('getTune meters and clefs', () => {
     expect(merged.others![0].bar.notes.map((note) => note.getStemDirection())).toEqual([-1, -1, -1, -1]);
   });
 
+  describe('the voice whose frets the tablature shows', () => {
+    const text = (choice: string, second = 'V:Alto\nDEFG|DEFG|') =>
+      `X:1\nT:t\nM:4/4\nL:1/4\nK:G\n${choice}\nV:S\nabcd|abcd|\n${second}\nV:B clef=bass\nA,B,C,D,|A,B,C,D,|\n`;
+    // The staff the frets stand under, and which voice's notes they belong to (0 the first).
+    const tablature = (abc: string, tabVoice?: number) => {
+      const laidOut = getTune(abc, renderOptions({ tabVoice }))!;
+      const bar = laidOut.parts[0].bars[0];
+      const voices = [bar, ...(bar.others ?? []).map((other) => other.bar)];
+      return [
+        laidOut.tabStaff ?? 0,
+        Math.max(
+          0,
+          voices.findLastIndex((voice) => voice.tabVoice === bar.tabVoice),
+        ),
+      ];
+    };
+
+    it.each([
+      ['the first voice by default', text('% no choice'), undefined, [0, 0]],
+      ['the voice a "%%tabvoice" line names', text('%%tabvoice Alto'), undefined, [1, 1]],
+      ['the voice a "%%tabvoice" line numbers', text('%%tabvoice 3'), undefined, [2, 2]],
+      ['the caller’s choice over the tune’s', text('%%tabvoice 3'), 2, [1, 1]],
+      [
+        'a merged voice, under the staff it shares',
+        text('%%tabvoice 2', 'V:Alto merge\nDEFG|DEFG|'),
+        undefined,
+        [0, 1],
+      ],
+      ['the first voice for a voice the tune has not', text('%%tabvoice Tenor'), 7, [0, 0]],
+      [
+        'the first voice for a voice left out',
+        text('%%tabvoice 2', 'V:Alto\nDEFG|DEFG|DEFG|'),
+        undefined,
+        [0, 0],
+      ],
+    ])('is %s', (_, abc, tabVoice, expected) => {
+      expect(tablature(abc, tabVoice)).toEqual(expected);
+    });
+
+    it('stands under its staff, and the staves below it make room for it', () => {
+      const laidOut = getTune(text('%%tabvoice Alto'), renderOptions())!;
+      const { tabOffset, staffOffsets } = laidOut.parts[0].bars[0].position;
+      const [, alto, bass] = staffOffsets!;
+      expect(tabOffset).toBeGreaterThanOrEqual(alto + 60);
+      // Staff and tablature lines start 40 under their offsets; six strings 13 apart.
+      expect(bass + 40).toBeGreaterThan(tabOffset + 40 + 5 * 13);
+      // The drawing's height (a plain line's staff and tablature, and the drop) takes in the bass staff.
+      expect(60 + 40 + 5 * 13 + laidOut.lastLineDrop!).toBeGreaterThanOrEqual(bass + 80);
+      const frets = laidOut.parts[0].bars[0].tabNotes.map((fret) => fret.getPositions()[0].fret);
+      expect(frets).toEqual([0, 2, 4, 0]);
+    });
+  });
+
+  it('rests a voice where its text stops before the first voice’s, a whole-bar rest in a full bar', () => {
+    const text =
+      'X:1\nT:t\nM:3/4\nL:1/8\nK:D\nV:1\nA2 d2 f2|e4 d2|\nV:2 clef=bass\nD,6|A,,6|\nV:1\nf2 e2 d2|c4|]\n';
+    const laidOut = getTune(text, renderOptions())!;
+    expect(laidOut.notice).toBeUndefined();
+    const rests = laidOut.parts[0].bars.map((bar) => {
+      const [note] = bar.others![0].bar.notes;
+      return [Boolean(note.isRest()), note.getDuration(), note.getKeys()[0]];
+    });
+    // A rest stands on the middle line of its own clef's staff.
+    expect(rests).toEqual([
+      [false, 'h', 'd/3'],
+      [false, 'h', 'a/2'],
+      [true, 'w', 'd/3'],
+      [true, 'h', 'd/3'],
+    ]);
+  });
+
   it('names a voice whose bars do not match the first voice’s, and draws the others', () => {
-    const text = 'X:1\nT:t\nM:4/4\nL:1/4\nK:G\nV:1\nabcd|abcd|\nV:2\nA,B,C,D,|\n';
+    const text = 'X:1\nT:t\nM:4/4\nL:1/4\nK:G\nV:1\nabcd|abcd|\nV:2\nA,B,C,D,|A,B,C,D,|A,B,C,D,|\n';
     const laidOut = getTune(text, renderOptions())!;
     expect(laidOut.notice).toBe("Not drawn: voice 2, whose bars do not match the first voice's.");
     expect(laidOut.parts[0].bars.every((bar) => !bar.others)).toBe(true);
   });
 
   it('draws the notes of a bar that mixes them with a multi-bar rest, and names the rest left out', () => {
-    const text = 'X:1\nT:t\nM:4/4\nL:1/8\nK:G\nV:1\nG4- Z2|G8|Z2|c2 Z2 d2|\nV:2\nabc|\n';
+    const text = 'X:1\nT:t\nM:4/4\nL:1/8\nK:G\nV:1\nG4- Z2|G8|Z2|c2 Z2 d2|\nV:2\na8|a8|a8|a8|a8|\n';
     const laidOut = getTune(text, renderOptions())!;
     const bars = laidOut.parts[0].bars;
     expect(bars.map((bar) => [bar.notes.length, bar.multiRest])).toEqual([

@@ -1,16 +1,18 @@
-// The engine's entry: parses one tune, refuses what it cannot draw, and runs the conversion
+// The notation's entry: parses one tune, refuses what it cannot draw, and runs the conversion
 // pipeline (segmentation, bar conversion, folding, layout, justification).
+import { Flow } from 'vexflow/bravura';
 import { parseAbc } from './abcAdaptor';
 import { shiftChordName } from './chordShapes';
-import { kitClef } from './clefs';
+import { vexflowClef } from './clefs';
 import { convertBars } from './convertBars';
 import { foldEmptyBars } from './foldEmptyBars';
 import { justifyLines, layoutBars, type MeasureBar } from './layoutBars';
 import type { ParsedElement, ParsedMeter, ParsedStaff } from './parsedTune';
-import type { NotationTune, RenderOptions, TuneAttrs } from './records';
+import type { NotationBar, NotationTune, RenderOptions, TuneAttrs } from './records';
 import { attachVoices, placeVoices, type OtherVoiceText } from './otherVoices';
 import { segmentTune } from './segmentTune';
 import { splitLongBars } from './splitLongBars';
+import { tabVoiceOf } from './tabVoice';
 import { markTextsUnderSlurs } from './textsUnderSlurs';
 
 export const METER_MALFORMED = '(M:) incorrectly formatted, meter provided was: ';
@@ -29,7 +31,7 @@ export function readMeterText(abcText: string): string {
   return meter;
 }
 
-/** Refuses only a meter with a zero beat value ("M:6/0"), which would make the kit's bars endless. */
+/** Refuses only a meter with a zero beat value ("M:6/0"), which would make VexFlow's bars endless. */
 export function checkMeter(meter: ParsedMeter, abcText: string): void {
   if (meter.text && !(meter.beatValue > 0)) throw new Error(METER_MALFORMED + readMeterText(abcText));
 }
@@ -83,40 +85,69 @@ export function getTune(
   const others: OtherVoiceText[] = [];
   const musicLines = lines.filter((line) => line.kind === 'music');
   const staffCount = Math.max(...musicLines.map((line) => line.staffs.length));
+  const folded = foldEmptyBars(primary);
+  const primaryBars = folded.parts.flatMap((part) => part.bars);
   for (let s = 0; s < staffCount; s++) {
     const voices = Math.max(...musicLines.map((line) => line.staffs[s]?.voices.length ?? 0));
     for (let v = s === 0 ? 1 : 0; v < voices; v++) {
-      const lineStaffs = musicLines.map((line) => line.staffs[s]);
-      const complete = lineStaffs.every((staff) => staff && staff.voices[v]);
-      others.push({
-        staff: s,
-        merged: v > 0,
-        tune: complete
-          ? convertVoice(lineStaffs as ParsedStaff[], v, abcText, renderOptions, capo)
-          : undefined,
-      });
+      // A voice goes bar for bar with the first; where its text stops, it rests to the end.
+      const written = musicLines
+        .map((line) => line.staffs[s])
+        .filter((staff): staff is ParsedStaff => (staff?.voices[v]?.length ?? 0) > 0);
+      if (written.length === 0) continue;
+      let tune = convertVoice(written, v, abcText, renderOptions, capo);
+      const count = foldEmptyBars(tune).parts.reduce((sum, part) => sum + part.bars.length, 0);
+      if (count < primaryBars.length) {
+        const rests = restBars(primaryBars.slice(count));
+        tune = convertVoice(written, v, abcText, renderOptions, capo, rests);
+      }
+      others.push({ staff: s, merged: v > 0, tune });
     }
   }
-  const folded = foldEmptyBars(primary);
-  attachVoices(folded, others);
+  attachVoices(folded, others, tabVoiceOf(abcText, renderOptions));
   markTextsUnderSlurs(folded);
   const bars = others.length > 0 ? folded : splitLongBars(folded, seams.measure);
   return placeVoices(justifyLines(layoutBars(bars, seams.measure)));
 }
 
-// One voice of the tune, its lines' elements in sequence, converted into bars.
+// Bars of rest as long as the given bars: a whole-bar rest where a bar fills its meter's bar.
+function restBars(bars: readonly NotationBar[]): ParsedElement[] {
+  return bars.flatMap((bar): ParsedElement[] => {
+    let ticks = 0;
+    for (const note of bar.notes) ticks += note.getTicks().value();
+    const duration = ticks / Flow.RESOLUTION;
+    const meter = bar.meterInForce;
+    const full = meter.text ? meter.beats / meter.beatValue : 0;
+    return [
+      {
+        kind: 'note',
+        rest: Math.abs(duration - full) < 1e-9 ? 'whole' : 'rest',
+        pitches: [],
+        duration,
+        graceNotes: [],
+        chordSymbols: [],
+        decorations: [],
+        tripletEnd: false,
+      },
+      { kind: 'bar', style: 'plain' },
+    ];
+  });
+}
+
+// One voice of the tune, its lines' elements in sequence (and any elements after them), converted into bars.
 function convertVoice(
   staffs: readonly ParsedStaff[],
   voice: number,
   abcText: string,
   renderOptions: RenderOptions,
   capo: number,
+  after: readonly ParsedElement[] = [],
 ): NotationTune {
   const first = staffs[0];
   const meter = first.meter ?? FREE_METER;
   checkMeter(meter, abcText);
   for (const staff of staffs) {
-    if (!kitClef(staff.clef)) throw new Error(NON_TREBLE_CLEF + staff.clef);
+    if (!vexflowClef(staff.clef)) throw new Error(NON_TREBLE_CLEF + staff.clef);
   }
   let clef = first.clef;
   let lineMeter = meter;
@@ -129,6 +160,7 @@ function convertVoice(
       if (element.kind === 'meter') lineMeter = element.meter;
     }
   }
+  elements.push(...after);
   if (capo !== 0) namePlayedShapes(elements, capo);
   const tuneAttrs: TuneAttrs = {
     meter: meter.text,

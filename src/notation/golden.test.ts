@@ -1,6 +1,5 @@
 // Golden drawings: one small tune per engraving rule, drawn as the score view draws it and compared
-// with its reviewed SVG file in golden/. UPDATE_GOLDENS=1 writes the files anew for review.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// with its reviewed SVG file in golden/; `npx vitest run -u` writes the files anew for review.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -11,7 +10,6 @@ import { drawMarkup, renderOptions } from './testFixtures';
 import { TUNINGS, withCapo } from '../music/tunings';
 
 const here = join(dirname(fileURLToPath(import.meta.url)), 'golden');
-const update = process.env.UPDATE_GOLDENS === '1';
 
 const tune = (header: string, body: string) => `X:1\nT:Golden\n${header}\n${body}\n`;
 
@@ -66,6 +64,12 @@ export const GOLDEN_FIXTURES: {
     // A free-meter bar longer than a line reads on across lines, cut between beam groups.
     name: '06-free-meter-long',
     text: tune('M:none\nL:1/8\nK:G', 'GABc dedB GABc d2e2 f2g2 a4 g2f2 e2d2 B2A2 G4 (GABc dedB)|dedB|'),
+  },
+  {
+    // A free-meter bar a little longer than a line at its natural spacing stays whole and even on one
+    // line; its pieces would have shared the line, each spaced its own way, with a bar line between.
+    name: '06-free-meter-one-line',
+    text: tune('M:none\nL:1/8\nK:G', 'G4 A4 B4 c4 d4 e4 f4 g4 a4 g4 f4 e4 d4 B4 G8|'),
   },
   { name: '07-bar-lines', text: tune('M:2/4\nL:1/8\nK:G', '[|GABc||dedB::GABc:|:dedB|]') },
   {
@@ -122,6 +126,14 @@ export const GOLDEN_FIXTURES: {
     text: tune('M:4/4\nL:1/8\nK:G', 'V:1\nGABc dedB|A2F2 D4|\nV:2 merge\nB,4 G,4|F,8|'),
   },
   {
+    // The tablature under the voice the tune chooses, the staff below it moved down to make room.
+    name: '15-voices-tablature-chosen',
+    text: tune(
+      'M:4/4\nL:1/8\nK:G\n%%tabvoice Alto',
+      'V:S\nGABc dedB|"D"A2F2 D4|\nV:Alto\nD4 G,4|F,8|\nV:B clef=bass\nG,,4 D,4|D,8|',
+    ),
+  },
+  {
     // Words and chord names stand clear above a slur over stems-down notes.
     name: '16-texts-over-slurs',
     text: tune('M:4/4\nL:1/8\nK:G', '(d"^rit."ef g) (~g2 f2)|("_soft"DE F2) (!trill!A2 "^a tempo"B2)|'),
@@ -147,17 +159,10 @@ export function drawGolden(fixture: (typeof GOLDEN_FIXTURES)[number], fontPack: 
 }
 
 describe('golden drawings', () => {
-  it.each(GOLDEN_FIXTURES.map((fixture) => [fixture.name, fixture] as const))('%s', (name, fixture) => {
+  it.each(GOLDEN_FIXTURES.map((fixture) => [fixture.name, fixture] as const))('%s', async (name, fixture) => {
     const markup = drawGolden(fixture, fonts);
     expect(stemsOffBeams(markup).off, `${name}: stems off their beams`).toEqual([]);
-    const file = join(here, `${name}.svg`);
-    if (update || !existsSync(file)) {
-      mkdirSync(here, { recursive: true });
-      writeFileSync(file, markup);
-      if (!update)
-        throw new Error(`${name}.svg was missing and has been written: review it, then run again.`);
-      return;
-    }
-    expect(markup === readFileSync(file, 'utf8'), `${name}.svg differs; review and regenerate`).toBe(true);
+    // A changed drawing fails with its difference line by line; `vitest -u` writes it for review.
+    await expect(markup).toMatchFileSnapshot(join(here, `${name}.svg`));
   });
 });

@@ -1,5 +1,5 @@
-// The notation engine: ABC text in, a laid-out tune of engraving-kit objects out, drawn on request.
-// Everything the rest of the app uses from the engine is exported here.
+// The notation: ABC text in, a laid-out tune of VexFlow objects out, drawn on request.
+// Everything the rest of the app uses from the notation is exported here.
 export { NotationRenderer } from './renderer';
 export { getTune, readMeterText, METER_MALFORMED, NON_TREBLE_CLEF } from './getTune';
 export type { GetTuneSeams } from './getTune';

@@ -1,4 +1,4 @@
-// Names the kit's key signature for a parsed key: every mode maps to the major key with the same
+// Names VexFlow's key signature for a parsed key: every mode maps to the major key with the same
 // signature (A Dorian and E minor both show G's one sharp); a key without a tonic shows none.
 import type { ParsedKey } from './parsedTune';
 

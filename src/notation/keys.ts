@@ -1,4 +1,4 @@
-// Staff positions of written pitches as kit keys ("c/4" is middle C), and the kit's accidental codes.
+// Staff positions of written pitches as VexFlow keys ("c/4" is middle C), and VexFlow's accidental codes.
 // Keys name only the written position; accidentals are attached to the note separately.
 import type { AccidentalKind, ParsedPitch } from './parsedTune';
 

@@ -289,7 +289,7 @@ describe('layoutBars', () => {
     expect(tune.parts[1].bars[0].position.y).toBe(0);
   });
 
-  it('measures with the kit’s formatter by default', () => {
+  it('measures with VexFlow’s formatter by default', () => {
     const tune = layoutBars(tuneOf([[{ notes: 6, width: 0 }]]));
     expect(tune.parts[0].bars[0].position.width).toBe(0);
     const real = layoutBars(foldEmptyBars(convertText(WORKED_TUNE)));

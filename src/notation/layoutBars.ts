@@ -4,6 +4,7 @@
 import {
   Accidental,
   Annotation,
+  Flow,
   Formatter,
   FretHandFinger,
   Stave,
@@ -11,13 +12,15 @@ import {
   type StaveNote,
   type Voice,
 } from 'vexflow/bravura';
-import './kitFlags';
-import './kitMetrics';
+import { addLeadingSigns } from './drawToContext';
+import './vexflowFlags';
+import './vexflowMetrics';
+import './vexflowNoteHeads';
 import { STAFF_STEP } from './otherVoices';
 import { RepeatMark, type NotationBar, type NotationTune, type RenderOptions } from './records';
 
 /**
- * The minimum width the bar's notes need, before the layout's width factor `k` multiplies it; the kit's
+ * The minimum width the bar's notes need, before the layout's width factor `k` multiplies it; VexFlow's
  * formatter unless a caller measures otherwise.
  */
 export type MeasureBar = (bar: NotationBar, widthFactor?: number) => number;
@@ -84,7 +87,7 @@ export const measureWithFormatter: MeasureBar = (bar, widthFactor = 1) =>
 /** The narrowest a bar's staff may be drawn, beyond what its start shows (clef, key, meter). */
 export type MeasureFloor = (bar: NotationBar) => number;
 
-// A staff's notes start this far into it, and the kit keeps this much free before its end.
+// A staff's notes start this far into it, and VexFlow keeps this much free before its end.
 const STAFF_MARGINS = 5 + Stave.defaultPadding;
 // A little air between notes at their narrowest, so that a dot never meets the next head.
 const NOTE_AIR = 4;
@@ -177,15 +180,23 @@ export function layoutBars(
 
       let x: number;
       let startsLine = true;
-      // A pickup never stands alone on its line: the bar after it may give up room down to its minimum.
+      // A pickup never stands alone on its line: the bar after it may give up room down to its minimum,
+      // and the pickup too, when that is not enough.
       const afterPickup =
-        previous === part.bars[0] &&
-        previous !== undefined &&
-        previous.notes.length < 3 &&
-        !breakBefore.has(bar);
-      const room = previous ? o.renderWidth - previous.position.x - previous.position.width : 0;
+        previous === part.bars[0] && previous !== undefined && isPickup(previous) && !breakBefore.has(bar);
       const minimum =
         Math.max(...voiceBars.map(floor)) + leadOf(bar, o, false) + bar.position.clefSigMeterWidth;
+      if (afterPickup && previous.position.x + previous.position.width + minimum > o.renderWidth) {
+        const pickupVoices = [previous, ...(previous.others ?? []).map((other) => other.bar)];
+        const notes = Math.max(...pickupVoices.map(floor));
+        const fits = (lead: number) => previous.position.x + notes + lead + minimum <= o.renderWidth;
+        // Last of all its start gives up the room reserved beyond what its clef, key and meter take.
+        const reserved = previous.position.clefSigMeterWidth;
+        const lead = fits(reserved) ? reserved : Math.min(reserved, drawnLead(previous));
+        previous.position.width = Math.min(previous.position.width, notes + lead);
+        previous.position.clefSigMeterWidth = lead;
+      }
+      const room = previous ? o.renderWidth - previous.position.x - previous.position.width : 0;
       if (!previous) {
         x = o.xOffset;
         // The first line of the score sits at y = 0 even when leading parts have no bars.
@@ -242,7 +253,7 @@ function lineStarts(bars: readonly NotationBar[]): number[] {
   return bars.flatMap((bar, i) => (i === 0 || bar.position.y !== bars[i - 1].position.y ? [i] : []));
 }
 
-// Room the kit's drawing has without moving anything (drawing units): above the staff's top line, and
+// Room VexFlow's drawing has without moving anything (drawing units): above the staff's top line, and
 // between its bottom line and the top line of the tablature (or the next line when tablature is hidden).
 const ROOM_ABOVE = 40;
 // The top string's frets stand half a text's height above its line.
@@ -293,7 +304,7 @@ export function barExtents(bar: NotationBar): { above: number; below: number } {
       high = Math.max(0, (top - 5) * LINE_SPACE);
       low = Math.max(0, (1 - bottom) * LINE_SPACE);
     }
-    // The kit sets the first text a line clear of the note or its stem, each further one above it;
+    // VexFlow sets the first text a line clear of the note or its stem, each further one above it;
     // under a slur drawn above, two lines higher still.
     const clear = bar.textsUnderSlur?.has(note) ? 2 * LINE_SPACE : 0;
     above = Math.max(above, high + (texts.above > 0 ? LINE_SPACE + clear + texts.above * TEXT_LINE : 0));
@@ -339,37 +350,99 @@ function makeRoom(tune: NotationTune): NotationTune {
     if (verses > 0) below = lyricsOffset - STAFF_BOTTOM + (verses - 1) * TEXT_LINE + 4;
     shift += Math.max(0, Math.ceil(above - ROOM_ABOVE));
     let extraBelow = Math.max(0, Math.ceil(below - roomBelow));
-    // Further staves stand under the first voice's tablature, or under its staff when that is hidden.
     let staves = 0;
     for (let i = start; i <= end; i++)
       for (const other of bars[i].others ?? []) staves = Math.max(staves, other.staff);
-    const tabOffset = 60 + (tune.renderOptions.tabsVisibility ? extraBelow : 0);
-    const tabBottom = tabOffset + TAB_TOP + TAB_LINE_SPACING * (tabLines(tune) - 1);
-    const firstStaff = tune.renderOptions.tabsVisibility
-      ? tabBottom + STAFF_GAP - STAFF_TOP
-      : Math.max(STAFF_STEP, STAFF_BOTTOM + below);
+    const tabs = Boolean(tune.renderOptions.tabsVisibility);
+    const tabStaff = tabs && (tune.tabStaff ?? 0) <= staves ? (tune.tabStaff ?? 0) : 0;
+    const tabHeight = TAB_TOP + TAB_LINE_SPACING * (tabLines(tune) - 1);
+    // Further staves stand under the tablature where it follows the first staff, else a step apart
+    // under the first staff's music; the tablature under a further staff pushes the staves below it down.
+    const offsets = [0];
+    let tabOffset = 60 + (tabs ? extraBelow : 0);
+    if (tabStaff === 0) {
+      if (staves > 0)
+        offsets.push(
+          tabs ? tabOffset + tabHeight + STAFF_GAP - STAFF_TOP : Math.max(STAFF_STEP, STAFF_BOTTOM + below),
+        );
+    } else {
+      offsets.push(Math.max(STAFF_STEP, STAFF_BOTTOM + below));
+    }
+    for (let staff = 2; staff <= staves; staff++) {
+      let offset = offsets[staff - 1] + STAFF_STEP;
+      if (staff === tabStaff + 1 && tabStaff > 0) {
+        tabOffset = tabOffsetUnder(bars, start, end, tabStaff, offsets[tabStaff]);
+        offset = Math.max(offset, tabOffset + tabHeight + STAFF_GAP - STAFF_TOP);
+      }
+      offsets.push(offset);
+    }
+    if (tabStaff > 0 && tabStaff === staves)
+      tabOffset = tabOffsetUnder(bars, start, end, tabStaff, offsets[tabStaff]);
     for (let i = start; i <= end; i++) {
       bars[i].position.y += shift;
       bars[i].position.tabOffset = tabOffset;
       bars[i].position.lyricsOffset = lyricsOffset;
-      if (staves > 0) bars[i].position.firstStaff = firstStaff;
+      if (staves > 0) bars[i].position.staffOffsets = offsets;
     }
+    const ownBottom = tabs ? 60 + extraBelow + tabHeight : STAFF_BOTTOM + extraBelow;
+    let bottom = ownBottom;
     if (staves > 0) {
-      // What the further staves add under the line's own staff and tablature.
-      const ownBottom = tune.renderOptions.tabsVisibility ? tabBottom : STAFF_BOTTOM + extraBelow;
-      extraBelow += firstStaff + (staves - 1) * STAFF_STEP + STAFF_BOTTOM + STAFF_GAP - ownBottom;
+      // What the further staves (and a tablature under the last of them) add under the line's own staff
+      // and tablature.
+      const lastStaff = offsets[staves] + STAFF_BOTTOM + STAFF_GAP;
+      bottom = tabStaff === staves ? Math.max(lastStaff, tabOffset + tabHeight) : lastStaff;
+      extraBelow += bottom - ownBottom;
     }
+    // The drawing's height is a plain line's (staff and tablature) under the last line's y, and this.
+    tune.lastLineDrop = Math.max(0, bottom - (60 + tabHeight));
     shift += extraBelow;
     start = end + 1;
   }
   return tune;
 }
 
+// The tablature under a further staff: 60 below it, lower where that staff's music reaches low.
+function tabOffsetUnder(
+  bars: NotationBar[],
+  start: number,
+  end: number,
+  staff: number,
+  offset: number,
+): number {
+  let below = 0;
+  for (let i = start; i <= end; i++)
+    for (const other of bars[i].others ?? [])
+      if (other.staff === staff) below = Math.max(below, barExtents(other.bar).below);
+  return offset + 60 + Math.max(0, Math.ceil(below - ROOM_BELOW_TAB));
+}
+
 const NEARLY_FULL = 0.8;
 
+// Air after the meter (or key) where a line's start is set at the width its signs take.
+const LEAD_AIR = 6;
+
+// The width the clef, key and meter at a bar's start take as VexFlow sets them.
+function drawnLead(bar: NotationBar): number {
+  const stave = new Stave(0, 0, 1000, { right_bar: false });
+  addLeadingSigns(stave, bar);
+  return stave.getNoteStartX() + LEAD_AIR;
+}
+
+// A part's opening bar of one or two notes, or shorter than its meter's bar.
+function isPickup(bar: NotationBar): boolean {
+  if (!bar.isFirst) return false;
+  if (bar.notes.length < 3) return true;
+  const meter = bar.meterInForce;
+  if (!meter.text || bar.multiRest) return false;
+  let ticks = 0;
+  for (const note of bar.notes) ticks += note.getTicks().value();
+  return ticks < (Flow.RESOLUTION * meter.beats) / meter.beatValue;
+}
+
+// A pickup stretched would stand far from the bar it leads into.
 function canTakeNoExtra(bar: NotationBar, isLineEnd: boolean): boolean {
   return (
-    bar.notes.length < 3 && (bar.isFirst || (bar.repeats.includes(RepeatMark.RepeatBegin) && !isLineEnd))
+    isPickup(bar) || (bar.notes.length < 3 && bar.repeats.includes(RepeatMark.RepeatBegin) && !isLineEnd)
   );
 }
 

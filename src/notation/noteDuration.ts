@@ -1,4 +1,4 @@
-// Maps a written length (fraction of a whole note) to the kit's duration code and a dot flag.
+// Maps a written length (fraction of a whole note) to VexFlow's duration code and a dot flag.
 // Lengths between plain values (ties, odd multipliers) take the longest value that does not exceed them.
 
 export interface NoteDuration {
@@ -35,7 +35,7 @@ export function getNoteDuration(length: number, isMultiBarRest = false): NoteDur
 }
 
 export interface LengthPiece {
-  /** The kit's code of a plain value ("h"), without dots. */
+  /** VexFlow's code of a plain value ("h"), without dots. */
   duration: string;
   dots: 0 | 1 | 2;
   /** Fraction of a whole note this piece takes. */
@@ -69,5 +69,5 @@ export function splitLength(length: number): LengthPiece[] {
   return pieces;
 }
 
-/** The kit's duration text of a piece: its code with "d" once per dot. */
+/** VexFlow's duration text of a piece: its code with "d" once per dot. */
 export const durationCode = (piece: LengthPiece): string => piece.duration + 'd'.repeat(piece.dots);

@@ -2,7 +2,7 @@
 // side texts before them, the dots, flag and side texts after. What the eye sees touch when notes crowd.
 import { Modifier, Stem, type StaveNote } from 'vexflow/bravura';
 
-// The kit starts a note's modifiers this far from its head on either side.
+// VexFlow starts a note's modifiers this far from its head on either side.
 const MODIFIER_GAP = 2;
 const SIDE_CATEGORIES = new Set(['Accidental', 'GraceNoteGroup', 'FretHandFinger', 'Dot']);
 

@@ -11,8 +11,7 @@ export interface OtherVoiceText {
   staff: number;
   /** Written with "merge" or as a second voice of a staff: drawn on that staff, not under it. */
   merged: boolean;
-  /** Missing when the voice is not written on every line, so its bars cannot be matched. */
-  tune?: NotationTune;
+  tune: NotationTune;
 }
 
 /** The distance from one further staff of a line to the next (and the least from the first). */
@@ -26,15 +25,16 @@ function turnStems(bar: NotationBar, direction: number): void {
 
 /**
  * Joins each further voice's bars to the first voice's, bar for bar; a voice whose bars do not match
- * is left out and named in the notice.
+ * is left out and named in the notice. The tablature shows the frets of voice `tabVoice` (counted from
+ * 1) when that voice is drawn, else the first voice's.
  */
-export function attachVoices(tune: NotationTune, others: readonly OtherVoiceText[]): void {
+export function attachVoices(tune: NotationTune, others: readonly OtherVoiceText[], tabVoice = 1): void {
   const bars = tune.parts.flatMap((part) => part.bars);
   const leftOut: number[] = [];
   const mergedOnto = new Set<number>();
   others.forEach((other, index) => {
-    const voiceBars = other.tune ? foldEmptyBars(other.tune).parts.flatMap((part) => part.bars) : [];
-    if (voiceBars.length !== bars.length || !other.tune) {
+    const voiceBars = foldEmptyBars(other.tune).parts.flatMap((part) => part.bars);
+    if (voiceBars.length !== bars.length) {
       leftOut.push(index + 2);
       return;
     }
@@ -51,7 +51,14 @@ export function attachVoices(tune: NotationTune, others: readonly OtherVoiceText
       });
       if (other.merged) turnStems(voiceBar, Stem.DOWN);
       (bar.others ??= []).push({ bar: voiceBar, staff: other.staff, merged: other.merged });
+      // The first voice's bar carries the tablature: formatted with every voice, each fret stands
+      // under the note of its own voice.
+      if (index + 2 === tabVoice) {
+        bar.tabNotes = voiceBar.tabNotes;
+        bar.tabVoice = voiceBar.tabVoice;
+      }
     });
+    if (index + 2 === tabVoice) tune.tabStaff = other.staff;
     if (other.merged) mergedOnto.add(other.staff);
     tune.curves = [...(tune.curves ?? []), ...(other.tune.curves ?? [])];
     tune.hairpins = [...(tune.hairpins ?? []), ...(other.tune.hairpins ?? [])];
@@ -73,10 +80,7 @@ export function placeVoices(tune: NotationTune): NotationTune {
     for (const { bar: voiceBar, staff } of bar.others ?? []) {
       voiceBar.position = {
         ...bar.position,
-        y:
-          staff === 0
-            ? bar.position.y
-            : bar.position.y + (bar.position.firstStaff ?? STAFF_STEP) + (staff - 1) * STAFF_STEP,
+        y: bar.position.y + (bar.position.staffOffsets?.[staff] ?? staff * STAFF_STEP),
       };
       // A line's start shows every staff's clef and key; elsewhere only the first staff's changes.
       const lead = bar.position.clefSigMeterWidth > 0;

@@ -1,5 +1,5 @@
-// The parsed-tune model the engine reads: what the ABC parser adaptor delivers for one tune.
-// The engine never sees the parser's own objects, only these records.
+// The parsed-tune model the notation reads: what the ABC parser adaptor delivers for one tune.
+// The notation never sees the parser's own objects, only these records.
 
 export type AccidentalKind =
   'sharp' | 'doubleSharp' | 'flat' | 'doubleFlat' | 'natural' | 'quarterSharp' | 'quarterFlat';

@@ -1,5 +1,5 @@
-// The engine's records: the options a caller passes in and the laid-out tune that comes out.
-// Bars hold engraving-kit objects so that layout can measure them and drawing can draw them.
+// The notation's records: the options a caller passes in and the laid-out tune that comes out.
+// Bars hold VexFlow objects so that layout can measure them and drawing can draw them.
 import type { Beam, StaveNote, TabNote, Tuplet, Voice } from 'vexflow/bravura';
 import type { BarStyle, ParsedBar, ParsedElement, ParsedKey, ParsedMeter } from './parsedTune';
 import type { Tuning } from '../music/tunings';
@@ -20,10 +20,15 @@ export interface RenderOptions {
   transpose?: number;
   /** Frets the capo stands at: chord names then name the shapes played, this much lower. */
   capo?: number;
+  /**
+   * The voice whose frets the tablature shows, counted from 1 in the order the voices are drawn; the
+   * tune's own choice ("%%tabvoice"), else the first voice, when not given or not drawn.
+   */
+  tabVoice?: number;
 }
 
 export interface TuneAttrs {
-  /** The first meter as the kit shows it ("6/8"); empty for free meter. */
+  /** The first meter as VexFlow shows it ("6/8"); empty for free meter. */
   meter: string;
   clef: string;
   abcKeySignature: ParsedKey;
@@ -56,8 +61,8 @@ export interface BarPosition {
   tabOffset: number;
   /** How far below `y` the first verse of lyrics stands (its baseline). */
   lyricsOffset: number;
-  /** Where a line holds further staves (other voices): how far below `y` the second staff stands. */
-  firstStaff?: number;
+  /** Where a line holds further staves (other voices): how far below `y` each staff stands, the first at 0. */
+  staffOffsets?: number[];
 }
 
 /** A further voice's bar, drawn with the first voice's bar it belongs to. */
@@ -143,7 +148,14 @@ export interface NotationTune {
   hairpins?: HairpinMark[];
   /** One line the score view shows above the score, when part of the tune is not drawn. */
   notice?: string;
-  /** What the drawing leaves out because the kit cannot draw it, and where: named in `notice`. */
+  /**
+   * How much further down than a plain line (a staff and its tablature) the last line reaches under its
+   * `y`: music low under the staff, further staves. What a drawing's height adds for it.
+   */
+  lastLineDrop?: number;
+  /** The staff whose voice the tablature shows, under that staff: 0 the first voice's. */
+  tabStaff?: number;
+  /** What the drawing leaves out because VexFlow cannot draw it, and where: named in `notice`. */
   leftOut?: { what: string; bars: number[] }[];
 }
 

@@ -1,4 +1,4 @@
-// Breaks a free-meter bar too long for one line into bars that each fit, between its beam groups, so
+// Breaks a free-meter bar too long for one line, even at its narrowest, into bars that each fit, between its beam groups, so
 // that a long unmetered phrase reads on across lines instead of being pressed into one.
 import { Flow, Voice, type StaveNote } from 'vexflow/bravura';
 import { SOURCE_MARK_PREFIX } from '../drawing/sourceMark';
@@ -120,8 +120,10 @@ export function splitLongBars(
         (bar.meter ? o.meterWidth : 0) +
         o.keySigAccidentalWidth * (key?.accidentals.length ?? 0);
       const room = o.renderWidth - o.xOffset - lead;
+      // A bar whose notes fit a line at their narrowest stays whole, spread evenly over its line: cut,
+      // its pieces would share that line, each spaced its own way, with a bar line between them.
+      if (floor(bar) <= room) return [bar];
       const need = Math.max(measure(bar, o.widthFactor) * o.widthFactor, floor(bar));
-      if (need <= room) return [bar];
       const cuts = chooseCuts(bar, Math.ceil(need / room));
       if (cuts.length === 0) return [bar];
       const bounds = [0, ...cuts, bar.notes.length];

@@ -1,5 +1,5 @@
 // Reads a drawn score's markup for what the eye checks in a beamed group: every stem ends on its beam.
-// Only tests import it; it reads the markup as drawn, so it catches what the kit's own numbers would hide.
+// Only tests import it; it reads the markup as drawn, so it catches what VexFlow's own numbers would hide.
 
 /** A stem whose tip misses every beam band at its x, by how far (drawing units). */
 export interface StemOffBeam {
@@ -9,7 +9,7 @@ export interface StemOffBeam {
 }
 
 const STEM = /<g class="vf-stem">\s*<path[^>]*d="M([-\d.]+) ([-\d.]+)L([-\d.]+) ([-\d.]+)"\/>\s*<\/g>\s*/g;
-// The kit draws a beamed group's stems together, just before the group's beam lines.
+// VexFlow draws a beamed group's stems together, just before the group's beam lines.
 const GROUP = /((?:<g class="vf-stem">\s*<path[^>]*\/>\s*<\/g>\s*)+)<g class="vf-beam">([\s\S]*?)<\/g>/g;
 const BAND = /d="M([^"]+)Z"/g;
 const SLACK = 1;

@@ -1,4 +1,4 @@
-// Shared fixtures of the engine's tests: the score view's layout values and the built-in tune book.
+// Shared fixtures of the notation's tests: the score view's layout values and the built-in tune book.
 // Only test files import this module.
 import { SvgTreeContext, toSvgMarkup, type NotoFontPack } from '../drawing';
 import { defaultTunes } from '../storage/data/defaultTunes';
@@ -68,10 +68,10 @@ export function convertText(text: string, options: RenderOptions = renderOptions
 export function drawMarkup(laidOut: NotationTune, fontPack: NotoFontPack): string {
   const options = laidOut.renderOptions;
   const last = laidOut.parts.flatMap((part) => part.bars).at(-1);
-  const height = (last?.position.y ?? 0) + options.lineHeight + 5 + ((last?.position.tabOffset ?? 60) - 60);
+  const height = (last?.position.y ?? 0) + options.lineHeight + 5 + (laidOut.lastLineDrop ?? 0);
   const context = new SvgTreeContext(fontPack, { width: options.renderWidth + 6, height });
   context.setViewBox(0, 0, options.renderWidth + 6, height);
   drawToContext(context, laidOut);
-  // The kit numbers its elements across the whole run: the numbers say nothing about the drawing.
+  // VexFlow numbers its elements across the whole run: the numbers say nothing about the drawing.
   return toSvgMarkup(context.render()).replace(/ id="vf-auto\d+"/g, '') + '\n';
 }

@@ -1,6 +1,6 @@
 // The score's display tree written as one SVG markup text, which the score view sets into the page at once:
 // the browser's own parser builds the elements, with no tree of components in between.
-import { attributeName, escapeAttribute, type Box, type DisplayElement } from '../drawing';
+import { attributeName, attributeText, escapeAttribute, type Box, type DisplayElement } from '../drawing';
 
 type Props = Record<string, unknown>;
 
@@ -25,33 +25,8 @@ function pageName(prop: string): string | null {
   return name;
 }
 
-function styleText(style: unknown): string {
-  if (typeof style === 'string') return style;
-  if (!style || typeof style !== 'object') return '';
-  let text = '';
-  for (const [name, value] of Object.entries(style as Props)) {
-    if (value === undefined || value === null || value === '' || !SAFE_NAME.test(name)) continue;
-    text += `${text ? '; ' : ''}${attributeName(name)}: ${String(value)}`;
-  }
-  return text;
-}
-
 function attributes(props: Props, except?: string): string {
-  let text = '';
-  for (const prop in props) {
-    if (prop === except) continue;
-    const value = props[prop];
-    if (value === undefined || value === null || typeof value === 'function') continue;
-    if (prop === 'style') {
-      const css = styleText(value);
-      if (css) text += ` style="${escapeAttribute(css)}"`;
-      continue;
-    }
-    if (typeof value === 'object') continue;
-    const name = pageName(prop);
-    if (name !== null) text += ` ${name}="${escapeAttribute(String(value))}"`;
-  }
-  return text;
+  return attributeText(props, pageName, except);
 }
 
 // The props a group would hand down to what it holds: all but those that only name it.

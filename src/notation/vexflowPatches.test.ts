@@ -1,16 +1,20 @@
 import { Beam, Font, Formatter, Stave, StaveNote, StemmableNote, TabNote, Voice } from 'vexflow/bravura';
-import { describe, expect, it } from 'vitest';
-import { kitHasFlag } from './kitFlags';
-import { kitLookupMetric } from './kitMetrics';
-import { kitIsPinned, PINNED_KIT_VERSION } from './kitVersion';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadFontPack, type NotoFontPack } from '../drawing';
+import { getTune } from './getTune';
+import { drawMarkup, renderOptions } from './testFixtures';
+import { vexflowNoteMethods } from './vexflowNoteHeads';
+import { vexflowHasFlag } from './vexflowFlags';
+import { vexflowLookupMetric } from './vexflowMetrics';
+import { vexflowIsPinned, PINNED_VEXFLOW_VERSION } from './vexflowVersion';
 
 const note = (duration: string) => new StaveNote({ keys: ['c/5'], duration });
 
-// The answer with the kit's own method in place of the patch.
+// The answer with VexFlow's own method in place of the patch.
 function unpatched<T>(ask: () => T): T {
   const prototype = StemmableNote.prototype as unknown as { hasFlag: unknown };
   const patched = prototype.hasFlag;
-  prototype.hasFlag = kitHasFlag;
+  prototype.hasFlag = vexflowHasFlag;
   try {
     return ask();
   } finally {
@@ -18,7 +22,7 @@ function unpatched<T>(ask: () => T): T {
   }
 }
 
-// Every value the kit knows, plain, dotted and as a rest.
+// Every value VexFlow knows, plain, dotted and as a rest.
 const DURATIONS = ['1/2', '1', '2', '4', '8', '16', '32', '64', '128', '256'].flatMap((d) => [
   d,
   `${d}d`,
@@ -26,14 +30,14 @@ const DURATIONS = ['1/2', '1', '2', '4', '8', '16', '32', '64', '128', '256'].fl
 ]);
 
 describe('the speed patches', () => {
-  it('apply to the pinned kit only, by its own version string', () => {
-    expect(kitIsPinned()).toBe(true);
-    expect(kitIsPinned(PINNED_KIT_VERSION)).toBe(true);
-    expect(kitIsPinned('4.2.6')).toBe(false);
+  it('apply to the pinned VexFlow only, by its own version string', () => {
+    expect(vexflowIsPinned()).toBe(true);
+    expect(vexflowIsPinned(PINNED_VEXFLOW_VERSION)).toBe(true);
+    expect(vexflowIsPinned('4.2.6')).toBe(false);
     expect((StemmableNote.prototype.hasFlag as unknown as { cached?: true }).cached).toBe(true);
   });
 
-  it.each(DURATIONS)('answer as the kit does whether a %s note has a flag, lone and beamed', (duration) => {
+  it.each(DURATIONS)('answer as VexFlow does whether a %s note has a flag, lone and beamed', (duration) => {
     const lone = note(duration);
     expect(lone.hasFlag()).toBe(unpatched(() => lone.hasFlag()));
     if (duration.endsWith('r') || !(lone.getIntrinsicTicks() < 4096)) return;
@@ -44,7 +48,7 @@ describe('the speed patches', () => {
     );
   });
 
-  it('look up every font metric that formatting and drawing notes of every duration ask for as the kit does', () => {
+  it('look up every font metric that formatting and drawing notes of every duration ask for as VexFlow does', () => {
     const asked: [Font, string, unknown][] = [];
     const prototype = Font.prototype as unknown as {
       lookupMetric: (key: string, fallback?: unknown) => unknown;
@@ -71,7 +75,7 @@ describe('the speed patches', () => {
     }
     expect(asked.length).toBeGreaterThan(0);
     for (const [font, key, fallback] of asked) {
-      expect(patched.call(font, key, fallback), key).toEqual(kitLookupMetric.call(font, key, fallback));
+      expect(patched.call(font, key, fallback), key).toEqual(vexflowLookupMetric.call(font, key, fallback));
     }
   });
 
@@ -79,5 +83,34 @@ describe('the speed patches', () => {
     const odd = note('8');
     (odd as unknown as { duration: string }).duration = '7';
     expect(() => odd.hasFlag()).toThrow();
+  });
+});
+
+describe('note heads built once per stem direction', () => {
+  let fonts: NotoFontPack;
+  beforeAll(async () => {
+    fonts = await loadFontPack();
+  });
+
+  const drawn = (body: string) => {
+    const text = `X:1\nT:t\nM:4/4\nL:1/8\nK:G\n${body}\n`;
+    return drawMarkup(getTune(text, renderOptions())!, fonts);
+  };
+
+  it.each([
+    ['chords with seconds, stems either way', '[EF]2 [ceg]2 [fga]2 [B,C]2|[GA]4 [ab]4|'],
+    ['beams turning stems against their heads', "ga b2 Bc d2|[EF]c'd'e' [fg]C,D,E,|e/f/g/a/ z2 A,B, z2|"],
+    ['rests, grace notes and ties', 'z2 {ga}f2 {/e}d2- d2|{GAB}c4 z4|'],
+    ['a merged voice, stems turned both ways', 'V:1\nGABc dedB|\nV:2 merge\nB,4 G,4|'],
+  ])('draw %s as VexFlow does', (_, body) => {
+    const patched = drawn(body);
+    const prototype = StaveNote.prototype as unknown as Record<string, unknown>;
+    const saved = { setStemDirection: prototype.setStemDirection, reset: prototype.reset };
+    Object.assign(prototype, vexflowNoteMethods);
+    try {
+      expect(patched).toBe(drawn(body));
+    } finally {
+      Object.assign(prototype, saved);
+    }
   });
 });

@@ -1,7 +1,7 @@
-// Remembers the engraving kit's font metric lookups: the kit walks a dotted path through the metrics
+// Remembers VexFlow's font metric lookups: VexFlow walks a dotted path through the metrics
 // tree thousands of times per score, always for the same few keys. Same values, found once.
 import { Font } from 'vexflow/bravura';
-import { kitIsPinned } from './kitVersion';
+import { vexflowIsPinned } from './vexflowVersion';
 
 type LookupMetric = (key: string, defaultValue?: unknown) => unknown;
 
@@ -15,13 +15,13 @@ type CachingFont = Font & { [CACHE]?: MetricCache };
 
 const prototype = Font.prototype as unknown as { lookupMetric: LookupMetric & { cached?: true } };
 
-/** The kit's own lookup, kept to compare with. */
-export const kitLookupMetric: LookupMetric = prototype.lookupMetric.cached
+/** VexFlow's own lookup, kept to compare with. */
+export const vexflowLookupMetric: LookupMetric = prototype.lookupMetric.cached
   ? (prototype.lookupMetric as unknown as { original: LookupMetric }).original
   : prototype.lookupMetric;
 
-// Another kit version may read its metrics differently: then the kit looks them up itself.
-if (!prototype.lookupMetric.cached && kitIsPinned()) {
+// Another VexFlow version may read its metrics differently: then VexFlow looks them up itself.
+if (!prototype.lookupMetric.cached && vexflowIsPinned()) {
   const lookup = prototype.lookupMetric;
   const cached = function (this: CachingFont, key: string, defaultValue?: unknown): unknown {
     const metrics = this.getMetrics() as object;
