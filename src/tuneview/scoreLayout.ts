@@ -1,13 +1,7 @@
 // The score view's drawing: layout constants from the window width, zoom and view options, the
 // display box and view box that fit the drawing to the screen, and the guarded draw that yields either.
 import { SvgTreeContext, type DisplayElement, type NotoFontPack } from '../drawing';
-import {
-  NotationRenderer,
-  TAB_STAVE_OFFSET,
-  TUNINGS,
-  type NotationTune,
-  type RenderOptions,
-} from '../notation';
+import { NotationRenderer, TUNINGS, type NotationTune, type RenderOptions } from '../notation';
 import { withCapo, type Tuning } from '../music/tunings';
 import { failureOf, type ScoreFailure } from './scoreFailure';
 
@@ -147,8 +141,8 @@ export function drawScore(inputs: ScoreInputs, fonts: NotoFontPack): ScoreResult
     const tune = NotationRenderer.getTune(inputs.abcText, options);
     const lastBar = lastBarOf(tune);
     if (!tune || !lastBar) throw new Error('The tune has no bars of music to draw.');
-    // A last line whose tablature moved down under low music needs that much more room.
-    const lowered = Math.max(0, lastBar.position.tabOffset - TAB_STAVE_OFFSET);
+    // A last line with further staves, or tablature moved down under low music, needs that much more room.
+    const lowered = tune.lastLineDrop ?? 0;
     const box = displayBoxFor(lastBar.position.y + lowered, inputs.dimWidth, inputs.zoom);
     const context = new SvgTreeContext(fonts, { width: box.width, height: box.height });
     context.setViewBox(...box.viewBox);
