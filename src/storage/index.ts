@@ -15,6 +15,7 @@ export { OptionsTable } from './optionsTable';
 export type { OptionsRecord } from './optionsTable';
 export { DatabaseBootstrap, SCHEMA_VERSION } from './databaseBootstrap';
 export { DefaultLibrary } from './defaultLibrary';
+export { DEFAULT_VIEW_OPTIONS } from './defaultOptions';
 export type { NewCollection } from './defaultLibrary';
 export { getHeaderField, splitTuneBook } from './tuneBookSplit';
 export { foldText, tuneFolds } from './foldText';

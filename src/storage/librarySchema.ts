@@ -1,8 +1,8 @@
 // The library's tables as this release creates them (schema 113): ids that are never given again, a
 // global id on every tune, collection and setlist, and a setlist's tunes as entries in ordered positions.
-import { DEFAULT_TUNING } from '../music/tunings';
 import type { SqlTransaction } from '../platform/sqlite/types';
 import { PlayModes } from './constants';
+import { DEFAULT_VIEW_OPTIONS } from './defaultOptions';
 
 export const SCHEMA_VERSION = 113;
 
@@ -52,7 +52,8 @@ export const CREATE_INDEXES = [
 /** The options row a library starts with, when it has none. */
 export async function createOptions(tx: SqlTransaction): Promise<void> {
   await tx.run(CREATE_OPTIONS);
-  await tx.run(INSERT_OPTIONS, [50, 1, DEFAULT_TUNING, PlayModes.MELODY_AND_CHORDS, 20]);
+  const { zoom, tabsVisibility, tuning } = DEFAULT_VIEW_OPTIONS;
+  await tx.run(INSERT_OPTIONS, [zoom, tabsVisibility, tuning, PlayModes.MELODY_AND_CHORDS, 20]);
 }
 
 /** Every table and index of an empty library of this schema. */

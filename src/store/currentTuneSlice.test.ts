@@ -2,17 +2,17 @@
 // too), clears it; deleting another tune or another collection leaves it on screen.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openTestLibrary } from '../app/testApp';
-import { CollectionsTable, CollectionTypes, DatabaseBootstrap } from '../storage';
+import { CollectionsTable, CollectionTypes, TunesTable } from '../storage';
+import { fetchCurrentTune } from './currentTuneSlice';
 import { libraryApi } from './libraryApi';
 import { createAppStore, type AppStore } from './store';
-import { fetchCurrentTune } from './thunks';
 
 let store: AppStore;
 const { endpoints } = libraryApi;
 
 async function newCollection(name: string): Promise<number> {
   const { insertId } = await CollectionsTable.insert({ Name: name, Type: CollectionTypes.COLLECTION });
-  await DatabaseBootstrap.importTuneBook('X:1\nT:Lone Reel\nK:G\nGABc|\n', insertId);
+  await TunesTable.insertText(insertId!, 'X:1\nT:Lone Reel\nK:G\nGABc|\n');
   return insertId!;
 }
 

@@ -1,4 +1,4 @@
-// The one application store: the current tune, the browser's lists, playback, the frame's tab bar,
+// The one application store: the current tune, the open tune list, playback, the frame's tab bar,
 // the current tune's practice settings, and the library operations with their cache.
 import { configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -10,6 +10,7 @@ import { libraryApi } from './libraryApi';
 import { practiceListener } from './practiceListener';
 import { practiceSlice } from './practiceSlice';
 import { shellSlice } from './shellSlice';
+import { createTuneListLoader } from './tuneListLoad';
 
 export function createAppStore() {
   return configureStore({
@@ -23,7 +24,7 @@ export function createAppStore() {
       [libraryApi.reducerPath]: libraryApi.reducer,
     },
     middleware: (getDefault) =>
-      getDefault().prepend(practiceListener.middleware).concat(libraryApi.middleware),
+      getDefault().prepend(practiceListener.middleware, createTuneListLoader()).concat(libraryApi.middleware),
   });
 }
 

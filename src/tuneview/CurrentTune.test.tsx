@@ -7,14 +7,13 @@ import { openTestLibrary, renderWithStore } from '../app/testApp';
 import { loadFontPack } from '../drawing';
 import {
   confirmPlaybackStarted,
-  fetchTuneStart,
   NO_PRACTICE,
   practiceLoaded,
   updateAudioOptionsSuccess,
   updateTuneOptionsSuccess,
 } from '../store';
 import { CurrentTune } from './CurrentTune';
-import { SCORE_WAIT, storeShowing, TUNE } from './currentTuneTestStore';
+import { openingStarted, SCORE_WAIT, storeShowing, TUNE } from './currentTuneTestStore';
 import { loadTuneScore } from './loadTuneScore';
 
 const menu = () => screen.getByRole('combobox', { name: 'Tune menu' });
@@ -30,7 +29,7 @@ describe('CurrentTune', () => {
   it('chooses its body from loading and the tune text', async () => {
     const store = storeShowing({ tune: false });
     act(() => {
-      store.dispatch(fetchTuneStart());
+      store.dispatch(openingStarted());
     });
     renderWithStore(<CurrentTune notice={<p>No tune yet</p>} />, store);
     expect(screen.getByText('Please Wait...')).toBeTruthy();

@@ -3,8 +3,8 @@
 import { act } from '@testing-library/react';
 import {
   createAppStore,
-  fetchTuneStart,
-  fetchTuneSuccess,
+  fetchCurrentTune,
+  tuneOpened,
   updateTuneOptionsSuccess,
   type AppStore,
 } from '../store';
@@ -17,15 +17,19 @@ export const SCORE_WAIT = { timeout: 20_000 };
 export function storeShowing({ tune = true, zoom = 50 } = {}): AppStore {
   const store = createAppStore();
   store.dispatch(updateTuneOptionsSuccess({ zoom, tabsVisibility: 1, tuning: 'guitar' }));
-  if (tune) store.dispatch(fetchTuneSuccess({ abcText: TUNE, title: 'Reel', rowid: 7 }));
+  if (tune) store.dispatch(tuneOpened({ abcText: TUNE, title: 'Reel', rowid: 7 }));
   return store;
 }
 
+/** A tune begins to open, as the tab's route starts it; the test then says how it ends. */
+export const openingStarted = (rowid = 8) => fetchCurrentTune.pending('opening', rowid);
+
 export function showTune(store: AppStore, abcText: string, title: string): void {
   act(() => {
-    store.dispatch(fetchTuneStart());
+    store.dispatch(openingStarted());
   });
   act(() => {
-    store.dispatch(fetchTuneSuccess({ abcText, title, rowid: 8 }));
+    store.dispatch(tuneOpened({ abcText, title, rowid: 8 }));
+    store.dispatch(fetchCurrentTune.fulfilled(undefined, 'opening', 8));
   });
 }

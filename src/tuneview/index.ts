@@ -7,4 +7,4 @@ export { loadTuneScore } from './loadTuneScore';
 export { AudioPlayer, type AudioPlayerProps } from './AudioPlayer';
 export { PlaybackService } from './PlaybackService';
 export { NowPlayingBar } from './NowPlayingBar';
-export { OptionsModal, type OptionsModalProps } from './OptionsModal';
+export { OptionsModal } from './OptionsModal';

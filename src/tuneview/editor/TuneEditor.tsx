@@ -10,7 +10,6 @@ import {
   type CSSProperties,
 } from 'react';
 import { Link, useBlocker, useRouter } from '@tanstack/react-router';
-import { DEFAULT_TUNING } from '../../music/tunings';
 import { getWindowSize } from '../../platform/windowSize';
 import {
   FRESH_READ,
@@ -35,9 +34,6 @@ const TEMPLATE_CARET = NEW_TUNE_TEMPLATE.indexOf('T:') + 2;
 // together, so a fast typist is not held up by a redraw per key.
 const PREVIEW_DELAY_MS = 16;
 
-const DEFAULT_ZOOM = 50;
-const DEFAULT_TABS_VISIBILITY = 1;
-
 export type TuneEditorProps =
   { rowid: number; collectionRowid?: undefined } | { rowid?: undefined; collectionRowid: number };
 
@@ -48,10 +44,9 @@ const loadWarnings = () => (warningsModule ??= import('./abcWarnings'));
 function useScoreOptions() {
   const width = useAppSelector((state) => state.currentTune.width);
   const height = useAppSelector((state) => state.currentTune.height);
-  const zoom = useAppSelector((state) => state.currentTune.zoom) ?? DEFAULT_ZOOM;
-  const tabsVisibility =
-    useAppSelector((state) => state.currentTune.tabsVisibility) ?? DEFAULT_TABS_VISIBILITY;
-  const tuning = useAppSelector((state) => state.currentTune.tuning) ?? DEFAULT_TUNING;
+  const zoom = useAppSelector((state) => state.currentTune.zoom);
+  const tabsVisibility = useAppSelector((state) => state.currentTune.tabsVisibility);
+  const tuning = useAppSelector((state) => state.currentTune.tuning);
   const size = width !== undefined && height !== undefined ? { width, height } : getWindowSize();
   return { ...size, zoom, tabsVisibility, tuning };
 }

@@ -1,0 +1,41 @@
+// The options as the Current Tune tab draws and plays its tune: the stored view and player options,
+// and the shown tune's own settings over them. Its score, its practice bar and its options dialog agree.
+import { practiceOf, useAppSelector, type TunePractice } from '../store';
+
+// The player's speed until the stored options have been read.
+const DEFAULT_SPEED = 20;
+
+export interface ShownOptions {
+  rowid?: number;
+  abcText?: string;
+  tabsVisibility: number;
+  zoom: number;
+  tuning: string;
+  playMode: number;
+  /** The global option's speed, and the one the shown tune plays at (its own, once set). */
+  playbackSpeed: number;
+  tuneSpeed: number;
+  practice: TunePractice;
+  countIn: boolean;
+}
+
+export function useShownOptions(): ShownOptions {
+  const { rowid, abcText, tabsVisibility, zoom, tuning } = useAppSelector((state) => state.currentTune);
+  const playMode = useAppSelector((state) => state.audio.playMode) ?? 0;
+  const playbackSpeed = useAppSelector((state) => state.audio.playbackSpeed) ?? DEFAULT_SPEED;
+  const practice = useAppSelector((state) => practiceOf(state, rowid));
+  const countIn = useAppSelector((state) => state.practice.countIn);
+  return {
+    rowid,
+    abcText,
+    tabsVisibility,
+    zoom,
+    tuning,
+    playMode,
+    playbackSpeed,
+    // A tune's own speed, once set, is the one it plays and shows at; the global option is the default.
+    tuneSpeed: practice.speed ?? playbackSpeed,
+    practice,
+    countIn,
+  };
+}
