@@ -13,7 +13,7 @@ import { loadAppFont } from './ui/loadAppFont';
 const bridge = createBrowserBridge();
 setDatabaseBridge(bridge);
 const store = createAppStore();
-const router = createAppRouter();
+const router = createAppRouter(store);
 loadAppFont();
 registerServiceWorker();
 

@@ -58,7 +58,7 @@ export async function renderApp(path: string, store: AppStore = createAppStore()
   givePhoneLayout();
   tabMemory.reset();
   startupState.set({ phase: 'running' });
-  const router = createAppRouter(createMemoryHistory({ initialEntries: [path] }), {
+  const router = createAppRouter(store, createMemoryHistory({ initialEntries: [path] }), {
     scrollRestoration: false,
   });
   let result!: RenderResult;

@@ -143,13 +143,18 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   // What the shown rows passed: a keystroke redraws only its field until its rows arrive.
   const filtered = useAppSelector((state) => isFiltered(state.browser.shownFilters));
   const store = useAppStore();
+  // Opened and loading by the list's route as a rule: here when it was not, then at each new filter
+  // (below); a change touching the list loads it again.
+  const loading = useAppSelector((state) => {
+    const list = state.browser.listLoad?.list;
+    return list?.rowid === collectionRowid && list.type === queriedBy;
+  });
   useEffect(() => {
     dispatch(openTuneList({ rowid: collectionRowid, type: queriedBy }));
   }, [dispatch, collectionRowid, queriedBy]);
-  // Loaded when the list opens and at each new filter (below); a change touching it loads it again.
   useEffect(() => {
-    if (shown) dispatch(loadTuneList());
-  }, [dispatch, shown]);
+    if (shown && !loading) dispatch(loadTuneList());
+  }, [dispatch, shown, loading]);
   const [moveInSetlist] = useMoveInSetlistMutation();
   // A new search header, with empty fields, after "Clear filters".
   const [headerKey, setHeaderKey] = useState(0);

@@ -181,6 +181,7 @@ export const libraryApi = createApi({
     tune: build.query<TuneRecord, number>({
       queryFn: (rowid) => step(() => TunesTable.get(rowid)),
       providesTags: (_result, _error, rowid) => [{ type: 'Tune', id: rowid }],
+      keepUnusedDataFor: SCREEN_READ_SECONDS,
     }),
     tuneAndSetlists: build.query<TuneWithChoices, number>({
       queryFn: (rowid) =>

@@ -11,8 +11,8 @@ import {
 } from 'react';
 import { Link, useBlocker, useRouter } from '@tanstack/react-router';
 import { getWindowSize } from '../../platform/windowSize';
+import { skipToken } from '@reduxjs/toolkit/query';
 import {
-  FRESH_READ,
   libraryApi,
   setFullScreen,
   shownFailure,
@@ -53,26 +53,17 @@ function useScoreOptions() {
 
 /** The text being edited and what is stored: undefined until a stored tune has been read. */
 function useEditedText(props: TuneEditorProps) {
-  const dispatch = useAppDispatch();
-  const [texts, setTexts] = useState<{ text: string; saved: string } | undefined>(
-    props.rowid === undefined ? { text: NEW_TUNE_TEMPLATE, saved: NEW_TUNE_TEMPLATE } : undefined,
-  );
-  const [missing, setMissing] = useState(false);
   const { rowid } = props;
-  useEffect(() => {
-    if (rowid === undefined) return;
-    let live = true;
-    dispatch(libraryApi.endpoints.tune.initiate(rowid, FRESH_READ))
-      .unwrap()
-      .then(
-        (tune) => live && setTexts({ text: tune.AbcText, saved: tune.AbcText }),
-        () => live && setMissing(true),
-      );
-    return () => {
-      live = false;
-    };
-  }, [dispatch, rowid]);
-  return { texts, setTexts, missing };
+  // Read by the editor's route before it draws; read here when it was not.
+  const { data: stored, isError: missing } = libraryApi.endpoints.tune.useQuery(rowid ?? skipToken);
+  const [texts, setTexts] = useState<{ text: string; saved: string } | undefined>(() =>
+    rowid === undefined
+      ? { text: NEW_TUNE_TEMPLATE, saved: NEW_TUNE_TEMPLATE }
+      : stored && { text: stored.AbcText, saved: stored.AbcText },
+  );
+  // The first read only: the tune read again after a save is what the editor has already.
+  if (texts === undefined && stored) setTexts({ text: stored.AbcText, saved: stored.AbcText });
+  return { texts, setTexts, missing: missing && texts === undefined };
 }
 
 export function TuneEditor(props: TuneEditorProps) {

@@ -1,0 +1,51 @@
+// What each address reads before its screen draws, into the store's cache, so the screen opens on its
+// data. A failed read is left to the screen, which says it in words as it would on its own.
+import {
+  CollectionTypes,
+  fetchCurrentTune,
+  libraryApi,
+  loadTuneList,
+  openTuneList,
+  type AppStore,
+  type TuneListKey,
+} from '../store';
+
+// Every opening reads afresh: another tab, or a change since, may have moved things.
+const AFRESH = { forceRefetch: true } as const;
+
+/** Waits for a read, then hands its answer to the screen, which subscribes to it as it draws. */
+async function read(request: Promise<unknown> & { unsubscribe(): void }): Promise<void> {
+  try {
+    await request;
+  } finally {
+    request.unsubscribe();
+  }
+}
+
+export async function readCollections(store: AppStore): Promise<void> {
+  await read(store.dispatch(libraryApi.endpoints.collections.initiate(undefined, AFRESH)));
+}
+
+/**
+ * A tune list's address: its name and count are read, and its rows begin to load beside them; the
+ * count read first, so that the load knows it as the one it was started beside.
+ */
+export async function readListCount(store: AppStore, list: TuneListKey): Promise<void> {
+  const count = read(store.dispatch(libraryApi.endpoints.tuneListTotal.initiate(list, AFRESH)));
+  store.dispatch(openTuneList(list));
+  store.dispatch(loadTuneList());
+  await Promise.all([count, list.type === CollectionTypes.ALL ? undefined : readCollections(store)]);
+}
+
+/** "/tune/<rowid>": that tune becomes the current one, unless it is already; whether it is gone. */
+export async function openTune(store: AppStore, rowid: number): Promise<{ missing: boolean }> {
+  if (store.getState().currentTune.rowid === rowid) return { missing: false };
+  const opened = await store.dispatch(fetchCurrentTune(rowid));
+  if (!fetchCurrentTune.rejected.match(opened)) return { missing: false };
+  console.error('The tune could not be opened:', opened.payload ?? opened.error);
+  return { missing: true };
+}
+
+export async function readTuneToEdit(store: AppStore, rowid: number): Promise<void> {
+  await read(store.dispatch(libraryApi.endpoints.tune.initiate(rowid, AFRESH)));
+}
