@@ -27,14 +27,15 @@ export async function readCollections(store: AppStore): Promise<void> {
 }
 
 /**
- * A tune list's address: its name and count are read, and its rows begin to load beside them; the
- * count read first, so that the load knows it as the one it was started beside.
+ * A tune list's address: its name, its count and its rows begin to load, the count first, so that the
+ * load of the rows knows it as the one it was started beside. The screen does not wait for them: a
+ * list drawn only once it has rows would be scrolled to a place kept from before a reload.
  */
-export async function readListCount(store: AppStore, list: TuneListKey): Promise<void> {
-  const count = read(store.dispatch(libraryApi.endpoints.tuneListTotal.initiate(list, AFRESH)));
+export function readListCount(store: AppStore, list: TuneListKey): void {
+  void read(store.dispatch(libraryApi.endpoints.tuneListTotal.initiate(list, AFRESH)));
   store.dispatch(openTuneList(list));
   store.dispatch(loadTuneList());
-  await Promise.all([count, list.type === CollectionTypes.ALL ? undefined : readCollections(store)]);
+  if (list.type !== CollectionTypes.ALL) void readCollections(store);
 }
 
 /** "/tune/<rowid>": that tune becomes the current one, unless it is already; whether it is gone. */
