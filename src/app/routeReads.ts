@@ -27,14 +27,14 @@ export async function readCollections(store: AppStore): Promise<void> {
 }
 
 /**
- * A tune list's address: its name, its count and its rows begin to load, the count first, so that the
- * load of the rows knows it as the one it was started beside. The screen does not wait for them: a
- * list drawn only once it has rows would be scrolled to a place kept from before a reload.
+ * A tune list's address: its rows, its count and its name begin to load, in that order, so that its
+ * first screenful comes first. The screen does not wait for them: a list drawn only once it has rows
+ * would be scrolled to a place kept from before a reload.
  */
 export function readListCount(store: AppStore, list: TuneListKey): void {
-  void read(store.dispatch(libraryApi.endpoints.tuneListTotal.initiate(list, AFRESH)));
   store.dispatch(openTuneList(list));
   store.dispatch(loadTuneList());
+  void read(store.dispatch(libraryApi.endpoints.tuneListTotal.initiate(list, AFRESH)));
   if (list.type !== CollectionTypes.ALL) void readCollections(store);
 }
 

@@ -15,8 +15,6 @@ export interface TuneListLoad {
   started: boolean;
   /** Every row has arrived. */
   complete: boolean;
-  /** The read of the list's count it was started beside: a later one means the list has changed. */
-  countedBy?: string;
 }
 
 export interface BrowserState {
@@ -106,14 +104,9 @@ export const browserSlice = createSlice({
     },
     tuneListLoadStarted(
       state,
-      action: PayloadAction<{
-        request: number;
-        list: TuneListKey;
-        filtersOnly?: boolean;
-        countedBy?: string;
-      }>,
+      action: PayloadAction<{ request: number; list: TuneListKey; filtersOnly?: boolean }>,
     ) {
-      const { request, list, filtersOnly = false, countedBy } = action.payload;
+      const { request, list, filtersOnly = false } = action.payload;
       state.loads = Math.max(state.loads, request);
       // Anything but a new filter may have changed the list's rows: they are read again.
       if (!filtersOnly || !state.wholeList || !sameList(state.wholeList.list, list))
@@ -128,7 +121,6 @@ export const browserSlice = createSlice({
         filters,
         started: refresh && last.started,
         complete: false,
-        countedBy,
       };
     },
     /**

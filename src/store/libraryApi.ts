@@ -13,7 +13,7 @@ import {
   type SetlistMove,
   type TuneRecord,
 } from '../storage';
-import type { PracticeSettings } from '../storage/practiceTable';
+import { PracticeTable, type PracticeRecord, type PracticeSettings } from '../storage/practiceTable';
 import { readTuneListCounts } from '../storage/tuneListPages';
 import { readTuneToOpen, type OpenedTune } from '../storage/tuneOpening';
 import {
@@ -313,6 +313,18 @@ export const libraryApi = createApi({
     saveOptions: build.mutation<void, SavedOptions>({
       queryFn: ({ options, practice }) => step(() => OptionsTable.save(options, practice), null),
       invalidatesTags: ['Options'],
+    }),
+    /** A tune's practice settings, read for playing it; none before it was first practised. */
+    practice: build.query<PracticeRecord | null, number>({
+      queryFn: (rowid) => step(() => PracticeTable.get(rowid)),
+      providesTags: (_result, _error, rowid) => [{ type: 'Tune', id: rowid }],
+    }),
+    savePractice: build.mutation<void, { rowid: number; settings: Partial<PracticeSettings> }>({
+      queryFn: ({ rowid, settings }) => step(() => PracticeTable.save(rowid, settings)),
+    }),
+    /** Counts one play of a tune, practised at `at`. */
+    countPlay: build.mutation<void, { rowid: number; at: number }>({
+      queryFn: ({ rowid, at }) => step(() => PracticeTable.countPlay(rowid, at)),
     }),
     /** Adds the tunes of a pasted text to a collection, as an import of a file would; what was imported. */
     pasteTunes: build.mutation<ImportSummary, { collectionRowid: number; text: string }>({

@@ -56,13 +56,10 @@ const sameList = (a: TuneListKey | undefined, b: TuneListKey) => a?.rowid === b.
 
 /**
  * Each store's list loader. A change that touches tune lists reads the open list's count again: that
- * read starting is what loads its rows again, beside it, unless the load under way began after it.
+ * read is what loads its rows again, beside it.
  */
 export function createTuneListLoader() {
-  const listener = createListenerMiddleware<
-    ListenedState,
-    ThunkDispatch<ListenedState, unknown, UnknownAction>
-  >();
+  const listener = createListenerMiddleware<ListenedState, ListDispatch>();
   const countRead = libraryApi.endpoints.tuneListTotal;
   listener.startListening({
     matcher: isAnyOf(loadTuneList, countRead.matchPending),
@@ -70,9 +67,9 @@ export function createTuneListLoader() {
       let options: LoadOptions = {};
       if (loadTuneList.match(action)) options = action.payload;
       else if (countRead.matchPending(action)) {
-        const { openList, listLoad } = api.getState().browser;
+        const { openList } = api.getState().browser;
+        if (action.meta.arg.startReason !== 'invalidation') return;
         if (!openList || !sameList(openList, action.meta.arg.originalArgs)) return;
-        if (listLoad && listLoad.countedBy === action.meta.requestId) return;
       }
       api.cancelActiveListeners();
       await load(options, api.getState, api.dispatch, api.signal);
@@ -81,18 +78,29 @@ export function createTuneListLoader() {
   return listener.middleware;
 }
 
+type ListDispatch = ThunkDispatch<ListenedState, unknown, UnknownAction>;
+
+/** The open list's own count, as the library API has it (read once however many ask at a time). */
+async function listCount(dispatch: ListDispatch, list: TuneListKey): Promise<number> {
+  const read = dispatch(libraryApi.endpoints.tuneListTotal.initiate(list));
+  try {
+    return await read.unwrap();
+  } finally {
+    read.unsubscribe();
+  }
+}
+
 async function load(
   { filtersOnly = false, pageSizes = { first: FIRST_PAGE, next: NEXT_PAGE } }: LoadOptions,
   getState: () => ListenedState,
-  dispatch: ThunkDispatch<ListenedState, unknown, UnknownAction>,
+  dispatch: ListDispatch,
   signal: AbortSignal,
 ): Promise<void> {
   const state = getState();
   const { openList, filters = NO_FILTER, wholeList, shownFilters, loads } = state.browser;
   if (!openList) return;
   const request = loads + 1;
-  const countedBy = libraryApi.endpoints.tuneListTotal.select(openList)(state).requestId;
-  dispatch(tuneListLoadStarted({ request, list: openList, filtersOnly, countedBy }));
+  dispatch(tuneListLoadStarted({ request, list: openList, filtersOnly }));
   const query: TuneListQuery = {
     ...openList,
     filter: { title: filters.searchText, rhythm: filters.rhythmFilter, key: filters.keyFilter },
@@ -115,9 +123,10 @@ async function load(
     // A short first page is the whole list: it counts itself.
     let shown = short ? loaded : undefined;
     if (shown === undefined) {
-      const counts = await readTuneListCounts(query, { total: false, shown: true }, signal);
+      // Unfiltered, the rows shown are the list's own count.
+      if (!filtered) shown = await listCount(dispatch, openList);
+      else shown = (await readTuneListCounts(query, { total: false, shown: true }, signal)).shown ?? 0;
       if (signal.aborted) return;
-      shown = counts.shown ?? 0;
     }
     dispatch(tuneListCounts({ request, shown }));
     let cursor = short ? undefined : cursorAfter(first, loaded);
