@@ -12,7 +12,7 @@ import {
 } from '@tanstack/react-router';
 import { Info } from '../info/Info';
 import { CollectionTypes, type AppStore } from '../store';
-import { OpeningNotice, whenLibraryOpen } from './libraryOpening';
+import { OpeningFailure, OpeningNotice, whenLibraryOpen } from './libraryOpening';
 import { readCollections, readListCount, readTuneToEdit, openTune } from './routeReads';
 import { NotFoundScreen } from './NotFoundScreen';
 import { Shell } from './Shell';
@@ -67,8 +67,7 @@ const openLibraryRoute = createRoute({
   pendingComponent: OpeningNotice,
   pendingMs: 0,
   pendingMinMs: 0,
-  // A library that could not be opened: the frame says why, over everything.
-  errorComponent: () => null,
+  errorComponent: OpeningFailure,
 });
 
 const libraryRoute = createRoute({
