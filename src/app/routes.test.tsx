@@ -2,11 +2,14 @@
 // The library's addresses over the real store and library: their screens wait for the library to open,
 // saying so, and draw with what their address shows already read; a tune that is gone says so.
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TunesTable } from '../storage';
+import { loadLibraryScreens } from './routes';
 import { startupState } from './startupState';
 import { openTestLibrary, renderApp } from './testApp';
 
+// The screens' chunk is there before the first address asks for it, as start-up arranges in the app.
+beforeAll(loadLibraryScreens);
 afterEach(cleanup);
 beforeEach(openTestLibrary);
 
