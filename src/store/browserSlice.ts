@@ -42,7 +42,8 @@ export interface BrowserState {
   filters?: SearchFilters;
 }
 
-const sameList = (a: TuneListKey | undefined, b: TuneListKey) => a?.rowid === b.rowid && a.type === b.type;
+export const sameList = (a: TuneListKey | undefined, b: TuneListKey) =>
+  a?.rowid === b.rowid && a.type === b.type;
 const sameRow = (a: TuneListRow, b: TuneListRow) =>
   a.rowid === b.rowid && a.Title === b.Title && a.Key === b.Key && a.Rhythm === b.Rhythm;
 
@@ -115,13 +116,7 @@ export const browserSlice = createSlice({
       const last = state.listLoad;
       // The same list under the same filters is being fetched again: its rows stay until replaced.
       const refresh = !!last && sameList(last.list, list) && sameFilters(last.filters, filters);
-      state.listLoad = {
-        request,
-        list,
-        filters,
-        started: refresh && last.started,
-        complete: false,
-      };
+      state.listLoad = { request, list, filters, started: refresh && last.started, complete: false };
     },
     /**
      * The first screenful under the load's filters, found in the rows of the whole list: shown in the

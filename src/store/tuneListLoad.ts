@@ -16,6 +16,7 @@ import {
   type TuneListQuery,
 } from '../storage/tuneListPages';
 import {
+  sameList,
   tuneListComplete,
   tuneListCounts,
   tuneListLoadStarted,
@@ -51,8 +52,6 @@ interface ListenedState {
   browser: BrowserState;
   library: ReturnType<typeof libraryApi.reducer>;
 }
-
-const sameList = (a: TuneListKey | undefined, b: TuneListKey) => a?.rowid === b.rowid && a.type === b.type;
 
 /**
  * Each store's list loader. A change that touches tune lists reads the open list's count again: that
