@@ -6,6 +6,7 @@ import { CollectionsTable, CollectionTypes, TunesTable } from '../storage';
 import { fetchCurrentTune } from './currentTuneSlice';
 import { libraryApi } from './libraryApi';
 import { createAppStore, type AppStore } from './store';
+import { selectViewOptions } from './viewOptions';
 
 let store: AppStore;
 const { endpoints } = libraryApi;
@@ -34,7 +35,7 @@ describe('the current tune leaves with the tune', () => {
     expect(currentTune.abcText).toBeUndefined();
     expect(currentTune.title).toBeUndefined();
     // The view options stay for the next tune.
-    expect(currentTune.zoom).toBe(50);
+    expect(selectViewOptions(store.getState()).zoom).toBe(50);
   });
 
   it('goes with its collection, wherever it was moved', async () => {

@@ -1,10 +1,10 @@
-// The tune shown in the first tab: its text, title and rowid, the window size, and the view options.
-// A tune deleted from the library (alone or with its collection) stops being the current one.
+// The tune shown in the first tab: its text, title and rowid, and the window size. A tune deleted from
+// the library (alone or with its collection) stops being the current one.
 import { createAsyncThunk, createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
-import { DEFAULT_VIEW_OPTIONS } from '../storage';
 import { FRESH_READ, libraryApi, shownFailure, type ShownFailure } from './libraryApi';
 import { practiceFromRecord } from './practice';
 import { practiceSlice } from './practiceSlice';
+import { optionsRead } from './viewOptions';
 
 export interface CurrentTuneState {
   loading: boolean;
@@ -17,13 +17,9 @@ export interface CurrentTuneState {
   rowid?: number;
   /** The collection the tune belongs to, so that deleting that collection clears it too. */
   collection?: number;
-  /** As the stored options say once a tune has been opened; a new library's until then. */
-  zoom: number;
-  tabsVisibility: number;
-  tuning: string;
 }
 
-const initialState: CurrentTuneState = { loading: false, ...DEFAULT_VIEW_OPTIONS };
+const initialState: CurrentTuneState = { loading: false };
 
 /**
  * Makes a tune the current one: its options, its practice settings and its text enter the store
@@ -39,18 +35,18 @@ export const fetchCurrentTune = createAsyncThunk<
   if (read.error) return rejectWithValue(shownFailure(read.error));
   const { options, tune, practice } = read.data!;
   if (getState().currentTune.opening !== requestId) return;
-  const { updateTuneOptionsSuccess, tuneOpened } = currentTuneSlice.actions;
-  dispatch(
-    updateTuneOptionsSuccess({
-      tabsVisibility: options.TabsVisibility,
-      zoom: options.Zoom,
-      tuning: options.Tuning,
-    }),
-  );
+  dispatch(optionsRead(options));
   dispatch(
     practiceSlice.actions.practiceLoaded({ rowid, practice: practiceFromRecord(practice), opened: true }),
   );
-  dispatch(tuneOpened({ abcText: tune.AbcText, title: tune.Title, rowid, collection: tune.Collection }));
+  dispatch(
+    currentTuneSlice.actions.tuneOpened({
+      abcText: tune.AbcText,
+      title: tune.Title,
+      rowid,
+      collection: tune.Collection,
+    }),
+  );
 });
 
 export const currentTuneSlice = createSlice({
@@ -76,14 +72,6 @@ export const currentTuneSlice = createSlice({
       delete state.title;
       delete state.rowid;
       delete state.collection;
-    },
-    updateTuneOptionsSuccess(
-      state,
-      action: PayloadAction<{ zoom: number; tabsVisibility: number; tuning: string }>,
-    ) {
-      state.zoom = action.payload.zoom;
-      state.tabsVisibility = action.payload.tabsVisibility;
-      state.tuning = action.payload.tuning;
     },
   },
   extraReducers: (builder) => {
@@ -118,8 +106,7 @@ export const currentTuneSlice = createSlice({
   },
 });
 
-export const { setDimensions, tuneOpened, clearCurrentTune, updateTuneOptionsSuccess } =
-  currentTuneSlice.actions;
+export const { setDimensions, tuneOpened, clearCurrentTune } = currentTuneSlice.actions;
 
 /** A tune begins to open: what other slices that start afresh with each tune listen for. */
 export const fetchTuneStart = fetchCurrentTune.pending;

@@ -2,13 +2,9 @@
 // actions, library operations, and the library's records and constants that screens name.
 export { createAppStore, useAppDispatch, useAppSelector, useAppStore } from './store';
 export type { AppStore, AppDispatch, RootState } from './store';
-export {
-  setDimensions,
-  fetchCurrentTune,
-  tuneOpened,
-  clearCurrentTune,
-  updateTuneOptionsSuccess,
-} from './currentTuneSlice';
+export { setDimensions, fetchCurrentTune, tuneOpened, clearCurrentTune } from './currentTuneSlice';
+export { optionsRead, selectViewOptions, useViewOptions } from './viewOptions';
+export type { ViewOptions } from './viewOptions';
 export type { CurrentTuneState } from './currentTuneSlice';
 export { applySearch, openTuneList } from './browserSlice';
 export { loadTuneList } from './tuneListLoad';

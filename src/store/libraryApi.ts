@@ -137,6 +137,9 @@ export const FRESH_READ = { subscribe: false, forceRefetch: true } as const;
  */
 const SCREEN_READ_SECONDS = 30;
 
+/** How long the options outlive the screens that show them (RTK Query's longest timer). */
+const OPTIONS_KEPT_SECONDS = 2_000_000;
+
 /** The stored options and, with a tune, its own settings, as the options dialog saves them at once. */
 export interface SavedOptions {
   options: Partial<OptionsRecord>;
@@ -173,6 +176,8 @@ export const libraryApi = createApi({
     options: build.query<OptionsRecord, void>({
       queryFn: () => step(() => OptionsTable.get()),
       providesTags: ['Options'],
+      // Read with every tune opened and written with every save: kept between screens.
+      keepUnusedDataFor: OPTIONS_KEPT_SECONDS,
     }),
     setlistTexts: build.query<{ rowid: number; Title: string; AbcText: string }[], number>({
       queryFn: (setlistRowid) => step(() => TunesTable.setlistTexts(setlistRowid)),

@@ -11,7 +11,14 @@ import {
   TunesTable,
   setDatabaseBridge,
 } from '../storage';
-import { createAppStore, fetchCurrentTune, refreshAudioOptions, saveOptions, type AppStore } from '.';
+import {
+  createAppStore,
+  fetchCurrentTune,
+  refreshAudioOptions,
+  saveOptions,
+  selectViewOptions,
+  type AppStore,
+} from '.';
 
 async function openLibrary() {
   setDatabaseBridge(createNodeBridge());
@@ -49,6 +56,8 @@ describe('fetchCurrentTune', () => {
       abcText: tune.AbcText,
       title: reel.Title,
       rowid: reel.rowid,
+    });
+    expect(selectViewOptions(store.getState())).toEqual({
       zoom: options.Zoom,
       tabsVisibility: options.TabsVisibility,
       tuning: options.Tuning,
@@ -103,7 +112,7 @@ describe('options', () => {
     await store.dispatch(
       saveOptions({ ...choice, practice: { rowid: reel.rowid, transpose: 2, capo: 1, speed: -10 } }),
     );
-    expect(store.getState().currentTune).toMatchObject({ tabsVisibility: 0, zoom: 42, tuning: 'mandolin' });
+    expect(selectViewOptions(store.getState())).toEqual({ tabsVisibility: 0, zoom: 42, tuning: 'mandolin' });
     expect(store.getState().practice).toMatchObject({
       countIn: true,
       tune: { transpose: 2, capo: 1, speed: -10 },
@@ -159,7 +168,7 @@ describe('a failing storage call', () => {
         ),
       ).rejects.toMatchObject(failed);
       await expect(store.dispatch(fetchCurrentTune(jig.rowid)).unwrap()).rejects.toMatchObject(failed);
-      await expect(store.dispatch(refreshAudioOptions())).rejects.toMatchObject(failed);
+      await expect(createAppStore().dispatch(refreshAudioOptions())).rejects.toMatchObject(failed);
       const after = store.getState();
       expect(after.currentTune).toEqual(before.currentTune);
       expect(after.audio).toEqual(before.audio);

@@ -2,12 +2,14 @@
 // stored, playing a setlist, saving options that are in force before they are written.
 import { type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import type { PlayMode } from '../storage';
+import { OPTIONS_ROWID } from '../storage/optionsTable';
 import type { TuningKey } from '../music/tunings';
 import { audioSlice } from './audioSlice';
 import { browserSlice } from './browserSlice';
 import { currentTuneSlice } from './currentTuneSlice';
 import { FRESH_READ, libraryApi } from './libraryApi';
 import { practiceSlice } from './practiceSlice';
+import { optionsRead } from './viewOptions';
 
 // The state type is spelled out here (not taken from the store) to keep the modules acyclic.
 interface ThunkState {
@@ -15,15 +17,18 @@ interface ThunkState {
   browser: ReturnType<typeof browserSlice.reducer>;
   audio: ReturnType<typeof audioSlice.reducer>;
   practice: ReturnType<typeof practiceSlice.reducer>;
+  library: ReturnType<typeof libraryApi.reducer>;
 }
 
 export type AppThunk = ThunkAction<Promise<void>, ThunkState, unknown, UnknownAction>;
 
-const { updateTuneOptionsSuccess } = currentTuneSlice.actions;
 const { updateAudioOptionsSuccess } = audioSlice.actions;
 
 export const refreshAudioOptions = (): AppThunk => async (dispatch) => {
-  const options = await dispatch(libraryApi.endpoints.options.initiate(undefined, FRESH_READ)).unwrap();
+  // As the library API holds them: every opened tune and every save keeps them up to date there.
+  const options = await dispatch(
+    libraryApi.endpoints.options.initiate(undefined, { subscribe: false }),
+  ).unwrap();
   dispatch(updateAudioOptionsSuccess({ playMode: options.PlayMode, playbackSpeed: options.PlaybackSpeed }));
   dispatch(practiceSlice.actions.setCountIn(options.CountIn === 1));
 };
@@ -66,17 +71,18 @@ export const saveOptions =
     dispatch(updateAudioOptionsSuccess({ playMode: choice.playMode, playbackSpeed: choice.playbackSpeed }));
     dispatch(practiceSlice.actions.setCountIn(choice.countIn));
     const tune = choice.practice;
+    const options = {
+      TabsVisibility: choice.tabsVisibility,
+      Zoom: choice.zoom,
+      Tuning: choice.tuning as TuningKey,
+      PlayMode: choice.playMode as PlayMode,
+      PlaybackSpeed: choice.playbackSpeed,
+      CountIn: choice.countIn ? 1 : 0,
+    };
     try {
       await dispatch(
         libraryApi.endpoints.saveOptions.initiate({
-          options: {
-            TabsVisibility: choice.tabsVisibility,
-            Zoom: choice.zoom,
-            Tuning: choice.tuning as TuningKey,
-            PlayMode: choice.playMode as PlayMode,
-            PlaybackSpeed: choice.playbackSpeed,
-            CountIn: choice.countIn ? 1 : 0,
-          },
+          options,
           practice: tune && {
             tune: tune.rowid,
             settings: { Transpose: tune.transpose, Capo: tune.capo, Speed: tune.speed },
@@ -88,13 +94,7 @@ export const saveOptions =
       dispatch(practiceSlice.actions.setCountIn(before.countIn));
       throw error;
     }
-    dispatch(
-      updateTuneOptionsSuccess({
-        tabsVisibility: choice.tabsVisibility,
-        zoom: choice.zoom,
-        tuning: choice.tuning,
-      }),
-    );
+    dispatch(optionsRead({ rowid: OPTIONS_ROWID, ...options }));
     const shown = getState().practice;
     // The settings shown may have moved on to another tune meanwhile; those stay.
     if (tune && shown.rowid === tune.rowid) {

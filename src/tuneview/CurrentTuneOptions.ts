@@ -1,6 +1,6 @@
 // The options as the Current Tune tab draws and plays its tune: the stored view and player options,
 // and the shown tune's own settings over them. Its score, its practice bar and its options dialog agree.
-import { practiceOf, useAppSelector, type TunePractice } from '../store';
+import { practiceOf, useAppSelector, useViewOptions, type TunePractice } from '../store';
 
 // The player's speed until the stored options have been read.
 const DEFAULT_SPEED = 20;
@@ -20,7 +20,9 @@ export interface ShownOptions {
 }
 
 export function useShownOptions(): ShownOptions {
-  const { rowid, abcText, tabsVisibility, zoom, tuning } = useAppSelector((state) => state.currentTune);
+  const rowid = useAppSelector((state) => state.currentTune.rowid);
+  const abcText = useAppSelector((state) => state.currentTune.abcText);
+  const { tabsVisibility, zoom, tuning } = useViewOptions();
   const playMode = useAppSelector((state) => state.audio.playMode) ?? 0;
   const playbackSpeed = useAppSelector((state) => state.audio.playbackSpeed) ?? DEFAULT_SPEED;
   const practice = useAppSelector((state) => practiceOf(state, rowid));

@@ -13,10 +13,11 @@ import {
   practiceLoaded,
   setCountIn,
   tuneOpened,
+  selectViewOptions,
   updateAudioOptionsSuccess,
-  updateTuneOptionsSuccess,
   type AppStore,
 } from '../store';
+import { viewOptionsRead } from './currentTuneTestStore';
 import { OptionsModal } from './OptionsModal';
 
 beforeEach(openTestLibrary);
@@ -38,7 +39,7 @@ const TUNE_ROWID = 3;
 function storeShowing(shown: Shown): AppStore {
   const store = createAppStore();
   const { tabsVisibility = 1, zoom = 50, tuning = 'guitar', playMode = 0, playbackSpeed = 20, tune } = shown;
-  store.dispatch(updateTuneOptionsSuccess({ tabsVisibility, zoom, tuning }));
+  store.dispatch(viewOptionsRead({ tabsVisibility, zoom, tuning }));
   store.dispatch(updateAudioOptionsSuccess({ playMode, playbackSpeed }));
   if (tune) {
     store.dispatch(tuneOpened({ abcText: tune.abcText ?? REEL, title: 'Reel', rowid: TUNE_ROWID }));
@@ -126,7 +127,7 @@ describe('OptionsModal', () => {
       PlaybackSpeed: 90,
       CountIn: 0,
     });
-    expect(store.getState().currentTune).toMatchObject({ tabsVisibility: 1, zoom: 85, tuning: 'noteNames' });
+    expect(selectViewOptions(store.getState())).toEqual({ tabsVisibility: 1, zoom: 85, tuning: 'noteNames' });
     expect(store.getState().audio).toMatchObject({ playMode: 1, playbackSpeed: 90 });
   });
 
@@ -158,13 +159,24 @@ describe('OptionsModal', () => {
     },
   );
 
-  it('cancel after moving the sliders only closes', () => {
+  it('cancel after moving the sliders only closes', async () => {
     const { store, calls } = open();
-    const before = store.getState();
+    const shown = () => {
+      const { currentTune, audio, practice, library } = store.getState();
+      return {
+        currentTune,
+        audio,
+        practice,
+        view: selectViewOptions(store.getState()),
+        saves: library.mutations,
+      };
+    };
+    const before = shown();
     fireEvent.change(control('slider', 'Zoom'), { target: { value: '35' } });
     fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
     expect(calls).toEqual(['close']);
-    expect(store.getState()).toBe(before);
+    expect(shown()).toEqual(before);
+    expect((await OptionsTable.get()).Zoom).toBe(50);
   });
 
   describe("the shown tune's practice settings", () => {

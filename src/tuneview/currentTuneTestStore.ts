@@ -4,9 +4,10 @@ import { act } from '@testing-library/react';
 import {
   createAppStore,
   fetchCurrentTune,
+  optionsRead,
   tuneOpened,
-  updateTuneOptionsSuccess,
   type AppStore,
+  type ViewOptions,
 } from '../store';
 
 export const TUNE = 'X:1\nT:Reel\nM:4/4\nL:1/8\nK:D\nABcd efga|bagf edcB|\n';
@@ -14,9 +15,21 @@ export const TUNE = 'X:1\nT:Reel\nM:4/4\nL:1/8\nK:D\nABcd efga|bagf edcB|\n';
 /** How long a test waits for the score's chunk and its first drawing on a loaded machine. */
 export const SCORE_WAIT = { timeout: 20_000 };
 
+/** The stored options as read, with the view options given; the player's are the store's own. */
+export const viewOptionsRead = ({ zoom, tabsVisibility, tuning }: ViewOptions) =>
+  optionsRead({
+    rowid: 1,
+    Zoom: zoom,
+    TabsVisibility: tabsVisibility,
+    Tuning: tuning as Parameters<typeof optionsRead>[0]['Tuning'],
+    PlayMode: 0,
+    PlaybackSpeed: 20,
+    CountIn: 0,
+  });
+
 export function storeShowing({ tune = true, zoom = 50 } = {}): AppStore {
   const store = createAppStore();
-  store.dispatch(updateTuneOptionsSuccess({ zoom, tabsVisibility: 1, tuning: 'guitar' }));
+  store.dispatch(viewOptionsRead({ zoom, tabsVisibility: 1, tuning: 'guitar' }));
   if (tune) store.dispatch(tuneOpened({ abcText: TUNE, title: 'Reel', rowid: 7 }));
   return store;
 }

@@ -20,6 +20,7 @@ import {
   useAppSelector,
   useCreateTuneMutation,
   useSaveTuneMutation,
+  useViewOptions,
 } from '../../store';
 import { Alert, Colors, Fonts, OutlineButton, TitleStyle } from '../../ui';
 import { ScoreBoundary } from '../ScoreBoundary';
@@ -44,9 +45,7 @@ const loadWarnings = () => (warningsModule ??= import('./abcWarnings'));
 function useScoreOptions() {
   const width = useAppSelector((state) => state.currentTune.width);
   const height = useAppSelector((state) => state.currentTune.height);
-  const zoom = useAppSelector((state) => state.currentTune.zoom);
-  const tabsVisibility = useAppSelector((state) => state.currentTune.tabsVisibility);
-  const tuning = useAppSelector((state) => state.currentTune.tuning);
+  const { zoom, tabsVisibility, tuning } = useViewOptions();
   const size = width !== undefined && height !== undefined ? { width, height } : getWindowSize();
   return { ...size, zoom, tabsVisibility, tuning };
 }
