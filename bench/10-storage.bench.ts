@@ -8,7 +8,9 @@ import { build } from 'vite';
 import { serveApp } from '../e2e/support/server';
 import { createNodeBridge } from '../src/platform/sqlite/nodeBridge';
 import { loadSqlite } from '../src/platform/sqlite/sqliteModule';
-import { DatabaseBootstrap, DatabaseHandle, setDatabaseBridge } from '../src/storage';
+import { DatabaseHandle, setDatabaseBridge } from '../src/storage';
+import { sortPieces } from '../src/storage/tuneBookFile';
+import { importTuneBookFile } from '../src/storage/tuneBookImport';
 import { defaultTunes } from '../src/storage/data/defaultTunes';
 import type { Reporter } from './run';
 import { CREATE_IMPORT_TABLES, INSERT_TUNE_ROW, tuneRows } from './storage-page/shared';
@@ -31,7 +33,7 @@ async function nodeImport(): Promise<number> {
     for (const statement of CREATE_IMPORT_TABLES) await tx.run(statement);
   });
   const start = performance.now();
-  await DatabaseBootstrap.importTuneBook(defaultTunes);
+  await importTuneBookFile(sortPieces(defaultTunes), { collectionRowid: 1 });
   return performance.now() - start;
 }
 
@@ -72,7 +74,7 @@ function reportPair(
   engine: string,
   { importMedian, bareMedian }: Awaited<ReturnType<typeof paired>>,
 ) {
-  reporter.line(`${engine}: importTuneBook(defaultTunes), median of ${RUNS}`, ms(importMedian));
+  reporter.line(`${engine}: import of the built-in book, median of ${RUNS}`, ms(importMedian));
   reporter.line(`${engine}: bare engine, same 1,034 rows, one prepared statement`, ms(bareMedian));
   const ratio = importMedian / bareMedian;
   reporter.line(

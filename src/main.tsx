@@ -17,7 +17,7 @@ installTestHooks();
 const bridge = createBrowserBridge();
 setDatabaseBridge(bridge);
 const store = createAppStore({ middleware: [playbackMiddleware()] });
-const router = createAppRouter();
+const router = createAppRouter(store);
 loadAppFont();
 registerServiceWorker();
 

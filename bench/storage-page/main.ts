@@ -2,6 +2,8 @@
 // of the built-in book against the bare engine in the same worker. Driven from bench/10-storage.bench.ts.
 import { createBrowserBridge } from '../../src/platform/sqlite/browserBridge';
 import { DatabaseBootstrap, DatabaseHandle, DefaultLibrary, setDatabaseBridge } from '../../src/storage';
+import { sortPieces } from '../../src/storage/tuneBookFile';
+import { importTuneBookFile } from '../../src/storage/tuneBookImport';
 import { CREATE_TUNES_TABLE, tuneRows } from './shared';
 
 let worker: Worker | undefined;
@@ -46,7 +48,7 @@ const bench = {
     await exec('DROP TABLE IF EXISTS Tunes');
     await exec(CREATE_TUNES_TABLE);
     const start = performance.now();
-    const count = await DatabaseBootstrap.importTuneBook(text);
+    const { imported: count } = await importTuneBookFile(sortPieces(text), { collectionRowid: 1 });
     const elapsed = performance.now() - start;
     if (count !== 1034) throw new Error(`imported ${count} tunes`);
     return elapsed;

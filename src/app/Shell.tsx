@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { Outlet, useLocation, useRouter } from '@tanstack/react-router';
 import { useAppSelector } from '../store';
-import { NowPlayingBar } from '../tuneview';
+import { NowPlayingBar } from '../tuneview/NowPlayingBar';
 import { AlertHost, Colors, Fonts, ModalDialog, attachDialogHistory } from '../ui';
 import { useBridge, useOwnership } from './bridgeContext';
 import { useStartup } from './startupState';

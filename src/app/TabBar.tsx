@@ -2,11 +2,9 @@
 // second tap on the selected tab returns to that tab's first screen.
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { useRouter } from '@tanstack/react-router';
-import { APP_FONT_FAMILY, Colors } from '../ui';
+import { APP_FONT_FAMILY, Colors, TAB_BAR_HEIGHT } from '../ui';
 import { BookIcon, MusicIcon, TextIcon } from './TabIcons';
 import { TAB_ROOTS, tabMemory, type TabName } from './tabMemory';
-
-export const TAB_BAR_HEIGHT = 56;
 
 const TABS: { name: TabName; text: string; icon: () => ReactNode }[] = [
   { name: 'tune', text: 'Current Tune', icon: MusicIcon },

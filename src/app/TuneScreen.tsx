@@ -1,32 +1,15 @@
-// The Current Tune tab at its address: "/tune/<rowid>" makes that tune the current one, "/tune" shows
-// the current tune's address or, before any, how to choose one. A tune no longer there says so.
-import { useEffect, useRef, useState } from 'react';
+// The Current Tune tab at its address: "/tune/<rowid>" shows that tune, made the current one by its
+// route; "/tune" shows the current tune's address or, before any, how to choose one. A tune no longer
+// there says so.
+import { useEffect, useRef } from 'react';
 import { Link, useNavigate } from '@tanstack/react-router';
-import { fetchCurrentTune, useAppDispatch, useAppSelector } from '../store';
+import { useAppSelector } from '../store';
 import { CurrentTune } from '../tuneview';
 import { Notice } from '../ui';
 
-export function TuneScreen({ rowid }: { rowid?: number }) {
-  const dispatch = useAppDispatch();
+export function TuneScreen({ rowid, missing = false }: { rowid?: number; missing?: boolean }) {
   const navigate = useNavigate();
   const current = useAppSelector((state) => state.currentTune.rowid);
-  const [missing, setMissing] = useState<number>();
-  const shown = useRef(current);
-  useEffect(() => {
-    shown.current = current;
-  });
-
-  useEffect(() => {
-    if (rowid === undefined || rowid === shown.current) return;
-    let live = true;
-    dispatch(fetchCurrentTune(rowid)).catch((error: unknown) => {
-      console.error(error);
-      if (live) setMissing(rowid);
-    });
-    return () => {
-      live = false;
-    };
-  }, [dispatch, rowid]);
 
   // The tune shown was deleted meanwhile: its address gives way to the tab's own.
   const lastShown = useRef(current);
@@ -40,7 +23,7 @@ export function TuneScreen({ rowid }: { rowid?: number }) {
     }
   }, [navigate, rowid, current]);
 
-  if (rowid !== undefined && missing === rowid) {
+  if (rowid !== undefined && missing) {
     return (
       <main aria-label="Current Tune">
         <Notice role="alert">This tune is not in the library any more.</Notice>

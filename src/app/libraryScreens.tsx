@@ -1,83 +1,51 @@
-// The screens behind the library's addresses, each waiting for the library to open: loaded as a chunk
-// of their own once the frame and the Info tab are on screen.
+// The screens behind the library's addresses, drawn once their routes have opened the library and read
+// what they show: loaded as a chunk of their own once the frame and the Info tab are on screen.
 import { getRouteApi } from '@tanstack/react-router';
 import { CollectionBrowser, TopBrowser } from '../browser';
 import { CollectionTypes } from '../store';
 import { TuneEditor } from '../tuneview';
-import { LibraryGate } from './LibraryGate';
 import { TuneScreen } from './TuneScreen';
 
-const collectionRoute = getRouteApi('/library/collection/$id');
-const setlistRoute = getRouteApi('/library/setlist/$id');
-const tuneRoute = getRouteApi('/tune/$id');
-const editTuneRoute = getRouteApi('/tune/$id/edit');
-const newTuneRoute = getRouteApi('/library/collection/$id/new');
+const collectionRoute = getRouteApi('/library-open/library/collection/$id');
+const setlistRoute = getRouteApi('/library-open/library/setlist/$id');
+const tuneRoute = getRouteApi('/library-open/tune/$id');
+const editTuneRoute = getRouteApi('/library-open/tune/$id/edit');
+const newTuneRoute = getRouteApi('/library-open/library/collection/$id/new');
 
 export function LibraryScreen() {
-  return (
-    <LibraryGate>
-      <TopBrowser />
-    </LibraryGate>
-  );
+  return <TopBrowser />;
 }
 
 export function AllTunesScreen() {
-  return (
-    <LibraryGate>
-      <CollectionBrowser collectionRowid={-1} queriedBy={CollectionTypes.ALL} />
-    </LibraryGate>
-  );
+  return <CollectionBrowser collectionRowid={-1} queriedBy={CollectionTypes.ALL} />;
 }
 
 export function CollectionScreen() {
   const { id } = collectionRoute.useParams();
-  return (
-    <LibraryGate>
-      <CollectionBrowser key={id} collectionRowid={id} queriedBy={CollectionTypes.COLLECTION} />
-    </LibraryGate>
-  );
+  return <CollectionBrowser key={id} collectionRowid={id} queriedBy={CollectionTypes.COLLECTION} />;
 }
 
 export function SetlistScreen() {
   const { id } = setlistRoute.useParams();
-  return (
-    <LibraryGate>
-      <CollectionBrowser key={id} collectionRowid={id} queriedBy={CollectionTypes.SETLIST} />
-    </LibraryGate>
-  );
+  return <CollectionBrowser key={id} collectionRowid={id} queriedBy={CollectionTypes.SETLIST} />;
 }
 
 export function NoTuneScreen() {
-  return (
-    <LibraryGate>
-      <TuneScreen />
-    </LibraryGate>
-  );
+  return <TuneScreen />;
 }
 
 export function TuneRouteScreen() {
   const { id } = tuneRoute.useParams();
-  return (
-    <LibraryGate>
-      <TuneScreen rowid={id} />
-    </LibraryGate>
-  );
+  const { missing } = tuneRoute.useLoaderData();
+  return <TuneScreen rowid={id} missing={missing} />;
 }
 
 export function EditTuneScreen() {
   const { id } = editTuneRoute.useParams();
-  return (
-    <LibraryGate>
-      <TuneEditor key={id} rowid={id} />
-    </LibraryGate>
-  );
+  return <TuneEditor key={id} rowid={id} />;
 }
 
 export function NewTuneScreen() {
   const { id } = newTuneRoute.useParams();
-  return (
-    <LibraryGate>
-      <TuneEditor key={id} collectionRowid={id} />
-    </LibraryGate>
-  );
+  return <TuneEditor key={id} collectionRowid={id} />;
 }

@@ -1,7 +1,8 @@
 // The app's addresses: every screen has one, with typed parameters, and the browser history is the
-// stack that back pops. "/" opens where the user was, or the Info tab on a first start.
+// stack that back pops. "/" opens where the user was, or the Info tab on a first start. The screens of
+// the library wait for it to open, and each address reads what it shows before its screen draws.
 import {
-  createRootRoute,
+  createRootRouteWithContext,
   createRoute,
   createRouter,
   lazyRouteComponent,
@@ -10,9 +11,16 @@ import {
   type RouterHistory,
 } from '@tanstack/react-router';
 import { Info } from '../info/Info';
+import { CollectionTypes, type AppStore } from '../store';
+import { OpeningFailure, OpeningNotice, whenLibraryOpen } from './libraryOpening';
+import { readCollections, readListCount, readTuneToEdit, openTune } from './routeReads';
 import { NotFoundScreen } from './NotFoundScreen';
 import { Shell } from './Shell';
 import { tabMemory } from './tabMemory';
+
+export interface RouterContext {
+  store: AppStore;
+}
 
 // The library's screens load beside the frame and the Info text, not in front of them.
 export const loadLibraryScreens = () => import('./libraryScreens');
@@ -36,7 +44,10 @@ const printScreen = (name: keyof Awaited<ReturnType<typeof loadPrintScreens>>) =
 
 const loadLinkScreen = () => import('./linkScreen');
 
-const rootRoute = createRootRoute({ component: Shell, notFoundComponent: NotFoundScreen });
+const rootRoute = createRootRouteWithContext<RouterContext>()({
+  component: Shell,
+  notFoundComponent: NotFoundScreen,
+});
 
 const indexRoute = createRoute({
   getParentRoute: () => rootRoute,
@@ -50,54 +61,73 @@ const indexRoute = createRoute({
 
 const infoRoute = createRoute({ getParentRoute: () => rootRoute, path: '/info', component: Info });
 
-const libraryRoute = createRoute({
+/** Every address that shows the library: none draws before the library is open. */
+const openLibraryRoute = createRoute({
   getParentRoute: () => rootRoute,
+  id: 'library-open',
+  beforeLoad: whenLibraryOpen,
+  pendingComponent: OpeningNotice,
+  pendingMs: 0,
+  pendingMinMs: 0,
+  errorComponent: OpeningFailure,
+});
+
+const libraryRoute = createRoute({
+  getParentRoute: () => openLibraryRoute,
   path: '/library',
+  loader: ({ context }) => readCollections(context.store),
   component: screen('LibraryScreen'),
 });
 
 const allTunesRoute = createRoute({
-  getParentRoute: () => rootRoute,
+  getParentRoute: () => openLibraryRoute,
   path: '/library/all',
+  loader: ({ context }) => readListCount(context.store, { rowid: -1, type: CollectionTypes.ALL }),
   component: screen('AllTunesScreen'),
 });
 
 const collectionRoute = createRoute({
-  getParentRoute: () => rootRoute,
+  getParentRoute: () => openLibraryRoute,
   path: '/library/collection/$id',
   params: rowidParams,
+  loader: ({ context, params }) =>
+    readListCount(context.store, { rowid: params.id, type: CollectionTypes.COLLECTION }),
   component: screen('CollectionScreen'),
 });
 
 const setlistRoute = createRoute({
-  getParentRoute: () => rootRoute,
+  getParentRoute: () => openLibraryRoute,
   path: '/library/setlist/$id',
   params: rowidParams,
+  loader: ({ context, params }) =>
+    readListCount(context.store, { rowid: params.id, type: CollectionTypes.SETLIST }),
   component: screen('SetlistScreen'),
 });
 
 const noTuneRoute = createRoute({
-  getParentRoute: () => rootRoute,
+  getParentRoute: () => openLibraryRoute,
   path: '/tune',
   component: screen('NoTuneScreen'),
 });
 
 const tuneRoute = createRoute({
-  getParentRoute: () => rootRoute,
+  getParentRoute: () => openLibraryRoute,
   path: '/tune/$id',
   params: rowidParams,
+  loader: ({ context, params }) => openTune(context.store, params.id),
   component: screen('TuneRouteScreen'),
 });
 
 const editTuneRoute = createRoute({
-  getParentRoute: () => rootRoute,
+  getParentRoute: () => openLibraryRoute,
   path: '/tune/$id/edit',
   params: rowidParams,
+  loader: ({ context, params }) => readTuneToEdit(context.store, params.id),
   component: screen('EditTuneScreen'),
 });
 
 const newTuneRoute = createRoute({
-  getParentRoute: () => rootRoute,
+  getParentRoute: () => openLibraryRoute,
   path: '/library/collection/$id/new',
   params: rowidParams,
   component: screen('NewTuneScreen'),
@@ -107,7 +137,7 @@ const printSearch = (search: Record<string, unknown>): { dialog?: 0 } =>
   search.dialog === 0 || search.dialog === '0' ? { dialog: 0 } : {};
 
 const printTuneRoute = createRoute({
-  getParentRoute: () => rootRoute,
+  getParentRoute: () => openLibraryRoute,
   path: '/print/tune/$id',
   params: rowidParams,
   validateSearch: printSearch,
@@ -115,7 +145,7 @@ const printTuneRoute = createRoute({
 });
 
 const printCollectionRoute = createRoute({
-  getParentRoute: () => rootRoute,
+  getParentRoute: () => openLibraryRoute,
   path: '/print/collection/$id',
   params: rowidParams,
   validateSearch: printSearch,
@@ -123,7 +153,7 @@ const printCollectionRoute = createRoute({
 });
 
 const printSetlistRoute = createRoute({
-  getParentRoute: () => rootRoute,
+  getParentRoute: () => openLibraryRoute,
   path: '/print/setlist/$id',
   params: rowidParams,
   validateSearch: printSearch,
@@ -140,23 +170,26 @@ const linkRoute = createRoute({
 export const routeTree = rootRoute.addChildren([
   indexRoute,
   infoRoute,
-  libraryRoute,
-  allTunesRoute,
-  collectionRoute,
-  setlistRoute,
-  noTuneRoute,
-  tuneRoute,
-  editTuneRoute,
-  newTuneRoute,
-  printTuneRoute,
-  printCollectionRoute,
-  printSetlistRoute,
+  openLibraryRoute.addChildren([
+    libraryRoute,
+    allTunesRoute,
+    collectionRoute,
+    setlistRoute,
+    noTuneRoute,
+    tuneRoute,
+    editTuneRoute,
+    newTuneRoute,
+    printTuneRoute,
+    printCollectionRoute,
+    printSetlistRoute,
+  ]),
   linkRoute,
 ]);
 
-export function createAppRouter(history?: RouterHistory, { scrollRestoration = true } = {}) {
+export function createAppRouter(store: AppStore, history?: RouterHistory, { scrollRestoration = true } = {}) {
   return createRouter({
     routeTree,
+    context: { store },
     history,
     basepath: import.meta.env.BASE_URL,
     defaultPreload: false,

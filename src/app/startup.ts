@@ -36,7 +36,10 @@ export function start(store: AppStore): void {
       // The tune the Current Tune tab showed last is current again, as it was.
       const rowid = tabMemory.currentTuneRowid();
       if (rowid !== undefined && store.getState().currentTune.rowid === undefined) {
-        store.dispatch(fetchCurrentTune(rowid)).catch((error: unknown) => console.error(error));
+        store
+          .dispatch(fetchCurrentTune(rowid))
+          .unwrap()
+          .catch((error: unknown) => console.error('The last current tune could not be opened:', error));
       }
       // The score draws synchronously from the shared pack; building it and the view's chunk now has
       // them ready before the first tune is opened. A failure shows in the score's own panel.

@@ -10,7 +10,7 @@ import { createAppStore, type AppStore } from '../store';
 import { AlertHost } from '../ui';
 import { App } from './App';
 import { createAppRouter } from './routes';
-import { startupState } from './startupState';
+import { startupState, type StartupPhase } from './startupState';
 import { tabMemory } from './tabMemory';
 
 export interface TestApp extends RenderResult {
@@ -54,17 +54,22 @@ function givePhoneLayout() {
   window.scrollTo = () => {};
 }
 
-export async function renderApp(path: string, store: AppStore = createAppStore()): Promise<TestApp> {
+export async function renderApp(
+  path: string,
+  store: AppStore = createAppStore(),
+  startup: StartupPhase = { phase: 'running' },
+): Promise<TestApp> {
   givePhoneLayout();
   tabMemory.reset();
-  startupState.set({ phase: 'running' });
-  const router = createAppRouter(createMemoryHistory({ initialEntries: [path] }), {
+  startupState.set(startup);
+  const router = createAppRouter(store, createMemoryHistory({ initialEntries: [path] }), {
     scrollRestoration: false,
   });
   let result!: RenderResult;
   await act(async () => {
     result = render(<App bridge={null} store={store} router={router} />);
-    await router.load();
+    // A library still opening holds its screens' routes: there is nothing to wait for yet.
+    if (startup.phase === 'running') await router.load();
   });
   return { ...result, store, router };
 }

@@ -1,6 +1,6 @@
 // What the sound output is asked to play for a text, the play mode and speed setting, and the tune's
 // practice settings; before the options have been read, the defaults of a new library apply.
-import { DEFAULT_PLAY_MODE, DEFAULT_PLAYBACK_SPEED } from '../music/playbackDefaults';
+import { DEFAULT_PLAY_MODE, DEFAULT_PLAYBACK_SPEED } from '../music/optionDefaults';
 import { PlayModes, type PlaybackSection } from '../store';
 import type { PlayRequest } from './practicePlan';
 import { speedValue } from './speed';

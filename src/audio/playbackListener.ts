@@ -1,7 +1,7 @@
 // Playback driven from the store: listener middleware that serves the screens' intents (play, stop, a
 // set) on the app's one sound output, reports back what plays, and plays a set on after each tune.
 import { createListenerMiddleware, type Middleware } from '@reduxjs/toolkit';
-import { DEFAULT_PLAYBACK_SPEED } from '../music/playbackDefaults';
+import { DEFAULT_PLAYBACK_SPEED } from '../music/optionDefaults';
 import {
   countPlay,
   NO_PRACTICE,

@@ -23,8 +23,8 @@ import {
   shownFailure,
   stopSet,
   useAppDispatch,
-  moveInSetlist,
   useAppSelector,
+  useMoveInSetlistMutation,
   useAppStore,
   type CollectionType,
   type SearchFilters,
@@ -60,16 +60,13 @@ export interface CollectionBrowserProps {
  * once the library's lists are read and hold no such entry (its id is never given to another).
  */
 function useListName(rowid: number, type: CollectionType): { name: string; gone: boolean } {
-  const entries = useAppSelector((state) =>
-    type === CollectionTypes.SETLIST ? state.browser.setlists : state.browser.collections,
-  );
   const { data } = libraryApi.endpoints.collections.useQuery(undefined, {
     skip: type === CollectionTypes.ALL,
   });
   if (type === CollectionTypes.ALL) return { name: 'All Collections', gone: false };
-  const name = entries.find((entry) => entry.rowid === rowid)?.Name;
   const read = type === CollectionTypes.SETLIST ? data?.setlists : data?.collections;
-  return { name: name ?? '', gone: read !== undefined && !read.some((entry) => entry.rowid === rowid) };
+  const entry = read?.find((candidate) => candidate.rowid === rowid);
+  return { name: entry?.Name ?? '', gone: read !== undefined && !entry };
 }
 
 const GONE_TEXTS: Partial<Record<CollectionType, string>> = {
@@ -134,32 +131,31 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   const count = useAppSelector((state) =>
     shown ? Math.max(state.browser.shownCount, state.browser.searchResults.length) : 0,
   );
-  const total = useAppSelector((state) => (shown ? state.browser.totalCount : 0));
+  // The list's own count, read again whenever a change touches tune lists: that read loads the rows too.
+  const { data: total = 0, isSuccess: counted } = libraryApi.endpoints.tuneListTotal.useQuery({
+    rowid: collectionRowid,
+    type: queriedBy,
+  });
   // A first look under new filters is not counted yet: no count line rather than a stale one.
-  const loaded = useAppSelector((state) => shown && state.browser.listed && !state.browser.countPending);
+  const loaded =
+    useAppSelector((state) => shown && state.browser.listed && !state.browser.countPending) && counted;
   const complete = useAppSelector((state) => shown && state.browser.listComplete);
   // What the shown rows passed: a keystroke redraws only its field until its rows arrive.
   const filtered = useAppSelector((state) => isFiltered(state.browser.shownFilters));
   const store = useAppStore();
+  // Opened and loading by the list's route as a rule: here when it was not, then at each new filter
+  // (below); a change touching the list loads it again.
+  const loading = useAppSelector((state) => {
+    const list = state.browser.listLoad?.list;
+    return list?.rowid === collectionRowid && list.type === queriedBy;
+  });
   useEffect(() => {
     dispatch(openTuneList({ rowid: collectionRowid, type: queriedBy }));
   }, [dispatch, collectionRowid, queriedBy]);
-  // Loaded when the list opens, at each new filter (below) and again whenever a change touches its tunes.
   useEffect(() => {
-    if (shown) void dispatch(loadTuneList());
-  }, [dispatch, shown]);
-  const { data: changedAt } = libraryApi.endpoints.tuneListChanges.useQuery(undefined, {
-    refetchOnMountOrArgChange: true,
-    skip: !shown,
-  });
-  const seenChange = useRef<number | undefined>(undefined);
-  useEffect(() => {
-    const previous = seenChange.current;
-    seenChange.current = changedAt;
-    if (shown && previous !== undefined && changedAt !== undefined && changedAt !== previous) {
-      void dispatch(loadTuneList());
-    }
-  }, [dispatch, shown, changedAt]);
+    if (shown && !loading) dispatch(loadTuneList());
+  }, [dispatch, shown, loading]);
+  const [moveInSetlist] = useMoveInSetlistMutation();
   // A new search header, with empty fields, after "Clear filters".
   const [headerKey, setHeaderKey] = useState(0);
   const { modalVisible, modalContents, showDialog } = useDialogHost();
@@ -167,11 +163,12 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   // Moves are made in the setlist's whole playing order by the library, whatever the list has loaded.
   const reorder = useCallback(
     (tuneRowid: number, move: SetlistMove) => {
-      dispatch(moveInSetlist(collectionRowid, tuneRowid, move)).catch((error: unknown) =>
-        Alert.alert('Failed to reorder setlist', shownFailure(error).text),
-      );
+      // The rows move at once; a refused move reads the list again, so it ends as the library is.
+      moveInSetlist({ setlistRowid: collectionRowid, tuneRowid, move })
+        .unwrap()
+        .catch((error: unknown) => Alert.alert('Failed to reorder setlist', shownFailure(error).text));
     },
-    [collectionRowid, dispatch],
+    [collectionRowid, moveInSetlist],
   );
 
   const showModal = useCallback(
@@ -200,7 +197,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   const search = useCallback(
     (next: SearchFilters) => {
       dispatch(applySearch(next));
-      void dispatch(loadTuneList({ filtersOnly: true }));
+      dispatch(loadTuneList({ filtersOnly: true }));
       // Through the list itself: it would otherwise put back the offset it last saw once it redraws.
       virtualizer.scrollToOffset(0);
     },

@@ -2,7 +2,7 @@
 // add buttons and entry pickers that open the collection and setlist dialogs.
 import type { CSSProperties, ReactNode } from 'react';
 import { Link, useNavigate } from '@tanstack/react-router';
-import { CollectionTypes, libraryApi, useAppSelector, type CollectionRecord } from '../store';
+import { CollectionTypes, libraryApi, type CollectionRecord } from '../store';
 import { setlistLinkFragment } from '../store/musicLinks';
 import { ActionPicker, Colors, Fonts, ListItemStyles, useDialogHost } from '../ui';
 import { copyMusicLink } from '../ui/musicLinkCopy';
@@ -15,6 +15,8 @@ import { DeleteCollectionModal } from './DeleteCollectionModal';
 import { DeleteSetlistModal } from './DeleteSetlistModal';
 import { ImportIntoCollectionModal } from './ImportIntoCollectionModal';
 import { RenameCollectionSetlistModal } from './RenameCollectionSetlistModal';
+
+const NO_ENTRIES: CollectionRecord[] = [];
 
 const ALL_COLLECTIONS: CollectionRecord = {
   rowid: -1,
@@ -107,12 +109,11 @@ function EntryLink({ entry }: { entry: CollectionRecord }) {
 }
 
 export function TopBrowser() {
-  const collections = useAppSelector((state) => state.browser.collections);
-  const setlists = useAppSelector((state) => state.browser.setlists);
-  // Fetched when the screen opens and again whenever a change touches the lists.
-  libraryApi.endpoints.collections.useQuerySubscription(undefined, { refetchOnMountOrArgChange: true });
+  // Read as the screen opens (by its route, or here when it has none) and whenever a change touches them.
+  const { data, isSuccess: listed } = libraryApi.endpoints.collections.useQuery();
   // Busy until the library's own entries are read ("All Collections" shows at once).
-  const { isSuccess: listed } = libraryApi.endpoints.collections.useQueryState(undefined);
+  const collections = data?.collections ?? NO_ENTRIES;
+  const setlists = data?.setlists ?? NO_ENTRIES;
   const { modalVisible, modalContents, showDialog } = useDialogHost();
   const navigate = useNavigate();
   const canShare = shareAvailable.files();

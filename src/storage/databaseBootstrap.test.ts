@@ -1,17 +1,17 @@
-// The bootstrap and the import on the real engine: split rules and header extraction, a whole book in
-// one transaction, the first start's library, a second start that changes nothing, and the upgrades
-// from files made by the releases before.
+// The bootstrap on the real engine: split rules and header extraction, the first start's library in
+// one transaction, a second start that changes nothing, and the upgrades from files made by the
+// releases before.
 import { copyFileSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CollectionTypes } from './constants';
 import { DatabaseBootstrap, SCHEMA_VERSION } from './databaseBootstrap';
 import { describeFailure } from './libraryError';
 import { foldKey, foldRhythm, foldText } from './foldText';
 import { defaultTunes } from './data/defaultTunes';
-import { addCollection, openEmptyDatabase, openEmptyLibrary, sql } from './testLibrary';
+import { openEmptyDatabase, sql } from './testLibrary';
 import { extractTuneHeader, splitTuneBook } from './tuneBookSplit';
 import { readTuneListCounts, readTuneListPage } from './tuneListPages';
 import { PracticeTable } from './practiceTable';
@@ -54,58 +54,6 @@ describe('splitting a tune book', () => {
     ['Title line without colon\nK:D', { Title: '', Key: 'D' }],
   ])('header of %j', (header, expected) => {
     expect(extractTuneHeader(`X:1\n${header}\n`)).toMatchObject(expected);
-  });
-});
-
-describe('importTuneBook', () => {
-  beforeEach(async () => {
-    await openEmptyLibrary();
-    for (let n = 1; n <= 5; n++) await addCollection(`Collection ${n}`);
-  });
-
-  it('stores every titled tune verbatim in the collection and counts it', async () => {
-    const book =
-      '\nX:1\nT: Untitled?.\nR:reel\nK:G\n"E7""G"B2|\n\n\nX:2\nK:D\nno title\n\nX:3\nT: .\n\nX:4\nT:Last\n';
-    expect(await DatabaseBootstrap.importTuneBook(book, 5)).toBe(2);
-    expect(await sql('SELECT Tune, Title, Rhythm, Key, Collection FROM Tunes ORDER BY rowid')).toEqual([
-      {
-        Tune: 'X:1\nT: Untitled?.\nR:reel\nK:G\n"E7""G"B2|\n\n',
-        Title: 'Untitled?',
-        Rhythm: 'reel',
-        Key: 'G',
-        Collection: 5,
-      },
-      { Tune: 'X:4\nT:Last\n', Title: 'Last', Rhythm: '', Key: '', Collection: 5 },
-    ]);
-    expect((await TunesTable.get(1)).AbcText).toContain('"E7""G"B2|');
-  });
-
-  it('succeeds with 0 for a text without a titled tune', async () => {
-    expect(await DatabaseBootstrap.importTuneBook('')).toBe(0);
-    expect(await DatabaseBootstrap.importTuneBook('X:1\nK:G\nabc')).toBe(0);
-    expect(await sql('SELECT count(*) AS n FROM Tunes')).toEqual([{ n: 0 }]);
-  });
-
-  it('stores no tune of a book when one insert fails', async () => {
-    await sql(
-      "CREATE TRIGGER refuse BEFORE INSERT ON Tunes WHEN NEW.Title = 'Bad' BEGIN SELECT RAISE(ABORT, 'refused'); END",
-    );
-    await expect(
-      DatabaseBootstrap.importTuneBook('X:1\nT:Good\nX:2\nT:Fine\nX:3\nT:Bad\nX:4\nT:Never'),
-    ).rejects.toThrow('refused');
-    expect(await sql('SELECT count(*) AS n FROM Tunes')).toEqual([{ n: 0 }]);
-  });
-
-  it('adds the default groups in list order', async () => {
-    await sql('DELETE FROM Collections');
-    await DatabaseBootstrap.importDefaultCollections([
-      { Name: 'One', Type: CollectionTypes.COLLECTION },
-      { Name: "Two's", Type: CollectionTypes.SETLIST },
-    ]);
-    expect(await sql('SELECT rowid AS rowid, Name, Type FROM Collections')).toEqual([
-      { rowid: 6, Name: 'One', Type: 1 },
-      { rowid: 7, Name: "Two's", Type: 2 },
-    ]);
   });
 });
 

@@ -58,19 +58,4 @@ export const DatabaseBootstrap = {
       if (!upgradeStep(version)) return;
     }
   },
-
-  /** The tunes of a book into a collection, in one transaction; the number stored. */
-  importTuneBook(text: string, collectionRowid = 1): Promise<number> {
-    let pieces: string[];
-    try {
-      pieces = splitTuneBook(text);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return transaction((tx) => insertTunes(tx, pieces, collectionRowid));
-  },
-
-  importDefaultCollections(list: readonly NewCollection[]): Promise<void> {
-    return transaction((tx) => insertCollections(tx, list));
-  },
 };

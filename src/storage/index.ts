@@ -15,6 +15,7 @@ export { OptionsTable } from './optionsTable';
 export type { OptionsRecord } from './optionsTable';
 export { DatabaseBootstrap, SCHEMA_VERSION } from './databaseBootstrap';
 export { DefaultLibrary } from './defaultLibrary';
+export { DEFAULT_VIEW_OPTIONS } from '../music/optionDefaults';
 export type { NewCollection } from './defaultLibrary';
 export { splitTuneBook } from './tuneBookSplit';
 export { filterFolds, foldKey, foldRhythm, foldText, tuneFolds } from './foldText';

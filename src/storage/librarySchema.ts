@@ -1,7 +1,6 @@
 // The library's tables as this release creates them (schema 114): ids that are never given again, a
 // global id on every tune, collection and setlist, and a setlist's tunes as entries in ordered positions.
-import { DEFAULT_PLAY_MODE, DEFAULT_PLAYBACK_SPEED } from '../music/playbackDefaults';
-import { DEFAULT_TUNING } from '../music/tunings';
+import { DEFAULT_PLAY_MODE, DEFAULT_PLAYBACK_SPEED, DEFAULT_VIEW_OPTIONS } from '../music/optionDefaults';
 import type { SqlTransaction } from '../platform/sqlite/types';
 
 export const SCHEMA_VERSION = 114;
@@ -52,7 +51,8 @@ export const CREATE_INDEXES = [
 /** The options row a library starts with, when it has none. */
 export async function createOptions(tx: SqlTransaction): Promise<void> {
   await tx.run(CREATE_OPTIONS);
-  await tx.run(INSERT_OPTIONS, [50, 1, DEFAULT_TUNING, DEFAULT_PLAY_MODE, DEFAULT_PLAYBACK_SPEED]);
+  const { zoom, tabsVisibility, tuning } = DEFAULT_VIEW_OPTIONS;
+  await tx.run(INSERT_OPTIONS, [zoom, tabsVisibility, tuning, DEFAULT_PLAY_MODE, DEFAULT_PLAYBACK_SPEED]);
 }
 
 /** Every table and index of an empty library of this schema. */

@@ -1,10 +1,23 @@
 // A move in the open setlist, shown before the library has written it: the rows move at once, and pages
 // of a load read before the move never put the old order back.
 import { describe, expect, it } from 'vitest';
-import { CollectionTypes, type TuneListRow } from '../storage';
+import { CollectionTypes, type SetlistMove, type TuneListRow } from '../storage';
 import { browserSlice, type BrowserState } from './browserSlice';
+import { libraryApi } from './libraryApi';
 
-const { openTuneList, setlistRowMoved, tuneListLoadStarted, tuneListPage } = browserSlice.actions;
+const { openTuneList, tuneListLoadStarted, tuneListPage } = browserSlice.actions;
+
+/** The move's write has been asked for, and has not answered yet. */
+const setlistRowMoved = (originalArgs: { setlistRowid: number; tuneRowid: number; move: SetlistMove }) => ({
+  type: `${libraryApi.reducerPath}/executeMutation/pending`,
+  payload: undefined,
+  meta: {
+    requestId: 'move',
+    requestStatus: 'pending' as const,
+    startedTimeStamp: 0,
+    arg: { type: 'mutation' as const, endpointName: 'moveInSetlist', originalArgs },
+  },
+});
 const row = (rowid: number): TuneListRow => ({ rowid, Title: `T${rowid}`, Key: 'G', Rhythm: 'reel' });
 const SETLIST = { rowid: 5, type: CollectionTypes.SETLIST };
 

@@ -1,7 +1,7 @@
-// The Browser tab's lists: collections, setlists, and the tune list open on screen, which arrives a
-// page at a time (its counts and first screenful first) and is filtered by the database.
+// The tune list open on the Browser tab: it arrives a page at a time (its first screenful and count
+// first) and is filtered by the database. The library's own lists are the library API's alone.
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
-import { CollectionTypes, type CollectionRecord, type SetlistMove, type TuneListRow } from '../storage';
+import { CollectionTypes, type TuneListRow } from '../storage';
 import { isFiltered, NO_FILTER, sameFilters, type SearchFilters } from './filterTunes';
 import { libraryApi, type TuneListKey } from './libraryApi';
 import { moved } from './setlistMoves';
@@ -18,16 +18,13 @@ export interface TuneListLoad {
 }
 
 export interface BrowserState {
-  collections: CollectionRecord[];
-  setlists: CollectionRecord[];
   /**
    * The rows of the open list that pass the filters, in list order, as far as they have arrived. While
    * a list is fetched again after a change, rows past those arrived are the earlier load's.
    */
   searchResults: TuneListRow[];
-  /** Rows that pass the filters, and rows of the list, as the database counted them. */
+  /** Rows that pass the filters, as the database counted them (the list's own count is a query's). */
   shownCount: number;
-  totalCount: number;
   listLoad?: TuneListLoad;
   /** Some load of the open list has given its counts: until then the list has nothing to say. */
   listed: boolean;
@@ -38,22 +35,22 @@ export interface BrowserState {
   /** The filters the shown rows passed, and whether every row of them has arrived. */
   shownFilters: SearchFilters;
   listComplete: boolean;
-  loading?: boolean;
+  /** Loads started so far: each one's number tells its pages from those of the loads before it. */
+  loads: number;
   /** The list the tune-list screen shows, and the filters its search header holds. */
   openList?: TuneListKey;
   filters?: SearchFilters;
 }
 
-const sameList = (a: TuneListKey | undefined, b: TuneListKey) => a?.rowid === b.rowid && a.type === b.type;
+export const sameList = (a: TuneListKey | undefined, b: TuneListKey) =>
+  a?.rowid === b.rowid && a.type === b.type;
 const sameRow = (a: TuneListRow, b: TuneListRow) =>
   a.rowid === b.rowid && a.Title === b.Title && a.Key === b.Key && a.Rhythm === b.Rhythm;
 
 const initialState: BrowserState = {
-  collections: [],
-  setlists: [],
   searchResults: [],
   shownCount: 0,
-  totalCount: 0,
+  loads: 0,
   listed: false,
   shownFilters: NO_FILTER,
   listComplete: false,
@@ -76,8 +73,7 @@ export interface TuneListPreview {
 
 export interface TuneListCounts {
   request: number;
-  shown?: number;
-  total?: number;
+  shown: number;
 }
 
 /** The request of a load whose pages are dropped as they arrive. */
@@ -94,7 +90,6 @@ export const browserSlice = createSlice({
         // The rows of another list must not show under this one's name while its own load.
         state.searchResults = [];
         state.shownCount = 0;
-        state.totalCount = 0;
         state.listLoad = undefined;
         state.listed = false;
         state.shownFilters = NO_FILTER;
@@ -103,58 +98,6 @@ export const browserSlice = createSlice({
         state.countPending = false;
       }
       state.openList = action.payload;
-    },
-    fetchCollectionsStart(state) {
-      state.loading = true;
-    },
-    fetchCollectionsSuccess(
-      state,
-      action: PayloadAction<{ collections: CollectionRecord[]; setlists: CollectionRecord[] }>,
-    ) {
-      state.collections = action.payload.collections;
-      state.setlists = action.payload.setlists;
-      state.loading = false;
-    },
-    fetchSelectedCollectionStart(state) {
-      state.loading = true;
-    },
-    /** A whole list read at once: shown unfiltered. */
-    fetchSelectedCollectionSuccess(state, action: PayloadAction<TuneListRow[]>) {
-      state.searchResults = action.payload;
-      state.shownCount = action.payload.length;
-      state.totalCount = action.payload.length;
-      state.listLoad = undefined;
-      state.listed = true;
-      state.shownFilters = NO_FILTER;
-      state.listComplete = true;
-      state.wholeList = undefined;
-      state.countPending = false;
-      state.loading = false;
-    },
-    /**
-     * A move within the open setlist, shown before the library has written it: the rows are its whole
-     * order from the top when unfiltered, so they move as the order does. The list's reload confirms it.
-     */
-    setlistRowMoved(
-      state,
-      action: PayloadAction<{ setlistRowid: number; tuneRowid: number; move: SetlistMove }>,
-    ) {
-      const { setlistRowid, tuneRowid, move } = action.payload;
-      const list = state.openList;
-      if (list?.type !== CollectionTypes.SETLIST || list.rowid !== setlistRowid) return;
-      if (isFiltered(state.shownFilters)) return;
-      const rows = (original(state.searchResults) ?? state.searchResults) as TuneListRow[];
-      // A neighbour that has not arrived yet is not known here: the reload shows that move.
-      if ('by' in move) {
-        const index = rows.findIndex((row) => row.rowid === tuneRowid);
-        if (index < 0 || (move.by > 0 && index === rows.length - 1 && !state.listComplete)) return;
-      }
-      const next = Object.freeze(moved(rows, tuneRowid, move, (row) => row.rowid)) as TuneListRow[];
-      state.searchResults = next;
-      // Pages still arriving were read before the move and would put the old order back: the load the
-      // move's write starts replaces them.
-      if (state.listLoad) state.listLoad.request = SUPERSEDED;
-      if (state.wholeList && sameList(state.wholeList.list, list)) state.wholeList = { list, rows: next };
     },
     /** The search header's texts; the list is then loaded again under them (`loadTuneList`). */
     applySearch(state, action: PayloadAction<SearchFilters>) {
@@ -165,6 +108,7 @@ export const browserSlice = createSlice({
       action: PayloadAction<{ request: number; list: TuneListKey; filtersOnly?: boolean }>,
     ) {
       const { request, list, filtersOnly = false } = action.payload;
+      state.loads = Math.max(state.loads, request);
       // Anything but a new filter may have changed the list's rows: they are read again.
       if (!filtersOnly || !state.wholeList || !sameList(state.wholeList.list, list))
         state.wholeList = undefined;
@@ -208,12 +152,10 @@ export const browserSlice = createSlice({
       if (offset === 0) state.listComplete = false;
       state.searchResults = Object.freeze(next) as TuneListRow[];
     },
-    /** The counts of the load's list; until they come, the counts of the list shown before stand. */
+    /** How many rows pass the load's filters; until it comes, the count of the rows shown before stands. */
     tuneListCounts(state, action: PayloadAction<TuneListCounts>) {
-      const { request, shown, total } = action.payload;
+      const { request, shown } = action.payload;
       if (state.listLoad?.request !== request) return;
-      if (total !== undefined) state.totalCount = total;
-      if (shown === undefined) return;
       state.shownCount = shown;
       state.countPending = false;
       // The count line says what the new rows passed once it can also say how many they are.
@@ -240,18 +182,32 @@ export const browserSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
-    builder.addMatcher(libraryApi.endpoints.collections.matchFulfilled, (state, action) => {
-      state.collections = action.payload.collections;
-      state.setlists = action.payload.setlists;
+    /**
+     * A move within the open setlist, shown before the library has written it: the rows are its whole
+     * order from the top when unfiltered, so they move as the order does. The list's reload confirms it.
+     */
+    builder.addMatcher(libraryApi.endpoints.moveInSetlist.matchPending, (state, action) => {
+      const { setlistRowid, tuneRowid, move } = action.meta.arg.originalArgs;
+      const list = state.openList;
+      if (list?.type !== CollectionTypes.SETLIST || list.rowid !== setlistRowid) return;
+      if (isFiltered(state.shownFilters)) return;
+      const rows = (original(state.searchResults) ?? state.searchResults) as TuneListRow[];
+      // A neighbour that has not arrived yet is not known here: the reload shows that move.
+      if ('by' in move) {
+        const index = rows.findIndex((row) => row.rowid === tuneRowid);
+        if (index < 0 || (move.by > 0 && index === rows.length - 1 && !state.listComplete)) return;
+      }
+      const next = Object.freeze(moved(rows, tuneRowid, move, (row) => row.rowid)) as TuneListRow[];
+      state.searchResults = next;
+      // Pages still arriving were read before the move and would put the old order back: the load the
+      // move's write starts replaces them.
+      if (state.listLoad) state.listLoad.request = SUPERSEDED;
+      if (state.wholeList && sameList(state.wholeList.list, list)) state.wholeList = { list, rows: next };
     });
   },
 });
 
 export const {
-  fetchCollectionsStart,
-  fetchCollectionsSuccess,
-  fetchSelectedCollectionStart,
-  fetchSelectedCollectionSuccess,
   applySearch,
   openTuneList,
   tuneListLoadStarted,
@@ -259,5 +215,4 @@ export const {
   tuneListPage,
   tuneListCounts,
   tuneListComplete,
-  setlistRowMoved,
 } = browserSlice.actions;

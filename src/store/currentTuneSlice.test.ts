@@ -2,17 +2,18 @@
 // too), clears it; deleting another tune or another collection leaves it on screen.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openTestLibrary } from '../app/testApp';
-import { CollectionsTable, CollectionTypes, DatabaseBootstrap } from '../storage';
+import { CollectionsTable, CollectionTypes, TunesTable } from '../storage';
+import { fetchCurrentTune } from './currentTuneSlice';
 import { libraryApi } from './libraryApi';
 import { createAppStore, type AppStore } from './store';
-import { fetchCurrentTune } from './thunks';
+import { selectViewOptions } from './viewOptions';
 
 let store: AppStore;
 const { endpoints } = libraryApi;
 
 async function newCollection(name: string): Promise<number> {
   const { insertId } = await CollectionsTable.insert({ Name: name, Type: CollectionTypes.COLLECTION });
-  await DatabaseBootstrap.importTuneBook('X:1\nT:Lone Reel\nK:G\nGABc|\n', insertId);
+  await TunesTable.insertText(insertId!, 'X:1\nT:Lone Reel\nK:G\nGABc|\n');
   return insertId!;
 }
 
@@ -34,7 +35,7 @@ describe('the current tune leaves with the tune', () => {
     expect(currentTune.abcText).toBeUndefined();
     expect(currentTune.title).toBeUndefined();
     // The view options stay for the next tune.
-    expect(currentTune.zoom).toBe(50);
+    expect(selectViewOptions(store.getState()).zoom).toBe(50);
   });
 
   it('goes with its collection, wherever it was moved', async () => {

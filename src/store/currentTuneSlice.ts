@@ -1,10 +1,15 @@
-// The tune shown in the first tab: its text, title and rowid, the window size, and the view options.
-// A tune deleted from the library (alone or with its collection) stops being the current one.
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { libraryApi } from './libraryApi';
+// The tune shown in the first tab: its text, title and rowid, and the window size. A tune deleted from
+// the library (alone or with its collection) stops being the current one.
+import { createAsyncThunk, createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
+import { FRESH_READ, libraryApi, shownFailure, type ShownFailure } from './libraryApi';
+import { practiceFromRecord } from './practice';
+import { practiceSlice } from './practiceSlice';
+import { optionsRead } from './viewOptions';
 
 export interface CurrentTuneState {
   loading: boolean;
+  /** The opening asked for last, while it runs: an earlier one that ends after it changes nothing. */
+  opening?: string;
   width?: number;
   height?: number;
   abcText?: string;
@@ -12,12 +17,37 @@ export interface CurrentTuneState {
   rowid?: number;
   /** The collection the tune belongs to, so that deleting that collection clears it too. */
   collection?: number;
-  zoom?: number;
-  tabsVisibility?: number;
-  tuning?: string;
 }
 
 const initialState: CurrentTuneState = { loading: false };
+
+/**
+ * Makes a tune the current one: its options, its practice settings and its text enter the store
+ * together, in that order, so its score is drawn once, as they say. Of two opened at once, the one
+ * asked for last stays.
+ */
+export const fetchCurrentTune = createAsyncThunk<
+  void,
+  number,
+  { state: { currentTune: CurrentTuneState }; rejectValue: ShownFailure }
+>('currentTune/open', async (rowid, { dispatch, getState, requestId, rejectWithValue }) => {
+  const read = await dispatch(libraryApi.endpoints.tuneToOpen.initiate(rowid, FRESH_READ));
+  if (read.error) return rejectWithValue(shownFailure(read.error));
+  const { options, tune, practice } = read.data!;
+  if (getState().currentTune.opening !== requestId) return;
+  dispatch(optionsRead(options));
+  dispatch(
+    practiceSlice.actions.practiceLoaded({ rowid, practice: practiceFromRecord(practice), opened: true }),
+  );
+  dispatch(
+    currentTuneSlice.actions.tuneOpened({
+      abcText: tune.AbcText,
+      title: tune.Title,
+      rowid,
+      collection: tune.Collection,
+    }),
+  );
+});
 
 export const currentTuneSlice = createSlice({
   name: 'currentTune',
@@ -27,14 +57,10 @@ export const currentTuneSlice = createSlice({
       state.width = action.payload.width;
       state.height = action.payload.height;
     },
-    fetchTuneStart(state) {
-      state.loading = true;
-    },
-    fetchTuneSuccess(
+    tuneOpened(
       state,
       action: PayloadAction<{ abcText: string; title: string; rowid: number; collection?: number }>,
     ) {
-      state.loading = false;
       state.abcText = action.payload.abcText;
       state.title = action.payload.title;
       state.rowid = action.payload.rowid;
@@ -47,17 +73,19 @@ export const currentTuneSlice = createSlice({
       delete state.rowid;
       delete state.collection;
     },
-    updateTuneOptionsSuccess(
-      state,
-      action: PayloadAction<{ zoom: number; tabsVisibility: number; tuning: string }>,
-    ) {
-      state.zoom = action.payload.zoom;
-      state.tabsVisibility = action.payload.tabsVisibility;
-      state.tuning = action.payload.tuning;
-    },
   },
   extraReducers: (builder) => {
     const clear = (state: CurrentTuneState) => currentTuneSlice.caseReducers.clearCurrentTune(state);
+    builder.addCase(fetchCurrentTune.pending, (state, action) => {
+      state.loading = true;
+      state.opening = action.meta.requestId;
+    });
+    // A failed opening leaves the tune shown before; the screen that asked says what went wrong.
+    builder.addMatcher(isAnyOf(fetchCurrentTune.fulfilled, fetchCurrentTune.rejected), (state, action) => {
+      if (state.opening !== action.meta.requestId) return;
+      state.loading = false;
+      delete state.opening;
+    });
     builder.addMatcher(libraryApi.endpoints.deleteTune.matchFulfilled, (state, action) => {
       if (action.meta.arg.originalArgs === state.rowid) clear(state);
     });
@@ -78,5 +106,7 @@ export const currentTuneSlice = createSlice({
   },
 });
 
-export const { setDimensions, fetchTuneStart, fetchTuneSuccess, clearCurrentTune, updateTuneOptionsSuccess } =
-  currentTuneSlice.actions;
+export const { setDimensions, tuneOpened, clearCurrentTune } = currentTuneSlice.actions;
+
+/** A tune begins to open: what other slices that start afresh with each tune listen for. */
+export const fetchTuneStart = fetchCurrentTune.pending;

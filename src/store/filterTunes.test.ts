@@ -2,7 +2,6 @@
 // case- and accent-blind "contains" (a key or rhythm in any spelling), all three must hold, order is kept.
 import { describe, expect, it } from 'vitest';
 import type { TuneListRow } from '../storage';
-import { applySearch, browserSlice, fetchSelectedCollectionSuccess } from './browserSlice';
 import { filterTunes, firstMatches, foldRows, NO_FILTER } from './filterTunes';
 
 const rows: TuneListRow[] = [
@@ -62,17 +61,6 @@ describe('filterTunes', () => {
 
   it('with every filter empty keeps the whole list in its order', () => {
     expect(filterTunes(rows, { searchText: '', rhythmFilter: '', keyFilter: '' })).toEqual(rows);
-  });
-
-  it('a whole list read at once shows unfiltered, although a filter was applied', () => {
-    const filtered = browserSlice.reducer(
-      undefined,
-      applySearch({ searchText: 'ree', rhythmFilter: '', keyFilter: '' }),
-    );
-    const reloaded = browserSlice.reducer(filtered, fetchSelectedCollectionSuccess(rows.slice(0, 3)));
-    expect(reloaded.searchResults).toEqual(rows.slice(0, 3));
-    expect(reloaded.shownCount).toBe(3);
-    expect(reloaded.loading).toBe(false);
   });
 });
 

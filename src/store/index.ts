@@ -2,22 +2,11 @@
 // actions, library operations, and the library's records and constants that screens name.
 export { createAppStore, useAppDispatch, useAppSelector, useAppStore } from './store';
 export type { AppStore, AppDispatch, RootState } from './store';
-export {
-  setDimensions,
-  fetchTuneStart,
-  fetchTuneSuccess,
-  clearCurrentTune,
-  updateTuneOptionsSuccess,
-} from './currentTuneSlice';
+export { setDimensions, fetchCurrentTune, tuneOpened, clearCurrentTune } from './currentTuneSlice';
+export { optionsRead, selectViewOptions, useViewOptions } from './viewOptions';
+export type { ViewOptions } from './viewOptions';
 export type { CurrentTuneState } from './currentTuneSlice';
-export {
-  fetchCollectionsStart,
-  fetchCollectionsSuccess,
-  fetchSelectedCollectionStart,
-  fetchSelectedCollectionSuccess,
-  applySearch,
-  openTuneList,
-} from './browserSlice';
+export { applySearch, openTuneList } from './browserSlice';
 export { loadTuneList } from './tuneListLoad';
 export type { BrowserState } from './browserSlice';
 export { NO_FILTER, isFiltered } from './filterTunes';
@@ -42,15 +31,7 @@ export { practiceLoaded, setCountIn, practiceOf, NO_PRACTICE, TRANSPOSE_RANGE } 
 export type { PracticeState, TunePractice } from './practiceSlice';
 export { countPlay, readPractice, updatePractice } from './practice';
 export type { PracticeChange } from './practice';
-export {
-  fetchCurrentTune,
-  fetchCollections,
-  fetchSelectedCollection,
-  refreshAudioOptions,
-  playSetlist,
-  moveInSetlist,
-  saveOptions,
-} from './thunks';
+export { refreshAudioOptions, playSetlist, saveOptions } from './thunks';
 export type { AppThunk, OptionsChoice } from './thunks';
 export * from './libraryApi';
 export { CollectionTypes, PlayModes } from '../storage';
@@ -63,5 +44,6 @@ export type {
   TuneRecord,
 } from '../storage';
 export type { FailureKind } from '../storage/libraryError';
+export { DEFAULT_VIEW_OPTIONS } from '../storage';
 export { backUpLibrary, exportTuneBook, inspectBackup, tuneAbcText, tunesToPrint } from './libraryFiles';
 export type { LibraryFileSummary, PickedBackup, PrintJob } from './libraryFiles';

@@ -168,21 +168,23 @@ describe('adding collections and setlists', () => {
     expect(await TunesTable.getPartialTunesForCollection(-1, CollectionTypes.ALL)).toHaveLength(1034);
   });
 
-  it('imports into an existing collection, and tells the open list to load itself again', async () => {
-    store.dispatch(openTuneList({ rowid: 1, type: CollectionTypes.COLLECTION }));
-    await store.dispatch(loadTuneList());
+  it('imports into an existing collection, and the open list loads itself again', async () => {
+    const list = { rowid: 1, type: CollectionTypes.COLLECTION };
+    store.dispatch(openTuneList(list));
+    // As the list's screen does: its count is read, and its rows loaded.
+    const count = store.dispatch(endpoints.tuneListTotal.initiate(list));
+    store.dispatch(loadTuneList());
+    await expect.poll(() => store.getState().browser.listLoad?.complete).toBe(true);
     expect(store.getState().browser.shownCount).toBe(1034);
-    const changes = store.dispatch(endpoints.tuneListChanges.initiate());
-    const before = await changes.unwrap();
-    const count = await run(
+    const imported = await run(
       store.dispatch(endpoints.importIntoCollection.initiate({ fileUri: file(BOOK_LF), collectionRowid: 1 })),
     );
-    expect(count).toEqual(imported2);
-    await expect.poll(() => endpoints.tuneListChanges.select()(store.getState()).data).not.toBe(before);
-    await store.dispatch(loadTuneList());
-    expect(store.getState().browser.shownCount).toBe(1036);
+    expect(imported).toEqual(imported2);
+    await expect.poll(() => store.getState().browser.shownCount).toBe(1036);
+    await expect.poll(() => store.getState().browser.listLoad?.complete).toBe(true);
+    expect(endpoints.tuneListTotal.select(list)(store.getState()).data).toBe(1036);
     expect(store.getState().browser.searchResults.map((row) => row.Title)).toContain('Alpha Reel');
-    changes.unsubscribe();
+    count.unsubscribe();
   });
 });
 

@@ -1,17 +1,21 @@
-// The library as store operations: what dialogs read when they open and every change they make, over
-// the table objects. Changes invalidate what they touch, so open lists fetch themselves again.
+// The library as store operations: the one cache of what screens and dialogs read, and every change
+// they make, over the table objects. Changes invalidate what they touch, so open lists read again.
 import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
 import { readPickedFile } from '../platform/documentPicker';
 import {
   CollectionsTable,
   CollectionTypes,
+  OptionsTable,
   TunesTable,
   type CollectionRecord,
   type CollectionType,
+  type OptionsRecord,
   type SetlistMove,
-  type TuneListRow,
   type TuneRecord,
 } from '../storage';
+import { PracticeTable, type PracticeRecord, type PracticeSettings } from '../storage/practiceTable';
+import { readTuneListCounts } from '../storage/tuneListPages';
+import { readTuneToOpen, type OpenedTune } from '../storage/tuneOpening';
 import {
   badInput,
   describeFailure,
@@ -58,17 +62,18 @@ export const storageFullText = (what: string): string => `Your device storage is
 
 /**
  * Runs one library step; a failure becomes a ShownFailure and its cause goes to the console. A full
- * disk is said in words, naming `what` was not saved.
+ * disk is said in words, naming `what` was not saved (null: in the library's own words).
  */
 async function step<T>(
   run: () => Promise<T>,
-  what = 'the change',
+  what: string | null = 'the change',
 ): Promise<{ data: T } | { error: ShownFailure }> {
   try {
     return { data: await run() };
   } catch (error) {
     let failure = shownFailure(error);
-    if (failure.kind === 'storageFull') failure = { kind: 'storageFull', text: storageFullText(what) };
+    if (failure.kind === 'storageFull' && what !== null)
+      failure = { kind: 'storageFull', text: storageFullText(what) };
     // A refusal of what the user typed is said in the message box; anything else is kept for developers.
     if (failure.kind !== 'badInput') console.error(error);
     return { error: failure };
@@ -126,10 +131,25 @@ const LISTS = ['Collections', 'TuneList'] as const;
 /** How a one-off read asks the store: afresh, and without keeping the answer in the cache. */
 export const FRESH_READ = { subscribe: false, forceRefetch: true } as const;
 
+/**
+ * How long a screen's read outlives its screen: long enough for the screen a route loader read it for
+ * to take it over. Changes keep it fresh through their tags, and every opening reads it again.
+ */
+const SCREEN_READ_SECONDS = 30;
+
+/** How long the options outlive the screens that show them (RTK Query's longest timer). */
+const OPTIONS_KEPT_SECONDS = 2_000_000;
+
+/** The stored options and, with a tune, its own settings, as the options dialog saves them at once. */
+export interface SavedOptions {
+  options: Partial<OptionsRecord>;
+  practice?: { tune: number; settings: Partial<PracticeSettings> };
+}
+
 export const libraryApi = createApi({
   reducerPath: 'library',
   baseQuery: fakeBaseQuery<ShownFailure>(),
-  tagTypes: ['Collections', 'TuneList', 'Tune'],
+  tagTypes: ['Collections', 'TuneList', 'Tune', 'Options'],
   // Dialogs read afresh at every opening: another tab or a later change may have moved things.
   keepUnusedDataFor: 0,
   endpoints: (build) => ({
@@ -141,21 +161,32 @@ export const libraryApi = createApi({
         })),
       providesTags: ['Collections'],
     }),
-    tuneList: build.query<TuneListRow[], TuneListKey>({
-      queryFn: ({ rowid, type }) => step(() => TunesTable.getPartialTunesForCollection(rowid, type)),
+    /** How many tunes the list holds, unfiltered: its count line, read again at every change of it. */
+    tuneListTotal: build.query<number, TuneListKey>({
+      queryFn: (list) =>
+        step(async () => (await readTuneListCounts({ ...list }, { total: true, shown: false })).total ?? 0),
       providesTags: ['TuneList'],
+      keepUnusedDataFor: SCREEN_READ_SECONDS,
     }),
-    /**
-     * Reads nothing: fetched again, with a new time, whenever a change touches tune lists, so that an
-     * open list knows to load itself again (it loads in pages, which a cached answer cannot hold).
-     */
-    tuneListChanges: build.query<number, void>({
-      queryFn: () => ({ data: performance.now() }),
+    /** What opening a tune reads, in one transaction: the options it is drawn with, it, its settings. */
+    tuneToOpen: build.query<OpenedTune, number>({
+      queryFn: (rowid) => step(() => readTuneToOpen(rowid)),
+      providesTags: (_result, _error, rowid) => [{ type: 'Tune', id: rowid }, 'Options'],
+    }),
+    options: build.query<OptionsRecord, void>({
+      queryFn: () => step(() => OptionsTable.get()),
+      providesTags: ['Options'],
+      // Read with every tune opened and written with every save: kept between screens.
+      keepUnusedDataFor: OPTIONS_KEPT_SECONDS,
+    }),
+    setlistTexts: build.query<{ rowid: number; Title: string; AbcText: string }[], number>({
+      queryFn: (setlistRowid) => step(() => TunesTable.setlistTexts(setlistRowid)),
       providesTags: ['TuneList'],
     }),
     tune: build.query<TuneRecord, number>({
       queryFn: (rowid) => step(() => TunesTable.get(rowid)),
       providesTags: (_result, _error, rowid) => [{ type: 'Tune', id: rowid }],
+      keepUnusedDataFor: SCREEN_READ_SECONDS,
     }),
     tuneAndSetlists: build.query<TuneWithChoices, number>({
       queryFn: (rowid) =>
@@ -282,6 +313,23 @@ export const libraryApi = createApi({
     createTune: build.mutation<number, { collectionRowid: number; abcText: string }>({
       queryFn: ({ collectionRowid, abcText }) => step(() => TunesTable.insertText(collectionRowid, abcText)),
       invalidatesTags: ['TuneList'],
+    }),
+    /** Saves the options dialog's choice in one transaction: the stored options and the tune's own. */
+    saveOptions: build.mutation<void, SavedOptions>({
+      queryFn: ({ options, practice }) => step(() => OptionsTable.save(options, practice), null),
+      invalidatesTags: ['Options'],
+    }),
+    /** A tune's practice settings, read for playing it; none before it was first practised. */
+    practice: build.query<PracticeRecord | null, number>({
+      queryFn: (rowid) => step(() => PracticeTable.get(rowid)),
+      providesTags: (_result, _error, rowid) => [{ type: 'Tune', id: rowid }],
+    }),
+    savePractice: build.mutation<void, { rowid: number; settings: Partial<PracticeSettings> }>({
+      queryFn: ({ rowid, settings }) => step(() => PracticeTable.save(rowid, settings)),
+    }),
+    /** Counts one play of a tune, practised at `at`. */
+    countPlay: build.mutation<void, { rowid: number; at: number }>({
+      queryFn: ({ rowid, at }) => step(() => PracticeTable.countPlay(rowid, at)),
     }),
     /** Adds the tunes of a pasted text to a collection, as an import of a file would; what was imported. */
     pasteTunes: build.mutation<ImportSummary, { collectionRowid: number; text: string }>({

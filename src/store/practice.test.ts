@@ -66,7 +66,10 @@ describe('practice memory', () => {
   it('a failed write leaves the settings shown as they were', async () => {
     await store.dispatch(fetchCurrentTune(first));
     const before = shown();
-    await expect(store.dispatch(updatePractice(first, { capo: 2.5 }))).rejects.toThrow(/Capo/);
+    // A value the table refuses is a fault of the app, said as one; its cause goes to the console.
+    await expect(store.dispatch(updatePractice(first, { capo: 2.5 }))).rejects.toMatchObject({
+      kind: 'failed',
+    });
     expect(shown()).toBe(before);
   });
 

@@ -1,8 +1,12 @@
-// The store's practice actions: a tune's settings read with it, changes saved and then put in the
-// store, and each play counted. Like the other asynchronous actions they catch nothing.
-import { PracticeTable, type PracticeRecord, type PracticeSettings } from '../storage/practiceTable';
+// The store's practice actions: a tune's settings read for playing it, changes saved and then put in
+// the store, and each play counted, through the library API; a failure rejects with what a screen shows.
+import type { PracticeRecord, PracticeSettings } from '../storage/practiceTable';
+import { FRESH_READ, libraryApi } from './libraryApi';
 import { NO_PRACTICE, practiceSlice, type PracticeState, type TunePractice } from './practiceSlice';
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
+// Written at every play and every chosen bar: no screen watches their progress, so none is kept.
+const UNTRACKED = { track: false } as const;
 
 type PracticeThunk = ThunkAction<Promise<void>, { practice: PracticeState }, unknown, UnknownAction>;
 
@@ -23,8 +27,8 @@ export function practiceFromRecord(row: PracticeRecord | null): TunePractice {
 /** A tune's settings, read for playing it; the shown tune's in the store stay as they are. */
 export const readPractice =
   (rowid: number): ThunkAction<Promise<TunePractice>, unknown, unknown, UnknownAction> =>
-  async () =>
-    practiceFromRecord(await PracticeTable.get(rowid));
+  async (dispatch) =>
+    practiceFromRecord(await dispatch(libraryApi.endpoints.practice.initiate(rowid, FRESH_READ)).unwrap());
 
 export type PracticeChange = Partial<
   Pick<TunePractice, 'transpose' | 'capo' | 'speed' | 'loopFrom' | 'loopTo'>
@@ -46,7 +50,7 @@ export const updatePractice =
     for (const [key, value] of Object.entries(change) as [keyof PracticeChange, number | null][]) {
       settings[COLUMN[key]] = value;
     }
-    await PracticeTable.save(rowid, settings);
+    await dispatch(libraryApi.endpoints.savePractice.initiate({ rowid, settings }, UNTRACKED)).unwrap();
     const { practice } = getState();
     // The settings shown may have moved on to another tune meanwhile; those stay.
     if (practice.rowid !== rowid) return;
@@ -57,7 +61,7 @@ export const updatePractice =
 export const countPlay =
   (rowid: number, at = Date.now()): PracticeThunk =>
   async (dispatch, getState) => {
-    await PracticeTable.countPlay(rowid, at);
+    await dispatch(libraryApi.endpoints.countPlay.initiate({ rowid, at }, UNTRACKED)).unwrap();
     const { practice } = getState();
     if (practice.rowid !== rowid) return;
     const tune = {

@@ -1,4 +1,4 @@
-// The one application store: the current tune, the browser's lists, playback, the frame's tab bar,
+// The one application store: the current tune, the open tune list, playback, the frame's tab bar,
 // the current tune's practice settings, and the library operations with their cache.
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -10,6 +10,7 @@ import { libraryApi } from './libraryApi';
 import { practiceListener } from './practiceListener';
 import { practiceSlice } from './practiceSlice';
 import { shellSlice } from './shellSlice';
+import { createTuneListLoader } from './tuneListLoad';
 
 /** `middleware` adds the app's own (playback); tests of the store alone leave it out. */
 export function createAppStore(options: { middleware?: Middleware[] } = {}) {
@@ -25,7 +26,7 @@ export function createAppStore(options: { middleware?: Middleware[] } = {}) {
     },
     middleware: (getDefault) =>
       getDefault()
-        .prepend(practiceListener.middleware)
+        .prepend(practiceListener.middleware, createTuneListLoader())
         .concat(libraryApi.middleware, ...(options.middleware ?? [])),
   });
 }

@@ -12,13 +12,11 @@ import {
   setDatabaseBridge,
 } from '../storage';
 import {
-  applySearch,
   createAppStore,
-  fetchCollections,
   fetchCurrentTune,
-  fetchSelectedCollection,
   refreshAudioOptions,
   saveOptions,
+  selectViewOptions,
   type AppStore,
 } from '.';
 
@@ -58,48 +56,44 @@ describe('fetchCurrentTune', () => {
       abcText: tune.AbcText,
       title: reel.Title,
       rowid: reel.rowid,
+    });
+    expect(selectViewOptions(store.getState())).toEqual({
       zoom: options.Zoom,
       tabsVisibility: options.TabsVisibility,
       tuning: options.Tuning,
     });
   });
 
-  it('for a rowid no tune has: rejects, stays loading and keeps the old tune', async () => {
+  it('for a rowid no tune has: fails in words and keeps the old tune', async () => {
     await store.dispatch(fetchCurrentTune(reel.rowid));
     const before = store.getState().currentTune.abcText;
-    await expect(store.dispatch(fetchCurrentTune(987654))).rejects.toThrow(
-      'Database: Tunes record with rowid 987654 not found',
-    );
-    expect(store.getState().currentTune).toMatchObject({ loading: true, abcText: before, rowid: reel.rowid });
-  });
-
-  it('two requests at once leave the one asked for last', async () => {
-    await Promise.all([
-      store.dispatch(fetchCurrentTune(reel.rowid)),
-      store.dispatch(fetchCurrentTune(jig.rowid)),
-    ]);
+    await expect(store.dispatch(fetchCurrentTune(987654)).unwrap()).rejects.toMatchObject({
+      kind: 'notFound',
+      text: 'Error: This tune is not in the library any more.',
+    });
     expect(store.getState().currentTune).toMatchObject({
       loading: false,
-      rowid: jig.rowid,
-      title: jig.Title,
+      abcText: before,
+      rowid: reel.rowid,
     });
   });
-});
 
-describe('browser lists', () => {
-  it('fetchCollections loads the default collection and setlist', async () => {
-    await store.dispatch(fetchCollections());
-    const { collections, setlists, loading } = store.getState().browser;
-    expect(collections.map((c) => c.Name)).toEqual(['Nottingham Dataset']);
-    expect(setlists.map((c) => c.Name)).toEqual(['Favorites']);
-    expect(loading).toBe(false);
-  });
-
-  it('a whole read of the selected collection shows it unfiltered', async () => {
-    store.dispatch(applySearch({ searchText: 'ree', rhythmFilter: '', keyFilter: '' }));
-    await store.dispatch(fetchSelectedCollection(1, CollectionTypes.COLLECTION));
-    expect(store.getState().browser.searchResults).toHaveLength(1034);
-    expect(store.getState().browser.shownCount).toBe(1034);
+  it('two requests at once leave the one asked for last, in either order', async () => {
+    for (const [first, last] of [
+      [reel, jig],
+      [jig, reel],
+    ]) {
+      await Promise.all([
+        store.dispatch(fetchCurrentTune(first.rowid)),
+        store.dispatch(fetchCurrentTune(last.rowid)),
+      ]);
+      expect(store.getState().currentTune).toMatchObject({
+        loading: false,
+        rowid: last.rowid,
+        title: last.Title,
+      });
+      expect(store.getState().practice.rowid).toBe(last.rowid);
+    }
   });
 });
 
@@ -118,7 +112,7 @@ describe('options', () => {
     await store.dispatch(
       saveOptions({ ...choice, practice: { rowid: reel.rowid, transpose: 2, capo: 1, speed: -10 } }),
     );
-    expect(store.getState().currentTune).toMatchObject({ tabsVisibility: 0, zoom: 42, tuning: 'mandolin' });
+    expect(selectViewOptions(store.getState())).toEqual({ tabsVisibility: 0, zoom: 42, tuning: 'mandolin' });
     expect(store.getState().practice).toMatchObject({
       countIn: true,
       tune: { transpose: 2, capo: 1, speed: -10 },
@@ -152,16 +146,15 @@ describe('options', () => {
 });
 
 describe('a failing storage call', () => {
-  it('ends the action, rejects with the storage error and leaves the old state', async () => {
-    await store.dispatch(fetchCollections());
+  it('ends the action, rejects with what a screen shows and leaves the old state', async () => {
+    await store.dispatch(fetchCurrentTune(reel.rowid));
     const before = store.getState();
     breakLibrary();
+    const failed = {
+      kind: 'failed',
+      text: 'The library could not be read or changed. Try again; if it keeps failing, reload the app.',
+    };
     try {
-      // The lists come through the library operations, which fail with what a screen shows.
-      await expect(store.dispatch(fetchCollections())).rejects.toMatchObject({
-        kind: 'failed',
-        text: 'The library could not be read or changed. Try again; if it keeps failing, reload the app.',
-      });
       await expect(
         store.dispatch(
           saveOptions({
@@ -173,12 +166,13 @@ describe('a failing storage call', () => {
             countIn: false,
           }),
         ),
-      ).rejects.toMatchObject({ name: 'SqlError' });
-      await expect(store.dispatch(fetchCurrentTune(reel.rowid))).rejects.toMatchObject({ name: 'SqlError' });
+      ).rejects.toMatchObject(failed);
+      await expect(store.dispatch(fetchCurrentTune(jig.rowid)).unwrap()).rejects.toMatchObject(failed);
+      await expect(createAppStore().dispatch(refreshAudioOptions())).rejects.toMatchObject(failed);
       const after = store.getState();
-      expect(after.browser).toEqual({ ...before.browser, loading: true });
-      expect(after.currentTune).toEqual({ ...before.currentTune, loading: true });
+      expect(after.currentTune).toEqual(before.currentTune);
       expect(after.audio).toEqual(before.audio);
+      expect(after.practice).toEqual(before.practice);
     } finally {
       await openLibrary();
     }

@@ -1,16 +1,15 @@
-// The store's asynchronous actions: each reads or writes through the table objects, step by step,
-// and catches nothing, so its promise rejects with the storage error and later steps never run.
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import { OptionsTable, TunesTable, type CollectionType, type SetlistMove } from '../storage';
+// The store's steps that are more than a read or a write of the library: the player's options as
+// stored, playing a setlist, saving options that are in force before they are written.
+import { type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import type { PlayMode } from '../storage';
+import { OPTIONS_ROWID } from '../storage/optionsTable';
 import type { TuningKey } from '../music/tunings';
 import { audioSlice } from './audioSlice';
 import { browserSlice } from './browserSlice';
 import { currentTuneSlice } from './currentTuneSlice';
 import { FRESH_READ, libraryApi } from './libraryApi';
-import { practiceFromRecord } from './practice';
 import { practiceSlice } from './practiceSlice';
-import { readTuneToOpen } from '../storage/tuneOpening';
+import { optionsRead } from './viewOptions';
 
 // The state type is spelled out here (not taken from the store) to keep the modules acyclic.
 interface ThunkState {
@@ -18,56 +17,18 @@ interface ThunkState {
   browser: ReturnType<typeof browserSlice.reducer>;
   audio: ReturnType<typeof audioSlice.reducer>;
   practice: ReturnType<typeof practiceSlice.reducer>;
+  library: ReturnType<typeof libraryApi.reducer>;
 }
 
 export type AppThunk = ThunkAction<Promise<void>, ThunkState, unknown, UnknownAction>;
 
-const { fetchTuneStart, fetchTuneSuccess, updateTuneOptionsSuccess } = currentTuneSlice.actions;
-const {
-  fetchCollectionsStart,
-  fetchCollectionsSuccess,
-  fetchSelectedCollectionStart,
-  fetchSelectedCollectionSuccess,
-} = browserSlice.actions;
 const { updateAudioOptionsSuccess } = audioSlice.actions;
 
-export const fetchCurrentTune =
-  (rowid: number): AppThunk =>
-  async (dispatch) => {
-    dispatch(fetchTuneStart());
-    const { options, tune, practice } = await readTuneToOpen(rowid);
-    dispatch(
-      updateTuneOptionsSuccess({
-        tabsVisibility: options.TabsVisibility,
-        zoom: options.Zoom,
-        tuning: options.Tuning,
-      }),
-    );
-    // The tune's practice settings enter before the tune, so its score is drawn once, as they say.
-    dispatch(
-      practiceSlice.actions.practiceLoaded({ rowid, practice: practiceFromRecord(practice), opened: true }),
-    );
-    dispatch(
-      fetchTuneSuccess({ abcText: tune.AbcText, title: tune.Title, rowid, collection: tune.Collection }),
-    );
-  };
-
-export const fetchCollections = (): AppThunk => async (dispatch) => {
-  dispatch(fetchCollectionsStart());
-  const lists = await dispatch(libraryApi.endpoints.collections.initiate(undefined, FRESH_READ)).unwrap();
-  dispatch(fetchCollectionsSuccess(lists));
-};
-
-export const fetchSelectedCollection =
-  (rowid: number, type: CollectionType): AppThunk =>
-  async (dispatch) => {
-    dispatch(fetchSelectedCollectionStart());
-    const rows = await dispatch(libraryApi.endpoints.tuneList.initiate({ rowid, type }, FRESH_READ)).unwrap();
-    dispatch(fetchSelectedCollectionSuccess(rows));
-  };
-
 export const refreshAudioOptions = (): AppThunk => async (dispatch) => {
-  const options = await OptionsTable.get();
+  // As the library API holds them: every opened tune and every save keeps them up to date there.
+  const options = await dispatch(
+    libraryApi.endpoints.options.initiate(undefined, { subscribe: false }),
+  ).unwrap();
   dispatch(updateAudioOptionsSuccess({ playMode: options.PlayMode, playbackSpeed: options.PlaybackSpeed }));
   dispatch(practiceSlice.actions.setCountIn(options.CountIn === 1));
 };
@@ -76,25 +37,11 @@ export const refreshAudioOptions = (): AppThunk => async (dispatch) => {
 export const playSetlist =
   (setlistRowid: number): AppThunk =>
   async (dispatch) => {
-    const rows = await TunesTable.setlistTexts(setlistRowid);
+    const rows = await dispatch(
+      libraryApi.endpoints.setlistTexts.initiate(setlistRowid, FRESH_READ),
+    ).unwrap();
     const tunes = rows.map(({ rowid, Title, AbcText }) => ({ title: Title, abcText: AbcText, rowid }));
     dispatch(audioSlice.actions.playSet({ setlistRowid, tunes }));
-  };
-
-/**
- * Moves a tune within a setlist: the list on screen moves in this frame, the library writes the one
- * entry after. A refused move reads the list again, so the screen ends as the library is.
- */
-export const moveInSetlist =
-  (setlistRowid: number, tuneRowid: number, move: SetlistMove): AppThunk =>
-  async (dispatch) => {
-    dispatch(browserSlice.actions.setlistRowMoved({ setlistRowid, tuneRowid, move }));
-    try {
-      await dispatch(libraryApi.endpoints.moveInSetlist.initiate({ setlistRowid, tuneRowid, move })).unwrap();
-    } catch (error) {
-      dispatch(libraryApi.util.invalidateTags(['TuneList']));
-      throw error;
-    }
   };
 
 /** What the options dialog saves: the stored options, and the shown tune's own settings when it has a tune. */
@@ -124,33 +71,30 @@ export const saveOptions =
     dispatch(updateAudioOptionsSuccess({ playMode: choice.playMode, playbackSpeed: choice.playbackSpeed }));
     dispatch(practiceSlice.actions.setCountIn(choice.countIn));
     const tune = choice.practice;
+    const options = {
+      TabsVisibility: choice.tabsVisibility,
+      Zoom: choice.zoom,
+      Tuning: choice.tuning as TuningKey,
+      PlayMode: choice.playMode as PlayMode,
+      PlaybackSpeed: choice.playbackSpeed,
+      CountIn: choice.countIn ? 1 : 0,
+    };
     try {
-      await OptionsTable.save(
-        {
-          TabsVisibility: choice.tabsVisibility,
-          Zoom: choice.zoom,
-          Tuning: choice.tuning as TuningKey,
-          PlayMode: choice.playMode as PlayMode,
-          PlaybackSpeed: choice.playbackSpeed,
-          CountIn: choice.countIn ? 1 : 0,
-        },
-        tune && {
-          tune: tune.rowid,
-          settings: { Transpose: tune.transpose, Capo: tune.capo, Speed: tune.speed },
-        },
-      );
+      await dispatch(
+        libraryApi.endpoints.saveOptions.initiate({
+          options,
+          practice: tune && {
+            tune: tune.rowid,
+            settings: { Transpose: tune.transpose, Capo: tune.capo, Speed: tune.speed },
+          },
+        }),
+      ).unwrap();
     } catch (error) {
       dispatch(audioSlice.actions.audioOptionsRestored(before));
       dispatch(practiceSlice.actions.setCountIn(before.countIn));
       throw error;
     }
-    dispatch(
-      updateTuneOptionsSuccess({
-        tabsVisibility: choice.tabsVisibility,
-        zoom: choice.zoom,
-        tuning: choice.tuning,
-      }),
-    );
+    dispatch(optionsRead({ rowid: OPTIONS_ROWID, ...options }));
     const shown = getState().practice;
     // The settings shown may have moved on to another tune meanwhile; those stay.
     if (tune && shown.rowid === tune.rowid) {

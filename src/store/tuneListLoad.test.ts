@@ -1,5 +1,6 @@
 // Loading the open tune list on the real engine with the built-in book: the pages add up to the whole
-// list, and a newer load (a keystroke) cancels the one it replaces, so no stale row ever shows.
+// list, a newer load (a keystroke) cancels the one it replaces, so no stale row ever shows, and a
+// change to the library loads the open list again.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createNodeBridge } from '../platform/sqlite/nodeBridge';
 import {
@@ -12,7 +13,7 @@ import {
 import { applySearch, openTuneList } from './browserSlice';
 import { filterTunes, foldText, NO_FILTER, type SearchFilters } from './filterTunes';
 import { createAppStore, type AppStore } from './store';
-import { loadTuneList } from './tuneListLoad';
+import { loadTuneList, type LoadOptions } from './tuneListLoad';
 
 const SMALL_PAGES = { first: 7, next: 50 };
 let book: TuneListRow[];
@@ -31,38 +32,57 @@ beforeEach(() => {
 
 const searched = (searchText: string): SearchFilters => ({ ...NO_FILTER, searchText });
 
+/** Resolves once the store's latest load has read every row (or there is no list to read). */
+function settled(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const { listLoad } = store.getState().browser;
+      if (listLoad && !listLoad.complete) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = store.subscribe(check);
+    check();
+  });
+}
+
+/** Loads the open list and waits until the latest load has ended. */
+function load(options?: LoadOptions): Promise<void> {
+  store.dispatch(loadTuneList(options));
+  return settled();
+}
+
 describe('loadTuneList', () => {
   it('shows the first page alone, then the counts, and ends with the whole list in order', async () => {
     const seen: number[] = [];
     const unsubscribe = store.subscribe(() => seen.push(store.getState().browser.searchResults.length));
-    await store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
+    await load({ pageSizes: SMALL_PAGES });
     unsubscribe();
-    const { searchResults, shownCount, totalCount, listLoad } = store.getState().browser;
+    const { searchResults, shownCount, listLoad } = store.getState().browser;
     expect(searchResults).toEqual(book);
-    expect([shownCount, totalCount]).toEqual([1034, 1034]);
+    expect(shownCount).toBe(1034);
     expect(listLoad?.complete).toBe(true);
     // The first screenful arrived alone, before the rest.
     expect(seen.find((length) => length > 0)).toBe(SMALL_PAGES.first);
   });
 
   it('a keystroke cancels the load it replaces: only the last filter shows, in list order', async () => {
-    const loads: Promise<void>[] = [];
     for (const text of ['r', 're', 'ree']) {
       store.dispatch(applySearch(searched(text)));
-      loads.push(store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES })));
+      store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
     }
-    await Promise.all(loads);
-    const { searchResults, shownCount, totalCount } = store.getState().browser;
+    await settled();
+    const { searchResults, shownCount } = store.getState().browser;
     expect(searchResults).toEqual(filterTunes(book, searched('ree')));
-    expect([shownCount, totalCount]).toEqual([searchResults.length, 1034]);
+    expect(shownCount).toBe(searchResults.length);
   });
 
   it('drops the pages of a load that was under way when a newer one started', async () => {
     store.dispatch(applySearch(searched('the')));
-    const older = store.dispatch(loadTuneList({ pageSizes: { first: 3, next: 3 } }));
+    store.dispatch(loadTuneList({ pageSizes: { first: 3, next: 3 } }));
     await expect.poll(() => store.getState().browser.listLoad?.started).toBe(true);
     store.dispatch(applySearch(searched('reel')));
-    const newer = store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
+    store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
     // Once the newer load shows its first page, every row shown passes its filter.
     const strays: string[] = [];
     const unsubscribe = store.subscribe(() => {
@@ -70,14 +90,14 @@ describe('loadTuneList', () => {
       if (!listLoad?.started || listLoad.filters.searchText !== 'reel') return;
       for (const row of searchResults) if (!foldText(row.Title).includes('reel')) strays.push(row.Title);
     });
-    await Promise.all([older, newer]);
+    await settled();
     unsubscribe();
     expect(strays).toEqual([]);
     expect(store.getState().browser.searchResults).toEqual(filterTunes(book, searched('reel')));
   });
 
   it('with the whole list at hand, a keystroke shows its first matches at once, as the database has them', async () => {
-    await store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
+    await load({ pageSizes: SMALL_PAGES });
     const keyed = (keyFilter: string): SearchFilters => ({ ...NO_FILTER, keyFilter });
     for (const filters of [searched('ree'), keyed('m'), searched('zzz'), keyed('ador'), NO_FILTER]) {
       const expected = filterTunes(book, filters);
@@ -88,9 +108,9 @@ describe('loadTuneList', () => {
         if (listed && !countPending && shownFilters === filters) counted.add(shownCount);
       });
       store.dispatch(applySearch(filters));
-      const load = store.dispatch(loadTuneList({ filtersOnly: true, pageSizes: SMALL_PAGES }));
+      const loading = load({ filtersOnly: true, pageSizes: SMALL_PAGES });
       expect(store.getState().browser.searchResults).toEqual(expected.slice(0, SMALL_PAGES.first));
-      await load;
+      await loading;
       unsubscribe();
       expect(store.getState().browser.searchResults).toEqual(expected);
       expect([...counted]).toEqual([expected.length]);
@@ -98,19 +118,19 @@ describe('loadTuneList', () => {
   });
 
   it('a list loaded again after a change keeps its rows until the new ones replace them', async () => {
-    await store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
+    await load({ pageSizes: SMALL_PAGES });
     const lengths: number[] = [];
     const unsubscribe = store.subscribe(() => lengths.push(store.getState().browser.searchResults.length));
-    await store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
+    await load({ pageSizes: SMALL_PAGES });
     unsubscribe();
     expect(Math.min(...lengths)).toBe(1034);
   });
 
   it('stops reading a list once another list is opened', async () => {
-    const load = store.dispatch(loadTuneList({ pageSizes: { first: 3, next: 3 } }));
+    store.dispatch(loadTuneList({ pageSizes: { first: 3, next: 3 } }));
     await expect.poll(() => store.getState().browser.listLoad?.started).toBe(true);
     store.dispatch(openTuneList({ rowid: -1, type: CollectionTypes.ALL }));
-    await load;
+    await settled();
     expect(store.getState().browser.searchResults).toEqual([]);
     expect(store.getState().browser.listLoad).toBeUndefined();
   });

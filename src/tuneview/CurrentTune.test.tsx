@@ -2,22 +2,20 @@
 // The Current Tune screen over the real store and library: its body follows loading and the tune, it
 // records the window size, its menu opens the options with the values current then, and its play button.
 import type { Middleware } from '@reduxjs/toolkit';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openTestLibrary, renderWithStore } from '../app/testApp';
 import { loadFontPack } from '../drawing';
 import {
   playbackStarted,
-  fetchTuneStart,
   NO_PRACTICE,
   practiceLoaded,
   startPlayback,
   stopPlayback,
   updateAudioOptionsSuccess,
-  updateTuneOptionsSuccess,
 } from '../store';
 import { CurrentTune } from './CurrentTune';
-import { SCORE_WAIT, storeShowing, TUNE } from './currentTuneTestStore';
+import { openingStarted, SCORE_WAIT, storeShowing, TUNE, viewOptionsRead } from './currentTuneTestStore';
 import { loadTuneScore } from './loadTuneScore';
 
 const menu = () => screen.getByRole('combobox', { name: 'Tune menu' });
@@ -33,7 +31,7 @@ describe('CurrentTune', () => {
   it('chooses its body from loading and the tune text', async () => {
     const store = storeShowing({ tune: false });
     act(() => {
-      store.dispatch(fetchTuneStart());
+      store.dispatch(openingStarted());
     });
     renderWithStore(<CurrentTune notice={<p>No tune yet</p>} />, store);
     expect(screen.getByText('Please Wait...')).toBeTruthy();
@@ -78,7 +76,7 @@ describe('CurrentTune', () => {
     expect(await screen.findByRole('img', { name: 'Score' }, SCORE_WAIT)).toBeTruthy();
 
     act(() => {
-      store.dispatch(updateTuneOptionsSuccess({ zoom: 85, tabsVisibility: 1, tuning: 'guitar' }));
+      store.dispatch(viewOptionsRead({ zoom: 85, tabsVisibility: 1, tuning: 'guitar' }));
     });
     fireEvent.change(menu(), { target: { value: 'options' } });
     expect(zoom().value).toBe('85');
@@ -118,9 +116,10 @@ describe('CurrentTune', () => {
 
     // A capo means nothing to note names: only the transposition is said then.
     act(() => {
-      store.dispatch(updateTuneOptionsSuccess({ zoom: 50, tabsVisibility: 1, tuning: 'noteNames' }));
+      store.dispatch(viewOptionsRead({ zoom: 50, tabsVisibility: 1, tuning: 'noteNames' }));
     });
-    expect(screen.getByRole('note').textContent).toBe('Transposed down 1 semitone');
+    // The library API tells the screens of a cache change with the next frame.
+    await waitFor(() => expect(screen.getByRole('note').textContent).toBe('Transposed down 1 semitone'));
     // Settings held for another tune are not this one's.
     act(() => {
       store.dispatch(practiceLoaded({ rowid: 8, practice: { ...NO_PRACTICE, transpose: 5 } }));

@@ -10,36 +10,34 @@ import {
   type ReactNode,
 } from 'react';
 import { useNavigate } from '@tanstack/react-router';
-import { DEFAULT_PLAYBACK_SPEED } from '../music/playbackDefaults';
-import { DEFAULT_TUNING, isFretted } from '../music/tunings';
+import { isFretted } from '../music/tunings';
 import { getWindowSize, onWindowSizeChange } from '../platform/windowSize';
 import {
-  practiceOf,
   refreshAudioOptions,
   setDimensions,
   setLoopRange,
   setTabBarVisible,
-  saveOptions,
-  shownFailure,
   useAppDispatch,
   useAppSelector,
 } from '../store';
 import { tuneLinkFragment } from '../store/musicLinks';
-import { ActionPicker, Alert, DetailsModal, TitleStyle, notWaitedFor, useDialogHost } from '../ui';
+import {
+  ActionPicker,
+  DetailsModal,
+  NOW_PLAYING_HEIGHT,
+  TAB_BAR_HEIGHT,
+  TitleStyle,
+  notWaitedFor,
+  useDialogHost,
+} from '../ui';
 import { copyMusicLink } from '../ui/musicLinkCopy';
 import { tuneBeat } from '../audio/speed';
-import { NOW_PLAYING_HEIGHT } from './NowPlayingBar';
+import { useShownOptions } from './CurrentTuneOptions';
 import { OptionsModal } from './OptionsModal';
 import { PlayButton } from './PlayButton';
 import { ScoreBoundary } from './ScoreBoundary';
 import type { DrawnScore } from './scoreBars';
 import { PRACTICE_BAR_HEIGHT, PracticeBar, useBarShade, useScoreFollow } from './ScorePractice';
-
-// The tab bar's height (the app frame's), which floats over the end of the scroll area.
-const TAB_BAR_HEIGHT = 56;
-// The options of a new library, until the first tune brings the stored ones.
-const DEFAULT_ZOOM = 50;
-const DEFAULT_TABS_VISIBILITY = 1;
 
 const MENU_ENTRIES = [
   { label: 'Cancel', value: 'cancel' },
@@ -61,8 +59,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const tune = useAppSelector((state) => state.currentTune);
-  const playMode = useAppSelector((state) => state.audio.playMode);
-  const playbackSpeed = useAppSelector((state) => state.audio.playbackSpeed);
+  const { tabsVisibility, zoom, tuning, playbackSpeed, practice } = useShownOptions();
   const tabBarVisible = useAppSelector((state) => state.shell.tabBarVisible);
   const barShown = useAppSelector((state) => state.audio.playing);
   const loopRange = useAppSelector((state) => state.audio.loopRange);
@@ -100,13 +97,6 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   const practiceShown = loopRange !== null && drawn !== null && !tune.loading && tune.abcText !== undefined;
   const { width, height } = useScoreSize();
   const { modalVisible, modalContents, showDialog } = useDialogHost();
-  const tabsVisibility = tune.tabsVisibility ?? DEFAULT_TABS_VISIBILITY;
-  const zoom = tune.zoom ?? DEFAULT_ZOOM;
-  const tuning = tune.tuning ?? DEFAULT_TUNING;
-  const practice = useAppSelector((state) => practiceOf(state, tune.rowid));
-  const countIn = useAppSelector((state) => state.practice.countIn);
-  // A tune's own speed, once set, is the one it plays and shows at; the global option is the default.
-  const tuneSpeed = practice.speed ?? playbackSpeed ?? DEFAULT_PLAYBACK_SPEED;
   const capo = isFretted(tuning) ? practice.capo : 0;
 
   useEffect(() => {
@@ -134,36 +124,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
     } else if (choice === 'details') {
       showDialog((closeModal) => <DetailsModal closeModal={closeModal} tuneRowid={tune.rowid ?? -1} />);
     } else if (choice === 'options') {
-      const rowid = tune.rowid;
-      showDialog((closeModal) => (
-        <OptionsModal
-          closeModal={closeModal}
-          save={(choice) => {
-            const { practice: tuneChoice, ...options } = choice;
-            const saving = dispatch(
-              saveOptions({
-                ...options,
-                practice:
-                  rowid === undefined || !tuneChoice
-                    ? undefined
-                    : { rowid, ...tuneChoice, speed: choice.playbackSpeed },
-              }),
-            );
-            // The dialog has closed: a refusal is said in a message box, and the old options stay.
-            saving.catch((error: unknown) => Alert.alert('Failed to save options', shownFailure(error).text));
-          }}
-          tabsVisibility={tabsVisibility}
-          zoom={zoom}
-          tuning={tuning}
-          playMode={playMode ?? 0}
-          playbackSpeed={tuneSpeed}
-          beat={tune.abcText ? tuneBeat(tune.abcText) : undefined}
-          transpose={practice.transpose}
-          capo={practice.capo}
-          countIn={countIn}
-          offersPractice={rowid !== undefined}
-        />
-      ));
+      showDialog((closeModal) => <OptionsModal closeModal={closeModal} />);
     }
   };
 
@@ -235,7 +196,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
           rowid={tune.rowid}
           title={tune.title}
           beat={tuneBeat(tune.abcText)}
-          playbackSpeed={playbackSpeed ?? DEFAULT_PLAYBACK_SPEED}
+          playbackSpeed={playbackSpeed}
           factor={following ? passFactor : 1}
           bottom={`calc(${below}px + env(safe-area-inset-bottom))`}
           onClear={() => dispatch(setLoopRange(null))}

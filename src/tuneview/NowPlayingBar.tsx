@@ -3,11 +3,7 @@
 import type { CSSProperties } from 'react';
 import { Link } from '@tanstack/react-router';
 import { stopPlayback, stopSet, useAppDispatch, useAppSelector } from '../store';
-import { APP_FONT_FAMILY, Colors } from '../ui';
-
-/** The bar's height; screens that scroll under it keep this much room at their end while it shows. */
-export const NOW_PLAYING_HEIGHT = 44;
-const TAB_BAR_HEIGHT = 56;
+import { APP_FONT_FAMILY, Colors, NOW_PLAYING_HEIGHT, TAB_BAR_HEIGHT } from '../ui';
 
 export function NowPlayingBar({ aboveTabBar }: { aboveTabBar: boolean }) {
   const dispatch = useAppDispatch();

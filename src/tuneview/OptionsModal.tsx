@@ -1,34 +1,12 @@
 // The options dialog of the Current Tune tab: the five stored options, the shown tune's transposition
-// and capo, and the count-in, saved together on submit; the speed read as beats a minute of the tune's
-// beat. Nothing is written until submit; cancel only closes.
+// and capo, and the count-in, as the store has them, saved together on submit; the speed read as beats
+// a minute of the tune's beat. Nothing is written until submit; cancel only closes.
 import { useState, type ReactNode } from 'react';
 import { DEFAULT_TUNING, MAX_CAPO, TUNINGS, TUNING_KEYS, isFretted } from '../music/tunings';
-import { PlayModes, type OptionsChoice } from '../store';
-import { DialogFrame, DialogStyles, Dropdown, Fonts, Slider } from '../ui';
-import { beatsPerMinute, type TuneBeat } from '../audio/speed';
-
-export interface OptionsModalProps {
-  closeModal(): void;
-  /** Saves the whole choice at once; the dialog has closed by then. */
-  save(choice: OptionsDialogChoice): unknown;
-  tabsVisibility: number;
-  zoom: number;
-  tuning: string;
-  playMode: number;
-  playbackSpeed: number;
-  /** The shown tune's beat, which the speed is read in; 4/4's quarter when not given. */
-  beat?: TuneBeat;
-  /** The shown tune's own settings; unless `offersPractice`, the dialog offers none of them. */
-  transpose?: number;
-  capo?: number;
-  countIn?: boolean;
-  offersPractice?: boolean;
-}
-
-/** The speed becomes the shown tune's own too; transposition and capo are given only with a tune. */
-export type OptionsDialogChoice = Omit<OptionsChoice, 'practice'> & {
-  practice?: { transpose: number; capo: number };
-};
+import { PlayModes, saveOptions, shownFailure, useAppDispatch } from '../store';
+import { Alert, DialogFrame, DialogStyles, Dropdown, Fonts, Slider } from '../ui';
+import { beatsPerMinute, tuneBeat, type TuneBeat } from '../audio/speed';
+import { useShownOptions } from './CurrentTuneOptions';
 
 const COMMON_TIME: TuneBeat = { beatsPerBar: 4, name: 'quarter' };
 
@@ -55,35 +33,46 @@ const MODE_ENTRIES = [
 // A stored key the table no longer has would show as the first entry yet be written back unchanged.
 const knownTuning = (key: string): string => (Object.hasOwn(TUNINGS, key) ? key : DEFAULT_TUNING);
 
-export function OptionsModal(props: OptionsModalProps) {
-  const [tabsVisibility, setTabsVisibility] = useState(props.tabsVisibility);
-  const [tuning, setTuning] = useState(() => knownTuning(props.tuning));
-  const [playMode, setPlayMode] = useState(props.playMode);
-  const [playbackSpeed, setPlaybackSpeed] = useState(props.playbackSpeed);
-  const [zoom, setZoom] = useState(props.zoom);
-  const [transpose, setTranspose] = useState(props.transpose ?? 0);
-  const [capo, setCapo] = useState(props.capo ?? 0);
-  const [countIn, setCountIn] = useState(props.countIn ?? false);
-  const beat = props.beat ?? COMMON_TIME;
-  const practice = props.offersPractice === true;
+export function OptionsModal({ closeModal }: { closeModal(): void }) {
+  const dispatch = useAppDispatch();
+  // What the store holds as the dialog opens; changes meanwhile do not move what the user is setting.
+  const shown = useShownOptions();
+  const [opened] = useState(shown);
+  const [tabsVisibility, setTabsVisibility] = useState(opened.tabsVisibility);
+  const [tuning, setTuning] = useState(() => knownTuning(opened.tuning));
+  const [playMode, setPlayMode] = useState(opened.playMode);
+  const [playbackSpeed, setPlaybackSpeed] = useState(opened.tuneSpeed);
+  const [zoom, setZoom] = useState(opened.zoom);
+  const [transpose, setTranspose] = useState(opened.practice.transpose);
+  const [capo, setCapo] = useState(opened.practice.capo);
+  const [countIn, setCountIn] = useState(opened.countIn);
+  const beat = opened.abcText ? tuneBeat(opened.abcText) : COMMON_TIME;
+  // The shown tune's own settings are offered only with a tune to keep them for.
+  const rowid = opened.rowid;
+  const practice = rowid !== undefined;
   // A capo belongs to frets: with another tuning it is not offered (nor applied), but kept for later.
   const fretted = isFretted(tuning);
 
   const submit = () => {
-    props.closeModal();
-    props.save({
-      tabsVisibility,
-      zoom,
-      tuning,
-      playMode,
-      playbackSpeed,
-      countIn,
-      practice: practice ? { transpose, capo } : undefined,
-    });
+    closeModal();
+    const saving = dispatch(
+      saveOptions({
+        tabsVisibility,
+        zoom,
+        tuning,
+        playMode,
+        playbackSpeed,
+        countIn,
+        // The speed becomes the shown tune's own too.
+        practice: rowid === undefined ? undefined : { rowid, transpose, capo, speed: playbackSpeed },
+      }),
+    );
+    // The dialog has closed: a refusal is said in a message box, and the old options stay.
+    saving.catch((error: unknown) => Alert.alert('Failed to save options', shownFailure(error).text));
   };
 
   return (
-    <DialogFrame title="Options" submit={submit} cancel={props.closeModal}>
+    <DialogFrame title="Options" submit={submit} cancel={closeModal}>
       <Option label="Tabs Visibility:">
         <Dropdown
           label="Tabs Visibility"

@@ -2,9 +2,8 @@
 // to library" into a collection the person picks; a link that carries nothing says why, in words.
 import { Suspense, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { Link, useNavigate } from '@tanstack/react-router';
-import { DEFAULT_TUNING } from '../music/tunings';
 import { getWindowSize } from '../platform/windowSize';
-import { libraryApi, shownFailure, useAppSelector } from '../store';
+import { libraryApi, selectViewOptions, shownFailure, useAppSelector } from '../store';
 import {
   decodeMusicLink,
   linkProblemText,
@@ -102,9 +101,8 @@ function SharedScore({ abcText }: { abcText: string }) {
   const tune = useAppSelector((state) => state.currentTune);
   const width = tune.width ?? getWindowSize().width;
   const height = tune.height ?? getWindowSize().height;
-  const tabsVisibility = tune.tabsVisibility ?? 1;
-  const zoom = tune.zoom ?? 50;
-  const tuning = tune.tuning ?? DEFAULT_TUNING;
+  // The options as cached, or a new library's until the library is open: a link shows before it is.
+  const { tabsVisibility, zoom, tuning } = useAppSelector(selectViewOptions);
   return (
     <ScoreBoundary inputs={[abcText, width, height, tabsVisibility, zoom, tuning]}>
       {(TuneScore) => (

@@ -5,4 +5,4 @@ export { TuneEditor, NEW_TUNE_TEMPLATE, type TuneEditorProps } from './editor/Tu
 export { type TuneScoreProps } from './TuneScore';
 export { loadTuneScore } from './loadTuneScore';
 export { NowPlayingBar } from './NowPlayingBar';
-export { OptionsModal, type OptionsModalProps } from './OptionsModal';
+export { OptionsModal } from './OptionsModal';

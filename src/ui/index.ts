@@ -14,4 +14,5 @@ export { ListItemStyles } from './ListItemStyles';
 export { DialogStyles } from './DialogStyles';
 export { ScreenHeader } from './ScreenHeader';
 export { Notice } from './Notice';
+export { NOW_PLAYING_HEIGHT, TAB_BAR_HEIGHT } from './sizes';
 export * from './controls';

@@ -10,10 +10,9 @@ import {
   type CSSProperties,
 } from 'react';
 import { Link, useBlocker, useRouter } from '@tanstack/react-router';
-import { DEFAULT_TUNING } from '../../music/tunings';
 import { getWindowSize } from '../../platform/windowSize';
+import { skipToken } from '@reduxjs/toolkit/query';
 import {
-  FRESH_READ,
   libraryApi,
   setFullScreen,
   shownFailure,
@@ -21,6 +20,7 @@ import {
   useAppSelector,
   useCreateTuneMutation,
   useSaveTuneMutation,
+  useViewOptions,
 } from '../../store';
 import { Alert, Colors, Fonts, OutlineButton, TitleStyle } from '../../ui';
 import { ScoreBoundary } from '../ScoreBoundary';
@@ -35,9 +35,6 @@ const TEMPLATE_CARET = NEW_TUNE_TEMPLATE.indexOf('T:') + 2;
 // together, so a fast typist is not held up by a redraw per key.
 const PREVIEW_DELAY_MS = 16;
 
-const DEFAULT_ZOOM = 50;
-const DEFAULT_TABS_VISIBILITY = 1;
-
 export type TuneEditorProps =
   { rowid: number; collectionRowid?: undefined } | { rowid?: undefined; collectionRowid: number };
 
@@ -48,36 +45,24 @@ const loadWarnings = () => (warningsModule ??= import('./abcWarnings'));
 function useScoreOptions() {
   const width = useAppSelector((state) => state.currentTune.width);
   const height = useAppSelector((state) => state.currentTune.height);
-  const zoom = useAppSelector((state) => state.currentTune.zoom) ?? DEFAULT_ZOOM;
-  const tabsVisibility =
-    useAppSelector((state) => state.currentTune.tabsVisibility) ?? DEFAULT_TABS_VISIBILITY;
-  const tuning = useAppSelector((state) => state.currentTune.tuning) ?? DEFAULT_TUNING;
+  const { zoom, tabsVisibility, tuning } = useViewOptions();
   const size = width !== undefined && height !== undefined ? { width, height } : getWindowSize();
   return { ...size, zoom, tabsVisibility, tuning };
 }
 
 /** The text being edited and what is stored: undefined until a stored tune has been read. */
 function useEditedText(props: TuneEditorProps) {
-  const dispatch = useAppDispatch();
-  const [texts, setTexts] = useState<{ text: string; saved: string } | undefined>(
-    props.rowid === undefined ? { text: NEW_TUNE_TEMPLATE, saved: NEW_TUNE_TEMPLATE } : undefined,
-  );
-  const [missing, setMissing] = useState(false);
   const { rowid } = props;
-  useEffect(() => {
-    if (rowid === undefined) return;
-    let live = true;
-    dispatch(libraryApi.endpoints.tune.initiate(rowid, FRESH_READ))
-      .unwrap()
-      .then(
-        (tune) => live && setTexts({ text: tune.AbcText, saved: tune.AbcText }),
-        () => live && setMissing(true),
-      );
-    return () => {
-      live = false;
-    };
-  }, [dispatch, rowid]);
-  return { texts, setTexts, missing };
+  // Read by the editor's route before it draws; read here when it was not.
+  const { data: stored, isError: missing } = libraryApi.endpoints.tune.useQuery(rowid ?? skipToken);
+  const [texts, setTexts] = useState<{ text: string; saved: string } | undefined>(() =>
+    rowid === undefined
+      ? { text: NEW_TUNE_TEMPLATE, saved: NEW_TUNE_TEMPLATE }
+      : stored && { text: stored.AbcText, saved: stored.AbcText },
+  );
+  // The first read only: the tune read again after a save is what the editor has already.
+  if (texts === undefined && stored) setTexts({ text: stored.AbcText, saved: stored.AbcText });
+  return { texts, setTexts, missing: missing && texts === undefined };
 }
 
 export function TuneEditor(props: TuneEditorProps) {

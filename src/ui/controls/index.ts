@@ -5,5 +5,4 @@ export { Slider, type SliderProps } from './Slider';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
 export { TextField, type TextFieldProps } from './TextField';
 export { OutlineButton, type OutlineButtonProps } from './OutlineButton';
-export { TouchableText, type TouchableTextProps } from './TouchableText';
 export type { PickerEntry } from './PickerEntry';
