@@ -23,27 +23,34 @@ async function readPoolFile(page: Page): Promise<Buffer> {
     document.querySelector('script[type="module"]')!.getAttribute('src')!,
   );
   await page.goto(asset);
-  const base64 = await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
-    const found: string[] = [];
-    for await (const handle of (
-      opaque as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
-    ).values()) {
-      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
-      const nameEnd = bytes.subarray(0, 512).indexOf(0);
-      const name = new TextDecoder().decode(bytes.subarray(0, nameEnd < 0 ? 512 : nameEnd));
-      if (name !== '/tunebook.db') continue;
-      let text = '';
-      const data = bytes.subarray(4096);
-      for (let i = 0; i < data.length; i += 0x8000)
-        text += String.fromCharCode(...data.subarray(i, i + 0x8000));
-      found.push(btoa(text));
-    }
-    return found;
-  });
+  // The app's worker let go of its file handles as the page left, but may not have done so yet: a file
+  // still held cannot be read, so the read is tried again for a short while.
+  let base64: string[] | undefined;
+  await expect
+    .poll(async () => (base64 = await page.evaluate(readPool).catch(() => undefined)), { timeout: 10_000 })
+    .toBeDefined();
   expect(base64).toHaveLength(1);
-  return Buffer.from(base64[0], 'base64');
+  return Buffer.from(base64![0], 'base64');
+}
+
+async function readPool(): Promise<string[]> {
+  const root = await navigator.storage.getDirectory();
+  const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+  const found: string[] = [];
+  for await (const handle of (
+    opaque as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
+  ).values()) {
+    const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    const nameEnd = bytes.subarray(0, 512).indexOf(0);
+    const name = new TextDecoder().decode(bytes.subarray(0, nameEnd < 0 ? 512 : nameEnd));
+    if (name !== '/tunebook.db') continue;
+    let text = '';
+    const data = bytes.subarray(4096);
+    for (let i = 0; i < data.length; i += 0x8000)
+      text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    found.push(btoa(text));
+  }
+  return found;
 }
 
 /** The copy of tunebook.db that the fallback keeps in IndexedDB. */
