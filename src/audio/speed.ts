@@ -1,5 +1,6 @@
 // Playback speed: the Playback Speed setting as the length of one bar, and that as beats per minute of
 // the tune's beat, which is how musicians read a tempo.
+import { readTuneHeader } from '../music/tuneHeader';
 
 /** One bar's length in milliseconds for a Playback Speed setting: 20 gives 1600, -50 gives 3000, 90 gives 200. */
 export const speedValue = (playbackSpeed: number): number => 20 * (100 - playbackSpeed);
@@ -20,23 +21,18 @@ const NOTE_NAMES: Record<number, string> = {
 };
 
 /**
- * The beat of the tune's first meter (M: before K:). C is 4/4 and C| is 2/2; no meter, or a free one,
+ * The beat of the tune's meter (its header's last M:). C is 4/4 and C| is 2/2; no meter, or a free one,
  * counts as 4/4, as the sound does. Compound meters (6/8, 9/8, 12/8) beat in dotted notes.
  */
 export function tuneBeat(abcText: string): TuneBeat {
   let num = 4;
   let den = 4;
-  for (const line of abcText.split('\n')) {
-    if (/^K:/.test(line)) break;
-    const meter = /^M:\s*(.*?)\s*(%.*)?$/.exec(line);
-    if (!meter) continue;
-    const value = meter[1];
-    const fraction = /^(\d+)\s*\/\s*(\d+)$/.exec(value);
-    if (value === 'C|') [num, den] = [2, 2];
-    else if (value === 'C') [num, den] = [4, 4];
-    else if (fraction && Number(fraction[1]) > 0 && NOTE_NAMES[Number(fraction[2])]) {
-      [num, den] = [Number(fraction[1]), Number(fraction[2])];
-    }
+  const value = readTuneHeader(abcText).meter;
+  const fraction = /^(\d+)\s*\/\s*(\d+)$/.exec(value);
+  if (value === 'C|') [num, den] = [2, 2];
+  else if (value === 'C') [num, den] = [4, 4];
+  else if (fraction && Number(fraction[1]) > 0 && NOTE_NAMES[Number(fraction[2])]) {
+    [num, den] = [Number(fraction[1]), Number(fraction[2])];
   }
   if (num % 3 === 0 && num > 3 && den >= 8) {
     return { beatsPerBar: num / 3, name: `dotted ${NOTE_NAMES[den / 2]}` };

@@ -12,6 +12,7 @@ import type { NotationBar, NotationTune, RenderOptions, TuneAttrs } from './reco
 import { attachVoices, placeVoices, type OtherVoiceText } from './otherVoices';
 import { segmentTune } from './segmentTune';
 import { splitLongBars } from './splitLongBars';
+import { readTuneHeader } from '../music/tuneHeader';
 import { tabVoiceOf } from './tabVoice';
 import { markTextsUnderSlurs } from './textsUnderSlurs';
 
@@ -19,13 +20,11 @@ export const METER_MALFORMED = '(M:) incorrectly formatted, meter provided was: 
 export const NON_TREBLE_CLEF = 'Cant handle this clef at this time: ';
 
 /**
- * The meter as written on the tune's first "M" line, without blanks and without a trailing "%"
- * comment: "C" and "C|" become "4/4" and "2/2".
+ * The meter as the header writes it, without blanks and without a trailing "%" comment: "C" and "C|"
+ * become "4/4" and "2/2".
  */
 export function readMeterText(abcText: string): string {
-  const line = abcText.split('\n').find((candidate) => candidate.startsWith('M'));
-  if (line === undefined) return '';
-  const meter = line.slice(2).replace(/%.*$/, '').replace(/\s+/g, '');
+  const meter = readTuneHeader(abcText).meter.replace(/\s+/g, '');
   if (meter === 'C') return '4/4';
   if (meter === 'C|') return '2/2';
   return meter;

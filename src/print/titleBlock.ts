@@ -1,5 +1,6 @@
 // What a printed tune's title block says, read from its header lines: the title and subtitles (the
 // T: lines), the composer (C:), the rhythm (R:) and the key (K:, which ends the header).
+import { readTuneHeader } from '../music/tuneHeader';
 
 export interface TitleBlock {
   title: string;
@@ -10,20 +11,9 @@ export interface TitleBlock {
 }
 
 export function titleBlockOf(abcText: string): TitleBlock {
-  const block: TitleBlock = { title: '', subtitles: [], composer: '', rhythm: '', key: '' };
-  const titles: string[] = [];
-  for (const line of abcText.split('\n')) {
-    const value = line.slice(2).trim();
-    if (line.startsWith('T:')) titles.push(value);
-    else if (line.startsWith('C:') && !block.composer) block.composer = value;
-    else if (line.startsWith('R:') && !block.rhythm) block.rhythm = value;
-    else if (line.startsWith('K:')) {
-      block.key = value;
-      break;
-    }
-  }
-  [block.title = '', ...block.subtitles] = titles;
-  return block;
+  const { titles, composer, rhythm, key } = readTuneHeader(abcText);
+  const [title = '', ...subtitles] = titles;
+  return { title, subtitles, composer, rhythm, key };
 }
 
 /** The bar rows of a drawn tune, as the top of each in drawing units: page breaks go between them. */
