@@ -45,7 +45,7 @@ it('shows the error panel when the score view fails to load, and tries again for
   expect(screen.getByRole('alert')).toBeTruthy();
 
   // The next tune: the screen waits for it (the score view leaves), then shows it. The chunk takes as long
-  // as the machine takes to load the engraving kit; the work React queued meanwhile is done once it is in.
+  // as the machine takes to load VexFlow; the work React queued meanwhile is done once it is in.
   showTune(store, TUNE.replace('Reel', 'Jig'), 'Jig');
   await act(() => loadTuneScore());
   expect(screen.getByRole('img', { name: 'Score' })).toBeTruthy();

@@ -8,7 +8,7 @@ import type { TuneScoreProps } from './TuneScore';
 
 type LazyScore = ComponentType<TuneScoreProps>;
 
-// The engraving kit and the parser are most of the app's script; they load beside the library's start
+// VexFlow and the parser are most of the app's script; they load beside the library's start
 // instead of in front of it (start-up asks for them early, so a first tune rarely waits). A lazy
 // component keeps a failed load for good, so each retry needs a new one.
 let shared: LazyScore = lazy(loadTuneScore);

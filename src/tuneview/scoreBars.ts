@@ -24,7 +24,7 @@ export interface DrawnScore {
   notes: Map<number, NoteShape[][]>;
 }
 
-// The kit draws a staff's top line this far below the bar's y, and a tablature's lines this far apart.
+// VexFlow draws a staff's top line this far below the bar's y, and a tablature's lines this far apart.
 const STAFF_TOP = 40;
 const STAFF_HEIGHT = 40;
 const TAB_TOP = 40;

@@ -1,4 +1,4 @@
-// The error panel's failure: the parser's and the kit's own refusals keep their words and code, while a
+// The error panel's failure: the parser's and VexFlow's own refusals keep their words and code, while a
 // fault of the program is said in words a person can act on.
 import { describe, expect, it, vi } from 'vitest';
 import { failureOf, UNDRAWABLE_TUNE } from './scoreFailure';

@@ -106,7 +106,7 @@ describe('score layout', () => {
     if (!result.ok) expect(errorPanelLines(result.error)).toEqual(lines);
   });
 
-  it('draws a tune whose meter the kit cannot show, and names the meter left out', () => {
+  it('draws a tune whose meter VexFlow cannot show, and names the meter left out', () => {
     const result = drawScore(inputs({ abcText: 'X:1\nT:t\nM:3.5/4\nK:G\nabc|' }), fonts);
     expect(result.ok && result.tune.notice).toBe('Not drawn: the meter M:3.5/4.');
   });
