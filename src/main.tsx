@@ -6,7 +6,7 @@ import { App } from './app/App';
 import { createAppRouter } from './app/routes';
 import { registerServiceWorker } from './app/serviceWorker';
 import { start } from './app/startup';
-import { createBrowserBridge } from './platform/sqlite/browserBridge';
+import { createWorkerBridge } from './platform/sqlite/workerBridge';
 import { setDatabaseBridge } from './storage';
 import { createAppStore } from './store';
 import { installTestHooks } from './testing/installTestHooks';
@@ -14,7 +14,7 @@ import { loadAppFont } from './ui/loadAppFont';
 
 // Does nothing outside the build made for the browser tests and the benchmarks.
 installTestHooks();
-const bridge = createBrowserBridge();
+const bridge = createWorkerBridge();
 setDatabaseBridge(bridge);
 const store = createAppStore({ middleware: [playbackMiddleware()] });
 const router = createAppRouter(store);

@@ -1,6 +1,6 @@
 // The storage benchmark's page: a whole start of the library on the real worker bridge, and the import
 // of the built-in book against the bare engine in the same worker. Driven from bench/10-storage.bench.ts.
-import { createBrowserBridge } from '../../src/platform/sqlite/browserBridge';
+import { createWorkerBridge } from '../../src/platform/sqlite/workerBridge';
 import { DatabaseBootstrap, DatabaseHandle, DefaultLibrary, setDatabaseBridge } from '../../src/storage';
 import { sortPieces } from '../../src/storage/tuneBookFile';
 import { importTuneBookFile } from '../../src/storage/tuneBookImport';
@@ -34,7 +34,7 @@ const bench = {
   /** From the worker's start to a library whose start-up transactions have all committed. */
   async start(): Promise<number> {
     const start = performance.now();
-    const bridge = createBrowserBridge({
+    const bridge = createWorkerBridge({
       createWorker: () => (worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' })),
     });
     setDatabaseBridge(bridge);

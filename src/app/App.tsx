@@ -2,7 +2,7 @@
 // frame's notices read.
 import { RouterProvider } from '@tanstack/react-router';
 import { Provider } from 'react-redux';
-import type { BrowserBridge } from '../platform/sqlite/browserBridge';
+import type { WorkerBridge } from '../platform/sqlite/workerBridge';
 import type { AppStore } from '../store';
 import { BridgeContext } from './bridgeContext';
 import type { createAppRouter } from './routes';
@@ -12,7 +12,7 @@ export function App({
   store,
   router,
 }: {
-  bridge: BrowserBridge | null;
+  bridge: WorkerBridge | null;
   store: AppStore;
   router: ReturnType<typeof createAppRouter>;
 }) {

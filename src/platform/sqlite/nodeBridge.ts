@@ -1,7 +1,7 @@
-// The database bridge for Node (tests, tools): the same wasm engine in memory, optionally loaded from a
+// The database bridge for Node (tests, tools): the same wasm SQLite in memory, optionally loaded from a
 // database file and written back to it after every commit.
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import type { SqlEngine } from './engine';
+import type { BatchRunner } from './batchRunner';
 import { copyDatabase, exportDatabase, loadSqlite, openMemoryDatabase } from './sqliteModule';
 import { SqliteConnection } from './sqliteConnection';
 import { unsavedChangeError } from './sqlError';
@@ -9,7 +9,7 @@ import { createQueuedDatabase, type QueuedDatabase } from './transactionQueue';
 import type { DatabaseBridge, DatabaseCopy } from './types';
 
 export interface NodeBridge extends DatabaseBridge {
-  /** The open connection, for tools and benchmarks that talk to the engine directly. */
+  /** The open connection, for tools and benchmarks that talk to SQLite directly. */
   connection(): Promise<SqliteConnection>;
 }
 
@@ -43,7 +43,7 @@ export function createNodeBridge(file?: string): NodeBridge {
     }
   };
 
-  const engine: SqlEngine = {
+  const runner: BatchRunner = {
     async run(statements, begin) {
       return (await connecting).connection.run(statements, begin);
     },
@@ -60,7 +60,7 @@ export function createNodeBridge(file?: string): NodeBridge {
   };
 
   let database: QueuedDatabase | undefined;
-  const queued = () => (database ??= createQueuedDatabase(engine));
+  const queued = () => (database ??= createQueuedDatabase(runner));
   return {
     persistent: file !== undefined,
     openDatabase: queued,
@@ -90,12 +90,12 @@ const copyConnections = new WeakMap<DatabaseCopy, SqliteConnection>();
 export async function openCopy(bytes: Uint8Array): Promise<DatabaseCopy> {
   const sqlite3 = await loadSqlite();
   const connection = new SqliteConnection(sqlite3, openMemoryDatabase(sqlite3, bytes));
-  const engine: SqlEngine = {
+  const runner: BatchRunner = {
     run: async (statements, begin) => connection.run(statements, begin),
     commit: async () => connection.commit(),
     rollback: async () => connection.rollback(),
   };
-  const copy = { database: createQueuedDatabase(engine), close: async () => connection.close() };
+  const copy = { database: createQueuedDatabase(runner), close: async () => connection.close() };
   copyConnections.set(copy, connection);
   return copy;
 }

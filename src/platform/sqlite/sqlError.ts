@@ -1,7 +1,7 @@
 // The one error type of the database layer: its message is SQLite's own text ("database or disk is full").
 // Callers show `message` as it stands, so nothing here adds a prefix.
 
-/** What a database failure means to the person using the app, whatever the engine's code. */
+/** What a database failure means to the person using the app, whatever SQLite's code. */
 export type SqlFailureKind = 'storageFull' | 'constraint' | 'notSaved' | 'failed';
 
 // SQLite's primary result codes: the low byte of an extended code.
@@ -11,7 +11,7 @@ const kindOf = (code: number | undefined): SqlFailureKind =>
 
 export class SqlError extends Error {
   override readonly name = 'SqlError';
-  /** SQLite's (extended) result code when the engine gave one. */
+  /** SQLite's (extended) result code when SQLite gave one. */
   readonly code: number | undefined;
   readonly kind: SqlFailureKind;
 
@@ -37,7 +37,7 @@ export const toSqlErrorData = (error: unknown): SqlErrorData =>
 export const fromSqlErrorData = (data: SqlErrorData): SqlError =>
   new SqlError(data.message, data.code, data.kind);
 
-/** A commit that the engine took but the storage under it refused; the change has been undone. */
+/** A commit that SQLite took but the storage under it refused; the change has been undone. */
 export const unsavedChangeError = (cause: unknown): SqlError =>
   new SqlError(
     `The change could not be saved: ${(cause as { message?: string } | null)?.message || String(cause)}`,

@@ -1,7 +1,7 @@
-// One open SQLite database of the wasm engine, run synchronously: batches of statements inside a
+// One open database of SQLite's wasm build, run synchronously: batches of statements inside a
 // transaction, commit and rollback. Node runs it in-process, the browser inside the database worker.
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { BatchOutcome, RawResult, StatementRequest } from './engine';
+import type { BatchOutcome, RawResult, StatementRequest } from './batchRunner';
 import { SqlError } from './sqlError';
 import type { Row, SqlValue } from './types';
 
@@ -137,7 +137,7 @@ export class SqliteConnection {
     return prepared;
   }
 
-  /** SQLite's own text for an engine failure; the wrapper's text for failures SQLite never saw. */
+  /** SQLite's own text for a failure inside SQLite; the wrapper's text for failures SQLite never saw. */
   #sqlError(error: unknown): SqlError {
     if (error instanceof SqlError) return error;
     const { capi, SQLite3Error } = this.#sqlite3;

@@ -1,4 +1,4 @@
-// Loads the wasm SQLite engine once per JavaScript realm (page, worker or Node process).
+// Loads SQLite's wasm build once per JavaScript realm (page, worker or Node process).
 // Every caller shares the one module; databases are opened from it as needed.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 

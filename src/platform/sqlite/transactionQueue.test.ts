@@ -1,10 +1,10 @@
-// The transaction queue on the real engine: transaction and statement order, batches, a failed statement
+// The transaction queue on real SQLite: transaction and statement order, batches, a failed statement
 // dooming its transaction, throwing bodies, commit failures, read transactions, the file round trip.
 import { mkdirSync, mkdtempSync, rmdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { SqlEngine, StatementRequest } from './engine';
+import type { BatchRunner, StatementRequest } from './batchRunner';
 import { createNodeBridge, openCopy } from './nodeBridge';
 import { SqliteConnection } from './sqliteConnection';
 import { SqlError } from './sqlError';
@@ -24,7 +24,7 @@ const rowsOf = (db: SqlDatabase, sql: string, params: SqlValue[] = []) =>
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * A queue over a real connection, as the Node bridge builds it, whose engine notes every call: which
+ * A queue over a real connection, as the Node bridge builds it, whose runner notes every call: which
  * statements each batch sent, and each commit and rollback once done; `state.hold` holds batches back.
  */
 async function loggedDatabase() {
@@ -33,7 +33,7 @@ async function loggedDatabase() {
   const log: string[] = [];
   const state: { hold?: Promise<void> } = {};
   const sent = (statements: readonly StatementRequest[]) => statements.map(({ sql }) => sql).join('; ');
-  const engine: SqlEngine = {
+  const runner: BatchRunner = {
     async run(statements, begin) {
       log.push(`${begin ? 'begin' : 'run'}: ${sent(statements)}`);
       await state.hold;
@@ -54,7 +54,7 @@ async function loggedDatabase() {
       return connection.runRead(statements);
     },
   };
-  const db = createQueuedDatabase(engine);
+  const db = createQueuedDatabase(runner);
   await db.transaction((tx) => tx.run('CREATE TABLE t (v text)'));
   log.length = 0;
   return { db, log, connection, state };
@@ -154,7 +154,7 @@ describe('batches', () => {
     log: string[];
   }[] = [
     {
-      name: 'statements requested together go to the engine as one batch',
+      name: 'statements requested together go to the runner as one batch',
       body: (tx) => Promise.all([tx.run(INSERT, ['a']), tx.run(INSERT, ['b']), tx.query('SELECT v FROM t')]),
       log: [`begin: ${INSERT}; ${INSERT}; SELECT v FROM t`, 'commit'],
     },

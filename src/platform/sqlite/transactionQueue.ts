@@ -1,6 +1,6 @@
-// The transaction queue over an engine: one transaction at a time in request order, its statements in
+// The transaction queue over a runner: one transaction at a time in request order, its statements in
 // request order, gathered into batches, and a rollback when its body throws or any statement fails.
-import type { BatchOutcome, SqlEngine, StatementRequest } from './engine';
+import type { BatchOutcome, BatchRunner, StatementRequest } from './batchRunner';
 import { fromSqlErrorData } from './sqlError';
 import type { Row, RunResult, SqlDatabase, SqlTransaction, SqlValue, TransactionOptions } from './types';
 
@@ -27,7 +27,7 @@ interface PendingStatement extends StatementRequest {
 
 const asError = (thrown: unknown): Error => (thrown instanceof Error ? thrown : new Error(String(thrown)));
 
-export function createQueuedDatabase(engine: SqlEngine): QueuedDatabase {
+export function createQueuedDatabase(runner: BatchRunner): QueuedDatabase {
   const waiting: (QueuedTransaction | QueuedWork)[] = [];
   let draining = false;
 
@@ -36,7 +36,7 @@ export function createQueuedDatabase(engine: SqlEngine): QueuedDatabase {
     await Promise.resolve();
     for (let next = waiting.shift(); next; next = waiting.shift()) {
       if ('work' in next) await next.work();
-      else await runTransaction(engine, next);
+      else await runTransaction(runner, next);
     }
     draining = false;
   }
@@ -68,7 +68,7 @@ export function createQueuedDatabase(engine: SqlEngine): QueuedDatabase {
   };
 }
 
-async function runTransaction(engine: SqlEngine, queued: QueuedTransaction): Promise<void> {
+async function runTransaction(runner: BatchRunner, queued: QueuedTransaction): Promise<void> {
   let open = true;
   let begun = false;
   let failure: unknown;
@@ -113,7 +113,7 @@ async function runTransaction(engine: SqlEngine, queued: QueuedTransaction): Pro
     bodySettled = true;
   });
 
-  const readAlone = queued.read && engine.runRead !== undefined;
+  const readAlone = queued.read && runner.runRead !== undefined;
   for (;;) {
     if (pending.length === 0) {
       if (bodySettled) break;
@@ -126,7 +126,7 @@ async function runTransaction(engine: SqlEngine, queued: QueuedTransaction): Pro
     let outcome: BatchOutcome;
     try {
       // A read's batch is ended with it: nothing is left open to commit or roll back.
-      outcome = readAlone ? await engine.runRead!(batch) : await engine.run(batch, !begun);
+      outcome = readAlone ? await runner.runRead!(batch) : await runner.run(batch, !begun);
       if (!readAlone) begun = true;
     } catch (error) {
       outcome = { results: [], error: { message: asError(error).message } };
@@ -153,7 +153,7 @@ async function runTransaction(engine: SqlEngine, queued: QueuedTransaction): Pro
   if (error !== undefined) {
     if (begun) {
       try {
-        await engine.rollback();
+        await runner.rollback();
       } catch {
         // The first failure is the one to report; a failed rollback leaves nothing committed either.
       }
@@ -161,10 +161,10 @@ async function runTransaction(engine: SqlEngine, queued: QueuedTransaction): Pro
     queued.reject(error);
     return;
   }
-  // A read the engine cannot end in one step is undone like one, whatever it ran.
+  // A read the runner cannot end in one step is undone like one, whatever it ran.
   if (begun) {
     try {
-      await (queued.read ? engine.rollback() : engine.commit());
+      await (queued.read ? runner.rollback() : runner.commit());
     } catch (endError) {
       queued.reject(endError);
       return;

@@ -30,7 +30,7 @@ export interface TransactionOptions {
 export interface SqlDatabase {
   /**
    * Queued behind every transaction requested before it. Statements the body requests without an await
-   * between them go to the engine together. It commits once the body has settled and every statement
+   * between them go to the runner together. It commits once the body has settled and every statement
    * has run; it rolls back, and rejects, when the body throws or any statement failed.
    */
   transaction<T>(body: (tx: SqlTransaction) => Promise<T>, options?: TransactionOptions): Promise<T>;

@@ -1,4 +1,4 @@
-// The database side of the worker: loads the engine at once, opens the OPFS pool when the page owns the
+// The database side of the worker: loads SQLite at once, opens the OPFS pool when the page owns the
 // library, and runs the page's batches. Where OPFS is missing it keeps the library in memory and IndexedDB,
 // and where both are missing in memory alone.
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
@@ -6,7 +6,7 @@ import { indexedDbUsable, readFile, writeFile } from './idbFiles';
 import { SqliteConnection } from './sqliteConnection';
 import { copyDatabase, exportDatabase, loadSqlite, openMemoryDatabase } from './sqliteModule';
 import { SqlError, toSqlErrorData, unsavedChangeError } from './sqlError';
-import type { StatementRequest } from './engine';
+import type { StatementRequest } from './batchRunner';
 import type { OpenReply, WorkerReply, WorkerRequest } from './workerProtocol';
 import { combineWrites } from './writeCombining';
 
@@ -105,7 +105,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 0; ; attempt++) {
     try {
       // Without preserveOnInitFailure a failed start would delete the pool, and with it the library.
-      // The typings lag behind the engine: forceReinitIfPreviouslyFailed lets a failed start try again.
+      // The typings lag behind the runner: forceReinitIfPreviouslyFailed lets a failed start try again.
       return await sqlite3.installOpfsSAHPoolVfs({
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
@@ -122,7 +122,7 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
     onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
     postMessage(message: WorkerReply): void;
   };
-  const engine = loadSqlite();
+  const sqlite = loadSqlite();
   let pool: SAHPoolUtil | undefined;
   let savesToIndexedDb = false;
   let readOnly = false;
@@ -138,7 +138,7 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
 
   const open = (): Promise<OpenReply> =>
     (opened ??= (async () => {
-      const sqlite3 = await engine;
+      const sqlite3 = await sqlite;
       if (!(await opfsAvailable())) {
         savesToIndexedDb = await indexedDbUsable();
         return { persistent: false };
@@ -157,7 +157,7 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
     let found = connections.get(name);
     if (!found) {
       found = (async () => {
-        const sqlite3 = await engine;
+        const sqlite3 = await sqlite;
         await open();
         if (pool) return new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${name}`));
         if (readOnly) {
@@ -183,7 +183,7 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
    * leave nothing behind, or a retry would apply it twice: the last saved copy is opened in its place.
    */
   const saveOrUndo = async (db: string, target: SqliteConnection): Promise<void> => {
-    const sqlite3 = await engine;
+    const sqlite3 = await sqlite;
     try {
       const bytes = exportDatabase(sqlite3, target.db);
       await writeFile(db, bytes);
@@ -228,11 +228,11 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
       }
       case 'export': {
         const { db } = request as unknown as { db: string };
-        return exportDatabase(await engine, (await connection(db)).db);
+        return exportDatabase(await sqlite, (await connection(db)).db);
       }
       case 'replace': {
         const { db, from } = request as unknown as { db: string; from: string };
-        const sqlite3 = await engine;
+        const sqlite3 = await sqlite;
         const target = await connection(db);
         const source = connections.get(from);
         if (!source) throw new Error('The file to restore is no longer open; pick it again');
@@ -249,7 +249,7 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
       case 'load': {
         // A file to look inside before it is used: in memory, under a name of its own.
         const { db, bytes } = request as unknown as { db: string; bytes: Uint8Array };
-        const sqlite3 = await engine;
+        const sqlite3 = await sqlite;
         connections.set(
           db,
           Promise.resolve(new SqliteConnection(sqlite3, openMemoryDatabase(sqlite3, bytes))),
@@ -276,12 +276,12 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
       default: {
         const handler = extra[request.type];
         if (!handler) throw new Error(`Unknown database request ${request.type}`);
-        return handler(request, { sqlite3: await engine, connection });
+        return handler(request, { sqlite3: await sqlite, connection });
       }
     }
   };
 
-  // One request at a time, in arrival order, also while an earlier one awaits the engine.
+  // One request at a time, in arrival order, also while an earlier one awaits the runner.
   let queue = Promise.resolve();
   scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
     const request = event.data;

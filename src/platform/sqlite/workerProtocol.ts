@@ -1,6 +1,6 @@
 // Messages between the page and the database worker. A whole batch of statements travels in one
 // message, and its results come back in one reply.
-import type { BatchOutcome, StatementRequest } from './engine';
+import type { BatchOutcome, StatementRequest } from './batchRunner';
 import type { SqlErrorData } from './sqlError';
 
 export type WorkerRequest =

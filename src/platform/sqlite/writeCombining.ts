@@ -56,7 +56,7 @@ export function combineWrites(): void {
       writeHeld(this);
       pending.at = at;
     }
-    // The caller's bytes are a view into the engine's memory, which the next statement overwrites.
+    // The caller's bytes are a view into the wasm memory, which the next statement overwrites.
     pending.bytes.set(new Uint8Array(view.buffer, view.byteOffset, view.byteLength), pending.length);
     pending.length += view.byteLength;
     return view.byteLength;

@@ -1,5 +1,5 @@
-// The small engine interface the transaction queue drives: run a batch of statements inside one open
-// transaction, then commit or roll back. In-process (Node) and worker (browser) engines both fit it.
+// The small interface the transaction queue drives: run a batch of statements inside one open
+// transaction, then commit or roll back. In-process (Node) and worker (browser) runners both fit it.
 import type { SqlErrorData } from './sqlError';
 import type { Row, SqlValue } from './types';
 
@@ -23,7 +23,7 @@ export interface BatchOutcome {
   error?: SqlErrorData;
 }
 
-export interface SqlEngine {
+export interface BatchRunner {
   /** `begin` opens the transaction before the first statement; rejects when it cannot be opened. */
   run(statements: readonly StatementRequest[], begin: boolean): Promise<BatchOutcome>;
   /** Rejects with the SqlError when the commit fails; the transaction is rolled back then. */

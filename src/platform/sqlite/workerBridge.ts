@@ -1,6 +1,6 @@
 // The browser's database bridge: SQLite in a module worker on the OPFS pool, one tab at a time. A Web
 // Lock says which tab owns the pool; a BroadcastChannel asks the owner to hand it over.
-import type { SqlEngine, StatementRequest } from './engine';
+import type { BatchRunner, StatementRequest } from './batchRunner';
 import { fromSqlErrorData, SqlError } from './sqlError';
 import { createQueuedDatabase, type QueuedDatabase } from './transactionQueue';
 import type { DatabaseBridge, DatabaseFiles } from './types';
@@ -9,14 +9,14 @@ import type { OpenReply, RunReply, WorkerReply } from './workerProtocol';
 export type Ownership = 'pending' | 'owner' | 'elsewhere' | 'released';
 
 /** `persistent` is known once the library has opened (after the first transaction has completed). */
-export interface BrowserBridge extends DatabaseBridge {
+export interface WorkerBridge extends DatabaseBridge {
   readonly ownership: Ownership;
   onOwnershipChange(listener: (ownership: Ownership) => void): () => void;
   /** Asks the tab that owns the library to release it, then opens it here. */
   takeOver(): void;
 }
 
-export interface BrowserBridgeOptions {
+export interface WorkerBridgeOptions {
   createWorker?: () => Worker;
   /** Lock and channel name; pages that must not share a library use different ones. */
   lockName?: string;
@@ -86,7 +86,7 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-export function createBrowserBridge(options: BrowserBridgeOptions = {}): BrowserBridge {
+export function createWorkerBridge(options: WorkerBridgeOptions = {}): WorkerBridge {
   const makeWorker = options.createWorker ?? defaultWorker;
   const lockName = options.lockName ?? 'cantorel-library';
   const channel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(lockName);
@@ -182,7 +182,7 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): Browser
     maybeRelease();
   };
 
-  const engineFor = (db: string): SqlEngine => {
+  const runnerFor = (db: string): BatchRunner => {
     let current: WorkerClient | undefined;
     return {
       async run(statements: readonly StatementRequest[], begin: boolean) {
@@ -229,7 +229,7 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): Browser
   const queued = (name: string): QueuedDatabase => {
     let database = databases.get(name);
     if (!database) {
-      database = createQueuedDatabase(engineFor(name));
+      database = createQueuedDatabase(runnerFor(name));
       databases.set(name, database);
     }
     return database;
@@ -253,7 +253,7 @@ export function createBrowserBridge(options: BrowserBridgeOptions = {}): Browser
       const owner = await ownedClient();
       await owner.request({ type: 'load', db: id, bytes });
       const copy = {
-        database: createQueuedDatabase(engineFor(id)),
+        database: createQueuedDatabase(runnerFor(id)),
         close: () => owner.request({ type: 'drop', db: id }).then(() => undefined),
       };
       copyIds.set(copy, id);
