@@ -1,5 +1,5 @@
 // Start-up: the library's bootstrap, then the current tune of the last run; the score view, its fonts
-// and the engine load once the library is open and the page is idle, behind the first screen.
+// and the notation load once the library is open and the page is idle, behind the first screen.
 import { DatabaseBootstrap, DatabaseHandle } from '../storage';
 import { describeFailure } from '../storage/libraryError';
 import { fetchCurrentTune, type AppStore } from '../store';

@@ -1,5 +1,5 @@
-// Tests draw the real app at an address: the real routes and store over a library on the Node
-// engine, in memory history, with start-up already done.
+// Tests draw the real app at an address: the real routes and store over a library on SQLite in
+// Node, in memory history, with start-up already done.
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { act, render, type RenderResult } from '@testing-library/react';
