@@ -159,6 +159,11 @@ describe('init', () => {
       'Options',
       'Practice',
       'SetlistEntries',
+      'SyncConflicts',
+      'SyncOutbox',
+      'SyncRevs',
+      'SyncState',
+      'SyncWaiting',
       'Tunes',
     ]);
     const unfolded = await sql(
@@ -187,7 +192,7 @@ describe('init', () => {
   it('refuses a library of a newer release in words, and writes nothing to it', async () => {
     const file = copyOf(112);
     openEmptyDatabase(file);
-    await sql('PRAGMA user_version=114');
+    await sql(`PRAGMA user_version=${SCHEMA_VERSION + 1}`);
     const bytes = readFileSync(file);
     openEmptyDatabase(file);
     await expect(DatabaseBootstrap.init()).rejects.toMatchObject({ kind: 'newerLibrary' });
@@ -204,11 +209,12 @@ describe('the upgrades from earlier releases', () => {
   // titles, "Session" in the order 5, 2, 4, 1. 112: that library, upgraded by its release, with tune 7
   // added to "Own tunes" and put on "Session" without being named by its order, tune 8 added and
   // deleted, "Favorites" ordered 3, 6, 1 though 6 is not on it, tune 6 on a setlist 9 that is gone,
-  // practice for tunes 2, 5 and 99 (gone), and changed options.
+  // practice for tunes 2, 5 and 99 (gone), and changed options. 113: the 112 library upgraded by its release.
   const cases = [
     { release: 110, tunes: 6, favorites: [1, 3], session: [1, 2, 4, 5], practice: [] as number[] },
     { release: 111, tunes: 6, favorites: [1, 3], session: [5, 2, 4, 1], practice: [] as number[] },
     { release: 112, tunes: 7, favorites: [3, 1], session: [5, 2, 4, 1, 7], practice: [2, 5] },
+    { release: 113, tunes: 7, favorites: [3, 1], session: [5, 2, 4, 1, 7], practice: [2, 5] },
   ];
   const before = async () => ({
     tunes: await sql('SELECT rowid AS rowid, Tune, Title, Rhythm, Key, Collection FROM Tunes ORDER BY rowid'),
@@ -224,7 +230,7 @@ describe('the upgrades from earlier releases', () => {
     const old = await before();
     expect(old.tunes).toHaveLength(expected.tunes);
     const practice =
-      expected.release === 112 ? await sql('SELECT * FROM Practice WHERE Tune <> 99 ORDER BY Tune') : [];
+      expected.release >= 112 ? await sql('SELECT * FROM Practice WHERE Tune <> 99 ORDER BY Tune') : [];
 
     await DatabaseBootstrap.init();
     expect(await before()).toEqual(old);

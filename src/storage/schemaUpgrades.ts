@@ -14,9 +14,10 @@ import {
   SCHEMA_VERSION,
 } from './librarySchema';
 import { positionsInOrder } from './setlistPositions';
+import { createSyncTables } from './syncTables';
 
 /** The schemas this release's steps start from; older libraries kept theirs in a Version table. */
-export const UPGRADABLE_VERSIONS: readonly number[] = [110, 111, 112];
+export const UPGRADABLE_VERSIONS: readonly number[] = [110, 111, 112, 113];
 /** 0: no library yet. */
 export const NO_LIBRARY = 0;
 
@@ -172,11 +173,15 @@ const toStableIdentities: Step = async (tx) => {
   await createOptions(tx);
 };
 
+// 113 to 114: the journal that sync keeps; nothing is recorded until sync is turned on.
+const toSyncJournal: Step = createSyncTables;
+
 /** Each step by the version it starts from; it ends at the next one. */
 const STEPS: ReadonlyMap<number, [to: number, step: Step]> = new Map([
   [110, [111, toOrderedSetlists]],
   [111, [112, toFoldedHeaders]],
   [112, [113, toStableIdentities]],
+  [113, [114, toSyncJournal]],
 ]);
 
 /** The step from `version`, and the version it ends at; undefined at this release's schema. */
