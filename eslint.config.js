@@ -5,20 +5,21 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Which of src/'s folders each folder may not import: platform <- storage <- store <- screens and ui,
+// Which of src/'s folders each folder may not import: platform <- storage <- sync <- store <- screens and ui,
 // drawing <- notation, nothing imports app, and screens do not reach into each other's folders.
 const SCREENS = ['browser', 'tuneview', 'info'];
 const FORBIDDEN = {
-  music: ['platform', 'storage', 'store', 'notation', 'drawing', 'ui', 'app', ...SCREENS],
-  platform: ['storage', 'store', 'notation', 'drawing', 'ui', 'app', ...SCREENS],
-  storage: ['store', 'notation', 'drawing', 'ui', 'app', ...SCREENS],
+  music: ['platform', 'storage', 'store', 'notation', 'drawing', 'ui', 'app', 'sync', ...SCREENS],
+  platform: ['storage', 'store', 'notation', 'drawing', 'ui', 'app', 'sync', ...SCREENS],
+  storage: ['store', 'notation', 'drawing', 'ui', 'app', 'sync', ...SCREENS],
+  sync: ['store', 'notation', 'drawing', 'ui', 'app', ...SCREENS],
   drawing: ['platform', 'storage', 'store', 'notation', 'ui', 'app', ...SCREENS],
   notation: ['platform', 'storage', 'store', 'ui', 'app', ...SCREENS],
   store: ['notation', 'drawing', 'ui', 'app', ...SCREENS],
   ui: ['storage', 'app', ...SCREENS],
-  browser: ['storage', 'app', 'tuneview', 'info'],
-  tuneview: ['storage', 'app', 'browser', 'info'],
-  info: ['storage', 'app', 'browser', 'tuneview'],
+  browser: ['storage', 'app', 'sync', 'tuneview', 'info'],
+  tuneview: ['storage', 'app', 'sync', 'browser', 'info'],
+  info: ['storage', 'app', 'sync', 'browser', 'tuneview'],
 };
 
 // Tests and their fixtures may reach across: they set up a real library under a screen.

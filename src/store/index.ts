@@ -65,3 +65,6 @@ export type {
 export type { FailureKind } from '../storage/libraryError';
 export { backUpLibrary, exportTuneBook, inspectBackup, tuneAbcText, tunesToPrint } from './libraryFiles';
 export type { LibraryFileSummary, PickedBackup, PrintJob } from './libraryFiles';
+export { connectSync, resumeSync, stopSync, settleTuneConflict, readTuneConflict } from './syncControl';
+export type { TuneChoice } from './syncControl';
+export type { SyncPhase, SyncState } from './syncSlice';

@@ -10,6 +10,7 @@ import { libraryApi } from './libraryApi';
 import { practiceListener } from './practiceListener';
 import { practiceSlice } from './practiceSlice';
 import { shellSlice } from './shellSlice';
+import { syncSlice } from './syncSlice';
 
 export function createAppStore() {
   return configureStore({
@@ -20,6 +21,7 @@ export function createAppStore() {
       shell: shellSlice.reducer,
       imports: importSlice.reducer,
       practice: practiceSlice.reducer,
+      sync: syncSlice.reducer,
       [libraryApi.reducerPath]: libraryApi.reducer,
     },
     middleware: (getDefault) =>
