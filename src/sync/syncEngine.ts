@@ -364,7 +364,6 @@ export class SyncEngine {
       const change = await this.readChange(result);
       if (change) changes.push(change);
     }
-    console.log('APPLY', results.length, JSON.stringify(changes).slice(0, 300), last_seq);
     const applied = await applyIncoming(changes, last_seq);
     if (applied.applied > 0 || applied.conflicts) this.options.onApplied(applied);
     this.report({});
