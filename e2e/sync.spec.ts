@@ -15,6 +15,7 @@ import {
   editTune,
   expectSynced,
   fillSignIn,
+  openLibrary,
   openTune,
   signIn,
   syncStatus,
@@ -121,7 +122,7 @@ test('a setlist reordered on two phones keeps both moves', async ({ browser, ser
     [phone, 'Zeak Waltz', 'Move down'],
     [tablet, 'Bobbin Mill Reel', 'Move up'],
   ] as const) {
-    await openBrowserTab(page);
+    await openLibrary(page);
     await entry(page, 'Favorites').tap();
     await expectListCount(page, 3);
     await expect.poll(() => shownTitles(page)).toEqual(['Zeak Waltz', 'Abacus', 'Bobbin Mill Reel']);
@@ -132,7 +133,7 @@ test('a setlist reordered on two phones keeps both moves', async ({ browser, ser
   await expectSynced(tablet);
   await expectSynced(phone);
   for (const page of [phone, tablet]) {
-    await openBrowserTab(page);
+    await openLibrary(page);
     await entry(page, 'Favorites').tap();
     await expect.poll(() => shownTitles(page)).toEqual(['Bobbin Mill Reel', 'Abacus', 'Zeak Waltz']);
   }
@@ -161,7 +162,7 @@ test('a server that goes away in the middle of a first sync loses nothing, and s
   await expect(tablet.getByRole('heading', { name: 'Fifth, written offline' })).toBeVisible({
     timeout: 20_000,
   });
-  await openBrowserTab(tablet);
+  await openLibrary(tablet);
   await entry(tablet, 'All Collections').tap();
   await expectListCount(tablet, 1034);
 });
