@@ -37,8 +37,10 @@ async function jsonOf(response: Response): Promise<Record<string, unknown> | und
 
 /** Undefined when the account can sync; otherwise what is wrong. */
 export async function checkServer(account: SyncAccount): Promise<ServerProblem | undefined> {
-  const root = await get(`${account.server}/`);
+  // Signed in from the first request: a server that lets no one in unsigned refuses even its greeting.
+  const root = await get(`${account.server}/`, account);
   if (!root) return 'unreachable';
+  if (root.status === 401 && (await jsonOf(root))?.error === 'unauthorized') return 'wrongPassword';
   const welcome = root.ok ? await jsonOf(root) : undefined;
   // Every server that speaks the replication protocol greets with its version at its root.
   if (!welcome || typeof welcome.version !== 'string') return 'notSyncServer';

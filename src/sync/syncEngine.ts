@@ -253,7 +253,8 @@ export class SyncEngine {
         cache: 'no-store',
         credentials: 'omit',
       });
-      reachable = answer.ok;
+      // Any answer will do: a server that wants everyone signed in answers its greeting with a refusal.
+      reachable = answer.status > 0;
     } catch {
       reachable = false;
     }
