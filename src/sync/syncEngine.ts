@@ -42,7 +42,8 @@ export interface SyncEngineOptions {
   retryDelay?(last: number): number;
 }
 
-const BATCH = 250;
+// Small enough that no batch keeps the page busy for long (each is a task of its own), large enough for speed.
+const BATCH = 100;
 const POLL_MS = 400;
 const WATCH_MS = 2000;
 // A replication that went away comes back within seconds of the server, not minutes.
