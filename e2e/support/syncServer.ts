@@ -35,6 +35,8 @@ export interface SyncServer {
   docs(user: string): Promise<Record<string, unknown>[]>;
   /** Writes a document into a user's library as the admin, as another device would. */
   put(user: string, doc: Record<string, unknown>): Promise<string>;
+  /** Writes documents with the revisions they carry, as replication from another device writes them. */
+  putRevisions(user: string, docs: Record<string, unknown>[]): Promise<void>;
   /** Stops the server by its pid; `start` brings it back, empty, on the same port. */
   stop(): Promise<void>;
   start(): Promise<void>;
@@ -213,6 +215,9 @@ export async function startSyncServer(): Promise<SyncServer> {
         'put',
       );
       return String(body.rev);
+    },
+    async putRevisions(user, docs) {
+      await ok(call(`${url}/userdb-${hex(user)}/_bulk_docs`, 'POST', { docs, new_edits: false }), 'bulk');
     },
     async stop() {
       await relay.close();

@@ -368,7 +368,7 @@ async function writeOptions(tx: SqlTransaction, change: IncomingChange | undefin
  */
 export function applyIncoming(
   changes: readonly IncomingChange[],
-  place: string | number,
+  place?: string | number,
 ): Promise<AppliedBatch> {
   return transaction(async (tx) => {
     const [journal] = await tx.query(`SELECT ${JOURNAL_ON} AS on_`);
@@ -417,7 +417,9 @@ export function applyIncoming(
       'INSERT OR REPLACE INTO SyncConflicts (Tune, Rev, AbcText) SELECT value->>0, value->>1, value->>2 FROM json_each(?)',
       [json(others)],
     );
-    await tx.run("INSERT OR REPLACE INTO SyncState (Key, Value) VALUES ('appliedSeq', ?)", [place]);
+    if (place !== undefined) {
+      await tx.run("INSERT OR REPLACE INTO SyncState (Key, Value) VALUES ('appliedSeq', ?)", [place]);
+    }
     if (wasOn) await tx.run("INSERT INTO SyncState (Key, Value) VALUES ('journal', 1)");
     return { applied: written.length, conflicts: others.length > 0 };
   });

@@ -29,11 +29,12 @@ export interface Journal {
     include_docs: true;
     conflicts: true;
   }): Promise<{ results: ChangeRow[]; last_seq: number | string }>;
-  allDocs(options: { keys: string[]; include_docs: true }): Promise<{ rows: AllDocsRow[] }>;
+  allDocs(options: { keys: string[]; include_docs: true; conflicts?: true }): Promise<{ rows: AllDocsRow[] }>;
   bulkDocs(docs: Doc[], options?: { new_edits: false }): Promise<unknown[]>;
   get(id: string, options: { rev: string }): Promise<Doc>;
   info(): Promise<{ update_seq: number | string }>;
   sync(remote: Journal, options: Record<string, unknown>): Replication;
+  replicate: { from(remote: Journal, options: Record<string, unknown>): OneWay };
   close(): Promise<void>;
   destroy(): Promise<unknown>;
 }
@@ -47,6 +48,13 @@ export interface Replication {
   on(event: 'change', listener: (info: ReplicationChange) => void): Replication;
   on(event: 'active' | 'denied', listener: () => void): Replication;
   on(event: 'paused' | 'error', listener: (error?: unknown) => void): Replication;
+  cancel(): void;
+}
+
+/** A replication in one direction that ends once the target has what the source had. */
+export interface OneWay {
+  on(event: 'change', listener: (info: { docs_written: number; pending?: number }) => void): OneWay;
+  on(event: 'complete' | 'error', listener: () => void): OneWay;
   cancel(): void;
 }
 

@@ -12,6 +12,7 @@ import { readTuneConflict } from '../storage/syncJournal';
 import { addCollection, openEmptyLibrary, sql } from '../storage/testLibrary';
 import { TunesTable } from '../storage/tunesTable';
 import type { JournalFactory } from './journalTypes';
+import { nextRevision } from './revisions';
 import { SyncEngine, type SyncProgress } from './syncEngine';
 
 const Pouch = PouchCore.plugin(memory).plugin(http).plugin(replication);
@@ -158,6 +159,36 @@ describe('a first sync', () => {
       .toEqual([{ n: 1 }]);
     // What arrived is not sent back as a change of this device.
     expect(await sql('SELECT count(*) AS n FROM SyncOutbox')).toEqual([{ n: 0 }]);
+  });
+
+  it("a first sync takes the server's later text of a tune this device has as it was", async () => {
+    const home = await addCollection('Jigs');
+    const tune = await TunesTable.insertText(home, 'X:1\nT:Old Text\nK:G\n');
+    const [{ Uid: homeUid }] = await sql('SELECT Uid FROM Collections');
+    const id = `tune:${await uidOf(tune)}`;
+    // The same tune as this device's first sync sends it, then changed on another device.
+    const body = {
+      type: 'tune',
+      abc: 'X:1\nT:Old Text\nK:G\n',
+      collection: String(homeUid),
+      changedAt: 0,
+    } as const;
+    const first = await nextRevision(null, body);
+    await server.putRevisions('ann', [
+      { ...body, _id: id, _rev: first.rev, _revisions: first.revisions },
+      {
+        ...body,
+        abc: 'X:1\nT:New Text\nK:G\n',
+        changedAt: Date.now(),
+        _id: id,
+        _rev: '2-00000000000000000000000000000002',
+        _revisions: { start: 2, ids: ['00000000000000000000000000000002', first.revisions.ids[0]] },
+      },
+    ]);
+    await startEngine();
+    await eventually(async () => (await TunesTable.get(tune)).Title).toBe('New Text');
+    await eventually(() => progress?.phase).toBe('upToDate');
+    expect((await serverDoc(id))?._conflicts).toBeUndefined();
   });
 });
 

@@ -14,7 +14,15 @@ import {
   type OutgoingChange,
 } from '../storage/syncJournal';
 import { docBody, docKind, sameContent, type LibraryDoc } from '../storage/syncDocs';
-import type { ChangeRow, ChangesFeed, Doc, Journal, JournalFactory, Replication } from './journalTypes';
+import type {
+  ChangeRow,
+  ChangesFeed,
+  Doc,
+  Journal,
+  JournalFactory,
+  OneWay,
+  Replication,
+} from './journalTypes';
 import { nextRevision } from './revisions';
 import { libraryAddress, type SyncAccount } from './serverAccount';
 
@@ -65,6 +73,7 @@ export class SyncEngine {
   private readonly remote: Journal;
   private running = false;
   private replication: Replication | undefined;
+  private pulling: OneWay | undefined;
   private readonly wakers = new Set<() => void>();
   private readonly stoppers = new Set<() => void>();
   private feed: ChangesFeed | undefined;
@@ -92,17 +101,41 @@ export class SyncEngine {
     this.outgoing.total = await pendingChanges();
     this.report({ phase: 'starting' });
     this.feed = this.local.changes({ since: 'now', live: true }).on('change', () => this.kick());
-    this.startReplication();
+    // What the server has comes in before this device's own copies go out: a first sync then sends only
+    // what differs from the server's, and a change made elsewhere meanwhile is never passed over.
+    const pulled = this.pullOnce();
     this.loops = [
       this.keepGoing(() => this.applyOnce()),
-      this.keepGoing(() => this.sendOnce()),
+      pulled.then(() => {
+        if (!this.running) return;
+        this.startReplication();
+        return this.keepGoing(() => this.sendOnce());
+      }),
       this.keepGoing(() => this.watchServer()),
     ];
+  }
+
+  /** Brings in everything the server has, once; ends early, without failing, when it cannot. */
+  private pullOnce(): Promise<void> {
+    return new Promise((resolve) => {
+      const pull = this.local.replicate.from(this.remote, { batch_size: BATCH });
+      this.pulling = pull;
+      pull
+        .on('change', (info) => {
+          this.online = true;
+          this.incoming.done += info.docs_written;
+          this.incoming.total = this.incoming.done + (info.pending ?? 0);
+          this.report({ phase: 'syncing' });
+        })
+        .on('complete', () => resolve())
+        .on('error', () => resolve());
+    });
   }
 
   /** Stops replicating; with `forget`, also forgets what was synced and removes the journal. */
   async stop(forget = false): Promise<void> {
     this.running = false;
+    this.pulling?.cancel();
     this.replication?.cancel();
     this.feed?.cancel();
     this.kick();
@@ -346,6 +379,32 @@ export class SyncEngine {
       if (failed) throw new Error(`The journal refused a change: ${JSON.stringify(failed)}`);
     }
     await markSent(sent);
+    await this.catchUp(
+      batch.filter((change) => change.base === null && found.has(change.id)).map((change) => change.id),
+    );
+  }
+
+  /**
+   * A first sync can find a document the journal already has, with its changes passed over in the feed
+   * while this device's copy waited to be sent. Once sent, each is read again and written here as the
+   * journal has it now.
+   */
+  private async catchUp(ids: string[]): Promise<void> {
+    if (ids.length === 0) return;
+    const { rows } = await this.local.allDocs({ keys: ids, include_docs: true, conflicts: true });
+    const changes: IncomingChange[] = [];
+    for (const row of rows) {
+      if (row.error || !row.value) continue;
+      const change = await this.readChange({
+        id: row.id,
+        seq: 0,
+        deleted: row.value.deleted,
+        doc: row.doc ?? { _id: row.id, _rev: row.value.rev },
+      });
+      if (change) changes.push(change);
+    }
+    const applied = await applyIncoming(changes);
+    if (applied.applied > 0 || applied.conflicts) this.options.onApplied(applied);
   }
 
   private async applyOnce(): Promise<void> {
