@@ -106,6 +106,28 @@ describe('incoming changes', () => {
     expect(await sql("SELECT Value FROM SyncState WHERE Key='appliedSeq'")).toEqual([{ Value: 2 }]);
   });
 
+  it('delete a collection only once its tunes are deleted, keeping a tune the other device never saw', async () => {
+    await startJournal();
+    const [h, t] = [await uid('Collections', home), await uid('Tunes', tune)];
+    const unseen = await TunesTable.insertText(home, 'X:1\nT:Added here\nK:G\n');
+    await sql('DELETE FROM SyncOutbox');
+    await applyIncoming(
+      [
+        { id: `collection:${h}`, rev: '2-c', body: null },
+        { id: `tune:${t}`, rev: '2-t', body: null },
+      ],
+      1,
+    );
+    expect(await sql(['SELECT Title FROM Tunes WHERE Collection=?', [home]])).toEqual([
+      { Title: 'Added here' },
+    ]);
+    // The last tune's own deletion takes the collection along.
+    await applyIncoming([{ id: `tune:${await uid('Tunes', unseen)}`, rev: '2-u', body: null }], 2);
+    expect(await sql(['SELECT count(*) AS n FROM Collections WHERE Id=?', [home]])).toEqual([{ n: 0 }]);
+    expect(await sql('SELECT count(*) AS n FROM SyncWaiting')).toEqual([{ n: 0 }]);
+    expect(await outbox()).toEqual([]);
+  });
+
   it('leave a tune with changes of this device still to send as it is here', async () => {
     await startJournal();
     const t = await uid('Tunes', tune);

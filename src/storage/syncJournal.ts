@@ -237,8 +237,26 @@ async function writeCollections(tx: SqlTransaction, changes: IncomingChange[]) {
       ),
     ],
   );
-  const gone = changes.filter((change) => change.body === null).map((change) => uidOf(change.id));
-  await tx.run('DELETE FROM Collections WHERE Uid IN (SELECT value FROM json_each(?))', [json(gone)]);
+  await tx.run('DELETE FROM SyncWaiting WHERE DocId IN (SELECT value FROM json_each(?))', [
+    json(kept.map((change) => change.id)),
+  ]);
+  // A collection deleted elsewhere goes once its tunes have gone, each by its own deletion: one of them
+  // may be a tune the other device never saw, and a deletion never takes a tune that was not deleted.
+  await tx.run(
+    "INSERT OR REPLACE INTO SyncWaiting (DocId, Rev, Doc) SELECT value->>0, value->>1, 'null' FROM json_each(?)",
+    [json(changes.filter((change) => change.body === null).map((change) => [change.id, change.rev]))],
+  );
+}
+
+/** Deletes the collections deleted elsewhere that hold no tune any more. */
+async function dropEmptiedCollections(tx: SqlTransaction) {
+  const waiting = "SELECT substr(DocId, 12) FROM SyncWaiting WHERE DocId LIKE 'collection:%'";
+  await tx.run(
+    `DELETE FROM Collections WHERE Uid IN (${waiting}) AND NOT EXISTS (SELECT 1 FROM Tunes WHERE Collection=Collections.Id)`,
+  );
+  await tx.run(
+    "DELETE FROM SyncWaiting WHERE DocId LIKE 'collection:%' AND substr(DocId, 12) NOT IN (SELECT Uid FROM Collections)",
+  );
 }
 
 async function writeTunes(tx: SqlTransaction, changes: IncomingChange[]) {
@@ -396,10 +414,13 @@ export function applyIncoming(
     await writeCollections(tx, ofKind('collection'));
     await writeTunes(tx, ofKind('tune'));
     const waiting = (
-      await tx.query<{ DocId: string; Rev: string; Doc: string }>('SELECT DocId, Rev, Doc FROM SyncWaiting')
+      await tx.query<{ DocId: string; Rev: string; Doc: string }>(
+        "SELECT DocId, Rev, Doc FROM SyncWaiting WHERE DocId NOT LIKE 'collection:%'",
+      )
     ).map((row) => ({ id: row.DocId, rev: row.Rev, body: JSON.parse(row.Doc) as EntryDoc | PracticeDoc }));
     const dependants = await writeDependants(tx, [...ofKind('entry'), ...ofKind('practice')], waiting);
     await writeOptions(tx, ofKind('options').at(-1));
+    await dropEmptiedCollections(tx);
     const written = [...ofKind('collection'), ...ofKind('tune'), ...dependants, ...ofKind('options')];
     await tx.run(
       'INSERT OR REPLACE INTO SyncRevs (DocId, Rev) SELECT value->>0, value->>1 FROM json_each(?)',

@@ -15,7 +15,8 @@ const TABLES = [
   // A tune changed on two devices: its other texts, by revision, until the user keeps one or both.
   'CREATE TABLE IF NOT EXISTS SyncConflicts (Tune text NOT NULL, Rev text NOT NULL, AbcText text NOT NULL, ' +
     'PRIMARY KEY (Tune, Rev)) WITHOUT ROWID',
-  // An incoming entry or practice row whose tune or setlist has not arrived yet.
+  // An incoming entry or practice row whose tune or setlist has not arrived yet, and a collection deleted
+  // elsewhere that still holds tunes whose own deletions have not arrived ('null').
   'CREATE TABLE IF NOT EXISTS SyncWaiting (DocId text PRIMARY KEY, Rev text NOT NULL, Doc text NOT NULL) WITHOUT ROWID',
 ];
 
