@@ -157,8 +157,8 @@ describe('a first sync', () => {
         ),
       )
       .toEqual([{ n: 1 }]);
-    // What arrived is not sent back as a change of this device.
-    expect(await sql('SELECT count(*) AS n FROM SyncOutbox')).toEqual([{ n: 0 }]);
+    // What arrived is not recorded as a change of this device (the options of its first sync may still wait).
+    expect(await sql("SELECT DocId FROM SyncOutbox WHERE DocId <> 'options'")).toEqual([]);
   });
 
   it("a first sync takes the server's later text of a tune this device has as it was", async () => {
@@ -223,8 +223,11 @@ describe('changes on two devices', () => {
       found.others.map((other) => other.rev),
     );
     expect(await readTuneConflict(tune)).toBeNull();
-    await eventually(async () => (await serverDoc(id))?._conflicts).toBeUndefined();
-    expect((await serverDoc(id))?.abc).toBe(found.text);
+    // The server ends with the text kept and no other.
+    await eventually(async () => {
+      const doc = await serverDoc(id);
+      return [doc?.abc, doc?._conflicts];
+    }).toEqual([found.text, undefined]);
   });
 
   it('a tune deleted here and changed there stays, with the change', async () => {
@@ -251,8 +254,10 @@ describe('changes on two devices', () => {
     await server.put('ann', { ...doc, capo: 7, changedAt: Date.now() + 60_000 });
     await startEngine('ann-password', true);
     await eventually(async () => (await PracticeTable.get(tune))?.Capo).toBe(7);
-    await eventually(async () => (await serverDoc(practiceId))?._conflicts).toBeUndefined();
-    expect((await serverDoc(practiceId))?.capo).toBe(7);
+    await eventually(async () => {
+      const doc = await serverDoc(practiceId);
+      return [doc?.capo, doc?._conflicts];
+    }).toEqual([7, undefined]);
   });
 });
 

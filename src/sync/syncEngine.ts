@@ -74,6 +74,7 @@ export class SyncEngine {
   private running = false;
   private replication: Replication | undefined;
   private pulling: OneWay | undefined;
+  private exchange: Promise<void> = Promise.resolve();
   private readonly wakers = new Set<() => void>();
   private readonly stoppers = new Set<() => void>();
   private feed: ChangesFeed | undefined;
@@ -165,9 +166,24 @@ export class SyncEngine {
    */
   async settleTune(uid: string, otherRevs: readonly string[]): Promise<void> {
     const id = `tune:${uid}`;
-    await this.local.bulkDocs(otherRevs.map((rev) => ({ _id: id, _rev: rev, _deleted: true })));
-    await clearTuneConflict(uid);
+    await this.alone(async () => {
+      await this.local.bulkDocs(otherRevs.map((rev) => ({ _id: id, _rev: rev, _deleted: true })));
+      await clearTuneConflict(uid);
+    });
     this.kick();
+  }
+
+  /**
+   * Runs one exchange between the journal and the library with no other under way: a batch read from
+   * the feed before a send and written after it would put back what the send had just superseded.
+   */
+  private alone<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.exchange.then(step);
+    this.exchange = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
   }
 
   /** Wakes every step that waits for something to do. */
@@ -319,14 +335,17 @@ export class SyncEngine {
   }
 
   private async sendOnce(): Promise<void> {
-    const batch = await readOutgoing(BATCH);
+    const sent = await this.alone(async () => {
+      const batch = await readOutgoing(BATCH);
+      if (batch.length > 0 && this.running) await this.send(batch);
+      return batch.length;
+    });
     if (!this.running) return;
-    if (batch.length === 0) {
+    if (sent === 0) {
       await this.sleep(POLL_MS);
       return;
     }
-    await this.send(batch);
-    this.outgoing.done += batch.length;
+    this.outgoing.done += sent;
     this.report({});
     await yieldToPage();
   }
@@ -408,18 +427,26 @@ export class SyncEngine {
   }
 
   private async applyOnce(): Promise<void> {
+    const found = await this.alone(() => this.applyBatch());
+    if (!this.running) return;
+    if (found === 0) {
+      void this.maybeUpToDate();
+      await this.sleep(POLL_MS * 5);
+      return;
+    }
+    this.report({});
+    await yieldToPage();
+  }
+
+  /** Writes the feed's next batch to the library; the number of changes it held. */
+  private async applyBatch(): Promise<number> {
     const { results, last_seq } = await this.local.changes({
       since: await appliedPlace(),
       limit: BATCH,
       include_docs: true,
       conflicts: true,
     });
-    if (!this.running) return;
-    if (results.length === 0) {
-      void this.maybeUpToDate();
-      await this.sleep(POLL_MS * 5);
-      return;
-    }
+    if (!this.running || results.length === 0) return 0;
     const changes: IncomingChange[] = [];
     for (const result of results) {
       const change = await this.readChange(result);
@@ -427,8 +454,7 @@ export class SyncEngine {
     }
     const applied = await applyIncoming(changes, last_seq);
     if (applied.applied > 0 || applied.conflicts) this.options.onApplied(applied);
-    this.report({});
-    await yieldToPage();
+    return results.length;
   }
 
   private async readChange(result: ChangeRow): Promise<IncomingChange | undefined> {
