@@ -144,6 +144,33 @@ async function startTimes(page: Page, syncing: boolean): Promise<number[]> {
   return samples;
 }
 
+/** Medians of: the list of all tunes from a tap to its rows, and a title search from typing to its rows. */
+async function listAndSearch(page: Page): Promise<{ list: number; search: number }> {
+  const lists: number[] = [];
+  const searches: number[] = [];
+  for (let run = 0; run < STARTS; run++) {
+    await page.goto('/library');
+    await ready(page);
+    await page.getByRole('main', { name: 'Library' }).and(page.locator('[aria-busy="false"]')).waitFor();
+    let started = Date.now();
+    await page.getByRole('link', { name: 'All Collections', exact: true }).tap();
+    await page.waitForFunction(
+      () => document.querySelector('[role="list"][aria-label="Tunes"] [aria-setsize="1034"]') !== null,
+    );
+    lists.push(Date.now() - started);
+    started = Date.now();
+    await page.getByRole('searchbox', { name: 'Search titles' }).fill('reel');
+    await page.waitForFunction(() => {
+      const size = document
+        .querySelector('[role="list"][aria-label="Tunes"] [role="listitem"]')
+        ?.getAttribute('aria-setsize');
+      return size !== undefined && size !== null && size !== '1034';
+    });
+    searches.push(Date.now() - started);
+  }
+  return { list: median(lists), search: median(searches) };
+}
+
 async function synced(page: Page) {
   await page.getByRole('tab', { name: 'Info' }).tap();
   await page
@@ -169,6 +196,15 @@ async function startUp(report: Reporter, server: SyncServer) {
   report.line(
     'start-up to an open library, sync on / off',
     `${ms(withSync)} / ${ms(withoutSync)} = ${(withSync / withoutSync).toFixed(2)}x (goal <= 1.10x)`,
+  );
+  const [listOff, listOn] = [await listAndSearch(plain), await listAndSearch(syncedPage)];
+  report.line(
+    'all tunes listed, sync on / off',
+    `${ms(listOn.list)} / ${ms(listOff.list)} = ${(listOn.list / listOff.list).toFixed(2)}x (goal <= 1.10x)`,
+  );
+  report.line(
+    'a title search answered, sync on / off',
+    `${ms(listOn.search)} / ${ms(listOff.search)} = ${(listOn.search / listOff.search).toFixed(2)}x (goal <= 1.10x)`,
   );
   await off.close();
   await on.close();
