@@ -14,7 +14,8 @@ import { DATABASE_NAME, DatabaseBootstrap, setDatabaseBridge } from '../src/stor
 
 const LARGE = 10_000;
 const EDITS = 12;
-const STARTS = 5;
+const STARTS = 7;
+const LIST_RUNS = 9;
 const FIRST_SYNC_GOAL_MS = 30_000;
 const TASK_GOAL_MS = 50;
 const EDIT_GOAL_MS = 2_000;
@@ -148,7 +149,7 @@ async function startTimes(page: Page, syncing: boolean): Promise<number[]> {
 async function listAndSearch(page: Page): Promise<{ list: number; search: number }> {
   const lists: number[] = [];
   const searches: number[] = [];
-  for (let run = 0; run < STARTS; run++) {
+  for (let run = 0; run < LIST_RUNS; run++) {
     await page.goto('/library');
     await ready(page);
     await page.getByRole('main', { name: 'Library' }).and(page.locator('[aria-busy="false"]')).waitFor();

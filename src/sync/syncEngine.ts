@@ -54,6 +54,7 @@ export interface SyncEngineOptions {
 const BATCH = 100;
 const POLL_MS = 400;
 const WATCH_MS = 2000;
+const SAY_AGAIN_MS = 20_000;
 // A replication that went away comes back within seconds of the server, not minutes.
 const defaultRetry = (last: number) => Math.min(Math.max(last * 2, 500), 4000);
 
@@ -257,10 +258,13 @@ export class SyncEngine {
     const place = await appliedPlace().catch(() => -1);
     const caughtUp = info !== undefined && String(info.update_seq) === String(place);
     if (this.online && !this.replicating && pending === 0 && caughtUp) {
+      // Still in step: said again only now and then, so an idle sync leaves the screens alone.
+      const { phase, syncedAt = 0, pending: shown } = this.progress;
+      if (phase === 'upToDate' && shown === 0 && Date.now() - syncedAt < SAY_AGAIN_MS) return;
       this.incoming = { done: 0, total: 0 };
       this.outgoing = { done: 0, total: 0 };
       this.report({ phase: 'upToDate', syncedAt: Date.now() });
-    } else {
+    } else if (this.progress.phase === 'upToDate' || pending !== this.progress.pending) {
       this.report({});
     }
   }
