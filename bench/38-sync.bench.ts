@@ -145,13 +145,24 @@ async function startTimes(page: Page, syncing: boolean): Promise<number[]> {
   return samples;
 }
 
-/** Medians of: the list of all tunes from a tap to its rows, and a title search from typing to its rows. */
-async function listAndSearch(page: Page): Promise<{ list: number; search: number }> {
+/**
+ * Medians of: the list of all tunes from a tap to its rows, and a title search from typing to its
+ * rows; moving within the app, once sync (when on) is in step, as a phone in use is.
+ */
+async function listAndSearch(page: Page, syncing: boolean): Promise<{ list: number; search: number }> {
   const lists: number[] = [];
   const searches: number[] = [];
+  await page.goto('/');
+  await ready(page);
+  if (syncing) await synced(page);
   for (let run = 0; run < LIST_RUNS; run++) {
     await page.goto('/library');
     await ready(page);
+    if (syncing) {
+      await page.getByRole('tab', { name: 'Info' }).tap();
+      await synced(page);
+      await page.getByRole('tab', { name: 'Browser' }).tap();
+    }
     await page.getByRole('main', { name: 'Library' }).and(page.locator('[aria-busy="false"]')).waitFor();
     let started = Date.now();
     await page.getByRole('link', { name: 'All Collections', exact: true }).tap();
@@ -198,7 +209,7 @@ async function startUp(report: Reporter, server: SyncServer) {
     'start-up to an open library, sync on / off',
     `${ms(withSync)} / ${ms(withoutSync)} = ${(withSync / withoutSync).toFixed(2)}x (goal <= 1.10x)`,
   );
-  const [listOff, listOn] = [await listAndSearch(plain), await listAndSearch(syncedPage)];
+  const [listOff, listOn] = [await listAndSearch(plain, false), await listAndSearch(syncedPage, true)];
   report.line(
     'all tunes listed, sync on / off',
     `${ms(listOn.list)} / ${ms(listOff.list)} = ${(listOn.list / listOff.list).toFixed(2)}x (goal <= 1.10x)`,
