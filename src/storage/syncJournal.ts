@@ -389,6 +389,11 @@ export function applyIncoming(
   place?: string | number,
 ): Promise<AppliedBatch> {
   return transaction(async (tx) => {
+    if (changes.length === 0) {
+      if (place !== undefined)
+        await tx.run("INSERT OR REPLACE INTO SyncState (Key, Value) VALUES ('appliedSeq', ?)", [place]);
+      return { applied: 0, conflicts: false };
+    }
     const [journal] = await tx.query(`SELECT ${JOURNAL_ON} AS on_`);
     const wasOn = Boolean((journal as { on_: number }).on_);
     await tx.run("DELETE FROM SyncState WHERE Key='journal'");

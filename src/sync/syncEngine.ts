@@ -76,6 +76,8 @@ export class SyncEngine {
   private replication: Replication | undefined;
   private pulling: OneWay | undefined;
   private exchange: Promise<void> = Promise.resolve();
+  /** What this device just wrote to the journal, by document: the feed brings each back once. */
+  private readonly justSent = new Map<string, string>();
   private readonly wakers = new Set<() => void>();
   private readonly stoppers = new Set<() => void>();
   private feed: ChangesFeed | undefined;
@@ -395,6 +397,7 @@ export class SyncEngine {
           : { _id: change.id, _rev: rev, _revisions: revisions, _deleted: true },
       );
       sent.push({ id: change.id, last: change.last, rev });
+      this.justSent.set(change.id, rev);
     }
     if (docs.length > 0) {
       const results = await this.local.bulkDocs(docs, { new_edits: false });
@@ -453,6 +456,12 @@ export class SyncEngine {
     if (!this.running || results.length === 0) return 0;
     const changes: IncomingChange[] = [];
     for (const result of results) {
+      // This device's own write, come back alone: the library has it already.
+      const own = this.justSent.get(result.id);
+      if (own !== undefined && result.doc?._rev === own && !result.doc._conflicts?.length) {
+        this.justSent.delete(result.id);
+        continue;
+      }
       const change = await this.readChange(result);
       if (change) changes.push(change);
     }
