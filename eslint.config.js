@@ -5,24 +5,37 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Which of src/'s folders each folder may not import: platform <- storage <- store <- audio <- screens,
+// Which of src/'s folders each folder may not import: platform <- storage <- sync <- store <- audio <- screens,
 // store <- ui, drawing <- notation, nothing imports app, and screens do not reach into each other's
 // folders (print draws its pages with the tune view's layout of a score); the layers below audio have
 // nothing the test build taps.
 const SCREENS = ['browser', 'tuneview', 'info', 'print'];
 const FORBIDDEN = {
-  music: ['platform', 'storage', 'store', 'notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
-  platform: ['storage', 'store', 'notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
-  storage: ['store', 'notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
-  drawing: ['platform', 'storage', 'store', 'notation', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
-  notation: ['platform', 'storage', 'store', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
+  music: [
+    'platform',
+    'storage',
+    'store',
+    'notation',
+    'drawing',
+    'ui',
+    'app',
+    'sync',
+    'audio',
+    ...SCREENS,
+    'testing',
+  ],
+  platform: ['storage', 'store', 'notation', 'drawing', 'ui', 'app', 'sync', 'audio', ...SCREENS, 'testing'],
+  storage: ['store', 'notation', 'drawing', 'ui', 'app', 'sync', 'audio', ...SCREENS, 'testing'],
+  drawing: ['platform', 'storage', 'store', 'notation', 'ui', 'app', 'sync', 'audio', ...SCREENS, 'testing'],
+  notation: ['platform', 'storage', 'store', 'ui', 'app', 'sync', 'audio', ...SCREENS, 'testing'],
+  sync: ['store', 'notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
   store: ['notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
-  audio: ['storage', 'notation', 'drawing', 'app', ...SCREENS],
-  ui: ['storage', 'app', 'audio', ...SCREENS, 'testing'],
-  browser: ['storage', 'app', 'tuneview', 'info', 'print'],
-  tuneview: ['storage', 'app', 'browser', 'info', 'print'],
-  info: ['storage', 'app', 'browser', 'tuneview', 'print'],
-  print: ['storage', 'app', 'browser', 'info'],
+  audio: ['storage', 'sync', 'notation', 'drawing', 'app', ...SCREENS],
+  ui: ['storage', 'sync', 'app', 'audio', ...SCREENS, 'testing'],
+  browser: ['storage', 'app', 'sync', 'tuneview', 'info', 'print'],
+  tuneview: ['storage', 'app', 'sync', 'browser', 'info', 'print'],
+  info: ['storage', 'app', 'sync', 'browser', 'tuneview', 'print'],
+  print: ['storage', 'app', 'sync', 'browser', 'info'],
   app: [],
 };
 

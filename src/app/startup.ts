@@ -2,7 +2,7 @@
 // and the notation load once the library is open and the page is idle, behind the first screen.
 import { DatabaseBootstrap, DatabaseHandle } from '../storage';
 import { describeFailure } from '../storage/libraryError';
-import { fetchCurrentTune, type AppStore } from '../store';
+import { fetchCurrentTune, resumeSync, type AppStore } from '../store';
 import { loadTuneScore } from '../tuneview/loadTuneScore';
 import { loadLibraryScreens } from './routes';
 import { startupState } from './startupState';
@@ -51,6 +51,8 @@ export function start(store: AppStore): void {
           .then(({ loadFontPack }) => loadFontPack())
           .catch((error: unknown) => console.error('The score fonts could not be loaded', error));
         loadTuneScore().catch((error: unknown) => console.error('The score view could not be loaded', error));
+        // Sync picks up where it was; changes made before it runs are already in its journal.
+        store.dispatch(resumeSync()).catch((error: unknown) => console.error('Sync could not start', error));
       });
     },
     (error: unknown) => {

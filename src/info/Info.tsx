@@ -1,9 +1,10 @@
 // The about page of the Info tab: what the app does, where to find more tunes, where to report
-// issues, where the built-in tunes come from, and the library's backup and restore.
+// issues, where the built-in tunes come from, the library's backup and restore, and its sync.
 import type { CSSProperties, ReactNode } from 'react';
 import { bugs, repository } from '../../package.json';
 import { Colors, Fonts, TitleStyle } from '../ui';
 import { LibraryFileActions } from './LibraryFileActions';
+import { SyncSection } from './SyncSection';
 
 export const INFO_LINKS = {
   tunes: 'https://thesession.org/tunes',
@@ -69,6 +70,7 @@ export function Info() {
         A backup is the whole library in one file, which any SQLite tool opens: keep it somewhere safe, or
         restore it on another phone.
       </Paragraph>
+      <SyncSection />
       <Paragraph />
       <div style={{ height: 150 }} aria-hidden="true" />
     </main>

@@ -102,6 +102,11 @@ describe('init', () => {
       'Options',
       'Practice',
       'SetlistEntries',
+      'SyncConflicts',
+      'SyncOutbox',
+      'SyncRevs',
+      'SyncState',
+      'SyncWaiting',
       'Tunes',
     ]);
     const unfolded = await sql(
@@ -118,6 +123,18 @@ describe('init', () => {
     openEmptyDatabase(file);
     await DatabaseBootstrap.init();
     expect(await snapshot()).toEqual(first);
+  });
+
+  it('gives the default library the same global ids on every device, so synced devices share one copy', async () => {
+    const uids = async () => {
+      openEmptyDatabase();
+      await DatabaseBootstrap.init();
+      return sql('SELECT Uid FROM Collections UNION ALL SELECT Uid FROM Tunes ORDER BY 1');
+    };
+    const first = await uids();
+    expect(first).toHaveLength(1036);
+    expect(first.every((row) => /^[0-9a-f]{32}$/.test(String(row.Uid)))).toBe(true);
+    expect(await uids()).toEqual(first);
   });
 
   it('leaves nothing behind when the first start fails', async () => {

@@ -12,19 +12,38 @@ import { extractTuneHeader, splitTuneBook } from './tuneBookSplit';
 export { SCHEMA_VERSION } from './librarySchema';
 
 const INSERT_COLLECTION = 'INSERT INTO Collections (Name,Type) VALUES (?,?)';
+const INSERT_DEFAULT_COLLECTION = 'INSERT INTO Collections (Uid,Name,Type) VALUES (?,?,?)';
+// The default book's rows are the same on every device, so devices that sync share one copy of it.
+const INSERT_DEFAULT_TUNES =
+  'INSERT INTO Tunes (Tune,Title,Rhythm,Key,Collection,FoldTitle,FoldRhythm,FoldKey,Uid) ' +
+  'SELECT value->>0,value->>1,value->>2,value->>3,?,value->>4,value->>5,value->>6,value->>7 FROM json_each(?)';
+
+/** The default library's global ids: time 0, then a mark for tunes or groups and the place in the book. */
+const defaultUid = (kind: 'c' | 'd', index: number) =>
+  `000000000000${kind}${index.toString(16).padStart(19, '0')}`;
 
 /** Every titled piece in one statement (bindings cost more than SQLite's reading one text); the number stored. */
-async function insertTunes(tx: SqlTransaction, pieces: readonly string[], collectionRowid: number) {
-  const rows = pieces.flatMap((piece) => {
+async function insertTunes(
+  tx: SqlTransaction,
+  pieces: readonly string[],
+  collectionRowid: number,
+  shared = false,
+) {
+  const rows = pieces.flatMap((piece, index) => {
     const { Title, Rhythm, Key } = extractTuneHeader(piece);
-    return Title ? [[piece, Title, Rhythm, Key, ...tuneFolds({ Title, Rhythm, Key })]] : [];
+    const row = [piece, Title, Rhythm, Key, ...tuneFolds({ Title, Rhythm, Key })];
+    return Title ? [shared ? [...row, defaultUid('d', index + 1)] : row] : [];
   });
   if (rows.length === 0) return 0;
-  return (await tx.run(INSERT_TUNES, [collectionRowid, JSON.stringify(rows)])).rowsAffected;
+  return (await tx.run(shared ? INSERT_DEFAULT_TUNES : INSERT_TUNES, [collectionRowid, JSON.stringify(rows)]))
+    .rowsAffected;
 }
 
-async function insertCollections(tx: SqlTransaction, list: readonly NewCollection[]) {
-  for (const { Name, Type } of list) await tx.run(INSERT_COLLECTION, [Name, Type]);
+async function insertCollections(tx: SqlTransaction, list: readonly NewCollection[], shared = false) {
+  for (const [index, { Name, Type }] of list.entries()) {
+    if (shared) await tx.run(INSERT_DEFAULT_COLLECTION, [defaultUid('c', index + 1), Name, Type]);
+    else await tx.run(INSERT_COLLECTION, [Name, Type]);
+  }
 }
 
 export const DatabaseBootstrap = {
@@ -46,8 +65,8 @@ export const DatabaseBootstrap = {
         if (found === NO_LIBRARY) {
           if (defaultTunes === undefined) throw new Error('The library changed during start-up; start again');
           await createLibraryTables(tx);
-          await insertCollections(tx, DefaultLibrary.defaultCollections);
-          await insertTunes(tx, splitTuneBook(defaultTunes), 1);
+          await insertCollections(tx, DefaultLibrary.defaultCollections, true);
+          await insertTunes(tx, splitTuneBook(defaultTunes), 1, true);
           return readLibraryVersion(tx);
         }
         const step = upgradeStep(found);

@@ -14,9 +14,10 @@ import {
   SCHEMA_VERSION,
 } from './librarySchema';
 import { positionsInOrder } from './setlistPositions';
+import { createSyncTables } from './syncTables';
 
 /** The schemas this release's steps start from; older libraries kept theirs in a Version table. */
-export const UPGRADABLE_VERSIONS: readonly number[] = [110, 111, 112, 113];
+export const UPGRADABLE_VERSIONS: readonly number[] = [110, 111, 112, 113, 114];
 /** 0: no library yet. */
 export const NO_LIBRARY = 0;
 
@@ -190,12 +191,16 @@ const toSpelledHeaders: Step = async (tx) => {
   );
 };
 
+// 114 to 115: the journal that sync keeps; nothing is recorded until sync is turned on.
+const toSyncJournal: Step = createSyncTables;
+
 /** Each step by the version it starts from; it ends at the next one. */
 const STEPS: ReadonlyMap<number, [to: number, step: Step]> = new Map([
   [110, [111, toOrderedSetlists]],
   [111, [112, toFoldedHeaders]],
   [112, [113, toStableIdentities]],
   [113, [114, toSpelledHeaders]],
+  [114, [115, toSyncJournal]],
 ]);
 
 /** The step from `version`, and the version it ends at; undefined at this release's schema. */

@@ -11,6 +11,7 @@ import { practiceListener } from './practiceListener';
 import { practiceSlice } from './practiceSlice';
 import { shellSlice } from './shellSlice';
 import { createTuneListLoader } from './tuneListLoad';
+import { syncSlice } from './syncSlice';
 
 /** `middleware` adds the app's own (playback); tests of the store alone leave it out. */
 export function createAppStore(options: { middleware?: Middleware[] } = {}) {
@@ -22,6 +23,7 @@ export function createAppStore(options: { middleware?: Middleware[] } = {}) {
       shell: shellSlice.reducer,
       imports: importSlice.reducer,
       practice: practiceSlice.reducer,
+      sync: syncSlice.reducer,
       [libraryApi.reducerPath]: libraryApi.reducer,
     },
     middleware: (getDefault) =>

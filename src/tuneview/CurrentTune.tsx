@@ -37,6 +37,7 @@ import { OptionsModal } from './OptionsModal';
 import { PlayButton } from './PlayButton';
 import { ScoreBoundary } from './ScoreBoundary';
 import type { DrawnScore } from './scoreBars';
+import { TuneConflictNotice } from './TuneConflictNotice';
 import { PRACTICE_BAR_HEIGHT, PracticeBar, useBarShade, useScoreFollow } from './ScorePractice';
 
 const MENU_ENTRIES = [
@@ -154,6 +155,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
           <div style={styles.side} aria-hidden="true" />
         </header>
         {practiceNote(practice.transpose, capo)}
+        {tune.rowid !== undefined ? <TuneConflictNotice rowid={tune.rowid} /> : null}
         <ScoreBoundary
           inputs={[abcText, width, height, tabsVisibility, zoom, tuning, practice.transpose, capo]}
         >
