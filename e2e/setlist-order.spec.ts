@@ -64,6 +64,8 @@ test('a setlist keeps its playing order, set by the picker and by dragging, acro
   await drag(page, 'Abacus', 'Zeak Waltz');
   await expect.poll(() => shownTitles(page)).toEqual(['Bobbin Mill Reel', 'Zeak Waltz', 'Abacus']);
 
+  // The list shows a move at once; the reload comes once the library has committed it, as a person's would.
+  await page.evaluate(() => window.cantorelLibrary!.settled());
   await page.reload();
   await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
   await expectListCount(page, 3);

@@ -12,6 +12,7 @@ const TEST_ONLY = [
   'cantorelAudio',
   'cantorelScore',
   'cantorelFollow',
+  'cantorelLibrary',
   'fftSize',
   'getFloatFrequencyData',
   'engineStarting',

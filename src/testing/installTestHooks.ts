@@ -1,7 +1,9 @@
 // The window hooks the browser tests and benchmarks read, only in the build made for them: the sound at
-// the output (level, pitch, first sound, note starts), the engine's clock, the score's notes, lit notes.
+// the output (level, pitch, first sound, note starts), the engine's clock, the score's notes, lit notes,
+// and when the library has committed what it was asked.
 import type { PlayClock } from '../audio/audioOutput';
 import { audioOutput } from '../audio/audioOutput';
+import { readTransaction } from '../storage/databaseHandle';
 import { followPausedByHand } from '../tuneview/ScorePractice';
 import { noteBox } from '../tuneview/scoreFollow';
 import { TEST_HOOKS, testTaps, type EngineInsides, type FollowRecord } from './testTaps';
@@ -25,6 +27,11 @@ export interface ScoreTestHook {
   notes(): { char: number; x: number; y: number }[];
 }
 
+export interface LibraryTestHook {
+  /** Settles once every change asked of the library before the call has been committed. */
+  settled(): Promise<void>;
+}
+
 export interface FollowTestHook {
   records: FollowRecord[];
   /** True while a scroll by hand has paused following. */
@@ -36,6 +43,7 @@ declare global {
     cantorelAudio?: AudioTestHook;
     cantorelScore?: ScoreTestHook;
     cantorelFollow?: FollowTestHook;
+    cantorelLibrary?: LibraryTestHook;
   }
 }
 
@@ -167,4 +175,6 @@ export function installTestHooks(): void {
     },
   };
   testTaps.noteLit = (record) => kept(records, record, RECORDS_KEPT);
+  // The library runs one transaction at a time in the order asked: a read asked now ends after them all.
+  window.cantorelLibrary = { settled: () => readTransaction(async () => undefined) };
 }
