@@ -1,10 +1,12 @@
 // The about page of the Info tab: what the app does, where to find more tunes, where to report
 // issues, where the built-in tunes come from, the library's backup and restore, and its sync.
-import type { CSSProperties, ReactNode } from 'react';
+import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { bugs, repository } from '../../package.json';
 import { Colors, Fonts, TitleStyle } from '../ui';
 import { LibraryFileActions } from './LibraryFileActions';
-import { SyncSection } from './SyncSection';
+
+// The sync form loads beside the page: most starts never use it, and the first screen is this one.
+const SyncSection = lazy(() => import('./SyncSection').then(({ SyncSection }) => ({ default: SyncSection })));
 
 export const INFO_LINKS = {
   tunes: 'https://thesession.org/tunes',
@@ -70,7 +72,9 @@ export function Info() {
         A backup is the whole library in one file, which any SQLite tool opens: keep it somewhere safe, or
         restore it on another phone.
       </Paragraph>
-      <SyncSection />
+      <Suspense fallback={null}>
+        <SyncSection />
+      </Suspense>
       <Paragraph />
       <div style={{ height: 150 }} aria-hidden="true" />
     </main>

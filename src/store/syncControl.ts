@@ -2,11 +2,11 @@
 // library), and settle a tune changed on two devices. Incoming changes refresh the open lists.
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { TunesTable } from '../storage';
-import { readTuneConflict, tunesWithConflicts } from '../storage/syncJournal';
+import type { TuneConflict } from '../storage/syncJournal';
 import type { JournalFactory } from '../sync/journalTypes';
 import { readServerAddress, type SyncAccount } from '../sync/serverAccount';
 import { checkServer, SERVER_PROBLEMS } from '../sync/serverCheck';
-import { SyncEngine, type SyncProgress } from '../sync/syncEngine';
+import type { SyncEngine, SyncProgress } from '../sync/syncEngine';
 import {
   forgetAccount,
   journalName,
@@ -32,10 +32,17 @@ export const OFFLINE =
 let engine: SyncEngine | undefined;
 let onOnline: (() => void) | undefined;
 
-// PouchDB loads only once sync is used, so a start without sync never pays for it.
+// PouchDB and sync's own code load only once sync is used, so a start without sync never pays for them.
 async function journalFactory(): Promise<JournalFactory> {
   const loaded = await import('pouchdb-browser');
   return loaded.default;
+}
+const loadJournal = () => import('../storage/syncJournal');
+const tunesWithConflicts = async () => (await loadJournal()).tunesWithConflicts();
+
+/** A tune's texts from two devices, when it has them; nothing to read while sync has never run. */
+export async function readTuneConflict(rowid: number): Promise<TuneConflict | null> {
+  return (await loadJournal()).readTuneConflict(rowid);
 }
 
 const problemOf = (progress: SyncProgress) =>
@@ -68,7 +75,7 @@ const begin =
   (account: SyncAccount): SyncThunk =>
   async (dispatch) => {
     await engine?.stop();
-    const PouchDB = await journalFactory();
+    const [PouchDB, { SyncEngine }] = await Promise.all([journalFactory(), import('../sync/syncEngine')]);
     dispatch(
       syncSlice.actions.syncStarted({
         server: account.server,
@@ -158,5 +165,3 @@ export const settleTuneConflict =
     );
     await dispatch(refreshAfterIncoming());
   };
-
-export { readTuneConflict };
