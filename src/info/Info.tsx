@@ -3,9 +3,12 @@
 import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { bugs, repository } from '../../package.json';
 import { Colors, Fonts, TitleStyle } from '../ui';
-import { LibraryFileActions } from './LibraryFileActions';
 
-// The sync form loads beside the page: most starts never use it, and the first screen is this one.
+// Backup, restore and the sync form load beside the page: most starts use none of them, and the first
+// screen of all is this one.
+const LibraryFileActions = lazy(() =>
+  import('./LibraryFileActions').then(({ LibraryFileActions }) => ({ default: LibraryFileActions })),
+);
 const SyncSection = lazy(() => import('./SyncSection').then(({ SyncSection }) => ({ default: SyncSection })));
 
 export const INFO_LINKS = {
@@ -67,7 +70,9 @@ export function Info() {
         files are available at several locations online, the specific versions used here can be found at{' '}
         <Link url={INFO_LINKS.tuneFiles} />.
       </Paragraph>
-      <LibraryFileActions />
+      <Suspense fallback={null}>
+        <LibraryFileActions />
+      </Suspense>
       <Paragraph>
         A backup is the whole library in one file, which any SQLite tool opens: keep it somewhere safe, or
         restore it on another phone.

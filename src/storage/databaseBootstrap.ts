@@ -4,8 +4,8 @@ import type { SqlTransaction } from '../platform/sqlite/types';
 import { DatabaseHandle, readTransaction, transaction } from './databaseHandle';
 import { DefaultLibrary, type NewCollection } from './defaultLibrary';
 import { tuneFolds } from './foldText';
-import { createLibraryTables } from './librarySchema';
-import { checkReadable, NO_LIBRARY, readLibraryVersion, upgradeStep } from './schemaUpgrades';
+import { createLibraryTables, SCHEMA_VERSION } from './librarySchema';
+import { checkReadable, NO_LIBRARY, readLibraryVersion } from './libraryVersion';
 import { INSERT_TUNES } from './tuneInsert';
 import { extractTuneHeader, splitTuneBook } from './tuneBookSplit';
 
@@ -55,6 +55,9 @@ export const DatabaseBootstrap = {
     DatabaseHandle.initDb();
     let version = await readTransaction(readLibraryVersion);
     checkReadable(version);
+    if (version === SCHEMA_VERSION) return;
+    // The steps load only for a library that needs them: every later start skips them.
+    const { upgradeStep } = await import('./schemaUpgrades');
     if (version !== NO_LIBRARY && !upgradeStep(version)) return;
     // The tune book is only fetched when the library has never been created.
     const defaultTunes = version === NO_LIBRARY ? await DefaultLibrary.loadDefaultTunes() : undefined;

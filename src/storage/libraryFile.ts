@@ -5,7 +5,7 @@ import { CollectionTypes } from './constants';
 import { DATABASE_NAME, getDatabaseFiles } from './databaseHandle';
 import { badInput } from './libraryError';
 import { SCHEMA_VERSION } from './librarySchema';
-import { readLibraryVersion, UPGRADABLE_VERSIONS } from './schemaUpgrades';
+import { readLibraryVersion, UPGRADABLE_VERSIONS } from './libraryVersion';
 
 /** Every schema version this code reads, directly or through the bootstrap's upgrade. */
 export const READABLE_SCHEMA_VERSIONS: readonly number[] = [SCHEMA_VERSION, ...UPGRADABLE_VERSIONS];

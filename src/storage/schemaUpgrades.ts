@@ -3,7 +3,6 @@
 import type { SqlTransaction } from '../platform/sqlite/types';
 import { CollectionTypes } from './constants';
 import { foldKey, foldRhythm, tuneFolds } from './foldText';
-import { badInput, LibraryError } from './libraryError';
 import {
   CREATE_COLLECTIONS,
   CREATE_INDEXES,
@@ -11,46 +10,10 @@ import {
   CREATE_SETLIST_ENTRIES,
   CREATE_TUNES,
   createOptions,
-  SCHEMA_VERSION,
 } from './librarySchema';
+import { tableNames } from './libraryVersion';
 import { positionsInOrder } from './setlistPositions';
 import { createSyncTables } from './syncTables';
-
-/** The schemas this release's steps start from; older libraries kept theirs in a Version table. */
-export const UPGRADABLE_VERSIONS: readonly number[] = [110, 111, 112, 113, 114];
-/** 0: no library yet. */
-export const NO_LIBRARY = 0;
-
-export const NEWER_LIBRARY =
-  'This library was saved by a newer version of Cantorel. Reload the page to get that version; ' +
-  'until then nothing in the library is changed.';
-
-const tableNames = async (tx: SqlTransaction): Promise<Set<string>> =>
-  new Set(
-    (await tx.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type IN ('table', 'index')")).map(
-      (row) => row.name,
-    ),
-  );
-
-/** The library's schema version: `PRAGMA user_version` since 113, the Version table before. */
-export async function readLibraryVersion(tx: SqlTransaction): Promise<number> {
-  const [{ user_version }] = await tx.query<{ user_version: number }>('PRAGMA user_version');
-  if (user_version > 0) return user_version;
-  const names = await tableNames(tx);
-  if (!names.has('Tunes')) return NO_LIBRARY;
-  if (!names.has('Version')) return UPGRADABLE_VERSIONS[0];
-  const rows = await tx.query<{ Version: string }>('SELECT Version FROM Version');
-  const version = Number(rows[0]?.Version);
-  return Number.isInteger(version) && version > 0 ? version : UPGRADABLE_VERSIONS[0];
-}
-
-/** Refuses a version this release cannot bring to its own. */
-export function checkReadable(version: number): void {
-  if (version > SCHEMA_VERSION) throw new LibraryError('newerLibrary', NEWER_LIBRARY);
-  if (version !== NO_LIBRARY && version !== SCHEMA_VERSION && !UPGRADABLE_VERSIONS.includes(version)) {
-    throw badInput(`This library has a version this app does not know (${version}).`);
-  }
-}
 
 type Step = (tx: SqlTransaction) => Promise<void>;
 
