@@ -1,8 +1,9 @@
 // Start-up: the library's bootstrap, then the current tune of the last run; the score view, its fonts
-// and the engine load once the library is open and the page is idle, behind the first screen.
+// engine and the sound engine load once the library is open and the page is idle, behind the first screen.
 import { DatabaseBootstrap, DatabaseHandle } from '../storage';
 import { describeFailure } from '../storage/libraryError';
 import { fetchCurrentTune, type AppStore } from '../store';
+import { prepareSound } from '../audio/audioOutput';
 import { loadTuneScore } from '../tuneview/loadTuneScore';
 import { loadLibraryScreens } from './routes';
 import { startupState } from './startupState';
@@ -51,6 +52,8 @@ export function start(store: AppStore): void {
           .then(({ loadFontPack }) => loadFontPack())
           .catch((error: unknown) => console.error('The score fonts could not be loaded', error));
         loadTuneScore().catch((error: unknown) => console.error('The score view could not be loaded', error));
+        // The first play then sounds as soon as a later one: only the output waits for the tap.
+        prepareSound().catch((error: unknown) => console.error('The sound engine could not be loaded', error));
       });
     },
     (error: unknown) => {
