@@ -4,6 +4,8 @@ import type { PlayClock } from '../audio/audioOutput';
 import { audioOutput } from '../audio/audioOutput';
 import { followPausedByHand } from '../tuneview/ScorePractice';
 import { noteBox } from '../tuneview/scoreFollow';
+import type { ScoreMarkup } from '../tuneview/drawWorker/scoreMarkup';
+import type { ScoreInputs } from '../tuneview/scoreLayout';
 import { TEST_HOOKS, testTaps, type EngineInsides, type FollowRecord } from './testTaps';
 
 export interface AudioTestHook {
@@ -21,6 +23,11 @@ export interface AudioTestHook {
 }
 
 /** A page point on each note of the score shown. */
+/** The same scores drawn here and in a drawing worker, for a test that they come out the same. */
+export interface DrawingTestHook {
+  bothWays(inputs: ScoreInputs[]): Promise<{ here: ScoreMarkup; worker: ScoreMarkup }[]>;
+}
+
 export interface ScoreTestHook {
   notes(): { char: number; x: number; y: number }[];
 }
@@ -35,6 +42,7 @@ declare global {
   interface Window {
     cantorelAudio?: AudioTestHook;
     cantorelScore?: ScoreTestHook;
+    cantorelDrawing?: DrawingTestHook;
     cantorelFollow?: FollowTestHook;
   }
 }
@@ -167,4 +175,20 @@ export function installTestHooks(): void {
     },
   };
   testTaps.noteLit = (record) => kept(records, record, RECORDS_KEPT);
+  window.cantorelDrawing = {
+    async bothWays(inputs) {
+      const [{ loadFontPack }, { drawScoreMarkup }, { drawInWorker }] = await Promise.all([
+        import('../drawing/loadFontPack'),
+        import('../tuneview/drawWorker/scoreMarkup'),
+        import('../tuneview/drawWorker/drawPool'),
+      ]);
+      const fonts = await loadFontPack();
+      return Promise.all(
+        inputs.map(async (one) => ({
+          here: drawScoreMarkup(one, fonts, 'viewBox'),
+          worker: await drawInWorker(one, 'viewBox'),
+        })),
+      );
+    },
+  };
 }
