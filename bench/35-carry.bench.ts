@@ -35,12 +35,11 @@ async function timeToFile(
   act: () => Promise<void>,
 ): Promise<number> {
   await page.evaluate(`(() => {
-    const bench = { pressed: 0, done: 0, longest: 0 };
+    const bench = { pressed: 0, done: 0, tasks: [] };
     window.__carry = bench;
-    // The page's longest task between the pick and the dialog: how long a tap could go unanswered.
+    // The page's long tasks, told after they end: those from the pick to the dialog count.
     new PerformanceObserver((list) => {
-      for (const task of list.getEntries())
-        if (bench.done === 0) bench.longest = Math.max(bench.longest, task.duration);
+      for (const task of list.getEntries()) bench.tasks.push([task.startTime, task.duration]);
     }).observe({ type: 'longtask' });
     document.addEventListener(${JSON.stringify(trigger)}, (event) => { bench.pressed = event.timeStamp; },
       { capture: true, once: true });
@@ -134,12 +133,11 @@ async function printSetlist(page: Page): Promise<number> {
   await page.getByRole('tab', { name: 'Browser' }).tap();
   await page.getByRole('link', { name: 'Favorites', exact: true }).waitFor();
   await page.evaluate(`(() => {
-    const bench = { pressed: 0, done: 0, longest: 0 };
+    const bench = { pressed: 0, done: 0, tasks: [] };
     window.__carry = bench;
-    // The page's longest task between the pick and the dialog: how long a tap could go unanswered.
+    // The page's long tasks, told after they end: those from the pick to the dialog count.
     new PerformanceObserver((list) => {
-      for (const task of list.getEntries())
-        if (bench.done === 0) bench.longest = Math.max(bench.longest, task.duration);
+      for (const task of list.getEntries()) bench.tasks.push([task.startTime, task.duration]);
     }).observe({ type: 'longtask' });
     document.addEventListener('change', (event) => { bench.pressed = event.timeStamp; }, { capture: true, once: true });
     window.print = () => { bench.done = performance.now(); };
@@ -155,7 +153,13 @@ async function printSetlist(page: Page): Promise<number> {
       at('print-rendered') - at('print-drawn'), window.__carry.done - at('print-rendered')];
   })()`)) as [number, number, number, number];
   phases.push(marks);
-  longestTasks.push((await page.evaluate('window.__carry.longest')) as number);
+  // A long task is told a moment after it ends.
+  await page.evaluate('new Promise((resolve) => setTimeout(resolve, 200))');
+  longestTasks.push(
+    (await page.evaluate(`Math.max(0, ...window.__carry.tasks
+      .filter(([start]) => start >= window.__carry.pressed && start < window.__carry.done)
+      .map(([, duration]) => duration))`)) as number,
+  );
   const articles = await page.getByRole('article').count();
   if (articles !== SETLIST_TUNES)
     throw new Error(`The print page shows ${articles} tunes, not ${SETLIST_TUNES}`);

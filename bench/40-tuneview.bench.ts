@@ -138,8 +138,8 @@ function ratioLine(reporter: Reporter, label: string, samples: ScoreViewSample[]
 /** The built-in texts of the titles the tune view bench taps on. */
 function benchTexts(): string[] {
   const tunes = splitTuneBook(defaultTunes);
-  return benchTitles().map(
-    (title) => tunes.find((text) => new RegExp(`^T:\\s*${title}\\s*$`, 'm').test(text))!,
+  return benchTitles().map((title) =>
+    tunes.find((text) => new RegExp(`^T:\\s*${title}\\s*$`, 'm').test(text))!,
   );
 }
 
@@ -305,7 +305,7 @@ export default async function tuneViewBench(reporter: Reporter): Promise<void> {
     const firstTaps: number[] = [];
     for (let i = 0; i < 3; i++) firstTaps.push(await playAsFirstTap());
     reporter.line(
-      'play as the visit\'s first tap, to first sound (median of 3 visits)',
+      "play as the visit's first tap, to first sound (median of 3 visits)",
       `${ms(median(firstTaps))} (${(median(firstTaps) / median(plays)).toFixed(2)}x a warm play; goal <= 1.5)`,
     );
     reporter.line(

@@ -4,7 +4,7 @@ import { DatabaseBootstrap, DatabaseHandle } from '../storage';
 import { describeFailure } from '../storage/libraryError';
 import { fetchCurrentTune, type AppStore } from '../store';
 import { prepareSound } from '../audio/audioOutput';
-import { loadTuneScore } from '../tuneview/loadTuneScore';
+import { loadTuneScore, warmUpTuneScore } from '../tuneview/loadTuneScore';
 import { loadLibraryScreens } from './routes';
 import { startupState } from './startupState';
 import { tabMemory } from './tabMemory';
@@ -48,12 +48,19 @@ export function start(store: AppStore): void {
         loadLibraryScreens().catch((error: unknown) =>
           console.error('The library screens could not be loaded', error),
         );
-        import('../drawing/loadFontPack')
-          .then(({ loadFontPack }) => loadFontPack())
-          .catch((error: unknown) => console.error('The score fonts could not be loaded', error));
-        loadTuneScore().catch((error: unknown) => console.error('The score view could not be loaded', error));
+        const fonts = import('../drawing/loadFontPack').then(({ loadFontPack }) => loadFontPack());
+        fonts.catch((error: unknown) => console.error('The score fonts could not be loaded', error));
+        const view = loadTuneScore();
+        view.catch((error: unknown) => console.error('The score view could not be loaded', error));
+        // Then one unseen drawing, in a later idle moment, so the first tune opened is not the first drawn.
+        void Promise.all([fonts, view]).then(
+          () => whenIdle(() => void warmUpTuneScore().catch(() => undefined)),
+          () => undefined,
+        );
         // The first play then sounds as soon as a later one: only the output waits for the tap.
-        prepareSound().catch((error: unknown) => console.error('The sound engine could not be loaded', error));
+        prepareSound().catch((error: unknown) =>
+          console.error('The sound engine could not be loaded', error),
+        );
       });
     },
     (error: unknown) => {

@@ -4,7 +4,12 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { useRouter } from '@tanstack/react-router';
 import { loadFontPack } from '../drawing';
 import { shownFailure, tunesToPrint, type CollectionType, type PrintJob } from '../store';
-import { drawInWorker, drawWorkersAvailable, warmDrawWorkers } from '../tuneview/drawWorker/drawPool';
+import {
+  drawInWorker,
+  drawWorkersAvailable,
+  poolSize,
+  warmDrawWorkers,
+} from '../tuneview/drawWorker/drawPool';
 import { drawScoreMarkup, type ScoreMarkup } from '../tuneview/drawWorker/scoreMarkup';
 import { SCORE_LAYOUT, type ScoreInputs } from '../tuneview/scoreLayout';
 import { Fonts, Notice } from '../ui';
@@ -69,16 +74,40 @@ function placedTune(text: string, drawn: ScoreMarkup): DrawnTune {
   return { block, url, rows, aspect: width / height };
 }
 
+/** Lets the page answer a tap between two drawings made on the main thread. */
+const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
- * Draws every tune of the job: side by side in the drawing workers, so the page stays responsive, or
- * here where the browser has no workers. The markup is the same either way.
+ * Draws every tune of the job, each taken by the next free hand: the drawing workers side by side, and
+ * the main thread one tune per task between the page's own work, so it stays responsive. The markup is
+ * the same from either; a worker that fails leaves its tune to the main thread.
  */
 async function drawTunes(job: PrintJob): Promise<DrawnTune[]> {
-  const drawn = drawWorkersAvailable()
-    ? await Promise.all(job.texts.map((text) => drawInWorker(printInputs(text, job), 'viewBox')))
-    : await loadFontPack().then((fonts) =>
-        job.texts.map((text) => drawScoreMarkup(printInputs(text, job), fonts, 'viewBox')),
-      );
+  const drawn: ScoreMarkup[] = [];
+  let next = 0;
+  const take = () => (next < job.texts.length ? next++ : undefined);
+  const fonts = loadFontPack();
+  const here = async (index: number) => {
+    const pack = await fonts;
+    await yieldToPage();
+    drawn[index] = drawScoreMarkup(printInputs(job.texts[index], job), pack, 'viewBox');
+  };
+  const workerLane = async () => {
+    for (let index = take(); index !== undefined; index = take()) {
+      try {
+        drawn[index] = await drawInWorker(printInputs(job.texts[index], job), 'viewBox');
+      } catch (error) {
+        console.error('A drawing worker could not draw a tune to print:', error);
+        await here(index);
+        return;
+      }
+    }
+  };
+  const mainLane = async () => {
+    for (let index = take(); index !== undefined; index = take()) await here(index);
+  };
+  const workers = drawWorkersAvailable() ? Array.from({ length: poolSize() }, workerLane) : [];
+  await Promise.all([...workers, mainLane()]);
   return job.texts.map((text, index) => placedTune(text, drawn[index]));
 }
 

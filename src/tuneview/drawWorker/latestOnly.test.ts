@@ -19,7 +19,11 @@ describe('latestOnly', () => {
   it('runs the first request and then only the newest of those made meanwhile', async () => {
     const { started, finish, run } = jobs();
     const shown: string[] = [];
-    const drawer = latestOnly(run, (output) => shown.push(output), () => undefined);
+    const drawer = latestOnly(
+      run,
+      (output) => shown.push(output),
+      () => undefined,
+    );
     for (const text of ['a', 'ab', 'abc', 'abcd', 'abcde']) drawer.request(text);
     expect(started).toEqual(['a']);
     finish[0](true);
@@ -35,7 +39,11 @@ describe('latestOnly', () => {
   it('goes on with the newest request after a failed job', async () => {
     const { started, finish, run } = jobs();
     const failures: string[] = [];
-    const drawer = latestOnly(run, () => undefined, (error) => failures.push((error as Error).message));
+    const drawer = latestOnly(
+      run,
+      () => undefined,
+      (error) => failures.push((error as Error).message),
+    );
     drawer.request('a');
     drawer.request('b');
     finish[0](false);
@@ -47,7 +55,11 @@ describe('latestOnly', () => {
   it('shows nothing and runs nothing more once closed', async () => {
     const { started, finish, run } = jobs();
     const shown: string[] = [];
-    const drawer = latestOnly(run, (output) => shown.push(output), () => undefined);
+    const drawer = latestOnly(
+      run,
+      (output) => shown.push(output),
+      () => undefined,
+    );
     drawer.request('a');
     drawer.request('b');
     drawer.close();

@@ -28,7 +28,10 @@ export function drawScoreMarkup(inputs: ScoreInputs, fonts: NotoFontPack, size: 
   const viewBox = result.box.viewBox;
   const markup =
     size === 'viewBox'
-      ? toSvgMarkup({ ...result.tree, props: { ...result.tree.props, width: viewBox[2], height: viewBox[3] } })
+      ? toSvgMarkup({
+          ...result.tree,
+          props: { ...result.tree.props, width: viewBox[2], height: viewBox[3] },
+        })
       : toScoreMarkup(result.tree, { role: 'img', 'aria-label': 'Score' });
   const barYs = result.tune.parts.flatMap((part) => part.bars.map((bar) => bar.position.y));
   return { ok: true, markup, viewBox, barYs, notice: result.tune.notice };
