@@ -18,6 +18,8 @@ const SETLIST_TUNES = 50;
 const inspections: number[] = [];
 /** Of each print: picker to the tunes read, and the drawing of all of them. */
 const phases: [number, number, number, number][] = [];
+/** Of each print: the longest main-thread task from the pick to the dialog. */
+const longestTasks: number[] = [];
 
 async function ready(page: Page, path = '/') {
   await page.goto(path);
@@ -33,8 +35,12 @@ async function timeToFile(
   act: () => Promise<void>,
 ): Promise<number> {
   await page.evaluate(`(() => {
-    const bench = { pressed: 0, done: 0 };
+    const bench = { pressed: 0, done: 0, tasks: [] };
     window.__carry = bench;
+    // The page's long tasks, told after they end: those from the pick to the dialog count.
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) bench.tasks.push([task.startTime, task.duration]);
+    }).observe({ type: 'longtask' });
     document.addEventListener(${JSON.stringify(trigger)}, (event) => { bench.pressed = event.timeStamp; },
       { capture: true, once: true });
     const make = URL.createObjectURL;
@@ -127,8 +133,12 @@ async function printSetlist(page: Page): Promise<number> {
   await page.getByRole('tab', { name: 'Browser' }).tap();
   await page.getByRole('link', { name: 'Favorites', exact: true }).waitFor();
   await page.evaluate(`(() => {
-    const bench = { pressed: 0, done: 0 };
+    const bench = { pressed: 0, done: 0, tasks: [] };
     window.__carry = bench;
+    // The page's long tasks, told after they end: those from the pick to the dialog count.
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) bench.tasks.push([task.startTime, task.duration]);
+    }).observe({ type: 'longtask' });
     document.addEventListener('change', (event) => { bench.pressed = event.timeStamp; }, { capture: true, once: true });
     window.print = () => { bench.done = performance.now(); };
   })()`);
@@ -143,6 +153,13 @@ async function printSetlist(page: Page): Promise<number> {
       at('print-rendered') - at('print-drawn'), window.__carry.done - at('print-rendered')];
   })()`)) as [number, number, number, number];
   phases.push(marks);
+  // A long task is told a moment after it ends.
+  await page.evaluate('new Promise((resolve) => setTimeout(resolve, 200))');
+  longestTasks.push(
+    (await page.evaluate(`Math.max(0, ...window.__carry.tasks
+      .filter(([start]) => start >= window.__carry.pressed && start < window.__carry.done)
+      .map(([, duration]) => duration))`)) as number,
+  );
   const articles = await page.getByRole('article').count();
   if (articles !== SETLIST_TUNES)
     throw new Error(`The print page shows ${articles} tunes, not ${SETLIST_TUNES}`);
@@ -210,4 +227,5 @@ export default async function carryBench(reporter: Reporter): Promise<void> {
   reporter.line('print: drawing the tunes, median', ms(median(phases.map(([, drawn]) => drawn))));
   reporter.line('print: putting them on the page, median', ms(median(phases.map((phase) => phase[2]))));
   reporter.line('print: loading the score images, median', ms(median(phases.map((phase) => phase[3]))));
+  reporter.line('print: longest main-thread task, median (goal < 100 ms)', ms(median(longestTasks)));
 }

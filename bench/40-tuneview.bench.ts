@@ -135,10 +135,22 @@ function ratioLine(reporter: Reporter, label: string, samples: ScoreViewSample[]
   );
 }
 
-/** Draw request to laid-out page: the score view's mount against abcjs renderAbc, tune by tune. */
-export async function scoreViewFigures(reporter: Reporter): Promise<void> {
+/** The built-in texts of the titles the tune view bench taps on. */
+function benchTexts(): string[] {
+  const tunes = splitTuneBook(defaultTunes);
+  return benchTitles().map((title) =>
+    tunes.find((text) => new RegExp(`^T:\\s*${title}\\s*$`, 'm').test(text))!,
+  );
+}
+
+/**
+ * Draw request to laid-out page: the score view's mount against abcjs renderAbc, tune by tune. Returns
+ * abcjs's median for the tunes the tune view bench taps on, at the tune view's zoom.
+ */
+export async function scoreViewFigures(reporter: Reporter): Promise<number> {
   reporter.section('Score view in Chromium: draw to laid-out page, against abcjs with guitar tablature');
   const served = await serveApp(await buildBenchPage());
+  let peerForTapped: number | undefined;
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ viewport: { width: VIEW.dimWidth, height: VIEW.dimHeight } });
@@ -172,6 +184,19 @@ export async function scoreViewFigures(reporter: Reporter): Promise<void> {
       all.push(...drawn);
     }
     ratioLine(reporter, `all, ${all.length} drawings (medians; goal <= 0.9)`, all, 0.9);
+    const tapped = await page.evaluate(
+      ([cases, settings]) =>
+        (
+          window as unknown as {
+            scoreViewBench: {
+              run(cases: ScoreViewCase[], settings: ScoreViewSettings): Promise<ScoreViewSample[]>;
+            };
+          }
+        ).scoreViewBench.run(cases, settings),
+      [benchTexts().map((text) => ({ text, zoom: 50 })), VIEW] as [ScoreViewCase[], ScoreViewSettings],
+    );
+    ratioLine(reporter, `the ${tapped.length} tunes the tune view taps on, zoom 50`, tapped, 0.9);
+    peerForTapped = median(tapped.map((sample) => sample.peer));
     const per = (field: 'elements' | 'attributes' | 'pathData') =>
       median(all.filter((sample) => sample.zoom === 50).map((sample) => sample[field]));
     reporter.line(
@@ -205,17 +230,44 @@ export async function scoreViewFigures(reporter: Reporter): Promise<void> {
     await browser.close();
     await served.close();
   }
+  return peerForTapped ?? NaN;
+}
+
+/**
+ * A visit whose first tap is on play: the tune opened by its address, the page left idle until the
+ * library has opened, then play tapped. Whatever the engine fetches or builds before a tap is ready.
+ */
+async function playAsFirstTap(): Promise<number> {
+  const context = await newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      document.addEventListener('touchstart', (event) => (window.__tapAt = event.timeStamp), {
+        capture: true,
+        passive: true,
+      });
+    });
+    await page.goto('/tune/1');
+    await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
+    await page.getByRole('main', { name: 'Current Tune' }).getByRole('button', { name: 'Play' }).waitFor();
+    // Idle time after the library opens, as a user takes before a first tap.
+    await page.waitForTimeout(1500);
+    return await playToSound(page);
+  } finally {
+    await context.close();
+  }
 }
 
 export default async function tuneViewBench(reporter: Reporter): Promise<void> {
-  await scoreViewFigures(reporter);
+  const abcjs = await scoreViewFigures(reporter);
   reporter.section('Tune view in Chromium (390x844)');
   const context = await newContext();
   try {
     const page = await context.newPage();
     await start(page);
     const titles = benchTitles();
-    await titleToScore(page, titles[0]); // warm-up: first drawing compiles the engine's code paths
+    // The first tune after start-up, then the rest, each against abcjs drawing the same tunes.
+    const firstTune = await titleToScore(page, titles[0]);
 
     const baseline: number[] = [];
     const drawn: number[] = [];
@@ -233,6 +285,14 @@ export default async function tuneViewBench(reporter: Reporter): Promise<void> {
       `${ms(median(drawn))} (${(median(drawn) / base).toFixed(1)}x baseline)`,
     );
     reporter.line('title tap to score drawn (90th percentile)', ms(percentile(drawn, 90)));
+    reporter.line(
+      'title tap to score / abcjs renderAbc of the same tunes (median; goal <= 1.2)',
+      `${(median(drawn) / abcjs).toFixed(2)} (abcjs ${ms(abcjs)})`,
+    );
+    reporter.line(
+      'first tune after start-up, tap to score / abcjs renderAbc of it',
+      `${ms(firstTune.ms)}: ${(firstTune.ms / abcjs).toFixed(2)}`,
+    );
     if (panels) reporter.line('tunes that showed the error panel', String(panels));
 
     await page.getByRole('tab', { name: 'Current Tune' }).tap();
@@ -242,6 +302,12 @@ export default async function tuneViewBench(reporter: Reporter): Promise<void> {
     const plays: number[] = [];
     for (let i = 0; i < PLAYS; i++) plays.push(await playToSound(page));
     reporter.line('play tap to first sound, first play after start-up', ms(first));
+    const firstTaps: number[] = [];
+    for (let i = 0; i < 3; i++) firstTaps.push(await playAsFirstTap());
+    reporter.line(
+      "play as the visit's first tap, to first sound (median of 3 visits)",
+      `${ms(median(firstTaps))} (${(median(firstTaps) / median(plays)).toFixed(2)}x a warm play; goal <= 1.5)`,
+    );
     reporter.line(
       `play tap to first sound, warm, ${PLAYS} plays (median; goal 300 ms)`,
       `${ms(median(plays))} (${(median(plays) / base).toFixed(1)}x baseline)`,

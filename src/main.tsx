@@ -6,6 +6,7 @@ import { App } from './app/App';
 import { createAppRouter } from './app/routes';
 import { registerServiceWorker } from './app/serviceWorker';
 import { start } from './app/startup';
+import { prefetchTunesOnPress } from './app/tunePrefetch';
 import { createWorkerBridge } from './platform/sqlite/workerBridge';
 import { setDatabaseBridge } from './storage';
 import { createAppStore } from './store';
@@ -23,3 +24,4 @@ registerServiceWorker();
 
 createRoot(document.getElementById('root')!).render(<App bridge={bridge} store={store} router={router} />);
 start(store);
+prefetchTunesOnPress(store);

@@ -1,9 +1,11 @@
 // Start-up: the library's bootstrap, then the current tune of the last run; the score view, its fonts
-// and the notation load once the library is open and the page is idle, behind the first screen.
+// and the notation and the sound engine load once the library is open and the page is idle, behind the
+// first screen.
 import { DatabaseBootstrap, DatabaseHandle } from '../storage';
 import { describeFailure } from '../storage/libraryError';
 import { fetchCurrentTune, resumeSync, type AppStore } from '../store';
-import { loadTuneScore } from '../tuneview/loadTuneScore';
+import { prepareSound } from '../audio/audioOutput';
+import { loadTuneScore, warmUpTuneScore } from '../tuneview/loadTuneScore';
 import { loadLibraryScreens } from './routes';
 import { startupState } from './startupState';
 import { tabMemory } from './tabMemory';
@@ -47,10 +49,19 @@ export function start(store: AppStore): void {
         loadLibraryScreens().catch((error: unknown) =>
           console.error('The library screens could not be loaded', error),
         );
-        import('../drawing/loadFontPack')
-          .then(({ loadFontPack }) => loadFontPack())
-          .catch((error: unknown) => console.error('The score fonts could not be loaded', error));
-        loadTuneScore().catch((error: unknown) => console.error('The score view could not be loaded', error));
+        const fonts = import('../drawing/loadFontPack').then(({ loadFontPack }) => loadFontPack());
+        fonts.catch((error: unknown) => console.error('The score fonts could not be loaded', error));
+        const view = loadTuneScore();
+        view.catch((error: unknown) => console.error('The score view could not be loaded', error));
+        // Then one unseen drawing, in a later idle moment, so the first tune opened is not the first drawn.
+        void Promise.all([fonts, view]).then(
+          () => whenIdle(() => void warmUpTuneScore().catch(() => undefined)),
+          () => undefined,
+        );
+        // The first play then sounds as soon as a later one: only the output waits for the tap.
+        prepareSound().catch((error: unknown) =>
+          console.error('The sound engine could not be loaded', error),
+        );
         // Sync picks up where it was; changes made before it runs are already in its journal.
         store.dispatch(resumeSync()).catch((error: unknown) => console.error('Sync could not start', error));
       });

@@ -1,5 +1,5 @@
 // The app's one audio output: made by the first tap (phones unlock audio one gesture at a time), the
-// sound engine's chunk loaded when the page is idle after it or at the first play; one tune at a time.
+// sound engine's chunk and its SoundFont fetched while the page is idle beforehand; one tune at a time.
 import { TEST_HOOKS, testTaps } from '../testing/testTaps';
 import type { PlayRequest } from './practicePlan';
 import type { PlayClock, SoundEngine } from './soundEngine';
@@ -129,6 +129,24 @@ function startWhenIdle() {
   const start = () => void startEngine()?.catch(() => undefined);
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(start, { timeout: 1000 });
   else setTimeout(start, 0);
+}
+
+let preparing: Promise<void> | undefined;
+
+/**
+ * Loads what the engine needs before any tap: its chunk, its SoundFont and its worklet's code. The
+ * output itself is made only by a tap, as browsers require; then the engine starts without a download.
+ */
+export function prepareSound(): Promise<void> {
+  preparing ??= import('./soundEngine').then(
+    ({ loadSoundFont, prefetchWorklet }) =>
+      Promise.all([loadSoundFont(), prefetchWorklet()]).then(() => undefined),
+    (error: unknown) => {
+      preparing = undefined;
+      throw error;
+    },
+  );
+  return preparing;
 }
 
 export const audioOutput: AudioOutput = {

@@ -1,4 +1,4 @@
-// The sound engine, a chunk of its own loaded at the first tap or play: the SoundFont synthesizer and
+// The sound engine, a chunk of its own loaded while the page is idle after the library opens: the SoundFont synthesizer and
 // sequencer on an AudioWorklet of the app's page, playing one tune at a time from the shipped SoundFont.
 import { Sequencer, WorkletSynthesizer } from 'spessasynth_lib';
 import processorUrl from 'spessasynth_lib/dist/spessasynth_processor.min.js?url';
@@ -42,7 +42,27 @@ export class SoundStartError extends Error {
   override name = 'SoundStartError';
 }
 
-async function loadSoundFont(): Promise<ArrayBuffer> {
+let soundFontBytes: Promise<ArrayBuffer> | undefined;
+
+/**
+ * The SoundFont's bytes, fetched once for the page: fetched while the page is idle before any tap, so
+ * the engine that the first tap starts only decodes it. A failed fetch is tried again at the next call.
+ */
+export function loadSoundFont(): Promise<ArrayBuffer> {
+  soundFontBytes ??= fetchSoundFont();
+  soundFontBytes.catch(() => (soundFontBytes = undefined));
+  return soundFontBytes;
+}
+
+/** Fetches the worklet's code into the HTTP cache, so adding it to the first context does not wait on it. */
+export function prefetchWorklet(): Promise<void> {
+  return fetch(new URL(processorUrl, document.baseURI).href).then(
+    (response) => void response.arrayBuffer(),
+    () => undefined,
+  );
+}
+
+async function fetchSoundFont(): Promise<ArrayBuffer> {
   let response: Response;
   try {
     response = await fetch(SOUND_FONT_URL);

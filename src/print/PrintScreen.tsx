@@ -1,10 +1,17 @@
 // A page to print: a tune, or every tune of a collection or setlist in list order, each with its title
 // block and its score at the page width, broken between rows of music, never inside one.
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useRouter } from '@tanstack/react-router';
-import { fontPack, loadFontPack, toSvgMarkup } from '../drawing';
+import { loadFontPack } from '../drawing';
 import { shownFailure, tunesToPrint, type CollectionType, type PrintJob } from '../store';
-import { drawScore, SCORE_LAYOUT } from '../tuneview/scoreLayout';
+import {
+  drawInWorker,
+  drawWorkersAvailable,
+  poolSize,
+  warmDrawWorkers,
+} from '../tuneview/drawWorker/drawPool';
+import { drawScoreMarkup, type ScoreMarkup } from '../tuneview/drawWorker/scoreMarkup';
+import { SCORE_LAYOUT, type ScoreInputs } from '../tuneview/scoreLayout';
 import { Fonts, Notice } from '../ui';
 import { lineTops, titleBlockOf, type TitleBlock } from './titleBlock';
 
@@ -44,30 +51,64 @@ interface DrawnTune {
   error?: string;
 }
 
-function drawTune(text: string, job: PrintJob): DrawnTune {
+function printInputs(text: string, job: PrintJob): ScoreInputs {
+  return {
+    abcText: text,
+    dimWidth: PAGE_LAYOUT_WIDTH,
+    zoom: PRINT_ZOOM,
+    tabsVisibility: job.tabsVisibility,
+    tuning: job.tuning,
+  };
+}
+
+function placedTune(text: string, drawn: ScoreMarkup): DrawnTune {
   const block = titleBlockOf(text);
-  const result = drawScore(
-    {
-      abcText: text,
-      dimWidth: PAGE_LAYOUT_WIDTH,
-      zoom: PRINT_ZOOM,
-      tabsVisibility: job.tabsVisibility,
-      tuning: job.tuning,
-    },
-    fontPack(),
-  );
-  if (!result.ok) return { block, rows: [], aspect: 1, error: result.error.message };
-  const [, , width, height] = result.box.viewBox;
-  // Sized as its view box, so a row's place in the image is its place in the drawing.
-  const markup = toSvgMarkup({ ...result.tree, props: { ...result.tree.props, width, height } });
-  const url = URL.createObjectURL(new Blob([markup], { type: 'image/svg+xml' }));
-  const ys = result.tune.parts.flatMap((part) => part.bars.map((bar) => bar.position.y));
-  const tops = lineTops(ys, SCORE_LAYOUT.lineHeight, ABOVE_ROW);
+  if (!drawn.ok) return { block, rows: [], aspect: 1, error: drawn.message };
+  const [, , width, height] = drawn.viewBox;
+  const url = URL.createObjectURL(new Blob([drawn.markup], { type: 'image/svg+xml' }));
+  const tops = lineTops(drawn.barYs, SCORE_LAYOUT.lineHeight, ABOVE_ROW);
   const rows = tops.map((top, index) => ({
     top: top / height,
     bottom: (index + 1 < tops.length ? tops[index + 1] : height) / height,
   }));
   return { block, url, rows, aspect: width / height };
+}
+
+/** Lets the page answer a tap between two drawings made on the main thread. */
+const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Draws every tune of the job, each taken by the next free hand: the drawing workers side by side, and
+ * the main thread one tune per task between the page's own work, so it stays responsive. The markup is
+ * the same from either; a worker that fails leaves its tune to the main thread.
+ */
+async function drawTunes(job: PrintJob): Promise<DrawnTune[]> {
+  const drawn: ScoreMarkup[] = [];
+  let next = 0;
+  const take = () => (next < job.texts.length ? next++ : undefined);
+  const fonts = loadFontPack();
+  const here = async (index: number) => {
+    const pack = await fonts;
+    await yieldToPage();
+    drawn[index] = drawScoreMarkup(printInputs(job.texts[index], job), pack, 'viewBox');
+  };
+  const workerLane = async () => {
+    for (let index = take(); index !== undefined; index = take()) {
+      try {
+        drawn[index] = await drawInWorker(printInputs(job.texts[index], job), 'viewBox');
+      } catch (error) {
+        console.error('A drawing worker could not draw a tune to print:', error);
+        await here(index);
+        return;
+      }
+    }
+  };
+  const mainLane = async () => {
+    for (let index = take(); index !== undefined; index = take()) await here(index);
+  };
+  const workers = drawWorkersAvailable() ? Array.from({ length: poolSize() }, workerLane) : [];
+  await Promise.all([...workers, mainLane()]);
+  return job.texts.map((text, index) => placedTune(text, drawn[index]));
 }
 
 const head: CSSProperties = { fontFamily: Fonts.default, color: '#000', margin: '18px 0 6px' };
@@ -140,30 +181,33 @@ const toolButton: CSSProperties = {
 export function PrintScreen({ target, openDialog = true }: { target: PrintTarget; openDialog?: boolean }) {
   const router = useRouter();
   const [job, setJob] = useState<PrintJob>();
+  const [tunes, setTunes] = useState<DrawnTune[]>();
   const [failure, setFailure] = useState<string>();
   const [newPage, setNewPage] = useState(false);
   const key = JSON.stringify(target);
 
   useEffect(() => {
     let live = true;
-    Promise.all([tunesToPrint(JSON.parse(key) as PrintTarget), loadFontPack()]).then(
-      ([loaded]) => live && setJob(loaded),
-      (error: unknown) => live && setFailure(shownFailure(error).text),
-    );
+    let made: DrawnTune[] | undefined;
+    // The workers load their fonts and engine while the tunes are read.
+    warmDrawWorkers();
+    tunesToPrint(JSON.parse(key) as PrintTarget)
+      .then(async (loaded) => {
+        // Marks for the benchmark: reading, drawing and decoding are timed apart.
+        performance.mark('print-read');
+        const drawn = await drawTunes(loaded);
+        performance.mark('print-drawn');
+        if (!live) return drawn.forEach((tune) => tune.url && URL.revokeObjectURL(tune.url));
+        made = drawn;
+        setJob(loaded);
+        setTunes(drawn);
+      })
+      .catch((error: unknown) => live && setFailure(shownFailure(error).text));
     return () => {
       live = false;
+      made?.forEach((tune) => tune.url && URL.revokeObjectURL(tune.url));
     };
   }, [key]);
-
-  const tunes = useMemo(() => {
-    if (!job) return undefined;
-    // Marks for the benchmark: reading, drawing and decoding are timed apart.
-    performance.mark('print-read');
-    const drawn = job.texts.map((text) => drawTune(text, job));
-    performance.mark('print-drawn');
-    return drawn;
-  }, [job]);
-  useEffect(() => () => tunes?.forEach((tune) => tune.url && URL.revokeObjectURL(tune.url)), [tunes]);
 
   useEffect(() => {
     if (!tunes) return;

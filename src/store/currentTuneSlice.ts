@@ -21,6 +21,9 @@ export interface CurrentTuneState {
 
 const initialState: CurrentTuneState = { loading: false };
 
+/** How old a tune's read may be for its opening to take it rather than read again. */
+const PRESSED_READ_SECONDS = 2;
+
 /**
  * Makes a tune the current one: its options, its practice settings and its text enter the store
  * together, in that order, so its score is drawn once, as they say. Of two opened at once, the one
@@ -31,7 +34,11 @@ export const fetchCurrentTune = createAsyncThunk<
   number,
   { state: { currentTune: CurrentTuneState }; rejectValue: ShownFailure }
 >('currentTune/open', async (rowid, { dispatch, getState, requestId, rejectWithValue }) => {
-  const read = await dispatch(libraryApi.endpoints.tuneToOpen.initiate(rowid, FRESH_READ));
+  // A read begun at the press on the tune's link, a moment ago, is fresh enough; any change since in
+  // this tab has dropped it from the cache.
+  const read = await dispatch(
+    libraryApi.endpoints.tuneToOpen.initiate(rowid, { ...FRESH_READ, forceRefetch: PRESSED_READ_SECONDS }),
+  );
   if (read.error) return rejectWithValue(shownFailure(read.error));
   const { options, tune, practice } = read.data!;
   if (getState().currentTune.opening !== requestId) return;

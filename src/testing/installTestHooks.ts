@@ -6,6 +6,8 @@ import { audioOutput } from '../audio/audioOutput';
 import { readTransaction } from '../storage/databaseHandle';
 import { followPausedByHand } from '../tuneview/ScorePractice';
 import { noteBox } from '../tuneview/scoreFollow';
+import type { ScoreMarkup } from '../tuneview/drawWorker/scoreMarkup';
+import type { ScoreInputs } from '../tuneview/scoreLayout';
 import { TEST_HOOKS, testTaps, type EngineInsides, type FollowRecord } from './testTaps';
 
 export interface AudioTestHook {
@@ -23,6 +25,11 @@ export interface AudioTestHook {
 }
 
 /** A page point on each note of the score shown. */
+/** The same scores drawn here and in a drawing worker, for a test that they come out the same. */
+export interface DrawingTestHook {
+  bothWays(inputs: ScoreInputs[]): Promise<{ here: ScoreMarkup; worker: ScoreMarkup }[]>;
+}
+
 export interface ScoreTestHook {
   notes(): { char: number; x: number; y: number }[];
 }
@@ -42,6 +49,7 @@ declare global {
   interface Window {
     cantorelAudio?: AudioTestHook;
     cantorelScore?: ScoreTestHook;
+    cantorelDrawing?: DrawingTestHook;
     cantorelFollow?: FollowTestHook;
     cantorelLibrary?: LibraryTestHook;
   }
@@ -177,4 +185,20 @@ export function installTestHooks(): void {
   testTaps.noteLit = (record) => kept(records, record, RECORDS_KEPT);
   // The library runs one transaction at a time in the order asked: a read asked now ends after them all.
   window.cantorelLibrary = { settled: () => readTransaction(async () => undefined) };
+  window.cantorelDrawing = {
+    async bothWays(inputs) {
+      const [{ loadFontPack }, { drawScoreMarkup }, { drawInWorker }] = await Promise.all([
+        import('../drawing/loadFontPack'),
+        import('../tuneview/drawWorker/scoreMarkup'),
+        import('../tuneview/drawWorker/drawPool'),
+      ]);
+      const fonts = await loadFontPack();
+      return Promise.all(
+        inputs.map(async (one) => ({
+          here: drawScoreMarkup(one, fonts, 'viewBox'),
+          worker: await drawInWorker(one, 'viewBox'),
+        })),
+      );
+    },
+  };
 }

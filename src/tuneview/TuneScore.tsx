@@ -11,6 +11,7 @@ import { useBarPress } from './useBarPress';
 import { toScoreDrawing } from './scoreMarkup';
 import { drawScore, type ScoreResult } from './scoreLayout';
 import { failureOf } from './scoreFailure';
+import { DEFAULT_TUNING } from '../music/tunings';
 
 export interface TuneScoreProps {
   abcText: string;
@@ -184,6 +185,26 @@ function TuneScoreView(props: TuneScoreProps) {
 }
 
 export const TuneScore = memo(TuneScoreView, sameScoreInputs);
+
+/** Takes the engine's common paths: repeats, an ending, beams, a triplet, chords, grace notes, tablature. */
+const WARM_UP_TUNE =
+  'X:1\nT:Warm-up\nM:6/8\nL:1/8\nR:jig\nK:D\n|:"D"d2A (3FGA|"G"{c}B2c d>ed|1"A"c3 A2z:|2"D"d3 [DFA]3|]\n';
+
+/**
+ * Draws a tune nobody sees, once, while the page is idle: the first tune the user opens is then drawn
+ * by code the browser has already compiled, as fast as later ones. Does nothing without the fonts.
+ */
+export function warmUpScoreDrawing(): void {
+  if (!fontPackLoaded()) return;
+  draw({
+    abcText: WARM_UP_TUNE,
+    dimWidth: 390,
+    dimHeight: 844,
+    tabsVisibility: 1,
+    zoom: 50,
+    tuning: DEFAULT_TUNING,
+  });
+}
 
 // Only a keyboard's focus gets the ring, not a tap's.
 const FOCUS_RING =

@@ -34,3 +34,8 @@ export function loadTuneScore(): Promise<{ default: ComponentType<TuneScoreProps
   );
   return loading;
 }
+
+/** Once the view and the fonts are loaded: one unseen drawing compiles the engine before the first tune. */
+export function warmUpTuneScore(): Promise<void> {
+  return loadTuneScore().then(() => importTuneScore().then((module) => module.warmUpScoreDrawing()));
+}

@@ -24,6 +24,8 @@ import {
 } from '../../store';
 import { Alert, Colors, Fonts, OutlineButton, TitleStyle } from '../../ui';
 import { ScoreBoundary } from '../ScoreBoundary';
+import { drawWorkersAvailable } from '../drawWorker/drawPool';
+import { PreviewScore } from './PreviewScore';
 import { EditorKeys } from './EditorKeys';
 import type { AbcWarning } from './abcWarnings';
 
@@ -260,7 +262,17 @@ export function TuneEditor(props: TuneEditorProps) {
         )}
       </section>
       <section aria-label="Preview" style={styles.preview}>
-        {preview === undefined ? null : (
+        {preview === undefined ? null : drawWorkersAvailable() ? (
+          <PreviewScore
+            inputs={{
+              abcText: preview,
+              dimWidth: options.width,
+              tabsVisibility: options.tabsVisibility,
+              zoom: options.zoom,
+              tuning: options.tuning,
+            }}
+          />
+        ) : (
           <ScoreBoundary
             inputs={[
               preview,

@@ -1,0 +1,34 @@
+// Starts the read of a tune at the press on a link to it, before the click that navigates: the tap's
+// own time goes to the database, and the route's opening finds the tune read a moment ago.
+import { libraryApi, type AppStore } from '../store';
+
+/** Long enough for a slow tap and the route's read; the cache lets go of the answer after that. */
+const HELD_MS = 3000;
+
+const TUNE_ADDRESS = /^\/tune\/(-?\d{1,15})$/;
+
+/** The tune a pressed link opens, if it opens one (not its editor, not a print page). */
+export function pressedTuneRowid(target: EventTarget | null, base: string): number | undefined {
+  if (!(target instanceof Element)) return undefined;
+  const link = target.closest('a[href]');
+  if (!(link instanceof HTMLAnchorElement) || link.origin !== location.origin) return undefined;
+  const path = link.pathname.startsWith(base) ? link.pathname.slice(base.length - 1) : link.pathname;
+  const match = TUNE_ADDRESS.exec(path);
+  return match ? Number(match[1]) : undefined;
+}
+
+export function prefetchTunesOnPress(store: AppStore, base = import.meta.env.BASE_URL): void {
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.button !== 0) return;
+      const rowid = pressedTuneRowid(event.target, base);
+      if (rowid === undefined || store.getState().currentTune.rowid === rowid) return;
+      const read = store.dispatch(libraryApi.endpoints.tuneToOpen.initiate(rowid, { forceRefetch: true }));
+      // A failed read is said by the opening itself, which reads again.
+      read.catch(() => undefined);
+      setTimeout(() => read.unsubscribe(), HELD_MS);
+    },
+    { capture: true, passive: true },
+  );
+}

@@ -1,0 +1,28 @@
+// A drawing worker: the notation engine and the drawing context off the main thread, handing back each
+// score as SVG markup, so a page of many scores stays responsive while they are drawn.
+import { loadFontPack } from '../../drawing';
+import { drawScoreMarkup, type ScoreMarkup } from './scoreMarkup';
+import type { DrawRequest, DrawAnswer } from './drawMessages';
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<DrawRequest>) => void) | null;
+  postMessage(message: DrawAnswer): void;
+};
+
+scope.onmessage = ({ data }) => {
+  loadFontPack().then(
+    (fonts) => {
+      let drawn: ScoreMarkup;
+      try {
+        drawn = drawScoreMarkup(data.inputs, fonts, data.size);
+      } catch (error) {
+        drawn = { ok: false, message: error instanceof Error ? error.message : String(error) };
+      }
+      scope.postMessage({ id: data.id, drawn });
+    },
+    (error: unknown) => {
+      console.error('The score fonts could not be loaded in a drawing worker:', error);
+      scope.postMessage({ id: data.id, fontsMissing: true });
+    },
+  );
+};

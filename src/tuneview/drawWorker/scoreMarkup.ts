@@ -1,0 +1,38 @@
+// A score drawn to SVG markup, with what a page needs to place it: the same drawing on the main thread
+// and in a drawing worker, so where it ran never shows in what it drew.
+import { toSvgMarkup, type NotoFontPack } from '../../drawing';
+import { drawScore, type ScoreInputs } from '../scoreLayout';
+import { toScoreMarkup } from '../scoreMarkup';
+
+export type MarkupSize = 'display' | 'viewBox';
+
+export type ScoreMarkup =
+  | {
+      ok: true;
+      markup: string;
+      viewBox: [number, number, number, number];
+      /** Where each bar of the tune lies, down the drawing, in drawing units: for breaking rows. */
+      barYs: number[];
+      /** What the score leaves out, said in a line above it. */
+      notice?: string;
+    }
+  | { ok: false; message: string; code?: string };
+
+/**
+ * Draws one score. 'viewBox' sizes the markup as its view box, so a row's place in an image of it is its
+ * place in the drawing (print); 'display' is the score view's markup, in its display box, as an image.
+ */
+export function drawScoreMarkup(inputs: ScoreInputs, fonts: NotoFontPack, size: MarkupSize): ScoreMarkup {
+  const result = drawScore(inputs, fonts);
+  if (!result.ok) return { ok: false, message: result.error.message, code: result.error.code };
+  const viewBox = result.box.viewBox;
+  const markup =
+    size === 'viewBox'
+      ? toSvgMarkup({
+          ...result.tree,
+          props: { ...result.tree.props, width: viewBox[2], height: viewBox[3] },
+        })
+      : toScoreMarkup(result.tree, { role: 'img', 'aria-label': 'Score' });
+  const barYs = result.tune.parts.flatMap((part) => part.bars.map((bar) => bar.position.y));
+  return { ok: true, markup, viewBox, barYs, notice: result.tune.notice };
+}
