@@ -142,18 +142,44 @@ test('a drag after a long press extends the choice over the bars it reaches, wit
 test('"Speed up each loop" runs each pass faster up to the top speed, which the practice bar shows', async ({
   page,
 }) => {
-  await setOptions(page, { speed: 80 }); // 2/4 in bars of 400 ms: 300 beats a minute
+  await setOptions(page, { speed: 60 }); // 2/4 in bars of 800 ms: 150 beats a minute
   const cdp = await page.context().newCDPSession(page);
   await longPress(cdp, page, (await notePoints(page))[1], '0-0');
   const bar = practiceBar(page);
   const speed = bar.getByRole('status', { name: 'Current speed' });
-  await expect(speed).toHaveText('300 bpm');
+  await expect(speed).toHaveText('150 bpm');
+  await bar.getByRole('combobox', { name: 'Speed up' }).selectOption({ label: '+10% each loop' });
+  await bar.getByRole('combobox', { name: 'up to' }).selectOption({ label: '180 bpm' });
+  await bar.getByRole('button', { name: 'Loop' }).tap();
+  await expect(speed).toHaveText('165 bpm (top 180)');
+  await expect(speed).toHaveText('180 bpm (top 180)');
+  await expectSound(page);
+});
+
+test('a loop of bars inside a repeat speeds up on every time through them, as played', async ({ page }) => {
+  await setOptions(page, { speed: 80 });
+  const cdp = await page.context().newCDPSession(page);
+  const notes = await notePoints(page);
+  // Bars 1-3 lie inside the first part's repeat: played twice each time through the tune.
+  await longPress(cdp, page, notes[1], '0-0');
+  await longPress(cdp, page, notes[8], '0-2');
+  const bar = practiceBar(page);
   await bar.getByRole('combobox', { name: 'Speed up' }).selectOption({ label: '+10% each loop' });
   await bar.getByRole('combobox', { name: 'up to' }).selectOption({ label: '360 bpm' });
   await bar.getByRole('button', { name: 'Loop' }).tap();
-  await expect(speed).toHaveText('330 bpm');
-  await expect(speed).toHaveText('360 bpm');
   await expectSound(page);
+  const plan = await page.evaluate(() => window.cantorelAudio!.clock()!.plan);
+  expect(plan.passes.map((pass) => Math.round(pass.factor * 100) / 100)).toEqual([1, 1.1, 1.2, 1.2]);
+  // Each pass is one time through the three bars: twelve notes, the same ones, in the same order.
+  const chars = plan.notes.map((note) => note.chars[0]);
+  const perPass = plan.passes.map((pass, i) =>
+    plan.notes
+      .filter((note) => note.start >= pass.start && note.start < (plan.passes[i + 1]?.start ?? Infinity))
+      .map((note) => note.chars[0]),
+  );
+  expect(perPass.map((pass) => pass.length)).toEqual([12, 12, 12, 12]);
+  for (const pass of perPass) expect(pass).toEqual(chars.slice(0, 12));
+  await expect(bar.getByRole('status', { name: 'Current speed' })).toHaveText('360 bpm (top 360)');
 });
 
 test('a scroll by hand pauses following until the next play', async ({ page }) => {

@@ -122,3 +122,40 @@ test('the count-in clicks one bar of beats before the first note', async ({ page
   for (const gap of gaps) expect(gap).toBeCloseTo(0.4, 1);
   await playButton(page).tap();
 });
+
+test('transpose +2 while the tune plays sounds a tone higher on the note that sounds, with no restart', async ({
+  page,
+}) => {
+  // Slow, so the held first note (two bars) outlasts the change.
+  await setOptions(page, { mode: 'Melody Only', speed: -40 });
+  await playButton(page).tap();
+  await audioEngine(page);
+  await expectSound(page);
+  let written = 0;
+  await expect
+    .poll(async () => {
+      const reading = await dominantFrequency(page);
+      const agrees = reading !== null && written > 0 && Math.abs(semitones(written, reading)) < 0.2;
+      written = reading ?? 0;
+      return agrees;
+    })
+    .toBe(true);
+  const before = await page.evaluate(() => window.cantorelAudio!.clock()!.seconds);
+  const startsBefore = (await noteOns(page)).length;
+
+  await setOptions(page, { transpose: '+2 semitones' });
+  await expect
+    .poll(async () => {
+      const reading = await dominantFrequency(page);
+      return reading === null ? null : Math.round(semitones(written, reading));
+    })
+    .toBe(2);
+  // Heard on the held note itself: still in it, later than before, not back at the tune's start.
+  const after = await page.evaluate(() => window.cantorelAudio!.clock());
+  expect(after!.seconds).toBeGreaterThan(before);
+  const firstNote = after!.plan.notes[0];
+  expect(after!.seconds).toBeLessThan(firstNote.end);
+  // The held note sounds again in the new key at once; no count-in or restart came before it.
+  expect((await noteOns(page)).length).toBeGreaterThan(startsBefore);
+  await playButton(page).tap();
+});

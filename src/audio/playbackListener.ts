@@ -3,6 +3,7 @@
 import { createListenerMiddleware, type Middleware } from '@reduxjs/toolkit';
 import { DEFAULT_PLAYBACK_SPEED } from '../music/playbackDefaults';
 import {
+  changePlayingSection,
   countPlay,
   NO_PRACTICE,
   playbackStarted,
@@ -35,6 +36,8 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
   // speed change reaches it, and another tune opened meanwhile changes nothing.
   let held: { rowid: number | null; tune: TunePractice } = { rowid: null, tune: NO_PRACTICE };
   let playedAtBarMs: number | undefined;
+  // What the tune that plays was built with, so a change of any of it while it plays is heard at once.
+  let built: { transpose: number; playMode?: number } | undefined;
   let latestPlay = 0;
   // Intents are served in the order they came: while a tune's settings are read, later ones wait.
   let waiting: Promise<void> | undefined;
@@ -71,6 +74,7 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
         });
         output.play(request);
         playedAtBarMs = request.barMs;
+        built = { transpose: tune.transpose, playMode: audio.playMode };
         api.dispatch(playbackStarted());
         // A failed count is no reason to stop the music; the console has it.
         if (rowid !== null) api.dispatch(countPlay(rowid)).catch((error: unknown) => console.error(error));
@@ -87,6 +91,7 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
 
   const stop = (api: Api) =>
     inTurn(() => {
+      built = undefined;
       output.stop();
       api.dispatch(playbackStopped());
     });
@@ -128,6 +133,46 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
       if (barMs === playedAtBarMs) return;
       playedAtBarMs = barMs;
       output.setBarMs(barMs);
+    },
+  });
+
+  // Another key, mode or passage while a tune plays: the sound goes on from where it is, built anew.
+  const rebuild = (api: Api, keepPlace: boolean) => {
+    const { audio } = api.getState();
+    if (!audio.playing || waiting || !built) return;
+    const tune = held.tune;
+    built = { transpose: tune.transpose, playMode: audio.playMode };
+    const request = playRequest(audio.abcText ?? '', audio.playMode, tune.speed ?? audio.playbackSpeed, {
+      transpose: tune.transpose,
+      section: audio.section,
+    });
+    playedAtBarMs = request.barMs;
+    output.replace(request, keepPlace);
+  };
+  listener.startListening({
+    predicate: (_action, current) =>
+      built !== undefined &&
+      current.audio.playing &&
+      (current.audio.playMode !== built.playMode ||
+        (current.practice.rowid === held.rowid && current.practice.tune.transpose !== built.transpose)),
+    effect: (_action, api) => rebuild(api, true),
+  });
+  listener.startListening({
+    actionCreator: changePlayingSection,
+    effect: (action, api) => {
+      const before = api.getOriginalState().audio.section;
+      const after = action.payload;
+      if (
+        !before ||
+        (before.fromChar === after.fromChar &&
+          before.toChar === after.toChar &&
+          before.loop === after.loop &&
+          before.speedStep === after.speedStep &&
+          before.topFactor === after.topFactor)
+      )
+        return;
+      // The same bars faster or slower each pass: on from the same note; other bars: from their start.
+      rebuild(api, before.fromChar === after.fromChar && before.toChar === after.toChar);
     },
   });
 

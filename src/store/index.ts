@@ -33,6 +33,10 @@ export {
   playbackStopped,
   updateAudioOptionsSuccess,
   setLoopRange,
+  changePlayingSection,
+  pausePlayback,
+  resumePlayback,
+  setMetronome,
   setLoopSpeedUp,
 } from './audioSlice';
 export type { AudioState, LoopRange, PlaybackRequest, PlaybackSection, SetPlayback } from './audioSlice';

@@ -33,6 +33,8 @@ export const testTaps: {
   engineStarting?(ready: Promise<void>): void;
   engineStarted?(insides: EngineInsides): void;
   tunePlayed?(): void;
+  /** The tune that plays was built anew while playing (a change heard at once). */
+  tuneReplaced?(): void;
   noteLit?(record: FollowRecord): void;
   scoreDrawn?(drawn: DrawnScore): void;
 } = {};

@@ -2,6 +2,7 @@
 // sound engine's clock at every frame), the chosen bars shaded, and the practice bar that plays them.
 import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import {
+  changePlayingSection,
   setLoopSpeedUp,
   startPlayback,
   useAppDispatch,
@@ -179,13 +180,34 @@ export function PracticeBar(props: PracticeBarProps) {
       : DEFAULT_TOP_FACTOR;
   const first = drawn.bars[range.from];
   const last = drawn.bars[range.to];
+  const fromChar = first?.fromChar;
+  const toChar = last?.toChar;
+  const sectionOf = (loop: boolean): PlaybackSection | null => {
+    if (fromChar === undefined || toChar === undefined) return null;
+    const section: PlaybackSection = { fromChar, toChar, loop };
+    if (loop && step > 0) Object.assign(section, { speedStep: step, topFactor });
+    return section;
+  };
+  // Other bars or another speed-up while this tune plays its passage: heard from the next note on.
+  const playingHere = useAppSelector(
+    (state) =>
+      state.audio.playing && state.audio.rowid === (rowid ?? null) && state.audio.section !== undefined,
+  );
+  const playingLoop = useAppSelector((state) => state.audio.section?.loop ?? false);
+  useEffect(() => {
+    if (!playingHere) return;
+    const section = sectionOf(playingLoop);
+    if (section) dispatch(changePlayingSection(section));
+    // sectionOf reads only the values listed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [playingHere, playingLoop, fromChar, toChar, step, topFactor, dispatch]);
   if (!first || !last) return null;
   const play = (loop: boolean) => {
-    const section: PlaybackSection = { fromChar: first.fromChar, toChar: last.toChar, loop };
-    if (loop && step > 0) Object.assign(section, { speedStep: step, topFactor });
-    dispatch(startPlayback({ abcText, rowid, title, section }));
+    const section = sectionOf(loop);
+    if (section) dispatch(startPlayback({ abcText, rowid, title, section }));
   };
   const bpm = Math.round(beatsPerMinute(beat, playbackSpeed) * factor);
+  const topBpm = Math.round(beatsPerMinute(beat, playbackSpeed) * topFactor);
   const bars = range.from === range.to ? `Bar ${range.from + 1}` : `Bars ${range.from + 1}–${range.to + 1}`;
   const chooseTop = (chosen: number) =>
     dispatch(setLoopSpeedUp({ step, topSpeed: settingFor(playbackSpeed, chosen) }));
@@ -194,7 +216,7 @@ export function PracticeBar(props: PracticeBarProps) {
       <div style={styles.row}>
         <span style={styles.what}>{bars}</span>
         <span style={styles.speed} aria-label="Current speed" role="status">
-          {bpm} bpm
+          {bpm} bpm{step > 0 ? ` (top ${topBpm})` : ''}
         </span>
       </div>
       <div style={styles.row}>
