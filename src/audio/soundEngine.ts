@@ -140,8 +140,14 @@ export async function startSoundEngine(
     if (since > JUMP_REPORTED_WITHIN) jump = null;
     return jump ? jump.to + since * sequencer.playbackRate : null;
   };
+  // Notes held across a change, sounded once the jump has been made (the jump silences all first).
+  let holdOver: { channel: number; key: number; velocity: number }[] = [];
   sequencer.eventHandler.addEvent('timeChange', 'cantorel', (time: number) => {
-    if (jump && Math.abs(time - jump.to) < 0.01) jump = null;
+    if (!jump || Math.abs(time - jump.to) >= 0.01) return;
+    jump = null;
+    if (TEST_HOOKS) testTaps.jumpMade?.();
+    if (!held) for (const note of holdOver) synth.noteOn(note.channel, note.key, note.velocity);
+    holdOver = [];
   });
   const jumpTo = (to: number) => {
     sequencer.currentTime = to;
@@ -176,6 +182,7 @@ export async function startSoundEngine(
       builtBarMs = request.barMs;
       held = false;
       jump = null;
+      holdOver = [];
       sequencer.playbackRate = 1;
       // A loop's passes run between the sequence's loop points, for ever: seamless, with no restart.
       sequencer.loopCount = loop ? Infinity : 0;
@@ -206,11 +213,7 @@ export async function startSoundEngine(
       plays++;
       following = { notes: plan.notes, loop: plan.loop, passes: plan.passes };
       // A note held across the change sounds on in the new key at once, not only from the next note.
-      if (!held && keepPlace) {
-        for (const note of soundingAt(plan.midi, plan.midi.secondsToMIDITicks(at))) {
-          synth.noteOn(note.channel, note.key, note.velocity);
-        }
-      }
+      holdOver = keepPlace ? soundingAt(plan.midi, plan.midi.secondsToMIDITicks(at)) : [];
       if (TEST_HOOKS) testTaps.tuneReplaced?.();
     },
     pause() {
