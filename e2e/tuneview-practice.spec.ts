@@ -208,3 +208,32 @@ test('a short tap still shows and hides the tab bar and chooses no bar', async (
   await expect(tabBar).toBeVisible();
   await expect(shade(page)).toHaveCount(0);
 });
+
+test('Pause holds the tune on its note, silent, and Resume goes on from that same note', async ({ page }) => {
+  await setOptions(page, { speed: 20 });
+  await playButton(page).tap();
+  await expectSound(page);
+  await expect.poll(async () => (await records(page)).length).toBeGreaterThan(3);
+  const bar = page.getByRole('region', { name: 'Now playing' });
+  await expect(bar.getByRole('status', { name: 'Tempo' })).toHaveText('75 bpm');
+  await bar.getByRole('button', { name: 'Pause' }).tap();
+  // Silent: below what the hooks count as sound (the instruments' tails die away to nothing).
+  await expect.poll(() => outputLevel(page)).toBeLessThan(1e-4);
+  const held = await page.evaluate(() => window.cantorelAudio!.clock()!);
+  expect(held.paused).toBe(true);
+  const litBefore = (await records(page)).at(-1)!;
+  // Held: the place does not move while paused.
+  await expect.poll(() => page.evaluate(() => window.cantorelAudio!.clock()!.seconds)).toBe(held.seconds);
+  const count = (await records(page)).length;
+
+  await bar.getByRole('button', { name: 'Resume' }).tap();
+  await expectSound(page);
+  await expect.poll(async () => (await records(page)).length).toBeGreaterThan(count);
+  const after = await page.evaluate(() => window.cantorelAudio!.clock()!);
+  expect(after.seconds).toBeGreaterThanOrEqual(held.seconds);
+  // The first note lit after Resume is the note held, or the one after it: never back to the start.
+  const next = (await records(page))[count];
+  expect(next.note - litBefore.note).toBeGreaterThanOrEqual(0);
+  expect(next.note - litBefore.note).toBeLessThanOrEqual(1);
+  await bar.getByRole('button', { name: 'Stop' }).tap();
+});

@@ -6,6 +6,8 @@ import {
   changePlayingSection,
   countPlay,
   NO_PRACTICE,
+  pausePlayback,
+  resumePlayback,
   playbackStarted,
   playbackStopped,
   playNextInSet,
@@ -37,7 +39,7 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
   let held: { rowid: number | null; tune: TunePractice } = { rowid: null, tune: NO_PRACTICE };
   let playedAtBarMs: number | undefined;
   // What the tune that plays was built with, so a change of any of it while it plays is heard at once.
-  let built: { transpose: number; playMode?: number } | undefined;
+  let built: { transpose: number; playMode?: number; metronome: boolean } | undefined;
   let latestPlay = 0;
   // Intents are served in the order they came: while a tune's settings are read, later ones wait.
   let waiting: Promise<void> | undefined;
@@ -70,11 +72,12 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
         const request = playRequest(abcText ?? '', audio.playMode, tune.speed ?? audio.playbackSpeed, {
           transpose: tune.transpose,
           countIn: practice.countIn,
+          metronome: audio.metronome,
           section,
         });
         output.play(request);
         playedAtBarMs = request.barMs;
-        built = { transpose: tune.transpose, playMode: audio.playMode };
+        built = { transpose: tune.transpose, playMode: audio.playMode, metronome: audio.metronome };
         api.dispatch(playbackStarted());
         // A failed count is no reason to stop the music; the console has it.
         if (rowid !== null) api.dispatch(countPlay(rowid)).catch((error: unknown) => console.error(error));
@@ -110,6 +113,12 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
     },
   });
   listener.startListening({ actionCreator: stopPlayback, effect: (_action, api) => stop(api) });
+  // Pause holds the tune where it is; Resume goes on from that note.
+  listener.startListening({
+    actionCreator: pausePlayback,
+    effect: (_action, api) => inTurn(() => (api.getState().audio.paused ? output.pause() : undefined)),
+  });
+  listener.startListening({ actionCreator: resumePlayback, effect: () => inTurn(() => output.resume()) });
   listener.startListening({
     actionCreator: stopSet,
     effect: (_action, api) => {
@@ -141,9 +150,10 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
     const { audio } = api.getState();
     if (!audio.playing || waiting || !built) return;
     const tune = held.tune;
-    built = { transpose: tune.transpose, playMode: audio.playMode };
+    built = { transpose: tune.transpose, playMode: audio.playMode, metronome: audio.metronome };
     const request = playRequest(audio.abcText ?? '', audio.playMode, tune.speed ?? audio.playbackSpeed, {
       transpose: tune.transpose,
+      metronome: audio.metronome,
       section: audio.section,
     });
     playedAtBarMs = request.barMs;
@@ -154,6 +164,7 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
       built !== undefined &&
       current.audio.playing &&
       (current.audio.playMode !== built.playMode ||
+        current.audio.metronome !== built.metronome ||
         (current.practice.rowid === held.rowid && current.practice.tune.transpose !== built.transpose)),
     effect: (_action, api) => rebuild(api, true),
   });

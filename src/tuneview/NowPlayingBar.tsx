@@ -1,8 +1,18 @@
 // The slim bar over the tab bar while a tune or a set plays, on every tab: the tune's title (and its
-// place in the set), which opens it in Current Tune, and Stop. It leaves when playback ends.
+// place in the set), which opens it in Current Tune, its tempo, the metronome, Pause and Stop.
 import type { CSSProperties } from 'react';
 import { Link } from '@tanstack/react-router';
-import { stopPlayback, stopSet, useAppDispatch, useAppSelector } from '../store';
+import {
+  pausePlayback,
+  resumePlayback,
+  setMetronome,
+  stopPlayback,
+  stopSet,
+  useAppDispatch,
+  useAppSelector,
+} from '../store';
+import { beatsPerMinute, tuneBeat } from '../audio/speed';
+import { DEFAULT_PLAYBACK_SPEED } from '../music/playbackDefaults';
 import { APP_FONT_FAMILY, Colors } from '../ui';
 
 /** The bar's height; screens that scroll under it keep this much room at their end while it shows. */
@@ -12,6 +22,12 @@ const TAB_BAR_HEIGHT = 56;
 export function NowPlayingBar({ aboveTabBar }: { aboveTabBar: boolean }) {
   const dispatch = useAppDispatch();
   const audio = useAppSelector((state) => state.audio);
+  // The tune's own speed when it is the one whose settings are shown, else the option's.
+  const ownSpeed = useAppSelector((state) =>
+    state.practice.rowid !== null && state.practice.rowid === state.audio.rowid
+      ? state.practice.tune.speed
+      : null,
+  );
   const set = audio.set;
   // Between two tunes of a set nothing sounds, yet the set plays on: the bar names the next tune.
   if (!audio.playing && !set) return null;
@@ -23,6 +39,8 @@ export function NowPlayingBar({ aboveTabBar }: { aboveTabBar: boolean }) {
   const bottom = aboveTabBar
     ? `calc(${TAB_BAR_HEIGHT}px + env(safe-area-inset-bottom))`
     : 'env(safe-area-inset-bottom)';
+  const speed = ownSpeed ?? audio.playbackSpeed ?? DEFAULT_PLAYBACK_SPEED;
+  const tempo = audio.abcText ? beatsPerMinute(tuneBeat(audio.abcText), speed) : null;
   return (
     <section aria-label="Now playing" style={{ ...bar, bottom }}>
       {place ? <span style={placeStyle}>{place}</span> : null}
@@ -35,6 +53,28 @@ export function NowPlayingBar({ aboveTabBar }: { aboveTabBar: boolean }) {
           <span style={ellipsis}>{title}</span>
         </span>
       )}
+      {tempo !== null ? (
+        <span role="status" aria-label="Tempo" style={tempoStyle}>
+          {tempo} bpm
+        </span>
+      ) : null}
+      <button
+        type="button"
+        style={stopButton}
+        aria-pressed={audio.metronome}
+        onClick={() => dispatch(setMetronome(!audio.metronome))}
+      >
+        Click
+      </button>
+      {audio.playing ? (
+        <button
+          type="button"
+          style={stopButton}
+          onClick={() => dispatch(audio.paused ? resumePlayback() : pausePlayback())}
+        >
+          {audio.paused ? 'Resume' : 'Pause'}
+        </button>
+      ) : null}
       <button type="button" style={stopButton} onClick={stop}>
         Stop
       </button>
@@ -70,15 +110,17 @@ const titleStyle: CSSProperties = {
   textDecoration: 'none',
 };
 
+const tempoStyle: CSSProperties = { flex: '0 0 auto', fontVariantNumeric: 'tabular-nums', fontSize: 14 };
+
 const placeStyle: CSSProperties = { flex: '0 0 auto', whiteSpace: 'pre' };
 
 const ellipsis: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' };
 
 const stopButton: CSSProperties = {
   flex: '0 0 auto',
-  minWidth: 64,
+  minWidth: 44,
   minHeight: 36,
-  padding: '0 12px',
+  padding: '0 8px',
   borderRadius: 18,
   border: `1px solid ${Colors.nowPlayingText}`,
   background: 'transparent',

@@ -113,10 +113,19 @@ export function OptionsModal(props: OptionsModalProps) {
           step={1}
           value={playbackSpeed}
           onChange={setPlaybackSpeed}
+          valueText={`${beatsPerMinute(beat, playbackSpeed)} beats a minute (${beat.name})`}
         />
       </Option>
       <Option label="Zoom:">
-        <Slider label="Zoom" min={35} max={85} step={1} value={zoom} onChange={setZoom} />
+        <Slider
+          label="Zoom"
+          min={35}
+          max={85}
+          step={1}
+          value={zoom}
+          onChange={setZoom}
+          valueText={`${zoom}, from 35 (smallest) to 85 (largest)`}
+        />
       </Option>
       {practice ? (
         <>
