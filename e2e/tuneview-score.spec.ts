@@ -87,7 +87,16 @@ test('from the keyboard, the score area takes the focus with a visible ring and 
   expect(await outline()).toBe('none');
 
   await page.getByRole('combobox', { name: 'Tune menu' }).focus();
+  // The bars of the score come first (and the long-press hint's button), then the score area.
   await page.keyboard.press('Tab');
+  await expect(page.getByRole('listbox', { name: /^Bars of the score/ })).toBeFocused();
+  for (
+    let step = 0;
+    step < 3 && !(await area.evaluate((element) => element === document.activeElement));
+    step++
+  ) {
+    await page.keyboard.press('Tab');
+  }
   await expect(area).toBeFocused();
   expect(await outline()).toBe('solid');
   const tabBar = page.getByRole('tablist');

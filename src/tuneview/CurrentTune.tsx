@@ -31,6 +31,7 @@ import { tuneBeat } from '../audio/speed';
 import { NOW_PLAYING_HEIGHT } from './NowPlayingBar';
 import { OptionsModal } from './OptionsModal';
 import { PlayButton } from './PlayButton';
+import { ScoreBarKeys } from './ScoreBarKeys';
 import { ScoreBoundary } from './ScoreBoundary';
 import type { DrawnScore } from './scoreBars';
 import { PRACTICE_BAR_HEIGHT, PracticeBar, useBarShade, useScoreFollow } from './ScorePractice';
@@ -193,6 +194,13 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
           <div style={styles.side} aria-hidden="true" />
         </header>
         {practiceNote(practice.transpose, capo)}
+        <ScoreBarKeys
+          drawn={drawn}
+          abcText={abcText}
+          range={loopRange}
+          onPress={pressBar}
+          onClear={() => dispatch(setLoopRange(null))}
+        />
         <ScoreBoundary
           inputs={[abcText, width, height, tabsVisibility, zoom, tuning, practice.transpose, capo]}
         >
