@@ -182,7 +182,9 @@ test('a loop of bars inside a repeat speeds up on every time through them, as pl
   await expect(bar.getByRole('status', { name: 'Current speed' })).toHaveText('360 bpm (top 360)');
 });
 
-test('a scroll by hand pauses following until the next play', async ({ page }) => {
+test('a scroll by hand pauses following until Back to the playing note, or the next play', async ({
+  page,
+}) => {
   await setOptions(page, { zoom: 85, speed: 60 });
   await playButton(page).tap();
   await expect.poll(async () => (await records(page)).length).toBeGreaterThan(0);
@@ -195,6 +197,16 @@ test('a scroll by hand pauses following until the next play', async ({ page }) =
   // The notes are still lit as they sound.
   const lit = (await records(page)).length;
   await expect.poll(async () => (await records(page)).length).toBeGreaterThan(lit);
+  // A small control goes back to the playing note, and following goes on.
+  const back = page.getByRole('button', { name: 'Back to the playing note' });
+  await back.tap();
+  await expect.poll(following).toBe(false);
+  await expect(back).toBeHidden();
+  const litNow = page.locator('svg g.cantorel-playing').first();
+  await expect(litNow).toBeInViewport();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(following).toBe(true);
+  await expect(back).toBeVisible();
   await playButton(page).tap();
   await playButton(page).tap();
   await expect.poll(following).toBe(false);

@@ -34,7 +34,13 @@ import { PlayButton } from './PlayButton';
 import { ScoreBarKeys } from './ScoreBarKeys';
 import { ScoreBoundary } from './ScoreBoundary';
 import type { DrawnScore } from './scoreBars';
-import { PRACTICE_BAR_HEIGHT, PracticeBar, useBarShade, useScoreFollow } from './ScorePractice';
+import {
+  BackToPlayingNote,
+  PRACTICE_BAR_HEIGHT,
+  PracticeBar,
+  useBarShade,
+  useScoreFollow,
+} from './ScorePractice';
 
 // The tab bar's height (the app frame's), which floats over the end of the scroll area.
 const TAB_BAR_HEIGHT = 56;
@@ -235,6 +241,10 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
     >
       {modalVisible ? modalContents : null}
       {body}
+      <BackToPlayingNote
+        active={following}
+        bottom={`calc(${below + (practiceShown ? PRACTICE_BAR_HEIGHT : 0)}px + env(safe-area-inset-bottom))`}
+      />
       {practiceShown && tune.abcText ? (
         <PracticeBar
           range={loopRange}
