@@ -47,7 +47,7 @@ describe('CurrentTune', () => {
 
     renderWithStore(<CurrentTune />, storeShowing());
     expect(screen.getByRole('heading', { name: 'Reel' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Play' }).textContent).toBe('▸');
+    expect(screen.getByRole('button', { name: 'Play' }).querySelector('svg path')).not.toBeNull();
     expect(await screen.findByRole('img', { name: 'Score' }, SCORE_WAIT)).toBeTruthy();
   });
 
@@ -100,7 +100,7 @@ describe('CurrentTune', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
     expect(intents.at(-1)).toBe(stopPlayback.type);
-    expect(screen.getByRole('button', { name: 'Stop' }).textContent).toBe('▪');
+    expect(screen.getByRole('button', { name: 'Stop' }).querySelector('svg rect')).not.toBeNull();
   });
 
   it("shows the tune's own transposition, capo and speed, and says the score is not as written", async () => {
