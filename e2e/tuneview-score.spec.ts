@@ -172,3 +172,18 @@ test('a tune the engine refuses shows the error panel', async ({ page }) => {
   await expect(panel.locator('p')).toHaveText(['Error', 'Code:', message]);
   await expect(score(page)).toHaveCount(0);
 });
+
+test('a tune opened takes the focus to its title, and a reload shows its score where it was scrolled', async ({
+  page,
+}) => {
+  await openDefaultBook(page);
+  await openTune(page, TUNE);
+  await expect(page.getByRole('heading', { name: TUNE, exact: true })).toBeFocused();
+  const main = page.getByRole('main', { name: 'Current Tune' });
+  await setOptions(page, { zoom: 85 });
+  await main.evaluate((element) => element.scrollTo({ top: 300 }));
+  await expect.poll(() => main.evaluate((element) => Math.round(element.scrollTop))).toBe(300);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: TUNE, exact: true })).toBeVisible();
+  await expect.poll(() => main.evaluate((element) => Math.round(element.scrollTop))).toBe(300);
+});

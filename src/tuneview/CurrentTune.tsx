@@ -32,6 +32,7 @@ import { NOW_PLAYING_HEIGHT } from './NowPlayingBar';
 import { OptionsModal } from './OptionsModal';
 import { PlayButton } from './PlayButton';
 import { ScoreBarKeys } from './ScoreBarKeys';
+import { useScrollPlace } from './useScrollPlace';
 import { ScoreBoundary } from './ScoreBoundary';
 import type { DrawnScore } from './scoreBars';
 import {
@@ -84,6 +85,13 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   const anchor = useRef<number | null>(null);
   useScoreFollow(drawn, scroller, following, setPassFactor);
   useBarShade(drawn, loopRange);
+  useScrollPlace(scroller, tune.rowid, drawn !== null);
+  // A tune opened takes the focus to its title, so a keyboard or screen reader starts from there.
+  const heading = useRef<HTMLHeadingElement>(null);
+  const shownTune = tune.loading ? undefined : tune.rowid;
+  useEffect(() => {
+    if (shownTune !== undefined) heading.current?.focus({ preventScroll: true });
+  }, [shownTune]);
   // The score is drawn once for many renders of the screen: it keeps the first listener it is given.
   const rangeNow = useRef(loopRange);
   useEffect(() => {
@@ -192,7 +200,9 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
             <PlayButton abcText={abcText} rowid={tune.rowid} title={tune.title} />
           </div>
           <div style={styles.centre}>
-            <h1 style={{ ...TitleStyle.title, ...styles.title }}>{tune.title}</h1>
+            <h1 ref={heading} tabIndex={-1} style={{ ...TitleStyle.title, ...styles.title, outline: 'none' }}>
+              {tune.title}
+            </h1>
             <div style={styles.menu}>
               <ActionPicker label="Tune menu" entries={MENU_ENTRIES} onSelect={showModal} />
             </div>
