@@ -133,7 +133,7 @@ test('options: zoom, tablature, tuning; cancel writes nothing', async ({ page })
   const options = await openOptions(page);
   await options.getByRole('slider', { name: 'Zoom' }).fill('40');
   await options.getByRole('combobox', { name: 'Tabs Visibility' }).selectOption({ label: 'Show' });
-  await options.getByRole('button', { name: 'cancel', exact: true }).tap();
+  await options.getByRole('button', { name: 'Cancel', exact: true }).tap();
   await expect(options).toBeHidden();
   expect(await score(page).innerHTML()).toBe(shown);
   const again = await openOptions(page);
@@ -158,7 +158,7 @@ test('the details dialog shows the tune text', async ({ page }) => {
   const details = dialog(page, 'Tune Details');
   await expect(details.getByLabel('ABC text')).toContainText(`T:${TUNE}`);
   await expect(details.getByLabel('ABC text')).toContainText('M:3/4');
-  await details.getByRole('button', { name: 'close', exact: true }).tap();
+  await details.getByRole('button', { name: 'Close', exact: true }).tap();
   await expect(details).toBeHidden();
   await expect(score(page)).toBeVisible();
 });
@@ -181,8 +181,15 @@ test('a tune opened takes the focus to its title, and a reload shows its score w
   await expect(page.getByRole('heading', { name: TUNE, exact: true })).toBeFocused();
   const main = page.getByRole('main', { name: 'Current Tune' });
   await setOptions(page, { zoom: 85 });
-  await main.evaluate((element) => element.scrollTo({ top: 300 }));
-  await expect.poll(() => main.evaluate((element) => Math.round(element.scrollTop))).toBe(300);
+  // Once the larger score is drawn tall enough to scroll that far.
+  await expect
+    .poll(() =>
+      main.evaluate((element) => {
+        element.scrollTo({ top: 300 });
+        return Math.round(element.scrollTop);
+      }),
+    )
+    .toBe(300);
   await page.reload();
   await expect(page.getByRole('heading', { name: TUNE, exact: true })).toBeVisible();
   await expect.poll(() => main.evaluate((element) => Math.round(element.scrollTop))).toBe(300);
