@@ -41,7 +41,7 @@ async function openTune(page: Page): Promise<void> {
   const options = page.getByRole('dialog', { name: 'Options' });
   await options.getByRole('combobox', { name: 'Playback Mode' }).selectOption({ label: 'Melody Only' });
   await options.getByRole('slider', { name: 'Playback Speed' }).fill(String(SPEED));
-  await options.getByRole('button', { name: 'submit', exact: true }).tap();
+  await options.getByRole('button', { name: 'Save', exact: true }).tap();
   await options.waitFor({ state: 'hidden' });
 }
 
@@ -196,7 +196,7 @@ export default async function practiceBench(reporter: Reporter): Promise<void> {
             }),
           ),
       );
-      await options.getByRole('button', { name: 'submit', exact: true }).tap();
+      await options.getByRole('button', { name: 'Save', exact: true }).tap();
       const tapped = await tap;
       const first = await page.waitForFunction(
         (tapped) => window.cantorelAudio!.changesHeard().find((at) => at >= tapped) ?? false,

@@ -107,7 +107,7 @@ test('capo 2 lowers every fret by 2, and the practice settings survive a reload'
   await expect(options.getByRole('combobox', { name: 'Capo' })).toHaveValue('2');
   await expect(options.getByRole('slider', { name: 'Playback Speed' })).toHaveValue('40');
   await expect(options.getByRole('checkbox', { name: /^Count-in/ })).toBeChecked();
-  await options.getByRole('button', { name: 'cancel' }).tap();
+  await options.getByRole('button', { name: 'Cancel' }).tap();
   await expect(dialog(page, 'Options')).toBeHidden();
 });
 

@@ -73,7 +73,7 @@ describe('CurrentTune', () => {
     fireEvent.change(menu(), { target: { value: 'options' } });
     const zoom = () => screen.getByRole('slider', { name: 'Zoom' }) as HTMLInputElement;
     expect(zoom().value).toBe('50');
-    fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await screen.findByRole('img', { name: 'Score' }, SCORE_WAIT)).toBeTruthy();
 
@@ -114,7 +114,7 @@ describe('CurrentTune', () => {
     fireEvent.change(menu(), { target: { value: 'options' } });
     expect((screen.getByRole('slider', { name: 'Playback Speed' }) as HTMLInputElement).value).toBe('40');
     expect((screen.getByRole('combobox', { name: 'Transpose' }) as HTMLSelectElement).value).toBe('-1');
-    fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
 
     // A capo means nothing to note names: only the transposition is said then.
     act(() => {

@@ -55,7 +55,7 @@ describe('OptionsModal', () => {
     fireEvent.change(control('slider', 'Zoom'), { target: { value: '85' } });
     fireEvent.change(control('slider', 'Playback Speed'), { target: { value: '90' } });
     fireEvent.change(control('combobox', 'Playback Mode'), { target: { value: '1' } });
-    fireEvent.click(screen.getByRole('button', { name: 'submit' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(calls).toEqual(['close', 'save']);
     expect(props.save).toHaveBeenCalledWith({
       tabsVisibility: 1,
@@ -70,7 +70,7 @@ describe('OptionsModal', () => {
 
   it('submit without a change still saves all five values', () => {
     const { props } = open();
-    fireEvent.click(screen.getByRole('button', { name: 'submit' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(props.save).toHaveBeenCalledWith(
       expect.objectContaining({
         tabsVisibility: 1,
@@ -87,7 +87,7 @@ describe('OptionsModal', () => {
     (stored) => {
       const { props } = open({ tuning: stored });
       expect((control('combobox', 'Tabs Tuning') as HTMLSelectElement).value).toBe(DEFAULT_TUNING);
-      fireEvent.click(screen.getByRole('button', { name: 'submit' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
       expect(props.save).toHaveBeenCalledWith(expect.objectContaining({ tuning: DEFAULT_TUNING }));
     },
   );
@@ -95,7 +95,7 @@ describe('OptionsModal', () => {
   it('cancel after moving the sliders only closes', () => {
     const { props, calls } = open();
     fireEvent.change(control('slider', 'Zoom'), { target: { value: '35' } });
-    fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(calls).toEqual(['close']);
     expect(props.save).not.toHaveBeenCalled();
   });
@@ -125,7 +125,7 @@ describe('OptionsModal', () => {
       fireEvent.change(control('combobox', 'Capo'), { target: { value: '4' } });
       fireEvent.change(control('slider', 'Playback Speed'), { target: { value: '35' } });
       fireEvent.click(screen.getByRole('checkbox', { name: /^Count-in/ }));
-      fireEvent.click(screen.getByRole('button', { name: 'submit' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
       expect(props.save).toHaveBeenCalledWith(
         expect.objectContaining({ practice: { transpose: 2, capo: 4 }, playbackSpeed: 35, countIn: true }),
       );
@@ -135,7 +135,7 @@ describe('OptionsModal', () => {
       const { props } = withPractice({ capo: 3 });
       fireEvent.change(control('combobox', 'Tabs Tuning'), { target: { value: 'noteNames' } });
       expect(screen.queryByRole('combobox', { name: 'Capo' })).toBeNull();
-      fireEvent.click(screen.getByRole('button', { name: 'submit' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
       expect(props.save).toHaveBeenCalledWith(
         expect.objectContaining({ practice: expect.objectContaining({ capo: 3 }) }),
       );
