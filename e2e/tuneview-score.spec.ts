@@ -194,3 +194,16 @@ test('a tune opened takes the focus to its title, and a reload shows its score w
   await expect(page.getByRole('heading', { name: TUNE, exact: true })).toBeVisible();
   await expect.poll(() => main.evaluate((element) => Math.round(element.scrollTop))).toBe(300);
 });
+
+test('the tune menu does nothing on an arrow key: no dialog opens until an entry is chosen', async ({
+  page,
+}) => {
+  await openDefaultBook(page);
+  await openTune(page, TUNE);
+  const menu = page.getByRole('combobox', { name: 'Tune menu' });
+  await menu.focus();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(menu).toHaveValue('cancel');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
