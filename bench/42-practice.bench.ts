@@ -146,7 +146,7 @@ export default async function practiceBench(reporter: Reporter): Promise<void> {
       { timeout: 120_000 },
     );
     const ons = (await page.evaluate(() => window.cantorelAudio!.noteOns())).filter((at) => at > since);
-    await page.getByRole('region', { name: 'Now playing' }).getByRole('button', { name: 'Stop' }).tap();
+    await header.getByRole('button', { name: 'Stop' }).tap();
     // Each note-on's interval to the next, against the plan's; the interval across a pass's end is a seam.
     const planned = (index: number) => {
       const a = plan.notes[index % perPass].start;
@@ -204,7 +204,7 @@ export default async function practiceBench(reporter: Reporter): Promise<void> {
       );
       heard.push(((await first.jsonValue()) as number) * 1000 - tapped * 1000);
     }
-    await page.getByRole('region', { name: 'Now playing' }).getByRole('button', { name: 'Stop' }).tap();
+    await header.getByRole('button', { name: 'Stop' }).tap();
     const heardP95 = percentile(heard, 95);
     reporter.line(`baseline: one beat of the tune`, ms(BEAT_MS));
     reporter.line(

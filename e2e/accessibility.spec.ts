@@ -47,7 +47,7 @@ test('the Current Tune screen, playing, with bars chosen, and its Options dialog
   await page.keyboard.press('Shift+ArrowRight');
   await expect(page.getByRole('region', { name: 'Practice' })).toBeVisible();
   await playButton(page).tap();
-  await expect(page.getByRole('region', { name: 'Now playing' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Playing' })).toBeVisible();
   expect(await violations(page)).toEqual([]);
   await openOptions(page);
   expect(await violations(page)).toEqual([]);

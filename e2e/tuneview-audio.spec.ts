@@ -81,7 +81,9 @@ test('the play button plays its own tune, stop silences at once, and the end of 
   // Fastest speed: two bars last 400 ms, then the output reports the end.
   await setOptions(page, { speed: 90 });
   await playButton(page).tap();
-  await expect(nowPlaying(page)).toContainText('Tuneview Short Reel');
+  // Its own screen shows it: the header says Stop, and the Now playing bar stands aside.
+  await expect(playButton(page)).toHaveAccessibleName('Stop');
+  await expect(nowPlaying(page)).toBeHidden();
   await expectSound(page);
   await expect(playButton(page)).toHaveAccessibleName('Play', { timeout: 5000 });
   await expect(nowPlaying(page)).toBeHidden();

@@ -69,7 +69,9 @@ test('the sounding note lights up, moves on over time, and the score scrolls to 
       timeout: 20_000,
     })
     .toBeGreaterThan(100);
-  expect(new Set((await records(page)).map((record) => record.char)).size).toBeGreaterThan(10);
+  await expect
+    .poll(async () => new Set((await records(page)).map((record) => record.char)).size)
+    .toBeGreaterThan(10);
 });
 
 test('a long press chooses a bar, another extends the choice, and Loop plays it again and again', async ({
@@ -226,7 +228,9 @@ test('Pause holds the tune on its note, silent, and Resume goes on from that sam
   await playButton(page).tap();
   await expectSound(page);
   await expect.poll(async () => (await records(page)).length).toBeGreaterThan(3);
-  const bar = page.getByRole('region', { name: 'Now playing' });
+  // The tune on screen is served by its own header: the Now playing bar stands aside.
+  await expect(page.getByRole('region', { name: 'Now playing' })).toBeHidden();
+  const bar = page.getByRole('group', { name: 'Playing' });
   await expect(bar.getByRole('status', { name: 'Tempo' })).toHaveText('75 bpm');
   await bar.getByRole('button', { name: 'Pause' }).tap();
   // Silent: below what the hooks count as sound (the instruments' tails die away to nothing).
@@ -247,5 +251,5 @@ test('Pause holds the tune on its note, silent, and Resume goes on from that sam
   const next = (await records(page))[count];
   expect(next.note - litBefore.note).toBeGreaterThanOrEqual(0);
   expect(next.note - litBefore.note).toBeLessThanOrEqual(1);
-  await bar.getByRole('button', { name: 'Stop' }).tap();
+  await playButton(page).tap();
 });

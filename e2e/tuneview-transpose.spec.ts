@@ -11,7 +11,6 @@ import {
   drawnKey,
   expectSound,
   noteOns,
-  nowPlaying,
   openOptions,
   openTestBook,
   openTune,
@@ -45,7 +44,8 @@ async function firstNotePitch(page: Page, play = () => playButton(page).tap()): 
       return agrees;
     })
     .toBe(true);
-  await nowPlaying(page).getByRole('button', { name: 'Stop' }).tap();
+  // The header's Stop on the tune's own screen, the Now playing bar's elsewhere: one of them shows.
+  await page.getByRole('button', { name: 'Stop', exact: true }).tap();
   await expect.poll(() => outputLevel(page)).toBe(0);
   return pitch;
 }

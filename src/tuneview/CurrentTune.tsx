@@ -25,10 +25,10 @@ import {
   useAppSelector,
 } from '../store';
 import { tuneLinkFragment } from '../store/musicLinks';
-import { ActionPicker, Alert, DetailsModal, TitleStyle, notWaitedFor, useDialogHost } from '../ui';
+import { ActionPicker, Alert, Colors, DetailsModal, TitleStyle, notWaitedFor, useDialogHost } from '../ui';
 import { copyMusicLink } from '../ui/musicLinkCopy';
 import { tuneBeat } from '../audio/speed';
-import { NOW_PLAYING_HEIGHT } from './NowPlayingBar';
+import { NOW_PLAYING_HEIGHT, PlayingControls } from './NowPlayingBar';
 import { OptionsModal } from './OptionsModal';
 import { PlayButton } from './PlayButton';
 import { ScoreBarKeys } from './ScoreBarKeys';
@@ -72,7 +72,11 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   const playMode = useAppSelector((state) => state.audio.playMode);
   const playbackSpeed = useAppSelector((state) => state.audio.playbackSpeed);
   const tabBarVisible = useAppSelector((state) => state.shell.tabBarVisible);
-  const barShown = useAppSelector((state) => state.audio.playing);
+  // The Now playing bar stands aside for the tune on screen: its own header serves it then.
+  const thisPlays = useAppSelector(
+    (state) => state.audio.playing && !state.audio.set && state.audio.rowid === (tune.rowid ?? null),
+  );
+  const barShown = useAppSelector((state) => state.audio.playing) && !thisPlays;
   const loopRange = useAppSelector((state) => state.audio.loopRange);
   // The score follows the music while the tune shown is the one that plays.
   const following = useAppSelector(
@@ -209,6 +213,11 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
           </div>
           <div style={styles.side} aria-hidden="true" />
         </header>
+        {thisPlays ? (
+          <div role="group" aria-label="Playing" style={styles.playing}>
+            <PlayingControls />
+          </div>
+        ) : null}
         {practiceNote(practice.transpose, capo)}
         <ScoreBarKeys
           drawn={drawn}
@@ -305,6 +314,16 @@ const styles = {
   scroll: { height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', boxSizing: 'border-box' },
   wait: { textAlign: 'center', marginTop: 40 },
   header: { display: 'flex', alignItems: 'center', padding: '4px 0' },
+  playing: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+    minHeight: 44,
+    padding: '0 12px',
+    background: Colors.nowPlayingBackground,
+    color: Colors.nowPlayingText,
+  },
   side: { flex: '0 0 48px', display: 'flex', justifyContent: 'center' },
   centre: { flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   title: { margin: 0, minWidth: 0, overflowWrap: 'anywhere' },

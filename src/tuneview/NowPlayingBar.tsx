@@ -19,7 +19,8 @@ import { APP_FONT_FAMILY, Colors } from '../ui';
 export const NOW_PLAYING_HEIGHT = 44;
 const TAB_BAR_HEIGHT = 56;
 
-export function NowPlayingBar({ aboveTabBar }: { aboveTabBar: boolean }) {
+/** Tempo, metronome and Pause of the tune that plays: in the bar, or in the header of the tune shown. */
+export function PlayingControls() {
   const dispatch = useAppDispatch();
   const audio = useAppSelector((state) => state.audio);
   // The tune's own speed when it is the one whose settings are shown, else the option's.
@@ -28,31 +29,10 @@ export function NowPlayingBar({ aboveTabBar }: { aboveTabBar: boolean }) {
       ? state.practice.tune.speed
       : null,
   );
-  const set = audio.set;
-  // Between two tunes of a set nothing sounds, yet the set plays on: the bar names the next tune.
-  if (!audio.playing && !set) return null;
-  const title = (set ? set.titles[set.index] : audio.title) ?? 'A tune';
-  const rowid = set ? set.rowids[set.index] : audio.rowid;
-  const place = set ? `${set.betweenTunes ? 'Next ' : ''}${set.index + 1} of ${set.titles.length}: ` : '';
-  // Stop during a set ends the set as well, also in the rest between two tunes.
-  const stop = () => dispatch(set ? stopSet() : stopPlayback());
-  const bottom = aboveTabBar
-    ? `calc(${TAB_BAR_HEIGHT}px + env(safe-area-inset-bottom))`
-    : 'env(safe-area-inset-bottom)';
   const speed = ownSpeed ?? audio.playbackSpeed ?? DEFAULT_PLAYBACK_SPEED;
   const tempo = audio.abcText ? beatsPerMinute(tuneBeat(audio.abcText), speed) : null;
   return (
-    <section aria-label="Now playing" style={{ ...bar, bottom }}>
-      {place ? <span style={placeStyle}>{place}</span> : null}
-      {rowid !== null ? (
-        <Link to="/tune/$id" params={{ id: rowid }} style={titleStyle}>
-          <span style={ellipsis}>{title}</span>
-        </Link>
-      ) : (
-        <span style={titleStyle}>
-          <span style={ellipsis}>{title}</span>
-        </span>
-      )}
+    <>
       {tempo !== null ? (
         <span role="status" aria-label="Tempo" style={tempoStyle}>
           {tempo} bpm
@@ -75,6 +55,45 @@ export function NowPlayingBar({ aboveTabBar }: { aboveTabBar: boolean }) {
           {audio.paused ? 'Resume' : 'Pause'}
         </button>
       ) : null}
+    </>
+  );
+}
+
+/** `shownTune`: the tune on screen, whose own header then serves it (none of a set: the bar names its place). */
+export function NowPlayingBar({
+  aboveTabBar,
+  shownTune,
+}: {
+  aboveTabBar: boolean;
+  shownTune?: number | null;
+}) {
+  const dispatch = useAppDispatch();
+  const audio = useAppSelector((state) => state.audio);
+  const set = audio.set;
+  // Between two tunes of a set nothing sounds, yet the set plays on: the bar names the next tune.
+  if (!audio.playing && !set) return null;
+  if (!set && shownTune != null && audio.rowid === shownTune) return null;
+  const title = (set ? set.titles[set.index] : audio.title) ?? 'A tune';
+  const rowid = set ? set.rowids[set.index] : audio.rowid;
+  const place = set ? `${set.betweenTunes ? 'Next ' : ''}${set.index + 1} of ${set.titles.length}: ` : '';
+  // Stop during a set ends the set as well, also in the rest between two tunes.
+  const stop = () => dispatch(set ? stopSet() : stopPlayback());
+  const bottom = aboveTabBar
+    ? `calc(${TAB_BAR_HEIGHT}px + env(safe-area-inset-bottom))`
+    : 'env(safe-area-inset-bottom)';
+  return (
+    <section aria-label="Now playing" style={{ ...bar, bottom }}>
+      {place ? <span style={placeStyle}>{place}</span> : null}
+      {rowid !== null ? (
+        <Link to="/tune/$id" params={{ id: rowid }} style={titleStyle}>
+          <span style={ellipsis}>{title}</span>
+        </Link>
+      ) : (
+        <span style={titleStyle}>
+          <span style={ellipsis}>{title}</span>
+        </span>
+      )}
+      <PlayingControls />
       <button type="button" style={stopButton} onClick={stop}>
         Stop
       </button>
