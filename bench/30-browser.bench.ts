@@ -39,7 +39,7 @@ async function importThroughDialog(
     document.addEventListener(
       'click',
       (event) => {
-        if ((event.target as Element).closest('button')?.textContent === 'submit')
+        if ((event.target as Element).closest('button')?.textContent === 'Add')
           bench.pressed = event.timeStamp;
       },
       { capture: true, once: true },
@@ -52,7 +52,7 @@ async function importThroughDialog(
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
-  await dialog.getByRole('button', { name: 'submit' }).tap();
+  await dialog.getByRole('button', { name: 'Add', exact: true }).tap();
   const box = page.getByRole('alertdialog', { name: 'Imported Songbook Successfully' });
   await box.waitFor({ timeout: 120_000 });
   const count = (await box.locator('p').textContent()) ?? '';

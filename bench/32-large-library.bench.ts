@@ -109,7 +109,7 @@ const medians = (times: Opening[]): Opening => ({
 
 async function importBook(page: Page, file: string, name: string): Promise<number> {
   const dialog = await fillAddCollection(page, file, name);
-  const submit = dialog.getByRole('button', { name: 'submit' });
+  const submit = dialog.getByRole('button', { name: 'Add', exact: true });
   await submit.evaluate((button) => {
     const bench = { tapped: 0, shown: [] as number[], frames: [] as number[] };
     window.__large = bench;

@@ -50,7 +50,7 @@ async function importThroughDialog(page: Page, file: string, name: string): Prom
     };
     requestAnimationFrame(frame);
     document.addEventListener('click', (event) => {
-      if (event.target.closest('button')?.textContent === 'submit') bench.pressed = event.timeStamp;
+      if (event.target.closest('button')?.textContent === 'Add') bench.pressed = event.timeStamp;
     }, { capture: true, once: true });
     const boxes = new MutationObserver(() => {
       if (document.querySelector('[role="alertdialog"]')) {
@@ -60,7 +60,7 @@ async function importThroughDialog(page: Page, file: string, name: string): Prom
     });
     boxes.observe(document.body, { childList: true, subtree: true });
   })()`);
-  await dialog.getByRole('button', { name: 'submit' }).tap();
+  await dialog.getByRole('button', { name: 'Add', exact: true }).tap();
   const box = page.getByRole('alertdialog');
   await box.waitFor({ timeout: 300_000 });
   const message = (await box.locator('p').textContent()) ?? '';

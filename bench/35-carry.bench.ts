@@ -70,7 +70,7 @@ async function importBook(page: Page, file: string) {
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: 'Browse' }).tap();
   await (await chooser).setFiles(file);
-  await dialog.getByRole('button', { name: 'submit' }).tap();
+  await dialog.getByRole('button', { name: 'Add', exact: true }).tap();
   const box = page.getByRole('alertdialog', { name: 'Imported Songbook Successfully' });
   await box.waitFor({ timeout: 120_000 });
   await box.getByRole('button', { name: 'OK' }).tap();
@@ -121,7 +121,7 @@ async function restore(page: Page, file: string): Promise<number> {
     };
   })()`);
   const reloaded = page.waitForEvent('load');
-  await dialog.getByRole('button', { name: 'submit' }).tap();
+  await dialog.getByRole('button', { name: 'Restore', exact: true }).tap();
   await reloaded;
   await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
   const restored = page.getByRole('alertdialog', { name: 'Restored Library Successfully' });

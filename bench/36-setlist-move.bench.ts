@@ -68,7 +68,7 @@ async function restore(page: Page, file: string) {
   const dialog = page.getByRole('dialog', { name: 'Restore Library' });
   await dialog.waitFor({ timeout: 60_000 });
   const reloaded = page.waitForEvent('load');
-  await dialog.getByRole('button', { name: 'submit' }).tap();
+  await dialog.getByRole('button', { name: 'Restore', exact: true }).tap();
   await reloaded;
   await ready(page);
   const restored = page.getByRole('alertdialog', { name: 'Restored Library Successfully' });

@@ -46,7 +46,7 @@ async function restore(page: Page, file: string) {
   const dialog = page.getByRole('dialog', { name: 'Restore Library' });
   await dialog.waitFor({ timeout: 120_000 });
   const reloaded = page.waitForEvent('load');
-  await dialog.getByRole('button', { name: 'submit' }).tap();
+  await dialog.getByRole('button', { name: 'Restore' }).tap();
   await reloaded;
   await ready(page);
   await page

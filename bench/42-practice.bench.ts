@@ -1,6 +1,7 @@
 // Practice on the score in Chromium (390x844): how late the lit note is against the audio clock (against
 // the frame interval), the work of a frame while the score follows (against an idle frame), and a loop's
-// seam (against the timing spread of notes within a pass).
+// seam (against the timing spread of notes within a pass), and a change of key while a loop plays (against
+// one beat of the tune).
 import type { CDPSession, Page } from '@playwright/test';
 import type { Reporter } from './run';
 import { newContext } from './support/browser';
@@ -12,6 +13,9 @@ const SPEED = 57;
 const FOLLOW_MS = 12_000;
 const FRAMES = 240;
 const SEAMS = 12;
+const CHANGES = 12;
+/** One beat of the waltz (3/4) at SPEED, in ms. */
+const BEAT_MS = (20 * (100 - SPEED)) / 3;
 
 declare global {
   interface Window {
@@ -37,7 +41,7 @@ async function openTune(page: Page): Promise<void> {
   const options = page.getByRole('dialog', { name: 'Options' });
   await options.getByRole('combobox', { name: 'Playback Mode' }).selectOption({ label: 'Melody Only' });
   await options.getByRole('slider', { name: 'Playback Speed' }).fill(String(SPEED));
-  await options.getByRole('button', { name: 'submit', exact: true }).tap();
+  await options.getByRole('button', { name: 'Save', exact: true }).tap();
   await options.waitFor({ state: 'hidden' });
 }
 
@@ -91,6 +95,7 @@ export default async function practiceBench(reporter: Reporter): Promise<void> {
   const context = await newContext();
   try {
     const page = await context.newPage();
+
     await openTune(page);
     const idle = await frames(page, FRAMES);
     const header = page.getByRole('main', { name: 'Current Tune' });
@@ -141,7 +146,7 @@ export default async function practiceBench(reporter: Reporter): Promise<void> {
       { timeout: 120_000 },
     );
     const ons = (await page.evaluate(() => window.cantorelAudio!.noteOns())).filter((at) => at > since);
-    await page.getByRole('region', { name: 'Now playing' }).getByRole('button', { name: 'Stop' }).tap();
+    await header.getByRole('button', { name: 'Stop' }).tap();
     // Each note-on's interval to the next, against the plan's; the interval across a pass's end is a seam.
     const planned = (index: number) => {
       const a = plan.notes[index % perPass].start;
@@ -170,6 +175,45 @@ export default async function practiceBench(reporter: Reporter): Promise<void> {
     reporter.line(
       'loop seam, largest (goal < 10 ms)',
       `${ms(seamMax)} (${(seamMax / spread).toFixed(2)}x within a pass) ${seamMax < 10 ? 'ok' : 'MISSED'}`,
+    );
+
+    // A change of key while the loop plays: from the tap that saves it to the first note heard after it.
+    await page.getByRole('region', { name: 'Practice' }).getByRole('button', { name: 'Loop' }).tap();
+    await page.waitForFunction(() => window.cantorelAudio!.clock() !== null);
+    const heard: number[] = [];
+    for (let change = 0; change < CHANGES; change++) {
+      await page.getByRole('combobox', { name: 'Tune menu' }).selectOption({ label: 'Options' });
+      const options = page.getByRole('dialog', { name: 'Options' });
+      const key = change % 2 === 0 ? '+2 semitones' : '0 (as written)';
+      await options.getByRole('combobox', { name: 'Transpose' }).selectOption({ label: key });
+      // The tap's own moment: Playwright waits for the sliding dialog to settle before it taps.
+      const tap = page.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            document.addEventListener('pointerdown', () => resolve(window.cantorelAudio!.audioTime()), {
+              capture: true,
+              once: true,
+            }),
+          ),
+      );
+      await options.getByRole('button', { name: 'Save', exact: true }).tap();
+      const tapped = await tap;
+      const first = await page.waitForFunction(
+        (tapped) => window.cantorelAudio!.changesHeard().find((at) => at >= tapped) ?? false,
+        tapped,
+      );
+      heard.push(((await first.jsonValue()) as number) * 1000 - tapped * 1000);
+    }
+    await header.getByRole('button', { name: 'Stop' }).tap();
+    const heardP95 = percentile(heard, 95);
+    reporter.line(`baseline: one beat of the tune`, ms(BEAT_MS));
+    reporter.line(
+      `a change of key while playing, tap to its first note's report, ${heard.length} changes (median)`,
+      `${ms(median(heard))} (${(median(heard) / BEAT_MS).toFixed(2)}x a beat)`,
+    );
+    reporter.line(
+      'a change while playing heard (95th percentile; goal within one beat)',
+      `${ms(heardP95)} (${(heardP95 / BEAT_MS).toFixed(2)}x a beat) ${heardP95 < BEAT_MS ? 'ok' : 'MISSED'}`,
     );
   } finally {
     await context.close();

@@ -48,7 +48,7 @@ test('a CRLF tune book becomes a new collection named after the file', async ({ 
   await chooseAction(page, 'Crlf Jig', 'Details');
   const details = dialog(page, 'Tune Details');
   await expect(details.getByLabel('ABC text')).toHaveText('X: 2\nT:Crlf Jig\nR:jig\nK:Dmix\nDFA dfa|\n\n');
-  await details.getByRole('button', { name: 'close' }).tap();
+  await details.getByRole('button', { name: 'Close' }).tap();
   await expect(details).toBeHidden();
 });
 

@@ -36,7 +36,7 @@ test('a tune goes on a new setlist, shows there, and comes off again', async ({ 
   await page.getByRole('button', { name: 'Add Setlist' }).tap();
   await submit(page, 'Add Setlist');
   await dismissAlert(page, 'Failed to create setlist', 'Error: Name was blank');
-  await dialog(page, 'Add Setlist').getByRole('button', { name: 'cancel' }).tap();
+  await dialog(page, 'Add Setlist').getByRole('button', { name: 'Cancel' }).tap();
   await expect(dialog(page, 'Add Setlist')).toBeHidden();
 
   await addSetlist(page, 'Session Tunes');
@@ -113,7 +113,7 @@ test('a setlist is renamed, never to a blank name, and deleted', async ({ page }
   await dialog(page, 'Rename Setlist').getByRole('textbox', { name: 'Name' }).fill('   ');
   await submit(page, 'Rename Setlist');
   await dismissAlert(page, 'Failed to rename collection/setlist', 'Error: Name was blank');
-  await dialog(page, 'Rename Setlist').getByRole('button', { name: 'cancel' }).tap();
+  await dialog(page, 'Rename Setlist').getByRole('button', { name: 'Cancel' }).tap();
 
   await page.reload();
   await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');

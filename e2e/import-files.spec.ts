@@ -50,7 +50,7 @@ test('bad files are refused by name and leave nothing behind, also after a reloa
     writeFileSync(path, content);
     await addCollectionFrom(page, path);
     await dismissAlert(page, 'Failed to create collection', text);
-    await dialog(page, 'Add Collection').getByRole('button', { name: 'cancel' }).tap();
+    await dialog(page, 'Add Collection').getByRole('button', { name: 'Cancel' }).tap();
     await expect(dialog(page, 'Add Collection')).toBeHidden();
   }
   expect(await collectionNames(page)).toEqual(before);

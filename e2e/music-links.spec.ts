@@ -189,7 +189,7 @@ test('where the clipboard is refused, the link shows in a field to copy by hand'
   await expect(field).toBeFocused();
   const link = await field.inputValue();
   expect(link).toMatch(/\/link#1\.[A-Za-z0-9_-]+$/);
-  await copy.getByRole('button', { name: 'close' }).tap();
+  await copy.getByRole('button', { name: 'Close' }).tap();
   await expect(copy).toBeHidden();
 
   const other = await freshDevice(browser, link);

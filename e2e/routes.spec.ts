@@ -140,7 +140,7 @@ test('Escape and back close a dialog and a message box', async ({ page }) => {
   expect(path(page)).toBe('/library');
 
   await page.getByRole('button', { name: 'Add Setlist' }).tap();
-  await dialog(page, 'Add Setlist').getByRole('button', { name: 'submit' }).tap();
+  await dialog(page, 'Add Setlist').getByRole('button', { name: 'Add', exact: true }).tap();
   const box = page.getByRole('alertdialog', { name: 'Failed to create setlist' });
   await expect(box).toContainText('Error: Name was blank');
   await expect(box.getByRole('button', { name: 'OK' })).toBeFocused();

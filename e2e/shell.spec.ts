@@ -134,7 +134,7 @@ test('back closes an open dialog first, then leaves the tune list', async ({ pag
 
   // Closed by its own button, the dialog takes its entry along: one back leaves the list.
   await row.getByRole('combobox').selectOption('details');
-  await page.getByRole('dialog', { name: 'Tune Details' }).getByRole('button', { name: 'close' }).tap();
+  await page.getByRole('dialog', { name: 'Tune Details' }).getByRole('button', { name: 'Close' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await backAfterDialog(page);
   await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
@@ -150,7 +150,7 @@ test('a dialog body taller than the screen scrolls under a footer that stays', a
   const row = page.getByRole('list', { name: 'Tunes' }).getByRole('listitem').first();
   await row.getByRole('combobox').selectOption('details');
   const dialog = page.getByRole('dialog', { name: 'Tune Details' });
-  const close = dialog.getByRole('button', { name: 'close' });
+  const close = dialog.getByRole('button', { name: 'Close' });
   // Measured once the dialog has finished sliding in.
   await dialog.evaluate((element) =>
     Promise.all(document.getAnimations().map((a) => a.finished)).then(() => element.id),
@@ -222,7 +222,7 @@ test('a second window waits for the library, can take it over, and the first can
   await tab(second, 'Browser').tap();
   await second.getByRole('button', { name: 'Add Setlist' }).tap();
   await second.getByPlaceholder('Name').fill('Made elsewhere');
-  await second.getByRole('button', { name: 'submit' }).tap();
+  await second.getByRole('button', { name: 'Add', exact: true }).tap();
   await expect(second.getByRole('link', { name: 'Made elsewhere', exact: true })).toBeVisible();
 
   const moved = page.getByRole('alertdialog', { name: 'The library was moved to another tab or window.' });

@@ -222,7 +222,7 @@ test.describe('without OPFS', () => {
       'Failed to create setlist',
       'Your device storage is full: the new setlist was not saved',
     );
-    await dialog(page, 'Add Setlist').getByRole('button', { name: 'cancel' }).tap();
+    await dialog(page, 'Add Setlist').getByRole('button', { name: 'Cancel' }).tap();
 
     await refuseSaves(page, false);
     await addSetlist(page, 'Gig');

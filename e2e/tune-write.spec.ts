@@ -20,7 +20,10 @@ test.beforeEach(async ({ page }) => {
     .getByRole('dialog', { name: 'Add Collection' })
     .getByRole('textbox', { name: 'Name' })
     .fill('Mine');
-  await page.getByRole('dialog', { name: 'Add Collection' }).getByRole('button', { name: 'submit' }).tap();
+  await page
+    .getByRole('dialog', { name: 'Add Collection' })
+    .getByRole('button', { name: 'Add', exact: true })
+    .tap();
   await entry(page, 'Mine').tap();
   await expect(page.getByRole('status')).toContainText('This collection has no tunes yet.');
 });

@@ -52,7 +52,7 @@ test('"Play" in the tune list sounds, shows Now playing on the Browser tab, and 
   await expectSound(page);
   await playButton(page).tap();
   await expect(bar).toBeHidden();
-  await expect(playButton(page)).toHaveText('▸');
+  await expect(playButton(page)).toHaveAccessibleName('Play');
 });
 
 test('the play button plays its own tune, stop silences at once, and the end of a tune turns it back', async ({
@@ -60,10 +60,10 @@ test('the play button plays its own tune, stop silences at once, and the end of 
 }) => {
   await openTestBook(page);
   await openTune(page, 'Tuneview Long Polka');
-  await expect(playButton(page)).toHaveText('▸');
+  await expect(playButton(page)).toHaveAccessibleName('Play');
   await playButton(page).tap();
   await expect(playButton(page)).toHaveAccessibleName('Stop');
-  await expect(playButton(page)).toHaveText('▪');
+  await expect(playButton(page)).toHaveAccessibleName('Stop');
   await expectSound(page);
   await playButton(page).tap();
   await expect(playButton(page)).toHaveAccessibleName('Play');
@@ -81,7 +81,9 @@ test('the play button plays its own tune, stop silences at once, and the end of 
   // Fastest speed: two bars last 400 ms, then the output reports the end.
   await setOptions(page, { speed: 90 });
   await playButton(page).tap();
-  await expect(nowPlaying(page)).toContainText('Tuneview Short Reel');
+  // Its own screen shows it: the header says Stop, and the Now playing bar stands aside.
+  await expect(playButton(page)).toHaveAccessibleName('Stop');
+  await expect(nowPlaying(page)).toBeHidden();
   await expectSound(page);
   await expect(playButton(page)).toHaveAccessibleName('Play', { timeout: 5000 });
   await expect(nowPlaying(page)).toBeHidden();
@@ -170,7 +172,7 @@ test.describe('when the sound engine cannot start', () => {
         'Playback error',
         'Sound could not start: the instrument sounds (SoundFont /soundfont/folk-gm.sf3) could not be loaded: HTTP 404',
       );
-      await expect(playButton(page)).toHaveText('▸');
+      await expect(playButton(page)).toHaveAccessibleName('Play');
       await expect(nowPlaying(page)).toBeHidden();
     }
   });

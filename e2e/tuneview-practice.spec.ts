@@ -69,7 +69,9 @@ test('the sounding note lights up, moves on over time, and the score scrolls to 
       timeout: 20_000,
     })
     .toBeGreaterThan(100);
-  expect(new Set((await records(page)).map((record) => record.char)).size).toBeGreaterThan(10);
+  await expect
+    .poll(async () => new Set((await records(page)).map((record) => record.char)).size)
+    .toBeGreaterThan(10);
 });
 
 test('a long press chooses a bar, another extends the choice, and Loop plays it again and again', async ({
@@ -142,21 +144,49 @@ test('a drag after a long press extends the choice over the bars it reaches, wit
 test('"Speed up each loop" runs each pass faster up to the top speed, which the practice bar shows', async ({
   page,
 }) => {
-  await setOptions(page, { speed: 80 }); // 2/4 in bars of 400 ms: 300 beats a minute
+  await setOptions(page, { speed: 60 }); // 2/4 in bars of 800 ms: 150 beats a minute
   const cdp = await page.context().newCDPSession(page);
   await longPress(cdp, page, (await notePoints(page))[1], '0-0');
   const bar = practiceBar(page);
   const speed = bar.getByRole('status', { name: 'Current speed' });
-  await expect(speed).toHaveText('300 bpm');
+  await expect(speed).toHaveText('150 bpm');
   await bar.getByRole('combobox', { name: 'Speed up' }).selectOption({ label: '+10% each loop' });
-  await bar.getByRole('combobox', { name: 'up to' }).selectOption({ label: '360 bpm' });
+  await bar.getByRole('combobox', { name: 'up to' }).selectOption({ label: '180 bpm' });
   await bar.getByRole('button', { name: 'Loop' }).tap();
-  await expect(speed).toHaveText('330 bpm');
-  await expect(speed).toHaveText('360 bpm');
+  await expect(speed).toHaveText('165 bpm (top 180)');
+  await expect(speed).toHaveText('180 bpm (top 180)');
   await expectSound(page);
 });
 
-test('a scroll by hand pauses following until the next play', async ({ page }) => {
+test('a loop of bars inside a repeat speeds up on every time through them, as played', async ({ page }) => {
+  await setOptions(page, { speed: 80 });
+  const cdp = await page.context().newCDPSession(page);
+  const notes = await notePoints(page);
+  // Bars 1-3 lie inside the first part's repeat: played twice each time through the tune.
+  await longPress(cdp, page, notes[1], '0-0');
+  await longPress(cdp, page, notes[8], '0-2');
+  const bar = practiceBar(page);
+  await bar.getByRole('combobox', { name: 'Speed up' }).selectOption({ label: '+10% each loop' });
+  await bar.getByRole('combobox', { name: 'up to' }).selectOption({ label: '360 bpm' });
+  await bar.getByRole('button', { name: 'Loop' }).tap();
+  await expectSound(page);
+  const plan = await page.evaluate(() => window.cantorelAudio!.clock()!.plan);
+  expect(plan.passes.map((pass) => Math.round(pass.factor * 100) / 100)).toEqual([1, 1.1, 1.2, 1.2]);
+  // Each pass is one time through the three bars: twelve notes, the same ones, in the same order.
+  const chars = plan.notes.map((note) => note.chars[0]);
+  const perPass = plan.passes.map((pass, i) =>
+    plan.notes
+      .filter((note) => note.start >= pass.start && note.start < (plan.passes[i + 1]?.start ?? Infinity))
+      .map((note) => note.chars[0]),
+  );
+  expect(perPass.map((pass) => pass.length)).toEqual([12, 12, 12, 12]);
+  for (const pass of perPass) expect(pass).toEqual(chars.slice(0, 12));
+  await expect(bar.getByRole('status', { name: 'Current speed' })).toHaveText('360 bpm (top 360)');
+});
+
+test('a scroll by hand pauses following until Back to the playing note, or the next play', async ({
+  page,
+}) => {
   await setOptions(page, { zoom: 85, speed: 60 });
   await playButton(page).tap();
   await expect.poll(async () => (await records(page)).length).toBeGreaterThan(0);
@@ -169,6 +199,16 @@ test('a scroll by hand pauses following until the next play', async ({ page }) =
   // The notes are still lit as they sound.
   const lit = (await records(page)).length;
   await expect.poll(async () => (await records(page)).length).toBeGreaterThan(lit);
+  // A small control goes back to the playing note, and following goes on.
+  const back = page.getByRole('button', { name: 'Back to the playing note' });
+  await back.tap();
+  await expect.poll(following).toBe(false);
+  await expect(back).toBeHidden();
+  const litNow = page.locator('svg g.cantorel-playing').first();
+  await expect(litNow).toBeInViewport();
+  await page.mouse.wheel(0, 400);
+  await expect.poll(following).toBe(true);
+  await expect(back).toBeVisible();
   await playButton(page).tap();
   await playButton(page).tap();
   await expect.poll(following).toBe(false);
@@ -181,4 +221,35 @@ test('a short tap still shows and hides the tab bar and chooses no bar', async (
   await scoreArea(page).tap();
   await expect(tabBar).toBeVisible();
   await expect(shade(page)).toHaveCount(0);
+});
+
+test('Pause holds the tune on its note, silent, and Resume goes on from that same note', async ({ page }) => {
+  await setOptions(page, { speed: 20 });
+  await playButton(page).tap();
+  await expectSound(page);
+  await expect.poll(async () => (await records(page)).length).toBeGreaterThan(3);
+  // The tune on screen is served by its own header: the Now playing bar stands aside.
+  await expect(page.getByRole('region', { name: 'Now playing' })).toBeHidden();
+  const bar = page.getByRole('group', { name: 'Playing' });
+  await expect(bar.getByRole('status', { name: 'Tempo' })).toHaveText('75 bpm');
+  await bar.getByRole('button', { name: 'Pause' }).tap();
+  // Silent: below what the hooks count as sound (the instruments' tails die away to nothing).
+  await expect.poll(() => outputLevel(page)).toBeLessThan(1e-4);
+  const held = await page.evaluate(() => window.cantorelAudio!.clock()!);
+  expect(held.paused).toBe(true);
+  const litBefore = (await records(page)).at(-1)!;
+  // Held: the place does not move while paused.
+  await expect.poll(() => page.evaluate(() => window.cantorelAudio!.clock()!.seconds)).toBe(held.seconds);
+  const count = (await records(page)).length;
+
+  await bar.getByRole('button', { name: 'Resume' }).tap();
+  await expectSound(page);
+  await expect.poll(async () => (await records(page)).length).toBeGreaterThan(count);
+  const after = await page.evaluate(() => window.cantorelAudio!.clock()!);
+  expect(after.seconds).toBeGreaterThanOrEqual(held.seconds);
+  // The first note lit after Resume is the note held, or the one after it: never back to the start.
+  const next = (await records(page))[count];
+  expect(next.note - litBefore.note).toBeGreaterThanOrEqual(0);
+  expect(next.note - litBefore.note).toBeLessThanOrEqual(1);
+  await playButton(page).tap();
 });

@@ -87,7 +87,16 @@ test('from the keyboard, the score area takes the focus with a visible ring and 
   expect(await outline()).toBe('none');
 
   await page.getByRole('combobox', { name: 'Tune menu' }).focus();
+  // The bars of the score come first (and the long-press hint's button), then the score area.
   await page.keyboard.press('Tab');
+  await expect(page.getByRole('listbox', { name: /^Bars of the score/ })).toBeFocused();
+  for (
+    let step = 0;
+    step < 3 && !(await area.evaluate((element) => element === document.activeElement));
+    step++
+  ) {
+    await page.keyboard.press('Tab');
+  }
   await expect(area).toBeFocused();
   expect(await outline()).toBe('solid');
   const tabBar = page.getByRole('tablist');
@@ -124,7 +133,7 @@ test('options: zoom, tablature, tuning; cancel writes nothing', async ({ page })
   const options = await openOptions(page);
   await options.getByRole('slider', { name: 'Zoom' }).fill('40');
   await options.getByRole('combobox', { name: 'Tabs Visibility' }).selectOption({ label: 'Show' });
-  await options.getByRole('button', { name: 'cancel', exact: true }).tap();
+  await options.getByRole('button', { name: 'Cancel', exact: true }).tap();
   await expect(options).toBeHidden();
   expect(await score(page).innerHTML()).toBe(shown);
   const again = await openOptions(page);
@@ -149,7 +158,7 @@ test('the details dialog shows the tune text', async ({ page }) => {
   const details = dialog(page, 'Tune Details');
   await expect(details.getByLabel('ABC text')).toContainText(`T:${TUNE}`);
   await expect(details.getByLabel('ABC text')).toContainText('M:3/4');
-  await details.getByRole('button', { name: 'close', exact: true }).tap();
+  await details.getByRole('button', { name: 'Close', exact: true }).tap();
   await expect(details).toBeHidden();
   await expect(score(page)).toBeVisible();
 });
@@ -162,4 +171,39 @@ test('a tune the engine refuses shows the error panel', async ({ page }) => {
   await expect(panel).toHaveText([`ErrorCode:${message}`]);
   await expect(panel.locator('p')).toHaveText(['Error', 'Code:', message]);
   await expect(score(page)).toHaveCount(0);
+});
+
+test('a tune opened takes the focus to its title, and a reload shows its score where it was scrolled', async ({
+  page,
+}) => {
+  await openDefaultBook(page);
+  await openTune(page, TUNE);
+  await expect(page.getByRole('heading', { name: TUNE, exact: true })).toBeFocused();
+  const main = page.getByRole('main', { name: 'Current Tune' });
+  await setOptions(page, { zoom: 85 });
+  // Once the larger score is drawn tall enough to scroll that far.
+  await expect
+    .poll(() =>
+      main.evaluate((element) => {
+        element.scrollTo({ top: 300 });
+        return Math.round(element.scrollTop);
+      }),
+    )
+    .toBe(300);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: TUNE, exact: true })).toBeVisible();
+  await expect.poll(() => main.evaluate((element) => Math.round(element.scrollTop))).toBe(300);
+});
+
+test('the tune menu does nothing on an arrow key: no dialog opens until an entry is chosen', async ({
+  page,
+}) => {
+  await openDefaultBook(page);
+  await openTune(page, TUNE);
+  const menu = page.getByRole('combobox', { name: 'Tune menu' });
+  await menu.focus();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(menu).toHaveValue('cancel');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });

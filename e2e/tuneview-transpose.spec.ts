@@ -11,7 +11,6 @@ import {
   drawnKey,
   expectSound,
   noteOns,
-  nowPlaying,
   openOptions,
   openTestBook,
   openTune,
@@ -45,7 +44,8 @@ async function firstNotePitch(page: Page, play = () => playButton(page).tap()): 
       return agrees;
     })
     .toBe(true);
-  await nowPlaying(page).getByRole('button', { name: 'Stop' }).tap();
+  // The header's Stop on the tune's own screen, the Now playing bar's elsewhere: one of them shows.
+  await page.getByRole('button', { name: 'Stop', exact: true }).tap();
   await expect.poll(() => outputLevel(page)).toBe(0);
   return pitch;
 }
@@ -107,7 +107,7 @@ test('capo 2 lowers every fret by 2, and the practice settings survive a reload'
   await expect(options.getByRole('combobox', { name: 'Capo' })).toHaveValue('2');
   await expect(options.getByRole('slider', { name: 'Playback Speed' })).toHaveValue('40');
   await expect(options.getByRole('checkbox', { name: /^Count-in/ })).toBeChecked();
-  await options.getByRole('button', { name: 'cancel' }).tap();
+  await options.getByRole('button', { name: 'Cancel' }).tap();
   await expect(dialog(page, 'Options')).toBeHidden();
 });
 
@@ -120,5 +120,42 @@ test('the count-in clicks one bar of beats before the first note', async ({ page
   const starts = (await noteOns(page)).slice(0, 5);
   const gaps = starts.slice(1).map((time, i) => time - starts[i]);
   for (const gap of gaps) expect(gap).toBeCloseTo(0.4, 1);
+  await playButton(page).tap();
+});
+
+test('transpose +2 while the tune plays sounds a tone higher on the note that sounds, with no restart', async ({
+  page,
+}) => {
+  // Slow, so the held first note (two bars) outlasts the change.
+  await setOptions(page, { mode: 'Melody Only', speed: -40 });
+  await playButton(page).tap();
+  await audioEngine(page);
+  await expectSound(page);
+  let written = 0;
+  await expect
+    .poll(async () => {
+      const reading = await dominantFrequency(page);
+      const agrees = reading !== null && written > 0 && Math.abs(semitones(written, reading)) < 0.2;
+      written = reading ?? 0;
+      return agrees;
+    })
+    .toBe(true);
+  const before = await page.evaluate(() => window.cantorelAudio!.clock()!.seconds);
+  const startsBefore = (await noteOns(page)).length;
+
+  await setOptions(page, { transpose: '+2 semitones' });
+  await expect
+    .poll(async () => {
+      const reading = await dominantFrequency(page);
+      return reading === null ? null : Math.round(semitones(written, reading));
+    })
+    .toBe(2);
+  // Heard on the held note itself: still in it, later than before, not back at the tune's start.
+  const after = await page.evaluate(() => window.cantorelAudio!.clock());
+  expect(after!.seconds).toBeGreaterThan(before);
+  const firstNote = after!.plan.notes[0];
+  expect(after!.seconds).toBeLessThan(firstNote.end);
+  // The held note sounds again in the new key at once; no count-in or restart came before it.
+  expect((await noteOns(page)).length).toBeGreaterThan(startsBefore);
   await playButton(page).tap();
 });

@@ -121,6 +121,7 @@ export function Shell() {
   const ownership = useOwnership(bridge);
   const scoreHidesTabBar = !useAppSelector((state) => state.shell.tabBarVisible);
   const fullScreen = useAppSelector((state) => state.shell.fullScreen === true);
+  const currentTune = useAppSelector((state) => state.currentTune.rowid ?? null);
   useFreshStartOnTakeBack(bridge);
   useForgetDeletedTune();
   // Before any dialog can open: their history entries go through the router's history.
@@ -181,7 +182,9 @@ export function Shell() {
         </div>
       </div>
       {showTabBar ? <TabBar selected={tab} /> : null}
-      {startup.phase === 'running' && !heldElsewhere ? <NowPlayingBar aboveTabBar={showTabBar} /> : null}
+      {startup.phase === 'running' && !heldElsewhere ? (
+        <NowPlayingBar aboveTabBar={showTabBar} shownTune={tab === 'tune' ? currentTune : null} />
+      ) : null}
       {heldElsewhere ? (
         <OwnershipNotice elsewhere={ownership === 'elsewhere'} takeOver={() => bridge?.takeOver()} />
       ) : null}

@@ -61,31 +61,33 @@ export function TabBar({ selected }: { selected: TabName | undefined }) {
     document.getElementById(`tab-${TABS[next].name}`)?.focus();
   };
   return (
-    <div role="tablist" aria-label="Tabs" style={bar}>
-      {TABS.map((tab, index) => {
-        const isSelected = tab.name === selected;
-        return (
-          <button
-            key={tab.name}
-            type="button"
-            role="tab"
-            id={`tab-${tab.name}`}
-            aria-selected={isSelected}
-            aria-controls="tab-panel"
-            className="cantorel-tab"
-            tabIndex={isSelected ? 0 : -1}
-            onClick={() => open(tab.name)}
-            onKeyDown={(event) => onKeyDown(event, index)}
-            style={{
-              ...tabStyle,
-              color: isSelected ? Colors.bottomTabsSelectedText : Colors.bottomTabsText,
-            }}
-          >
-            {tab.icon()}
-            <span>{tab.text}</span>
-          </button>
-        );
-      })}
-    </div>
+    <nav aria-label="Tab bar">
+      <div role="tablist" aria-label="Tabs" style={bar}>
+        {TABS.map((tab, index) => {
+          const isSelected = tab.name === selected;
+          return (
+            <button
+              key={tab.name}
+              type="button"
+              role="tab"
+              id={`tab-${tab.name}`}
+              aria-selected={isSelected}
+              aria-controls="tab-panel"
+              className="cantorel-tab"
+              tabIndex={isSelected ? 0 : -1}
+              onClick={() => open(tab.name)}
+              onKeyDown={(event) => onKeyDown(event, index)}
+              style={{
+                ...tabStyle,
+                color: isSelected ? Colors.bottomTabsSelectedText : Colors.bottomTabsText,
+              }}
+            >
+              {tab.icon()}
+              <span>{tab.text}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }

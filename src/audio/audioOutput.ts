@@ -20,6 +20,11 @@ export interface AudioOutput {
   stop(): void;
   /** A new bar length, applied at once to the tune that plays or waits to play. */
   setBarMs(barMs: number): void;
+  /** Goes on with the tune that plays as `request` builds it (see SoundEngine.replace). */
+  replace(request: PlayRequest, keepPlace: boolean): void;
+  /** Holds the tune that plays where it is; resume goes on from there. */
+  pause(): void;
+  resume(): void;
   /** Hears once per tune when it ends, or could not play (with the reason); returns the unsubscribe. */
   onEnded(listener: EndListener): () => void;
   /** Where the tune that plays is, on the engine's own clock; null while none sounds. */
@@ -183,6 +188,26 @@ export const audioOutput: AudioOutput = {
   setBarMs(barMs) {
     if (pending) pending = { ...pending, barMs };
     else if (playing) engine?.setBarMs(barMs);
+  },
+
+  replace(request, keepPlace) {
+    if (pending) pending = request;
+    else if (playing && engine) {
+      try {
+        engine.replace(request, keepPlace);
+      } catch (error) {
+        // The tune plays on as it was; the change could not be built.
+        console.error('The change could not be applied while playing:', error);
+      }
+    }
+  },
+
+  pause() {
+    if (playing) engine?.pause();
+  },
+
+  resume() {
+    if (playing) engine?.resume();
   },
 
   onEnded(listener) {

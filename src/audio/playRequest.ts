@@ -9,7 +9,7 @@ export function playRequest(
   abcText: string,
   playMode: number = DEFAULT_PLAY_MODE,
   playbackSpeed: number = DEFAULT_PLAYBACK_SPEED,
-  practice: { transpose?: number; countIn?: boolean; section?: PlaybackSection } = {},
+  practice: { transpose?: number; countIn?: boolean; metronome?: boolean; section?: PlaybackSection } = {},
 ): PlayRequest {
   const request: PlayRequest = {
     abcText,
@@ -19,6 +19,7 @@ export function playRequest(
   };
   if (practice.transpose) request.transpose = practice.transpose;
   if (practice.countIn) request.countIn = true;
+  if (practice.metronome) request.metronome = true;
   if (practice.section) request.section = practice.section;
   return request;
 }

@@ -7,6 +7,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openTestLibrary } from '../app/testApp';
 import {
+  changePlayingSection,
   createAppStore,
   NO_PRACTICE,
   playSet,
@@ -38,6 +39,12 @@ function recordingOutput() {
     },
     stop: () => calls.push('stop'),
     setBarMs: (barMs) => calls.push(`bar ${barMs}`),
+    replace: (request, keepPlace) => {
+      plays.push(request);
+      calls.push(keepPlace ? 'replace in place' : 'replace from start');
+    },
+    pause: () => calls.push('pause'),
+    resume: () => calls.push('resume'),
     onEnded(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -88,6 +95,43 @@ describe('playback from the store', () => {
     store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 90 }));
     expect(calls).toEqual(['play', 'bar 800', 'stop']);
     expect(store.getState().audio.playing).toBe(false);
+  });
+
+  it('another key, mode or passage while a tune plays is built anew from where it is; none while idle', () => {
+    const { store, plays, calls } = playingStore();
+    const section = { fromChar: 10, toChar: 20, loop: true };
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 20 }));
+    store.dispatch(practiceLoaded({ rowid: 41, practice: NO_PRACTICE }));
+    store.dispatch(startPlayback({ abcText: TEXT, rowid: 41, section }));
+    store.dispatch(practiceLoaded({ rowid: 41, practice: { ...NO_PRACTICE, transpose: 2 } }));
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 2, playbackSpeed: 20 }));
+    // The same bars faster each pass go on in place; other bars start from their first.
+    store.dispatch(changePlayingSection({ ...section, speedStep: 0.05, topFactor: 1.2 }));
+    store.dispatch(changePlayingSection({ ...section, speedStep: 0.05, topFactor: 1.2 }));
+    store.dispatch(changePlayingSection({ fromChar: 20, toChar: 30, loop: true }));
+    expect(calls).toEqual([
+      'play',
+      'replace in place',
+      'replace in place',
+      'replace in place',
+      'replace from start',
+    ]);
+    expect(plays.at(-1)).toEqual({
+      abcText: TEXT,
+      barMs: 1600,
+      melodyOnly: true,
+      chordsOnly: false,
+      transpose: 2,
+      section: { fromChar: 20, toChar: 30, loop: true },
+    });
+    // A change heard at once brings no count-in with it.
+    expect(plays.slice(1).every((request) => !request.countIn)).toBe(true);
+
+    store.dispatch(stopPlayback());
+    calls.length = 0;
+    store.dispatch(practiceLoaded({ rowid: 41, practice: { ...NO_PRACTICE, transpose: 5 } }));
+    store.dispatch(changePlayingSection(section));
+    expect(calls).toEqual([]);
   });
 
   it('reads the settings of a tune started elsewhere first; one never practised plays as written', async () => {

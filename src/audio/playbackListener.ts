@@ -3,8 +3,11 @@
 import { createListenerMiddleware, type Middleware } from '@reduxjs/toolkit';
 import { DEFAULT_PLAYBACK_SPEED } from '../music/optionDefaults';
 import {
+  changePlayingSection,
   countPlay,
   NO_PRACTICE,
+  pausePlayback,
+  resumePlayback,
   playbackStarted,
   playbackStopped,
   playNextInSet,
@@ -35,6 +38,8 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
   // speed change reaches it, and another tune opened meanwhile changes nothing.
   let held: { rowid: number | null; tune: TunePractice } = { rowid: null, tune: NO_PRACTICE };
   let playedAtBarMs: number | undefined;
+  // What the tune that plays was built with, so a change of any of it while it plays is heard at once.
+  let built: { transpose: number; playMode?: number; metronome: boolean } | undefined;
   let latestPlay = 0;
   // Intents are served in the order they came: while a tune's settings are read, later ones wait.
   let waiting: Promise<void> | undefined;
@@ -67,10 +72,12 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
         const request = playRequest(abcText ?? '', audio.playMode, tune.speed ?? audio.playbackSpeed, {
           transpose: tune.transpose,
           countIn: practice.countIn,
+          metronome: audio.metronome,
           section,
         });
         output.play(request);
         playedAtBarMs = request.barMs;
+        built = { transpose: tune.transpose, playMode: audio.playMode, metronome: audio.metronome };
         api.dispatch(playbackStarted());
         // A failed count is no reason to stop the music; the console has it.
         if (rowid !== null) api.dispatch(countPlay(rowid)).catch((error: unknown) => console.error(error));
@@ -87,6 +94,7 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
 
   const stop = (api: Api) =>
     inTurn(() => {
+      built = undefined;
       output.stop();
       api.dispatch(playbackStopped());
     });
@@ -105,6 +113,12 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
     },
   });
   listener.startListening({ actionCreator: stopPlayback, effect: (_action, api) => stop(api) });
+  // Pause holds the tune where it is; Resume goes on from that note.
+  listener.startListening({
+    actionCreator: pausePlayback,
+    effect: (_action, api) => inTurn(() => (api.getState().audio.paused ? output.pause() : undefined)),
+  });
+  listener.startListening({ actionCreator: resumePlayback, effect: () => inTurn(() => output.resume()) });
   listener.startListening({
     actionCreator: stopSet,
     effect: (_action, api) => {
@@ -128,6 +142,48 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
       if (barMs === playedAtBarMs) return;
       playedAtBarMs = barMs;
       output.setBarMs(barMs);
+    },
+  });
+
+  // Another key, mode or passage while a tune plays: the sound goes on from where it is, built anew.
+  const rebuild = (api: Api, keepPlace: boolean) => {
+    const { audio } = api.getState();
+    if (!audio.playing || waiting || !built) return;
+    const tune = held.tune;
+    built = { transpose: tune.transpose, playMode: audio.playMode, metronome: audio.metronome };
+    const request = playRequest(audio.abcText ?? '', audio.playMode, tune.speed ?? audio.playbackSpeed, {
+      transpose: tune.transpose,
+      metronome: audio.metronome,
+      section: audio.section,
+    });
+    playedAtBarMs = request.barMs;
+    output.replace(request, keepPlace);
+  };
+  listener.startListening({
+    predicate: (_action, current) =>
+      built !== undefined &&
+      current.audio.playing &&
+      (current.audio.playMode !== built.playMode ||
+        current.audio.metronome !== built.metronome ||
+        (current.practice.rowid === held.rowid && current.practice.tune.transpose !== built.transpose)),
+    effect: (_action, api) => rebuild(api, true),
+  });
+  listener.startListening({
+    actionCreator: changePlayingSection,
+    effect: (action, api) => {
+      const before = api.getOriginalState().audio.section;
+      const after = action.payload;
+      if (
+        !before ||
+        (before.fromChar === after.fromChar &&
+          before.toChar === after.toChar &&
+          before.loop === after.loop &&
+          before.speedStep === after.speedStep &&
+          before.topFactor === after.topFactor)
+      )
+        return;
+      // The same bars faster or slower each pass: on from the same note; other bars: from their start.
+      rebuild(api, before.fromChar === after.fromChar && before.toChar === after.toChar);
     },
   });
 

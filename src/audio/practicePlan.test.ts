@@ -145,6 +145,38 @@ describe('a passage', () => {
     expect(texts(built)).toEqual(Array.from({ length: 5 }, () => ['B', 'A']).flat());
   });
 
+  it('counts each run through a passage with a repeat inside as a pass of its own', () => {
+    const built = plan({
+      fromChar: at('AB c2'),
+      toChar: at('||B8'),
+      loop: true,
+      speedStep: 0.25,
+      topFactor: 1.5,
+    });
+    // Bars 1-2 are played twice as written: 1, 1.25, then the top for a whole round of both runs.
+    expect(built.passes.map((pass) => pass.factor)).toEqual([1, 1.25, 1.5, 1.5]);
+    const lengths = built.passes.map(
+      (pass, i) => (built.passes[i + 1]?.start ?? built.loop!.end) - pass.start,
+    );
+    lengths.forEach((length, i) => expect(length).toBeCloseTo(3.2 / built.passes[i].factor, 3));
+    expect(built.loop!.start).toBeCloseTo(built.passes[2].start, 6);
+    expect(texts(built)).toEqual(
+      ['A', 'B', 'c', 'd', 'A', 'B', 'c', '(', 'f', 'g', 'a'].concat([
+        'A',
+        'B',
+        'c',
+        'd',
+        'A',
+        'B',
+        'c',
+        '(',
+        'f',
+        'g',
+        'a',
+      ]),
+    );
+  });
+
   it('refuses bars that hold no notes', () => {
     expect(() => plan({ fromChar: 0, toChar: 5, loop: true })).toThrow(
       'The chosen bars hold no notes to play',

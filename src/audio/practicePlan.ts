@@ -80,6 +80,17 @@ export function passFactors(step = 0, top = 1): number[] {
   return factors;
 }
 
+/**
+ * The passes' speeds when a passage is played in `runs` runs (its repeats): one speed per run, the top
+ * reached and held for whole rounds of runs, so the loop repeats a round that starts with the first run.
+ */
+export function passesAsPlayed(factors: number[], runs: number): number[] {
+  const top = factors.at(-1) ?? 1;
+  const out = [...factors];
+  while (out.length % runs !== 0 || out.slice(-runs).some((factor) => factor !== top)) out.push(top);
+  return out;
+}
+
 /** Stretches of the timeline (in whole notes) a section plays, in order. */
 function sectionSpans(events: PlayEvent[], section: PracticeSection): [number, number][] {
   const inside = (event: PlayEvent) =>
@@ -94,7 +105,15 @@ function sectionSpans(events: PlayEvent[], section: PracticeSection): [number, n
   for (let at = first; at <= last; at++) {
     if (!inside(events[at])) continue;
     const span = spans.at(-1);
-    if (span && at > 0 && inside(events[at - 1]) && Math.abs(span[1] - events[at].start) < 1e-6) {
+    // A jump back in the text (a repeat) starts another run, even with no time between.
+    const jumpsBack = at > 0 && events[at].startChar < events[at - 1].startChar;
+    if (
+      span &&
+      at > 0 &&
+      !jumpsBack &&
+      inside(events[at - 1]) &&
+      Math.abs(span[1] - events[at].start) < 1e-6
+    ) {
       span[1] = events[at].end;
     } else spans.push([events[at].start, events[at].end]);
   }
@@ -111,7 +130,13 @@ interface Cut {
 
 // The new sequence: every cut of every pass copied into place. Settings written before the first cut come
 // first; a note that starts in a cut sounds in it, and is ended at the cut's end at the latest.
-function cutSequence(midi: BasicMIDI, cuts: Cut[], passStarts: number[], tempos: number[], loop: boolean) {
+function cutSequence(
+  midi: BasicMIDI,
+  cuts: Cut[],
+  passStarts: number[],
+  tempos: number[],
+  loopFrom: number | null,
+) {
   const end = cuts.at(-1)!.at + (cuts.at(-1)!.to - cuts.at(-1)!.from);
   midi.tracks.forEach((track, trackIndex) => {
     const source = [...(track.events as MIDIMessage[])];
@@ -161,8 +186,8 @@ function cutSequence(midi: BasicMIDI, cuts: Cut[], passStarts: number[], tempos:
       // A count-in before the first pass runs at the first pass's speed.
       if (passStarts[0] > 0) tempo(0, tempos[0]);
       passStarts.forEach((ticks, pass) => tempo(ticks, tempos[pass]));
-      if (loop) {
-        const last = passStarts.at(-1)!;
+      if (loopFrom !== null) {
+        const last = loopFrom;
         const status = MIDIMessageTypes.controllerChange;
         events.push(new MIDIMessage(last, status, new Uint8Array([LOOP_START_CONTROLLER, 0])));
         events.push(new MIDIMessage(end, status, new Uint8Array([LOOP_END_CONTROLLER, 0])));
@@ -201,7 +226,9 @@ export function buildPlayPlan(request: PlayRequest): PlayPlan {
 
   const spans = sectionSpans(timeline, section);
   const lastTick = midi.lastVoiceEventTick;
-  const factors = section.loop ? passFactors(section.speedStep, section.topFactor) : [1];
+  const factors = section.loop
+    ? passesAsPlayed(passFactors(section.speedStep, section.topFactor), spans.length)
+    : [1];
   const baseMicros = (request.barMs * 1000) / quartersPerBar;
   // The count-in's clicks come first, once, before the passage.
   const leadTicks = Math.round(lead * wholeTicks);
@@ -211,7 +238,8 @@ export function buildPlayPlan(request: PlayRequest): PlayPlan {
   let at = leadTicks;
   for (let pass = 0; pass < factors.length; pass++) {
     passStarts.push(at);
-    for (const [start, end] of spans) {
+    // A loop's pass is one run of the passage as played: a repeat inside it makes a pass of its own.
+    for (const [start, end] of section.loop ? [spans[pass % spans.length]] : spans) {
       const from = Math.round(start * wholeTicks);
       const to = end === Infinity ? lastTick + 1 : Math.round(end * wholeTicks);
       cuts.push({ from, to, at });
@@ -225,7 +253,8 @@ export function buildPlayPlan(request: PlayRequest): PlayPlan {
     }
   }
   const tempos = factors.map((factor) => Math.max(1, Math.min(0xffffff, Math.round(baseMicros / factor))));
-  cutSequence(midi, cuts, passStarts, tempos, section.loop);
+  const loopFrom = section.loop ? passStarts[passStarts.length - spans.length] : null;
+  cutSequence(midi, cuts, passStarts, tempos, loopFrom);
   const notes = placed.map(({ tick, endTick, event }) => ({
     start: midi.midiTicksToSeconds(tick),
     end: midi.midiTicksToSeconds(endTick),
@@ -235,6 +264,9 @@ export function buildPlayPlan(request: PlayRequest): PlayPlan {
     start: midi.midiTicksToSeconds(tick),
     factor: factors[pass],
   }));
-  const loop = section.loop ? { start: passes.at(-1)!.start, end: midi.midiTicksToSeconds(at) } : undefined;
+  // The loop repeats the last round of runs, all at the top speed.
+  const loop = section.loop
+    ? { start: passes[passes.length - spans.length].start, end: midi.midiTicksToSeconds(at) }
+    : undefined;
   return { midi, notes, loop, passes };
 }

@@ -3,6 +3,8 @@
 import { Sequencer, WorkletSynthesizer } from 'spessasynth_lib';
 import processorUrl from 'spessasynth_lib/dist/spessasynth_processor.min.js?url';
 import { TEST_HOOKS, testTaps } from '../testing/testTaps';
+import type { BasicMIDI } from 'spessasynth_core';
+import { placeInPlan } from './playPlace';
 import { buildPlayPlan, type PlayPlan, type PlayRequest } from './practicePlan';
 import { buildTuneMidi } from './tuneMidi';
 
@@ -24,6 +26,30 @@ export interface PlayClock {
   seconds: number;
   /** How much faster than built the sequence runs now (a speed change while playing). */
   rate: number;
+  /** Held by Pause, at `seconds`. */
+  paused: boolean;
+}
+
+const NOTE_ON = 0x90;
+const NOTE_OFF = 0x80;
+
+/** Notes of `midi` that started before `ticks` and still sound at it, with their channel and velocity. */
+function soundingAt(midi: BasicMIDI, ticks: number): { channel: number; key: number; velocity: number }[] {
+  const sounding = new Map<number, { channel: number; key: number; velocity: number }>();
+  for (const track of midi.tracks) {
+    for (const event of track.events) {
+      if (event.ticks > ticks) break;
+      const status = event.statusByte;
+      const type = status & 0xf0;
+      if (type !== NOTE_ON && type !== NOTE_OFF) continue;
+      const channel = status & 0x0f;
+      const id = (channel << 8) | event.data[0];
+      if (type === NOTE_ON && event.data[1] > 0 && event.ticks < ticks) {
+        sounding.set(id, { channel, key: event.data[0], velocity: event.data[1] });
+      } else if (type === NOTE_OFF || event.data[1] === 0) sounding.delete(id);
+    }
+  }
+  return [...sounding.values()];
 }
 
 export interface SoundEngine {
@@ -33,6 +59,14 @@ export interface SoundEngine {
   stop(): void;
   /** A new bar length for the tune that plays, applied at once through the sequencer's rate. */
   setBarMs(barMs: number): void;
+  /**
+   * Goes on with the tune that plays as `request` builds it (another key, mode, passage or speed-up):
+   * from the same place when `keepPlace`, else from the new passage's start; nothing when none plays.
+   */
+  replace(request: PlayRequest, keepPlace: boolean): void;
+  /** Holds the tune where it is, and goes on from there. */
+  pause(): void;
+  resume(): void;
   /** Where the tune that plays is now; null when none plays. */
   clock(): PlayClock | null;
 }
@@ -115,6 +149,30 @@ export async function startSoundEngine(
   let builtBarMs = 1600;
   let plays = 0;
   let following: Omit<PlayPlan, 'midi'> | null = null;
+  let held = false;
+  let heldAt = 0;
+  // After a jump the sequencer's clock reads its old place until the worklet reports the new one.
+  let jump: { to: number; at: number } | null = null;
+  const JUMP_REPORTED_WITHIN = 0.5;
+  const jumpNow = () => {
+    if (!jump) return null;
+    const since = context.currentTime - jump.at;
+    if (since > JUMP_REPORTED_WITHIN) jump = null;
+    return jump ? jump.to + since * sequencer.playbackRate : null;
+  };
+  // Notes held across a change, sounded once the jump has been made (the jump silences all first).
+  let holdOver: { channel: number; key: number; velocity: number }[] = [];
+  sequencer.eventHandler.addEvent('timeChange', 'cantorel', (time: number) => {
+    if (!jump || Math.abs(time - jump.to) >= 0.01) return;
+    jump = null;
+    if (TEST_HOOKS) testTaps.jumpMade?.();
+    if (!held) for (const note of holdOver) synth.noteOn(note.channel, note.key, note.velocity);
+    holdOver = [];
+  });
+  const jumpTo = (to: number) => {
+    sequencer.currentTime = to;
+    jump = { to, at: context.currentTime };
+  };
   // How far the audio clock runs ahead of the sound at the speakers now, from the output's own timestamp
   // (the audio time it plays at a moment of the page's clock), else from its stated latency.
   const heardBehind = () => {
@@ -125,6 +183,15 @@ export async function startSoundEngine(
     }
     return (context.outputLatency || 0) + (context.baseLatency || 0);
   };
+  // The sequence's own place now, a jump not yet reported taken as made.
+  const sequenceSeconds = () => {
+    const seconds = jumpNow() ?? sequencer.currentTime;
+    const loop = following?.loop;
+    if (loop && seconds >= loop.end && loop.end > loop.start) {
+      return loop.start + ((seconds - loop.start) % (loop.end - loop.start));
+    }
+    return seconds;
+  };
   return {
     play(request) {
       const { midi, notes: planned, loop, passes } = buildPlayPlan(request);
@@ -133,6 +200,9 @@ export async function startSoundEngine(
       output.gain.cancelScheduledValues(now);
       output.gain.setValueAtTime(1, now);
       builtBarMs = request.barMs;
+      held = false;
+      jump = null;
+      holdOver = [];
       sequencer.playbackRate = 1;
       // A loop's passes run between the sequence's loop points, for ever: seamless, with no restart.
       sequencer.loopCount = loop ? Infinity : 0;
@@ -142,8 +212,47 @@ export async function startSoundEngine(
       following = { notes: planned, loop, passes };
       if (TEST_HOOKS) testTaps.tunePlayed?.();
     },
+    replace(request, keepPlace) {
+      if (!following) return;
+      const plan = buildPlayPlan(request);
+      if (plan.midi.duration === 0 || plan.notes.length === 0) return;
+      const before = following;
+      const now = sequenceSeconds();
+      const at = keepPlace ? placeInPlan(before, now, plan) : (plan.passes[0]?.start ?? 0);
+      const rate = sequencer.playbackRate * (builtBarMs / request.barMs);
+      builtBarMs = request.barMs;
+      synth.stopAll(true);
+      sequencer.loopCount = plan.loop ? Infinity : 0;
+      sequencer.loadNewSongList([plan.midi]);
+      sequencer.playbackRate = rate;
+      if (held) heldAt = at;
+      else {
+        sequencer.play();
+        jumpTo(at);
+      }
+      plays++;
+      following = { notes: plan.notes, loop: plan.loop, passes: plan.passes };
+      // A note held across the change sounds on in the new key at once, not only from the next note.
+      holdOver = keepPlace ? soundingAt(plan.midi, plan.midi.secondsToMIDITicks(at)) : [];
+      if (TEST_HOOKS) testTaps.tuneReplaced?.();
+    },
+    pause() {
+      if (!following || held) return;
+      held = true;
+      heldAt = sequenceSeconds();
+      jump = null;
+      sequencer.pause();
+      synth.stopAll(false);
+    },
+    resume() {
+      if (!following || !held) return;
+      held = false;
+      sequencer.play();
+      jumpTo(heldAt);
+    },
     stop() {
       following = null;
+      held = false;
       const now = context.currentTime;
       output.gain.cancelScheduledValues(now);
       output.gain.setValueAtTime(output.gain.value, now);
@@ -155,15 +264,15 @@ export async function startSoundEngine(
       if (barMs > 0) sequencer.playbackRate = builtBarMs / barMs;
     },
     clock() {
-      if (!following || sequencer.paused) return null;
+      if (!following || (sequencer.paused && !held)) return null;
       // The sound heard now left the synthesizer this long ago: the note lit is the one heard.
-      let seconds = sequencer.currentTime - heardBehind() * sequencer.playbackRate;
+      let seconds = held ? heldAt : sequenceSeconds() - heardBehind() * sequencer.playbackRate;
       // Past the loop's end before the sequencer's jump has been reported: where the jump leads.
       const loop = following.loop;
       if (loop && seconds >= loop.end && loop.end > loop.start) {
         seconds = loop.start + ((seconds - loop.start) % (loop.end - loop.start));
       }
-      return { play: plays, plan: following, seconds, rate: sequencer.playbackRate };
+      return { play: plays, plan: following, seconds, rate: held ? 0 : sequencer.playbackRate, paused: held };
     },
   };
 }

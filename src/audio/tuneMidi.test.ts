@@ -138,3 +138,28 @@ describe('count-in', () => {
     expect(built.leadInQuarters).toBe(built.quartersPerBar);
   });
 });
+
+describe('metronome', () => {
+  it.each([
+    ['4/4', 8],
+    // Sixteen eighths are two bars and a part of 6/8: the part bar is clicked through too.
+    ['6/8', 6],
+  ])('clicks every beat of M:%s through the whole tune, on a channel of its own', (meter, beats) => {
+    const built = buildTuneMidi({
+      abcText: tune(meter),
+      barMs: 1600,
+      melodyOnly: true,
+      chordsOnly: false,
+      metronome: true,
+    });
+    const clicks: number[] = [];
+    built.midi.iterate((event) => {
+      if (event.statusByte === (MIDIMessageTypes.noteOn | 15) && event.data[1] > 0) clicks.push(event.ticks);
+    });
+    // A click on each beat of the music, evenly spaced, from the first bar line.
+    expect(clicks).toHaveLength(beats);
+    expect(clicks[0]).toBe(0);
+    const gaps = new Set(clicks.slice(1).map((tick, i) => tick - clicks[i]));
+    expect(gaps.size).toBe(1);
+  });
+});

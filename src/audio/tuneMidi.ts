@@ -16,6 +16,8 @@ export interface TuneMidiRequest {
   transpose?: number;
   /** One bar of clicks, on the tune's beat, before the first note. */
   countIn?: boolean;
+  /** A click on every beat through the whole tune. */
+  metronome?: boolean;
 }
 
 export interface TuneMidi {
@@ -65,6 +67,54 @@ function noteChannels(midi: BasicMIDI): Set<number> {
 }
 
 const voice = (type: number, channel: number) => (type | channel) as MIDIMessageType;
+
+/** A click on each beat from `fromTick` for `bars` bars, the bar's first beat higher and louder. */
+function clickEvents(fromTick: number, barTicks: number, beatsPerBar: number, bars: number, length: number) {
+  const clicks: MIDIMessage[] = [];
+  for (let bar = 0; bar < bars; bar++) {
+    for (let beat = 0; beat < beatsPerBar; beat++) {
+      const at = fromTick + bar * barTicks + Math.round((beat * barTicks) / beatsPerBar);
+      const which = beat === 0 ? 'first' : 'other';
+      const pitch = CLICK_PITCHES[which];
+      clicks.push(
+        new MIDIMessage(
+          at,
+          voice(MIDIMessageTypes.noteOn, CLICK_CHANNEL),
+          new Uint8Array([pitch, CLICK_VELOCITIES[which]]),
+        ),
+        new MIDIMessage(
+          at + length,
+          voice(MIDIMessageTypes.noteOff, CLICK_CHANNEL),
+          new Uint8Array([pitch, 0]),
+        ),
+      );
+    }
+  }
+  return clicks;
+}
+
+/** Clicks on every beat of the tune, from its first bar line to its last note. */
+function addMetronome(midi: BasicMIDI, quartersPerBar: number, beatsPerBar: number, fromTick: number): void {
+  const barTicks = Math.round(quartersPerBar * midi.timeDivision);
+  const bars = Math.ceil((midi.lastVoiceEventTick - fromTick) / barTicks);
+  if (bars <= 0) return;
+  const track = midi.tracks[0];
+  const length = Math.max(1, Math.round(midi.timeDivision / 8));
+  const program = new MIDIMessage(
+    0,
+    voice(MIDIMessageTypes.programChange, CLICK_CHANNEL),
+    new Uint8Array([CHORD_PROGRAM]),
+  );
+  const events = [
+    ...track.events.filter((event) => event.statusByte !== MIDIMessageTypes.endOfTrack),
+    program,
+    ...clickEvents(fromTick, barTicks, beatsPerBar, bars, length),
+  ];
+  events.sort((a, b) => a.ticks - b.ticks);
+  for (let i = track.events.length - 1; i >= 0; i--) track.deleteEvent(i);
+  for (const event of events) track.pushEvent(event);
+  track.channels.add(CLICK_CHANNEL);
+}
 
 /** Moves the music one bar later and fills that bar with clicks on each beat; returns the quarters added. */
 function addCountIn(midi: BasicMIDI, quartersPerBar: number, beatsPerBar: number): number {
@@ -150,6 +200,14 @@ export function buildTuneMidi(request: TuneMidiRequest): TuneMidi {
   const leadInQuarters = request.countIn
     ? addCountIn(midi, quartersPerBar, tuneBeat(abcText).beatsPerBar)
     : 0;
+  if (request.metronome) {
+    addMetronome(
+      midi,
+      quartersPerBar,
+      tuneBeat(abcText).beatsPerBar,
+      Math.round(leadInQuarters * midi.timeDivision),
+    );
+  }
   midi.flush();
   return { midi, quartersPerBar, leadInQuarters, tune };
 }

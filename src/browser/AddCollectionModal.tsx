@@ -22,7 +22,7 @@ export function AddCollectionModal({ closeModal }: { closeModal: () => void }) {
     });
 
   return (
-    <DialogFrame title="Add Collection" cancel={closeModal} submit={submit}>
+    <DialogFrame title="Add Collection" cancel={closeModal} submit={submit} submitTitle="Add">
       <Message>
         Select an ABC file from your device storage or leave File blank to create an empty Collection:
       </Message>

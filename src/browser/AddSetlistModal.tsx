@@ -19,7 +19,7 @@ export function AddSetlistModal({ closeModal }: { closeModal: () => void }) {
     });
 
   return (
-    <DialogFrame title="Add Setlist" cancel={closeModal} submit={submit}>
+    <DialogFrame title="Add Setlist" cancel={closeModal} submit={submit} submitTitle="Add">
       <Message>A Tune can be added to one or more Setlists. Enter a name for the new Setlist:</Message>
       <TextField label="Name" placeholder="Name" value={name} onChangeText={setName} />
       <WorkingNote working={working} />

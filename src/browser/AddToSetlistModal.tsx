@@ -37,7 +37,7 @@ export function AddToSetlistModal({ closeModal, tuneRowid }: TuneDialogProps) {
     });
 
   return (
-    <DialogFrame title="Add To Setlist" cancel={closeModal} submit={submit}>
+    <DialogFrame title="Add To Setlist" cancel={closeModal} submit={submit} submitTitle="Add">
       <Message>Tune:</Message>
       <InfoBox label="Tune">{data?.tune.Title}</InfoBox>
       <Message>Setlist:</Message>

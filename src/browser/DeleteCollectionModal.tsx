@@ -23,7 +23,7 @@ export function DeleteCollectionModal({
     });
 
   return (
-    <DialogFrame title="Delete Collection" cancel={closeModal} submit={submit}>
+    <DialogFrame title="Delete Collection" cancel={closeModal} submit={submit} submitTitle="Delete">
       <Message>Tunes in the collection will be deleted.</Message>
       <Message>Collection:</Message>
       <InfoBox label="Collection">{collection.Name}</InfoBox>

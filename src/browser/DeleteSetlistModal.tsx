@@ -23,7 +23,7 @@ export function DeleteSetlistModal({
     });
 
   return (
-    <DialogFrame title="Delete Setlist" cancel={closeModal} submit={submit}>
+    <DialogFrame title="Delete Setlist" cancel={closeModal} submit={submit} submitTitle="Delete">
       <Message>Setlist:</Message>
       <InfoBox label="Setlist">{setlist.Name}</InfoBox>
       <WorkingNote working={working} text="Deleting…" />

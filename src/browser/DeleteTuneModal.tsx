@@ -26,7 +26,7 @@ export function DeleteTuneModal({ closeModal, tuneRowid }: TuneDialogProps) {
     });
 
   return (
-    <DialogFrame title="Delete Tune" cancel={closeModal} submit={submit}>
+    <DialogFrame title="Delete Tune" cancel={closeModal} submit={submit} submitTitle="Delete">
       <Message>Tune:</Message>
       <InfoBox label="Tune">{data?.Title}</InfoBox>
       <WorkingNote working={working} text="Deleting…" />

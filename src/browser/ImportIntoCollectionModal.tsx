@@ -31,7 +31,7 @@ export function ImportIntoCollectionModal({
   };
 
   return (
-    <DialogFrame title="Import Into Collection" cancel={closeModal} submit={submit}>
+    <DialogFrame title="Import Into Collection" cancel={closeModal} submit={submit} submitTitle="Import">
       <Message>Collection:</Message>
       <InfoBox label="Collection">{collection.Name}</InfoBox>
       <Message>Select an ABC file from your device storage:</Message>

@@ -39,7 +39,7 @@ export function MoveToCollectionModal({ closeModal, tuneRowid }: TuneDialogProps
     });
 
   return (
-    <DialogFrame title="Move To Collection" cancel={closeModal} submit={submit}>
+    <DialogFrame title="Move To Collection" cancel={closeModal} submit={submit} submitTitle="Move">
       <Message>Tune:</Message>
       <InfoBox label="Tune">{data?.tune.Title}</InfoBox>
       <Message>Collection:</Message>

@@ -36,7 +36,7 @@ export function RemoveFromSetlistModal({
     });
 
   return (
-    <DialogFrame title="Remove From Setlist" cancel={closeModal} submit={submit}>
+    <DialogFrame title="Remove From Setlist" cancel={closeModal} submit={submit} submitTitle="Remove">
       <Message>Tune:</Message>
       <InfoBox label="Tune">{data?.tune.Title}</InfoBox>
       <Message>Setlist:</Message>

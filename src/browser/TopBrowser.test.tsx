@@ -32,7 +32,7 @@ describe('TopBrowser', () => {
     await user.selectOptions(screen.getByRole('combobox', { name: 'Actions for Favorites' }), 'Rename');
     const rename = screen.getByRole('dialog', { name: 'Rename Setlist' });
     await user.type(within(rename).getByPlaceholderText('Name'), 'Session');
-    await user.click(within(rename).getByRole('button', { name: 'submit' }));
+    await user.click(within(rename).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(entryNames()).toEqual(['All Collections', 'Nottingham Dataset', 'Session']));
 

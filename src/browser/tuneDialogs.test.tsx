@@ -36,7 +36,7 @@ describe('tune dialogs', () => {
       ));
       const dialog = screen.getByRole('dialog', { name: 'Add To Setlist' });
       // Pressed before the load has completed: acts once it has.
-      await user.click(within(dialog).getByRole('button', { name: 'submit' }));
+      await user.click(within(dialog).getByRole('button', { name: 'Add' }));
       await waitFor(() => expect(closed.count).toBe(1));
       expect((await TunesTable.get(5)).Setlists).toEqual([2]);
       cleanup();
@@ -56,7 +56,7 @@ describe('tune dialogs', () => {
         .getAllByRole('option')
         .map((o) => o.textContent),
     ).toEqual(['Nottingham Dataset', 'Second']);
-    await user.click(screen.getByRole('button', { name: 'submit' }));
+    await user.click(screen.getByRole('button', { name: 'Move' }));
     await waitFor(() => expect(closed.count).toBe(1));
     expect((await TunesTable.get(7)).Collection).toBe(1);
   });

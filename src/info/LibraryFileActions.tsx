@@ -58,7 +58,7 @@ function RestoreModal({
       onRestored();
     });
   return (
-    <DialogFrame title="Restore Library" cancel={cancel} submit={submit}>
+    <DialogFrame title="Restore Library" cancel={cancel} submit={submit} submitTitle="Restore">
       <p style={{ ...DialogStyles.message, margin: '12px 0 6px' }}>Backup:</p>
       <div role="note" aria-label="Backup" style={{ ...DialogStyles.infoItem, overflowWrap: 'anywhere' }}>
         {summary.fileName}

@@ -48,6 +48,10 @@ export interface AudioState {
   /** "Speed up each loop": the step per pass (0.05 is 5%, 0 is off) and the top, a Playback Speed setting. */
   loopSpeedStep: number;
   loopTopSpeed?: number;
+  /** Held by Pause where it was; Resume goes on from there. */
+  paused: boolean;
+  /** A metronome click on every beat of the tune. */
+  metronome: boolean;
 }
 
 const initialState: AudioState = {
@@ -57,6 +61,8 @@ const initialState: AudioState = {
   title: null,
   loopRange: null,
   loopSpeedStep: 0,
+  paused: false,
+  metronome: false,
 };
 
 /** A play request: the text, and which tune it is when the caller knows (the Now playing bar names it). */
@@ -78,6 +84,19 @@ export const audioSlice = createSlice({
       delete state.set;
       if (action.payload.section) state.section = action.payload.section;
       else delete state.section;
+    },
+    /** The passage of the tune that plays, chosen anew while it plays: heard from the next note on. */
+    changePlayingSection(state, action: PayloadAction<PlaybackSection>) {
+      if (state.playing && state.section) state.section = action.payload;
+    },
+    pausePlayback(state) {
+      if (state.playing) state.paused = true;
+    },
+    resumePlayback(state) {
+      state.paused = false;
+    },
+    setMetronome(state, action: PayloadAction<boolean>) {
+      state.metronome = action.payload;
     },
     setLoopRange(state, action: PayloadAction<LoopRange | null>) {
       const range = action.payload;
@@ -139,9 +158,11 @@ export const audioSlice = createSlice({
     /** The listener's reports: a tune went to the output; the output went quiet (stopped or ended). */
     playbackStarted(state) {
       state.playing = true;
+      state.paused = false;
     },
     playbackStopped(state) {
       state.playing = false;
+      state.paused = false;
     },
     updateAudioOptionsSuccess(state, action: PayloadAction<{ playMode: number; playbackSpeed: number }>) {
       state.playMode = action.payload.playMode;
@@ -173,4 +194,8 @@ export const {
   updateAudioOptionsSuccess,
   setLoopRange,
   setLoopSpeedUp,
+  changePlayingSection,
+  pausePlayback,
+  resumePlayback,
+  setMetronome,
 } = audioSlice.actions;

@@ -22,6 +22,10 @@ export {
   playbackStopped,
   updateAudioOptionsSuccess,
   setLoopRange,
+  changePlayingSection,
+  pausePlayback,
+  resumePlayback,
+  setMetronome,
   setLoopSpeedUp,
 } from './audioSlice';
 export type { AudioState, LoopRange, PlaybackRequest, PlaybackSection, SetPlayback } from './audioSlice';

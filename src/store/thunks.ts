@@ -79,6 +79,17 @@ export const saveOptions =
       PlaybackSpeed: choice.playbackSpeed,
       CountIn: choice.countIn ? 1 : 0,
     };
+    // The tune's key is taken at once too, so a tune that plays is heard in it without waiting for the write.
+    const shownBefore = practice.rowid === tune?.rowid ? practice.tune : undefined;
+    if (tune && shownBefore) {
+      const { transpose, capo, speed } = tune;
+      dispatch(
+        practiceSlice.actions.practiceLoaded({
+          rowid: tune.rowid,
+          practice: { ...shownBefore, transpose, capo, speed },
+        }),
+      );
+    }
     try {
       await dispatch(
         libraryApi.endpoints.saveOptions.initiate({
@@ -92,12 +103,15 @@ export const saveOptions =
     } catch (error) {
       dispatch(audioSlice.actions.audioOptionsRestored(before));
       dispatch(practiceSlice.actions.setCountIn(before.countIn));
+      if (tune && shownBefore && getState().practice.rowid === tune.rowid) {
+        dispatch(practiceSlice.actions.practiceLoaded({ rowid: tune.rowid, practice: shownBefore }));
+      }
       throw error;
     }
     dispatch(optionsRead({ rowid: OPTIONS_ROWID, ...options }));
     const shown = getState().practice;
     // The settings shown may have moved on to another tune meanwhile; those stay.
-    if (tune && shown.rowid === tune.rowid) {
+    if (tune && !shownBefore && shown.rowid === tune.rowid) {
       const { transpose, capo, speed } = tune;
       dispatch(
         practiceSlice.actions.practiceLoaded({

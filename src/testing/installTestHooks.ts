@@ -21,6 +21,9 @@ export interface AudioTestHook {
   dominantFrequency(): number | null;
   /** The sound engine's clock as the score reads it. */
   clock(): PlayClock | null;
+  /** The audio clock now (s); when the first note of each change made while playing was reported (s). */
+  audioTime(): number;
+  changesHeard(): number[];
   ready: Promise<void>;
 }
 
@@ -83,6 +86,16 @@ function listenTo({ context, output, synth }: EngineInsides) {
   output.connect(spectrum);
 
   const notes: number[] = [];
+  // Messages from the worklet come in order: the first note start after the jump's report is the change's.
+  const changes: number[] = [];
+  let changing = false;
+  const noteStarted = (at: number) => {
+    kept(notes, at, NOTES_KEPT);
+    // Timed on the page's audio clock as the report arrives: the worklet stamps with its own block times,
+    // which run behind the page's, and a tap is timed on the page's.
+    if (changing) kept(changes, context.currentTime, NOTES_KEPT);
+    changing = false;
+  };
   // The worklet stamps each note start with the audio clock of the block it sounds in; the event the
   // synthesizer hands on arrives later, by a message, so its own time is kept only when no stamp comes.
   const port = (synth as unknown as { worklet?: AudioWorkletNode }).worklet?.port;
@@ -94,12 +107,10 @@ function listenTo({ context, output, synth }: EngineInsides) {
         message.data?.type === 'noteOn' &&
         message.currentTime !== undefined
       )
-        kept(notes, message.currentTime, NOTES_KEPT);
+        noteStarted(message.currentTime);
     });
   } else {
-    synth.eventHandler.addEvent('noteOn', 'cantorel-tests', () =>
-      kept(notes, context.currentTime, NOTES_KEPT),
-    );
+    synth.eventHandler.addEvent('noteOn', 'cantorel-tests', () => noteStarted(context.currentTime));
   }
 
   const level = () => {
@@ -136,7 +147,18 @@ function listenTo({ context, output, synth }: EngineInsides) {
       }
     }, 2);
   };
-  return { level, dominantFrequency, noteOns: () => [...notes], soundStartedAt: () => startedAt, played };
+  return {
+    level,
+    dominantFrequency,
+    noteOns: () => [...notes],
+    soundStartedAt: () => startedAt,
+    played,
+    audioTime: () => context.currentTime,
+    changesHeard: () => [...changes],
+    jumpMade: () => {
+      changing = true;
+    },
+  };
 }
 
 function scorePoints(drawn: Parameters<NonNullable<typeof testTaps.scoreDrawn>>[0]) {
@@ -164,6 +186,8 @@ export function installTestHooks(): void {
       noteOns: () => heard?.noteOns() ?? [],
       dominantFrequency: () => heard?.dominantFrequency() ?? null,
       clock: () => audioOutput.clock(),
+      audioTime: () => heard?.audioTime() ?? 0,
+      changesHeard: () => heard?.changesHeard() ?? [],
       ready,
     };
   };
@@ -171,6 +195,7 @@ export function installTestHooks(): void {
     heard = listenTo(insides);
   };
   testTaps.tunePlayed = () => heard?.played();
+  testTaps.jumpMade = () => heard?.jumpMade();
 
   testTaps.scoreDrawn = (drawn) => {
     window.cantorelScore = { notes: () => scorePoints(drawn) };

@@ -33,6 +33,10 @@ export const testTaps: {
   engineStarting?(ready: Promise<void>): void;
   engineStarted?(insides: EngineInsides): void;
   tunePlayed?(): void;
+  /** The tune that plays was built anew while playing (a change heard at once). */
+  tuneReplaced?(): void;
+  /** The sequence has jumped to its new place: every note start reported after this is the new plan's. */
+  jumpMade?(): void;
   noteLit?(record: FollowRecord): void;
   scoreDrawn?(drawn: DrawnScore): void;
 } = {};

@@ -45,7 +45,7 @@ describe('CurrentTune', () => {
 
     renderWithStore(<CurrentTune />, storeShowing());
     expect(screen.getByRole('heading', { name: 'Reel' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Play' }).textContent).toBe('▸');
+    expect(screen.getByRole('button', { name: 'Play' }).querySelector('svg path')).not.toBeNull();
     expect(await screen.findByRole('img', { name: 'Score' }, SCORE_WAIT)).toBeTruthy();
   });
 
@@ -71,7 +71,7 @@ describe('CurrentTune', () => {
     fireEvent.change(menu(), { target: { value: 'options' } });
     const zoom = () => screen.getByRole('slider', { name: 'Zoom' }) as HTMLInputElement;
     expect(zoom().value).toBe('50');
-    fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await screen.findByRole('img', { name: 'Score' }, SCORE_WAIT)).toBeTruthy();
 
@@ -98,7 +98,7 @@ describe('CurrentTune', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Stop' }));
     expect(intents.at(-1)).toBe(stopPlayback.type);
-    expect(screen.getByRole('button', { name: 'Stop' }).textContent).toBe('▪');
+    expect(screen.getByRole('button', { name: 'Stop' }).querySelector('svg rect')).not.toBeNull();
   });
 
   it("shows the tune's own transposition, capo and speed, and says the score is not as written", async () => {
@@ -112,7 +112,7 @@ describe('CurrentTune', () => {
     fireEvent.change(menu(), { target: { value: 'options' } });
     expect((screen.getByRole('slider', { name: 'Playback Speed' }) as HTMLInputElement).value).toBe('40');
     expect((screen.getByRole('combobox', { name: 'Transpose' }) as HTMLSelectElement).value).toBe('-1');
-    fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
 
     // A capo means nothing to note names: only the transposition is said then.
     act(() => {

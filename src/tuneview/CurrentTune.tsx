@@ -23,6 +23,7 @@ import {
 import { tuneLinkFragment } from '../store/musicLinks';
 import {
   ActionPicker,
+  Colors,
   DetailsModal,
   NOW_PLAYING_HEIGHT,
   TAB_BAR_HEIGHT,
@@ -33,12 +34,21 @@ import {
 import { copyMusicLink } from '../ui/musicLinkCopy';
 import { tuneBeat } from '../audio/speed';
 import { useShownOptions } from './CurrentTuneOptions';
+import { PlayingControls } from './NowPlayingBar';
 import { OptionsModal } from './OptionsModal';
 import { PlayButton } from './PlayButton';
+import { ScoreBarKeys } from './ScoreBarKeys';
+import { useScrollPlace } from './useScrollPlace';
 import { ScoreBoundary } from './ScoreBoundary';
 import type { DrawnScore } from './scoreBars';
 import { TuneConflictNotice } from './TuneConflictNotice';
-import { PRACTICE_BAR_HEIGHT, PracticeBar, useBarShade, useScoreFollow } from './ScorePractice';
+import {
+  BackToPlayingNote,
+  PRACTICE_BAR_HEIGHT,
+  PracticeBar,
+  useBarShade,
+  useScoreFollow,
+} from './ScorePractice';
 
 const MENU_ENTRIES = [
   { label: 'Cancel', value: 'cancel' },
@@ -62,7 +72,11 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   const tune = useAppSelector((state) => state.currentTune);
   const { tabsVisibility, zoom, tuning, playbackSpeed, practice } = useShownOptions();
   const tabBarVisible = useAppSelector((state) => state.shell.tabBarVisible);
-  const barShown = useAppSelector((state) => state.audio.playing);
+  // The Now playing bar stands aside for the tune on screen: its own header serves it then.
+  const thisPlays = useAppSelector(
+    (state) => state.audio.playing && !state.audio.set && state.audio.rowid === (tune.rowid ?? null),
+  );
+  const barShown = useAppSelector((state) => state.audio.playing) && !thisPlays;
   const loopRange = useAppSelector((state) => state.audio.loopRange);
   // The score follows the music while the tune shown is the one that plays.
   const following = useAppSelector(
@@ -75,6 +89,13 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   const anchor = useRef<number | null>(null);
   useScoreFollow(drawn, scroller, following, setPassFactor);
   useBarShade(drawn, loopRange);
+  useScrollPlace(scroller, tune.rowid, drawn !== null);
+  // A tune opened takes the focus to its title, so a keyboard or screen reader starts from there.
+  const heading = useRef<HTMLHeadingElement>(null);
+  const shownTune = tune.loading ? undefined : tune.rowid;
+  useEffect(() => {
+    if (shownTune !== undefined) heading.current?.focus({ preventScroll: true });
+  }, [shownTune]);
   // The score is drawn once for many renders of the screen: it keeps the first listener it is given.
   const rangeNow = useRef(loopRange);
   useEffect(() => {
@@ -147,15 +168,29 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
             <PlayButton abcText={abcText} rowid={tune.rowid} title={tune.title} />
           </div>
           <div style={styles.centre}>
-            <h1 style={{ ...TitleStyle.title, ...styles.title }}>{tune.title}</h1>
+            <h1 ref={heading} tabIndex={-1} style={{ ...TitleStyle.title, ...styles.title, outline: 'none' }}>
+              {tune.title}
+            </h1>
             <div style={styles.menu}>
               <ActionPicker label="Tune menu" entries={MENU_ENTRIES} onSelect={showModal} />
             </div>
           </div>
           <div style={styles.side} aria-hidden="true" />
         </header>
+        {thisPlays ? (
+          <div role="group" aria-label="Playing" style={styles.playing}>
+            <PlayingControls />
+          </div>
+        ) : null}
         {practiceNote(practice.transpose, capo)}
         {tune.rowid !== undefined ? <TuneConflictNotice rowid={tune.rowid} /> : null}
+        <ScoreBarKeys
+          drawn={drawn}
+          abcText={abcText}
+          range={loopRange}
+          onPress={pressBar}
+          onClear={() => dispatch(setLoopRange(null))}
+        />
         <ScoreBoundary
           inputs={[abcText, width, height, tabsVisibility, zoom, tuning, practice.transpose, capo]}
         >
@@ -190,6 +225,10 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
     >
       {modalVisible ? modalContents : null}
       {body}
+      <BackToPlayingNote
+        active={following}
+        bottom={`calc(${below + (practiceShown ? PRACTICE_BAR_HEIGHT : 0)}px + env(safe-area-inset-bottom))`}
+      />
       {practiceShown && tune.abcText ? (
         <PracticeBar
           range={loopRange}
@@ -240,6 +279,16 @@ const styles = {
   scroll: { height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', boxSizing: 'border-box' },
   wait: { textAlign: 'center', marginTop: 40 },
   header: { display: 'flex', alignItems: 'center', padding: '4px 0' },
+  playing: {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+    minHeight: 44,
+    padding: '0 12px',
+    background: Colors.nowPlayingBackground,
+    color: Colors.nowPlayingText,
+  },
   side: { flex: '0 0 48px', display: 'flex', justifyContent: 'center' },
   centre: { flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
   title: { margin: 0, minWidth: 0, overflowWrap: 'anywhere' },

@@ -74,7 +74,7 @@ async function saved(store: AppStore) {
 
 const control = (role: 'combobox' | 'slider', name: string) =>
   screen.getByRole(role, { name: new RegExp(`^${name}`) });
-const submit = () => fireEvent.click(screen.getByRole('button', { name: 'submit' }));
+const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }));
 
 describe('OptionsModal', () => {
   it('shows the five options with their current values, tunings in table order', () => {
@@ -173,7 +173,7 @@ describe('OptionsModal', () => {
     };
     const before = shown();
     fireEvent.change(control('slider', 'Zoom'), { target: { value: '35' } });
-    fireEvent.click(screen.getByRole('button', { name: 'cancel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(calls).toEqual(['close']);
     expect(shown()).toEqual(before);
     expect((await OptionsTable.get()).Zoom).toBe(50);

@@ -102,10 +102,19 @@ export function OptionsModal({ closeModal }: { closeModal(): void }) {
           step={1}
           value={playbackSpeed}
           onChange={setPlaybackSpeed}
+          valueText={`${beatsPerMinute(beat, playbackSpeed)} beats a minute (${beat.name})`}
         />
       </Option>
       <Option label="Zoom:">
-        <Slider label="Zoom" min={35} max={85} step={1} value={zoom} onChange={setZoom} />
+        <Slider
+          label="Zoom"
+          min={35}
+          max={85}
+          step={1}
+          value={zoom}
+          onChange={setZoom}
+          valueText={`${zoom}, from 35 (smallest) to 85 (largest)`}
+        />
       </Option>
       {practice ? (
         <>

@@ -12,7 +12,10 @@ export function PlayButton({ abcText, rowid, title }: { abcText: string; rowid?:
   const press = () => dispatch(thisPlays ? stopPlayback() : startPlayback({ abcText, rowid, title }));
   return (
     <button type="button" aria-label={thisPlays ? 'Stop' : 'Play'} onClick={press} style={button}>
-      {thisPlays ? '▪' : '▸'}
+      {/* Drawn, not typed: a font's triangle and square are a few pixels at any size. */}
+      <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true" focusable="false">
+        {thisPlays ? <rect x="3" y="3" width="14" height="14" /> : <path d="M4 2 L18 10 L4 18 Z" />}
+      </svg>
     </button>
   );
 }
@@ -27,5 +30,9 @@ const button: CSSProperties = {
   background: 'transparent',
   color: 'inherit',
   textAlign: 'center',
+  fill: 'currentColor',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
   cursor: 'pointer',
 };

@@ -1,7 +1,8 @@
 // Practising on the score: the sounding note lit and kept in view while the tune plays (read from the
 // sound engine's clock at every frame), the chosen bars shaded, and the practice bar that plays them.
-import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
 import {
+  changePlayingSection,
   setLoopSpeedUp,
   startPlayback,
   useAppDispatch,
@@ -22,9 +23,25 @@ import { PLAYING_CLASS, SELECTION_CLASS } from './scoreMarks';
  * time, so the pause belongs to the page and outlives a score view that closes and opens again.
  */
 let pausedByHand = false;
+const pauseListeners = new Set<() => void>();
+const setPausedByHand = (paused: boolean) => {
+  if (pausedByHand === paused) return;
+  pausedByHand = paused;
+  for (const listener of [...pauseListeners]) listener();
+};
+const subscribePause = (listener: () => void) => {
+  pauseListeners.add(listener);
+  return () => pauseListeners.delete(listener);
+};
 
 /** True while a scroll by hand has paused following. */
 export const followPausedByHand = (): boolean => pausedByHand;
+
+/** Follows again at once: the playing note is brought into view. */
+export const followAgain = (): void => setPausedByHand(false);
+
+/** Whether a scroll by hand has paused following, as a value a screen draws from. */
+export const useFollowPausedByHand = (): boolean => useSyncExternalStore(subscribePause, followPausedByHand);
 
 // Keys that scroll the score by hand.
 const SCROLL_KEYS = new Set(['ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End', ' ']);
@@ -53,6 +70,7 @@ export function useScoreFollow(
     let frame = 0;
     let lastFrame = 0;
     let interval = 1000 / 60;
+    let wasPaused = pausedByHand;
 
     const unlight = () => {
       if (lit.length > 0) unlightNotes(drawn.svg, PLAYING_CLASS);
@@ -62,7 +80,7 @@ export function useScoreFollow(
     const pause = (event: Event) => {
       if (event.defaultPrevented) return; // a drag that chooses bars, not a scroll
       if (event instanceof KeyboardEvent && !SCROLL_KEYS.has(event.key)) return;
-      pausedByHand = true;
+      setPausedByHand(true);
     };
     const keepInView = (element: Element) => {
       if (!box || pausedByHand) return;
@@ -85,8 +103,8 @@ export function useScoreFollow(
       }
       const shownAt = clock.seconds + ((now + interval - performance.now()) / 1000) * clock.rate;
       if (clock.play !== play) {
+        setPausedByHand(false);
         play = clock.play;
-        pausedByHand = false;
         unlight();
       }
       const next = passFactorAt(clock.plan.passes, shownAt);
@@ -95,6 +113,9 @@ export function useScoreFollow(
         factorChange.current(factor);
       }
       const index = noteIndexAt(clock.plan.notes, shownAt);
+      // Following again after a pause by hand: back to the note that sounds, without waiting for the next.
+      if (wasPaused && !pausedByHand && lit[0]) keepInView(lit[0]);
+      wasPaused = pausedByHand;
       if (index === litNote) return;
       unlight();
       if (index < 0) return;
@@ -126,6 +147,17 @@ export function useScoreFollow(
       factorChange.current(1);
     };
   }, [drawn, active, scroller]);
+}
+
+/** While following is paused by hand: a small control that goes back to the playing note. */
+export function BackToPlayingNote({ active, bottom }: { active: boolean; bottom: string }) {
+  const paused = useFollowPausedByHand();
+  if (!active || !paused) return null;
+  return (
+    <button type="button" onClick={followAgain} style={{ ...styles.back, bottom }}>
+      Back to the playing note
+    </button>
+  );
 }
 
 /** Shades the chosen bars of the shown score. */
@@ -179,13 +211,34 @@ export function PracticeBar(props: PracticeBarProps) {
       : DEFAULT_TOP_FACTOR;
   const first = drawn.bars[range.from];
   const last = drawn.bars[range.to];
+  const fromChar = first?.fromChar;
+  const toChar = last?.toChar;
+  const sectionOf = (loop: boolean): PlaybackSection | null => {
+    if (fromChar === undefined || toChar === undefined) return null;
+    const section: PlaybackSection = { fromChar, toChar, loop };
+    if (loop && step > 0) Object.assign(section, { speedStep: step, topFactor });
+    return section;
+  };
+  // Other bars or another speed-up while this tune plays its passage: heard from the next note on.
+  const playingHere = useAppSelector(
+    (state) =>
+      state.audio.playing && state.audio.rowid === (rowid ?? null) && state.audio.section !== undefined,
+  );
+  const playingLoop = useAppSelector((state) => state.audio.section?.loop ?? false);
+  useEffect(() => {
+    if (!playingHere) return;
+    const section = sectionOf(playingLoop);
+    if (section) dispatch(changePlayingSection(section));
+    // sectionOf reads only the values listed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [playingHere, playingLoop, fromChar, toChar, step, topFactor, dispatch]);
   if (!first || !last) return null;
   const play = (loop: boolean) => {
-    const section: PlaybackSection = { fromChar: first.fromChar, toChar: last.toChar, loop };
-    if (loop && step > 0) Object.assign(section, { speedStep: step, topFactor });
-    dispatch(startPlayback({ abcText, rowid, title, section }));
+    const section = sectionOf(loop);
+    if (section) dispatch(startPlayback({ abcText, rowid, title, section }));
   };
   const bpm = Math.round(beatsPerMinute(beat, playbackSpeed) * factor);
+  const topBpm = Math.round(beatsPerMinute(beat, playbackSpeed) * topFactor);
   const bars = range.from === range.to ? `Bar ${range.from + 1}` : `Bars ${range.from + 1}–${range.to + 1}`;
   const chooseTop = (chosen: number) =>
     dispatch(setLoopSpeedUp({ step, topSpeed: settingFor(playbackSpeed, chosen) }));
@@ -194,7 +247,7 @@ export function PracticeBar(props: PracticeBarProps) {
       <div style={styles.row}>
         <span style={styles.what}>{bars}</span>
         <span style={styles.speed} aria-label="Current speed" role="status">
-          {bpm} bpm
+          {bpm} bpm{step > 0 ? ` (top ${topBpm})` : ''}
         </span>
       </div>
       <div style={styles.row}>
@@ -281,4 +334,20 @@ const styles = {
   },
   label: { flex: '1 1 0', display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 },
   select: { flex: '1 1 auto', minWidth: 0, minHeight: 44, fontSize: 14 },
+  back: {
+    position: 'fixed',
+    right: 'max(8px, env(safe-area-inset-right))',
+    zIndex: 101,
+    minHeight: 44,
+    padding: '0 14px',
+    margin: '0 0 8px',
+    borderRadius: 22,
+    border: 'none',
+    background: Colors.nowPlayingBackground,
+    color: Colors.nowPlayingText,
+    fontFamily: APP_FONT_FAMILY,
+    fontSize: 14,
+    boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+    cursor: 'pointer',
+  },
 } satisfies Record<string, CSSProperties>;

@@ -11,11 +11,12 @@ const noop = () => {};
 
 describe('DialogFrame', () => {
   it.each([
-    ['submit and cancel', { submit: noop, cancel: noop }, ['cancel', 'submit']],
-    ['submit, cancel and close', { submit: noop, cancel: noop, close: noop }, ['cancel', 'submit']],
-    ['submit and close, no cancel', { submit: noop, close: noop }, ['close']],
-    ['cancel and close', { cancel: noop, close: noop }, ['close']],
-    ['close only', { close: noop }, ['close']],
+    ['submit and cancel', { submit: noop, cancel: noop }, ['Cancel', 'Save']],
+    ['submit named, and cancel', { submit: noop, cancel: noop, submitTitle: 'Delete' }, ['Cancel', 'Delete']],
+    ['submit, cancel and close', { submit: noop, cancel: noop, close: noop }, ['Cancel', 'Save']],
+    ['submit and close, no cancel', { submit: noop, close: noop }, ['Close']],
+    ['cancel and close', { cancel: noop, close: noop }, ['Close']],
+    ['close only', { close: noop }, ['Close']],
     ['submit only', { submit: noop }, []],
     ['nothing', {}, []],
   ])('%s', (_name, handlers, expected) => {
@@ -27,13 +28,13 @@ describe('DialogFrame', () => {
     const submit = vi.fn();
     const cancel = vi.fn();
     render(
-      <DialogFrame title="Add Setlist" submit={submit} cancel={cancel}>
+      <DialogFrame title="Add Setlist" submit={submit} cancel={cancel} submitTitle="Add">
         <p>Body text</p>
       </DialogFrame>,
     );
     const dialog = screen.getByRole('dialog', { name: 'Add Setlist' });
     expect(dialog.textContent).toMatch(/^Add Setlist.*Body text/);
-    fireEvent.click(screen.getByRole('button', { name: 'submit' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     expect(submit).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
     expect(screen.getByRole('dialog')).toBeTruthy();

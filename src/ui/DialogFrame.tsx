@@ -1,5 +1,5 @@
 // The frame of every dialog, a full-screen modal `<dialog>`: a scrolling title and body, and a fixed
-// footer with "cancel" and "submit" or a lone "close". It only calls the handlers; hiding is the caller's.
+// footer with "Cancel" and a button named for what it does, or a lone "Close". It only calls the handlers.
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { OutlineButton } from './controls';
 import { ModalDialog } from './ModalDialog';
@@ -12,6 +12,8 @@ export interface DialogFrameProps {
   submit?: () => void;
   cancel?: () => void;
   close?: () => void;
+  /** The submit button's name, a verb for what it does ("Add", "Delete"); "Save" when not given. */
+  submitTitle?: string;
   children?: ReactNode;
 }
 
@@ -20,15 +22,15 @@ interface FooterButton {
   onPress: () => void;
 }
 
-/** "cancel" + "submit" need both handlers; otherwise a "close" if given; otherwise nothing. */
-export function footerButtons({ submit, cancel, close }: DialogFrameProps): FooterButton[] {
+/** "Cancel" + submit need both handlers; otherwise a "Close" if given; otherwise nothing. */
+export function footerButtons({ submit, cancel, close, submitTitle }: DialogFrameProps): FooterButton[] {
   if (submit && cancel) {
     return [
-      { title: 'cancel', onPress: cancel },
-      { title: 'submit', onPress: submit },
+      { title: 'Cancel', onPress: cancel },
+      { title: submitTitle ?? 'Save', onPress: submit },
     ];
   }
-  if (close) return [{ title: 'close', onPress: close }];
+  if (close) return [{ title: 'Close', onPress: close }];
   return [];
 }
 

@@ -1,5 +1,6 @@
 // A row's action menu: a native <select> behind a small trigger, so the phone shows its own picker.
-// It always rests on its first entry, so a choice is an event, never a lasting selection.
+// It always rests on its first entry, so a choice is an event, never a lasting selection; the keyboard opens
+// it (Enter, Space) rather than acting on an arrow key.
 import type { CSSProperties } from 'react';
 import type { PickerEntry } from './PickerEntry';
 
@@ -9,6 +10,18 @@ export interface ActionPickerProps<V extends string | number> {
   onSelect: (value: V) => void;
   style?: CSSProperties;
 }
+
+// Keys that change a closed select's value at once, which here would run an action unasked.
+const STEPPING_KEYS = new Set([
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
 
 const wrapper: CSSProperties = {
   position: 'relative',
@@ -48,6 +61,19 @@ export function ActionPicker<V extends string | number>({
         aria-label={label}
         value={resting}
         style={overlay}
+        onKeyDown={(event) => {
+          if (STEPPING_KEYS.has(event.key)) event.preventDefault();
+          else if (event.key === 'Enter' || event.key === ' ') {
+            const select = event.currentTarget as HTMLSelectElement & { showPicker?: () => void };
+            if (typeof select.showPicker !== 'function') return;
+            event.preventDefault();
+            try {
+              select.showPicker();
+            } catch {
+              // A picker that cannot open from here leaves the browser's own handling, a tap, to it.
+            }
+          }
+        }}
         onChange={(event) => {
           const entry = entries[event.currentTarget.selectedIndex];
           if (entry) onSelect(entry.value);

@@ -10,16 +10,19 @@ export interface SliderProps {
   step: number;
   value: number | undefined;
   onChange: (value: number) => void;
+  /** What a screen reader says for the value, when the bare number means little. */
+  valueText?: string;
   style?: CSSProperties;
 }
 
-export function Slider({ label, min, max, step, value, onChange, style }: SliderProps) {
+export function Slider({ label, min, max, step, value, onChange, valueText, style }: SliderProps) {
   const current = value ?? min;
   const filled = max > min ? ((current - min) / (max - min)) * 100 : 0;
   return (
     <input
       type="range"
       aria-label={label}
+      aria-valuetext={valueText}
       min={min}
       max={max}
       step={step}
