@@ -9,7 +9,7 @@ import globals from 'globals';
 // store <- ui, drawing <- notation, nothing imports app, and screens do not reach into each other's
 // folders (print draws its pages with the tune view's layout of a score); the layers below audio have
 // nothing the test build taps.
-const SCREENS = ['browser', 'tuneview', 'info', 'print'];
+const SCREENS = ['library', 'tuneview', 'info', 'print'];
 const FORBIDDEN = {
   music: [
     'platform',
@@ -32,10 +32,10 @@ const FORBIDDEN = {
   store: ['notation', 'drawing', 'ui', 'app', 'audio', ...SCREENS, 'testing'],
   audio: ['storage', 'sync', 'notation', 'drawing', 'app', ...SCREENS],
   ui: ['storage', 'sync', 'app', 'audio', ...SCREENS, 'testing'],
-  browser: ['storage', 'app', 'sync', 'tuneview', 'info', 'print'],
-  tuneview: ['storage', 'app', 'sync', 'browser', 'info', 'print'],
-  info: ['storage', 'app', 'sync', 'browser', 'tuneview', 'print'],
-  print: ['storage', 'app', 'sync', 'browser', 'info'],
+  library: ['storage', 'app', 'sync', 'tuneview', 'info', 'print'],
+  tuneview: ['storage', 'app', 'sync', 'library', 'info', 'print'],
+  info: ['storage', 'app', 'sync', 'library', 'tuneview', 'print'],
+  print: ['storage', 'app', 'sync', 'library', 'info'],
   app: [],
 };
 

@@ -20,8 +20,8 @@ describe('import boundaries', () => {
     ['drawing-imports-notation.txt', 'src/drawing/forbidden.ts', ['drawing/ may not import notation/']],
     [
       'screen-imports-app.txt',
-      'src/browser/forbidden.tsx',
-      ['browser/ may not import app/', 'browser/ may not import tuneview/'],
+      'src/library/forbidden.tsx',
+      ['library/ may not import app/', 'library/ may not import tuneview/'],
     ],
     [
       'dynamic-imports.txt',
@@ -33,7 +33,7 @@ describe('import boundaries', () => {
       'src/tuneview/forbidden.tsx',
       ['only main.tsx installs the test hooks'],
     ],
-    ['allowed-imports.txt', 'src/browser/allowed.tsx', []],
+    ['allowed-imports.txt', 'src/library/allowed.tsx', []],
   ])('%s in %s', async (name, filePath, expected) => {
     const messages = await boundaryMessages(name, filePath);
     expect(messages).toHaveLength(expected.length);

@@ -1,7 +1,7 @@
 // The screens behind the library's addresses, drawn once their routes have opened the library and read
 // what they show: loaded as a chunk of their own once the frame and the Info tab are on screen.
 import { getRouteApi } from '@tanstack/react-router';
-import { CollectionBrowser, TopBrowser } from '../browser';
+import { CollectionBrowser, TopBrowser } from '../library';
 import { CollectionTypes } from '../store';
 import { TuneEditor } from '../tuneview';
 import { TuneScreen } from './TuneScreen';

@@ -6,9 +6,9 @@ export { setDimensions, fetchCurrentTune, tuneOpened, clearCurrentTune } from '.
 export { optionsRead, selectViewOptions, useViewOptions } from './viewOptions';
 export type { ViewOptions } from './viewOptions';
 export type { CurrentTuneState } from './currentTuneSlice';
-export { applySearch, openTuneList } from './browserSlice';
+export { applySearch, openTuneList } from './libraryListSlice';
 export { loadTuneList } from './tuneListLoad';
-export type { BrowserState } from './browserSlice';
+export type { LibraryListState } from './libraryListSlice';
 export { NO_FILTER, isFiltered } from './filterTunes';
 export type { SearchFilters } from './filterTunes';
 export {

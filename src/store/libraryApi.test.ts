@@ -14,7 +14,7 @@ import {
   type CollectionRecord,
 } from '../storage';
 import { BLANK_NAME, libraryApi, NO_SETLIST, shownFailure, type ShownFailure } from './libraryApi';
-import { openTuneList } from './browserSlice';
+import { openTuneList } from './libraryListSlice';
 import { createAppStore, type AppStore } from './store';
 import { loadTuneList } from './tuneListLoad';
 
@@ -174,16 +174,16 @@ describe('adding collections and setlists', () => {
     // As the list's screen does: its count is read, and its rows loaded.
     const count = store.dispatch(endpoints.tuneListTotal.initiate(list));
     store.dispatch(loadTuneList());
-    await expect.poll(() => store.getState().browser.listLoad?.complete).toBe(true);
-    expect(store.getState().browser.shownCount).toBe(1034);
+    await expect.poll(() => store.getState().libraryList.listLoad?.complete).toBe(true);
+    expect(store.getState().libraryList.shownCount).toBe(1034);
     const imported = await run(
       store.dispatch(endpoints.importIntoCollection.initiate({ fileUri: file(BOOK_LF), collectionRowid: 1 })),
     );
     expect(imported).toEqual(imported2);
-    await expect.poll(() => store.getState().browser.shownCount).toBe(1036);
-    await expect.poll(() => store.getState().browser.listLoad?.complete).toBe(true);
+    await expect.poll(() => store.getState().libraryList.shownCount).toBe(1036);
+    await expect.poll(() => store.getState().libraryList.listLoad?.complete).toBe(true);
     expect(endpoints.tuneListTotal.select(list)(store.getState()).data).toBe(1036);
-    expect(store.getState().browser.searchResults.map((row) => row.Title)).toContain('Alpha Reel');
+    expect(store.getState().libraryList.searchResults.map((row) => row.Title)).toContain('Alpha Reel');
     count.unsubscribe();
   });
 });

@@ -3,7 +3,7 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { audioSlice } from './audioSlice';
-import { browserSlice } from './browserSlice';
+import { libraryListSlice } from './libraryListSlice';
 import { currentTuneSlice } from './currentTuneSlice';
 import { importSlice } from './importSlice';
 import { libraryApi } from './libraryApi';
@@ -18,7 +18,7 @@ export function createAppStore(options: { middleware?: Middleware[] } = {}) {
   return configureStore({
     reducer: {
       currentTune: currentTuneSlice.reducer,
-      browser: browserSlice.reducer,
+      libraryList: libraryListSlice.reducer,
       audio: audioSlice.reducer,
       shell: shellSlice.reducer,
       imports: importSlice.reducer,

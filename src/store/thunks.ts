@@ -5,7 +5,7 @@ import type { PlayMode } from '../storage';
 import { OPTIONS_ROWID } from '../storage/optionsTable';
 import type { TuningKey } from '../music/tunings';
 import { audioSlice } from './audioSlice';
-import { browserSlice } from './browserSlice';
+import { libraryListSlice } from './libraryListSlice';
 import { currentTuneSlice } from './currentTuneSlice';
 import { FRESH_READ, libraryApi } from './libraryApi';
 import { practiceSlice } from './practiceSlice';
@@ -14,7 +14,7 @@ import { optionsRead } from './viewOptions';
 // The state type is spelled out here (not taken from the store) to keep the modules acyclic.
 interface ThunkState {
   currentTune: ReturnType<typeof currentTuneSlice.reducer>;
-  browser: ReturnType<typeof browserSlice.reducer>;
+  libraryList: ReturnType<typeof libraryListSlice.reducer>;
   audio: ReturnType<typeof audioSlice.reducer>;
   practice: ReturnType<typeof practiceSlice.reducer>;
   library: ReturnType<typeof libraryApi.reducer>;

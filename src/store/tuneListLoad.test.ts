@@ -10,7 +10,7 @@ import {
   TunesTable,
   type TuneListRow,
 } from '../storage';
-import { applySearch, openTuneList } from './browserSlice';
+import { applySearch, openTuneList } from './libraryListSlice';
 import { filterTunes, foldText, NO_FILTER, type SearchFilters } from './filterTunes';
 import { createAppStore, type AppStore } from './store';
 import { loadTuneList, type LoadOptions } from './tuneListLoad';
@@ -36,7 +36,7 @@ const searched = (searchText: string): SearchFilters => ({ ...NO_FILTER, searchT
 function settled(): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
-      const { listLoad } = store.getState().browser;
+      const { listLoad } = store.getState().libraryList;
       if (listLoad && !listLoad.complete) return;
       unsubscribe();
       resolve();
@@ -55,10 +55,10 @@ function load(options?: LoadOptions): Promise<void> {
 describe('loadTuneList', () => {
   it('shows the first page alone, then the counts, and ends with the whole list in order', async () => {
     const seen: number[] = [];
-    const unsubscribe = store.subscribe(() => seen.push(store.getState().browser.searchResults.length));
+    const unsubscribe = store.subscribe(() => seen.push(store.getState().libraryList.searchResults.length));
     await load({ pageSizes: SMALL_PAGES });
     unsubscribe();
-    const { searchResults, shownCount, listLoad } = store.getState().browser;
+    const { searchResults, shownCount, listLoad } = store.getState().libraryList;
     expect(searchResults).toEqual(book);
     expect(shownCount).toBe(1034);
     expect(listLoad?.complete).toBe(true);
@@ -72,7 +72,7 @@ describe('loadTuneList', () => {
       store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
     }
     await settled();
-    const { searchResults, shownCount } = store.getState().browser;
+    const { searchResults, shownCount } = store.getState().libraryList;
     expect(searchResults).toEqual(filterTunes(book, searched('ree')));
     expect(shownCount).toBe(searchResults.length);
   });
@@ -80,20 +80,20 @@ describe('loadTuneList', () => {
   it('drops the pages of a load that was under way when a newer one started', async () => {
     store.dispatch(applySearch(searched('the')));
     store.dispatch(loadTuneList({ pageSizes: { first: 3, next: 3 } }));
-    await expect.poll(() => store.getState().browser.listLoad?.started).toBe(true);
+    await expect.poll(() => store.getState().libraryList.listLoad?.started).toBe(true);
     store.dispatch(applySearch(searched('reel')));
     store.dispatch(loadTuneList({ pageSizes: SMALL_PAGES }));
     // Once the newer load shows its first page, every row shown passes its filter.
     const strays: string[] = [];
     const unsubscribe = store.subscribe(() => {
-      const { listLoad, searchResults } = store.getState().browser;
+      const { listLoad, searchResults } = store.getState().libraryList;
       if (!listLoad?.started || listLoad.filters.searchText !== 'reel') return;
       for (const row of searchResults) if (!foldText(row.Title).includes('reel')) strays.push(row.Title);
     });
     await settled();
     unsubscribe();
     expect(strays).toEqual([]);
-    expect(store.getState().browser.searchResults).toEqual(filterTunes(book, searched('reel')));
+    expect(store.getState().libraryList.searchResults).toEqual(filterTunes(book, searched('reel')));
   });
 
   it('with the whole list at hand, a keystroke shows its first matches at once, as the database has them', async () => {
@@ -104,15 +104,15 @@ describe('loadTuneList', () => {
       // Whatever the count line says under these filters is their count, from the first look on.
       const counted = new Set<number>();
       const unsubscribe = store.subscribe(() => {
-        const { listed, countPending, shownFilters, shownCount } = store.getState().browser;
+        const { listed, countPending, shownFilters, shownCount } = store.getState().libraryList;
         if (listed && !countPending && shownFilters === filters) counted.add(shownCount);
       });
       store.dispatch(applySearch(filters));
       const loading = load({ filtersOnly: true, pageSizes: SMALL_PAGES });
-      expect(store.getState().browser.searchResults).toEqual(expected.slice(0, SMALL_PAGES.first));
+      expect(store.getState().libraryList.searchResults).toEqual(expected.slice(0, SMALL_PAGES.first));
       await loading;
       unsubscribe();
-      expect(store.getState().browser.searchResults).toEqual(expected);
+      expect(store.getState().libraryList.searchResults).toEqual(expected);
       expect([...counted]).toEqual([expected.length]);
     }
   });
@@ -120,7 +120,7 @@ describe('loadTuneList', () => {
   it('a list loaded again after a change keeps its rows until the new ones replace them', async () => {
     await load({ pageSizes: SMALL_PAGES });
     const lengths: number[] = [];
-    const unsubscribe = store.subscribe(() => lengths.push(store.getState().browser.searchResults.length));
+    const unsubscribe = store.subscribe(() => lengths.push(store.getState().libraryList.searchResults.length));
     await load({ pageSizes: SMALL_PAGES });
     unsubscribe();
     expect(Math.min(...lengths)).toBe(1034);
@@ -128,10 +128,10 @@ describe('loadTuneList', () => {
 
   it('stops reading a list once another list is opened', async () => {
     store.dispatch(loadTuneList({ pageSizes: { first: 3, next: 3 } }));
-    await expect.poll(() => store.getState().browser.listLoad?.started).toBe(true);
+    await expect.poll(() => store.getState().libraryList.listLoad?.started).toBe(true);
     store.dispatch(openTuneList({ rowid: -1, type: CollectionTypes.ALL }));
     await settled();
-    expect(store.getState().browser.searchResults).toEqual([]);
-    expect(store.getState().browser.listLoad).toBeUndefined();
+    expect(store.getState().libraryList.searchResults).toEqual([]);
+    expect(store.getState().libraryList.listLoad).toBeUndefined();
   });
 });

@@ -22,8 +22,8 @@ import {
   tuneListLoadStarted,
   tuneListPage,
   tuneListPreview,
-  type BrowserState,
-} from './browserSlice';
+  type LibraryListState,
+} from './libraryListSlice';
 import { firstMatches, foldRows, NO_FILTER, sameFilters } from './filterTunes';
 import { libraryApi, type TuneListKey } from './libraryApi';
 import type { TuneListRow } from '../storage';
@@ -49,7 +49,7 @@ export const loadTuneList = createAction('browser/loadTuneList', (options: LoadO
 }));
 
 interface ListenedState {
-  browser: BrowserState;
+  libraryList: LibraryListState;
   library: ReturnType<typeof libraryApi.reducer>;
 }
 
@@ -66,7 +66,7 @@ export function createTuneListLoader() {
       let options: LoadOptions = {};
       if (loadTuneList.match(action)) options = action.payload;
       else if (countRead.matchPending(action)) {
-        const { openList } = api.getState().browser;
+        const { openList } = api.getState().libraryList;
         if (action.meta.arg.startReason !== 'invalidation') return;
         if (!openList || !sameList(openList, action.meta.arg.originalArgs)) return;
       }
@@ -96,7 +96,7 @@ async function load(
   signal: AbortSignal,
 ): Promise<void> {
   const state = getState();
-  const { openList, filters = NO_FILTER, wholeList, shownFilters, loads } = state.browser;
+  const { openList, filters = NO_FILTER, wholeList, shownFilters, loads } = state.libraryList;
   if (!openList) return;
   const request = loads + 1;
   dispatch(tuneListLoadStarted({ request, list: openList, filtersOnly }));
@@ -109,7 +109,7 @@ async function load(
     const reading = readTuneListPage(query, undefined, pageSizes.first, signal);
     // The whole list is at hand: its first matches show in the keystroke's own frame. Filters
     // applied again leave the rows shown as they are.
-    const whole = getState().browser.wholeList;
+    const whole = getState().libraryList.wholeList;
     if (whole && whole === wholeList && !sameFilters(filters, shownFilters)) {
       const preview = firstMatches(whole.rows, filters, pageSizes.first, PREVIEW_FOLDS);
       if (preview) dispatch(tuneListPreview({ request, ...preview }));
@@ -131,7 +131,7 @@ async function load(
     let cursor = short ? undefined : cursorAfter(first, loaded);
     // Until a page comes back short: rows added meanwhile are read too, and counted at the end.
     // Another list opened meanwhile (its screen left) has no use for the rest of this one.
-    const wanted = () => !signal.aborted && getState().browser.listLoad?.request === request;
+    const wanted = () => !signal.aborted && getState().libraryList.listLoad?.request === request;
     while (cursor && wanted()) {
       const rows = await readTuneListPage(query, cursor, pageSizes.next, signal);
       if (!wanted()) return;
@@ -140,8 +140,8 @@ async function load(
       cursor = rows.length === pageSizes.next ? cursorAfter(rows, loaded) : undefined;
     }
     dispatch(tuneListComplete({ request, count: loaded }));
-    const read = getState().browser.wholeList;
-    if (read && !filtered) foldWhileIdle(read.rows, () => getState().browser.wholeList === read);
+    const read = getState().libraryList.wholeList;
+    if (read && !filtered) foldWhileIdle(read.rows, () => getState().libraryList.wholeList === read);
   } catch (error) {
     if (error instanceof ListLoadAborted || signal.aborted) return;
     // As any failed load: the list keeps what it showed, and the cause goes to the console.

@@ -2,10 +2,10 @@
 // of a load read before the move never put the old order back.
 import { describe, expect, it } from 'vitest';
 import { CollectionTypes, type SetlistMove, type TuneListRow } from '../storage';
-import { browserSlice, type BrowserState } from './browserSlice';
+import { libraryListSlice, type LibraryListState } from './libraryListSlice';
 import { libraryApi } from './libraryApi';
 
-const { openTuneList, tuneListLoadStarted, tuneListPage } = browserSlice.actions;
+const { openTuneList, tuneListLoadStarted, tuneListPage } = libraryListSlice.actions;
 
 /** The move's write has been asked for, and has not answered yet. */
 const setlistRowMoved = (originalArgs: { setlistRowid: number; tuneRowid: number; move: SetlistMove }) => ({
@@ -21,9 +21,9 @@ const setlistRowMoved = (originalArgs: { setlistRowid: number; tuneRowid: number
 const row = (rowid: number): TuneListRow => ({ rowid, Title: `T${rowid}`, Key: 'G', Rhythm: 'reel' });
 const SETLIST = { rowid: 5, type: CollectionTypes.SETLIST };
 
-function shown(...actions: Parameters<typeof browserSlice.reducer>[1][]): number[] {
-  let state: BrowserState | undefined;
-  for (const action of actions) state = browserSlice.reducer(state, action);
+function shown(...actions: Parameters<typeof libraryListSlice.reducer>[1][]): number[] {
+  let state: LibraryListState | undefined;
+  for (const action of actions) state = libraryListSlice.reducer(state, action);
   return state!.searchResults.map((entry) => entry.rowid);
 }
 

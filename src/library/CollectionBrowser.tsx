@@ -124,12 +124,12 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   const dispatch = useAppDispatch();
   const { name, gone } = useListName(collectionRowid, queriedBy);
   const back = useBack();
-  const openList = useAppSelector((state) => state.browser.openList);
+  const openList = useAppSelector((state) => state.libraryList.openList);
   const shown = openList?.rowid === collectionRowid && openList.type === queriedBy;
-  const searchResults = useAppSelector((state) => (shown ? state.browser.searchResults : NO_ROWS));
+  const searchResults = useAppSelector((state) => (shown ? state.libraryList.searchResults : NO_ROWS));
   // Until a new list is counted, as many rows as have arrived.
   const count = useAppSelector((state) =>
-    shown ? Math.max(state.browser.shownCount, state.browser.searchResults.length) : 0,
+    shown ? Math.max(state.libraryList.shownCount, state.libraryList.searchResults.length) : 0,
   );
   // The list's own count, read again whenever a change touches tune lists: that read loads the rows too.
   const { data: total = 0, isSuccess: counted } = libraryApi.endpoints.tuneListTotal.useQuery({
@@ -138,15 +138,15 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   });
   // A first look under new filters is not counted yet: no count line rather than a stale one.
   const loaded =
-    useAppSelector((state) => shown && state.browser.listed && !state.browser.countPending) && counted;
-  const complete = useAppSelector((state) => shown && state.browser.listComplete);
+    useAppSelector((state) => shown && state.libraryList.listed && !state.libraryList.countPending) && counted;
+  const complete = useAppSelector((state) => shown && state.libraryList.listComplete);
   // What the shown rows passed: a keystroke redraws only its field until its rows arrive.
-  const filtered = useAppSelector((state) => isFiltered(state.browser.shownFilters));
+  const filtered = useAppSelector((state) => isFiltered(state.libraryList.shownFilters));
   const store = useAppStore();
   // Opened and loading by the list's route as a rule: here when it was not, then at each new filter
   // (below); a change touching the list loads it again.
   const loading = useAppSelector((state) => {
-    const list = state.browser.listLoad?.list;
+    const list = state.libraryList.listLoad?.list;
     return list?.rowid === collectionRowid && list.type === queriedBy;
   });
   useEffect(() => {
@@ -267,7 +267,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       <SearchHeader
         key={headerKey}
         applySearch={search}
-        initial={shown ? store.getState().browser.filters : undefined}
+        initial={shown ? store.getState().libraryList.filters : undefined}
       />
       <div role="status" style={styles.status}>
         {status.kind === 'loading' ? null : <span>{status.text}</span>}

@@ -17,7 +17,7 @@ export interface TuneListLoad {
   complete: boolean;
 }
 
-export interface BrowserState {
+export interface LibraryListState {
   /**
    * The rows of the open list that pass the filters, in list order, as far as they have arrived. While
    * a list is fetched again after a change, rows past those arrived are the earlier load's.
@@ -47,7 +47,7 @@ export const sameList = (a: TuneListKey | undefined, b: TuneListKey) =>
 const sameRow = (a: TuneListRow, b: TuneListRow) =>
   a.rowid === b.rowid && a.Title === b.Title && a.Key === b.Key && a.Rhythm === b.Rhythm;
 
-const initialState: BrowserState = {
+const initialState: LibraryListState = {
   searchResults: [],
   shownCount: 0,
   loads: 0,
@@ -79,8 +79,8 @@ export interface TuneListCounts {
 /** The request of a load whose pages are dropped as they arrive. */
 const SUPERSEDED = -1;
 
-export const browserSlice = createSlice({
-  name: 'browser',
+export const libraryListSlice = createSlice({
+  name: 'libraryList',
   initialState,
   reducers: {
     /** The tune-list screen opened this list: a list other than the last one starts unfiltered. */
@@ -215,4 +215,4 @@ export const {
   tuneListPage,
   tuneListCounts,
   tuneListComplete,
-} = browserSlice.actions;
+} = libraryListSlice.actions;
