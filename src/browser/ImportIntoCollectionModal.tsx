@@ -19,8 +19,8 @@ export function ImportIntoCollectionModal({
   const [importIntoCollection] = useImportIntoCollectionMutation();
 
   const submit = () => {
-    if (file.uri === '') return; // nothing picked: submit does nothing at all
-    run('Failed to import into collection', async () => {
+    if (file.uri === '') return undefined; // nothing picked: submit does nothing at all
+    return run('Failed to import into collection', async () => {
       const summary = await importIntoCollection({
         fileUri: file.uri,
         collectionRowid: collection.rowid,

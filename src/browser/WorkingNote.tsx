@@ -1,5 +1,5 @@
 // The line a dialog shows while its submit is under way, announced to screen readers as it appears.
-// Submit buttons stay active meanwhile, so this line is what tells the user the first press took.
+// The disabled action says the press took; this line says what is being done.
 import { useAppSelector, type ImportProgress } from '../store';
 import { DialogStyles } from '../ui';
 

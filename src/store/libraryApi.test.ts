@@ -13,7 +13,7 @@ import {
   TunesTable,
   type CollectionRecord,
 } from '../storage';
-import { BLANK_NAME, libraryApi, NO_SETLIST, shownFailure, type ShownFailure } from './libraryApi';
+import { ALREADY_UNDER_WAY, BLANK_NAME, libraryApi, NO_SETLIST, shownFailure, type ShownFailure } from './libraryApi';
 import { openTuneList } from './browserSlice';
 import { createAppStore, type AppStore } from './store';
 import { loadTuneList } from './tuneListLoad';
@@ -54,6 +54,17 @@ beforeEach(async () => {
 });
 
 describe('adding collections and setlists', () => {
+  it('refuses the same change sent again while it is under way, and takes a different one', async () => {
+    const uri = file(BOOK_LF);
+    const first = createCollection('Twice', uri);
+    const again = failureOf(createCollection('Twice', uri));
+    const other = createSetlist('Other');
+    expect(await again).toEqual({ kind: 'badInput', text: ALREADY_UNDER_WAY });
+    expect(await first).toEqual(imported2);
+    await other;
+    expect(await collectionsNamed('Twice')).toHaveLength(1);
+  });
+
   it('refuses a blank name as bad input and writes nothing', async () => {
     const before = await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION);
     expect(await failureOf(createCollection('', file(BOOK_LF)))).toEqual({

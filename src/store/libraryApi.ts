@@ -1,6 +1,6 @@
 // The library as store operations: the one cache of what screens and dialogs read, and every change
 // they make, over the table objects. Changes invalidate what they touch, so open lists read again.
-import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
+import { createApi, fakeBaseQuery, type BaseQueryApi } from '@reduxjs/toolkit/query/react';
 import { readPickedFile } from '../platform/documentPicker';
 import {
   CollectionsTable,
@@ -78,6 +78,32 @@ async function step<T>(
     if (failure.kind !== 'badInput') console.error(error);
     return { error: failure };
   }
+}
+
+export const ALREADY_UNDER_WAY = 'That change is already under way; it is made once.';
+
+type Answer<T> = { data: T } | { error: ShownFailure };
+
+/** The changes under way, by endpoint and arguments. */
+const changesUnderWay = new Set<string>();
+
+/**
+ * A change that is refused while the same change, with the same arguments, is still under way: a
+ * repeated tap or a second dialog cannot make it twice.
+ */
+function once<A, T>(
+  change: (arg: A, api: BaseQueryApi) => Promise<Answer<T>>,
+): (arg: A, api: BaseQueryApi) => Promise<Answer<T>> {
+  return async (arg, api) => {
+    const key = `${api.endpoint} ${JSON.stringify(arg) ?? ''}`;
+    if (changesUnderWay.has(key)) return { error: { kind: 'badInput', text: ALREADY_UNDER_WAY } };
+    changesUnderWay.add(key);
+    try {
+      return await change(arg, api);
+    } finally {
+      changesUnderWay.delete(key);
+    }
+  };
 }
 
 export interface TuneWithChoices {
@@ -225,77 +251,77 @@ export const libraryApi = createApi({
 
     /** Creates a collection, filled from the file when one was picked; what was imported, if anything. */
     createCollection: build.mutation<ImportSummary | undefined, { name: string; fileUri: string }>({
-      queryFn: ({ name, fileUri }, { dispatch }) =>
+      queryFn: once(({ name, fileUri }, { dispatch }) =>
         step(async () => {
           if (isBlank(name)) throw badInput(BLANK_NAME);
           if (fileUri !== '') return importFile(fileUri, { newCollection: name }, dispatch);
           await CollectionsTable.insert({ Name: name, Type: CollectionTypes.COLLECTION });
           return undefined;
-        }, 'the new collection'),
+        }, 'the new collection')),
       invalidatesTags: [...LISTS],
     }),
     importIntoCollection: build.mutation<ImportSummary, { fileUri: string; collectionRowid: number }>({
-      queryFn: ({ fileUri, collectionRowid }, { dispatch }) =>
-        step(() => importFile(fileUri, { collectionRowid }, dispatch), 'the imported tunes'),
+      queryFn: once(({ fileUri, collectionRowid }, { dispatch }) =>
+        step(() => importFile(fileUri, { collectionRowid }, dispatch), 'the imported tunes')),
       invalidatesTags: [...LISTS],
     }),
     createSetlist: build.mutation<void, string>({
-      queryFn: (name) =>
+      queryFn: once((name) =>
         step(async () => {
           if (isBlank(name)) throw badInput(BLANK_NAME);
           await CollectionsTable.insert({ Name: name, Type: CollectionTypes.SETLIST });
-        }, 'the new setlist'),
+        }, 'the new setlist')),
       invalidatesTags: ['Collections'],
     }),
     /** Renames; a blank new name is refused as a blank name is when adding. */
     renameEntry: build.mutation<void, { item: CollectionRecord; name: string }>({
-      queryFn: ({ item, name }) =>
+      queryFn: once(({ item, name }) =>
         step(async () => {
           if (isBlank(name)) throw badInput(BLANK_NAME);
           await CollectionsTable.update({ rowid: item.rowid, Name: name });
-        }),
+        })),
       invalidatesTags: ['Collections'],
     }),
     /** Deletes the collection with its tunes, in one transaction; the number of tunes deleted. */
     deleteCollection: build.mutation<number, CollectionRecord>({
-      queryFn: (collection) =>
-        step(() => CollectionsTable.deleteWithContents(collection.rowid, CollectionTypes.COLLECTION)),
+      queryFn: once((collection) =>
+        step(() => CollectionsTable.deleteWithContents(collection.rowid, CollectionTypes.COLLECTION))),
       invalidatesTags: [...LISTS, 'Tune'],
     }),
     /** Deletes the setlist and its entries, in one transaction; its tunes stay in their collections. */
     deleteSetlist: build.mutation<void, CollectionRecord>({
-      queryFn: (setlist) =>
+      queryFn: once((setlist) =>
         step(async () => {
           await CollectionsTable.deleteWithContents(setlist.rowid, CollectionTypes.SETLIST);
-        }),
+        })),
       invalidatesTags: [...LISTS, 'Tune'],
     }),
     addToSetlist: build.mutation<void, { tune: TuneRecord; setlistRowid: number }>({
-      queryFn: ({ tune, setlistRowid }) =>
+      queryFn: once(({ tune, setlistRowid }) =>
         step(async () => {
           await TunesTable.addTuneToSetlist(tune.rowid, setlistRowid);
-        }),
+        })),
       invalidatesTags: (_result, _error, { tune }) => ['TuneList', { type: 'Tune', id: tune.rowid }],
     }),
     removeFromSetlist: build.mutation<void, { tune: TuneRecord; setlistRowid: number }>({
-      queryFn: ({ tune, setlistRowid }) =>
+      queryFn: once(({ tune, setlistRowid }) =>
         step(async () => {
           await TunesTable.removeTuneFromSetlist(tune.rowid, setlistRowid);
-        }),
+        })),
       invalidatesTags: (_result, _error, { tune }) => ['TuneList', { type: 'Tune', id: tune.rowid }],
     }),
     moveToCollection: build.mutation<void, { tuneRowid: number; collectionRowid: number }>({
-      queryFn: ({ tuneRowid, collectionRowid }) =>
+      queryFn: once(({ tuneRowid, collectionRowid }) =>
         step(async () => {
           await TunesTable.update({ rowid: tuneRowid, Collection: collectionRowid });
-        }),
+        })),
       invalidatesTags: (_result, _error, { tuneRowid }) => ['TuneList', { type: 'Tune', id: tuneRowid }],
     }),
     deleteTune: build.mutation<void, number>({
-      queryFn: (rowid) =>
+      queryFn: once((rowid) =>
         step(async () => {
           await TunesTable.delete({ rowid });
-        }),
+        })),
       invalidatesTags: (_result, _error, rowid) => ['TuneList', { type: 'Tune', id: rowid }],
     }),
     /** Moves a tune within its setlist's playing order, writing its entry alone. */
@@ -311,7 +337,7 @@ export const libraryApi = createApi({
     }),
     /** Adds a written tune to a collection; the new tune's rowid. */
     createTune: build.mutation<number, { collectionRowid: number; abcText: string }>({
-      queryFn: ({ collectionRowid, abcText }) => step(() => TunesTable.insertText(collectionRowid, abcText)),
+      queryFn: once(({ collectionRowid, abcText }) => step(() => TunesTable.insertText(collectionRowid, abcText))),
       invalidatesTags: ['TuneList'],
     }),
     /** Saves the options dialog's choice in one transaction: the stored options and the tune's own. */
@@ -333,13 +359,13 @@ export const libraryApi = createApi({
     }),
     /** Adds the tunes of a pasted text to a collection, as an import of a file would; what was imported. */
     pasteTunes: build.mutation<ImportSummary, { collectionRowid: number; text: string }>({
-      queryFn: ({ collectionRowid, text }) =>
+      queryFn: once(({ collectionRowid, text }) =>
         step(async () => {
           const book = await sortPiecesInSlices(await mendLineEndsInSlices(text));
           if (book.tunes.length === 0) throw badInput(NO_PASTED_TUNE);
           const { imported, skipped } = await importTuneBookFile(book, { collectionRowid });
           return { imported, skipped };
-        }, 'the pasted tunes'),
+        }, 'the pasted tunes')),
       invalidatesTags: ['TuneList'],
     }),
   }),
