@@ -6,6 +6,7 @@ import { Alert, DialogFrame, TextField, useSubmission } from '../ui';
 import { Message } from './dialogParts';
 import { FileRow, usePickedFile } from './FileRow';
 import { importedText, proposedCollectionName } from './tuneBookFile';
+import { endedByCancel, useImportStop } from './importStop';
 import { ImportNote, WorkingNote } from './WorkingNote';
 
 export function AddCollectionModal({ closeModal }: { closeModal: () => void }) {
@@ -13,22 +14,38 @@ export function AddCollectionModal({ closeModal }: { closeModal: () => void }) {
   const { file, browse } = usePickedFile((picked) => setName(proposedCollectionName(picked.name)));
   const { working, run } = useSubmission();
   const [createCollection] = useCreateCollectionMutation();
+  const { stop, stopping } = useImportStop(file.uri);
 
   const submit = () =>
     run('Failed to create collection', async () => {
-      const summary = await createCollection({ name, fileUri: file.uri }).unwrap();
+      let summary;
+      try {
+        summary = await createCollection({ name, fileUri: file.uri }).unwrap();
+      } catch (error) {
+        if (endedByCancel(error, closeModal)) return;
+        throw error;
+      }
       if (summary !== undefined) Alert.alert('Imported Songbook Successfully', importedText(summary));
       closeModal();
     });
 
   return (
-    <DialogFrame title="Add Collection" cancel={closeModal} submit={submit}>
+    <DialogFrame
+      title="Add Collection"
+      cancel={closeModal}
+      submit={submit}
+      stop={file.uri ? stop : undefined}
+    >
       <Message>
         Select an ABC file from your device storage or leave File blank to create an empty Collection:
       </Message>
       <TextField label="Name" placeholder="Name" value={name} onChangeText={setName} />
       <FileRow fileName={file.name} onBrowse={() => void browse()} />
-      {file.uri ? <ImportNote working={working} fileUri={file.uri} /> : <WorkingNote working={working} />}
+      {file.uri ? (
+        <ImportNote working={working} stopping={stopping} fileUri={file.uri} />
+      ) : (
+        <WorkingNote working={working} />
+      )}
     </DialogFrame>
   );
 }

@@ -14,11 +14,21 @@ export function WorkingNote({ working, text = 'Working…' }: { working: boolean
 }
 
 /** "Importing… 12,000 of 50,000" over a bar, once the file's tunes are counted; a busy bar before. */
-export function ImportNote({ working, fileUri }: { working: boolean; fileUri: string }) {
+export function ImportNote({
+  working,
+  stopping = false,
+  fileUri,
+}: {
+  working: boolean;
+  stopping?: boolean;
+  fileUri: string;
+}) {
   const progress: ImportProgress | undefined = useAppSelector((state) => state.imports[fileUri]);
-  const text = progress
-    ? `Importing… ${counts.format(progress.done)} of ${counts.format(progress.total)}`
-    : 'Importing…';
+  const text = stopping
+    ? 'Cancelling the import…'
+    : progress
+      ? `Importing… ${counts.format(progress.done)} of ${counts.format(progress.total)}`
+      : 'Importing…';
   return (
     <>
       <WorkingNote working={working} text={text} />

@@ -21,11 +21,17 @@ import {
   describeFailure,
   failureKind,
   FileReadError,
+  LibraryError,
   notFound,
   type FailureKind,
 } from '../storage/libraryError';
 import { mendLineEndsInSlices, readTuneBookInSlices, sortPiecesInSlices } from '../storage/tuneBookFile';
-import { importTuneBookFile, type ImportProgress, type ImportTarget } from '../storage/tuneBookImport';
+import {
+  IMPORT_CANCELLED,
+  importTuneBookFile,
+  type ImportProgress,
+  type ImportTarget,
+} from '../storage/tuneBookImport';
 import { importEnded, importProgressed } from './importSlice';
 
 /** A failure as a screen shows it: what kind it is, and the text of its message box. */
@@ -75,7 +81,7 @@ async function step<T>(
     if (failure.kind === 'storageFull' && what !== null)
       failure = { kind: 'storageFull', text: storageFullText(what) };
     // A refusal of what the user typed is said in the message box; anything else is kept for developers.
-    if (failure.kind !== 'badInput') console.error(error);
+    if (failure.kind !== 'badInput' && failure.kind !== 'cancelled') console.error(error);
     return { error: failure };
   }
 }
@@ -127,6 +133,21 @@ export interface ImportSummary {
   skipped: number;
 }
 
+export { IMPORT_CANCELLED };
+
+/** The imports under way, by the picked file's uri, each with what stops it. */
+const importsUnderWay = new Map<string, AbortController>();
+
+/**
+ * Stops the import of this file if one is under way: it is rolled back, and fails with the kind
+ * 'cancelled'. An import already committed stands. Whether there was one to stop.
+ */
+export function cancelImport(fileUri: string): boolean {
+  const underWay = importsUnderWay.get(fileUri);
+  underWay?.abort();
+  return underWay !== undefined;
+}
+
 /**
  * Reads, checks and imports a picked file; a collection it creates exists only if the tunes do. The
  * store hears how far the import has got, under the file's uri, until it ends either way.
@@ -136,18 +157,27 @@ async function importFile(
   target: ImportTarget,
   dispatch: (action: ReturnType<typeof importProgressed | typeof importEnded>) => unknown,
 ): Promise<ImportSummary> {
-  let file: { name: string; bytes: Uint8Array };
+  const stopper = new AbortController();
+  importsUnderWay.set(fileUri, stopper);
+  const { signal } = stopper;
+  const stopIfCancelled = () => {
+    if (signal.aborted) throw new LibraryError('cancelled', IMPORT_CANCELLED);
+  };
   try {
-    file = await readPickedFile(fileUri);
-  } catch (error) {
-    throw new FileReadError(error instanceof Error ? error.message : String(error));
-  }
-  try {
+    let file: { name: string; bytes: Uint8Array };
+    try {
+      file = await readPickedFile(fileUri);
+    } catch (error) {
+      throw new FileReadError(error instanceof Error ? error.message : String(error));
+    }
+    stopIfCancelled();
     const book = await readTuneBookInSlices(file.bytes, file.name);
+    stopIfCancelled();
     const progressed = (progress: ImportProgress) => dispatch(importProgressed({ fileUri, ...progress }));
-    const { imported, skipped } = await importTuneBookFile(book, target, progressed);
+    const { imported, skipped } = await importTuneBookFile(book, target, progressed, signal);
     return { imported, skipped };
   } finally {
+    if (importsUnderWay.get(fileUri) === stopper) importsUnderWay.delete(fileUri);
     dispatch(importEnded(fileUri));
   }
 }
