@@ -2,6 +2,7 @@
 // about where the library lives, the message boxes, and the Now playing bar once the library is open.
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { Outlet, useLocation, useRouter } from '@tanstack/react-router';
+import { useTabScrollPlaces } from './tabScrollPlaces';
 import { useAppSelector } from '../store';
 import { NowPlayingBar } from '../tuneview/NowPlayingBar';
 import { AlertHost, Colors, Fonts, ModalDialog, attachDialogHistory } from '../ui';
@@ -123,6 +124,7 @@ export function Shell() {
   const fullScreen = useAppSelector((state) => state.shell.fullScreen === true);
   useFreshStartOnTakeBack(bridge);
   useForgetDeletedTune();
+  useTabScrollPlaces(router);
   // Before any dialog can open: their history entries go through the router's history.
   useLayoutEffect(() => attachDialogHistory(router.history), [router.history]);
 
