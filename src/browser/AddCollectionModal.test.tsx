@@ -59,4 +59,17 @@ describe('AddCollectionModal', () => {
     const tunes = await TunesTable.getPartialTunesForCollection(created.rowid, CollectionTypes.COLLECTION);
     expect(tunes.map((tune) => tune.Title)).toEqual(['One', 'Two']);
   });
+  it('keeps a typed name whatever file is picked, and follows the file while the name is its own', async () => {
+    const user = userEvent.setup({ applyAccept: false });
+    renderWithStore(<AddCollectionModal closeModal={() => {}} />);
+    const name = screen.getByRole('textbox', { name: 'Name' });
+    await pick(user, 'first.abc');
+    expect(name).toHaveProperty('value', 'first');
+    await pick(user, 'second.abc');
+    expect(name).toHaveProperty('value', 'second');
+    await user.clear(name);
+    await user.type(name, 'My Reels');
+    await pick(user, 'third.abc');
+    expect(name).toHaveProperty('value', 'My Reels');
+  });
 });

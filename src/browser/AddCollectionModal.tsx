@@ -1,6 +1,6 @@
-// Dialog: creates a collection, empty or filled from a picked tune-book file whose name it proposes.
+// Dialog: creates a collection, empty or filled from a picked tune-book file, named as typed or after it.
 // The collection and its tunes are made together: a file that fails to import leaves nothing behind.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useCreateCollectionMutation } from '../store';
 import { Alert, DialogFrame, TextField, useSubmission } from '../ui';
 import { Message } from './dialogParts';
@@ -11,7 +11,14 @@ import { ImportNote, WorkingNote } from './WorkingNote';
 
 export function AddCollectionModal({ closeModal }: { closeModal: () => void }) {
   const [name, setName] = useState('');
-  const { file, browse } = usePickedFile((picked) => setName(proposedCollectionName(picked.name)));
+  // A picked file names the collection only while the user has typed no name of their own.
+  const proposed = useRef('');
+  const { file, browse } = usePickedFile((picked) => {
+    const next = proposedCollectionName(picked.name);
+    const before = proposed.current;
+    proposed.current = next;
+    setName((current) => (current === before ? next : current));
+  });
   const { working, run } = useSubmission();
   const [createCollection] = useCreateCollectionMutation();
   const { stop, stopping } = useImportStop(file.uri);
