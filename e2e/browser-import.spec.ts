@@ -101,10 +101,10 @@ test('a collection is renamed and deleted with the count of its tunes', async ({
 
   await chooseAction(page, 'Accents', 'Delete');
   const remove = dialog(page, 'Delete Collection');
-  await expect(remove).toContainText('Tunes in the collection will be deleted.');
+  await expect(remove).toContainText('Delete Accents and its 2 tunes?');
   await expect(remove.getByRole('note', { name: 'Collection' })).toHaveText('Accents');
   await submit(page, 'Delete Collection');
-  await dismissAlert(page, 'Deleted Collection Successfully', 'Deleted 2 tunes.');
+  await expect(page.getByRole('status', { name: 'Deleted' })).toContainText('Deleted "Accents" and its 2 tunes.');
   await expect(entry(page, 'Accents')).toHaveCount(0);
 
   await page.reload();

@@ -2,6 +2,7 @@
 // about where the library lives, the message boxes, and the Now playing bar once the library is open.
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { Outlet, useLocation, useRouter } from '@tanstack/react-router';
+import { UndoSnackbar } from '../browser';
 import { useTabScrollPlaces } from './tabScrollPlaces';
 import { useAppSelector } from '../store';
 import { NowPlayingBar } from '../tuneview/NowPlayingBar';
@@ -184,6 +185,7 @@ export function Shell() {
       </div>
       {showTabBar ? <TabBar selected={tab} /> : null}
       {startup.phase === 'running' && !heldElsewhere ? <NowPlayingBar aboveTabBar={showTabBar} /> : null}
+      {startup.phase === 'running' && !heldElsewhere ? <UndoSnackbar /> : null}
       {heldElsewhere ? (
         <OwnershipNotice elsewhere={ownership === 'elsewhere'} takeOver={() => bridge?.takeOver()} />
       ) : null}

@@ -32,7 +32,14 @@ import {
   type ImportProgress,
   type ImportTarget,
 } from '../storage/tuneBookImport';
+import {
+  collectionContents,
+  deleteCollectionKeepingRows,
+  deleteTuneKeepingRows,
+  restoreDeletedRows,
+} from '../storage/deletionUndo';
 import { importEnded, importProgressed } from './importSlice';
+import { keepDeletedRows, takeDeletedRows, undoOffered, undoOfferEnded } from './undoSlice';
 
 /** A failure as a screen shows it: what kind it is, and the text of its message box. */
 export interface ShownFailure {
@@ -85,6 +92,15 @@ async function step<T>(
     return { error: failure };
   }
 }
+
+export const UNDO_TOO_LATE = 'That deletion can no longer be undone.';
+
+const counts = new Intl.NumberFormat('en');
+/** "12 tunes", "1 tune", "1,059 tunes". */
+export const tunesText = (count: number): string =>
+  `${counts.format(count)} ${count === 1 ? 'tune' : 'tunes'}`;
+const deletedCollectionText = (name: string, tunes: number): string =>
+  tunes === 0 ? `Deleted "${name}".` : `Deleted "${name}" and its ${tunesText(tunes)}.`;
 
 export const ALREADY_UNDER_WAY = 'That change is already under way; it is made once.';
 
@@ -287,12 +303,14 @@ export const libraryApi = createApi({
           if (fileUri !== '') return importFile(fileUri, { newCollection: name }, dispatch);
           await CollectionsTable.insert({ Name: name, Type: CollectionTypes.COLLECTION });
           return undefined;
-        }, 'the new collection')),
+        }, 'the new collection'),
+      ),
       invalidatesTags: [...LISTS],
     }),
     importIntoCollection: build.mutation<ImportSummary, { fileUri: string; collectionRowid: number }>({
       queryFn: once(({ fileUri, collectionRowid }, { dispatch }) =>
-        step(() => importFile(fileUri, { collectionRowid }, dispatch), 'the imported tunes')),
+        step(() => importFile(fileUri, { collectionRowid }, dispatch), 'the imported tunes'),
+      ),
       invalidatesTags: [...LISTS],
     }),
     createSetlist: build.mutation<void, string>({
@@ -300,7 +318,8 @@ export const libraryApi = createApi({
         step(async () => {
           if (isBlank(name)) throw badInput(BLANK_NAME);
           await CollectionsTable.insert({ Name: name, Type: CollectionTypes.SETLIST });
-        }, 'the new setlist')),
+        }, 'the new setlist'),
+      ),
       invalidatesTags: ['Collections'],
     }),
     /** Renames; a blank new name is refused as a blank name is when adding. */
@@ -309,49 +328,85 @@ export const libraryApi = createApi({
         step(async () => {
           if (isBlank(name)) throw badInput(BLANK_NAME);
           await CollectionsTable.update({ rowid: item.rowid, Name: name });
-        })),
+        }),
+      ),
       invalidatesTags: ['Collections'],
     }),
-    /** Deletes the collection with its tunes, in one transaction; the number of tunes deleted. */
+    /** What deleting a collection would take, said before it is deleted. */
+    collectionContents: build.query<{ tunes: number; onSetlists: number }, number>({
+      queryFn: (rowid) => step(() => collectionContents(rowid)),
+      providesTags: ['TuneList'],
+    }),
+    /**
+     * Deletes the collection with its tunes, in one transaction, and offers to undo it; the number of
+     * tunes deleted.
+     */
     deleteCollection: build.mutation<number, CollectionRecord>({
-      queryFn: once((collection) =>
-        step(() => CollectionsTable.deleteWithContents(collection.rowid, CollectionTypes.COLLECTION))),
+      queryFn: once((collection, { dispatch }) =>
+        step(async () => {
+          const deleted = await deleteCollectionKeepingRows(collection.rowid, CollectionTypes.COLLECTION);
+          const id = keepDeletedRows(deleted.rows);
+          dispatch(undoOffered({ id, text: deletedCollectionText(collection.Name, deleted.tunes) }));
+          return deleted.tunes;
+        }),
+      ),
       invalidatesTags: [...LISTS, 'Tune'],
     }),
     /** Deletes the setlist and its entries, in one transaction; its tunes stay in their collections. */
     deleteSetlist: build.mutation<void, CollectionRecord>({
-      queryFn: once((setlist) =>
+      queryFn: once((setlist, { dispatch }) =>
         step(async () => {
-          await CollectionsTable.deleteWithContents(setlist.rowid, CollectionTypes.SETLIST);
-        })),
+          const deleted = await deleteCollectionKeepingRows(setlist.rowid, CollectionTypes.SETLIST);
+          const id = keepDeletedRows(deleted.rows);
+          dispatch(undoOffered({ id, text: `Deleted the setlist "${setlist.Name}".` }));
+        }),
+      ),
+      invalidatesTags: [...LISTS, 'Tune'],
+    }),
+    /** Puts back what a deletion took, as it was; the offer ends either way. */
+    undoDelete: build.mutation<void, number>({
+      queryFn: once((id, { dispatch }) =>
+        step(async () => {
+          dispatch(undoOfferEnded(id));
+          const rows = takeDeletedRows(id);
+          if (!rows) throw badInput(UNDO_TOO_LATE);
+          await restoreDeletedRows(rows);
+        }, 'the undo'),
+      ),
       invalidatesTags: [...LISTS, 'Tune'],
     }),
     addToSetlist: build.mutation<void, { tune: TuneRecord; setlistRowid: number }>({
       queryFn: once(({ tune, setlistRowid }) =>
         step(async () => {
           await TunesTable.addTuneToSetlist(tune.rowid, setlistRowid);
-        })),
+        }),
+      ),
       invalidatesTags: (_result, _error, { tune }) => ['TuneList', { type: 'Tune', id: tune.rowid }],
     }),
     removeFromSetlist: build.mutation<void, { tune: TuneRecord; setlistRowid: number }>({
       queryFn: once(({ tune, setlistRowid }) =>
         step(async () => {
           await TunesTable.removeTuneFromSetlist(tune.rowid, setlistRowid);
-        })),
+        }),
+      ),
       invalidatesTags: (_result, _error, { tune }) => ['TuneList', { type: 'Tune', id: tune.rowid }],
     }),
     moveToCollection: build.mutation<void, { tuneRowid: number; collectionRowid: number }>({
       queryFn: once(({ tuneRowid, collectionRowid }) =>
         step(async () => {
           await TunesTable.update({ rowid: tuneRowid, Collection: collectionRowid });
-        })),
+        }),
+      ),
       invalidatesTags: (_result, _error, { tuneRowid }) => ['TuneList', { type: 'Tune', id: tuneRowid }],
     }),
     deleteTune: build.mutation<void, number>({
-      queryFn: once((rowid) =>
+      queryFn: once((rowid, { dispatch }) =>
         step(async () => {
-          await TunesTable.delete({ rowid });
-        })),
+          const rows = await deleteTuneKeepingRows(rowid);
+          const id = keepDeletedRows(rows);
+          dispatch(undoOffered({ id, text: `Deleted "${String(rows.tunes[0]?.Title ?? '')}".` }));
+        }),
+      ),
       invalidatesTags: (_result, _error, rowid) => ['TuneList', { type: 'Tune', id: rowid }],
     }),
     /** Moves a tune within its setlist's playing order, writing its entry alone. */
@@ -367,7 +422,9 @@ export const libraryApi = createApi({
     }),
     /** Adds a written tune to a collection; the new tune's rowid. */
     createTune: build.mutation<number, { collectionRowid: number; abcText: string }>({
-      queryFn: once(({ collectionRowid, abcText }) => step(() => TunesTable.insertText(collectionRowid, abcText))),
+      queryFn: once(({ collectionRowid, abcText }) =>
+        step(() => TunesTable.insertText(collectionRowid, abcText)),
+      ),
       invalidatesTags: ['TuneList'],
     }),
     /** Saves the options dialog's choice in one transaction: the stored options and the tune's own. */
@@ -395,7 +452,8 @@ export const libraryApi = createApi({
           if (book.tunes.length === 0) throw badInput(NO_PASTED_TUNE);
           const { imported, skipped } = await importTuneBookFile(book, { collectionRowid });
           return { imported, skipped };
-        }, 'the pasted tunes')),
+        }, 'the pasted tunes'),
+      ),
       invalidatesTags: ['TuneList'],
     }),
   }),
@@ -407,6 +465,8 @@ export const {
   useCreateSetlistMutation,
   useRenameEntryMutation,
   useDeleteCollectionMutation,
+  useUndoDeleteMutation,
+  useCollectionContentsQuery,
   useDeleteSetlistMutation,
   useAddToSetlistMutation,
   useRemoveFromSetlistMutation,
