@@ -19,6 +19,8 @@ export interface TuneListItemProps {
   item: TuneListRow;
   queriedBy: number;
   showModal: (key: string, item: TuneListRow) => void;
+  /** The name of the tune's collection, where the list mixes collections. */
+  home?: string;
 }
 
 const titleLink: CSSProperties = {
@@ -32,8 +34,10 @@ const titleLink: CSSProperties = {
   textDecoration: 'none',
 };
 
-export const detailLine = (item: TuneListRow): string =>
-  `Key: ${keyLabel(item.Key)}${item.Rhythm === '' ? '' : `, Rhythm: ${item.Rhythm}`}`;
+export const detailLine = (item: TuneListRow, home?: string): string =>
+  `Key: ${keyLabel(item.Key)}${item.Rhythm === '' ? '' : `, Rhythm: ${item.Rhythm}`}${
+    home ? `, in ${home}` : ''
+  }`;
 
 function play(rowid: number, dispatch: AppDispatch) {
   dispatch(libraryApi.endpoints.tune.initiate(rowid, FRESH_READ))
@@ -45,7 +49,12 @@ function play(rowid: number, dispatch: AppDispatch) {
     );
 }
 
-export const TuneListItem = memo(function TuneListItem({ item, queriedBy, showModal }: TuneListItemProps) {
+export const TuneListItem = memo(function TuneListItem({
+  item,
+  queriedBy,
+  showModal,
+  home,
+}: TuneListItemProps) {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const choose = (key: string) => {
@@ -68,7 +77,7 @@ export const TuneListItem = memo(function TuneListItem({ item, queriedBy, showMo
           onSelect={choose}
         />
       </div>
-      <div style={{ ...ListItemStyles.listItemDetail, paddingBottom: 6 }}>{detailLine(item)}</div>
+      <div style={{ ...ListItemStyles.listItemDetail, paddingBottom: 6 }}>{detailLine(item, home)}</div>
       <div role="presentation" style={ListItemStyles.listItemSeparator} />
     </div>
   );

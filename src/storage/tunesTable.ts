@@ -28,6 +28,8 @@ export interface TuneListRow {
   Key: string;
   Rhythm: string;
   Title: string;
+  /** The tune's collection, in the list of all tunes only. */
+  Collection?: number;
 }
 
 interface StoredTune extends DbRecord {

@@ -29,6 +29,7 @@ import { mendLineEndsInSlices, readTuneBookInSlices, sortPiecesInSlices } from '
 import {
   IMPORT_CANCELLED,
   importTuneBookFile,
+  type DuplicateChoice,
   type ImportProgress,
   type ImportTarget,
 } from '../storage/tuneBookImport';
@@ -143,13 +144,17 @@ export interface TuneListKey {
   type: CollectionType;
 }
 
-/** What a finished import reports: tunes stored, and pieces of the file that were not tunes. */
+/**
+ * What a finished import reports: tunes stored, pieces of the file that were not tunes, and tunes the
+ * collection already held (left out, or, when the import asked, found while nothing was imported).
+ */
 export interface ImportSummary {
   imported: number;
   skipped: number;
+  alreadyHere?: number;
 }
 
-export { IMPORT_CANCELLED };
+export { IMPORT_CANCELLED, type DuplicateChoice };
 
 /** The imports under way, by the picked file's uri, each with what stops it. */
 const importsUnderWay = new Map<string, AbortController>();
@@ -172,6 +177,7 @@ async function importFile(
   fileUri: string,
   target: ImportTarget,
   dispatch: (action: ReturnType<typeof importProgressed | typeof importEnded>) => unknown,
+  duplicates: DuplicateChoice = 'keep',
 ): Promise<ImportSummary> {
   const stopper = new AbortController();
   importsUnderWay.set(fileUri, stopper);
@@ -190,8 +196,14 @@ async function importFile(
     const book = await readTuneBookInSlices(file.bytes, file.name);
     stopIfCancelled();
     const progressed = (progress: ImportProgress) => dispatch(importProgressed({ fileUri, ...progress }));
-    const { imported, skipped } = await importTuneBookFile(book, target, progressed, signal);
-    return { imported, skipped };
+    const { imported, skipped, alreadyHere } = await importTuneBookFile(
+      book,
+      target,
+      progressed,
+      signal,
+      duplicates,
+    );
+    return alreadyHere > 0 ? { imported, skipped, alreadyHere } : { imported, skipped };
   } finally {
     if (importsUnderWay.get(fileUri) === stopper) importsUnderWay.delete(fileUri);
     dispatch(importEnded(fileUri));
@@ -307,9 +319,13 @@ export const libraryApi = createApi({
       ),
       invalidatesTags: [...LISTS],
     }),
-    importIntoCollection: build.mutation<ImportSummary, { fileUri: string; collectionRowid: number }>({
-      queryFn: once(({ fileUri, collectionRowid }, { dispatch }) =>
-        step(() => importFile(fileUri, { collectionRowid }, dispatch), 'the imported tunes'),
+    /** Asked about duplicates, an import that finds some imports nothing and says how many it found. */
+    importIntoCollection: build.mutation<
+      ImportSummary,
+      { fileUri: string; collectionRowid: number; duplicates?: DuplicateChoice }
+    >({
+      queryFn: once(({ fileUri, collectionRowid, duplicates }, { dispatch }) =>
+        step(() => importFile(fileUri, { collectionRowid }, dispatch, duplicates), 'the imported tunes'),
       ),
       invalidatesTags: [...LISTS],
     }),
