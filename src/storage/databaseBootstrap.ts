@@ -17,7 +17,7 @@ const INSERT_COLLECTION = 'INSERT INTO Collections (Name,Type) VALUES (?,?)';
 async function insertTunes(tx: SqlTransaction, pieces: readonly string[], collectionRowid: number) {
   const rows = pieces.flatMap((piece) => {
     const { Title, Rhythm, Key } = extractTuneHeader(piece);
-    return Title ? [[piece, Title, Rhythm, Key, ...tuneFolds({ Title, Rhythm, Key })]] : [];
+    return Title ? [[piece, Title, Rhythm, Key, ...tuneFolds({ Title, Rhythm, Key }, piece)]] : [];
   });
   if (rows.length === 0) return 0;
   return (await tx.run(INSERT_TUNES, [collectionRowid, JSON.stringify(rows)])).rowsAffected;

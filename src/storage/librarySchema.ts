@@ -1,9 +1,9 @@
-// The library's tables as this release creates them (schema 114): ids that are never given again, a
+// The library's tables as this release creates them (schema 115): ids that are never given again, a
 // global id on every tune, collection and setlist, and a setlist's tunes as entries in ordered positions.
 import { DEFAULT_PLAY_MODE, DEFAULT_PLAYBACK_SPEED, DEFAULT_VIEW_OPTIONS } from '../music/optionDefaults';
 import type { SqlTransaction } from '../platform/sqlite/types';
 
-export const SCHEMA_VERSION = 114;
+export const SCHEMA_VERSION = 115;
 
 // A global id made by SQLite itself, so every path that adds a row gives it one: 128 bits, the time in
 // milliseconds then 80 random bits (a ULID's layout), as 32 hex digits. Time first puts new ids at the

@@ -2,7 +2,7 @@
 // fails changes nothing, and the library stays at the version before it, readable by its release.
 import type { SqlTransaction } from '../platform/sqlite/types';
 import { CollectionTypes } from './constants';
-import { foldKey, foldRhythm, tuneFolds } from './foldText';
+import { foldKey, foldRhythm, foldSearchText, tuneFolds } from './foldText';
 import { badInput, LibraryError } from './libraryError';
 import {
   CREATE_COLLECTIONS,
@@ -16,7 +16,7 @@ import {
 import { positionsInOrder } from './setlistPositions';
 
 /** The schemas this release's steps start from; older libraries kept theirs in a Version table. */
-export const UPGRADABLE_VERSIONS: readonly number[] = [110, 111, 112, 113];
+export const UPGRADABLE_VERSIONS: readonly number[] = [110, 111, 112, 113, 114];
 /** 0: no library yet. */
 export const NO_LIBRARY = 0;
 
@@ -190,12 +190,30 @@ const toSpelledHeaders: Step = async (tx) => {
   );
 };
 
+// 114 to 115: a title search also looks through a tune's other title lines and its composers, which its
+// folded title now holds after the title itself.
+const toSearchedTitleLines: Step = async (tx) => {
+  const [{ texts }] = await tx.query<{ texts: string }>(
+    "SELECT json_group_array(json_array(rowid,Title,Tune)) AS texts FROM Tunes WHERE Tune GLOB '*[TC]:*'",
+  );
+  const rows = (JSON.parse(texts) as [number, string, string][]).map(([rowid, Title, Tune]) => [
+    rowid,
+    foldSearchText(Title, Tune),
+  ]);
+  await tx.run(
+    "UPDATE Tunes SET FoldTitle=json_extract(f.value,'$[1]') FROM json_each(?) AS f " +
+      "WHERE Tunes.rowid=json_extract(f.value,'$[0]')",
+    [JSON.stringify(rows)],
+  );
+};
+
 /** Each step by the version it starts from; it ends at the next one. */
 const STEPS: ReadonlyMap<number, [to: number, step: Step]> = new Map([
   [110, [111, toOrderedSetlists]],
   [111, [112, toFoldedHeaders]],
   [112, [113, toStableIdentities]],
   [113, [114, toSpelledHeaders]],
+  [114, [115, toSearchedTitleLines]],
 ]);
 
 /** The step from `version`, and the version it ends at; undefined at this release's schema. */

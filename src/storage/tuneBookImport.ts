@@ -96,7 +96,7 @@ export async function importTuneBookFile(
         for (let from = 0; from < total; from += IMPORT_BATCH) {
           const rows = tunes
             .slice(from, from + IMPORT_BATCH)
-            .map((tune) => [tune.text, tune.Title, tune.Rhythm, tune.Key, ...tuneFolds(tune)]);
+            .map((tune) => [tune.text, tune.Title, tune.Rhythm, tune.Key, ...tuneFolds(tune, tune.text)]);
           const { rowsAffected } = await tx.run(INSERT_TUNES, [collectionRowid, JSON.stringify(rows)]);
           stopIfCancelled();
           imported += rowsAffected;
