@@ -64,8 +64,7 @@ test('a tune goes on a new setlist, shows there, and comes off again', async ({ 
     'Details',
     'Play',
     'Edit',
-    'Move up',
-    'Move down',
+    // Its only tune has nowhere to move: no "Move up" or "Move down".
     'Remove from Setlist',
     'Copy ABC',
     'Print',

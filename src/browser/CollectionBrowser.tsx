@@ -347,6 +347,8 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
                     queriedBy={queriedBy}
                     showModal={showModal}
                     home={item.Collection === undefined ? undefined : homes.get(item.Collection)}
+                    first={row.index === 0}
+                    last={row.index === count - 1}
                   />
                 </div>
               </div>

@@ -12,7 +12,7 @@ import {
 } from '../store';
 import { keyLabel } from '../music/keySpelling';
 import { ActionPicker, ListItemStyles } from '../ui';
-import { tuneActions, withoutShare } from './actionEntries';
+import { tuneActions, withoutEdgeMoves, withoutShare } from './actionEntries';
 import { copyTune, shareAvailable, shareTune } from './carryActions';
 
 export interface TuneListItemProps {
@@ -21,6 +21,9 @@ export interface TuneListItemProps {
   showModal: (key: string, item: TuneListRow) => void;
   /** The name of the tune's collection, where the list mixes collections. */
   home?: string;
+  /** The row is the list's first or last, which a setlist's moves cannot pass. */
+  first?: boolean;
+  last?: boolean;
 }
 
 const titleLink: CSSProperties = {
@@ -54,6 +57,8 @@ export const TuneListItem = memo(function TuneListItem({
   queriedBy,
   showModal,
   home,
+  first = false,
+  last = false,
 }: TuneListItemProps) {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
@@ -73,7 +78,10 @@ export const TuneListItem = memo(function TuneListItem({
         </Link>
         <ActionPicker
           label={`Actions for ${item.Title}`}
-          entries={withoutShare(tuneActions(queriedBy), shareAvailable.text())}
+          entries={withoutEdgeMoves(withoutShare(tuneActions(queriedBy), shareAvailable.text()), {
+            first,
+            last,
+          })}
           onSelect={choose}
         />
       </div>
