@@ -56,9 +56,9 @@ test('a 50,000-tune book imports with its progress shown, and every tune is in t
   expect(seen).toMatchObject({ value: seen.count, max: TUNES, label: 'Import progress' });
   expect(seen.count).toBeLessThan(TUNES);
 
-  const box = page.getByRole('alertdialog', { name: 'Imported Songbook Successfully' });
+  const box = page.getByRole('alertdialog', { name: 'Collection added' });
   await expect(box).toBeVisible({ timeout: 60_000 });
-  await dismissAlert(page, 'Imported Songbook Successfully', 'Imported 50000 tunes.');
+  await dismissAlert(page, 'Collection added', 'Imported 50000 tunes.');
   await expect(add).toBeHidden();
 
   await entry(page, 'fifty-thousand').tap();

@@ -45,14 +45,14 @@ describe('AddCollectionModal', () => {
     await pick(user, '.abc');
     expect(name).toHaveProperty('value', '');
     await user.click(screen.getByRole('button', { name: 'submit' }));
-    expect(await dismiss(user, 'Failed to create collection')).toContain('Error: Name was blank');
+    expect(await dismiss(user, 'Failed to create collection')).toContain('Name was blank');
     expect(closed).toBe(0);
 
     await pick(user, 'session.2024.ABC');
     expect(name).toHaveProperty('value', 'session.2024');
     expect(screen.getByRole('note', { name: 'Picked file' }).textContent).toBe('File: session.2024.ABC');
     await user.click(screen.getByRole('button', { name: 'submit' }));
-    expect(await dismiss(user, 'Imported Songbook Successfully')).toContain('Imported 2 tunes.');
+    expect(await dismiss(user, 'Collection added')).toContain('Imported 2 tunes.');
     await waitFor(() => expect(closed).toBe(1));
     expect(await collectionNames()).toEqual(['Nottingham Dataset', 'session.2024']);
     const [, created] = await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION);

@@ -32,7 +32,7 @@ export function AddCollectionModal({ closeModal }: { closeModal: () => void }) {
         if (endedByCancel(error, closeModal)) return;
         throw error;
       }
-      if (summary !== undefined) Alert.alert('Imported Songbook Successfully', importedText(summary));
+      if (summary !== undefined) Alert.alert('Collection added', importedText(summary));
       closeModal();
     });
 
