@@ -40,7 +40,8 @@ const INSERT_OPTIONS =
 const LIST_FIELDS = 'Key, Rhythm, FoldTitle, FoldRhythm, FoldKey';
 export const CREATE_INDEXES = [
   `CREATE INDEX TunesByCollectionTitle ON Tunes (Collection, Title COLLATE NOCASE, ${LIST_FIELDS})`,
-  `CREATE INDEX TunesByTitle ON Tunes (Title COLLATE NOCASE, ${LIST_FIELDS})`,
+  // The list of all tunes names each row's collection, so this one holds it too.
+  `CREATE INDEX TunesByTitle ON Tunes (Title COLLATE NOCASE, ${LIST_FIELDS}, Collection)`,
   // The smallest index is what a count reads: the count of a large list, read cold, costs few pages.
   'CREATE INDEX TunesByCollection ON Tunes (Collection)',
   'CREATE INDEX SetlistEntriesInOrder ON SetlistEntries (Setlist, Position)',

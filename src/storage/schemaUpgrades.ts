@@ -191,8 +191,11 @@ const toSpelledHeaders: Step = async (tx) => {
 };
 
 // 114 to 115: a title search also looks through a tune's other title lines and its composers, which its
-// folded title now holds after the title itself.
+// folded title now holds after the title itself; the title index holds each tune's collection.
 const toSearchedTitleLines: Step = async (tx) => {
+  await tx.run('DROP INDEX IF EXISTS TunesByTitle');
+  const byTitle = CREATE_INDEXES.find((statement) => statement.includes(' TunesByTitle '));
+  if (byTitle) await tx.run(byTitle);
   const [{ texts }] = await tx.query<{ texts: string }>(
     "SELECT json_group_array(json_array(rowid,Title,Tune)) AS texts FROM Tunes WHERE Tune GLOB '*[TC]:*'",
   );
