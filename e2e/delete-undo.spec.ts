@@ -64,5 +64,6 @@ test('undo brings back a deleted tune and a deleted setlist', async ({ page }) =
   await expect(entry(page, 'Favorites')).toHaveCount(0);
   await undoOffer(page).getByRole('button', { name: 'Undo' }).tap();
   await entry(page, 'Favorites').tap();
+  await expectListCount(page, 1);
   expect(await shownTitles(page)).toEqual([first]);
 });

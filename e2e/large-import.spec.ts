@@ -106,6 +106,8 @@ test('Escape part-way into an existing collection cancels too, and the collectio
   const into = dialog(page, 'Import Into Collection');
   await pickFile(page, 'Import Into Collection', info.outputPath('escaped.abc'));
   await submit(page, 'Import Into Collection');
+  // The book's first round is the built-in book itself: named as already here, imported all the same.
+  await into.getByRole('button', { name: 'Import them too' }).tap();
   await partWay(page);
   await page.keyboard.press('Escape');
   await dismissAlert(page, 'Import cancelled: nothing was added.');

@@ -42,6 +42,7 @@ export function AddCollectionModal({ closeModal }: { closeModal: () => void }) {
       cancel={closeModal}
       submit={submit}
       stop={file.uri ? stop : undefined}
+      busy={working}
     >
       <Message>
         Select an ABC file from your device storage or leave File blank to create an empty Collection:

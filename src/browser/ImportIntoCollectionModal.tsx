@@ -50,7 +50,13 @@ export function ImportIntoCollectionModal({
   };
 
   return (
-    <DialogFrame title="Import Into Collection" cancel={closeModal} submit={submit} stop={stop}>
+    <DialogFrame
+      title="Import Into Collection"
+      cancel={closeModal}
+      submit={submit}
+      stop={stop}
+      busy={working}
+    >
       <Message>Collection:</Message>
       <InfoBox label="Collection">{collection.Name}</InfoBox>
       <Message>Select an ABC file from your device storage:</Message>
