@@ -22,6 +22,7 @@ test.beforeEach(async ({ page }) => {
 
 test('undo brings a deleted collection back with its tunes and their setlist places', async ({ page }) => {
   await entry(page, 'Nottingham Dataset').tap();
+  await expectListCount(page, 1034);
   const [first, second] = await shownTitles(page);
   await addToFavorites(page, first);
   await addToFavorites(page, second);
@@ -49,6 +50,7 @@ test('undo brings a deleted collection back with its tunes and their setlist pla
 
 test('undo brings back a deleted tune and a deleted setlist', async ({ page }) => {
   await entry(page, 'Nottingham Dataset').tap();
+  await expectListCount(page, 1034);
   const [first] = await shownTitles(page);
   await addToFavorites(page, first);
   await chooseAction(page, first, 'Delete');
