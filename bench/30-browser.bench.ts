@@ -53,7 +53,7 @@ async function importThroughDialog(
     observer.observe(document.body, { childList: true, subtree: true });
   });
   await dialog.getByRole('button', { name: 'Add', exact: true }).tap();
-  const box = page.getByRole('alertdialog', { name: 'Imported Songbook Successfully' });
+  const box = page.getByRole('alertdialog', { name: 'Collection added' });
   await box.waitFor({ timeout: 120_000 });
   const count = (await box.locator('p').textContent()) ?? '';
   const bench = await page.evaluate(() => window.__bench!);

@@ -116,7 +116,7 @@ async function importBook(page: Page, file: string, name: string): Promise<numbe
     button.addEventListener('pointerdown', (event) => (bench.tapped = event.timeStamp), { once: true });
   });
   await submit.tap();
-  const box = page.getByRole('alertdialog', { name: 'Imported Songbook Successfully' });
+  const box = page.getByRole('alertdialog', { name: 'Collection added' });
   await box.waitFor({ timeout: 180_000 });
   const elapsed = await page.evaluate(() => performance.now() - window.__large!.tapped);
   await box.getByRole('button', { name: 'OK' }).tap();

@@ -71,7 +71,7 @@ async function importBook(page: Page, file: string) {
   await dialog.getByRole('button', { name: 'Browse' }).tap();
   await (await chooser).setFiles(file);
   await dialog.getByRole('button', { name: 'Add', exact: true }).tap();
-  const box = page.getByRole('alertdialog', { name: 'Imported Songbook Successfully' });
+  const box = page.getByRole('alertdialog', { name: 'Collection added' });
   await box.waitFor({ timeout: 120_000 });
   await box.getByRole('button', { name: 'OK' }).tap();
 }

@@ -39,7 +39,7 @@ test('a CRLF tune book becomes a new collection named after the file', async ({ 
   await expect(add.getByRole('note', { name: 'Picked file' })).toHaveText('File: crlf-tunes.abc');
   await expect(add.getByRole('textbox', { name: 'Name' })).toHaveValue('crlf-tunes');
   await submit(page, 'Add Collection');
-  await dismissAlert(page, 'Imported Songbook Successfully', 'Imported 3 tunes.');
+  await dismissAlert(page, 'Collection added', 'Imported 3 tunes.');
   await expect(add).toBeHidden();
 
   await entry(page, 'crlf-tunes').tap();
@@ -90,7 +90,7 @@ test('a collection is renamed and deleted with the count of its tunes', async ({
   await page.getByRole('button', { name: 'Add Collection' }).tap();
   await pickFile(page, 'Add Collection', 'accented-tunes.txt');
   await submit(page, 'Add Collection');
-  await dismissAlert(page, 'Imported Songbook Successfully', 'Imported 2 tunes.');
+  await dismissAlert(page, 'Collection added', 'Imported 2 tunes.');
 
   await chooseAction(page, 'accented-tunes', 'Rename');
   const rename = dialog(page, 'Rename Collection');
@@ -101,10 +101,10 @@ test('a collection is renamed and deleted with the count of its tunes', async ({
 
   await chooseAction(page, 'Accents', 'Delete');
   const remove = dialog(page, 'Delete Collection');
-  await expect(remove).toContainText('Tunes in the collection will be deleted.');
+  await expect(remove).toContainText('Delete Accents and its 2 tunes?');
   await expect(remove.getByRole('note', { name: 'Collection' })).toHaveText('Accents');
   await submit(page, 'Delete Collection');
-  await dismissAlert(page, 'Deleted Collection Successfully', 'Deleted 2 tunes.');
+  await expect(page.getByRole('status', { name: 'Deleted' })).toContainText('Deleted "Accents" and its 2 tunes.');
   await expect(entry(page, 'Accents')).toHaveCount(0);
 
   await page.reload();
@@ -124,7 +124,7 @@ test('a large tune book shows that it is importing until the count arrives', asy
   await (await chooser).setFiles(file);
   await submit(page, 'Add Collection');
   await expect(dialog(page, 'Add Collection').getByRole('status')).toHaveText(/^Importing…/);
-  await dismissAlert(page, 'Imported Songbook Successfully', 'Imported 5170 tunes.');
+  await dismissAlert(page, 'Collection added', 'Imported 5170 tunes.');
   await entry(page, 'five-books').tap();
   await expectListCount(page, 5170);
 });

@@ -26,7 +26,7 @@ test('"cafe" finds the accented title of a Latin-1 book, and the count follows t
   await page.getByRole('button', { name: 'Add Collection' }).tap();
   await pickFile(page, 'Add Collection', 'latin1-tunes.abc');
   await submit(page, 'Add Collection');
-  await dismissAlert(page, 'Imported Songbook Successfully', 'Imported 3 tunes.');
+  await dismissAlert(page, 'Collection added', 'Imported 3 tunes.');
   await expect(dialog(page, 'Add Collection')).toBeHidden();
 
   await entry(page, 'latin1-tunes').tap();

@@ -35,7 +35,7 @@ test('a tune goes on a new setlist, shows there, and comes off again', async ({ 
   // A blank name is refused and the dialog stays.
   await page.getByRole('button', { name: 'Add Setlist' }).tap();
   await submit(page, 'Add Setlist');
-  await dismissAlert(page, 'Failed to create setlist', 'Error: Name was blank');
+  await dismissAlert(page, 'Failed to create setlist', 'Name was blank');
   await dialog(page, 'Add Setlist').getByRole('button', { name: 'Cancel' }).tap();
   await expect(dialog(page, 'Add Setlist')).toBeHidden();
 
@@ -64,8 +64,7 @@ test('a tune goes on a new setlist, shows there, and comes off again', async ({ 
     'Details',
     'Play',
     'Edit',
-    'Move up',
-    'Move down',
+    // Its only tune has nowhere to move: no "Move up" or "Move down".
     'Remove from Setlist',
     'Copy ABC',
     'Print',
@@ -109,10 +108,10 @@ test('a setlist is renamed, never to a blank name, and deleted', async ({ page }
   // Renaming without typing, or to blanks, is refused like a blank new name; the old name stays.
   await chooseAction(page, 'Favorites', 'Rename');
   await submit(page, 'Rename Setlist');
-  await dismissAlert(page, 'Failed to rename collection/setlist', 'Error: Name was blank');
+  await dismissAlert(page, 'Failed to rename setlist', 'Name was blank');
   await dialog(page, 'Rename Setlist').getByRole('textbox', { name: 'Name' }).fill('   ');
   await submit(page, 'Rename Setlist');
-  await dismissAlert(page, 'Failed to rename collection/setlist', 'Error: Name was blank');
+  await dismissAlert(page, 'Failed to rename setlist', 'Name was blank');
   await dialog(page, 'Rename Setlist').getByRole('button', { name: 'Cancel' }).tap();
 
   await page.reload();

@@ -23,7 +23,7 @@ async function importFixture(page: Page, file: string) {
   await page.getByRole('button', { name: 'Add Collection' }).tap();
   await pickFile(page, 'Add Collection', file);
   await submit(page, 'Add Collection');
-  await dismissAlert(page, 'Imported Songbook Successfully');
+  await dismissAlert(page, 'Collection added');
 }
 
 /** Every stored text of a collection, read through the app's own Details dialog would be slow: the
@@ -53,7 +53,7 @@ test('an exported collection imports back with identical texts, X: renumbered fr
   await (await chooser).setFiles(info.outputPath('tuneview-tunes.abc'));
   await dialog(page, 'Add Collection').getByRole('textbox', { name: 'Name' }).fill('Round Trip');
   await submit(page, 'Add Collection');
-  await dismissAlert(page, 'Imported Songbook Successfully', `Imported ${numbers.length} tunes.`);
+  await dismissAlert(page, 'Collection added', `Imported ${numbers.length} tunes.`);
   const second = await exportCollection(page, 'Round Trip', info.outputPath('round-trip.abc'));
   expect(second).toBe(first);
 });
@@ -171,7 +171,7 @@ test('a collection longer than a page flows onto further pages, every tune in th
   await dialog(page, 'Add Collection').getByRole('button', { name: 'Browse' }).tap();
   await (await chooser).setFiles(file);
   await submit(page, 'Add Collection');
-  await dismissAlert(page, 'Imported Songbook Successfully', 'Imported 12 tunes.');
+  await dismissAlert(page, 'Collection added', 'Imported 12 tunes.');
   await page.goto('/print/collection/3?dialog=0');
   await page.waitForFunction(() => document.documentElement.dataset.print === 'ready');
   await expect(page.getByRole('article')).toHaveCount(12);

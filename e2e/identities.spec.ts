@@ -5,7 +5,6 @@ import {
   addToFavorites,
   backAfterDialog,
   chooseAction,
-  dismissAlert,
   dialog,
   entry,
   expectListCount,
@@ -65,7 +64,7 @@ test("a deleted collection's address passes to no other collection", async ({ pa
   expect(gone).toMatch(/^\/library\/collection\/\d+$/);
   await chooseAction(page, 'identity-ab', 'Delete');
   await submit(page, 'Delete Collection');
-  await dismissAlert(page, 'Deleted Collection Successfully', 'Deleted 2 tunes.');
+  await expect(dialog(page, 'Delete Collection')).toBeHidden();
   await importBook(page, 'identity-c.abc', 1);
   expect(await entry(page, 'identity-c').getAttribute('href')).not.toBe(gone);
 

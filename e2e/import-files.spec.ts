@@ -73,7 +73,7 @@ test('UTF-16 with lone CR line ends and a capital extension imports, counting wh
   await addCollectionFrom(page, path);
   await dismissAlert(
     page,
-    'Imported Songbook Successfully',
+    'Collection added',
     'Imported 2 tunes. Skipped 2 pieces of the file without an X:, T: or K: line.',
   );
   await entry(page, 'SESSION').tap();
@@ -86,5 +86,5 @@ test('a capitalised extension is accepted when picked', async ({ page }) => {
   await pickFile(page, 'Add Collection', 'shouting.ABC');
   await expect(dialog(page, 'Add Collection').getByRole('textbox', { name: 'Name' })).toHaveValue('shouting');
   await submit(page, 'Add Collection');
-  await dismissAlert(page, 'Imported Songbook Successfully', 'Imported 1 tunes.');
+  await dismissAlert(page, 'Collection added', 'Imported 1 tunes.');
 });

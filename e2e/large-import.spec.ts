@@ -1,5 +1,5 @@
 // A 50,000-tune book (about 20 MB) through the Add Collection dialog at phone size: the dialog shows how
-// far the import has got on a native progress bar, Escape part-way still lets it finish, and it lands whole.
+// far the import has got on a native progress bar and it lands whole; cancel or Escape part-way undoes it.
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { largeTuneBook } from '../scripts/largeBook';
@@ -56,9 +56,9 @@ test('a 50,000-tune book imports with its progress shown, and every tune is in t
   expect(seen).toMatchObject({ value: seen.count, max: TUNES, label: 'Import progress' });
   expect(seen.count).toBeLessThan(TUNES);
 
-  const box = page.getByRole('alertdialog', { name: 'Imported Songbook Successfully' });
+  const box = page.getByRole('alertdialog', { name: 'Collection added' });
   await expect(box).toBeVisible({ timeout: 60_000 });
-  await dismissAlert(page, 'Imported Songbook Successfully', 'Imported 50000 tunes.');
+  await dismissAlert(page, 'Collection added', 'Imported 50000 tunes.');
   await expect(add).toBeHidden();
 
   await entry(page, 'fifty-thousand').tap();
@@ -68,12 +68,8 @@ test('a 50,000-tune book imports with its progress shown, and every tune is in t
   await expect.poll(() => listCount(page), { timeout: 60_000 }).toBe(TUNES + 1034);
 });
 
-test('Escape part-way closes the dialog, and the import still completes and says so', async ({
-  page,
-}, info) => {
-  const add = await pickLargeBook(page, info.outputPath('escaped.abc'));
-  await submit(page, 'Add Collection');
-  // Early enough that most batches are still to come when the key arrives.
+/** Waits until the import is under way, early enough that most batches are still to come. */
+async function partWay(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const shown = document.querySelector('dialog[open] [role="status"]')?.textContent ?? '';
@@ -83,9 +79,39 @@ test('Escape part-way closes the dialog, and the import still completes and says
     undefined,
     { timeout: 60_000 },
   );
-  await page.keyboard.press('Escape');
+}
+
+test('cancel part-way rolls the new collection back and says nothing was added', async ({ page }, info) => {
+  const add = await pickLargeBook(page, info.outputPath('cancelled.abc'));
+  await submit(page, 'Add Collection');
+  await partWay(page);
+  await add.getByRole('button', { name: 'Cancel', exact: true }).tap();
+  await dismissAlert(page, 'Import cancelled: nothing was added.');
   await expect(add).toBeHidden();
-  await dismissAlert(page, 'Imported Songbook Successfully', 'Imported 50000 tunes.');
-  await entry(page, 'escaped').tap();
-  await expect.poll(() => listCount(page), { timeout: 60_000 }).toBe(TUNES);
+  await expect(entry(page, 'cancelled')).toHaveCount(0);
+  await entry(page, 'All Collections').tap();
+  await expect.poll(() => listCount(page), { timeout: 60_000 }).toBe(1034);
+});
+
+test('Escape part-way into an existing collection cancels too, and the collection keeps its tunes', async ({
+  page,
+}, info) => {
+  test.setTimeout(180_000);
+  writeFileSync(info.outputPath('escaped.abc'), largeTuneBook(TUNES));
+  await startApp(page);
+  await openBrowserTab(page);
+  await page
+    .getByRole('combobox', { name: 'Actions for Nottingham Dataset', exact: true })
+    .selectOption({ label: 'Import Into Collection' });
+  const into = dialog(page, 'Import Into Collection');
+  await pickFile(page, 'Import Into Collection', info.outputPath('escaped.abc'));
+  await submit(page, 'Import Into Collection');
+  // The book's first round is the built-in book itself: named as already here, imported all the same.
+  await into.getByRole('button', { name: 'Import them too' }).tap();
+  await partWay(page);
+  await page.keyboard.press('Escape');
+  await dismissAlert(page, 'Import cancelled: nothing was added.');
+  await expect(into).toBeHidden();
+  await entry(page, 'Nottingham Dataset').tap();
+  await expect.poll(() => listCount(page), { timeout: 60_000 }).toBe(1034);
 });

@@ -61,9 +61,9 @@ test('a 50,000-tune library opens, scrolls to its last tune, filters, and surviv
   await (await chooser).setFiles(file);
   await dialog(page, 'Add Collection').getByRole('textbox', { name: 'Name' }).fill('Big Book');
   await submit(page, 'Add Collection');
-  const done = page.getByRole('alertdialog', { name: 'Imported Songbook Successfully' });
+  const done = page.getByRole('alertdialog', { name: 'Collection added' });
   await expect(done).toBeVisible({ timeout: 60_000 });
-  await dismissAlert(page, 'Imported Songbook Successfully');
+  await dismissAlert(page, 'Collection added');
 
   await entry(page, 'Big Book').tap();
   await expectListCount(page, TUNES);

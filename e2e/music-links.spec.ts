@@ -206,7 +206,7 @@ test('a setlist without tunes gives no link, and says why', async ({ context, pa
   await dismissAlert(
     page,
     'Failed to copy link',
-    'Error: The setlist "Favorites" has no tunes yet. Put tunes on it, then copy its link.',
+    'The setlist "Favorites" has no tunes yet. Put tunes on it, then copy its link.',
   );
   await expect(dialog(page, 'Copy Link')).toHaveCount(0);
 });

@@ -55,9 +55,12 @@ test('a setlist keeps its playing order, set by the picker and by dragging, acro
   await expect.poll(() => shownTitles(page)).toEqual(['Zeak Waltz', 'Bobbin Mill Reel', 'Abacus']);
   await chooseAction(page, 'Zeak Waltz', 'Move down');
   await expect.poll(() => shownTitles(page)).toEqual(['Bobbin Mill Reel', 'Zeak Waltz', 'Abacus']);
-  // The first tune cannot go higher.
-  await chooseAction(page, 'Bobbin Mill Reel', 'Move up');
-  await expect.poll(() => shownTitles(page)).toEqual(['Bobbin Mill Reel', 'Zeak Waltz', 'Abacus']);
+  // The first tune cannot go higher, nor the last lower: they are not offered.
+  const offered = (title: string) =>
+    page.getByRole('combobox', { name: `Actions for ${title}`, exact: true }).getByRole('option');
+  await expect(offered('Bobbin Mill Reel')).not.toContainText(['Move up']);
+  await expect(offered('Bobbin Mill Reel')).toContainText(['Move down']);
+  await expect(offered('Abacus')).not.toContainText(['Move down']);
 
   await drag(page, 'Abacus', 'Bobbin Mill Reel');
   await expect.poll(() => shownTitles(page)).toEqual(['Abacus', 'Bobbin Mill Reel', 'Zeak Waltz']);

@@ -24,7 +24,7 @@ test('Play set plays the setlist in its order, saying which tune sounds, then en
   await page.getByRole('button', { name: 'Add Collection' }).tap();
   await pickFile(page, 'Add Collection', 'set-tunes.abc');
   await submit(page, 'Add Collection');
-  await dismissAlert(page, 'Imported Songbook Successfully', 'Imported 2 tunes.');
+  await dismissAlert(page, 'Collection added', 'Imported 2 tunes.');
   await entry(page, 'set-tunes').tap();
   await expectListCount(page, 2);
   // Put on in this order: the set plays the opener first although "Closer" sorts first by title.

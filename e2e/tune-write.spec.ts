@@ -36,7 +36,7 @@ test('New Tune opens the editor on a template and adds the tune to the collectio
 
   // Without a title the import would not keep it, so neither does Save.
   await page.getByRole('button', { name: 'Save', exact: true }).tap();
-  await dismissAlert(page, 'Failed to save tune', 'Error: The tune has no title');
+  await dismissAlert(page, 'Failed to save tune', 'The tune has no title');
 
   // The cursor waits after "T:".
   await field(page).tap();

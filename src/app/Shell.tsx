@@ -2,6 +2,8 @@
 // about where the library lives, the message boxes, and the Now playing bar once the library is open.
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { Outlet, useLocation, useRouter } from '@tanstack/react-router';
+import { UndoSnackbar } from '../library';
+import { useTabScrollPlaces } from './tabScrollPlaces';
 import { useAppSelector } from '../store';
 import { NowPlayingBar } from '../tuneview/NowPlayingBar';
 import { AlertHost, Colors, Fonts, ModalDialog, attachDialogHistory } from '../ui';
@@ -124,6 +126,7 @@ export function Shell() {
   const currentTune = useAppSelector((state) => state.currentTune.rowid ?? null);
   useFreshStartOnTakeBack(bridge);
   useForgetDeletedTune();
+  useTabScrollPlaces(router);
   // Before any dialog can open: their history entries go through the router's history.
   useLayoutEffect(() => attachDialogHistory(router.history), [router.history]);
 
@@ -185,6 +188,7 @@ export function Shell() {
       {startup.phase === 'running' && !heldElsewhere ? (
         <NowPlayingBar aboveTabBar={showTabBar} shownTune={tab === 'tune' ? currentTune : null} />
       ) : null}
+      {startup.phase === 'running' && !heldElsewhere ? <UndoSnackbar /> : null}
       {heldElsewhere ? (
         <OwnershipNotice elsewhere={ownership === 'elsewhere'} takeOver={() => bridge?.takeOver()} />
       ) : null}

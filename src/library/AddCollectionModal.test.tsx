@@ -45,18 +45,31 @@ describe('AddCollectionModal', () => {
     await pick(user, '.abc');
     expect(name).toHaveProperty('value', '');
     await user.click(screen.getByRole('button', { name: 'Add' }));
-    expect(await dismiss(user, 'Failed to create collection')).toContain('Error: Name was blank');
+    expect(await dismiss(user, 'Failed to create collection')).toContain('Name was blank');
     expect(closed).toBe(0);
 
     await pick(user, 'session.2024.ABC');
     expect(name).toHaveProperty('value', 'session.2024');
     expect(screen.getByRole('note', { name: 'Picked file' }).textContent).toBe('File: session.2024.ABC');
     await user.click(screen.getByRole('button', { name: 'Add' }));
-    expect(await dismiss(user, 'Imported Songbook Successfully')).toContain('Imported 2 tunes.');
+    expect(await dismiss(user, 'Collection added')).toContain('Imported 2 tunes.');
     await waitFor(() => expect(closed).toBe(1));
     expect(await collectionNames()).toEqual(['Nottingham Dataset', 'session.2024']);
     const [, created] = await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION);
     const tunes = await TunesTable.getPartialTunesForCollection(created.rowid, CollectionTypes.COLLECTION);
     expect(tunes.map((tune) => tune.Title)).toEqual(['One', 'Two']);
+  });
+  it('keeps a typed name whatever file is picked, and follows the file while the name is its own', async () => {
+    const user = userEvent.setup({ applyAccept: false });
+    renderWithStore(<AddCollectionModal closeModal={() => {}} />);
+    const name = screen.getByRole('textbox', { name: 'Name' });
+    await pick(user, 'first.abc');
+    expect(name).toHaveProperty('value', 'first');
+    await pick(user, 'second.abc');
+    expect(name).toHaveProperty('value', 'second');
+    await user.clear(name);
+    await user.type(name, 'My Reels');
+    await pick(user, 'third.abc');
+    expect(name).toHaveProperty('value', 'My Reels');
   });
 });

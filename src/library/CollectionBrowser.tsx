@@ -1,6 +1,7 @@
 // The tune list of one collection, one setlist or the whole library, under its name and search header.
 // The list is virtualised and loads in pages: the first screenful shows at once, 50,000 tunes scroll.
 import {
+  useMemo,
   useCallback,
   useEffect,
   useRef,
@@ -85,6 +86,14 @@ function useBack(): () => void {
 
 const NO_ROWS: TuneListRow[] = [];
 
+/** Collection names by rowid, for the rows of the list of all tunes. */
+function useHomes(type: CollectionType): Map<number, string> {
+  const { data } = libraryApi.endpoints.collections.useQuery(undefined, {
+    skip: type !== CollectionTypes.ALL,
+  });
+  return useMemo(() => new Map((data?.collections ?? []).map((entry) => [entry.rowid, entry.Name])), [data]);
+}
+
 /** A row's height before it is measured: a title line, a detail line and the separator. */
 const ROW_ESTIMATE = 70;
 const FOOTER = 250;
@@ -123,6 +132,7 @@ function dialogFor(key: string, tuneRowid: number, collectionRowid: number) {
 export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrowserProps) {
   const dispatch = useAppDispatch();
   const { name, gone } = useListName(collectionRowid, queriedBy);
+  const homes = useHomes(queriedBy);
   const back = useBack();
   const openList = useAppSelector((state) => state.libraryList.openList);
   const shown = openList?.rowid === collectionRowid && openList.type === queriedBy;
@@ -332,7 +342,14 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
                   </button>
                 ) : null}
                 <div style={{ flex: 1, minWidth: 0 }}>
-                  <TuneListItem item={item} queriedBy={queriedBy} showModal={showModal} />
+                  <TuneListItem
+                    item={item}
+                    queriedBy={queriedBy}
+                    showModal={showModal}
+                    home={item.Collection === undefined ? undefined : homes.get(item.Collection)}
+                    first={row.index === 0}
+                    last={row.index === count - 1}
+                  />
                 </div>
               </div>
             );

@@ -22,7 +22,7 @@ export function RenameCollectionSetlistModal({
   const kind = kindWord(item);
 
   const submit = () =>
-    run('Failed to rename collection/setlist', async () => {
+    run(`Failed to rename ${kind.toLowerCase()}`, async () => {
       await renameEntry({ item, name }).unwrap();
       closeModal();
     });

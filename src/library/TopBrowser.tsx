@@ -158,6 +158,7 @@ export function TopBrowser() {
     <main
       aria-label="Library"
       aria-busy={!listed}
+      data-scroll-restoration-id="library-lists"
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >
       <section aria-labelledby="top-browser-collections">

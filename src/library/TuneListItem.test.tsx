@@ -72,8 +72,7 @@ describe('TuneListItem', () => {
       'Details',
       'Play',
       'Edit',
-      'Move up',
-      'Move down',
+      // Its only tune has nowhere to move: no "Move up" or "Move down".
       'Remove from Setlist',
       'Copy ABC',
       'Print',

@@ -12,13 +12,18 @@ import {
 } from '../store';
 import { keyLabel } from '../music/keySpelling';
 import { ActionPicker, ListItemStyles } from '../ui';
-import { tuneActions, withoutShare } from './actionEntries';
+import { tuneActions, withoutEdgeMoves, withoutShare } from './actionEntries';
 import { copyTune, shareAvailable, shareTune } from './carryActions';
 
 export interface TuneListItemProps {
   item: TuneListRow;
   queriedBy: number;
   showModal: (key: string, item: TuneListRow) => void;
+  /** The name of the tune's collection, where the list mixes collections. */
+  home?: string;
+  /** The row is the list's first or last, which a setlist's moves cannot pass. */
+  first?: boolean;
+  last?: boolean;
 }
 
 const titleLink: CSSProperties = {
@@ -32,8 +37,10 @@ const titleLink: CSSProperties = {
   textDecoration: 'none',
 };
 
-export const detailLine = (item: TuneListRow): string =>
-  `Key: ${keyLabel(item.Key)}${item.Rhythm === '' ? '' : `, Rhythm: ${item.Rhythm}`}`;
+export const detailLine = (item: TuneListRow, home?: string): string =>
+  `Key: ${keyLabel(item.Key)}${item.Rhythm === '' ? '' : `, Rhythm: ${item.Rhythm}`}${
+    home ? `, in ${home}` : ''
+  }`;
 
 function play(rowid: number, dispatch: AppDispatch) {
   dispatch(libraryApi.endpoints.tune.initiate(rowid, FRESH_READ))
@@ -45,7 +52,14 @@ function play(rowid: number, dispatch: AppDispatch) {
     );
 }
 
-export const TuneListItem = memo(function TuneListItem({ item, queriedBy, showModal }: TuneListItemProps) {
+export const TuneListItem = memo(function TuneListItem({
+  item,
+  queriedBy,
+  showModal,
+  home,
+  first = false,
+  last = false,
+}: TuneListItemProps) {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const choose = (key: string) => {
@@ -64,11 +78,14 @@ export const TuneListItem = memo(function TuneListItem({ item, queriedBy, showMo
         </Link>
         <ActionPicker
           label={`Actions for ${item.Title}`}
-          entries={withoutShare(tuneActions(queriedBy), shareAvailable.text())}
+          entries={withoutEdgeMoves(withoutShare(tuneActions(queriedBy), shareAvailable.text()), {
+            first,
+            last,
+          })}
           onSelect={choose}
         />
       </div>
-      <div style={{ ...ListItemStyles.listItemDetail, paddingBottom: 6 }}>{detailLine(item)}</div>
+      <div style={{ ...ListItemStyles.listItemDetail, paddingBottom: 6 }}>{detailLine(item, home)}</div>
       <div role="presentation" style={ListItemStyles.listItemSeparator} />
     </div>
   );

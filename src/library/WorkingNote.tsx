@@ -1,5 +1,5 @@
 // The line a dialog shows while its submit is under way, announced to screen readers as it appears.
-// Submit buttons stay active meanwhile, so this line is what tells the user the first press took.
+// The disabled action says the press took; this line says what is being done.
 import { useAppSelector, type ImportProgress } from '../store';
 import { DialogStyles } from '../ui';
 
@@ -14,11 +14,21 @@ export function WorkingNote({ working, text = 'Working…' }: { working: boolean
 }
 
 /** "Importing… 12,000 of 50,000" over a bar, once the file's tunes are counted; a busy bar before. */
-export function ImportNote({ working, fileUri }: { working: boolean; fileUri: string }) {
+export function ImportNote({
+  working,
+  stopping = false,
+  fileUri,
+}: {
+  working: boolean;
+  stopping?: boolean;
+  fileUri: string;
+}) {
   const progress: ImportProgress | undefined = useAppSelector((state) => state.imports[fileUri]);
-  const text = progress
-    ? `Importing… ${counts.format(progress.done)} of ${counts.format(progress.total)}`
-    : 'Importing…';
+  const text = stopping
+    ? 'Cancelling the import…'
+    : progress
+      ? `Importing… ${counts.format(progress.done)} of ${counts.format(progress.total)}`
+      : 'Importing…';
   return (
     <>
       <WorkingNote working={working} text={text} />

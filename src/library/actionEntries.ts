@@ -66,6 +66,15 @@ export const TUNE_ACTIONS_IN_SETLIST: readonly ActionEntry[] = [
   ...TUNE_CARRY_ACTIONS,
 ];
 
+/** A setlist's first row has no "Move up", its last no "Move down": there is nowhere to go. */
+export const withoutEdgeMoves = (
+  entries: readonly ActionEntry[],
+  { first, last }: { first: boolean; last: boolean },
+): readonly ActionEntry[] =>
+  first || last
+    ? entries.filter((entry) => !(first && entry.value === 'moveUp') && !(last && entry.value === 'moveDown'))
+    : entries;
+
 export const tuneActions = (queriedBy: number): readonly ActionEntry[] =>
   queriedBy === CollectionTypes.SETLIST ? TUNE_ACTIONS_IN_SETLIST : TUNE_ACTIONS_IN_COLLECTION;
 

@@ -18,7 +18,15 @@ export function proposedCollectionName(fileName: string): string {
 const pieces = (count: number) => (count === 1 ? '1 piece' : `${count} pieces`);
 
 /** "Imported 3 tunes.", and how many pieces of the file were left out when there were any. */
-export const importedText = ({ imported, skipped }: { imported: number; skipped: number }): string =>
-  `Imported ${imported} tunes.${
+export const importedText = ({
+  imported,
+  skipped,
+  alreadyHere = 0,
+}: {
+  imported: number;
+  skipped: number;
+  alreadyHere?: number;
+}): string =>
+  `Imported ${imported} tunes.${alreadyHere > 0 ? ` Skipped ${alreadyHere} already here.` : ''}${
     skipped > 0 ? ` Skipped ${pieces(skipped)} of the file without an X:, T: or K: line.` : ''
   }`;

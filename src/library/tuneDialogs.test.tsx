@@ -24,7 +24,7 @@ describe('tune dialogs', () => {
   it('report a missing tune under their own name and close', async () => {
     const closed = renderDialog((closeModal) => <DetailsModal closeModal={closeModal} tuneRowid={999_999} />);
     const box = await screen.findByRole('alertdialog', { name: 'DetailsModal error' });
-    expect(box.textContent).toContain('Error: This tune is not in the library any more.');
+    expect(box.textContent).toContain('This tune is not in the library any more.');
     expect(closed.count).toBe(1);
   });
 

@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { CollectionTypes } from './constants';
 import { DatabaseBootstrap, SCHEMA_VERSION } from './databaseBootstrap';
 import { describeFailure } from './libraryError';
-import { foldKey, foldRhythm, foldText } from './foldText';
+import { foldKey, foldRhythm, foldSearchText } from './foldText';
 import { defaultTunes } from './data/defaultTunes';
 import { openEmptyDatabase, sql } from './testLibrary';
 import { extractTuneHeader, splitTuneBook } from './tuneBookSplit';
@@ -110,9 +110,11 @@ describe('init', () => {
       'Tunes',
     ]);
     const unfolded = await sql(
-      'SELECT rowid, Title, Rhythm, Key, FoldTitle, FoldRhythm, FoldKey FROM Tunes ORDER BY rowid',
+      'SELECT rowid, Tune, Title, Rhythm, Key, FoldTitle, FoldRhythm, FoldKey FROM Tunes ORDER BY rowid',
     );
-    expect(unfolded.filter((row) => row.FoldTitle !== foldText(row.Title as string))).toEqual([]);
+    expect(
+      unfolded.filter((row) => row.FoldTitle !== foldSearchText(row.Title as string, row.Tune as string)),
+    ).toEqual([]);
     expect(unfolded.filter((row) => row.FoldKey !== foldKey(row.Key as string))).toEqual([]);
     expect(unfolded.filter((row) => row.FoldRhythm !== foldRhythm(row.Rhythm as string))).toEqual([]);
     expect(await sql('SELECT Tune FROM Tunes WHERE rowid = 1')).toEqual([
@@ -167,12 +169,14 @@ describe('the upgrades from earlier releases', () => {
   // deleted, "Favorites" ordered 3, 6, 1 though 6 is not on it, tune 6 on a setlist 9 that is gone,
   // practice for tunes 2, 5 and 99 (gone), and changed options. 113: that library, upgraded by its
   // release, with seven tunes added to "Own tunes" in the spellings of players (keys "ADor", "G major",
-  // "Gmaj", "D mix", "F#m"; rhythms "slip jig", "Slip-Jig"), 9 and then 8 put on "Session".
+  // "Gmaj", "D mix", "F#m"; rhythms "slip jig", "Slip-Jig"), 9 and then 8 put on "Session". 114: that
+  // library, upgraded by its release, with two tunes added that have composers, one a second title.
   const cases = [
     { release: 110, tunes: 6, favorites: [1, 3], session: [1, 2, 4, 5], practice: [] as number[] },
     { release: 111, tunes: 6, favorites: [1, 3], session: [5, 2, 4, 1], practice: [] as number[] },
     { release: 112, tunes: 7, favorites: [3, 1], session: [5, 2, 4, 1, 7], practice: [2, 5] },
     { release: 113, tunes: 14, favorites: [3, 1], session: [5, 2, 4, 1, 7, 8, 9], practice: [2, 5] },
+    { release: 114, tunes: 16, favorites: [3, 1], session: [5, 2, 4, 1, 7, 8, 9], practice: [2, 5] },
   ];
   const before = async () => ({
     tunes: await sql('SELECT rowid AS rowid, Tune, Title, Rhythm, Key, Collection FROM Tunes ORDER BY rowid'),
@@ -220,6 +224,24 @@ describe('the upgrades from earlier releases', () => {
     openEmptyDatabase(file);
     await DatabaseBootstrap.init();
     expect(await snapshot()).toEqual(upgraded);
+  });
+
+  it('from 114, a title search finds the composers and other title lines of the tunes already there', async () => {
+    openEmptyDatabase(copyOf(114));
+    await DatabaseBootstrap.init();
+    const found = async (title: string) =>
+      (
+        await readTuneListPage(
+          { rowid: -1, type: CollectionTypes.ALL, filter: { title, rhythm: '', key: '' } },
+          undefined,
+          9,
+        )
+      ).map((row) => row.Title);
+    expect(await found('john scott')).toEqual(['The Reel of Tulloch']);
+    expect(await found('thulaichean')).toEqual(['The Reel of Tulloch']);
+    expect(await found('trad.')).toEqual(['Kesh Jig']);
+    // Title and composer are searched apart: no match runs from one into the other.
+    expect(await found('tullochjohn')).toEqual([]);
   });
 
   it('gives a tune whose collection is gone a collection of its own rather than losing it', async () => {

@@ -31,7 +31,7 @@ async function insertTunes(
 ) {
   const rows = pieces.flatMap((piece, index) => {
     const { Title, Rhythm, Key } = extractTuneHeader(piece);
-    const row = [piece, Title, Rhythm, Key, ...tuneFolds({ Title, Rhythm, Key })];
+    const row = [piece, Title, Rhythm, Key, ...tuneFolds({ Title, Rhythm, Key }, piece)];
     return Title ? [shared ? [...row, defaultUid('d', index + 1)] : row] : [];
   });
   if (rows.length === 0) return 0;

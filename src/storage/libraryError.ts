@@ -12,7 +12,7 @@ export type FailureKind =
   | 'cancelled'
   | 'failed';
 
-/** A failure the app raises itself; its text reads "Error: " and the message. */
+/** A failure the app raises itself; its text is its message, in words a person can act on. */
 export class LibraryError extends Error {
   override readonly name = 'LibraryError';
   constructor(
@@ -62,8 +62,8 @@ export const UNEXPECTED =
 function missingText(message: string): string {
   const match = /^(?:Database: (\w+) record|(Setlist) with rowid)/.exec(message);
   const table = match?.[1] ?? match?.[2];
-  if (!table) return `Error: ${message}`;
-  return `Error: ${MISSING_TEXTS[table] ?? 'What this needs is not in the library any more.'}`;
+  if (!table) return message;
+  return MISSING_TEXTS[table] ?? 'What this needs is not in the library any more.';
 }
 
 /** The one text a message box shows for a failure: the app's own words, whatever failed. */
@@ -72,7 +72,7 @@ export function describeFailure(error: unknown): string {
   if (error instanceof FileReadError) return FILE_NOT_READ;
   if (error instanceof LibraryError) {
     if (error.kind === 'cancelled') return error.message;
-    return error.kind === 'notFound' ? missingText(error.message) : `Error: ${error.message}`;
+    return error.kind === 'notFound' ? missingText(error.message) : error.message;
   }
   return UNEXPECTED;
 }

@@ -1,11 +1,11 @@
-// The library's tables as this release creates them (schema 115): ids that are never given again, a
+// The library's tables as this release creates them (schema 116): ids that are never given again, a
 // global id on every tune, collection and setlist, a setlist's tunes as entries in ordered positions, and
 // sync's journal.
 import { DEFAULT_PLAY_MODE, DEFAULT_PLAYBACK_SPEED, DEFAULT_VIEW_OPTIONS } from '../music/optionDefaults';
 import type { SqlTransaction } from '../platform/sqlite/types';
 import { createSyncTables } from './syncTables';
 
-export const SCHEMA_VERSION = 115;
+export const SCHEMA_VERSION = 116;
 
 // A global id made by SQLite itself, so every path that adds a row gives it one: 128 bits, the time in
 // milliseconds then 80 random bits (a ULID's layout), as 32 hex digits. Time first puts new ids at the
@@ -42,7 +42,8 @@ const INSERT_OPTIONS =
 const LIST_FIELDS = 'Key, Rhythm, FoldTitle, FoldRhythm, FoldKey';
 export const CREATE_INDEXES = [
   `CREATE INDEX TunesByCollectionTitle ON Tunes (Collection, Title COLLATE NOCASE, ${LIST_FIELDS})`,
-  `CREATE INDEX TunesByTitle ON Tunes (Title COLLATE NOCASE, ${LIST_FIELDS})`,
+  // The list of all tunes names each row's collection, so this one holds it too.
+  `CREATE INDEX TunesByTitle ON Tunes (Title COLLATE NOCASE, ${LIST_FIELDS}, Collection)`,
   // The smallest index is what a count reads: the count of a large list, read cold, costs few pages.
   'CREATE INDEX TunesByCollection ON Tunes (Collection)',
   'CREATE INDEX SetlistEntriesInOrder ON SetlistEntries (Setlist, Position)',

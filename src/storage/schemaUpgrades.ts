@@ -2,7 +2,7 @@
 // fails changes nothing, and the library stays at the version before it, readable by its release.
 import type { SqlTransaction } from '../platform/sqlite/types';
 import { CollectionTypes } from './constants';
-import { foldKey, foldRhythm, tuneFolds } from './foldText';
+import { foldKey, foldRhythm, foldSearchText, tuneFolds } from './foldText';
 import {
   CREATE_COLLECTIONS,
   CREATE_INDEXES,
@@ -154,7 +154,27 @@ const toSpelledHeaders: Step = async (tx) => {
   );
 };
 
-// 114 to 115: the journal that sync keeps; nothing is recorded until sync is turned on.
+// 114 to 115: a title search also looks through a tune's other title lines and its composers, which its
+// folded title now holds after the title itself; the title index holds each tune's collection.
+const toSearchedTitleLines: Step = async (tx) => {
+  await tx.run('DROP INDEX IF EXISTS TunesByTitle');
+  const byTitle = CREATE_INDEXES.find((statement) => statement.includes(' TunesByTitle '));
+  if (byTitle) await tx.run(byTitle);
+  const [{ texts }] = await tx.query<{ texts: string }>(
+    "SELECT json_group_array(json_array(rowid,Title,Tune)) AS texts FROM Tunes WHERE Tune GLOB '*[TC]:*'",
+  );
+  const rows = (JSON.parse(texts) as [number, string, string][]).map(([rowid, Title, Tune]) => [
+    rowid,
+    foldSearchText(Title, Tune),
+  ]);
+  await tx.run(
+    "UPDATE Tunes SET FoldTitle=json_extract(f.value,'$[1]') FROM json_each(?) AS f " +
+      "WHERE Tunes.rowid=json_extract(f.value,'$[0]')",
+    [JSON.stringify(rows)],
+  );
+};
+
+// 115 to 116: the journal that sync keeps; nothing is recorded until sync is turned on.
 const toSyncJournal: Step = createSyncTables;
 
 /** Each step by the version it starts from; it ends at the next one. */
@@ -163,7 +183,8 @@ const STEPS: ReadonlyMap<number, [to: number, step: Step]> = new Map([
   [111, [112, toFoldedHeaders]],
   [112, [113, toStableIdentities]],
   [113, [114, toSpelledHeaders]],
-  [114, [115, toSyncJournal]],
+  [114, [115, toSearchedTitleLines]],
+  [115, [116, toSyncJournal]],
 ]);
 
 /** The step from `version`, and the version it ends at; undefined at this release's schema. */

@@ -48,7 +48,7 @@ export function addSharedTunes(
         header.Rhythm,
         header.Key,
         collectionRowid,
-        ...tuneFolds(header),
+        ...tuneFolds(header, text),
       ]);
       if (insertId === undefined) throw new Error('The new tune was given no rowid');
       tuneRowids.push(insertId);

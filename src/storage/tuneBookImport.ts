@@ -8,6 +8,7 @@ import { CollectionTypes } from './constants';
 import { transaction } from './databaseHandle';
 import { tuneFolds } from './foldText';
 import { LibraryError, notFound } from './libraryError';
+import { tunesAlreadyHere } from './tuneDuplicates';
 import { INSERT_TUNES } from './tuneInsert';
 import type { ReadTuneBook } from './tuneBookFile';
 
@@ -15,7 +16,12 @@ export interface ImportOutcome {
   collectionRowid: number;
   imported: number;
   skipped: number;
+  /** Tunes of the book the collection already held: left out ('skip'), or found and nothing imported ('ask'). */
+  alreadyHere: number;
 }
+
+/** What an import into an existing collection does with tunes it already holds. */
+export type DuplicateChoice = 'ask' | 'skip' | 'keep';
 
 /** Tunes stored so far in the open transaction, of all the book holds. */
 export interface ImportProgress {
@@ -47,12 +53,13 @@ export async function importTuneBookFile(
   target: ImportTarget,
   onProgress?: (progress: ImportProgress) => void,
   signal?: AbortSignal,
+  duplicates: DuplicateChoice = 'keep',
 ): Promise<ImportOutcome> {
   const stopIfCancelled = () => {
     if (signal?.aborted) throw new LibraryError('cancelled', IMPORT_CANCELLED);
   };
   stopIfCancelled();
-  const total = book.tunes.length;
+  let tunes = book.tunes;
   // The cache size to go back to afterwards; the pragma takes no bound values, so only integers go in.
   let savedCache: number | undefined;
   const restoreCache = (tx: SqlTransaction) => tx.run(`PRAGMA cache_size=${savedCache}`);
@@ -66,6 +73,17 @@ export async function importTuneBookFile(
         const found = await tx.query(FIND_COLLECTION, [collectionRowid, CollectionTypes.COLLECTION]);
         if (found.length === 0) throw notFound(GONE_COLLECTION);
       }
+      let alreadyHere = 0;
+      if (duplicates !== 'keep' && !('newCollection' in target)) {
+        const here = await tunesAlreadyHere(tx, collectionRowid, tunes);
+        alreadyHere = here.size;
+        // Asked, the user chooses first: nothing is written until then.
+        if (duplicates === 'ask' && alreadyHere > 0) {
+          return { collectionRowid, imported: 0, skipped: book.skipped, alreadyHere };
+        }
+        tunes = tunes.filter((_tune, index) => !here.has(index));
+      }
+      const total = tunes.length;
       let imported = 0;
       onProgress?.({ done: 0, total });
       if (total > 0) {
@@ -76,9 +94,9 @@ export async function importTuneBookFile(
           await tx.run(`PRAGMA cache_size=${-IMPORT_CACHE_KIB}`);
         }
         for (let from = 0; from < total; from += IMPORT_BATCH) {
-          const rows = book.tunes
+          const rows = tunes
             .slice(from, from + IMPORT_BATCH)
-            .map((tune) => [tune.text, tune.Title, tune.Rhythm, tune.Key, ...tuneFolds(tune)]);
+            .map((tune) => [tune.text, tune.Title, tune.Rhythm, tune.Key, ...tuneFolds(tune, tune.text)]);
           const { rowsAffected } = await tx.run(INSERT_TUNES, [collectionRowid, JSON.stringify(rows)]);
           stopIfCancelled();
           imported += rowsAffected;
@@ -90,7 +108,7 @@ export async function importTuneBookFile(
         }
       }
       stopIfCancelled();
-      return { collectionRowid, imported, skipped: book.skipped };
+      return { collectionRowid, imported, skipped: book.skipped, alreadyHere };
     });
   } catch (error) {
     // A rolled-back import left the large cache set: the pragma is no part of the transaction.

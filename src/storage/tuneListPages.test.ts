@@ -127,7 +127,7 @@ describe('paging', () => {
     });
     const page = await readTuneListPage(query, undefined, 2);
     expect(page).toEqual(reels.slice(0, 2));
-    expect(Object.keys(page[0])).toEqual(['rowid', 'Key', 'Rhythm', 'Title']);
+    expect(Object.keys(page[0])).toEqual(['rowid', 'Key', 'Rhythm', 'Title', 'FoldTitle']);
   });
 
   it('runs nothing for a load that was cancelled before its turn', async () => {
@@ -186,7 +186,11 @@ describe('filters in SQL agree with the in-memory filter on the built-in book', 
   ])('the spellings %j of one key find its %i tunes', async (spellings, count) => {
     const found = await Promise.all(
       spellings.map((key) =>
-        readAll({ rowid: 1, type: CollectionTypes.COLLECTION, filter: { title: '', rhythm: '', key } }, 50, 500),
+        readAll(
+          { rowid: 1, type: CollectionTypes.COLLECTION, filter: { title: '', rhythm: '', key } },
+          50,
+          500,
+        ),
       ),
     );
     expect(found[0]).toHaveLength(count);

@@ -41,8 +41,15 @@ export class ListLoadAborted extends Error {
 }
 
 // One JSON text per page: sqlite-wasm hands a cell over far faster than it builds rows cell by cell.
+// Rows carry the stored search text, so the in-memory filter tests exactly what this one does.
 const AS_JSON =
-  "SELECT json_group_array(json_object('rowid',rowid,'Key',Key,'Rhythm',Rhythm,'Title',Title)) AS page FROM ";
+  "SELECT json_group_array(json_object('rowid',rowid,'Key',Key,'Rhythm',Rhythm,'Title',Title," +
+  "'FoldTitle',FoldTitle)) AS page FROM ";
+// The list of all tunes names each row's collection: read from the table for the page's rows alone.
+const AS_JSON_WITH_HOME =
+  "SELECT json_group_array(json_object('rowid',rowid,'Key',Key,'Rhythm',Rhythm,'Title',Title," +
+  "'FoldTitle',FoldTitle,'Collection',Collection)) AS page FROM ";
+const COLUMNS_WITH_HOME = COLUMNS.replace(',FoldTitle FROM', ',FoldTitle,Collection FROM');
 // Written as a range on the title so that the title index seeks to the page instead of scanning to it.
 const AFTER_TITLE = '(Title>=? COLLATE NOCASE AND (Title>? COLLATE NOCASE OR rowid>?))';
 const AFTER_NO_TITLE = '((Title IS NULL AND rowid>?) OR Title IS NOT NULL)';
@@ -118,7 +125,8 @@ function pageStatement(query: TuneListQuery, after: TuneListCursor | undefined, 
         : { conditions: [AFTER_TITLE], params: [after.Title, after.Title, after.rowid] },
     );
   }
-  const sql = `${AS_JSON}(${COLUMNS}${whereText(where)} ${BY_TITLE} LIMIT ?)`;
+  const all = query.type === CollectionTypes.ALL;
+  const sql = `${all ? AS_JSON_WITH_HOME : AS_JSON}(${all ? COLUMNS_WITH_HOME : COLUMNS}${whereText(where)} ${BY_TITLE} LIMIT ?)`;
   return [sql, [...where.params, limit]] as [string, SqlValue[]];
 }
 

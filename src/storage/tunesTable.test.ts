@@ -42,8 +42,8 @@ describe('tune lists', () => {
     ]);
     const all = await TunesTable.getPartialTunesForCollection(-1, CollectionTypes.ALL);
     expect(titles(all)).toEqual(['apple', 'Banana', 'cherry']);
-    expect(all[0]).toEqual({ rowid: 2, Key: 'G', Rhythm: null, Title: 'apple' });
-    expect(Object.keys(all[0])).toEqual(['rowid', 'Key', 'Rhythm', 'Title']);
+    expect(all[0]).toEqual({ rowid: 2, Key: 'G', Rhythm: null, Title: 'apple', FoldTitle: 'apple' });
+    expect(Object.keys(all[0])).toEqual(['rowid', 'Key', 'Rhythm', 'Title', 'FoldTitle']);
   });
 
   it('gives every tune a global id of its own', async () => {
@@ -256,7 +256,7 @@ describe('written tunes', () => {
   it('read title, rhythm and key again as the import does, and keep the text as written', async () => {
     const rowid = await TunesTable.insertText(4, 'X:1\nT: Mended Reel.\nR: slip jig\nK: G major\nGABc|\n');
     const [row] = await TunesTable.getPartialTunesForCollection(4, CollectionTypes.COLLECTION);
-    expect(row).toEqual({ rowid, Title: 'Mended Reel', Rhythm: 'slipjig', Key: 'Gmajor' });
+    expect(row).toEqual({ rowid, Title: 'Mended Reel', Rhythm: 'slipjig', Key: 'Gmajor', FoldTitle: 'mended reel' });
 
     const text = 'X:1\nT:Second Name\nK:Dmix\n"D"d2 ""A|\n';
     expect(await TunesTable.updateText(rowid, text)).toEqual({

@@ -3,7 +3,7 @@
 import type { RunResult, SqlTransaction, SqlValue } from '../platform/sqlite/types';
 import { CollectionTypes, FieldTypes, type CollectionType } from './constants';
 import { query, run, transaction } from './databaseHandle';
-import { foldKey, foldText, tuneFolds } from './foldText';
+import { foldKey, foldSearchText, tuneFolds } from './foldText';
 import { INSERT_TUNE } from './tuneInsert';
 import { badInput, notFound } from './libraryError';
 import { missingRecord, RecordAccess, requireRowid } from './recordAccess';
@@ -28,6 +28,10 @@ export interface TuneListRow {
   Key: string;
   Rhythm: string;
   Title: string;
+  /** The tune's collection, in the list of all tunes only. */
+  Collection?: number;
+  /** What a title search looks through, as stored (see foldSearchText). */
+  FoldTitle?: string;
 }
 
 interface StoredTune extends DbRecord {
@@ -55,16 +59,17 @@ export const tunesSchema = new TableSchema('Tunes', [
 // A record written field by field keeps its folded title and key in step with the fields themselves.
 function withFolds(record: DbRecord): DbRecord {
   const folded = { ...record };
-  if (record.Title !== undefined) folded.FoldTitle = foldText(record.Title as string | null);
+  if (record.Title !== undefined)
+    folded.FoldTitle = foldSearchText(record.Title as string | null, record.Tune as string | undefined);
   if (record.Key !== undefined) folded.FoldKey = foldKey(record.Key as string | null);
   return folded;
 }
 
-export const LIST_COLUMNS = 'SELECT rowid AS rowid,Key,Rhythm,Title FROM Tunes';
+export const LIST_COLUMNS = 'SELECT rowid AS rowid,Key,Rhythm,Title,FoldTitle FROM Tunes';
 export const BY_TITLE = 'ORDER BY Title COLLATE NOCASE ASC, rowid ASC';
 /** A setlist's tunes in its playing order: the setlist's id is bound first. */
 export const SETLIST_TUNES =
-  'SELECT Tunes.rowid AS rowid,Key,Rhythm,Title FROM SetlistEntries JOIN Tunes ON Tunes.rowid=SetlistEntries.Tune ' +
+  'SELECT Tunes.rowid AS rowid,Key,Rhythm,Title,FoldTitle FROM SetlistEntries JOIN Tunes ON Tunes.rowid=SetlistEntries.Tune ' +
   'WHERE SetlistEntries.Setlist=?';
 export const IN_PLAYING_ORDER = 'ORDER BY SetlistEntries.Position, SetlistEntries.Tune';
 
@@ -226,7 +231,7 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
     const header = writtenHeader(text);
     const { rowsAffected } = await run(
       'UPDATE Tunes SET Tune=?,Title=?,Rhythm=?,Key=?,FoldTitle=?,FoldRhythm=?,FoldKey=? WHERE rowid=?',
-      [text, header.Title, header.Rhythm, header.Key, ...tuneFolds(header), rowid],
+      [text, header.Title, header.Rhythm, header.Key, ...tuneFolds(header, text), rowid],
     );
     if (rowsAffected === 0) throw missingRecord('Tunes', rowid);
     return header;
@@ -241,7 +246,7 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
       header.Rhythm,
       header.Key,
       collectionRowid,
-      ...tuneFolds(header),
+      ...tuneFolds(header, text),
     ]);
     if (insertId === undefined) throw new Error('The new tune was given no rowid');
     return insertId;

@@ -64,6 +64,26 @@ describe('filterTunes', () => {
   });
 });
 
+describe('title search looks through the stored search text where a row carries it', () => {
+  // As stored: the other title line and the composer, a line each after the title.
+  const tulloch: TuneListRow = {
+    rowid: 6,
+    Title: 'Reel of Tulloch',
+    Key: 'Amix',
+    Rhythm: 'reel',
+    FoldTitle: 'reel of tulloch\nruidhleadh thulaichean\njohn scott',
+  };
+  it.each([
+    ['a composer', 'John Scott', ['Reel of Tulloch']],
+    ['another title line', 'Thulaichean', ['Reel of Tulloch']],
+    ['no match running from one line into the next', 'tullochruidh', []],
+    ['the title, as ever', 'blackbird', ['Blackbird']],
+  ])('%s', (_name, searchText, expected) => {
+    const found = filterTunes([rows[0], tulloch], { ...NO_FILTER, searchText });
+    expect(found.map((row) => row.Title)).toEqual(expected);
+  });
+});
+
 describe('title search folds case and accents', () => {
   const accented: TuneListRow[] = [
     { rowid: 1, Title: 'Café Vu', Key: 'D', Rhythm: 'waltz' },

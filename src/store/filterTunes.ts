@@ -42,7 +42,8 @@ function foldedPrefix(rows: readonly TuneListRow[]): FoldedList {
 
 function foldUpTo(rows: readonly TuneListRow[], list: FoldedList, end: number): void {
   for (let i = list.title.length; i < Math.min(end, rows.length); i++) {
-    list.title.push(foldText(rows[i].Title));
+    // The stored search text where the row carries it (other title lines, composers), as SQL tests it.
+    list.title.push(rows[i].FoldTitle ?? foldText(rows[i].Title));
     list.rhythm.push(foldRhythm(rows[i].Rhythm));
     list.key.push(foldKey(rows[i].Key));
   }

@@ -31,6 +31,8 @@ export {
 export type { AudioState, LoopRange, PlaybackRequest, PlaybackSection, SetPlayback } from './audioSlice';
 export { setTabBarVisible, setFullScreen } from './shellSlice';
 export type { ImportProgress } from './importSlice';
+export { dropDeletedRows, undoOfferEnded } from './undoSlice';
+export type { UndoOffer } from './undoSlice';
 export { practiceLoaded, setCountIn, practiceOf, NO_PRACTICE, TRANSPOSE_RANGE } from './practiceSlice';
 export type { PracticeState, TunePractice } from './practiceSlice';
 export { countPlay, readPractice, updatePractice } from './practice';

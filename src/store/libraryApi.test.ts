@@ -13,7 +13,7 @@ import {
   TunesTable,
   type CollectionRecord,
 } from '../storage';
-import { BLANK_NAME, libraryApi, NO_SETLIST, shownFailure, type ShownFailure } from './libraryApi';
+import { ALREADY_UNDER_WAY, BLANK_NAME, libraryApi, NO_SETLIST, shownFailure, type ShownFailure } from './libraryApi';
 import { openTuneList } from './libraryListSlice';
 import { createAppStore, type AppStore } from './store';
 import { loadTuneList } from './tuneListLoad';
@@ -54,13 +54,24 @@ beforeEach(async () => {
 });
 
 describe('adding collections and setlists', () => {
+  it('refuses the same change sent again while it is under way, and takes a different one', async () => {
+    const uri = file(BOOK_LF);
+    const first = createCollection('Twice', uri);
+    const again = failureOf(createCollection('Twice', uri));
+    const other = createSetlist('Other');
+    expect(await again).toEqual({ kind: 'badInput', text: ALREADY_UNDER_WAY });
+    expect(await first).toEqual(imported2);
+    await other;
+    expect(await collectionsNamed('Twice')).toHaveLength(1);
+  });
+
   it('refuses a blank name as bad input and writes nothing', async () => {
     const before = await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION);
     expect(await failureOf(createCollection('', file(BOOK_LF)))).toEqual({
       kind: 'badInput',
-      text: `Error: ${BLANK_NAME}`,
+      text: `${BLANK_NAME}`,
     });
-    expect(await failureOf(createSetlist(''))).toEqual({ kind: 'badInput', text: 'Error: Name was blank' });
+    expect(await failureOf(createSetlist(''))).toEqual({ kind: 'badInput', text: 'Name was blank' });
     expect(await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION)).toEqual(before);
     expect(await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST)).toHaveLength(1);
   });
@@ -87,11 +98,11 @@ describe('adding collections and setlists', () => {
   });
 
   it.each([
-    ['a file without tunes', new Blob(['just words\n']), 'Error: No tunes found in words.abc'],
+    ['a file without tunes', new Blob(['just words\n']), 'No tunes found in words.abc'],
     [
       'a binary file',
       new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])]),
-      'Error: words.abc is not a text file. Pick a tune book in ABC notation (.abc or .txt).',
+      'words.abc is not a text file. Pick a tune book in ABC notation (.abc or .txt).',
     ],
   ])('creates nothing from %s, and says why by its name', async (_name, blob, text) => {
     const before = await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION);
@@ -164,7 +175,7 @@ describe('adding collections and setlists', () => {
           ),
         ),
       ),
-    ).toEqual({ kind: 'notFound', text: 'Error: The collection is not in the library any more.' });
+    ).toEqual({ kind: 'notFound', text: 'The collection is not in the library any more.' });
     expect(await TunesTable.getPartialTunesForCollection(-1, CollectionTypes.ALL)).toHaveLength(1034);
   });
 
@@ -194,9 +205,9 @@ describe('renaming', () => {
     for (const name of ['', '   ']) {
       expect(
         await failureOf(run(store.dispatch(endpoints.renameEntry.initiate({ item: favorites, name })))),
-      ).toEqual({ kind: 'badInput', text: 'Error: Name was blank' });
+      ).toEqual({ kind: 'badInput', text: 'Name was blank' });
     }
-    expect(await failureOf(createSetlist('  '))).toEqual({ kind: 'badInput', text: 'Error: Name was blank' });
+    expect(await failureOf(createSetlist('  '))).toEqual({ kind: 'badInput', text: 'Name was blank' });
     await run(store.dispatch(endpoints.renameEntry.initiate({ item: favorites, name: ' Session ' })));
     expect(await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST)).toEqual([
       { rowid: favorites.rowid, Uid: favorites.Uid, Name: ' Session ', Type: CollectionTypes.SETLIST },
@@ -264,20 +275,20 @@ describe('what tune dialogs load', () => {
   it('fails with a kind and a description a person can read', async () => {
     expect(await failureOf(run(store.dispatch(endpoints.tune.initiate(999_999, FRESH))))).toEqual({
       kind: 'notFound',
-      text: 'Error: This tune is not in the library any more.',
+      text: 'This tune is not in the library any more.',
     });
     const [favorites] = await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST);
     await CollectionsTable.delete(favorites);
     expect(await failureOf(run(store.dispatch(endpoints.tuneAndSetlists.initiate(1, FRESH))))).toEqual({
       kind: 'badInput',
-      text: `Error: ${NO_SETLIST}`,
+      text: `${NO_SETLIST}`,
     });
     // A tune never outlives its collection.
     const [nottingham] = await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION);
     await CollectionsTable.delete(nottingham);
     expect(await failureOf(run(store.dispatch(endpoints.tuneAndCollections.initiate(1, FRESH))))).toEqual({
       kind: 'notFound',
-      text: 'Error: This tune is not in the library any more.',
+      text: 'This tune is not in the library any more.',
     });
   });
 
@@ -294,7 +305,7 @@ describe('what tune dialogs load', () => {
       'storageFull',
       "The device's storage is full. Free some space and try again.",
     ],
-    ["a refusal of the app's own", badInput('Name was blank'), 'badInput', 'Error: Name was blank'],
+    ["a refusal of the app's own", badInput('Name was blank'), 'badInput', 'Name was blank'],
     [
       'a fault inside the app, never its runtime text',
       new TypeError("Cannot read properties of undefined (reading 'el_type')"),

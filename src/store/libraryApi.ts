@@ -1,6 +1,6 @@
 // The library as store operations: the one cache of what screens and dialogs read, and every change
 // they make, over the table objects. Changes invalidate what they touch, so open lists read again.
-import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
+import { createApi, fakeBaseQuery, type BaseQueryApi } from '@reduxjs/toolkit/query/react';
 import { readPickedFile } from '../platform/documentPicker';
 import {
   CollectionsTable,
@@ -21,12 +21,26 @@ import {
   describeFailure,
   failureKind,
   FileReadError,
+  LibraryError,
   notFound,
   type FailureKind,
 } from '../storage/libraryError';
 import { mendLineEndsInSlices, readTuneBookInSlices, sortPiecesInSlices } from '../storage/tuneBookFile';
-import { importTuneBookFile, type ImportProgress, type ImportTarget } from '../storage/tuneBookImport';
+import {
+  IMPORT_CANCELLED,
+  importTuneBookFile,
+  type DuplicateChoice,
+  type ImportProgress,
+  type ImportTarget,
+} from '../storage/tuneBookImport';
+import {
+  collectionContents,
+  deleteCollectionKeepingRows,
+  deleteTuneKeepingRows,
+  restoreDeletedRows,
+} from '../storage/deletionUndo';
 import { importEnded, importProgressed } from './importSlice';
+import { keepDeletedRows, takeDeletedRows, undoOffered, undoOfferEnded } from './undoSlice';
 
 /** A failure as a screen shows it: what kind it is, and the text of its message box. */
 export interface ShownFailure {
@@ -75,9 +89,44 @@ async function step<T>(
     if (failure.kind === 'storageFull' && what !== null)
       failure = { kind: 'storageFull', text: storageFullText(what) };
     // A refusal of what the user typed is said in the message box; anything else is kept for developers.
-    if (failure.kind !== 'badInput') console.error(error);
+    if (failure.kind !== 'badInput' && failure.kind !== 'cancelled') console.error(error);
     return { error: failure };
   }
+}
+
+export const UNDO_TOO_LATE = 'That deletion can no longer be undone.';
+
+const counts = new Intl.NumberFormat('en');
+/** "12 tunes", "1 tune", "1,059 tunes". */
+export const tunesText = (count: number): string =>
+  `${counts.format(count)} ${count === 1 ? 'tune' : 'tunes'}`;
+const deletedCollectionText = (name: string, tunes: number): string =>
+  tunes === 0 ? `Deleted "${name}".` : `Deleted "${name}" and its ${tunesText(tunes)}.`;
+
+export const ALREADY_UNDER_WAY = 'That change is already under way; it is made once.';
+
+type Answer<T> = { data: T } | { error: ShownFailure };
+
+/** The changes under way, by endpoint and arguments. */
+const changesUnderWay = new Set<string>();
+
+/**
+ * A change that is refused while the same change, with the same arguments, is still under way: a
+ * repeated tap or a second dialog cannot make it twice.
+ */
+function once<A, T>(
+  change: (arg: A, api: BaseQueryApi) => Promise<Answer<T>>,
+): (arg: A, api: BaseQueryApi) => Promise<Answer<T>> {
+  return async (arg, api) => {
+    const key = `${api.endpoint} ${JSON.stringify(arg) ?? ''}`;
+    if (changesUnderWay.has(key)) return { error: { kind: 'badInput', text: ALREADY_UNDER_WAY } };
+    changesUnderWay.add(key);
+    try {
+      return await change(arg, api);
+    } finally {
+      changesUnderWay.delete(key);
+    }
+  };
 }
 
 export interface TuneWithChoices {
@@ -95,10 +144,29 @@ export interface TuneListKey {
   type: CollectionType;
 }
 
-/** What a finished import reports: tunes stored, and pieces of the file that were not tunes. */
+/**
+ * What a finished import reports: tunes stored, pieces of the file that were not tunes, and tunes the
+ * collection already held (left out, or, when the import asked, found while nothing was imported).
+ */
 export interface ImportSummary {
   imported: number;
   skipped: number;
+  alreadyHere?: number;
+}
+
+export { IMPORT_CANCELLED, type DuplicateChoice };
+
+/** The imports under way, by the picked file's uri, each with what stops it. */
+const importsUnderWay = new Map<string, AbortController>();
+
+/**
+ * Stops the import of this file if one is under way: it is rolled back, and fails with the kind
+ * 'cancelled'. An import already committed stands. Whether there was one to stop.
+ */
+export function cancelImport(fileUri: string): boolean {
+  const underWay = importsUnderWay.get(fileUri);
+  underWay?.abort();
+  return underWay !== undefined;
 }
 
 /**
@@ -109,19 +177,35 @@ async function importFile(
   fileUri: string,
   target: ImportTarget,
   dispatch: (action: ReturnType<typeof importProgressed | typeof importEnded>) => unknown,
+  duplicates: DuplicateChoice = 'keep',
 ): Promise<ImportSummary> {
-  let file: { name: string; bytes: Uint8Array };
+  const stopper = new AbortController();
+  importsUnderWay.set(fileUri, stopper);
+  const { signal } = stopper;
+  const stopIfCancelled = () => {
+    if (signal.aborted) throw new LibraryError('cancelled', IMPORT_CANCELLED);
+  };
   try {
-    file = await readPickedFile(fileUri);
-  } catch (error) {
-    throw new FileReadError(error instanceof Error ? error.message : String(error));
-  }
-  try {
+    let file: { name: string; bytes: Uint8Array };
+    try {
+      file = await readPickedFile(fileUri);
+    } catch (error) {
+      throw new FileReadError(error instanceof Error ? error.message : String(error));
+    }
+    stopIfCancelled();
     const book = await readTuneBookInSlices(file.bytes, file.name);
+    stopIfCancelled();
     const progressed = (progress: ImportProgress) => dispatch(importProgressed({ fileUri, ...progress }));
-    const { imported, skipped } = await importTuneBookFile(book, target, progressed);
-    return { imported, skipped };
+    const { imported, skipped, alreadyHere } = await importTuneBookFile(
+      book,
+      target,
+      progressed,
+      signal,
+      duplicates,
+    );
+    return alreadyHere > 0 ? { imported, skipped, alreadyHere } : { imported, skipped };
   } finally {
+    if (importsUnderWay.get(fileUri) === stopper) importsUnderWay.delete(fileUri);
     dispatch(importEnded(fileUri));
   }
 }
@@ -225,77 +309,120 @@ export const libraryApi = createApi({
 
     /** Creates a collection, filled from the file when one was picked; what was imported, if anything. */
     createCollection: build.mutation<ImportSummary | undefined, { name: string; fileUri: string }>({
-      queryFn: ({ name, fileUri }, { dispatch }) =>
+      queryFn: once(({ name, fileUri }, { dispatch }) =>
         step(async () => {
           if (isBlank(name)) throw badInput(BLANK_NAME);
           if (fileUri !== '') return importFile(fileUri, { newCollection: name }, dispatch);
           await CollectionsTable.insert({ Name: name, Type: CollectionTypes.COLLECTION });
           return undefined;
         }, 'the new collection'),
+      ),
       invalidatesTags: [...LISTS],
     }),
-    importIntoCollection: build.mutation<ImportSummary, { fileUri: string; collectionRowid: number }>({
-      queryFn: ({ fileUri, collectionRowid }, { dispatch }) =>
-        step(() => importFile(fileUri, { collectionRowid }, dispatch), 'the imported tunes'),
+    /** Asked about duplicates, an import that finds some imports nothing and says how many it found. */
+    importIntoCollection: build.mutation<
+      ImportSummary,
+      { fileUri: string; collectionRowid: number; duplicates?: DuplicateChoice }
+    >({
+      queryFn: once(({ fileUri, collectionRowid, duplicates }, { dispatch }) =>
+        step(() => importFile(fileUri, { collectionRowid }, dispatch, duplicates), 'the imported tunes'),
+      ),
       invalidatesTags: [...LISTS],
     }),
     createSetlist: build.mutation<void, string>({
-      queryFn: (name) =>
+      queryFn: once((name) =>
         step(async () => {
           if (isBlank(name)) throw badInput(BLANK_NAME);
           await CollectionsTable.insert({ Name: name, Type: CollectionTypes.SETLIST });
         }, 'the new setlist'),
+      ),
       invalidatesTags: ['Collections'],
     }),
     /** Renames; a blank new name is refused as a blank name is when adding. */
     renameEntry: build.mutation<void, { item: CollectionRecord; name: string }>({
-      queryFn: ({ item, name }) =>
+      queryFn: once(({ item, name }) =>
         step(async () => {
           if (isBlank(name)) throw badInput(BLANK_NAME);
           await CollectionsTable.update({ rowid: item.rowid, Name: name });
         }),
+      ),
       invalidatesTags: ['Collections'],
     }),
-    /** Deletes the collection with its tunes, in one transaction; the number of tunes deleted. */
+    /** What deleting a collection would take, said before it is deleted. */
+    collectionContents: build.query<{ tunes: number; onSetlists: number }, number>({
+      queryFn: (rowid) => step(() => collectionContents(rowid)),
+      providesTags: ['TuneList'],
+    }),
+    /**
+     * Deletes the collection with its tunes, in one transaction, and offers to undo it; the number of
+     * tunes deleted.
+     */
     deleteCollection: build.mutation<number, CollectionRecord>({
-      queryFn: (collection) =>
-        step(() => CollectionsTable.deleteWithContents(collection.rowid, CollectionTypes.COLLECTION)),
+      queryFn: once((collection, { dispatch }) =>
+        step(async () => {
+          const deleted = await deleteCollectionKeepingRows(collection.rowid, CollectionTypes.COLLECTION);
+          const id = keepDeletedRows(deleted.rows);
+          dispatch(undoOffered({ id, text: deletedCollectionText(collection.Name, deleted.tunes) }));
+          return deleted.tunes;
+        }),
+      ),
       invalidatesTags: [...LISTS, 'Tune'],
     }),
     /** Deletes the setlist and its entries, in one transaction; its tunes stay in their collections. */
     deleteSetlist: build.mutation<void, CollectionRecord>({
-      queryFn: (setlist) =>
+      queryFn: once((setlist, { dispatch }) =>
         step(async () => {
-          await CollectionsTable.deleteWithContents(setlist.rowid, CollectionTypes.SETLIST);
+          const deleted = await deleteCollectionKeepingRows(setlist.rowid, CollectionTypes.SETLIST);
+          const id = keepDeletedRows(deleted.rows);
+          dispatch(undoOffered({ id, text: `Deleted the setlist "${setlist.Name}".` }));
         }),
+      ),
+      invalidatesTags: [...LISTS, 'Tune'],
+    }),
+    /** Puts back what a deletion took, as it was; the offer ends either way. */
+    undoDelete: build.mutation<void, number>({
+      queryFn: once((id, { dispatch }) =>
+        step(async () => {
+          dispatch(undoOfferEnded(id));
+          const rows = takeDeletedRows(id);
+          if (!rows) throw badInput(UNDO_TOO_LATE);
+          await restoreDeletedRows(rows);
+        }, 'the undo'),
+      ),
       invalidatesTags: [...LISTS, 'Tune'],
     }),
     addToSetlist: build.mutation<void, { tune: TuneRecord; setlistRowid: number }>({
-      queryFn: ({ tune, setlistRowid }) =>
+      queryFn: once(({ tune, setlistRowid }) =>
         step(async () => {
           await TunesTable.addTuneToSetlist(tune.rowid, setlistRowid);
         }),
+      ),
       invalidatesTags: (_result, _error, { tune }) => ['TuneList', { type: 'Tune', id: tune.rowid }],
     }),
     removeFromSetlist: build.mutation<void, { tune: TuneRecord; setlistRowid: number }>({
-      queryFn: ({ tune, setlistRowid }) =>
+      queryFn: once(({ tune, setlistRowid }) =>
         step(async () => {
           await TunesTable.removeTuneFromSetlist(tune.rowid, setlistRowid);
         }),
+      ),
       invalidatesTags: (_result, _error, { tune }) => ['TuneList', { type: 'Tune', id: tune.rowid }],
     }),
     moveToCollection: build.mutation<void, { tuneRowid: number; collectionRowid: number }>({
-      queryFn: ({ tuneRowid, collectionRowid }) =>
+      queryFn: once(({ tuneRowid, collectionRowid }) =>
         step(async () => {
           await TunesTable.update({ rowid: tuneRowid, Collection: collectionRowid });
         }),
+      ),
       invalidatesTags: (_result, _error, { tuneRowid }) => ['TuneList', { type: 'Tune', id: tuneRowid }],
     }),
     deleteTune: build.mutation<void, number>({
-      queryFn: (rowid) =>
+      queryFn: once((rowid, { dispatch }) =>
         step(async () => {
-          await TunesTable.delete({ rowid });
+          const rows = await deleteTuneKeepingRows(rowid);
+          const id = keepDeletedRows(rows);
+          dispatch(undoOffered({ id, text: `Deleted "${String(rows.tunes[0]?.Title ?? '')}".` }));
         }),
+      ),
       invalidatesTags: (_result, _error, rowid) => ['TuneList', { type: 'Tune', id: rowid }],
     }),
     /** Moves a tune within its setlist's playing order, writing its entry alone. */
@@ -311,7 +438,9 @@ export const libraryApi = createApi({
     }),
     /** Adds a written tune to a collection; the new tune's rowid. */
     createTune: build.mutation<number, { collectionRowid: number; abcText: string }>({
-      queryFn: ({ collectionRowid, abcText }) => step(() => TunesTable.insertText(collectionRowid, abcText)),
+      queryFn: once(({ collectionRowid, abcText }) =>
+        step(() => TunesTable.insertText(collectionRowid, abcText)),
+      ),
       invalidatesTags: ['TuneList'],
     }),
     /** Saves the options dialog's choice in one transaction: the stored options and the tune's own. */
@@ -333,13 +462,14 @@ export const libraryApi = createApi({
     }),
     /** Adds the tunes of a pasted text to a collection, as an import of a file would; what was imported. */
     pasteTunes: build.mutation<ImportSummary, { collectionRowid: number; text: string }>({
-      queryFn: ({ collectionRowid, text }) =>
+      queryFn: once(({ collectionRowid, text }) =>
         step(async () => {
           const book = await sortPiecesInSlices(await mendLineEndsInSlices(text));
           if (book.tunes.length === 0) throw badInput(NO_PASTED_TUNE);
           const { imported, skipped } = await importTuneBookFile(book, { collectionRowid });
           return { imported, skipped };
         }, 'the pasted tunes'),
+      ),
       invalidatesTags: ['TuneList'],
     }),
   }),
@@ -351,6 +481,8 @@ export const {
   useCreateSetlistMutation,
   useRenameEntryMutation,
   useDeleteCollectionMutation,
+  useUndoDeleteMutation,
+  useCollectionContentsQuery,
   useDeleteSetlistMutation,
   useAddToSetlistMutation,
   useRemoveFromSetlistMutation,

@@ -49,7 +49,7 @@ describe('making a link', () => {
 
   it('refuses, in words, a setlist without tunes, one too large, and a tune gone', async () => {
     expect(await refusal(setlistLinkFragment(gig))).toBe(
-      'Error: The setlist "Gig" has no tunes yet. Put tunes on it, then copy its link.',
+      'The setlist "Gig" has no tunes yet. Put tunes on it, then copy its link.',
     );
     // Notes that deflate poorly: a few such tunes fill a link.
     let state = 7;
@@ -63,12 +63,12 @@ describe('making a link', () => {
     }
     expect(await refusal(setlistLinkFragment(gig))).toMatch(
       new RegExp(
-        '^Error: This setlist holds more music than one link can carry \\(12 tunes make [\\d,]+ characters; ' +
+        '^This setlist holds more music than one link can carry \\(12 tunes make [\\d,]+ characters; ' +
           `a link carries at most ${MAX_LINK_CHARS.toLocaleString('en')}\\)\\. Share a file instead: ` +
           'choose "Export as ABC" in its menu\\.$',
       ),
     );
-    expect(await refusal(tuneLinkFragment(999))).toBe('Error: This tune is not in the library any more.');
+    expect(await refusal(tuneLinkFragment(999))).toBe('This tune is not in the library any more.');
   });
 });
 
@@ -106,6 +106,6 @@ describe('adding a link through the store', () => {
         }),
       )
       .unwrap();
-    expect(await refusal(added)).toBe('Error: Name was blank');
+    expect(await refusal(added)).toBe('Name was blank');
   });
 });

@@ -1,5 +1,5 @@
 // The one application store: the current tune, the open tune list, playback, the frame's tab bar,
-// the current tune's practice settings, and the library operations with their cache.
+// the current tune's practice settings, the undo offer, and the library operations with their cache.
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { audioSlice } from './audioSlice';
@@ -12,6 +12,7 @@ import { practiceSlice } from './practiceSlice';
 import { shellSlice } from './shellSlice';
 import { createTuneListLoader } from './tuneListLoad';
 import { syncSlice } from './syncSlice';
+import { undoSlice } from './undoSlice';
 
 /** `middleware` adds the app's own (playback); tests of the store alone leave it out. */
 export function createAppStore(options: { middleware?: Middleware[] } = {}) {
@@ -24,6 +25,7 @@ export function createAppStore(options: { middleware?: Middleware[] } = {}) {
       imports: importSlice.reducer,
       practice: practiceSlice.reducer,
       sync: syncSlice.reducer,
+      undo: undoSlice.reducer,
       [libraryApi.reducerPath]: libraryApi.reducer,
     },
     middleware: (getDefault) =>

@@ -69,7 +69,7 @@ describe('fetchCurrentTune', () => {
     const before = store.getState().currentTune.abcText;
     await expect(store.dispatch(fetchCurrentTune(987654)).unwrap()).rejects.toMatchObject({
       kind: 'notFound',
-      text: 'Error: This tune is not in the library any more.',
+      text: 'This tune is not in the library any more.',
     });
     expect(store.getState().currentTune).toMatchObject({
       loading: false,

@@ -1,6 +1,7 @@
 // The frame of every dialog, a full-screen modal `<dialog>`: a scrolling title and body, and a fixed
-// footer with "Cancel" and a button named for what it does, or a lone "Close". It only calls the handlers.
-import { useId, type CSSProperties, type ReactNode } from 'react';
+// footer with "Cancel" and a button named for what it does, or a lone "Close". It only calls the handlers;
+// hiding is the caller's.
+import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { OutlineButton } from './controls';
 import { ModalDialog } from './ModalDialog';
 import { Colors } from './Colors';
@@ -9,11 +10,16 @@ import { TitleStyle } from './TitleStyle';
 
 export interface DialogFrameProps {
   title?: string;
-  submit?: () => void;
+  /** A promise it returns keeps the action disabled until it settles: one tap, one change. */
+  submit?: () => void | Promise<unknown>;
   cancel?: () => void;
   close?: () => void;
   /** The submit button's name, a verb for what it does ("Add", "Delete"); "Save" when not given. */
   submitTitle?: string;
+  /** Stops the work under way; without it, cancel waits for the work rather than hide it. */
+  stop?: () => void;
+  /** Work the dialog started some other way is under way. */
+  busy?: boolean;
   children?: ReactNode;
 }
 
@@ -21,6 +27,8 @@ interface FooterButton {
   title: string;
   onPress: () => void;
 }
+
+type Press = () => void | Promise<unknown>;
 
 /** "Cancel" + submit need both handlers; otherwise a "Close" if given; otherwise nothing. */
 export function footerButtons({ submit, cancel, close, submitTitle }: DialogFrameProps): FooterButton[] {
@@ -91,13 +99,46 @@ const buttonStyle: CSSProperties = {
   borderColor: Colors.modalButtonBorder,
 };
 
+/**
+ * The submit guarded against a second tap: the ref refuses it before React has drawn the disabled
+ * button, which a quick double tap would otherwise beat.
+ */
+function useOnePress(submit: Press | undefined): { press: (() => void) | undefined; pressing: boolean } {
+  const [pressing, setPressing] = useState(false);
+  const underWay = useRef(false);
+  if (!submit) return { press: undefined, pressing };
+  const press = () => {
+    if (underWay.current) return;
+    const result = submit();
+    if (!(result instanceof Promise)) return;
+    underWay.current = true;
+    setPressing(true);
+    const done = () => {
+      underWay.current = false;
+      setPressing(false);
+    };
+    result.then(done, done);
+  };
+  return { press, pressing };
+}
+
 export function DialogFrame(props: DialogFrameProps) {
   const titleId = useId();
-  const buttons = footerButtons(props);
+  const { press, pressing } = useOnePress(props.submit);
+  const busy = pressing || props.busy === true;
+  const buttons = footerButtons({ ...props, submit: press });
+  const cancelling = buttons.length === 2 ? buttons[0] : undefined;
+  // While work goes on, cancel stops it when it can and otherwise waits; the action waits always.
+  const whileBusy = (button: FooterButton): { onPress: () => void; disabled: boolean } => {
+    if (!busy || button.title === 'close') return { onPress: button.onPress, disabled: false };
+    if (button === cancelling && props.stop) return { onPress: props.stop, disabled: false };
+    return { onPress: button.onPress, disabled: true };
+  };
+  const first = buttons[0] ? whileBusy(buttons[0]) : undefined;
   // Escape and back do what the footer's first button does: cancel, or close.
   return (
     <ModalDialog
-      onDismiss={buttons[0]?.onPress}
+      onDismiss={first && !first.disabled ? first.onPress : undefined}
       labelledBy={props.title ? titleId : undefined}
       className="cantorel-modal-host"
       style={sheet}
@@ -112,14 +153,18 @@ export function DialogFrame(props: DialogFrameProps) {
           {props.children}
         </div>
         <div style={footer}>
-          {buttons.map((button) => (
-            <OutlineButton
-              key={button.title}
-              title={button.title}
-              onPress={button.onPress}
-              style={buttonStyle}
-            />
-          ))}
+          {buttons.map((button) => {
+            const { onPress, disabled } = whileBusy(button);
+            return (
+              <OutlineButton
+                key={button.title}
+                title={button.title}
+                onPress={onPress}
+                disabled={disabled}
+                style={buttonStyle}
+              />
+            );
+          })}
         </div>
       </div>
     </ModalDialog>

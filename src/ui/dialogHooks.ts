@@ -1,5 +1,5 @@
 // The two behaviours every browser dialog shares: a load when first shown (a failure is reported under
-// the dialog's error title and closes it), and submits that may overlap while the dialog shows it works.
+// the dialog's error title and closes it), and one submit at a time while the dialog shows it works.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { shownFailure } from '../store';
 import { Alert } from './alert';
@@ -49,17 +49,26 @@ export function useLoadOnOpen<T>(
 export interface Submission {
   /** True while at least one submit is under way. */
   working: boolean;
-  /** Runs the steps; a failure shows a message box titled `failureTitle` and leaves the dialog open. */
-  run: (failureTitle: string, steps: () => Promise<void>) => void;
+  /**
+   * Runs the steps unless a run is under way; a failure shows a message box titled `failureTitle` and
+   * leaves the dialog open. Settles when the steps have, never rejecting.
+   */
+  run: (failureTitle: string, steps: () => Promise<void>) => Promise<void>;
 }
 
 export function useSubmission(): Submission {
-  const [pending, setPending] = useState(0);
+  const [working, setWorking] = useState(false);
+  const underWay = useRef(false);
   const run = useCallback((failureTitle: string, steps: () => Promise<void>) => {
-    setPending((count) => count + 1);
-    void steps()
+    if (underWay.current) return Promise.resolve();
+    underWay.current = true;
+    setWorking(true);
+    return steps()
       .catch((error: unknown) => Alert.alert(failureTitle, shownFailure(error).text))
-      .finally(() => setPending((count) => count - 1));
+      .finally(() => {
+        underWay.current = false;
+        setWorking(false);
+      });
   }, []);
-  return { working: pending > 0, run };
+  return { working, run };
 }

@@ -7,12 +7,15 @@ export interface OutlineButtonProps {
   title: string;
   onPress: () => void;
   style?: CSSProperties;
+  /** Shown but not pressable, as while the change it makes is under way. */
+  disabled?: boolean;
 }
 
-export function OutlineButton({ title, onPress, style }: OutlineButtonProps) {
+export function OutlineButton({ title, onPress, style, disabled = false }: OutlineButtonProps) {
   return (
     <button
       type="button"
+      disabled={disabled}
       onClick={() => onPress()}
       style={{
         minHeight: 44,
@@ -24,8 +27,9 @@ export function OutlineButton({ title, onPress, style }: OutlineButtonProps) {
         fontFamily: ControlLook.appFont,
         fontSize: 16,
         color: ControlLook.buttonTitle,
-        cursor: 'pointer',
+        cursor: disabled ? 'default' : 'pointer',
         ...style,
+        ...(disabled ? { opacity: 0.45 } : null),
       }}
     >
       {title}
