@@ -129,27 +129,11 @@ function addCountIn(midi: BasicMIDI, quartersPerBar: number, beatsPerBar: number
     }
   }
   const track = midi.tracks[0];
+  const length = Math.max(1, Math.round(midi.timeDivision / 8));
   const clicks: MIDIMessage[] = [
     new MIDIMessage(0, voice(MIDIMessageTypes.programChange, CLICK_CHANNEL), new Uint8Array([CHORD_PROGRAM])),
+    ...clickEvents(0, barTicks, beatsPerBar, 1, length),
   ];
-  const length = Math.max(1, Math.round(midi.timeDivision / 8));
-  for (let beat = 0; beat < beatsPerBar; beat++) {
-    const at = Math.round((beat * barTicks) / beatsPerBar);
-    const which = beat === 0 ? 'first' : 'other';
-    const pitch = CLICK_PITCHES[which];
-    clicks.push(
-      new MIDIMessage(
-        at,
-        voice(MIDIMessageTypes.noteOn, CLICK_CHANNEL),
-        new Uint8Array([pitch, CLICK_VELOCITIES[which]]),
-      ),
-      new MIDIMessage(
-        at + length,
-        voice(MIDIMessageTypes.noteOff, CLICK_CHANNEL),
-        new Uint8Array([pitch, 0]),
-      ),
-    );
-  }
   const start = track.events.findIndex((event) => event.ticks > 0);
   track.addEvents(start === -1 ? track.events.length : start, ...clicks);
   track.channels.add(CLICK_CHANNEL);

@@ -3,12 +3,11 @@
 import { freeName, insertNamedCollection } from './collectionNames';
 import { CollectionTypes } from './constants';
 import { transaction } from './databaseHandle';
-import { tuneFolds } from './foldText';
 import { notFound } from './libraryError';
 import { positionsInOrder } from './setlistPositions';
 import { GONE_COLLECTION, type ImportTarget } from './tuneBookImport';
 import { extractTuneHeader } from './tuneBookSplit';
-import { INSERT_TUNE } from './tuneInsert';
+import { insertOneTune } from './tuneInsert';
 
 export interface SharedTunesAdded {
   collectionRowid: number;
@@ -41,17 +40,14 @@ export function addSharedTunes(
     }
     const tuneRowids: number[] = [];
     for (const text of texts) {
-      const header = extractTuneHeader(text);
-      const { insertId } = await tx.run(INSERT_TUNE, [
-        text,
-        header.Title,
-        header.Rhythm,
-        header.Key,
-        collectionRowid,
-        ...tuneFolds(header, text),
-      ]);
-      if (insertId === undefined) throw new Error('The new tune was given no rowid');
-      tuneRowids.push(insertId);
+      tuneRowids.push(
+        await insertOneTune(
+          (sql, params) => tx.run(sql, params),
+          collectionRowid,
+          text,
+          extractTuneHeader(text),
+        ),
+      );
     }
     if (setlistName === undefined) return { collectionRowid, tuneRowids };
     // The set's own name may be one this library uses already ("Favorites"): it takes the next free one.

@@ -4,7 +4,7 @@ import type { RunResult, SqlTransaction, SqlValue } from '../platform/sqlite/typ
 import { CollectionTypes, FieldTypes, type CollectionType } from './constants';
 import { query, run, transaction } from './databaseHandle';
 import { foldKey, foldSearchText, tuneFolds } from './foldText';
-import { INSERT_TUNE } from './tuneInsert';
+import { insertOneTune } from './tuneInsert';
 import { badInput, notFound } from './libraryError';
 import { missingRecord, RecordAccess, requireRowid } from './recordAccess';
 import { positionBetween } from './setlistPositions';
@@ -239,17 +239,7 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
 
   /** Adds one written tune to a collection, as the import adds one; the new tune's rowid. */
   async insertText(collectionRowid: number, text: string): Promise<number> {
-    const header = writtenHeader(text);
-    const { insertId } = await run(INSERT_TUNE, [
-      text,
-      header.Title,
-      header.Rhythm,
-      header.Key,
-      collectionRowid,
-      ...tuneFolds(header, text),
-    ]);
-    if (insertId === undefined) throw new Error('The new tune was given no rowid');
-    return insertId;
+    return insertOneTune(run, collectionRowid, text, writtenHeader(text));
   }
 
   /** Deletes the tune; its setlist entries and practice settings go with it. */
