@@ -2,7 +2,7 @@
 // about where the library lives, the message boxes, and the Now playing bar once the library is open.
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { Outlet, useLocation, useRouter } from '@tanstack/react-router';
-import { UndoSnackbar } from '../library';
+import { UndoSnackbar } from '../library/UndoSnackbar';
 import { useTabScrollPlaces } from './tabScrollPlaces';
 import { useAppSelector } from '../store';
 import { NowPlayingBar } from '../tuneview/NowPlayingBar';
