@@ -33,6 +33,10 @@ test('New Tune opens the editor on a template and adds the tune to the collectio
   await expect(page.getByRole('heading', { name: 'New Tune' })).toBeVisible();
   await expect(field(page)).toHaveValue('X:1\nT:\nM:4/4\nL:1/8\nK:G\n');
   await expect(field(page)).toBeFocused();
+  // A tune with no notes yet is not an error: the preview says what to write.
+  const preview = page.getByRole('region', { name: 'Preview' });
+  await expect(preview.getByRole('note')).toContainText('Write the notes on the lines after "K:"');
+  await expect(preview).not.toContainText('Error');
 
   // Without a title the import would not keep it, so neither does Save.
   await page.getByRole('button', { name: 'Save', exact: true }).tap();

@@ -6,6 +6,7 @@ import { latestOnly, type LatestOnly } from '../drawWorker/latestOnly';
 import type { ScoreMarkup } from '../drawWorker/scoreMarkup';
 import { ErrorPanel } from '../ErrorPanel';
 import type { ScoreInputs } from '../scoreLayout';
+import { hasNotes, NO_NOTES_YET } from './notesYet';
 
 /** Said when the worker itself could not draw (its fonts or its code did not load). */
 const PREVIEW_UNAVAILABLE = 'The preview could not be drawn. Check the connection, then reload the app.';
@@ -30,6 +31,12 @@ export function PreviewScore({ inputs }: { inputs: ScoreInputs }) {
     drawer.current?.request({ abcText, dimWidth, tabsVisibility, zoom, tuning });
   }, [abcText, dimWidth, tabsVisibility, zoom, tuning]);
 
+  if (!hasNotes(abcText))
+    return (
+      <p role="note" style={styles.hint}>
+        {NO_NOTES_YET}
+      </p>
+    );
   if (!drawn) return null;
   if (!drawn.ok)
     return (
@@ -52,4 +59,5 @@ export function PreviewScore({ inputs }: { inputs: ScoreInputs }) {
 const styles = {
   centred: { width: '100%', display: 'flex', justifyContent: 'center' },
   notice: { margin: '4px 12px', fontSize: 14, textAlign: 'center', color: '#444444' },
+  hint: { margin: '16px 12px', fontSize: 16, textAlign: 'center', color: '#444444' },
 } satisfies Record<string, CSSProperties>;
