@@ -48,9 +48,9 @@ test('a tune goes on a new setlist, shows there, and comes off again', async ({ 
   const add = dialog(page, 'Add To Setlist');
   await expect(add.getByRole('note', { name: 'Tune' })).toHaveText(title);
   const picker = add.getByRole('combobox', { name: 'Setlist' });
-  await expect(picker.getByRole('option')).toHaveText(['Favorites', 'Session Tunes']);
-  await expect(picker).toHaveValue(/.+/);
-  await picker.selectOption({ label: 'Session Tunes' });
+  // The setlist just made is offered first, and chosen.
+  await expect(picker.getByRole('option')).toHaveText(['Session Tunes', 'Favorites']);
+  await expect(picker.locator('option:checked')).toHaveText('Session Tunes');
   await submit(page, 'Add To Setlist');
   await expect(add).toBeHidden();
 

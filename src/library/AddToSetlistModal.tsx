@@ -1,7 +1,7 @@
-// Dialog: puts one tune on a setlist chosen from all setlists, the first one chosen at the start.
-// Adding a tune to a setlist it is already on succeeds and changes nothing.
+// Dialog: puts one tune on a setlist chosen from all setlists, the one last used (or made) first and
+// chosen at the start. Adding a tune to a setlist it is already on succeeds and changes nothing.
 import { useState } from 'react';
-import { FRESH_READ, libraryApi, useAddToSetlistMutation, useAppDispatch } from '../store';
+import { FRESH_READ, libraryApi, useAddToSetlistMutation, useAppDispatch, useAppSelector } from '../store';
 import {
   DialogFrame,
   DialogStyles,
@@ -23,7 +23,13 @@ export function AddToSetlistModal({ closeModal, tuneRowid }: TuneDialogProps) {
   );
   const [chosen, setChosen] = useState<number>();
   const { working, run } = useSubmission();
-  const chosenRowid = chosen ?? data?.choices[0].rowid;
+  const last = useAppSelector((state) => state.libraryList.lastSetlist);
+  const lastFirst = (choices: { rowid: number; Name: string }[]) => {
+    const used = choices.find((setlist) => setlist.rowid === last);
+    return used ? [used, ...choices.filter((setlist) => setlist !== used)] : choices;
+  };
+  const choices = data ? lastFirst(data.choices) : undefined;
+  const chosenRowid = chosen ?? choices?.[0].rowid;
 
   const submit = () =>
     run('Failed to add to setlist', async () => {
@@ -31,7 +37,7 @@ export function AddToSetlistModal({ closeModal, tuneRowid }: TuneDialogProps) {
       if (!loaded) return;
       await addToSetlist({
         tune: loaded.tune,
-        setlistRowid: chosenRowid ?? loaded.choices[0].rowid,
+        setlistRowid: chosenRowid ?? lastFirst(loaded.choices)[0].rowid,
       }).unwrap();
       closeModal();
     });
@@ -42,11 +48,11 @@ export function AddToSetlistModal({ closeModal, tuneRowid }: TuneDialogProps) {
       <InfoBox label="Tune">{data?.tune.Title}</InfoBox>
       <Message>Setlist:</Message>
       <div style={DialogStyles.pickerContainer}>
-        {data && chosenRowid !== undefined && (
+        {choices && chosenRowid !== undefined && (
           <Dropdown
             label="Setlist"
             value={chosenRowid}
-            entries={data.choices.map((setlist) => ({ label: setlist.Name, value: setlist.rowid }))}
+            entries={choices.map((setlist) => ({ label: setlist.Name, value: setlist.rowid }))}
             onChange={(value) => setChosen(Number(value))}
           />
         )}

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 // The tune dialogs on real storage: a load failure is reported under the dialog's name and closes it,
-// adding twice to one setlist still succeeds, a move starts on the first collection, a submit pressed
-// while loading acts once the load is done.
+// adding twice to one setlist still succeeds, the setlist made or used last is offered first, a move
+// starts on the first collection, a submit pressed while loading acts once the load is done.
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestLibrary, renderWithStore } from '../app/testApp';
 import { CollectionsTable, CollectionTypes, TunesTable } from '../storage';
+import { createAppStore, libraryApi } from '../store';
 import { DetailsModal } from '../ui';
 import { AddToSetlistModal } from './AddToSetlistModal';
 import { MoveToCollectionModal } from './MoveToCollectionModal';
@@ -41,6 +42,25 @@ describe('tune dialogs', () => {
       expect((await TunesTable.get(5)).Setlists).toEqual([2]);
       cleanup();
     }
+  });
+
+  it('offer the setlist made or used last first', async () => {
+    const user = userEvent.setup();
+    const store = createAppStore();
+    await store.dispatch(libraryApi.endpoints.createSetlist.initiate('Session')).unwrap();
+    const offered = async () =>
+      within(await screen.findByRole('combobox', { name: 'Setlist' }))
+        .getAllByRole('option')
+        .map((option) => option.textContent);
+    let closed = 0;
+    renderWithStore(<AddToSetlistModal closeModal={() => closed++} tuneRowid={5} />, store);
+    expect(await offered()).toEqual(['Session', 'Favorites']);
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Setlist' }), 'Favorites');
+    await user.click(screen.getByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(closed).toBe(1));
+    cleanup();
+    renderWithStore(<AddToSetlistModal closeModal={() => closed++} tuneRowid={6} />, store);
+    expect(await offered()).toEqual(['Favorites', 'Session']);
   });
 
   it('move a tune into the first collection unless another is chosen', async () => {

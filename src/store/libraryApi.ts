@@ -329,11 +329,13 @@ export const libraryApi = createApi({
       ),
       invalidatesTags: [...LISTS],
     }),
-    createSetlist: build.mutation<void, string>({
+    /** Adds a setlist; its rowid. */
+    createSetlist: build.mutation<number, string>({
       queryFn: once((name) =>
         step(async () => {
           if (isBlank(name)) throw badInput(BLANK_NAME);
-          await CollectionsTable.insert({ Name: name, Type: CollectionTypes.SETLIST });
+          const { insertId } = await CollectionsTable.insert({ Name: name, Type: CollectionTypes.SETLIST });
+          return insertId!;
         }, 'the new setlist'),
       ),
       invalidatesTags: ['Collections'],

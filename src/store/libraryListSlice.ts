@@ -18,6 +18,8 @@ export interface TuneListLoad {
 }
 
 export interface LibraryListState {
+  /** The setlist a tune was last put on, or the one made last: Add to Setlist offers it first. */
+  lastSetlist?: number;
   /**
    * The rows of the open list that pass the filters, in list order, as far as they have arrived. While
    * a list is fetched again after a change, rows past those arrived are the earlier load's.
@@ -182,6 +184,12 @@ export const libraryListSlice = createSlice({
     },
   },
   extraReducers: (builder) => {
+    builder.addMatcher(libraryApi.endpoints.addToSetlist.matchFulfilled, (state, action) => {
+      state.lastSetlist = action.meta.arg.originalArgs.setlistRowid;
+    });
+    builder.addMatcher(libraryApi.endpoints.createSetlist.matchFulfilled, (state, action) => {
+      state.lastSetlist = action.payload;
+    });
     /**
      * A move within the open setlist, shown before the library has written it: the rows are its whole
      * order from the top when unfiltered, so they move as the order does. The list's reload confirms it.
