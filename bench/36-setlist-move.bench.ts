@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { Reporter } from './run';
-import { newContext } from './support/browser';
+import { libraryReady, newContext, restoreLibrary } from './support/browser';
 import { profileTop } from './support/profile';
 import { median, ms, percentile } from './support/stats';
 import { createNodeBridge } from '../src/platform/sqlite/nodeBridge';
@@ -52,27 +52,6 @@ async function libraryWithSetlist(file: string): Promise<{ setlist: number; titl
     await TunesTable.addTuneToSetlist(tune.rowid, favorites.rowid);
   writeFileSync(file, await bridge.files!.exportDatabase(DATABASE_NAME));
   return { setlist: favorites.rowid, titles: chosen.slice(0, SETLIST_TUNES).map((tune) => tune.Title) };
-}
-
-async function ready(page: Page) {
-  await page.waitForFunction(() => document.documentElement.dataset.library === 'ready', undefined, {
-    timeout: 60_000,
-  });
-}
-
-async function restore(page: Page, file: string) {
-  await page.getByRole('tab', { name: 'Info' }).tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Restore library' }).tap();
-  await (await chooser).setFiles(file);
-  const dialog = page.getByRole('dialog', { name: 'Restore Library' });
-  await dialog.waitFor({ timeout: 60_000 });
-  const reloaded = page.waitForEvent('load');
-  await dialog.getByRole('button', { name: 'Restore', exact: true }).tap();
-  await reloaded;
-  await ready(page);
-  const restored = page.getByRole('alertdialog', { name: 'Restored Library Successfully' });
-  await restored.getByRole('button', { name: 'OK' }).tap();
 }
 
 /** Waits for the whole setlist to be listed and loaded. */
@@ -214,8 +193,8 @@ export default async function setlistMoveBench(reporter: Reporter): Promise<void
   try {
     const page = await context.newPage();
     await page.goto('/');
-    await ready(page);
-    await restore(page, file);
+    await libraryReady(page);
+    await restoreLibrary(page, file);
     await page.getByRole('tab', { name: 'Browser' }).tap();
     await page.getByRole('link', { name: 'Favorites', exact: true }).tap();
     await listed(page);
@@ -228,7 +207,7 @@ export default async function setlistMoveBench(reporter: Reporter): Promise<void
     const dropped = await drags(page, order);
     const shown = await shownOrder(page);
     await page.reload();
-    await ready(page);
+    await libraryReady(page);
     await listed(page);
     const reloaded = await shownOrder(page);
 

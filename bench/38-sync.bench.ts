@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { largeTuneBook } from '../scripts/largeBook';
 import { startSyncServer, type SyncServer } from '../e2e/support/syncServer';
 import type { Reporter } from './run';
-import { markReadyTime, newContext } from './support/browser';
+import { libraryReady, markReadyTime, newContext, restoreLibrary } from './support/browser';
 import { median, ms, percentile } from './support/stats';
 import { createNodeBridge } from '../src/platform/sqlite/nodeBridge';
 import { DATABASE_NAME, DatabaseBootstrap, setDatabaseBridge } from '../src/storage';
@@ -30,29 +30,6 @@ async function libraryFile(tunes: number): Promise<string> {
   const file = join(mkdtempSync(join(tmpdir(), 'cantorel-sync-bench-')), 'library.db');
   writeFileSync(file, await bridge.files!.exportDatabase(DATABASE_NAME));
   return file;
-}
-
-async function ready(page: Page) {
-  await page.waitForFunction(() => document.documentElement.dataset.library === 'ready', undefined, {
-    timeout: 120_000,
-  });
-}
-
-async function restore(page: Page, file: string) {
-  await page.getByRole('tab', { name: 'Info' }).tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Restore library' }).tap();
-  await (await chooser).setFiles(file);
-  const dialog = page.getByRole('dialog', { name: 'Restore Library' });
-  await dialog.waitFor({ timeout: 120_000 });
-  const reloaded = page.waitForEvent('load');
-  await dialog.getByRole('button', { name: 'Restore' }).tap();
-  await reloaded;
-  await ready(page);
-  await page
-    .getByRole('alertdialog', { name: 'Restored Library Successfully' })
-    .getByRole('button', { name: 'OK' })
-    .tap();
 }
 
 /** Signs in and resolves once the status says it is synced; the time from the tap (ms). */
@@ -88,8 +65,8 @@ async function firstSync(report: Reporter, server: SyncServer) {
   const context = await newContext();
   const page = await context.newPage();
   await page.goto('/');
-  await ready(page);
-  await restore(page, file);
+  await libraryReady(page, 120_000);
+  await restoreLibrary(page, file, 120_000);
   await watchLongTasks(page);
   const took = await signIn(page, server);
   const tasks = await longTasks(page);
@@ -110,13 +87,13 @@ async function editLatency(report: Reporter, server: SyncServer) {
   const [phone, tablet] = [await one.newPage(), await two.newPage()];
   for (const page of [phone, tablet]) {
     await page.goto('/');
-    await ready(page);
+    await libraryReady(page, 120_000);
     await signIn(page, server);
   }
   await phone.goto('/tune/7/edit');
-  await ready(phone);
+  await libraryReady(phone, 120_000);
   await tablet.goto('/tune/7');
-  await ready(tablet);
+  await libraryReady(tablet, 120_000);
   const field = phone.getByRole('textbox', { name: 'ABC text' });
   const samples: number[] = [];
   for (let edit = 1; edit <= EDITS; edit++) {
@@ -141,7 +118,7 @@ async function startTimes(page: Page, syncing: boolean): Promise<number[]> {
   for (let start = 0; start < STARTS; start++) {
     if (syncing) await synced(page);
     await page.reload();
-    await ready(page);
+    await libraryReady(page, 120_000);
     samples.push(await page.evaluate(() => window.__readyAt ?? NaN));
   }
   return samples;
@@ -155,11 +132,11 @@ async function listAndSearch(page: Page, syncing: boolean): Promise<{ list: numb
   const lists: number[] = [];
   const searches: number[] = [];
   await page.goto('/');
-  await ready(page);
+  await libraryReady(page, 120_000);
   if (syncing) await synced(page);
   for (let run = 0; run < LIST_RUNS; run++) {
     await page.goto('/library');
-    await ready(page);
+    await libraryReady(page, 120_000);
     if (syncing) {
       await page.getByRole('tab', { name: 'Info' }).tap();
       await synced(page);
@@ -200,7 +177,7 @@ async function startUp(report: Reporter, server: SyncServer) {
   const [plain, syncedPage] = [await off.newPage(), await on.newPage()];
   for (const page of [plain, syncedPage]) {
     await page.goto('/');
-    await ready(page);
+    await libraryReady(page, 120_000);
   }
   await signIn(syncedPage, server);
   const [withoutSync, withSync] = [

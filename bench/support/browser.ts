@@ -60,3 +60,28 @@ export async function markReadyTime(context: BrowserContext): Promise<void> {
     }).observe(document, { attributes: true, attributeFilter: ['data-library'], subtree: true });
   });
 }
+
+/** Resolves once the page's library is open. */
+export async function libraryReady(page: Page, timeout = 60_000): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.dataset.library === 'ready', undefined, {
+    timeout,
+  });
+}
+
+/** Restores a library file through the Info tab, as a person would, and waits for the app to reopen it. */
+export async function restoreLibrary(page: Page, file: string, timeout = 60_000): Promise<void> {
+  await page.getByRole('tab', { name: 'Info' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Restore library' }).tap();
+  await (await chooser).setFiles(file);
+  const dialog = page.getByRole('dialog', { name: 'Restore Library' });
+  await dialog.waitFor({ timeout });
+  const reloaded = page.waitForEvent('load');
+  await dialog.getByRole('button', { name: 'Restore', exact: true }).tap();
+  await reloaded;
+  await libraryReady(page, timeout);
+  await page
+    .getByRole('alertdialog', { name: 'Restored Library Successfully' })
+    .getByRole('button', { name: 'OK' })
+    .tap();
+}
