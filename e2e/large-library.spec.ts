@@ -87,6 +87,9 @@ test('a 50,000-tune library opens, scrolls to its last tune, filters, and surviv
   await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
   await expect(page.getByRole('main', { name: 'Big Book' })).toBeVisible();
   await expectListCount(page, TUNES);
+  // A reload may put the list back at the place it was scrolled to, or at its top, depending on whether
+  // its rows arrive before the place is restored: from its top, it holds every tune in title order.
+  await page.getByTestId('tune-list-scroller').evaluate((element) => element.scrollTo(0, 0));
   await expect.poll(async () => (await shownTitles(page))[0]).toBe(ordered[0]);
   await expect(await scrollToEnd(page, TUNES)).toHaveText(ordered[TUNES - 1]);
 });
