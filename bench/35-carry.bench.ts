@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { Reporter } from './run';
-import { newContext } from './support/browser';
+import { newContext, openMenu } from './support/browser';
 import { median, ms } from './support/stats';
 import { defaultTunes } from '../src/storage/data/defaultTunes';
 import { loadSqlite, openMemoryDatabase } from '../src/platform/sqlite/sqliteModule';
@@ -132,6 +132,7 @@ async function restore(page: Page, file: string): Promise<number> {
 async function printSetlist(page: Page): Promise<number> {
   await page.getByRole('tab', { name: 'Browser' }).tap();
   await page.getByRole('link', { name: 'Favorites', exact: true }).waitFor();
+  const favorites = await openMenu(page, 'Actions for Favorites');
   await page.evaluate(`(() => {
     const bench = { pressed: 0, done: 0, tasks: [] };
     window.__carry = bench;
@@ -139,12 +140,10 @@ async function printSetlist(page: Page): Promise<number> {
     new PerformanceObserver((list) => {
       for (const task of list.getEntries()) bench.tasks.push([task.startTime, task.duration]);
     }).observe({ type: 'longtask' });
-    document.addEventListener('change', (event) => { bench.pressed = event.timeStamp; }, { capture: true, once: true });
+    document.addEventListener('click', (event) => { bench.pressed = event.timeStamp; }, { capture: true, once: true });
     window.print = () => { bench.done = performance.now(); };
   })()`);
-  await page
-    .getByRole('combobox', { name: 'Actions for Favorites', exact: true })
-    .selectOption({ label: 'Print' });
+  await favorites.getByRole('menuitem', { name: 'Print', exact: true }).tap();
   await page.waitForFunction('window.__carry.done > 0', undefined, { timeout: 60_000 });
   const time = (await page.evaluate('window.__carry.done - window.__carry.pressed')) as number;
   const marks = (await page.evaluate(`(() => {
@@ -188,11 +187,10 @@ export default async function carryBench(reporter: Reporter): Promise<void> {
   const exports: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const download = page.waitForEvent('download');
+    const menu = await openMenu(page, 'Actions for nottingham-x10');
     exports.push(
-      await timeToFile(page, 'change', async () => {
-        await page
-          .getByRole('combobox', { name: 'Actions for nottingham-x10', exact: true })
-          .selectOption({ label: 'Export as ABC' });
+      await timeToFile(page, 'click', async () => {
+        await menu.getByRole('menuitem', { name: 'Export as ABC', exact: true }).tap();
       }),
     );
     await (await download).saveAs(join(folder, `export-${run}.abc`));

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { Reporter } from './run';
-import { libraryReady, newContext, restoreLibrary } from './support/browser';
+import { libraryReady, newContext, openMenu, restoreLibrary } from './support/browser';
 import { profileTop } from './support/profile';
 import { median, ms, percentile } from './support/stats';
 import { createNodeBridge } from '../src/platform/sqlite/nodeBridge';
@@ -102,7 +102,7 @@ interface Timing {
  * (1-based) shows `title`, and the frame after it; then, once the list has been still for a while,
  * `settled` (the write and the list's reload after it are over before the next move starts).
  */
-async function arm(page: Page, event: 'input' | 'pointerup', position: number, title: string) {
+async function arm(page: Page, event: 'click' | 'pointerup', position: number, title: string) {
   await page.evaluate(`(() => {
     const bench = { pressed: 0, done: 0, frame: 0, settled: false };
     window.__move = bench;
@@ -149,10 +149,11 @@ async function pickerMoves(page: Page, order: string[], count: number): Promise<
   const timings: Timing[] = [];
   for (let i = 0; i < count; i++) {
     const { title, action, to } = pickerMove(order, i);
-    const picker = page.getByRole('combobox', { name: `Actions for ${title}`, exact: true });
-    await picker.scrollIntoViewIfNeeded();
-    await arm(page, 'input', to + 1, title);
-    await picker.selectOption({ label: action });
+    await page.getByRole('button', { name: `Actions for ${title}`, exact: true }).scrollIntoViewIfNeeded();
+    const menu = await openMenu(page, `Actions for ${title}`);
+    // From the tap on the entry: the one that opened the menu is not the move's.
+    await arm(page, 'click', to + 1, title);
+    await menu.getByRole('menuitem', { name: action, exact: true }).tap();
     timings.push(await measured(page));
   }
   return timings;

@@ -4,7 +4,7 @@
 // one beat of the tune).
 import type { CDPSession, Page } from '@playwright/test';
 import type { Reporter } from './run';
-import { newContext } from './support/browser';
+import { newContext, openMenu } from './support/browser';
 import { median, ms, percentile } from './support/stats';
 
 const TUNE = "A and A's Waltz";
@@ -37,7 +37,7 @@ async function openTune(page: Page): Promise<void> {
   await page.getByRole('img', { name: 'Score' }).waitFor();
   await page.waitForFunction(() => (window.cantorelScore?.notes().length ?? 0) > 0);
   // Melody only: every note start the synthesizer reports is one of the score's.
-  await page.getByRole('combobox', { name: 'Tune menu' }).selectOption({ label: 'Options' });
+  await (await openMenu(page, 'Tune menu')).getByRole('menuitem', { name: 'Options' }).tap();
   const options = page.getByRole('dialog', { name: 'Options' });
   await options.getByRole('combobox', { name: 'Playback Mode' }).selectOption({ label: 'Melody Only' });
   await options.getByRole('slider', { name: 'Playback Speed' }).fill(String(SPEED));
@@ -182,7 +182,7 @@ export default async function practiceBench(reporter: Reporter): Promise<void> {
     await page.waitForFunction(() => window.cantorelAudio!.clock() !== null);
     const heard: number[] = [];
     for (let change = 0; change < CHANGES; change++) {
-      await page.getByRole('combobox', { name: 'Tune menu' }).selectOption({ label: 'Options' });
+      await (await openMenu(page, 'Tune menu')).getByRole('menuitem', { name: 'Options' }).tap();
       const options = page.getByRole('dialog', { name: 'Options' });
       const key = change % 2 === 0 ? '+2 semitones' : '0 (as written)';
       await options.getByRole('combobox', { name: 'Transpose' }).selectOption({ label: key });

@@ -7,7 +7,7 @@ import { openOptions, openTestBook, openTune, playButton, score } from './fixtur
 
 const violations = async (page: Page) => {
   const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
   return results.violations.map((violation) => ({
     id: violation.id,

@@ -2,10 +2,11 @@
 // by title to its last row, the title search and the key filter in players' spellings, and the back gesture.
 import { expect, test } from '@playwright/test';
 import {
-  chooseAction,
   entry,
   expectListCount,
+  expectMenuEntries,
   listCount,
+  menuButton,
   openBrowserTab,
   shownTitles,
   startApp,
@@ -40,11 +41,9 @@ test('the top browser lists the default collection and setlist under their heade
     expect.stringContaining('▸ Nottingham Dataset'),
     expect.stringContaining('▸ Favorites'),
   ]);
-  await expect(page.getByRole('combobox', { name: 'Actions for All Collections' })).toHaveCount(0);
-  const collectionPicker = page.getByRole('combobox', { name: 'Actions for Nottingham Dataset' });
+  await expect(menuButton(page, 'Actions for All Collections')).toHaveCount(0);
   // This browser has no share sheet for files, so "Share" is not offered.
-  await expect(collectionPicker.getByRole('option')).toHaveText([
-    'Cancel',
+  await expectMenuEntries(page, 'Actions for Nottingham Dataset', [
     'Import Into Collection',
     'Rename',
     'Delete',
@@ -52,9 +51,7 @@ test('the top browser lists the default collection and setlist under their heade
     'Export as ABC',
     'Print',
   ]);
-  const setlistPicker = page.getByRole('combobox', { name: 'Actions for Favorites' });
-  await expect(setlistPicker.getByRole('option')).toHaveText([
-    'Cancel',
+  await expectMenuEntries(page, 'Actions for Favorites', [
     'Rename',
     'Delete',
     'Export as ABC',
@@ -62,8 +59,7 @@ test('the top browser lists the default collection and setlist under their heade
     'Copy link',
   ]);
 
-  // "Cancel" opens nothing.
-  await chooseAction(page, 'Favorites', 'Cancel');
+  // A menu closed without a choice opens nothing.
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 

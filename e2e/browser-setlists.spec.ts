@@ -8,6 +8,8 @@ import {
   dismissAlert,
   entry,
   expectListCount,
+  expectMenuEntries,
+  menuButton,
   openBrowserTab,
   shownTitles,
   startApp,
@@ -58,9 +60,7 @@ test('a tune goes on a new setlist, shows there, and comes off again', async ({ 
   await entry(page, 'Session Tunes').tap();
   await expectListCount(page, 1);
   expect(await shownTitles(page)).toEqual([title]);
-  const picker2 = page.getByRole('combobox', { name: `Actions for ${title}` });
-  await expect(picker2.getByRole('option')).toHaveText([
-    'Cancel',
+  await expectMenuEntries(page, `Actions for ${title}`, [
     'Details',
     'Play',
     'Edit',
@@ -118,7 +118,7 @@ test('a setlist is renamed, never to a blank name, and deleted', async ({ page }
   await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
   await openBrowserTab(page);
   await expect(entry(page, 'Favorites')).toBeVisible();
-  await expect(page.getByRole('combobox', { name: 'Actions for', exact: true })).toHaveCount(0);
+  await expect(menuButton(page, 'Actions for')).toHaveCount(0);
   await expect(entry(page, 'Wedding Gig')).toHaveCount(0);
 });
 

@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { largeTuneBook } from '../scripts/largeBook';
 import {
+  chooseAction,
   dialog,
   dismissAlert,
   entry,
@@ -100,9 +101,7 @@ test('Escape part-way into an existing collection cancels too, and the collectio
   writeFileSync(info.outputPath('escaped.abc'), largeTuneBook(TUNES));
   await startApp(page);
   await openBrowserTab(page);
-  await page
-    .getByRole('combobox', { name: 'Actions for Nottingham Dataset', exact: true })
-    .selectOption({ label: 'Import Into Collection' });
+  await chooseAction(page, 'Nottingham Dataset', 'Import Into Collection');
   const into = dialog(page, 'Import Into Collection');
   await pickFile(page, 'Import Into Collection', info.outputPath('escaped.abc'));
   await submit(page, 'Import Into Collection');

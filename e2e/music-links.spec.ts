@@ -6,6 +6,7 @@ import {
   addToFavorites,
   backAfterDialog,
   chooseAction,
+  chooseFromMenu,
   dialog,
   dismissAlert,
   entry,
@@ -140,7 +141,7 @@ test("a tune's link comes from the tune screen's menu and goes into one collecti
   const [, title] = await shownTitles(page);
   await page.getByRole('link', { name: title, exact: true }).first().tap();
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
-  await page.getByRole('combobox', { name: 'Tune menu' }).selectOption({ label: 'Copy link' });
+  await chooseFromMenu(page, 'Tune menu', 'Copy link');
   await dismissAlert(page, 'Link copied', `The link to ${title} is on the clipboard.`);
   const link = await readClipboard(page);
 

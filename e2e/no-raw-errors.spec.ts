@@ -31,7 +31,7 @@ test('deleting the current tune clears Current Tune', async ({ page }) => {
   const current = page.getByRole('main', { name: 'Current Tune' });
   await expect(current).toContainText('No tune is open yet.');
   await expect(current.getByRole('heading', { name: title })).toHaveCount(0);
-  await expect(page.getByRole('combobox', { name: 'Tune menu' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Tune menu' })).toHaveCount(0);
   await expect(page).toHaveURL(/\/tune$/);
 
   await page.reload();

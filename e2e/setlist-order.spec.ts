@@ -1,11 +1,13 @@
 // A new user keeps a setlist in playing order: tunes added go last (not by title), "Move up" and
-// "Move down" in the picker and a drag by the handle reorder it, and the order is there after a reload.
+// "Move down" in the menu and a drag by the handle reorder it, and the order is there after a reload.
 import { expect, test, type Page } from '@playwright/test';
 import {
   addToFavorites,
   backAfterDialog,
   chooseAction,
   entry,
+  menu,
+  menuButton,
   expectListCount,
   openBrowserTab,
   shownTitles,
@@ -56,11 +58,15 @@ test('a setlist keeps its playing order, set by the picker and by dragging, acro
   await chooseAction(page, 'Zeak Waltz', 'Move down');
   await expect.poll(() => shownTitles(page)).toEqual(['Bobbin Mill Reel', 'Zeak Waltz', 'Abacus']);
   // The first tune cannot go higher, nor the last lower: they are not offered.
-  const offered = (title: string) =>
-    page.getByRole('combobox', { name: `Actions for ${title}`, exact: true }).getByRole('option');
-  await expect(offered('Bobbin Mill Reel')).not.toContainText(['Move up']);
-  await expect(offered('Bobbin Mill Reel')).toContainText(['Move down']);
-  await expect(offered('Abacus')).not.toContainText(['Move down']);
+  const offered = async (title: string) => {
+    await menuButton(page, `Actions for ${title}`).tap();
+    const items = await menu(page, `Actions for ${title}`).getByRole('menuitem').allTextContents();
+    await page.keyboard.press('Escape');
+    return items;
+  };
+  expect(await offered('Bobbin Mill Reel')).not.toContain('Move up');
+  expect(await offered('Bobbin Mill Reel')).toContain('Move down');
+  expect(await offered('Abacus')).not.toContain('Move down');
 
   await drag(page, 'Abacus', 'Bobbin Mill Reel');
   await expect.poll(() => shownTitles(page)).toEqual(['Abacus', 'Bobbin Mill Reel', 'Zeak Waltz']);

@@ -1,7 +1,7 @@
 // The app shell on a phone-sized screen, as a new user meets it: the Info tab first with its links,
 // switching tabs, back navigation, a second window, and what shows when the library cannot open.
 import { backAfterDialog } from './fixtures/browserApp';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 const ready = (page: Page, state: 'ready' | 'error' = 'ready') =>
   page.waitForFunction((wanted) => document.documentElement.dataset.library === wanted, state, {
@@ -9,6 +9,12 @@ const ready = (page: Page, state: 'ready' | 'error' = 'ready') =>
   });
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** A tune row's "Details", through its action menu. */
+async function openDetails(page: Page, row: Locator): Promise<void> {
+  await row.getByRole('button', { name: /^Actions for / }).tap();
+  await page.getByRole('menuitem', { name: 'Details', exact: true }).tap();
+}
 
 /** Runs `prelude` inside the database worker before its own code, e.g. to take storage away. */
 async function patchDatabaseWorker(context: BrowserContext, prelude: string) {
@@ -126,14 +132,14 @@ test('back closes an open dialog first, then leaves the tune list', async ({ pag
 
   await page.getByRole('link', { name: 'Nottingham Dataset', exact: true }).tap();
   const row = page.getByRole('list', { name: 'Tunes' }).getByRole('listitem').first();
-  await row.getByRole('combobox').selectOption('details');
+  await openDetails(page, row);
   await expect(page.getByRole('dialog', { name: 'Tune Details' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('searchbox', { name: 'Search titles' })).toBeVisible();
 
   // Closed by its own button, the dialog takes its entry along: one back leaves the list.
-  await row.getByRole('combobox').selectOption('details');
+  await openDetails(page, row);
   await page.getByRole('dialog', { name: 'Tune Details' }).getByRole('button', { name: 'Close' }).tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await backAfterDialog(page);
@@ -148,7 +154,7 @@ test('a dialog body taller than the screen scrolls under a footer that stays', a
   await tab(page, 'Browser').tap();
   await page.getByRole('link', { name: 'Nottingham Dataset', exact: true }).tap();
   const row = page.getByRole('list', { name: 'Tunes' }).getByRole('listitem').first();
-  await row.getByRole('combobox').selectOption('details');
+  await openDetails(page, row);
   const dialog = page.getByRole('dialog', { name: 'Tune Details' });
   const close = dialog.getByRole('button', { name: 'Close' });
   // Measured once the dialog has finished sliding in.

@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   backAfterDialog,
   chooseAction,
+  chooseFromMenu,
   entry,
   expectListCount,
   openBrowserTab,
@@ -127,7 +128,7 @@ test('"Edit" in the Current Tune menu mends the tune shown, and the tab shows th
   await page.getByRole('link', { name: title, exact: true }).tap();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 
-  await page.getByRole('combobox', { name: 'Tune menu' }).selectOption({ label: 'Edit' });
+  await chooseFromMenu(page, 'Tune menu', 'Edit');
   await expect(page).toHaveURL(/\/tune\/\d+\/edit$/);
   await field(page).tap();
   await page.keyboard.press('Control+Home');

@@ -1,7 +1,7 @@
 // A new user opens tunes in the Current Tune tab: the score with tablature, the tab bar on a tap, every
 // option of the dialog, the tune's text, and the error panel for a tune that cannot be drawn.
 import { expect, test } from '@playwright/test';
-import { dialog, startApp } from './fixtures/browserApp';
+import { chooseFromMenu, dialog, menuButton, startApp } from './fixtures/browserApp';
 import {
   openDefaultBook,
   openOptions,
@@ -86,7 +86,7 @@ test('from the keyboard, the score area takes the focus with a visible ring and 
   await scoreArea(page).tap();
   expect(await outline()).toBe('none');
 
-  await page.getByRole('combobox', { name: 'Tune menu' }).focus();
+  await menuButton(page, 'Tune menu').focus();
   // The bars of the score come first (and the long-press hint's button), then the score area.
   await page.keyboard.press('Tab');
   await expect(page.getByRole('listbox', { name: /^Bars of the score/ })).toBeFocused();
@@ -154,7 +154,7 @@ test('options: zoom, tablature, tuning; cancel writes nothing', async ({ page })
 test('the details dialog shows the tune text', async ({ page }) => {
   await openDefaultBook(page);
   await openTune(page, TUNE);
-  await page.getByRole('combobox', { name: 'Tune menu' }).selectOption({ label: 'Details' });
+  await chooseFromMenu(page, 'Tune menu', 'Details');
   const details = dialog(page, 'Tune Details');
   await expect(details.getByLabel('ABC text')).toContainText(`T:${TUNE}`);
   await expect(details.getByLabel('ABC text')).toContainText('M:3/4');
@@ -195,15 +195,64 @@ test('a tune opened takes the focus to its title, and a reload shows its score w
   await expect.poll(() => main.evaluate((element) => Math.round(element.scrollTop))).toBe(300);
 });
 
-test('the tune menu does nothing on an arrow key: no dialog opens until an entry is chosen', async ({
+test('the tune menu by keyboard: arrows move without acting, Enter acts, Escape gives the focus back', async ({
   page,
 }) => {
   await openDefaultBook(page);
   await openTune(page, TUNE);
-  const menu = page.getByRole('combobox', { name: 'Tune menu' });
-  await menu.focus();
+  const button = menuButton(page, 'Tune menu');
+  const menu = page.getByRole('menu', { name: 'Tune menu' });
+  const item = (name: string) => menu.getByRole('menuitem', { name, exact: true });
+  await button.focus();
+  await expect(button).toHaveAttribute('aria-haspopup', 'menu');
+  await expect(button).toHaveAttribute('aria-expanded', 'false');
+
+  // ArrowDown opens it on its first entry; further arrows, Home and End only move.
+  await page.keyboard.press('ArrowDown');
+  await expect(button).toHaveAttribute('aria-expanded', 'true');
+  await expect(item('Details')).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
-  await expect(menu).toHaveValue('cancel');
+  await expect(item('Options')).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(item('Copy link')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(item('Details')).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(item('Copy link')).toBeFocused();
+  await page.keyboard.press('Home');
+  await expect(item('Details')).toBeFocused();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // Escape closes it and gives the focus back to its button, having done nothing.
+  await page.keyboard.press('Escape');
+  await expect(menu).toBeHidden();
+  await expect(button).toBeFocused();
+  await expect(button).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // Enter and Space open it too; Enter on an entry runs it.
+  await page.keyboard.press('Space');
+  await expect(item('Details')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Enter');
+  await expect(item('Details')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(menu).toBeHidden();
+  const options = dialog(page, 'Options');
+  await expect(options).toBeVisible();
+  // Closed, the dialog hands the focus back to the menu's button.
+  await options.getByRole('button', { name: 'Cancel', exact: true }).press('Enter');
+  await expect(options).toBeHidden();
+  await expect(button).toBeFocused();
+
+  // Tab leaves the menu, and closes it.
+  await page.keyboard.press('ArrowUp');
+  await expect(item('Copy link')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(menu).toBeHidden();
+  await expect(button).toHaveAttribute('aria-expanded', 'false');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });

@@ -52,6 +52,14 @@ export async function fillAddCollection(page: Page, file: string, name: string):
   return dialog;
 }
 
+/** Opens an action menu ("Tune menu", "Actions for Favorites") with a tap; its entries are for the caller. */
+export async function openMenu(page: Page, name: string): Promise<Locator> {
+  await page.getByRole('button', { name, exact: true }).tap();
+  const menu = page.getByRole('menu', { name, exact: true });
+  await menu.waitFor();
+  return menu;
+}
+
 /** Every page of the context notes in `window.__readyAt` when its library first says it is ready. */
 export async function markReadyTime(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {

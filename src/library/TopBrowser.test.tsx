@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-// The top browser at its address: "All Collections" first and without a picker, each entry a link to
-// its tune list, "Cancel" opens nothing, and the lists fetch themselves again after a change.
+// The top browser at its address: "All Collections" first and without a menu, each entry a link to
+// its tune list, a menu closed unchosen opens nothing, and the lists fetch themselves again after a change.
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -21,15 +21,22 @@ describe('TopBrowser', () => {
       '/library/collection/1',
     );
     expect(screen.getByRole('link', { name: 'Favorites' }).getAttribute('href')).toBe('/library/setlist/2');
-    expect(screen.getAllByRole('combobox').map((picker) => picker.getAttribute('aria-label'))).toEqual([
+    const menuButtons = screen.getAllByRole('button', { name: /^Actions for / });
+    expect(menuButtons.map((button) => button.getAttribute('aria-label'))).toEqual([
       'Actions for Nottingham Dataset',
       'Actions for Favorites',
     ]);
 
-    await user.selectOptions(screen.getByRole('combobox', { name: 'Actions for Favorites' }), 'Cancel');
+    const favorites = screen.getByRole('button', { name: 'Actions for Favorites' });
+    await user.click(favorites);
+    expect(screen.getByRole('menu', { name: 'Actions for Favorites' })).toBeTruthy();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('menu')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(favorites);
 
-    await user.selectOptions(screen.getByRole('combobox', { name: 'Actions for Favorites' }), 'Rename');
+    await user.click(favorites);
+    await user.click(screen.getByRole('menuitem', { name: 'Rename' }));
     const rename = screen.getByRole('dialog', { name: 'Rename Setlist' });
     await user.type(within(rename).getByPlaceholderText('Name'), 'Session');
     await user.click(within(rename).getByRole('button', { name: 'Save' }));

@@ -1,10 +1,10 @@
 // The Browser tab's root screen: every collection and setlist, each opening its tune list, with the
-// add buttons and entry pickers that open the collection and setlist dialogs.
+// add buttons and entry menus that open the collection and setlist dialogs.
 import type { CSSProperties, ReactNode } from 'react';
 import { Link, useNavigate } from '@tanstack/react-router';
 import { CollectionTypes, libraryApi, type CollectionRecord } from '../store';
 import { setlistLinkFragment } from '../store/musicLinks';
-import { ActionPicker, Colors, Fonts, ListItemStyles, useDialogHost } from '../ui';
+import { ActionMenu, Colors, Fonts, ListItemStyles, useDialogHost } from '../ui';
 import { copyMusicLink } from '../ui/musicLinkCopy';
 import { entryActions, withoutShare } from './actionEntries';
 import { exportList, shareAvailable, shareList } from './carryActions';
@@ -27,7 +27,7 @@ const ALL_COLLECTIONS: CollectionRecord = {
 
 type DialogBuilder = (closeModal: () => void) => ReactNode;
 
-/** The dialog for an entry action key, or undefined for "cancel" and unknown keys. */
+/** The dialog for an entry action key, or undefined for keys that open none. */
 function dialogFor(key: string, entry: CollectionRecord | undefined): DialogBuilder | undefined {
   switch (key) {
     case 'addCollection':
@@ -144,7 +144,7 @@ export function TopBrowser() {
         </span>
         <EntryLink entry={entry} />
         {entry.Type !== CollectionTypes.ALL && (
-          <ActionPicker
+          <ActionMenu
             label={`Actions for ${entry.Name}`}
             entries={withoutShare(entryActions(entry.Type), canShare)}
             onSelect={(key) => showModal(key, entry)}

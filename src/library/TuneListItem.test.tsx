@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// A tune row: its second line, the picker entries for collections and setlists, and what a choice does.
+// A tune row: its second line, the menu entries for collections and setlists, and what a choice does.
 // The real list at its address, over real storage on the Node bridge.
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -28,7 +28,11 @@ const firstRow = async () => {
   await waitFor(() => expect(within(list).getAllByRole('listitem').length).toBeGreaterThan(0));
   return within(list).getAllByRole('listitem')[0];
 };
-const options = (picker: HTMLElement) => [...picker.querySelectorAll('option')].map((o) => o.textContent);
+/** The entries of a row's action menu, opened by a tap on its button. */
+const menuEntries = async (row: HTMLElement, user: ReturnType<typeof userEvent.setup>) => {
+  await user.click(within(row).getByRole('button', { name: /^Actions for / }));
+  return screen.getAllByRole('menuitem').map((item) => item.textContent);
+};
 
 describe('TuneListItem', () => {
   beforeEach(openTestLibrary);
@@ -39,9 +43,8 @@ describe('TuneListItem', () => {
     const row = await firstRow();
     const title = within(row).getByRole('link');
     const rowid = Number(/\/tune\/(\d+)$/.exec(title.getAttribute('href')!)![1]);
-    const picker = within(row).getByRole('combobox', { name: `Actions for ${title.textContent}` });
-    expect(options(picker)).toEqual([
-      'Cancel',
+    expect(within(row).getByRole('button', { name: `Actions for ${title.textContent}` })).toBeTruthy();
+    expect(await menuEntries(row, user)).toEqual([
       'Details',
       'Play',
       'Edit',
@@ -53,7 +56,8 @@ describe('TuneListItem', () => {
       'Print',
     ]);
 
-    await user.selectOptions(picker, 'Play');
+    await user.click(screen.getByRole('menuitem', { name: 'Play' }));
+    expect(screen.queryByRole('menu')).toBeNull();
     const text = (await TunesTable.get(rowid)).AbcText;
     await waitFor(() => expect(store.getState().audio.abcText).toBe(text));
     expect(router.state.location.pathname).toBe('/library/collection/1');
@@ -64,11 +68,11 @@ describe('TuneListItem', () => {
   });
 
   it('offers only the setlist actions in a setlist', async () => {
+    const user = userEvent.setup();
     await TunesTable.addTuneToSetlist(1, 2);
     await renderApp('/library/setlist/2');
     const row = await firstRow();
-    expect(options(within(row).getByRole('combobox'))).toEqual([
-      'Cancel',
+    expect(await menuEntries(row, user)).toEqual([
       'Details',
       'Play',
       'Edit',

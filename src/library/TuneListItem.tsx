@@ -1,4 +1,4 @@
-// One row of the tune list: the title opens the tune, the picker plays it or opens a tune dialog,
+// One row of the tune list: the title opens the tune, the menu plays it or opens a tune dialog,
 // and a second line names its key ("A Dorian", however the file spells it) and, when it has one, its rhythm.
 import { memo, type CSSProperties } from 'react';
 import { Link, useNavigate } from '@tanstack/react-router';
@@ -11,7 +11,7 @@ import {
   type TuneListRow,
 } from '../store';
 import { keyLabel } from '../music/keySpelling';
-import { ActionPicker, ListItemStyles } from '../ui';
+import { ActionMenu, ListItemStyles } from '../ui';
 import { tuneActions, withoutEdgeMoves, withoutShare } from './actionEntries';
 import { copyTune, shareAvailable, shareTune } from './carryActions';
 
@@ -76,7 +76,7 @@ export const TuneListItem = memo(function TuneListItem({
         <Link to="/tune/$id" params={{ id: item.rowid }} style={titleLink}>
           {item.Title}
         </Link>
-        <ActionPicker
+        <ActionMenu
           label={`Actions for ${item.Title}`}
           entries={withoutEdgeMoves(withoutShare(tuneActions(queriedBy), shareAvailable.text()), {
             first,

@@ -1,13 +1,9 @@
-// The entries of the action pickers of the browser's rows, label and action key, in the order shown.
-// "Cancel" comes first and does nothing, so that a picker at rest never means an action.
+// The entries of the action menus of the browser's rows, label and action key, in the order shown.
+// A screen runs the action of the key chosen; adding an action is adding an entry here.
 import { CollectionTypes } from '../store';
+import type { MenuEntry } from '../ui';
 
-export interface ActionEntry {
-  label: string;
-  value: string;
-}
-
-const CANCEL: ActionEntry = { label: 'Cancel', value: 'cancel' };
+export type ActionEntry = MenuEntry;
 
 // Taking a list's tunes elsewhere: a file, the phone's share sheet (where it takes files), paper.
 const CARRY_ACTIONS: readonly ActionEntry[] = [
@@ -17,7 +13,6 @@ const CARRY_ACTIONS: readonly ActionEntry[] = [
 ];
 
 export const COLLECTION_ACTIONS: readonly ActionEntry[] = [
-  CANCEL,
   { label: 'Import Into Collection', value: 'importIntoCollection' },
   { label: 'Rename', value: 'renameCollectionSetlist' },
   { label: 'Delete', value: 'delete' },
@@ -25,7 +20,6 @@ export const COLLECTION_ACTIONS: readonly ActionEntry[] = [
 ];
 
 export const SETLIST_ACTIONS: readonly ActionEntry[] = [
-  CANCEL,
   { label: 'Rename', value: 'renameCollectionSetlist' },
   { label: 'Delete', value: 'delete' },
   ...CARRY_ACTIONS,
@@ -44,7 +38,6 @@ export const withoutShare = (entries: readonly ActionEntry[], canShare: boolean)
   canShare ? entries : entries.filter((entry) => entry.value !== 'shareAbc');
 
 const TUNE_ACTIONS_COMMON: readonly ActionEntry[] = [
-  CANCEL,
   { label: 'Details', value: 'details' },
   { label: 'Play', value: 'play' },
   { label: 'Edit', value: 'edit' },

@@ -1,4 +1,4 @@
-// Taking tunes out of the app from the browser's pickers: a list as an ABC file (saved or shared), a
+// Taking tunes out of the app from the browser's menus: a list as an ABC file (saved or shared), a
 // tune's text shared or copied. Each failure is said in a message box titled with what failed.
 import {
   canShareFiles,

@@ -1,4 +1,4 @@
-// Moving a tune within a setlist's playing order: by one place (the picker's "Move up"/"Move down")
+// Moving a tune within a setlist's playing order: by one place (the menu's "Move up"/"Move down")
 // or onto another tune's place (a drag). The library writes the move; the list shown moves at once.
 import type { SetlistMove } from '../storage';
 

@@ -18,7 +18,12 @@ import { CurrentTune } from './CurrentTune';
 import { openingStarted, SCORE_WAIT, storeShowing, TUNE, viewOptionsRead } from './currentTuneTestStore';
 import { loadTuneScore } from './loadTuneScore';
 
-const menu = () => screen.getByRole('combobox', { name: 'Tune menu' });
+const menuButton = () => screen.getByRole('button', { name: 'Tune menu' });
+/** Opens the tune menu with a tap and chooses one of its entries. */
+const choose = (entry: string) => {
+  fireEvent.click(menuButton());
+  fireEvent.click(screen.getByRole('menuitem', { name: entry }));
+};
 
 beforeAll(async () => {
   await openTestLibrary();
@@ -63,12 +68,15 @@ describe('CurrentTune', () => {
     expect(store.getState().currentTune).toMatchObject({ width: 844, height: 390 });
   });
 
-  it('opens nothing for Cancel, and Options again with the values current at that moment', async () => {
+  it('opens nothing for a menu closed unchosen, and Options again with the values current then', async () => {
     const { store } = renderWithStore(<CurrentTune />, storeShowing());
-    fireEvent.change(menu(), { target: { value: 'cancel' } });
+    fireEvent.click(menuButton());
+    expect(screen.getByRole('menu', { name: 'Tune menu' })).toBeTruthy();
+    fireEvent.click(menuButton());
+    expect(screen.queryByRole('menu')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
 
-    fireEvent.change(menu(), { target: { value: 'options' } });
+    choose('Options');
     const zoom = () => screen.getByRole('slider', { name: 'Zoom' }) as HTMLInputElement;
     expect(zoom().value).toBe('50');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
@@ -78,7 +86,7 @@ describe('CurrentTune', () => {
     act(() => {
       store.dispatch(viewOptionsRead({ zoom: 85, tabsVisibility: 1, tuning: 'guitar' }));
     });
-    fireEvent.change(menu(), { target: { value: 'options' } });
+    choose('Options');
     expect(zoom().value).toBe('85');
   });
 
@@ -109,7 +117,7 @@ describe('CurrentTune', () => {
     );
     renderWithStore(<CurrentTune />, store);
     expect(screen.getByRole('note').textContent).toBe('Transposed down 1 semitone · Capo at fret 3');
-    fireEvent.change(menu(), { target: { value: 'options' } });
+    choose('Options');
     expect((screen.getByRole('slider', { name: 'Playback Speed' }) as HTMLInputElement).value).toBe('40');
     expect((screen.getByRole('combobox', { name: 'Transpose' }) as HTMLSelectElement).value).toBe('-1');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));

@@ -22,7 +22,7 @@ import {
 } from '../store';
 import { tuneLinkFragment } from '../store/musicLinks';
 import {
-  ActionPicker,
+  ActionMenu,
   Colors,
   DetailsModal,
   NOW_PLAYING_HEIGHT,
@@ -30,6 +30,7 @@ import {
   TitleStyle,
   notWaitedFor,
   useDialogHost,
+  type MenuEntry,
 } from '../ui';
 import { copyMusicLink } from '../ui/musicLinkCopy';
 import { tuneBeat } from '../audio/speed';
@@ -50,8 +51,7 @@ import {
   useScoreFollow,
 } from './ScorePractice';
 
-const MENU_ENTRIES = [
-  { label: 'Cancel', value: 'cancel' },
+const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'Details', value: 'details' },
   { label: 'Edit', value: 'edit' },
   { label: 'Options', value: 'options' },
@@ -172,7 +172,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
               {tune.title}
             </h1>
             <div style={styles.menu}>
-              <ActionPicker label="Tune menu" entries={MENU_ENTRIES} onSelect={showModal} />
+              <ActionMenu label="Tune menu" entries={MENU_ENTRIES} onSelect={showModal} />
             </div>
           </div>
           <div style={styles.side} aria-hidden="true" />

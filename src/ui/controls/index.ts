@@ -1,5 +1,5 @@
-// Native controls with the app's look: pickers, slider, search box, text field and buttons.
-export { ActionPicker, type ActionPickerProps } from './ActionPicker';
+// Controls with the app's look: action menus, pickers, slider, search box, text field and buttons.
+export { ActionMenu, type ActionMenuProps, type MenuEntry } from './ActionMenu';
 export { Dropdown, type DropdownProps } from './Dropdown';
 export { Slider, type SliderProps } from './Slider';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
