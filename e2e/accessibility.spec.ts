@@ -1,19 +1,21 @@
-// Every screen, and a dialog, checked by axe in Chromium at phone size: no violations of the WCAG A and
-// AA rules it knows, with a tune playing where it matters (the Now playing and practice bars show then).
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { chooseAction, dialog, entry, openBrowserTab, startApp } from './fixtures/browserApp';
-import { openOptions, openTestBook, openTune, playButton, score } from './fixtures/tuneviewApp';
-
-const violations = async (page: Page) => {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-  return results.violations.map((violation) => ({
-    id: violation.id,
-    nodes: violation.nodes.map((node) => node.target.join(' ')),
-  }));
-};
+// Every screen, and its dialogs, menus and bars, checked by axe in Chromium at phone size: no violations
+// of the WCAG A and AA rules or of axe's best practices (every piece of content in a landmark, among them).
+// The storage notice and a start that failed are checked where the shell's tests bring them about.
+import { expect, test } from '@playwright/test';
+import { axeViolations as violations } from './fixtures/axe';
+import {
+  chooseAction,
+  dialog,
+  dismissAlert,
+  entry,
+  menu,
+  menuButton,
+  openBrowserTab,
+  startApp,
+  submit,
+  tuneList,
+} from './fixtures/browserApp';
+import { nowPlaying, openOptions, openTestBook, openTune, playButton, score } from './fixtures/tuneviewApp';
 
 test.beforeEach(async ({ page }) => {
   await startApp(page);
@@ -24,24 +26,71 @@ test('the Info screen', async ({ page }) => {
   expect(await violations(page)).toEqual([]);
 });
 
-test('the Browser screens: the lists, a tune list, and a tune dialog', async ({ page }) => {
+test('the Browser screens: the lists, an open menu, a tune list, and a tune dialog', async ({ page }) => {
   await openBrowserTab(page);
   await expect(entry(page, 'Nottingham Dataset')).toBeVisible();
   expect(await violations(page)).toEqual([]);
-  await entry(page, 'Nottingham Dataset').tap();
-  await expect(page.getByRole('list', { name: 'Tunes' })).toBeVisible();
+  await menuButton(page, 'Actions for Favorites').tap();
+  await expect(menu(page, 'Actions for Favorites')).toBeVisible();
   expect(await violations(page)).toEqual([]);
-  const first = page.getByRole('list', { name: 'Tunes' }).getByRole('link').first();
+  await page.keyboard.press('Escape');
+
+  await entry(page, 'Nottingham Dataset').tap();
+  await expect(tuneList(page)).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  const first = tuneList(page).getByRole('link').first();
   await chooseAction(page, (await first.textContent()) ?? '', 'Details');
   await expect(dialog(page, 'Tune Details')).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });
 
-test('the Current Tune screen, playing, with bars chosen, and its Options dialog', async ({ page }) => {
+test('a setlist, a message box, the Undo offer and the Now playing bar over the Browser', async ({
+  page,
+}) => {
+  await openBrowserTab(page);
+  await page.getByRole('button', { name: 'Add Setlist' }).tap();
+  await submit(page, 'Add Setlist');
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await dismissAlert(page, 'Failed to create setlist');
+  await dialog(page, 'Add Setlist').getByRole('textbox', { name: 'Name' }).fill('Gig');
+  await submit(page, 'Add Setlist');
+  await expect(dialog(page, 'Add Setlist')).toBeHidden();
+
+  await chooseAction(page, 'Gig', 'Delete');
+  await submit(page, 'Delete Setlist');
+  await expect(page.getByRole('status', { name: 'Deleted' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  await entry(page, 'Favorites').tap();
+  await expect(page.getByRole('heading', { name: 'Favorites' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Back' }).tap();
+  await entry(page, 'Nottingham Dataset').tap();
+  const first = tuneList(page).getByRole('link').first();
+  await chooseAction(page, (await first.textContent()) ?? '', 'Play');
+  await expect(nowPlaying(page)).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+});
+
+test('the Current Tune screen, playing, with bars chosen, its menu and its Options dialog', async ({
+  page,
+}) => {
+  await page.getByRole('tab', { name: 'Current Tune' }).tap();
+  await expect(page.getByRole('main', { name: 'Current Tune' })).toContainText('No tune is open yet.');
+  expect(await violations(page)).toEqual([]);
+
   await openTestBook(page);
   await openTune(page, 'Tuneview Long Polka');
   await expect(score(page)).toBeVisible();
   expect(await violations(page)).toEqual([]);
+  await menuButton(page, 'Tune menu').focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(menu(page, 'Tune menu')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+
   const bars = page.getByRole('listbox', { name: /^Bars of the score/ });
   await bars.focus();
   await page.keyboard.press('Shift+ArrowRight');
@@ -50,5 +99,19 @@ test('the Current Tune screen, playing, with bars chosen, and its Options dialog
   await expect(page.getByRole('group', { name: 'Playing' })).toBeVisible();
   expect(await violations(page)).toEqual([]);
   await openOptions(page);
+  expect(await violations(page)).toEqual([]);
+});
+
+test('the tune editor, and an address that leads nowhere', async ({ page }) => {
+  await openBrowserTab(page);
+  await entry(page, 'Nottingham Dataset').tap();
+  const first = tuneList(page).getByRole('link').first();
+  const title = (await first.textContent()) ?? '';
+  await chooseAction(page, title, 'Edit');
+  await expect(page.getByRole('main', { name: 'Edit Tune' })).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+
+  await page.goto('/nowhere/at/all');
+  await expect(page.getByRole('main', { name: 'Not found' })).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });

@@ -1,5 +1,6 @@
 // The app shell on a phone-sized screen, as a new user meets it: the Info tab first with its links,
 // switching tabs, back navigation, a second window, and what shows when the library cannot open.
+import { axeViolations } from './fixtures/axe';
 import { backAfterDialog } from './fixtures/browserApp';
 import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
@@ -181,6 +182,7 @@ test('a library that cannot be opened shows why, and no tabs', async ({ context,
   await expect(page.getByRole('alert')).toContainText('The library could not be opened: ');
   await expect(page.getByRole('tablist')).toHaveCount(0);
   await expect(page.getByRole('tab')).toHaveCount(0);
+  expect(await axeViolations(page)).toEqual([]);
 });
 
 test('without lasting storage the Info and Browser tabs say changes may not be kept', async ({
@@ -192,9 +194,11 @@ test('without lasting storage the Info and Browser tabs say changes may not be k
   await ready(page);
   const notice = page.getByRole('note').filter({ hasText: 'changes may not be kept in this browser' });
   await expect(notice).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
   await tab(page, 'Browser').tap();
   await expect(notice).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Collections' })).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
   await tab(page, 'Current Tune').tap();
   await expect(notice).toBeHidden();
 });

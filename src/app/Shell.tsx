@@ -168,17 +168,23 @@ export function Shell() {
   const showTabBar = !heldElsewhere && !fullScreen && !(scoreHidesTabBar && tab === 'tune');
   return (
     <>
-      <div role="tabpanel" id="tab-panel" aria-labelledby={tab ? `tab-${tab}` : undefined} style={panel}>
-        {showBanner ? (
-          <p role="note" style={banner}>
-            This browser gives the library no lasting storage: changes may not be kept in this browser.
-          </p>
-        ) : null}
-        {showFull ? (
-          <p role="note" style={banner}>
-            Your device storage is full: the library opens to read, but changes cannot be saved until you free
-            some space.
-          </p>
+      {/* The panel has no name of its own: the screen's <main> names what it shows, and a named panel
+          around it would be content outside any landmark. */}
+      <div role="tabpanel" id="tab-panel" style={panel}>
+        {showBanner || showFull ? (
+          <aside aria-label="Library storage">
+            {showBanner ? (
+              <p role="note" style={banner}>
+                This browser gives the library no lasting storage: changes may not be kept in this browser.
+              </p>
+            ) : null}
+            {showFull ? (
+              <p role="note" style={banner}>
+                Your device storage is full: the library opens to read, but changes cannot be saved until you
+                free some space.
+              </p>
+            ) : null}
+          </aside>
         ) : null}
         <div style={screenBox}>
           <Outlet />
