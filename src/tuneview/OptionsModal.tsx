@@ -151,7 +151,7 @@ export function OptionsModal({ closeModal }: { closeModal(): void }) {
 const labelRow = { display: 'flex', alignItems: 'baseline', gap: 8 } as const;
 const checkRow = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 44 } as const;
 const checkBox = { width: 24, height: 24, margin: 0 } as const;
-const speedText = { fontFamily: Fonts.dataField, fontSize: 15, whiteSpace: 'nowrap' } as const;
+const speedText = { fontFamily: Fonts.default, fontSize: 15, whiteSpace: 'nowrap' } as const;
 
 function Option({ label, aside, children }: { label: string; aside?: ReactNode; children: ReactNode }) {
   return (

@@ -1,5 +1,5 @@
 // Styles used inside dialog bodies: sentences, labels, read-only fields, boxes around pickers and
-// sliders, ABC text, the file row and text inputs.
+// sliders, ABC text, the file row and text inputs. All of it is in the app's face but the ABC text.
 import type { CSSProperties } from 'react';
 import { Colors } from './Colors';
 import { Fonts } from './Fonts';
@@ -19,7 +19,7 @@ export const DialogStyles: Record<DialogStyle, CSSProperties> = {
   message: { fontFamily: Fonts.default, fontSize: 18, color: Colors.text },
   optionLabel: { fontFamily: Fonts.default, fontSize: 18, color: Colors.text, margin: '12px 0 4px' },
   infoItem: {
-    fontFamily: Fonts.dataField,
+    fontFamily: Fonts.default,
     fontSize: 16,
     alignSelf: 'stretch',
     background: Colors.pickerBackground,
@@ -41,7 +41,7 @@ export const DialogStyles: Record<DialogStyle, CSSProperties> = {
   browseButtonTitle: { fontFamily: Fonts.default, fontSize: 16, fontWeight: 'bold' },
   browseButtonContainer: { width: '30%', minHeight: 44 },
   fileInfoItem: {
-    fontFamily: Fonts.dataField,
+    fontFamily: Fonts.default,
     fontSize: 16,
     width: '70%',
     background: Colors.fileInfoBackground,
@@ -50,7 +50,7 @@ export const DialogStyles: Record<DialogStyle, CSSProperties> = {
     overflowWrap: 'anywhere',
   },
   input: {
-    fontFamily: Fonts.dataField,
+    fontFamily: Fonts.default,
     fontSize: 16,
     minHeight: 44,
     boxSizing: 'border-box',

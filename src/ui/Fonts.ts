@@ -1,5 +1,5 @@
-// The three font roles: the app's own typeface for every label, and two system families for
-// ABC text and for values that come from the user or the library.
+// The three font roles: the app's own typeface for every label, value and control, and two system
+// families, for ABC text and for the short status lines of the frame and the editor.
 export const Fonts = {
   default: '"JacquesFrancois-Regular", Georgia, serif',
   monospace: 'monospace',

@@ -1,10 +1,13 @@
-// Registers the app's own typeface, "JacquesFrancois-Regular", from the bundled font file.
-// Until it has loaded, text falls back to a serif family of the system.
+// Registers the app's own typeface, "JacquesFrancois-Regular", from the bundled font file, and makes
+// it the page's, so that text naming no font of its own is in it too. Until it has loaded, text falls
+// back to a serif family of the system.
 import fontUrl from '@fontsource/jacques-francois/files/jacques-francois-latin-400-normal.woff2?url';
-import { APP_FONT_FAMILY } from './Fonts';
+import { APP_FONT_FAMILY, Fonts } from './Fonts';
 
 export function loadAppFont(): void {
-  if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
+  if (typeof document === 'undefined') return;
+  document.documentElement.style.fontFamily = Fonts.default;
+  if (typeof FontFace === 'undefined') return;
   const face = new FontFace(APP_FONT_FAMILY, `url(${fontUrl}) format('woff2')`, {
     style: 'normal',
     weight: '400',

@@ -13,7 +13,7 @@ export interface DropdownProps<V extends string | number> {
 }
 
 const select: CSSProperties = {
-  fontFamily: ControlLook.dataFont,
+  fontFamily: ControlLook.appFont,
   fontSize: 16,
   minHeight: 44,
   width: '100%',

@@ -21,7 +21,7 @@ export function TextField({ label, placeholder, value, onChangeText, style }: Te
       autoComplete="off"
       onChange={(event) => onChangeText(event.currentTarget.value)}
       style={{
-        fontFamily: ControlLook.dataFont,
+        fontFamily: ControlLook.appFont,
         fontSize: 16,
         minHeight: 44,
         width: '100%',

@@ -2,7 +2,6 @@
 // shared look, so callers pass styles for anything screen-specific.
 export const ControlLook = {
   appFont: '"JacquesFrancois-Regular", Georgia, serif',
-  dataFont: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
   text: '#111111',
   border: '#cfcfcf',
   outline: '#424242',
