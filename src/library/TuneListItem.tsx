@@ -11,7 +11,8 @@ import {
   type TuneListRow,
 } from '../store';
 import { keyLabel } from '../music/keySpelling';
-import { ActionMenu, ListItemStyles } from '../ui';
+import { ListItemStyles } from '../ui';
+import { ActionMenu } from '../ui/controls/ActionMenu';
 import { tuneActions, withoutEdgeMoves, withoutShare } from './actionEntries';
 import { copyTune, shareAvailable, shareTune } from './carryActions';
 

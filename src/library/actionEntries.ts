@@ -1,7 +1,7 @@
 // The entries of the action menus of the browser's rows, label and action key, in the order shown.
 // A screen runs the action of the key chosen; adding an action is adding an entry here.
 import { CollectionTypes } from '../store';
-import type { MenuEntry } from '../ui';
+import type { MenuEntry } from '../ui/controls/ActionMenu';
 
 export type ActionEntry = MenuEntry;
 

@@ -22,7 +22,6 @@ import {
 } from '../store';
 import { tuneLinkFragment } from '../store/musicLinks';
 import {
-  ActionMenu,
   Colors,
   DetailsModal,
   NOW_PLAYING_HEIGHT,
@@ -30,8 +29,8 @@ import {
   TitleStyle,
   notWaitedFor,
   useDialogHost,
-  type MenuEntry,
 } from '../ui';
+import { ActionMenu, type MenuEntry } from '../ui/controls/ActionMenu';
 import { copyMusicLink } from '../ui/musicLinkCopy';
 import { tuneBeat } from '../audio/speed';
 import { useShownOptions } from './CurrentTuneOptions';

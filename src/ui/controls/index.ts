@@ -1,5 +1,5 @@
-// Controls with the app's look: action menus, pickers, slider, search box, text field and buttons.
-export { ActionMenu, type ActionMenuProps, type MenuEntry } from './ActionMenu';
+// Native controls with the app's look: pickers, slider, search box, text field and buttons. The action
+// menu is imported from its own module, so that only the screens that show one load it.
 export { Dropdown, type DropdownProps } from './Dropdown';
 export { Slider, type SliderProps } from './Slider';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
