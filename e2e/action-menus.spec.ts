@@ -37,6 +37,16 @@ test('a tap opens a row menu beside its button with entries a thumb can hit; a t
   await expect(shown).toBeVisible();
   await expect(button).toHaveAttribute('aria-expanded', 'true');
   await expectBesideButton(page, button, shown);
+  // What a screen reader is given: a named menu of menu items, its button saying it is open.
+  await expect(shown).toMatchAriaSnapshot(`
+    - menu "Actions for Favorites":
+      - menuitem "Rename"
+      - menuitem "Delete"
+      - menuitem "Export as ABC"
+      - menuitem "Print"
+      - menuitem "Copy link"
+  `);
+  await expect(button).toHaveAttribute('aria-haspopup', 'menu');
   for (const item of await shown.getByRole('menuitem').all()) {
     expect((await box(item)).height).toBeGreaterThanOrEqual(44);
   }
