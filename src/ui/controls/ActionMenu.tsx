@@ -116,6 +116,10 @@ function place(menu: HTMLElement, button: HTMLElement): void {
   }
 }
 
+/** A key that types a character other than Space, which acts. */
+const typesLetter = (event: KeyboardEvent): boolean =>
+  event.key.length === 1 && event.key !== ' ' && !event.ctrlKey && !event.metaKey && !event.altKey;
+
 const items = (menu: HTMLElement | null): HTMLElement[] =>
   menu ? Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitem"]')) : [];
 
@@ -186,7 +190,7 @@ export function ActionMenu<V extends string>({ label, entries, onSelect }: Actio
     else if (event.key === 'Escape') {
       event.preventDefault();
       close(true);
-    } else if (event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey) {
+    } else if (typesLetter(event)) {
       // A letter moves to the next entry that begins with it.
       const letter = event.key.toLocaleLowerCase();
       const next = [...all.slice(at + 1), ...all.slice(0, at + 1)].find((item) =>
