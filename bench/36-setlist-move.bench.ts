@@ -151,9 +151,9 @@ async function pickerMoves(page: Page, order: string[], count: number): Promise<
     const { title, action, to } = pickerMove(order, i);
     await page.getByRole('button', { name: `Actions for ${title}`, exact: true }).scrollIntoViewIfNeeded();
     const menu = await openMenu(page, `Actions for ${title}`);
-    // From the tap on the entry: the one that opened the menu is not the move's.
+    // From the click on the entry (a mouse's, as the drags are): the one that opened the menu is not the move's.
     await arm(page, 'click', to + 1, title);
-    await menu.getByRole('menuitem', { name: action, exact: true }).tap();
+    await menu.getByRole('menuitem', { name: action, exact: true }).click();
     timings.push(await measured(page));
   }
   return timings;
