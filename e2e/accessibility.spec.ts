@@ -1,6 +1,7 @@
 // Every screen, and its dialogs, menus and bars, checked by axe in Chromium at phone size: no violations
 // of the WCAG A and AA rules or of axe's best practices (every piece of content in a landmark, among them).
-// The storage notice and a start that failed are checked where the shell's tests bring them about.
+// The storage notice, a start that failed and a shared link's screen are checked where their own tests
+// bring them about.
 import { expect, test } from '@playwright/test';
 import { axeViolations as violations } from './fixtures/axe';
 import {

@@ -2,6 +2,7 @@
 // set in its order and adds it as a setlist; a tune's link comes from the tune screen; a link cut short
 // is refused in words; where the clipboard is refused the link shows in a field to copy by hand.
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { axeViolations } from './fixtures/axe';
 import {
   addToFavorites,
   backAfterDialog,
@@ -65,6 +66,7 @@ test('a setlist copied as a link opens on another device and is added there in i
   // The first tune's score shows at once; another one shows when chosen.
   await expect(shared.getByRole('heading', { level: 2 })).toHaveText(set[0]);
   await expect(shared.getByRole('img', { name: 'Score' })).toBeVisible();
+  expect(await axeViolations(other.page)).toEqual([]);
   await tunes.nth(2).tap();
   await expect(tunes.nth(2)).toHaveAttribute('aria-pressed', 'true');
   await expect(shared.getByRole('heading', { level: 2 })).toHaveText(set[2]);
