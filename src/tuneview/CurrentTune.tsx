@@ -1,6 +1,7 @@
 // The Current Tune tab: the play button, title and menu over the score, and the tune view's dialogs.
 // It reads the current tune, its view options and playback from the store.
 import {
+  lazy,
   Suspense,
   useCallback,
   useEffect,
@@ -32,7 +33,6 @@ import {
   useDialogHost,
 } from '../ui';
 import { copyMusicLink } from '../ui/musicLinkCopy';
-import { tuneBeat } from '../audio/speed';
 import { useShownOptions } from './CurrentTuneOptions';
 import { PlayingControls } from './NowPlayingBar';
 import { OptionsModal } from './OptionsModal';
@@ -42,13 +42,10 @@ import { useScrollPlace } from './useScrollPlace';
 import { ScoreBoundary } from './ScoreBoundary';
 import type { DrawnScore } from './scoreBars';
 import { TuneConflictNotice } from './TuneConflictNotice';
-import {
-  BackToPlayingNote,
-  PRACTICE_BAR_HEIGHT,
-  PracticeBar,
-  useBarShade,
-  useScoreFollow,
-} from './ScorePractice';
+import { BackToPlayingNote, PRACTICE_BAR_HEIGHT, useBarShade, useScoreFollow } from './ScorePractice';
+
+// Loaded with the first tune shown: the first screen is Info, which has no practice bar.
+const PracticeBar = lazy(() => import('./PracticeBar').then((module) => ({ default: module.PracticeBar })));
 
 const MENU_ENTRIES = [
   { label: 'Cancel', value: 'cancel' },
@@ -70,7 +67,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const tune = useAppSelector((state) => state.currentTune);
-  const { tabsVisibility, zoom, tuning, playbackSpeed, practice } = useShownOptions();
+  const { tabsVisibility, zoom, tuning, tuneTempo, beat, practice } = useShownOptions();
   const tabBarVisible = useAppSelector((state) => state.shell.tabBarVisible);
   // The Now playing bar stands aside for the tune on screen: its own header serves it then.
   const thisPlays = useAppSelector(
@@ -116,7 +113,8 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
     },
     [dispatch],
   );
-  const practiceShown = loopRange !== null && drawn !== null && !tune.loading && tune.abcText !== undefined;
+  // Always there under a drawn score: with no bars chosen it plays and loops the whole tune.
+  const practiceShown = drawn !== null && !tune.loading && tune.abcText !== undefined;
   const { width, height } = useScoreSize();
   const { modalVisible, modalContents, showDialog } = useDialogHost();
   const capo = isFretted(tuning) ? practice.capo : 0;
@@ -230,18 +228,20 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
         bottom={`calc(${below + (practiceShown ? PRACTICE_BAR_HEIGHT : 0)}px + env(safe-area-inset-bottom))`}
       />
       {practiceShown && tune.abcText ? (
-        <PracticeBar
-          range={loopRange}
-          drawn={drawn}
-          abcText={tune.abcText}
-          rowid={tune.rowid}
-          title={tune.title}
-          beat={tuneBeat(tune.abcText)}
-          playbackSpeed={playbackSpeed}
-          factor={following ? passFactor : 1}
-          bottom={`calc(${below}px + env(safe-area-inset-bottom))`}
-          onClear={() => dispatch(setLoopRange(null))}
-        />
+        <Suspense fallback={null}>
+          <PracticeBar
+            range={loopRange}
+            drawn={drawn}
+            abcText={tune.abcText}
+            rowid={tune.rowid}
+            title={tune.title}
+            beat={beat}
+            tempo={tuneTempo}
+            factor={following ? passFactor : 1}
+            bottom={`calc(${below}px + env(safe-area-inset-bottom))`}
+            onClear={() => dispatch(setLoopRange(null))}
+          />
+        </Suspense>
       ) : null}
     </main>
   );
