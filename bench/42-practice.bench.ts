@@ -8,14 +8,14 @@ import { newContext } from './support/browser';
 import { median, ms, percentile } from './support/stats';
 
 const TUNE = "A and A's Waltz";
-/** Playback Speed setting: fast, so many notes pass in a few seconds, at a beat no multiple of a frame. */
-const SPEED = 57;
+/** Quarters a minute: fast, so many notes pass in a few seconds, at a beat no multiple of a frame. */
+const TEMPO = 209;
 const FOLLOW_MS = 12_000;
 const FRAMES = 240;
 const SEAMS = 12;
 const CHANGES = 12;
-/** One beat of the waltz (3/4) at SPEED, in ms. */
-const BEAT_MS = (20 * (100 - SPEED)) / 3;
+/** One beat of the waltz (3/4) at TEMPO, in ms. */
+const BEAT_MS = 60_000 / TEMPO;
 
 declare global {
   interface Window {
@@ -40,7 +40,7 @@ async function openTune(page: Page): Promise<void> {
   await page.getByRole('combobox', { name: 'Tune menu' }).selectOption({ label: 'Options' });
   const options = page.getByRole('dialog', { name: 'Options' });
   await options.getByRole('combobox', { name: 'Playback Mode' }).selectOption({ label: 'Melody Only' });
-  await options.getByRole('slider', { name: 'Playback Speed' }).fill(String(SPEED));
+  await options.getByRole('slider', { name: 'Playback Speed' }).fill(String(TEMPO));
   await options.getByRole('button', { name: 'Save', exact: true }).tap();
   await options.waitFor({ state: 'hidden' });
 }

@@ -11,7 +11,7 @@ describe('the play request', () => {
     ['a reel, its own tempo over the shared one', REEL, { own: 120, shared: 90 }, 2000],
     ['a reel at the shared tempo', REEL, { own: null, shared: 150 }, 1600],
     ['a jig counts dotted quarters', JIG, { own: 90 }, 1333.33],
-    ['a tempo below the beat\'s range plays at its slowest', REEL, { own: 10 }, 6000],
+    ["a tempo below the beat's range plays at its slowest", REEL, { own: 10 }, 6000],
     ['a tempo above it at its fastest', JIG, { shared: 500 }, 666.67],
   ])('%s: a bar of %f ms', (_what, text, tempo, barMs) => {
     expect(playRequest(text, 0, tempo).barMs).toBeCloseTo(barMs, 2);

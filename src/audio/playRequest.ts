@@ -6,7 +6,11 @@ import { PlayModes, type PlaybackSection } from '../store';
 import type { PlayRequest } from './practicePlan';
 
 /** One bar's length for a text at the tune's own tempo, else the shared one (beats a minute of its beat). */
-export function barMsFor(abcText: string, own: number | null | undefined, shared: number | undefined): number {
+export function barMsFor(
+  abcText: string,
+  own: number | null | undefined,
+  shared: number | undefined,
+): number {
   const beat = tuneBeat(abcText);
   return barMsAt(beat, playingTempo(beat, own, shared));
 }

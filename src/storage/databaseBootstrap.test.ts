@@ -95,7 +95,15 @@ describe('init', () => {
       { rowid: 2, Id: 2, Uid: expect.any(String), Name: 'Favorites', Type: CollectionTypes.SETLIST },
     ]);
     expect(first.options).toEqual([
-      { rowid: 1, Zoom: 50, TabsVisibility: 1, Tuning: 'guitar', PlayMode: 0, PlaybackSpeed: 100, CountIn: 0 },
+      {
+        rowid: 1,
+        Zoom: 50,
+        TabsVisibility: 1,
+        Tuning: 'guitar',
+        PlayMode: 0,
+        PlaybackSpeed: 100,
+        CountIn: 0,
+      },
     ]);
     expect(first.version).toEqual([{ user_version: SCHEMA_VERSION }]);
     expect(first.schema.filter((entry) => entry.type === 'table').map((entry) => entry.name)).toEqual([

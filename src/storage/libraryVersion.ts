@@ -40,4 +40,3 @@ export function checkReadable(version: number): void {
     throw badInput(`This library has a version this app does not know (${version}).`);
   }
 }
-

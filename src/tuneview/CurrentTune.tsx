@@ -44,8 +44,9 @@ import type { DrawnScore } from './scoreBars';
 import { TuneConflictNotice } from './TuneConflictNotice';
 import { BackToPlayingNote, PRACTICE_BAR_HEIGHT, useBarShade, useScoreFollow } from './ScorePractice';
 
-// Loaded with the first tune shown: the first screen is Info, which has no practice bar.
-const PracticeBar = lazy(() => import('./PracticeBar').then((module) => ({ default: module.PracticeBar })));
+// Loaded once the tab opens, while its score is drawn: the first screen is Info, which has no practice bar.
+const loadPracticeBar = () => import('./PracticeBar');
+const PracticeBar = lazy(() => loadPracticeBar().then((module) => ({ default: module.PracticeBar })));
 
 const MENU_ENTRIES = [
   { label: 'Cancel', value: 'cancel' },
@@ -126,6 +127,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   }, [dispatch]);
 
   useEffect(() => {
+    notWaitedFor(loadPracticeBar());
     // A failed read leaves the old options in the store; the store reports nothing either.
     notWaitedFor(dispatch(refreshAudioOptions()));
     // A score opened afresh shows the tab bar, as its tap state starts afresh.

@@ -136,9 +136,7 @@ export function PracticeBar(props: PracticeBarProps) {
             <select
               style={styles.select}
               value={step}
-              onChange={(event) =>
-                dispatch(setLoopSpeedUp({ step: Number(event.target.value), topFactor }))
-              }
+              onChange={(event) => dispatch(setLoopSpeedUp({ step: Number(event.target.value), topFactor }))}
             >
               {SPEED_STEPS.map((entry) => (
                 <option key={entry.value} value={entry.value}>
