@@ -101,14 +101,14 @@ export default async function practiceBench(reporter: Reporter): Promise<void> {
     const header = page.getByRole('main', { name: 'Current Tune' });
 
     // Following: how late each note is lit, and frames meanwhile.
-    await header.getByRole('button', { name: 'Play' }).tap();
+    await header.getByRole('button', { name: 'Play', exact: true }).tap();
     await page.waitForFunction(() => (window.cantorelFollow?.records.length ?? 0) > 0);
     const following = await frames(page, FRAMES);
     await page.waitForTimeout(Math.max(0, FOLLOW_MS - FRAMES * 17));
     const late = await page.evaluate(() =>
       window.cantorelFollow!.records.map((record) => record.late * 1000),
     );
-    await header.getByRole('button', { name: 'Stop' }).tap();
+    await header.getByRole('button', { name: 'Stop', exact: true }).tap();
     const interval = median(idle.gaps);
     reporter.line('baseline: frame interval, idle (median)', ms(interval));
     reporter.line(
@@ -146,7 +146,7 @@ export default async function practiceBench(reporter: Reporter): Promise<void> {
       { timeout: 120_000 },
     );
     const ons = (await page.evaluate(() => window.cantorelAudio!.noteOns())).filter((at) => at > since);
-    await header.getByRole('button', { name: 'Stop' }).tap();
+    await header.getByRole('button', { name: 'Stop', exact: true }).tap();
     // Each note-on's interval to the next, against the plan's; the interval across a pass's end is a seam.
     const planned = (index: number) => {
       const a = plan.notes[index % perPass].start;
@@ -204,7 +204,7 @@ export default async function practiceBench(reporter: Reporter): Promise<void> {
       );
       heard.push(((await first.jsonValue()) as number) * 1000 - tapped * 1000);
     }
-    await header.getByRole('button', { name: 'Stop' }).tap();
+    await header.getByRole('button', { name: 'Stop', exact: true }).tap();
     const heardP95 = percentile(heard, 95);
     reporter.line(`baseline: one beat of the tune`, ms(BEAT_MS));
     reporter.line(
