@@ -120,3 +120,15 @@ test('the tune plays at the tempo set: eighths of a 2/4 polka at 120 quarters a 
   await expect(playButton(page)).toHaveAccessibleName('Stop');
   await playButton(page).tap();
 });
+
+test('with no bars chosen, Loop loops the whole tune', async ({ page }) => {
+  await practiceBar(page).getByRole('button', { name: 'Loop' }).tap();
+  await audioEngine(page);
+  await page.waitForFunction(() => window.cantorelAudio!.clock() !== null);
+  const plan = await page.evaluate(() => window.cantorelAudio!.clock()!.plan);
+  const notes = await page.evaluate(() => window.cantorelScore!.notes().map((note) => note.char));
+  expect(plan.loop).toBeDefined();
+  const played = new Set(plan.notes.map((note) => note.chars[0]));
+  expect([...played].sort((a, b) => a - b)).toEqual([...new Set(notes)].sort((a, b) => a - b));
+  await playButton(page).tap();
+});
