@@ -1,11 +1,12 @@
-// The speed setting of libraries and synced documents from before tempos were kept: a bar of
-// 20 × (100 − setting) ms, read as beats a minute of a tune's beat, and written back so. Its slider ran
-// from −50 to 90, yet the older release plays any setting below 100: a slow tempo is written as it is.
+// The speed setting of libraries and synced documents from before tempos were kept, a bar of
+// 20 × (100 − setting) ms: read as beats a minute of a tune's beat, and written back so.
 import { barMsAt, clampTempo, type TuneBeat } from '../music/tempo';
 
 /** What an older library held until the user moved its slider. */
 export const OLDER_DEFAULT_SETTING = 20;
-/** The setting of the shortest bar: 100 would be a bar of no length. */
+// Its slider ran from −50 to 90, yet the older release plays any setting below 100 (a bar of no length):
+// a tempo slower than −50 gives is written as it is.
+/** The setting of the shortest bar. */
 const FASTEST_SETTING = 99;
 
 const clampSetting = (setting: number) => Math.min(FASTEST_SETTING, setting);

@@ -1,6 +1,5 @@
 // What each synced document holds: the library's rows by their global ids, never by local row ids,
-// and when each was last changed so that settings can take the latest change. A speed is a tempo; the
-// older setting beside it is for devices on the release before, which read only that (and write only it).
+// and when each was last changed so that settings can take the latest change.
 export interface TuneDoc {
   type: 'tune';
   abc: string;
@@ -24,6 +23,8 @@ export interface EntryDoc {
   changedAt: number;
 }
 
+// A speed is a tempo; the older setting beside it is for devices on the release before, which read
+// only that (and write only that).
 export interface PracticeDoc {
   type: 'practice';
   tune: string;
