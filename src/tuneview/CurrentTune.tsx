@@ -45,8 +45,17 @@ import { TuneConflictNotice } from './TuneConflictNotice';
 import { BackToPlayingNote, PRACTICE_BAR_HEIGHT, useBarShade, useScoreFollow } from './ScorePractice';
 
 // Loaded once the tab opens, while its score is drawn: the first screen is Info, which has no practice bar.
+// A load that fails leaves the score and its header working, without the bar.
 const loadPracticeBar = () => import('./PracticeBar');
-const PracticeBar = lazy(() => loadPracticeBar().then((module) => ({ default: module.PracticeBar })));
+const PracticeBar = lazy(() =>
+  loadPracticeBar().then(
+    (module) => ({ default: module.PracticeBar }),
+    (error: unknown) => {
+      console.error('The practice bar could not be loaded', error);
+      return { default: () => null };
+    },
+  ),
+);
 
 const MENU_ENTRIES = [
   { label: 'Cancel', value: 'cancel' },
