@@ -87,12 +87,12 @@ async function titleToScore(page: Page, title: string): Promise<{ ms: number; dr
 
 async function playToSound(page: Page): Promise<number> {
   const header = page.getByRole('main', { name: 'Current Tune' });
-  await header.getByRole('button', { name: 'Play' }).tap();
+  await header.getByRole('button', { name: 'Play', exact: true }).tap();
   await page.waitForFunction(() => window.cantorelAudio!.soundStartedAt() !== null, null, { polling: 10 });
   const heard = await page.evaluate(() => window.cantorelAudio!.soundStartedAt()!);
   const tapped = await page.evaluate(() => performance.timeOrigin + window.__tapAt!);
-  await header.getByRole('button', { name: 'Stop' }).tap();
-  await header.getByRole('button', { name: 'Play' }).waitFor();
+  await header.getByRole('button', { name: 'Stop', exact: true }).tap();
+  await header.getByRole('button', { name: 'Play', exact: true }).waitFor();
   return heard - tapped;
 }
 
@@ -249,7 +249,10 @@ async function playAsFirstTap(): Promise<number> {
     });
     await page.goto('/tune/1');
     await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
-    await page.getByRole('main', { name: 'Current Tune' }).getByRole('button', { name: 'Play' }).waitFor();
+    await page
+      .getByRole('main', { name: 'Current Tune' })
+      .getByRole('button', { name: 'Play', exact: true })
+      .waitFor();
     // Idle time after the library opens, as a user takes before a first tap.
     await page.waitForTimeout(1500);
     return await playToSound(page);

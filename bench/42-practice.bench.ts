@@ -8,14 +8,14 @@ import { newContext, openMenu } from './support/browser';
 import { median, ms, percentile } from './support/stats';
 
 const TUNE = "A and A's Waltz";
-/** Playback Speed setting: fast, so many notes pass in a few seconds, at a beat no multiple of a frame. */
-const SPEED = 57;
+/** Quarters a minute: fast, so many notes pass in a few seconds, at a beat no multiple of a frame. */
+const TEMPO = 209;
 const FOLLOW_MS = 12_000;
 const FRAMES = 240;
 const SEAMS = 12;
 const CHANGES = 12;
-/** One beat of the waltz (3/4) at SPEED, in ms. */
-const BEAT_MS = (20 * (100 - SPEED)) / 3;
+/** One beat of the waltz (3/4) at TEMPO, in ms. */
+const BEAT_MS = 60_000 / TEMPO;
 
 declare global {
   interface Window {
@@ -40,7 +40,7 @@ async function openTune(page: Page): Promise<void> {
   await (await openMenu(page, 'Tune menu')).getByRole('menuitem', { name: 'Options' }).tap();
   const options = page.getByRole('dialog', { name: 'Options' });
   await options.getByRole('combobox', { name: 'Playback Mode' }).selectOption({ label: 'Melody Only' });
-  await options.getByRole('slider', { name: 'Playback Speed' }).fill(String(SPEED));
+  await options.getByRole('slider', { name: 'Playback Speed' }).fill(String(TEMPO));
   await options.getByRole('button', { name: 'Save', exact: true }).tap();
   await options.waitFor({ state: 'hidden' });
 }
@@ -101,14 +101,14 @@ export default async function practiceBench(reporter: Reporter): Promise<void> {
     const header = page.getByRole('main', { name: 'Current Tune' });
 
     // Following: how late each note is lit, and frames meanwhile.
-    await header.getByRole('button', { name: 'Play' }).tap();
+    await header.getByRole('button', { name: 'Play', exact: true }).tap();
     await page.waitForFunction(() => (window.cantorelFollow?.records.length ?? 0) > 0);
     const following = await frames(page, FRAMES);
     await page.waitForTimeout(Math.max(0, FOLLOW_MS - FRAMES * 17));
     const late = await page.evaluate(() =>
       window.cantorelFollow!.records.map((record) => record.late * 1000),
     );
-    await header.getByRole('button', { name: 'Stop' }).tap();
+    await header.getByRole('button', { name: 'Stop', exact: true }).tap();
     const interval = median(idle.gaps);
     reporter.line('baseline: frame interval, idle (median)', ms(interval));
     reporter.line(
@@ -146,7 +146,7 @@ export default async function practiceBench(reporter: Reporter): Promise<void> {
       { timeout: 120_000 },
     );
     const ons = (await page.evaluate(() => window.cantorelAudio!.noteOns())).filter((at) => at > since);
-    await header.getByRole('button', { name: 'Stop' }).tap();
+    await header.getByRole('button', { name: 'Stop', exact: true }).tap();
     // Each note-on's interval to the next, against the plan's; the interval across a pass's end is a seam.
     const planned = (index: number) => {
       const a = plan.notes[index % perPass].start;
@@ -204,7 +204,7 @@ export default async function practiceBench(reporter: Reporter): Promise<void> {
       );
       heard.push(((await first.jsonValue()) as number) * 1000 - tapped * 1000);
     }
-    await header.getByRole('button', { name: 'Stop' }).tap();
+    await header.getByRole('button', { name: 'Stop', exact: true }).tap();
     const heardP95 = percentile(heard, 95);
     reporter.line(`baseline: one beat of the tune`, ms(BEAT_MS));
     reporter.line(

@@ -98,6 +98,9 @@ test('the Current Tune screen, playing, with bars chosen, its menu and its Optio
   await expect(page.getByRole('region', { name: 'Practice' })).toBeVisible();
   await playButton(page).tap();
   await expect(page.getByRole('group', { name: 'Playing' })).toBeVisible();
+  // The practice bar's Speed up choices open over it.
+  await page.getByRole('region', { name: 'Practice' }).getByRole('button', { name: 'Speed up' }).tap();
+  await expect(page.getByRole('group', { name: 'Speed up each loop' })).toBeVisible();
   expect(await violations(page)).toEqual([]);
   await openOptions(page);
   expect(await violations(page)).toEqual([]);

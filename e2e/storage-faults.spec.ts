@@ -100,14 +100,14 @@ test('options a full device cannot save are said in words, and the old ones stay
   await page.reload();
   await ready(page);
   await expect(score(page)).toBeVisible();
-  await setOptions(page, { speed: 60, zoom: 70 });
+  await setOptions(page, { speed: 150, zoom: 70 });
   await dismissAlert(
     page,
     'Failed to save options',
     "The device's storage is full. Free some space and try again.",
   );
   const options = await openOptions(page);
-  await expect(options.getByRole('slider', { name: 'Playback Speed' })).toHaveValue('20');
+  await expect(options.getByRole('slider', { name: 'Playback Speed' })).toHaveValue('100');
   await expect(options.getByRole('slider', { name: 'Zoom' })).toHaveValue('50');
 });
 

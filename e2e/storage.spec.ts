@@ -100,7 +100,7 @@ const DEFAULT_LIBRARY = {
     { rowid: 2, Name: 'Favorites', Type: 2 },
   ],
   options: [
-    { rowid: 1, Zoom: 50, TabsVisibility: 1, Tuning: 'guitar', PlayMode: 0, PlaybackSpeed: 20, CountIn: 0 },
+    { rowid: 1, Zoom: 50, TabsVisibility: 1, Tuning: 'guitar', PlayMode: 0, PlaybackSpeed: 100, CountIn: 0 },
   ],
   version: [{ user_version: SCHEMA_VERSION }],
 };

@@ -78,8 +78,8 @@ test('the play button plays its own tune, stop silences at once, and the end of 
   await expect(playButton(page)).toHaveAccessibleName('Play');
   await expect(nowPlaying(page)).toContainText('Tuneview Long Polka');
 
-  // Fastest speed: two bars last 400 ms, then the output reports the end.
-  await setOptions(page, { speed: 90 });
+  // Fastest tempo: two bars last 2 s, then the output reports the end.
+  await setOptions(page, { speed: 240 });
   await playButton(page).tap();
   // Its own screen shows it: the header says Stop, and the Now playing bar stands aside.
   await expect(playButton(page)).toHaveAccessibleName('Stop');
@@ -119,11 +119,11 @@ test('a speed change while playing changes the note rate at once, without starti
   const before = await notesAfter(page, 0, 12);
   const slowRate = noteRate(before, 12);
 
-  // 2/4 is read in quarters: 75 a minute at the default speed, twice that at 60.
+  // 2/4 is read in quarters: 100 a minute by default, then twice that.
   const options = await openOptions(page);
-  await expect(options.getByRole('status', { name: 'Speed' })).toHaveText('75 bpm (quarter) · 20');
-  await options.getByRole('slider', { name: 'Playback Speed' }).fill('60');
-  await expect(options.getByRole('status', { name: 'Speed' })).toHaveText('150 bpm (quarter) · 60');
+  await expect(options.getByRole('status', { name: 'Speed' })).toHaveText('100 bpm (quarter)');
+  await options.getByRole('slider', { name: 'Playback Speed' }).fill('200');
+  await expect(options.getByRole('status', { name: 'Speed' })).toHaveText('200 bpm (quarter)');
   const changedAt = (await noteOns(page)).at(-1)!;
   await submit(page, 'Options');
   await expect(dialog(page, 'Options')).toBeHidden();

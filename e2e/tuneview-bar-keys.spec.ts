@@ -46,7 +46,9 @@ test('arrows move a cursor over the bars, Shift extends, Enter chooses, Escape c
   await expect(page.getByRole('region', { name: 'Practice' })).toContainText('Bars 2–4');
   await page.keyboard.press('Escape');
   await expect(shade(page)).toHaveCount(0);
-  await expect(page.getByRole('region', { name: 'Practice' })).toBeHidden();
+  await expect(
+    page.getByRole('region', { name: 'Practice' }).getByRole('status', { name: 'Chosen bars' }),
+  ).toHaveText('Whole tune');
 });
 
 test('bars chosen by keyboard loop from the keyboard: Tab to Loop, Enter, and only they sound', async ({

@@ -5,6 +5,7 @@ import { expect, test, type CDPSession, type Locator, type Page } from '@playwri
 import { soundLaunch } from './support/chromium';
 import { startApp } from './fixtures/browserApp';
 import {
+  chooseSpeedUp,
   expectSound,
   openTestBook,
   openTune,
@@ -55,7 +56,7 @@ test('the sounding note lights up, moves on over time, and the score scrolls to 
   page,
 }) => {
   // Large and fast: the polka is taller than the screen and plays through in a few seconds.
-  await setOptions(page, { zoom: 85, speed: 80 });
+  await setOptions(page, { zoom: 85, speed: 240 });
   await playButton(page).tap();
   await expectSound(page);
   const lit = page.locator('svg g.cantorel-playing');
@@ -138,20 +139,21 @@ test('a drag after a long press extends the choice over the bars it reaches, wit
   expect(await scrolled()).toBe(before);
   await practiceBar(page).getByRole('button', { name: 'Clear selection' }).tap();
   await expect(shade(page)).toHaveCount(0);
-  await expect(practiceBar(page)).toBeHidden();
+  // The bar stays, for the whole tune, without a Clear.
+  await expect(practiceBar(page).getByRole('status', { name: 'Chosen bars' })).toHaveText('Whole tune');
+  await expect(practiceBar(page).getByRole('button', { name: 'Clear selection' })).toHaveCount(0);
 });
 
 test('"Speed up each loop" runs each pass faster up to the top speed, which the practice bar shows', async ({
   page,
 }) => {
-  await setOptions(page, { speed: 60 }); // 2/4 in bars of 800 ms: 150 beats a minute
+  await setOptions(page, { speed: 150 }); // 2/4 in quarters: bars of 800 ms
   const cdp = await page.context().newCDPSession(page);
   await longPress(cdp, page, (await notePoints(page))[1], '0-0');
   const bar = practiceBar(page);
   const speed = bar.getByRole('status', { name: 'Current speed' });
   await expect(speed).toHaveText('150 bpm');
-  await bar.getByRole('combobox', { name: 'Speed up' }).selectOption({ label: '+10% each loop' });
-  await bar.getByRole('combobox', { name: 'up to' }).selectOption({ label: '180 bpm' });
+  await chooseSpeedUp(page, '+10% each loop', '180 bpm');
   await bar.getByRole('button', { name: 'Loop' }).tap();
   await expect(speed).toHaveText('165 bpm (top 180)');
   await expect(speed).toHaveText('180 bpm (top 180)');
@@ -159,15 +161,14 @@ test('"Speed up each loop" runs each pass faster up to the top speed, which the 
 });
 
 test('a loop of bars inside a repeat speeds up on every time through them, as played', async ({ page }) => {
-  await setOptions(page, { speed: 80 });
+  await setOptions(page, { speed: 180 });
   const cdp = await page.context().newCDPSession(page);
   const notes = await notePoints(page);
   // Bars 1-3 lie inside the first part's repeat: played twice each time through the tune.
   await longPress(cdp, page, notes[1], '0-0');
   await longPress(cdp, page, notes[8], '0-2');
   const bar = practiceBar(page);
-  await bar.getByRole('combobox', { name: 'Speed up' }).selectOption({ label: '+10% each loop' });
-  await bar.getByRole('combobox', { name: 'up to' }).selectOption({ label: '360 bpm' });
+  await chooseSpeedUp(page, '+10% each loop', '216 bpm');
   await bar.getByRole('button', { name: 'Loop' }).tap();
   await expectSound(page);
   const plan = await page.evaluate(() => window.cantorelAudio!.clock()!.plan);
@@ -181,13 +182,13 @@ test('a loop of bars inside a repeat speeds up on every time through them, as pl
   );
   expect(perPass.map((pass) => pass.length)).toEqual([12, 12, 12, 12]);
   for (const pass of perPass) expect(pass).toEqual(chars.slice(0, 12));
-  await expect(bar.getByRole('status', { name: 'Current speed' })).toHaveText('360 bpm (top 360)');
+  await expect(bar.getByRole('status', { name: 'Current speed' })).toHaveText('216 bpm (top 216)');
 });
 
 test('a scroll by hand pauses following until Back to the playing note, or the next play', async ({
   page,
 }) => {
-  await setOptions(page, { zoom: 85, speed: 60 });
+  await setOptions(page, { zoom: 85, speed: 150 });
   await playButton(page).tap();
   await expect.poll(async () => (await records(page)).length).toBeGreaterThan(0);
   const following = () => page.evaluate(() => window.cantorelFollow!.paused);
@@ -224,7 +225,7 @@ test('a short tap still shows and hides the tab bar and chooses no bar', async (
 });
 
 test('Pause holds the tune on its note, silent, and Resume goes on from that same note', async ({ page }) => {
-  await setOptions(page, { speed: 20 });
+  await setOptions(page, { speed: 75 });
   await playButton(page).tap();
   await expectSound(page);
   await expect.poll(async () => (await records(page)).length).toBeGreaterThan(3);

@@ -93,7 +93,7 @@ test('capo 2 lowers every fret by 2, and the practice settings survive a reload'
   // The key stays: a capo moves the hands, not the music.
   expect(await drawnKey(page)).toBe('D f# c#');
 
-  await setOptions(page, { transpose: '+2 semitones', speed: 40, countIn: true });
+  await setOptions(page, { transpose: '+2 semitones', speed: 160, countIn: true });
   await expect.poll(() => drawnKey(page)).toBe('E f# c# g# d#');
   const key = await drawnKey(page);
   const shown = await drawnFrets(page);
@@ -105,7 +105,7 @@ test('capo 2 lowers every fret by 2, and the practice settings survive a reload'
   const options = await openOptions(page);
   await expect(options.getByRole('combobox', { name: 'Transpose' })).toHaveValue('2');
   await expect(options.getByRole('combobox', { name: 'Capo' })).toHaveValue('2');
-  await expect(options.getByRole('slider', { name: 'Playback Speed' })).toHaveValue('40');
+  await expect(options.getByRole('slider', { name: 'Playback Speed' })).toHaveValue('160');
   await expect(options.getByRole('checkbox', { name: /^Count-in/ })).toBeChecked();
   await options.getByRole('button', { name: 'Cancel' }).tap();
   await expect(dialog(page, 'Options')).toBeHidden();
@@ -115,11 +115,11 @@ test('the count-in clicks one bar of beats before the first note', async ({ page
   await setOptions(page, { countIn: true, mode: 'Melody Only' });
   await playButton(page).tap();
   await audioEngine(page);
-  // Four clicks of 4/4 at 1.6 s a bar, then the tune's first note a beat after the last click.
+  // Four clicks of 4/4 at 100 quarters a minute, then the tune's first note a beat after the last click.
   await expect.poll(async () => (await noteOns(page)).length, { timeout: 5000 }).toBeGreaterThanOrEqual(5);
   const starts = (await noteOns(page)).slice(0, 5);
   const gaps = starts.slice(1).map((time, i) => time - starts[i]);
-  for (const gap of gaps) expect(gap).toBeCloseTo(0.4, 1);
+  for (const gap of gaps) expect(gap).toBeCloseTo(0.6, 1);
   await playButton(page).tap();
 });
 
@@ -127,7 +127,7 @@ test('transpose +2 while the tune plays sounds a tone higher on the note that so
   page,
 }) => {
   // Slow, so the held first note (two bars) outlasts the change.
-  await setOptions(page, { mode: 'Melody Only', speed: -40 });
+  await setOptions(page, { mode: 'Melody Only', speed: 80 });
   await playButton(page).tap();
   await audioEngine(page);
   await expectSound(page);

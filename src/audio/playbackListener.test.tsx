@@ -67,8 +67,9 @@ afterEach(cleanup);
 describe('playback from the store', () => {
   it('plays the current tune with its practice settings, and a play counts once', async () => {
     const { store, plays, calls } = playingStore();
-    store.dispatch(updateAudioOptionsSuccess({ playMode: 2, playbackSpeed: 20 }));
-    store.dispatch(practiceLoaded({ rowid: 41, practice: { ...NO_PRACTICE, transpose: 2, speed: 40 } }));
+    // Tempos of the tune's quarters: 150 a minute is a bar of 1.6 s, 200 one of 1.2 s.
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 2, playbackSpeed: 150 }));
+    store.dispatch(practiceLoaded({ rowid: 41, practice: { ...NO_PRACTICE, transpose: 2, speed: 200 } }));
     store.dispatch(setCountIn(true));
     store.dispatch(startPlayback({ abcText: TEXT, rowid: 41 }));
     // Served at once: the first sound waits for nothing of the store.
@@ -82,29 +83,29 @@ describe('playback from the store', () => {
     // Another tune opened while this one plays on leaves its speed alone; its own change reaches it.
     store.dispatch(practiceLoaded({ rowid: 42, practice: NO_PRACTICE }));
     expect(calls.filter((call) => call.startsWith('bar'))).toEqual([]);
-    store.dispatch(practiceLoaded({ rowid: 41, practice: { ...NO_PRACTICE, speed: 60 } }));
-    expect(calls.filter((call) => call.startsWith('bar'))).toEqual(['bar 800']);
+    store.dispatch(practiceLoaded({ rowid: 41, practice: { ...NO_PRACTICE, speed: 240 } }));
+    expect(calls.filter((call) => call.startsWith('bar'))).toEqual(['bar 1000']);
   });
 
   it('a speed change goes to the output while a tune plays, and none while idle', () => {
     const { store, calls } = playingStore();
-    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 20 }));
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 150 }));
     store.dispatch(startPlayback({ abcText: TEXT }));
-    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 60 }));
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 240 }));
     store.dispatch(stopPlayback());
-    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 90 }));
-    expect(calls).toEqual(['play', 'bar 800', 'stop']);
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 120 }));
+    expect(calls).toEqual(['play', 'bar 1000', 'stop']);
     expect(store.getState().audio.playing).toBe(false);
   });
 
   it('another key, mode or passage while a tune plays is built anew from where it is; none while idle', () => {
     const { store, plays, calls } = playingStore();
     const section = { fromChar: 10, toChar: 20, loop: true };
-    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 20 }));
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 150 }));
     store.dispatch(practiceLoaded({ rowid: 41, practice: NO_PRACTICE }));
     store.dispatch(startPlayback({ abcText: TEXT, rowid: 41, section }));
     store.dispatch(practiceLoaded({ rowid: 41, practice: { ...NO_PRACTICE, transpose: 2 } }));
-    store.dispatch(updateAudioOptionsSuccess({ playMode: 2, playbackSpeed: 20 }));
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 2, playbackSpeed: 150 }));
     // The same bars faster each pass go on in place; other bars start from their first.
     store.dispatch(changePlayingSection({ ...section, speedStep: 0.05, topFactor: 1.2 }));
     store.dispatch(changePlayingSection({ ...section, speedStep: 0.05, topFactor: 1.2 }));
@@ -135,15 +136,15 @@ describe('playback from the store', () => {
   });
 
   it('reads the settings of a tune started elsewhere first; one never practised plays as written', async () => {
-    await PracticeTable.save(44, { Transpose: -5, Speed: 60 });
+    await PracticeTable.save(44, { Transpose: -5, Speed: 240 });
     const { store, plays } = playingStore();
-    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 20 }));
-    store.dispatch(practiceLoaded({ rowid: 41, practice: { ...NO_PRACTICE, transpose: 2, speed: 40 } }));
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 150 }));
+    store.dispatch(practiceLoaded({ rowid: 41, practice: { ...NO_PRACTICE, transpose: 2, speed: 200 } }));
     store.dispatch(startPlayback({ abcText: TEXT, rowid: 44 }));
     await vi.waitFor(() => expect(plays).toHaveLength(1));
     expect(plays[0]).toEqual({
       abcText: TEXT,
-      barMs: 800,
+      barMs: 1000,
       melodyOnly: false,
       chordsOnly: false,
       transpose: -5,
@@ -177,10 +178,11 @@ describe('playback from the store', () => {
 
   it('plays a set on after a rest of a bar, and Stop set silences it', async () => {
     const { store, plays, calls, end } = playingStore();
-    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 95 }));
+    // Bars of one eighth at the fastest tempo: a short rest.
+    store.dispatch(updateAudioOptionsSuccess({ playMode: 0, playbackSpeed: 320 }));
     const tunes = [
-      { title: 'One', abcText: 'X:1\nK:D\nA8|\n' },
-      { title: 'Two', abcText: 'X:2\nK:D\nB8|\n' },
+      { title: 'One', abcText: 'X:1\nM:1/8\nK:D\nA|\n' },
+      { title: 'Two', abcText: 'X:2\nM:1/8\nK:D\nB|\n' },
     ];
     store.dispatch(playSet({ setlistRowid: 3, tunes: [] }));
     expect(plays).toEqual([]);

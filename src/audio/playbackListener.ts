@@ -1,7 +1,6 @@
 // Playback driven from the store: listener middleware that serves the screens' intents (play, stop, a
 // set) on the app's one sound output, reports back what plays, and plays a set on after each tune.
 import { createListenerMiddleware, type Middleware } from '@reduxjs/toolkit';
-import { DEFAULT_PLAYBACK_SPEED } from '../music/optionDefaults';
 import {
   changePlayingSection,
   countPlay,
@@ -24,8 +23,7 @@ import {
 import { Alert } from '../ui';
 import { audioOutput, type AudioOutput } from './audioOutput';
 import { playbackErrorText } from './playbackErrors';
-import { playRequest } from './playRequest';
-import { speedValue } from './speed';
+import { barMsFor, playRequest } from './playRequest';
 
 const TAPS = ['pointerdown', 'touchend', 'click', 'keydown'] as const;
 
@@ -69,7 +67,8 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
         if (mine !== latestPlay) return;
         held = { rowid, tune };
         const { audio, practice } = api.getState();
-        const request = playRequest(abcText ?? '', audio.playMode, tune.speed ?? audio.playbackSpeed, {
+        const tempo = { own: tune.speed, shared: audio.playbackSpeed };
+        const request = playRequest(abcText ?? '', audio.playMode, tempo, {
           transpose: tune.transpose,
           countIn: practice.countIn,
           metronome: audio.metronome,
@@ -136,9 +135,8 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
     effect: (_action, api) => {
       const { practice, audio } = api.getState();
       if (practice.rowid !== null && practice.rowid === held.rowid) held = { ...held, tune: practice.tune };
-      const speed = held.tune.speed ?? audio.playbackSpeed;
-      if (!audio.playing || waiting || speed === undefined) return;
-      const barMs = speedValue(speed);
+      if (!audio.playing || waiting) return;
+      const barMs = barMsFor(audio.abcText ?? '', held.tune.speed, audio.playbackSpeed);
       if (barMs === playedAtBarMs) return;
       playedAtBarMs = barMs;
       output.setBarMs(barMs);
@@ -151,7 +149,8 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
     if (!audio.playing || waiting || !built) return;
     const tune = held.tune;
     built = { transpose: tune.transpose, playMode: audio.playMode, metronome: audio.metronome };
-    const request = playRequest(audio.abcText ?? '', audio.playMode, tune.speed ?? audio.playbackSpeed, {
+    const tempo = { own: tune.speed, shared: audio.playbackSpeed };
+    const request = playRequest(audio.abcText ?? '', audio.playMode, tempo, {
       transpose: tune.transpose,
       metronome: audio.metronome,
       section: audio.section,
@@ -193,7 +192,7 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
     effect: async (_action, api) => {
       const { audio } = api.getState();
       if (!audio.set?.betweenTunes) return;
-      const barMs = speedValue(held.tune.speed ?? audio.playbackSpeed ?? DEFAULT_PLAYBACK_SPEED);
+      const barMs = barMsFor(audio.abcText ?? '', held.tune.speed, audio.playbackSpeed);
       const moved = await api.condition((_next, state) => !state.audio.set?.betweenTunes, barMs);
       if (!moved) api.dispatch(playNextInSet());
     },

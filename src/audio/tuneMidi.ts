@@ -4,7 +4,7 @@
 import { BasicMIDI, MIDIMessage, MIDIMessageTypes, type MIDIMessageType } from 'spessasynth_core';
 import { getMidiFile, parseOnly, type ParsedTune } from './abcjsMidi';
 import { CHORD_PROGRAM, MELODY_PROGRAM } from './instruments';
-import { tuneBeat } from './speed';
+import { tuneBeat } from '../music/tempo';
 
 export interface TuneMidiRequest {
   abcText: string;

@@ -8,7 +8,7 @@ export const DEFAULT_VIEW_OPTIONS: { zoom: number; tabsVisibility: number; tunin
   tuning: DEFAULT_TUNING,
 };
 
-/** The Playback Speed setting of a new library (a bar of 1.6 s). */
-export const DEFAULT_PLAYBACK_SPEED = 20;
+/** The tempo every tune plays at until one is chosen: beats a minute of each tune's own beat. */
+export const DEFAULT_TEMPO = 100;
 /** Melody and chords (the options' first play mode). */
 export const DEFAULT_PLAY_MODE = 0;

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_TEMPO } from '../music/optionDefaults';
 import { CollectionTypes } from './constants';
 import { DatabaseBootstrap, SCHEMA_VERSION } from './databaseBootstrap';
 import { describeFailure } from './libraryError';
@@ -94,7 +95,15 @@ describe('init', () => {
       { rowid: 2, Id: 2, Uid: expect.any(String), Name: 'Favorites', Type: CollectionTypes.SETLIST },
     ]);
     expect(first.options).toEqual([
-      { rowid: 1, Zoom: 50, TabsVisibility: 1, Tuning: 'guitar', PlayMode: 0, PlaybackSpeed: 20, CountIn: 0 },
+      {
+        rowid: 1,
+        Zoom: 50,
+        TabsVisibility: 1,
+        Tuning: 'guitar',
+        PlayMode: 0,
+        PlaybackSpeed: 100,
+        CountIn: 0,
+      },
     ]);
     expect(first.version).toEqual([{ user_version: SCHEMA_VERSION }]);
     expect(first.schema.filter((entry) => entry.type === 'table').map((entry) => entry.name)).toEqual([
@@ -170,18 +179,32 @@ describe('the upgrades from earlier releases', () => {
   // practice for tunes 2, 5 and 99 (gone), and changed options. 113: that library, upgraded by its
   // release, with seven tunes added to "Own tunes" in the spellings of players (keys "ADor", "G major",
   // "Gmaj", "D mix", "F#m"; rhythms "slip jig", "Slip-Jig"), 9 and then 8 put on "Session". 114: that
-  // library, upgraded by its release, with two tunes added that have composers, one a second title.
+  // library, upgraded by its release, with two tunes added that have composers, one a second title. 116:
+  // that library, upgraded by its release, with five tunes of other meters (17 reel 4/4, 18 jig 6/8,
+  // 19 waltz 3/4, 20 hornpipe C|, 21 air), speeds of their own on four (20, 20, -50, 90: bar lengths),
+  // and the shared speed at 35.
   const cases = [
     { release: 110, tunes: 6, favorites: [1, 3], session: [1, 2, 4, 5], practice: [] as number[] },
     { release: 111, tunes: 6, favorites: [1, 3], session: [5, 2, 4, 1], practice: [] as number[] },
     { release: 112, tunes: 7, favorites: [3, 1], session: [5, 2, 4, 1, 7], practice: [2, 5] },
     { release: 113, tunes: 14, favorites: [3, 1], session: [5, 2, 4, 1, 7, 8, 9], practice: [2, 5] },
     { release: 114, tunes: 16, favorites: [3, 1], session: [5, 2, 4, 1, 7, 8, 9], practice: [2, 5] },
+    {
+      release: 116,
+      tunes: 21,
+      favorites: [3, 1],
+      session: [5, 2, 4, 1, 7, 8, 9],
+      practice: [2, 5, 17, 18, 19, 20, 21],
+    },
   ];
+  // Speeds are tempos from 117 on: their upgrade has a test of its own.
+  const SPEEDS = new Set(['Speed', 'PlaybackSpeed']);
+  const withoutSpeeds = (rows: Record<string, unknown>[]) =>
+    rows.map((row) => Object.fromEntries(Object.entries(row).filter(([key]) => !SPEEDS.has(key))));
   const before = async () => ({
     tunes: await sql('SELECT rowid AS rowid, Tune, Title, Rhythm, Key, Collection FROM Tunes ORDER BY rowid'),
     collections: await sql('SELECT rowid AS rowid, Name, Type FROM Collections ORDER BY rowid'),
-    options: await sql('SELECT Zoom, TabsVisibility, Tuning, PlayMode, PlaybackSpeed FROM Options'),
+    options: await sql('SELECT Zoom, TabsVisibility, Tuning, PlayMode FROM Options'),
   });
   const listed = async (setlist: number) =>
     (await TunesTable.getPartialTunesForCollection(setlist, CollectionTypes.SETLIST)).map((row) => row.rowid);
@@ -198,7 +221,7 @@ describe('the upgrades from earlier releases', () => {
     expect(await before()).toEqual(old);
     expect(await listed(2)).toEqual(expected.favorites);
     expect(await listed(3)).toEqual(expected.session);
-    expect(await sql('SELECT * FROM Practice ORDER BY Tune')).toEqual(practice);
+    expect(withoutSpeeds(await sql('SELECT * FROM Practice ORDER BY Tune'))).toEqual(withoutSpeeds(practice));
     expect((await sql('SELECT Tune FROM Practice ORDER BY Tune')).map((row) => row.Tune)).toEqual(
       expected.practice,
     );
@@ -242,6 +265,36 @@ describe('the upgrades from earlier releases', () => {
     expect(await found('trad.')).toEqual(['Kesh Jig']);
     // Title and composer are searched apart: no match runs from one into the other.
     expect(await found('tullochjohn')).toEqual([]);
+  });
+
+  it("from 116, reads each tune's own speed with its own beat, and the shared one in common time", async () => {
+    openEmptyDatabase(copyOf(116));
+    await sql("INSERT INTO SyncState (Key, Value) VALUES ('journal', 1)");
+    await DatabaseBootstrap.init();
+    expect(await sql('SELECT Tune, Speed FROM Practice ORDER BY Tune')).toEqual([
+      { Tune: 2, Speed: null },
+      // No meter: 4/4, a bar of 1.4 s.
+      { Tune: 5, Speed: 171 },
+      // A bar of 1.6 s: 150 quarters of the reel, 75 dotted quarters of the jig.
+      { Tune: 17, Speed: 150 },
+      { Tune: 18, Speed: 75 },
+      // A bar of 3 s, three quarters; and 0.2 s, two halves, faster than the slider goes.
+      { Tune: 19, Speed: 60 },
+      { Tune: 20, Speed: 160 },
+      { Tune: 21, Speed: null },
+    ]);
+    // 35: a bar of 1.3 s in common time.
+    expect(await sql('SELECT PlaybackSpeed FROM Options')).toEqual([{ PlaybackSpeed: 185 }]);
+    // The same speeds, said anew: nothing for sync to send, and sync stays on.
+    expect(await sql('SELECT count(*) AS n FROM SyncOutbox')).toEqual([{ n: 0 }]);
+    expect(await sql("SELECT Value FROM SyncState WHERE Key='journal'")).toEqual([{ Value: 1 }]);
+  });
+
+  it("from 116, the shared speed nobody moved becomes this release's default tempo", async () => {
+    openEmptyDatabase(copyOf(116));
+    await sql('UPDATE Options SET PlaybackSpeed = 20');
+    await DatabaseBootstrap.init();
+    expect(await sql('SELECT PlaybackSpeed FROM Options')).toEqual([{ PlaybackSpeed: DEFAULT_TEMPO }]);
   });
 
   it('gives a tune whose collection is gone a collection of its own rather than losing it', async () => {

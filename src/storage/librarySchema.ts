@@ -1,11 +1,11 @@
-// The library's tables as this release creates them (schema 116): ids that are never given again, a
-// global id on every tune, collection and setlist, a setlist's tunes as entries in ordered positions, and
-// sync's journal.
-import { DEFAULT_PLAY_MODE, DEFAULT_PLAYBACK_SPEED, DEFAULT_VIEW_OPTIONS } from '../music/optionDefaults';
+// The library's tables as this release creates them (schema 117): ids that are never given again, a
+// global id on every tune, collection and setlist, a setlist's tunes as entries in ordered positions,
+// sync's journal, and speeds as tempos.
+import { DEFAULT_PLAY_MODE, DEFAULT_TEMPO, DEFAULT_VIEW_OPTIONS } from '../music/optionDefaults';
 import type { SqlTransaction } from '../platform/sqlite/types';
 import { createSyncTables } from './syncTables';
 
-export const SCHEMA_VERSION = 116;
+export const SCHEMA_VERSION = 117;
 
 // A global id made by SQLite itself, so every path that adds a row gives it one: 128 bits, the time in
 // milliseconds then 80 random bits (a ULID's layout), as 32 hex digits. Time first puts new ids at the
@@ -26,6 +26,7 @@ export const CREATE_SETLIST_ENTRIES =
   'CREATE TABLE SetlistEntries (Setlist integer NOT NULL REFERENCES Collections (Id) ON DELETE CASCADE, ' +
   'Tune integer NOT NULL REFERENCES Tunes (Id) ON DELETE CASCADE, Position text NOT NULL, ' +
   'PRIMARY KEY (Setlist, Tune)) WITHOUT ROWID';
+// Speed, and the options' PlaybackSpeed that a tune without one plays at: beats a minute of the tune's beat.
 export const CREATE_PRACTICE =
   'CREATE TABLE Practice (Tune integer PRIMARY KEY REFERENCES Tunes (Id) ON DELETE CASCADE, ' +
   'Transpose integer, Capo integer, Speed integer, LoopFrom integer, LoopTo integer, ' +
@@ -51,11 +52,11 @@ export const CREATE_INDEXES = [
   'CREATE INDEX SetlistEntriesByTune ON SetlistEntries (Tune)',
 ];
 
-/** The options row a library starts with, when it has none. */
-export async function createOptions(tx: SqlTransaction): Promise<void> {
+/** The options row a library starts with, when it has none (an older step gives its own speed). */
+export async function createOptions(tx: SqlTransaction, playbackSpeed = DEFAULT_TEMPO): Promise<void> {
   await tx.run(CREATE_OPTIONS);
   const { zoom, tabsVisibility, tuning } = DEFAULT_VIEW_OPTIONS;
-  await tx.run(INSERT_OPTIONS, [zoom, tabsVisibility, tuning, DEFAULT_PLAY_MODE, DEFAULT_PLAYBACK_SPEED]);
+  await tx.run(INSERT_OPTIONS, [zoom, tabsVisibility, tuning, DEFAULT_PLAY_MODE, playbackSpeed]);
 }
 
 /** Every table and index of an empty library of this schema. */

@@ -5,7 +5,7 @@ import { badInput, LibraryError } from './libraryError';
 import { SCHEMA_VERSION } from './librarySchema';
 
 /** The schemas this release's steps start from; older libraries kept theirs in a Version table. */
-export const UPGRADABLE_VERSIONS: readonly number[] = [110, 111, 112, 113, 114, 115];
+export const UPGRADABLE_VERSIONS: readonly number[] = [110, 111, 112, 113, 114, 115, 116];
 /** 0: no library yet. */
 export const NO_LIBRARY = 0;
 
@@ -40,4 +40,3 @@ export function checkReadable(version: number): void {
     throw badInput(`This library has a version this app does not know (${version}).`);
   }
 }
-

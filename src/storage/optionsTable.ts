@@ -14,6 +14,7 @@ export interface OptionsRecord extends DbRecord {
   TabsVisibility: number;
   Tuning: TuningKey;
   PlayMode: PlayMode;
+  /** The tempo of a tune without its own: beats a minute of its beat. */
   PlaybackSpeed: number;
   /** 1: one bar of clicks before the first note. */
   CountIn: number;

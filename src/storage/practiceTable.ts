@@ -8,7 +8,7 @@ export interface PracticeRecord {
   Tune: number;
   Transpose: number | null;
   Capo: number | null;
-  /** The tune's own Playback Speed setting. */
+  /** The tune's own tempo: beats a minute of its beat. */
   Speed: number | null;
   LoopFrom: number | null;
   LoopTo: number | null;

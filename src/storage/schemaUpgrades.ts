@@ -1,6 +1,8 @@
 // The steps that bring a library of an older schema to this one, each one transaction: a step that
 // fails changes nothing, and the library stays at the version before it, readable by its release.
-import type { SqlTransaction } from '../platform/sqlite/types';
+import type { SqlTransaction, SqlValue } from '../platform/sqlite/types';
+import { DEFAULT_TEMPO } from '../music/optionDefaults';
+import { COMMON_TIME, tuneBeat } from '../music/tempo';
 import { CollectionTypes } from './constants';
 import { foldKey, foldRhythm, foldSearchText, tuneFolds } from './foldText';
 import {
@@ -12,6 +14,7 @@ import {
   createOptions,
 } from './librarySchema';
 import { tableNames } from './libraryVersion';
+import { OLDER_DEFAULT_SETTING, tempoFromOlderSetting } from './olderSpeedSetting';
 import { positionsInOrder } from './setlistPositions';
 import { createSyncTables } from './syncTables';
 
@@ -133,7 +136,7 @@ const toStableIdentities: Step = async (tx) => {
   // The version lives in the file's header from now on.
   await tx.run('DROP TABLE IF EXISTS Version');
   for (const statement of CREATE_INDEXES) await tx.run(statement);
-  await createOptions(tx);
+  await createOptions(tx, OLDER_DEFAULT_SETTING);
 };
 
 // 113 to 114: a tune's key and rhythm are searched in one form for all their spellings ("Gmaj" and
@@ -177,6 +180,37 @@ const toSearchedTitleLines: Step = async (tx) => {
 // 115 to 116: the journal that sync keeps; nothing is recorded until sync is turned on.
 const toSyncJournal: Step = createSyncTables;
 
+// 116 to 117: a speed is a tempo, beats a minute of the tune's beat, no longer a bar length. A tune's own
+// is read with its own beat; the one all tunes share (which meant another tempo for every meter) in
+// common time, and the release's default, which nobody chose, becomes the new one. The meaning stays, so
+// sync is not told of it: a device on the older release reads the same speeds as before.
+const toTempos: Step = async (tx) => {
+  const [journal] = await tx.query<{ Value: SqlValue }>("SELECT Value FROM SyncState WHERE Key='journal'");
+  await tx.run("DELETE FROM SyncState WHERE Key='journal'");
+  const [{ speeds }] = await tx.query<{ speeds: string }>(
+    'SELECT json_group_array(json_array(p.Tune,p.Speed,t.Tune)) AS speeds FROM Practice p ' +
+      'JOIN Tunes t ON t.Id=p.Tune WHERE p.Speed IS NOT NULL',
+  );
+  const rows = (JSON.parse(speeds) as [number, number, string][]).map(([tune, speed, text]) => [
+    tune,
+    tempoFromOlderSetting(speed, tuneBeat(text ?? '')),
+  ]);
+  await tx.run(
+    "UPDATE Practice SET Speed=json_extract(f.value,'$[1]') FROM json_each(?) AS f " +
+      "WHERE Practice.Tune=json_extract(f.value,'$[0]')",
+    [JSON.stringify(rows)],
+  );
+  const options = await tx.query<{ PlaybackSpeed: number | null }>('SELECT PlaybackSpeed FROM Options');
+  for (const { PlaybackSpeed: setting } of options) {
+    const tempo =
+      setting === null || setting === OLDER_DEFAULT_SETTING
+        ? DEFAULT_TEMPO
+        : tempoFromOlderSetting(setting, COMMON_TIME);
+    await tx.run('UPDATE Options SET PlaybackSpeed=?', [tempo]);
+  }
+  if (journal) await tx.run("INSERT INTO SyncState (Key, Value) VALUES ('journal', ?)", [journal.Value]);
+};
+
 /** Each step by the version it starts from; it ends at the next one. */
 const STEPS: ReadonlyMap<number, [to: number, step: Step]> = new Map([
   [110, [111, toOrderedSetlists]],
@@ -185,6 +219,7 @@ const STEPS: ReadonlyMap<number, [to: number, step: Step]> = new Map([
   [113, [114, toSpelledHeaders]],
   [114, [115, toSearchedTitleLines]],
   [115, [116, toSyncJournal]],
+  [116, [117, toTempos]],
 ]);
 
 /** The step from `version`, and the version it ends at; undefined at this release's schema. */

@@ -23,11 +23,16 @@ export interface EntryDoc {
   changedAt: number;
 }
 
+// A speed is a tempo; the older setting beside it is for devices on the release before, which read
+// only that (and write only that).
 export interface PracticeDoc {
   type: 'practice';
   tune: string;
   transpose: number | null;
   capo: number | null;
+  /** The tune's own tempo, beats a minute of its beat; absent in a document of the release before. */
+  tempo?: number | null;
+  /** The same as the older speed setting (a bar length). */
   speed: number | null;
   loopFrom: number | null;
   loopTo: number | null;
@@ -42,6 +47,9 @@ export interface OptionsDoc {
   tabsVisibility: number;
   tuning: string;
   playMode: number;
+  /** The tempo of a tune without its own; absent in a document of the release before. */
+  tempo?: number;
+  /** The same as the older speed setting, read in common time. */
   playbackSpeed: number;
   countIn: number;
   changedAt: number;
@@ -96,13 +104,16 @@ export function readDoc(value: Record<string, unknown>): LibraryDoc | undefined 
       return isText(value.tune) &&
         ['transpose', 'capo', 'speed', 'loopFrom', 'loopTo', 'lastPractised', 'timesPlayed'].every((key) =>
           isNumberOrNull(value[key]),
-        )
+        ) &&
+        (value.tempo === undefined || isNumberOrNull(value.tempo))
         ? (value as unknown as PracticeDoc)
         : undefined;
     case 'options':
       return ['zoom', 'tabsVisibility', 'playMode', 'playbackSpeed', 'countIn'].every((key) =>
         isNumber(value[key]),
-      ) && isText(value.tuning)
+      ) &&
+        isText(value.tuning) &&
+        (value.tempo === undefined || isNumber(value.tempo))
         ? (value as unknown as OptionsDoc)
         : undefined;
     default:

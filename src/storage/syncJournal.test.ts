@@ -142,3 +142,77 @@ describe('incoming changes', () => {
     expect((await TunesTable.get(tune)).Title).toBe('Mine');
   });
 });
+
+describe('speeds in synced documents', () => {
+  const JIG = 'X:1\nT:Kesh\nM:6/8\nK:G\nGAG GAB|\n';
+  const practiceDoc = (tuneUid: string, speeds: { speed: number | null; tempo?: number | null }) => ({
+    type: 'practice' as const,
+    tune: tuneUid,
+    transpose: null,
+    capo: null,
+    ...speeds,
+    loopFrom: null,
+    loopTo: null,
+    lastPractised: null,
+    timesPlayed: null,
+    changedAt: 1,
+  });
+  const optionsDoc = (speeds: { playbackSpeed: number; tempo?: number }) => ({
+    type: 'options' as const,
+    zoom: 50,
+    tabsVisibility: 1,
+    tuning: 'guitar',
+    playMode: 0,
+    countIn: 0,
+    ...speeds,
+    changedAt: 1,
+  });
+
+  it('go out as the tempo, and as the older setting beside it for a device on the release before', async () => {
+    const jig = await TunesTable.insertText(home, JIG);
+    await startJournal();
+    await sql('DELETE FROM SyncOutbox');
+    await PracticeTable.save(jig, { Speed: 75 });
+    await OptionsTable.save({ PlaybackSpeed: 100 });
+    const sent = new Map((await readOutgoing(10)).map((change) => [change.id, change.body]));
+    // 75 dotted quarters: the older bar of 1.6 s; 100 quarters in common time, one of 2.4 s.
+    expect(sent.get(`practice:${await uid('Tunes', jig)}`)).toMatchObject({ tempo: 75, speed: 20 });
+    expect(sent.get('options')).toMatchObject({ tempo: 100, playbackSpeed: -20 });
+  });
+
+  it.each([
+    ['the tempo of a document that has one', { speed: 20, tempo: 92 }, 92],
+    ["a document of the release before: its setting read with the tune's own beat", { speed: 20 }, 75],
+    ['no speed of its own', { speed: null }, null],
+    ['no speed of its own, from this release', { speed: null, tempo: null }, null],
+  ])('come in as %s', async (_what, speeds, tempo) => {
+    await startJournal();
+    const doc = {
+      type: 'tune',
+      abc: JIG,
+      collection: await uid('Collections', home),
+      changedAt: 1,
+    } as const;
+    // The tune and its practice in one batch: the practice reads the beat of the tune just written.
+    await applyIncoming(
+      [
+        { id: 'tune:cc01', rev: '1-t', body: doc },
+        { id: 'practice:cc01', rev: '1-p', body: practiceDoc('cc01', speeds) },
+      ],
+      1,
+    );
+    expect(
+      await sql("SELECT p.Speed FROM Practice p JOIN Tunes t ON t.Id=p.Tune WHERE t.Uid='cc01'"),
+    ).toEqual([{ Speed: tempo }]);
+  });
+
+  it.each([
+    ['with its tempo', { playbackSpeed: 20, tempo: 88 }, 88],
+    ['from the release before, read in common time', { playbackSpeed: 20 }, 150],
+  ])('set the shared tempo from an options document %s', async (_what, speeds, tempo) => {
+    await startJournal();
+    await sql('DELETE FROM SyncOutbox');
+    await applyIncoming([{ id: 'options', rev: '1-o', body: optionsDoc(speeds) }], 1);
+    expect(await sql('SELECT PlaybackSpeed FROM Options')).toEqual([{ PlaybackSpeed: tempo }]);
+  });
+});

@@ -16,6 +16,8 @@ import {
   type TuneDoc,
 } from './syncDocs';
 import { extractTuneHeader } from './tuneBookSplit';
+import { COMMON_TIME, tuneBeat } from '../music/tempo';
+import { olderSettingFromTempo, tempoFromOlderSetting } from './olderSpeedSetting';
 
 /** A change waiting to be sent: the row as it is now (null: deleted), and the revision it was based on. */
 export interface OutgoingChange {
@@ -135,9 +137,9 @@ async function readBodies(tx: SqlTransaction, ids: string[]): Promise<Map<string
       changedAt: 0,
     });
   }
-  const practice = await rowsOf<Record<string, number | null> & { Uid: string }>(
+  const practice = await rowsOf<Record<string, number | null> & { Uid: string; Tune: string }>(
     tx,
-    'SELECT t.Uid, p.Transpose, p.Capo, p.Speed, p.LoopFrom, p.LoopTo, p.LastPractised, p.TimesPlayed ' +
+    'SELECT t.Uid, t.Tune, p.Transpose, p.Capo, p.Speed, p.LoopFrom, p.LoopTo, p.LastPractised, p.TimesPlayed ' +
       'FROM json_each(?) j JOIN Tunes t ON t.Uid=j.value JOIN Practice p ON p.Tune=t.Id',
     [byKind('practice')],
   );
@@ -147,7 +149,8 @@ async function readBodies(tx: SqlTransaction, ids: string[]): Promise<Map<string
       tune: row.Uid,
       transpose: row.Transpose,
       capo: row.Capo,
-      speed: row.Speed,
+      tempo: row.Speed,
+      speed: row.Speed === null ? null : olderSettingFromTempo(row.Speed, tuneBeat(row.Tune ?? '')),
       loopFrom: row.LoopFrom,
       loopTo: row.LoopTo,
       lastPractised: row.LastPractised,
@@ -166,7 +169,8 @@ async function readBodies(tx: SqlTransaction, ids: string[]): Promise<Map<string
         tabsVisibility: Number(row.TabsVisibility),
         tuning: String(row.Tuning),
         playMode: Number(row.PlayMode),
-        playbackSpeed: Number(row.PlaybackSpeed),
+        tempo: Number(row.PlaybackSpeed),
+        playbackSpeed: olderSettingFromTempo(Number(row.PlaybackSpeed), COMMON_TIME),
         countIn: Number(row.CountIn),
         changedAt: 0,
       });
@@ -286,6 +290,28 @@ async function writeTunes(tx: SqlTransaction, changes: IncomingChange[]) {
   await tx.run('DELETE FROM Tunes WHERE Uid IN (SELECT value FROM json_each(?))', [json(gone)]);
 }
 
+/**
+ * The tempo each practice document sets: its own, or, from a device on the release before, its older
+ * setting read with the beat of its tune (which is here by now).
+ */
+async function practiceTempos(tx: SqlTransaction, changes: IncomingChange[]) {
+  const older = changes.flatMap(({ body }) =>
+    body?.type === 'practice' && body.tempo === undefined && body.speed !== null ? [body.tune] : [],
+  );
+  const texts = new Map(
+    (
+      await tx.query<{ Uid: string; Tune: string }>(
+        'SELECT t.Uid, t.Tune FROM json_each(?) j JOIN Tunes t ON t.Uid=j.value',
+        [json(older)],
+      )
+    ).map((row) => [row.Uid, row.Tune]),
+  );
+  return (doc: PracticeDoc): number | null => {
+    if (doc.tempo !== undefined) return doc.tempo;
+    return doc.speed === null ? null : tempoFromOlderSetting(doc.speed, tuneBeat(texts.get(doc.tune) ?? ''));
+  };
+}
+
 /** Entries and practice rows whose tune (and setlist) are here; the others wait for them. */
 async function writeDependants(tx: SqlTransaction, changes: IncomingChange[], waiting: Waiting[]) {
   const all = [...waiting.filter((w) => !changes.some((c) => c.id === w.id)), ...changes];
@@ -317,6 +343,7 @@ async function writeDependants(tx: SqlTransaction, changes: IncomingChange[], wa
   }
   const entries = ready.filter((c) => docKind(c.id) === 'entry');
   const practice = ready.filter((c) => docKind(c.id) === 'practice');
+  const tempoOf = await practiceTempos(tx, practice);
   await tx.run(
     'INSERT INTO SetlistEntries (Setlist,Tune,Position) SELECT s.Id, t.Id, j.value->>2 FROM json_each(?) j ' +
       'JOIN Collections s ON s.Uid=j.value->>0 JOIN Tunes t ON t.Uid=j.value->>1 WHERE true ' +
@@ -346,7 +373,7 @@ async function writeDependants(tx: SqlTransaction, changes: IncomingChange[], wa
           if (!body) return [];
           const p = body as PracticeDoc;
           return [
-            [p.tune, p.transpose, p.capo, p.speed, p.loopFrom, p.loopTo, p.lastPractised, p.timesPlayed],
+            [p.tune, p.transpose, p.capo, tempoOf(p), p.loopFrom, p.loopTo, p.lastPractised, p.timesPlayed],
           ];
         }),
       ),
@@ -374,7 +401,7 @@ async function writeOptions(tx: SqlTransaction, change: IncomingChange | undefin
     doc.tabsVisibility,
     doc.tuning,
     doc.playMode,
-    doc.playbackSpeed,
+    doc.tempo ?? tempoFromOlderSetting(doc.playbackSpeed, COMMON_TIME),
     doc.countIn,
   ]);
 }

@@ -39,15 +39,16 @@ export interface AudioState {
   rowid: number | null;
   title: string | null;
   playMode?: number;
+  /** The tempo of a tune that has none of its own, in beats a minute of its beat. */
   playbackSpeed?: number;
   set?: SetPlayback;
   /** The passage of the latest play request, when it asked for one. */
   section?: PlaybackSection;
   /** The bars chosen on the shown score; null when none. */
   loopRange: LoopRange | null;
-  /** "Speed up each loop": the step per pass (0.05 is 5%, 0 is off) and the top, a Playback Speed setting. */
+  /** "Speed up each loop": the step per pass (0.05 is 5%, 0 is off) and the top, times the set tempo. */
   loopSpeedStep: number;
-  loopTopSpeed?: number;
+  loopTopFactor?: number;
   /** Held by Pause where it was; Resume goes on from there. */
   paused: boolean;
   /** A metronome click on every beat of the tune. */
@@ -104,9 +105,9 @@ export const audioSlice = createSlice({
         ? { from: Math.min(range.from, range.to), to: Math.max(range.from, range.to) }
         : null;
     },
-    setLoopSpeedUp(state, action: PayloadAction<{ step: number; topSpeed?: number }>) {
+    setLoopSpeedUp(state, action: PayloadAction<{ step: number; topFactor?: number }>) {
       state.loopSpeedStep = Math.max(0, action.payload.step);
-      state.loopTopSpeed = action.payload.topSpeed;
+      state.loopTopFactor = action.payload.topFactor;
     },
     /** A stop pressed while a tune of a set sounds ends the set too; the stop after a tune's end does not. */
     stopPlayback(state) {

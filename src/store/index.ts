@@ -33,7 +33,14 @@ export { setTabBarVisible, setFullScreen } from './shellSlice';
 export type { ImportProgress } from './importSlice';
 export { dropDeletedRows, undoOfferEnded } from './undoSlice';
 export type { UndoOffer } from './undoSlice';
-export { practiceLoaded, setCountIn, practiceOf, NO_PRACTICE, TRANSPOSE_RANGE } from './practiceSlice';
+export {
+  practiceLoaded,
+  setCountIn,
+  tempoChosen,
+  practiceOf,
+  NO_PRACTICE,
+  TRANSPOSE_RANGE,
+} from './practiceSlice';
 export type { PracticeState, TunePractice } from './practiceSlice';
 export { countPlay, readPractice, updatePractice } from './practice';
 export type { PracticeChange } from './practice';

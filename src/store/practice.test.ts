@@ -13,6 +13,7 @@ import {
   fetchCurrentTune,
   libraryApi,
   practiceOf,
+  tempoChosen,
   updatePractice,
   type AppStore,
 } from '.';
@@ -102,6 +103,19 @@ describe('practice memory', () => {
     } finally {
       stop();
     }
+  });
+
+  it('a tempo moved along its slider is in force at every step, and saved where it comes to rest', async () => {
+    await store.dispatch(fetchCurrentTune(first));
+    await PracticeTable.save(first, { Speed: 100 });
+    for (const speed of [101, 102, 103]) {
+      store.dispatch(tempoChosen({ rowid: first, speed }));
+      expect(shown().speed).toBe(speed);
+    }
+    await expect.poll(async () => (await PracticeTable.get(first))?.Speed).toBe(103);
+    // Another tune shown meanwhile keeps its own.
+    store.dispatch(tempoChosen({ rowid: second, speed: 140 }));
+    expect(shown().speed).toBe(103);
   });
 
   it('deleting a tune deletes its settings', async () => {

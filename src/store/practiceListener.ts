@@ -1,11 +1,12 @@
-// Keeps the shown tune's chosen bars in its practice row: a new choice on the score is saved, and a
-// tune opened gets its saved bars chosen again. The score's choice is the audio slice's loop range.
+// Keeps the shown tune's chosen bars and tempo in its practice row: a new choice on the score or its
+// slider is saved, and a tune opened gets its saved bars chosen again (the loop range of the audio slice).
 import { createListenerMiddleware, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
 import { setLoopRange } from './audioSlice';
 import { updatePractice } from './practice';
-import { practiceLoaded, type PracticeState } from './practiceSlice';
+import { practiceLoaded, tempoChosen, type PracticeState } from './practiceSlice';
 
-// A drag across bars changes the choice at every bar it crosses; only where it comes to rest is saved.
+// A drag across bars, or along the tempo slider, changes the choice at every step; only where it comes
+// to rest is saved.
 const SETTLE_MS = 300;
 
 interface ListenedState {
@@ -34,6 +35,18 @@ practiceListener.startListening({
     api
       .dispatch(updatePractice(rowid, { loopFrom, loopTo }))
       .catch((error: unknown) => console.error('The chosen bars were not saved:', error));
+  },
+});
+
+practiceListener.startListening({
+  actionCreator: tempoChosen,
+  effect: async (action, api) => {
+    api.cancelActiveListeners();
+    await api.delay(SETTLE_MS);
+    const { rowid, speed } = action.payload;
+    api
+      .dispatch(updatePractice(rowid, { speed }))
+      .catch((error: unknown) => console.error('The tempo was not saved:', error));
   },
 });
 

@@ -8,7 +8,7 @@ export interface TunePractice {
   transpose: number;
   /** Fret of the capo, 0…9 (fretted tunings only). */
   capo: number;
-  /** The tune's own Playback Speed setting; null plays it at the global option's speed. */
+  /** The tune's own tempo (beats a minute of its beat); null plays it at the options' tempo. */
   speed: number | null;
   /** First and last bar of the loop (bar indexes), or null when none is kept. */
   loopFrom: number | null;
@@ -52,13 +52,17 @@ export const practiceSlice = createSlice({
       state.rowid = action.payload.rowid;
       state.tune = action.payload.practice;
     },
+    /** A tempo chosen for the shown tune on its slider: in force at once, saved once the slider rests. */
+    tempoChosen(state, action: PayloadAction<{ rowid: number; speed: number }>) {
+      if (state.rowid === action.payload.rowid) state.tune.speed = action.payload.speed;
+    },
     setCountIn(state, action: PayloadAction<boolean>) {
       state.countIn = action.payload;
     },
   },
 });
 
-export const { practiceLoaded, setCountIn } = practiceSlice.actions;
+export const { practiceLoaded, setCountIn, tempoChosen } = practiceSlice.actions;
 
 /** The settings of `rowid`, or none when the store holds another tune's. */
 export const practiceOf = (

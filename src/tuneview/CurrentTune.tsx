@@ -1,6 +1,7 @@
 // The Current Tune tab: the play button, title and menu over the score, and the tune view's dialogs.
 // It reads the current tune, its view options and playback from the store.
 import {
+  lazy,
   Suspense,
   useCallback,
   useEffect,
@@ -32,7 +33,6 @@ import {
 } from '../ui';
 import { ActionMenu, type MenuEntry } from '../ui/controls/ActionMenu';
 import { copyMusicLink } from '../ui/musicLinkCopy';
-import { tuneBeat } from '../audio/speed';
 import { useShownOptions } from './CurrentTuneOptions';
 import { PlayingControls } from './NowPlayingBar';
 import { OptionsModal } from './OptionsModal';
@@ -42,13 +42,20 @@ import { useScrollPlace } from './useScrollPlace';
 import { ScoreBoundary } from './ScoreBoundary';
 import type { DrawnScore } from './scoreBars';
 import { TuneConflictNotice } from './TuneConflictNotice';
-import {
-  BackToPlayingNote,
-  PRACTICE_BAR_HEIGHT,
-  PracticeBar,
-  useBarShade,
-  useScoreFollow,
-} from './ScorePractice';
+import { BackToPlayingNote, PRACTICE_BAR_HEIGHT, useBarShade, useScoreFollow } from './ScorePractice';
+
+// Loaded once the tab opens, while its score is drawn: the first screen is Info, which has no practice bar.
+// A load that fails leaves the score and its header working, without the bar.
+const loadPracticeBar = () => import('./PracticeBar');
+const PracticeBar = lazy(() =>
+  loadPracticeBar().then(
+    (module) => ({ default: module.PracticeBar }),
+    (error: unknown) => {
+      console.error('The practice bar could not be loaded', error);
+      return { default: () => null };
+    },
+  ),
+);
 
 const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'Details', value: 'details' },
@@ -69,7 +76,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const tune = useAppSelector((state) => state.currentTune);
-  const { tabsVisibility, zoom, tuning, playbackSpeed, practice } = useShownOptions();
+  const { tabsVisibility, zoom, tuning, tuneTempo, beat, practice } = useShownOptions();
   const tabBarVisible = useAppSelector((state) => state.shell.tabBarVisible);
   // The Now playing bar stands aside for the tune on screen: its own header serves it then.
   const thisPlays = useAppSelector(
@@ -115,7 +122,8 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
     },
     [dispatch],
   );
-  const practiceShown = loopRange !== null && drawn !== null && !tune.loading && tune.abcText !== undefined;
+  // Always there under a drawn score: with no bars chosen it plays and loops the whole tune.
+  const practiceShown = drawn !== null && !tune.loading && tune.abcText !== undefined;
   const { width, height } = useScoreSize();
   const { modalVisible, modalContents, showDialog } = useDialogHost();
   const capo = isFretted(tuning) ? practice.capo : 0;
@@ -127,6 +135,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   }, [dispatch]);
 
   useEffect(() => {
+    notWaitedFor(loadPracticeBar());
     // A failed read leaves the old options in the store; the store reports nothing either.
     notWaitedFor(dispatch(refreshAudioOptions()));
     // A score opened afresh shows the tab bar, as its tap state starts afresh.
@@ -229,18 +238,20 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
         bottom={`calc(${below + (practiceShown ? PRACTICE_BAR_HEIGHT : 0)}px + env(safe-area-inset-bottom))`}
       />
       {practiceShown && tune.abcText ? (
-        <PracticeBar
-          range={loopRange}
-          drawn={drawn}
-          abcText={tune.abcText}
-          rowid={tune.rowid}
-          title={tune.title}
-          beat={tuneBeat(tune.abcText)}
-          playbackSpeed={playbackSpeed}
-          factor={following ? passFactor : 1}
-          bottom={`calc(${below}px + env(safe-area-inset-bottom))`}
-          onClear={() => dispatch(setLoopRange(null))}
-        />
+        <Suspense fallback={null}>
+          <PracticeBar
+            range={loopRange}
+            drawn={drawn}
+            abcText={tune.abcText}
+            rowid={tune.rowid}
+            title={tune.title}
+            beat={beat}
+            tempo={tuneTempo}
+            factor={following ? passFactor : 1}
+            bottom={`calc(${below}px + env(safe-area-inset-bottom))`}
+            onClear={() => dispatch(setLoopRange(null))}
+          />
+        </Suspense>
       ) : null}
     </main>
   );

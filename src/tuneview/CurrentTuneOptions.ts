@@ -1,6 +1,7 @@
 // The options as the Current Tune tab draws and plays its tune: the stored view and player options,
 // and the shown tune's own settings over them. Its score, its practice bar and its options dialog agree.
-import { DEFAULT_PLAY_MODE, DEFAULT_PLAYBACK_SPEED } from '../music/optionDefaults';
+import { DEFAULT_PLAY_MODE, DEFAULT_TEMPO } from '../music/optionDefaults';
+import { COMMON_TIME, playingTempo, tuneBeat, type TuneBeat } from '../music/tempo';
 import { practiceOf, useAppSelector, useViewOptions, type TunePractice } from '../store';
 
 export interface ShownOptions {
@@ -10,9 +11,11 @@ export interface ShownOptions {
   zoom: number;
   tuning: string;
   playMode: number;
-  /** The global option's speed, and the one the shown tune plays at (its own, once set). */
+  /** The tempo every tune without its own plays at, and the shown tune's (its own, once set). */
   playbackSpeed: number;
-  tuneSpeed: number;
+  tuneTempo: number;
+  /** The shown tune's beat, which its tempos count (common time with no tune). */
+  beat: TuneBeat;
   practice: TunePractice;
   countIn: boolean;
 }
@@ -22,9 +25,10 @@ export function useShownOptions(): ShownOptions {
   const abcText = useAppSelector((state) => state.currentTune.abcText);
   const { tabsVisibility, zoom, tuning } = useViewOptions();
   const playMode = useAppSelector((state) => state.audio.playMode) ?? DEFAULT_PLAY_MODE;
-  const playbackSpeed = useAppSelector((state) => state.audio.playbackSpeed) ?? DEFAULT_PLAYBACK_SPEED;
+  const playbackSpeed = useAppSelector((state) => state.audio.playbackSpeed) ?? DEFAULT_TEMPO;
   const practice = useAppSelector((state) => practiceOf(state, rowid));
   const countIn = useAppSelector((state) => state.practice.countIn);
+  const beat = abcText ? tuneBeat(abcText) : COMMON_TIME;
   return {
     rowid,
     abcText,
@@ -33,8 +37,9 @@ export function useShownOptions(): ShownOptions {
     tuning,
     playMode,
     playbackSpeed,
-    // A tune's own speed, once set, is the one it plays and shows at; the global option is the default.
-    tuneSpeed: practice.speed ?? playbackSpeed,
+    // A tune's own tempo, once set, is the one it plays and shows at; the options' is the default.
+    tuneTempo: playingTempo(beat, practice.speed, playbackSpeed),
+    beat,
     practice,
     countIn,
   };

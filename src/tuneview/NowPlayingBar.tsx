@@ -11,8 +11,7 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../store';
-import { beatsPerMinute, tuneBeat } from '../audio/speed';
-import { DEFAULT_PLAYBACK_SPEED } from '../music/optionDefaults';
+import { playingTempo, tuneBeat } from '../music/tempo';
 import { APP_FONT_FAMILY, Colors, NOW_PLAYING_HEIGHT, TAB_BAR_HEIGHT } from '../ui';
 
 /** Tempo, metronome and Pause of the tune that plays: in the bar, or in the header of the tune shown. */
@@ -25,8 +24,7 @@ export function PlayingControls() {
       ? state.practice.tune.speed
       : null,
   );
-  const speed = ownSpeed ?? audio.playbackSpeed ?? DEFAULT_PLAYBACK_SPEED;
-  const tempo = audio.abcText ? beatsPerMinute(tuneBeat(audio.abcText), speed) : null;
+  const tempo = audio.abcText ? playingTempo(tuneBeat(audio.abcText), ownSpeed, audio.playbackSpeed) : null;
   return (
     <>
       {tempo !== null ? (

@@ -38,7 +38,7 @@ const TUNE_ROWID = 3;
 
 function storeShowing(shown: Shown): AppStore {
   const store = createAppStore();
-  const { tabsVisibility = 1, zoom = 50, tuning = 'guitar', playMode = 0, playbackSpeed = 20, tune } = shown;
+  const { tabsVisibility = 1, zoom = 50, tuning = 'guitar', playMode = 0, playbackSpeed = 100, tune } = shown;
   store.dispatch(viewOptionsRead({ tabsVisibility, zoom, tuning }));
   store.dispatch(updateAudioOptionsSuccess({ playMode, playbackSpeed }));
   if (tune) {
@@ -56,7 +56,7 @@ function open(shown: Shown = {}) {
   const closeModal = vi.fn(() => calls.push('close'));
   // The order of closing and saving: the store's audio options change as the save begins.
   store.subscribe(() => {
-    if (!calls.includes('save') && store.getState().audio.playbackSpeed !== (shown.playbackSpeed ?? 20))
+    if (!calls.includes('save') && store.getState().audio.playbackSpeed !== (shown.playbackSpeed ?? 100))
       calls.push('save');
   });
   renderWithStore(<OptionsModal closeModal={closeModal} />, store);
@@ -78,7 +78,7 @@ const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Save' }
 
 describe('OptionsModal', () => {
   it('shows the five options with their current values, tunings in table order', () => {
-    open({ tabsVisibility: 0, zoom: 85, tuning: 'mandolin', playMode: 2, playbackSpeed: -50 });
+    open({ tabsVisibility: 0, zoom: 85, tuning: 'mandolin', playMode: 2, playbackSpeed: 40 });
     expect((control('combobox', 'Tabs Visibility') as HTMLSelectElement).value).toBe('0');
     const tuning = control('combobox', 'Tabs Tuning') as HTMLSelectElement;
     expect(tuning.value).toBe('mandolin');
@@ -87,27 +87,26 @@ describe('OptionsModal', () => {
     );
     expect((control('combobox', 'Playback Mode') as HTMLSelectElement).value).toBe('2');
     const speed = control('slider', 'Playback Speed') as HTMLInputElement;
-    expect([speed.min, speed.max, speed.step, speed.value]).toEqual(['-50', '90', '1', '-50']);
+    expect([speed.min, speed.max, speed.step, speed.value]).toEqual(['40', '240', '1', '40']);
     const zoom = control('slider', 'Zoom') as HTMLInputElement;
     expect([zoom.min, zoom.max, zoom.step, zoom.value]).toEqual(['35', '85', '1', '85']);
   });
 
   it.each([
-    ['no tune: common time', undefined, '150 bpm (quarter) · 20', '300 bpm (quarter) · 60'],
-    [
-      "a jig: the tune's dotted quarter",
-      'X:1\nT:J\nM:6/8\nK:D\nABc|\n',
-      '75 bpm (dotted quarter) · 20',
-      '150 bpm (dotted quarter) · 60',
-    ],
+    ['no tune: common time', undefined, 'quarter', ['40', '240']],
+    ["a jig: the tune's dotted quarter", 'X:1\nT:J\nM:6/8\nK:D\nABc|\n', 'dotted quarter', ['30', '180']],
   ])(
-    "reads the speed as beats a minute of the tune's beat (%s), as it moves",
-    (_name, abcText, at, moved) => {
+    "sets the speed in beats a minute of the tune's beat (%s), read out as it moves",
+    (_name, abcText, beat, range) => {
       open(abcText ? { tune: { abcText } } : {});
       const speed = screen.getByRole('status', { name: 'Speed' });
-      expect(speed.textContent).toBe(at);
-      fireEvent.change(control('slider', 'Playback Speed'), { target: { value: '60' } });
-      expect(speed.textContent).toBe(moved);
+      const slider = control('slider', 'Playback Speed') as HTMLInputElement;
+      expect([slider.min, slider.max]).toEqual(range);
+      expect(speed.textContent).toBe(`100 bpm (${beat})`);
+      expect(slider.getAttribute('aria-valuetext')).toBe(`100 beats a minute (${beat})`);
+      fireEvent.change(slider, { target: { value: '63' } });
+      expect(speed.textContent).toBe(`63 bpm (${beat})`);
+      expect(slider.getAttribute('aria-valuetext')).toBe(`63 beats a minute (${beat})`);
     },
   );
 
@@ -115,7 +114,7 @@ describe('OptionsModal', () => {
     const { store, calls } = open();
     fireEvent.change(control('combobox', 'Tabs Tuning'), { target: { value: 'noteNames' } });
     fireEvent.change(control('slider', 'Zoom'), { target: { value: '85' } });
-    fireEvent.change(control('slider', 'Playback Speed'), { target: { value: '90' } });
+    fireEvent.change(control('slider', 'Playback Speed'), { target: { value: '132' } });
     fireEvent.change(control('combobox', 'Playback Mode'), { target: { value: '1' } });
     submit();
     expect(calls).toEqual(['close', 'save']);
@@ -124,11 +123,11 @@ describe('OptionsModal', () => {
       Zoom: 85,
       Tuning: 'noteNames',
       PlayMode: 1,
-      PlaybackSpeed: 90,
+      PlaybackSpeed: 132,
       CountIn: 0,
     });
     expect(selectViewOptions(store.getState())).toEqual({ tabsVisibility: 1, zoom: 85, tuning: 'noteNames' });
-    expect(store.getState().audio).toMatchObject({ playMode: 1, playbackSpeed: 90 });
+    expect(store.getState().audio).toMatchObject({ playMode: 1, playbackSpeed: 132 });
   });
 
   it('submit without a change still saves all five values', async () => {
@@ -137,7 +136,7 @@ describe('OptionsModal', () => {
       zoom: 60,
       tuning: 'mandolin',
       playMode: 2,
-      playbackSpeed: 5,
+      playbackSpeed: 55,
     });
     submit();
     expect(await saved(store)).toMatchObject({
@@ -145,7 +144,7 @@ describe('OptionsModal', () => {
       Zoom: 60,
       Tuning: 'mandolin',
       PlayMode: 2,
-      PlaybackSpeed: 5,
+      PlaybackSpeed: 55,
     });
   });
 
@@ -201,14 +200,14 @@ describe('OptionsModal', () => {
       const { store } = withPractice();
       fireEvent.change(control('combobox', 'Transpose'), { target: { value: '2' } });
       fireEvent.change(control('combobox', 'Capo'), { target: { value: '4' } });
-      fireEvent.change(control('slider', 'Playback Speed'), { target: { value: '35' } });
+      fireEvent.change(control('slider', 'Playback Speed'), { target: { value: '135' } });
       fireEvent.click(screen.getByRole('checkbox', { name: /^Count-in/ }));
       submit();
-      expect(await saved(store)).toMatchObject({ PlaybackSpeed: 35, CountIn: 1 });
-      expect(await PracticeTable.get(TUNE_ROWID)).toMatchObject({ Transpose: 2, Capo: 4, Speed: 35 });
+      expect(await saved(store)).toMatchObject({ PlaybackSpeed: 135, CountIn: 1 });
+      expect(await PracticeTable.get(TUNE_ROWID)).toMatchObject({ Transpose: 2, Capo: 4, Speed: 135 });
       expect(store.getState().practice).toMatchObject({
         countIn: true,
-        tune: { transpose: 2, capo: 4, speed: 35 },
+        tune: { transpose: 2, capo: 4, speed: 135 },
       });
     });
 

@@ -1,14 +1,12 @@
 // The options dialog of the Current Tune tab: the five stored options, the shown tune's transposition
-// and capo, and the count-in, as the store has them, saved together on submit; the speed read as beats
-// a minute of the tune's beat. Nothing is written until submit; cancel only closes.
+// and capo, and the count-in, as the store has them, saved together on submit; the speed is a tempo in
+// beats a minute of the tune's beat. Nothing is written until submit; cancel only closes.
 import { useState, type ReactNode } from 'react';
 import { DEFAULT_TUNING, MAX_CAPO, TUNINGS, TUNING_KEYS, isFretted } from '../music/tunings';
 import { PlayModes, saveOptions, shownFailure, useAppDispatch } from '../store';
 import { Alert, DialogFrame, DialogStyles, Dropdown, Fonts, Slider } from '../ui';
-import { beatsPerMinute, tuneBeat, type TuneBeat } from '../audio/speed';
+import { tempoRange, tempoWords } from '../music/tempo';
 import { useShownOptions } from './CurrentTuneOptions';
-
-const COMMON_TIME: TuneBeat = { beatsPerBar: 4, name: 'quarter' };
 
 const TABS_ENTRIES = [
   { label: 'Show', value: 1 },
@@ -41,12 +39,13 @@ export function OptionsModal({ closeModal }: { closeModal(): void }) {
   const [tabsVisibility, setTabsVisibility] = useState(opened.tabsVisibility);
   const [tuning, setTuning] = useState(() => knownTuning(opened.tuning));
   const [playMode, setPlayMode] = useState(opened.playMode);
-  const [playbackSpeed, setPlaybackSpeed] = useState(opened.tuneSpeed);
+  const [playbackSpeed, setPlaybackSpeed] = useState(opened.tuneTempo);
   const [zoom, setZoom] = useState(opened.zoom);
   const [transpose, setTranspose] = useState(opened.practice.transpose);
   const [capo, setCapo] = useState(opened.practice.capo);
   const [countIn, setCountIn] = useState(opened.countIn);
-  const beat = opened.abcText ? tuneBeat(opened.abcText) : COMMON_TIME;
+  const beat = opened.beat;
+  const tempos = tempoRange(beat);
   // The shown tune's own settings are offered only with a tune to keep them for.
   const rowid = opened.rowid;
   const practice = rowid !== undefined;
@@ -63,7 +62,7 @@ export function OptionsModal({ closeModal }: { closeModal(): void }) {
         playMode,
         playbackSpeed,
         countIn,
-        // The speed becomes the shown tune's own too.
+        // The tempo becomes the shown tune's own too, and every other tune's until it has its own.
         practice: rowid === undefined ? undefined : { rowid, transpose, capo, speed: playbackSpeed },
       }),
     );
@@ -91,18 +90,18 @@ export function OptionsModal({ closeModal }: { closeModal(): void }) {
         label="Playback Speed:"
         aside={
           <output aria-label="Speed" style={speedText}>
-            {beatsPerMinute(beat, playbackSpeed)} bpm ({beat.name}) · {playbackSpeed}
+            {playbackSpeed} bpm ({beat.name})
           </output>
         }
       >
         <Slider
           label="Playback Speed"
-          min={-50}
-          max={90}
-          step={1}
+          min={tempos.min}
+          max={tempos.max}
+          step={tempos.step}
           value={playbackSpeed}
           onChange={setPlaybackSpeed}
-          valueText={`${beatsPerMinute(beat, playbackSpeed)} beats a minute (${beat.name})`}
+          valueText={tempoWords(beat, playbackSpeed)}
         />
       </Option>
       <Option label="Zoom:">

@@ -1,19 +1,10 @@
 // Practising on the score: the sounding note lit and kept in view while the tune plays (read from the
-// sound engine's clock at every frame), the chosen bars shaded, and the practice bar that plays them.
+// sound engine's clock at every frame), and the chosen bars shaded.
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
-import {
-  changePlayingSection,
-  setLoopSpeedUp,
-  startPlayback,
-  useAppDispatch,
-  useAppSelector,
-  type LoopRange,
-  type PlaybackSection,
-} from '../store';
+import type { LoopRange } from '../store';
 import { APP_FONT_FAMILY, Colors } from '../ui';
 import { audioOutput } from '../audio/audioOutput';
 import { TEST_HOOKS, testTaps } from '../testing/testTaps';
-import { beatsPerMinute, speedValue, type TuneBeat } from '../audio/speed';
 import type { DrawnScore } from './scoreBars';
 import { lightNotes, noteIndexAt, passFactorAt, shadeBars, unlightNotes } from './scoreFollow';
 import { PLAYING_CLASS, SELECTION_CLASS } from './scoreMarks';
@@ -169,171 +160,10 @@ export function useBarShade(drawn: DrawnScore | null, range: LoopRange | null): 
   }, [drawn, range]);
 }
 
-/** Height of the practice bar; the score keeps this much room at its end while it shows. */
-export const PRACTICE_BAR_HEIGHT = 120;
-
-const SPEED_STEPS = [
-  { label: 'Off', value: 0 },
-  { label: '+2% each loop', value: 0.02 },
-  { label: '+5% each loop', value: 0.05 },
-  { label: '+10% each loop', value: 0.1 },
-];
-// Top speeds offered, as factors of the set speed.
-const TOP_FACTORS = [1.1, 1.2, 1.3, 1.5, 2];
-const DEFAULT_TOP_FACTOR = 1.2;
-
-/** The Playback Speed setting whose bar is `factor` times shorter than that of `playbackSpeed`. */
-const settingFor = (playbackSpeed: number, factor: number) => 100 - (100 - playbackSpeed) / factor;
-
-export interface PracticeBarProps {
-  range: LoopRange;
-  drawn: DrawnScore;
-  abcText: string;
-  rowid?: number;
-  title?: string;
-  beat: TuneBeat;
-  playbackSpeed: number;
-  /** The speed factor of the pass that plays now (1 when none plays). */
-  factor: number;
-  /** Where its bottom stands, as CSS (above the tab bar and the Now playing bar when they show). */
-  bottom: string;
-  onClear(): void;
-}
-
-export function PracticeBar(props: PracticeBarProps) {
-  const { range, drawn, abcText, rowid, title, beat, playbackSpeed, factor, bottom, onClear } = props;
-  const dispatch = useAppDispatch();
-  const step = useAppSelector((state) => state.audio.loopSpeedStep);
-  const topSpeed = useAppSelector((state) => state.audio.loopTopSpeed);
-  const topFactor =
-    topSpeed !== undefined && topSpeed > playbackSpeed
-      ? speedValue(playbackSpeed) / speedValue(topSpeed)
-      : DEFAULT_TOP_FACTOR;
-  const first = drawn.bars[range.from];
-  const last = drawn.bars[range.to];
-  const fromChar = first?.fromChar;
-  const toChar = last?.toChar;
-  const sectionOf = (loop: boolean): PlaybackSection | null => {
-    if (fromChar === undefined || toChar === undefined) return null;
-    const section: PlaybackSection = { fromChar, toChar, loop };
-    if (loop && step > 0) Object.assign(section, { speedStep: step, topFactor });
-    return section;
-  };
-  // Other bars or another speed-up while this tune plays its passage: heard from the next note on.
-  const playingHere = useAppSelector(
-    (state) =>
-      state.audio.playing && state.audio.rowid === (rowid ?? null) && state.audio.section !== undefined,
-  );
-  const playingLoop = useAppSelector((state) => state.audio.section?.loop ?? false);
-  useEffect(() => {
-    if (!playingHere) return;
-    const section = sectionOf(playingLoop);
-    if (section) dispatch(changePlayingSection(section));
-    // sectionOf reads only the values listed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [playingHere, playingLoop, fromChar, toChar, step, topFactor, dispatch]);
-  if (!first || !last) return null;
-  const play = (loop: boolean) => {
-    const section = sectionOf(loop);
-    if (section) dispatch(startPlayback({ abcText, rowid, title, section }));
-  };
-  const bpm = Math.round(beatsPerMinute(beat, playbackSpeed) * factor);
-  const topBpm = Math.round(beatsPerMinute(beat, playbackSpeed) * topFactor);
-  const bars = range.from === range.to ? `Bar ${range.from + 1}` : `Bars ${range.from + 1}–${range.to + 1}`;
-  const chooseTop = (chosen: number) =>
-    dispatch(setLoopSpeedUp({ step, topSpeed: settingFor(playbackSpeed, chosen) }));
-  return (
-    <section aria-label="Practice" style={{ ...styles.bar, bottom }}>
-      <div style={styles.row}>
-        <span style={styles.what}>{bars}</span>
-        <span style={styles.speed} aria-label="Current speed" role="status">
-          {bpm} bpm{step > 0 ? ` (top ${topBpm})` : ''}
-        </span>
-      </div>
-      <div style={styles.row}>
-        <button type="button" style={styles.button} onClick={() => play(false)}>
-          Play from here
-        </button>
-        <button type="button" style={styles.button} onClick={() => play(true)}>
-          Loop
-        </button>
-        <button type="button" style={styles.button} onClick={onClear}>
-          Clear selection
-        </button>
-      </div>
-      <div style={styles.row}>
-        <label style={styles.label}>
-          Speed up
-          <select
-            style={styles.select}
-            value={step}
-            onChange={(event) => dispatch(setLoopSpeedUp({ step: Number(event.target.value), topSpeed }))}
-          >
-            {SPEED_STEPS.map((entry) => (
-              <option key={entry.value} value={entry.value}>
-                {entry.label}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label style={styles.label}>
-          up to
-          <select
-            style={styles.select}
-            disabled={step === 0}
-            value={closest(TOP_FACTORS, topFactor)}
-            onChange={(event) => chooseTop(Number(event.target.value))}
-          >
-            {TOP_FACTORS.map((top) => (
-              <option key={top} value={top}>
-                {Math.round(beatsPerMinute(beat, playbackSpeed) * top)} bpm
-              </option>
-            ))}
-          </select>
-        </label>
-      </div>
-    </section>
-  );
-}
-
-const closest = (values: readonly number[], target: number) =>
-  values.reduce((best, value) => (Math.abs(value - target) < Math.abs(best - target) ? value : best));
+/** Height of the practice bar (its own module loads with the tune); the score keeps this room at its end. */
+export const PRACTICE_BAR_HEIGHT = 52;
 
 const styles = {
-  bar: {
-    position: 'fixed',
-    left: 0,
-    right: 0,
-    zIndex: 99,
-    height: PRACTICE_BAR_HEIGHT,
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexDirection: 'column',
-    gap: 2,
-    padding: '2px max(8px, env(safe-area-inset-right)) 2px max(8px, env(safe-area-inset-left))',
-    background: Colors.nowPlayingBackground,
-    color: Colors.nowPlayingText,
-    fontFamily: APP_FONT_FAMILY,
-    fontSize: 14,
-  },
-  row: { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 },
-  what: { flex: '1 1 auto', minWidth: 0 },
-  speed: { flex: '0 0 auto', fontVariantNumeric: 'tabular-nums' },
-  button: {
-    flex: '1 1 0',
-    minWidth: 0,
-    minHeight: 44,
-    padding: '0 6px',
-    borderRadius: 8,
-    border: `1px solid ${Colors.nowPlayingText}`,
-    background: 'transparent',
-    color: 'inherit',
-    fontFamily: APP_FONT_FAMILY,
-    fontSize: 14,
-    cursor: 'pointer',
-  },
-  label: { flex: '1 1 0', display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 },
-  select: { flex: '1 1 auto', minWidth: 0, minHeight: 44, fontSize: 14 },
   back: {
     position: 'fixed',
     right: 'max(8px, env(safe-area-inset-right))',

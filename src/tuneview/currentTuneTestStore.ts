@@ -24,7 +24,7 @@ export const viewOptionsRead = ({ zoom, tabsVisibility, tuning }: ViewOptions) =
     TabsVisibility: tabsVisibility,
     Tuning: tuning as Parameters<typeof optionsRead>[0]['Tuning'],
     PlayMode: 0,
-    PlaybackSpeed: 20,
+    PlaybackSpeed: 100,
     CountIn: 0,
   });
 

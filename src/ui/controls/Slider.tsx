@@ -12,10 +12,11 @@ export interface SliderProps {
   onChange: (value: number) => void;
   /** What a screen reader says for the value, when the bare number means little. */
   valueText?: string;
+  disabled?: boolean;
   style?: CSSProperties;
 }
 
-export function Slider({ label, min, max, step, value, onChange, valueText, style }: SliderProps) {
+export function Slider({ label, min, max, step, value, onChange, valueText, disabled, style }: SliderProps) {
   const current = value ?? min;
   const filled = max > min ? ((current - min) / (max - min)) * 100 : 0;
   return (
@@ -27,6 +28,7 @@ export function Slider({ label, min, max, step, value, onChange, valueText, styl
       max={max}
       step={step}
       value={current}
+      disabled={disabled}
       onChange={(event) => onChange(Number(event.currentTarget.value))}
       style={{
         width: '100%',
