@@ -23,6 +23,7 @@ import {
   playSetlist,
   shownFailure,
   stopSet,
+  tunesText,
   useAppDispatch,
   useAppSelector,
   useMoveInSetlistMutation,
@@ -43,12 +44,14 @@ import {
   useDialogHost,
 } from '../ui';
 import { AddToSetlistModal } from './AddToSetlistModal';
+import { ConfirmationNote, type Confirmation } from './ConfirmationNote';
 import { DeleteTuneModal } from './DeleteTuneModal';
 import { listStatus } from './listStatus';
 import { usePasteAbc } from './pasteAbc';
 import { MoveToCollectionModal } from './MoveToCollectionModal';
 import { RemoveFromSetlistModal } from './RemoveFromSetlistModal';
 import { SearchHeader } from './SearchHeader';
+import { SelectableTuneRow } from './SelectableTuneRow';
 import { TuneListItem } from './TuneListItem';
 
 export interface CollectionBrowserProps {
@@ -98,11 +101,11 @@ function useHomes(type: CollectionType): Map<number, string> {
 const ROW_ESTIMATE = 70;
 const FOOTER = 250;
 
-function dialogFor(key: string, tuneRowid: number, collectionRowid: number) {
+function dialogFor(key: string, tuneRowid: number, collectionRowid: number, confirm: (text: string) => void) {
   switch (key) {
     case 'addToSetlist':
       return (closeModal: () => void): ReactNode => (
-        <AddToSetlistModal closeModal={closeModal} tuneRowid={tuneRowid} />
+        <AddToSetlistModal closeModal={closeModal} tuneRowids={[tuneRowid]} confirm={confirm} />
       );
     case 'removeFromSetlist':
       return (closeModal: () => void): ReactNode => (
@@ -148,7 +151,8 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   });
   // A first look under new filters is not counted yet: no count line rather than a stale one.
   const loaded =
-    useAppSelector((state) => shown && state.libraryList.listed && !state.libraryList.countPending) && counted;
+    useAppSelector((state) => shown && state.libraryList.listed && !state.libraryList.countPending) &&
+    counted;
   const complete = useAppSelector((state) => shown && state.libraryList.listComplete);
   // What the shown rows passed: a keystroke redraws only its field until its rows arrive.
   const filtered = useAppSelector((state) => isFiltered(state.libraryList.shownFilters));
@@ -169,6 +173,42 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   // A new search header, with empty fields, after "Clear filters".
   const [headerKey, setHeaderKey] = useState(0);
   const { modalVisible, modalContents, showDialog } = useDialogHost();
+  const [confirmation, setConfirmation] = useState<Confirmation>();
+  const confirm = useCallback(
+    (text: string) => setConfirmation((before) => ({ id: (before?.id ?? 0) + 1, text })),
+    [],
+  );
+  const dismissConfirmation = useCallback(() => setConfirmation(undefined), []);
+  // Several tunes chosen by their checkboxes, in the order ticked, for one Add to Setlist.
+  const [selection, setSelection] = useState<readonly number[]>();
+  const toggle = useCallback(
+    (rowid: number) =>
+      setSelection((before = []) =>
+        before.includes(rowid) ? before.filter((chosen) => chosen !== rowid) : [...before, rowid],
+      ),
+    [],
+  );
+  const addSelection = () => {
+    if (!selection?.length) return;
+    const tuneRowids = selection;
+    showDialog((closeModal) => (
+      <AddToSetlistModal
+        closeModal={closeModal}
+        tuneRowids={tuneRowids}
+        confirm={(text) => {
+          confirm(text);
+          setSelection(undefined);
+        }}
+      />
+    ));
+  };
+  // The tune of this setlist's set that sounds, or comes next in the rest between two.
+  const set = useAppSelector((state) =>
+    queriedBy === CollectionTypes.SETLIST && state.audio.set?.setlistRowid === collectionRowid
+      ? state.audio.set
+      : undefined,
+  );
+  const playing = set ? { rowid: set.rowids[set.index], next: set.betweenTunes } : undefined;
 
   // Moves are made in the setlist's whole playing order by the library, whatever the list has loaded.
   const reorder = useCallback(
@@ -187,10 +227,10 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
         reorder(item.rowid, { by: key === 'moveUp' ? -1 : 1 });
         return;
       }
-      const build = dialogFor(key, item.rowid, collectionRowid);
+      const build = dialogFor(key, item.rowid, collectionRowid, confirm);
       if (build) showDialog(build);
     },
-    [collectionRowid, reorder, showDialog],
+    [collectionRowid, confirm, reorder, showDialog],
   );
 
   const scroller = useRef<HTMLDivElement>(null);
@@ -271,7 +311,15 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
       <ScreenHeader title={name} onBack={back} />
-      {queriedBy === CollectionTypes.COLLECTION ? <WriteTunes collectionRowid={collectionRowid} /> : null}
+      {selection ? (
+        <SelectionBar count={selection.length} add={addSelection} cancel={() => setSelection(undefined)} />
+      ) : queriedBy === CollectionTypes.COLLECTION ? (
+        <WriteTunes collectionRowid={collectionRowid} select={() => setSelection([])} />
+      ) : queriedBy === CollectionTypes.ALL ? (
+        <div style={styles.write}>
+          <OutlineButton title="Select" onPress={() => setSelection([])} />
+        </div>
+      ) : null}
       {inSetlist && total > 0 ? <SetPlayer setlistRowid={collectionRowid} /> : null}
       {/* Read, not watched: a header takes the filters once, when it is made. */}
       <SearchHeader
@@ -283,6 +331,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
         {status.kind === 'loading' ? null : <span>{status.text}</span>}
         {status.kind === 'noMatch' ? <OutlineButton title="Clear filters" onPress={clearFilters} /> : null}
       </div>
+      <ConfirmationNote confirmation={confirmation} dismiss={dismissConfirmation} />
       <div
         ref={scroller}
         data-testid="tune-list-scroller"
@@ -312,21 +361,42 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
                 />
               );
             }
+            const home = item.Collection === undefined ? undefined : homes.get(item.Collection);
+            if (selection) {
+              return (
+                <div
+                  key={row.index}
+                  role="listitem"
+                  aria-setsize={count}
+                  aria-posinset={row.index + 1}
+                  data-index={row.index}
+                  ref={virtualizer.measureElement}
+                  style={{ ...styles.row, transform: `translateY(${row.start}px)` }}
+                >
+                  <SelectableTuneRow
+                    item={item}
+                    checked={selection.includes(item.rowid)}
+                    toggle={toggle}
+                    home={home}
+                  />
+                </div>
+              );
+            }
+            const sounding = playing?.rowid === item.rowid;
             return (
               <div
                 key={row.index}
                 role="listitem"
                 aria-setsize={count}
                 aria-posinset={row.index + 1}
+                aria-current={sounding ? 'true' : undefined}
                 data-index={row.index}
                 ref={virtualizer.measureElement}
                 style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
+                  ...styles.row,
                   transform: `translateY(${row.start + (drag?.index === row.index ? drag.dy : 0)}px)`,
                   ...(inSetlist ? styles.setlistRow : null),
+                  ...(sounding ? styles.playingRow : null),
                   ...(drag?.index === row.index ? styles.dragged : null),
                   ...(dropTarget === row.index && drag?.index !== row.index ? styles.dropTarget : null),
                 }}
@@ -342,11 +412,17 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
                   </button>
                 ) : null}
                 <div style={{ flex: 1, minWidth: 0 }}>
+                  {sounding ? (
+                    <p style={styles.playingMark}>
+                      <span aria-hidden="true">♪ </span>
+                      {playing.next ? 'Next in the set' : 'Now playing'}
+                    </p>
+                  ) : null}
                   <TuneListItem
                     item={item}
                     queriedBy={queriedBy}
                     showModal={showModal}
-                    home={item.Collection === undefined ? undefined : homes.get(item.Collection)}
+                    home={home}
                     first={row.index === 0}
                     last={row.index === count - 1}
                   />
@@ -391,8 +467,11 @@ function SetPlayer({ setlistRowid }: { setlistRowid: number }) {
   );
 }
 
-/** "New Tune" opens the editor on a template; "Paste ABC" adds the clipboard's tunes to the collection. */
-function WriteTunes({ collectionRowid }: { collectionRowid: number }) {
+/**
+ * "New Tune" opens the editor on a template; "Paste ABC" adds the clipboard's tunes to the collection;
+ * "Select" starts a choice of several tunes.
+ */
+function WriteTunes({ collectionRowid, select }: { collectionRowid: number; select: () => void }) {
   const paste = usePasteAbc(collectionRowid);
   return (
     <div style={styles.write}>
@@ -400,6 +479,20 @@ function WriteTunes({ collectionRowid }: { collectionRowid: number }) {
         New Tune
       </Link>
       <OutlineButton title="Paste ABC" onPress={paste} />
+      <OutlineButton title="Select" onPress={select} style={{ marginLeft: 'auto' }} />
+    </div>
+  );
+}
+
+/** While tunes are being chosen: how many are, the one step that adds them all, and Cancel. */
+function SelectionBar({ count, add, cancel }: { count: number; add: () => void; cancel: () => void }) {
+  return (
+    <div role="toolbar" aria-label="Choose tunes" style={styles.write}>
+      <span aria-live="polite" style={styles.nowPlaying}>
+        {count === 0 ? 'Tick the tunes to add' : `${tunesText(count)} chosen`}
+      </span>
+      <OutlineButton title="Add to Setlist" onPress={add} disabled={count === 0} />
+      <OutlineButton title="Cancel" onPress={cancel} />
     </div>
   );
 }
@@ -432,6 +525,15 @@ const styles = {
     color: Colors.modalButtonTitle,
     textDecoration: 'none',
     boxSizing: 'border-box',
+  },
+  row: { position: 'absolute', top: 0, left: 0, width: '100%' },
+  playingRow: { background: Colors.playingRow, boxShadow: `inset 4px 0 0 ${Colors.playingMark}` },
+  playingMark: {
+    margin: '6px 12px 0',
+    fontFamily: Fonts.default,
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: Colors.playingMark,
   },
   placeholder: {
     position: 'absolute',

@@ -7,7 +7,7 @@ export type { DbRecord, FieldDescriptor, UpdateFields } from './tableSchema';
 export { RecordAccess } from './recordAccess';
 export { DATABASE_NAME, DatabaseHandle, setDatabaseBridge } from './databaseHandle';
 export { TunesTable } from './tunesTable';
-export type { SetlistMove } from './tunesTable';
+export type { SetlistAddition, SetlistMove } from './tunesTable';
 export type { TuneListRow, TuneRecord } from './tunesTable';
 export { CollectionsTable } from './collectionsTable';
 export type { CollectionRecord } from './collectionsTable';

@@ -84,6 +84,34 @@ describe('setlist entries', () => {
     expect((await TunesTable.get(ids[0])).Setlists).toEqual([GIG, SESSION]);
   });
 
+  it('puts several tunes on at once, last and in the order given, saying which were on it or gone', async () => {
+    const [on, a, gone, b] = [
+      await addTune('On'),
+      await addTune('A'),
+      await addTune('Gone'),
+      await addTune('B'),
+    ];
+    await TunesTable.addTuneToSetlist(on, GIG);
+    await TunesTable.delete({ rowid: gone });
+    const addition = await TunesTable.addTunesToSetlist([b, on, gone, a, b], GIG);
+    expect(addition).toEqual({ added: [b, a], already: [on], gone: [gone] });
+    expect(await onSetlist(GIG)).toEqual(['On', 'B', 'A']);
+  });
+
+  it('puts none of several tunes on when one of them fails, or the setlist is not there', async () => {
+    const [a, b] = [await addTune('A'), await addTune('B')];
+    await sql(
+      `CREATE TRIGGER Refuse BEFORE INSERT ON SetlistEntries WHEN NEW.Tune=${b} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    await expect(TunesTable.addTunesToSetlist([a, b], GIG)).rejects.toThrow('refused');
+    expect(await sql('SELECT count(*) AS n FROM SetlistEntries')).toEqual([{ n: 0 }]);
+    await sql('DROP TRIGGER Refuse');
+
+    await expect(TunesTable.addTunesToSetlist([a], 404)).rejects.toMatchObject({ kind: 'notFound' });
+    await expect(TunesTable.addTunesToSetlist([a], 2)).rejects.toMatchObject({ kind: 'notFound' });
+    expect(await sql('SELECT count(*) AS n FROM SetlistEntries')).toEqual([{ n: 0 }]);
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['a tune that is not there', () => TunesTable.addTuneToSetlist(404, GIG)],
     [
@@ -256,7 +284,13 @@ describe('written tunes', () => {
   it('read title, rhythm and key again as the import does, and keep the text as written', async () => {
     const rowid = await TunesTable.insertText(4, 'X:1\nT: Mended Reel.\nR: slip jig\nK: G major\nGABc|\n');
     const [row] = await TunesTable.getPartialTunesForCollection(4, CollectionTypes.COLLECTION);
-    expect(row).toEqual({ rowid, Title: 'Mended Reel', Rhythm: 'slipjig', Key: 'Gmajor', FoldTitle: 'mended reel' });
+    expect(row).toEqual({
+      rowid,
+      Title: 'Mended Reel',
+      Rhythm: 'slipjig',
+      Key: 'Gmajor',
+      FoldTitle: 'mended reel',
+    });
 
     const text = 'X:1\nT:Second Name\nK:Dmix\n"D"d2 ""A|\n';
     expect(await TunesTable.updateText(rowid, text)).toEqual({

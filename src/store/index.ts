@@ -45,6 +45,7 @@ export type {
   CollectionRecord,
   CollectionType,
   PlayMode,
+  SetlistAddition,
   SetlistMove,
   TuneListRow,
   TuneRecord,
