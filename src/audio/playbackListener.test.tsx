@@ -13,6 +13,7 @@ import {
   playSet,
   practiceLoaded,
   setCountIn,
+  skipInSet,
   startPlayback,
   stopPlayback,
   stopSet,
@@ -195,6 +196,31 @@ describe('playback from the store', () => {
     store.dispatch(stopSet());
     expect(calls).toEqual(['stop']);
     expect(store.getState().audio.playing).toBe(false);
+  });
+
+  it('Next and Previous play the tune after or before the one the set names, and nothing past its ends', () => {
+    const { store, plays, end } = playingStore();
+    const tunes = ['One', 'Two', 'Three'].map((title, i) => ({
+      title,
+      abcText: `X:${i + 1}\nT:${title}\nK:D\nA8|\n`,
+    }));
+    const heard = () => plays.map((request) => request.abcText.split('\n')[1]);
+    store.dispatch(playSet({ setlistRowid: 3, tunes }));
+    store.dispatch(skipInSet(-1));
+    expect(heard()).toEqual(['T:One']);
+    store.dispatch(skipInSet(1));
+    expect(heard()).toEqual(['T:One', 'T:Two']);
+    expect(store.getState().audio).toMatchObject({ title: 'Two', set: { index: 1 } });
+    // In the rest after Two the set names Three: Previous goes back to Two, at once.
+    end();
+    expect(store.getState().audio.set).toMatchObject({ index: 2, betweenTunes: true });
+    store.dispatch(skipInSet(-1));
+    expect(heard()).toEqual(['T:One', 'T:Two', 'T:Two']);
+    expect(store.getState().audio).toMatchObject({ playing: true, set: { index: 1, betweenTunes: false } });
+    store.dispatch(skipInSet(1));
+    store.dispatch(skipInSet(1));
+    expect(heard()).toEqual(['T:One', 'T:Two', 'T:Two', 'T:Three']);
+    expect(store.getState().audio.set?.index).toBe(2);
   });
 
   it('every tap lets the output resume', () => {

@@ -347,16 +347,20 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
         >
           {virtualizer.getVirtualItems().map((row) => {
             const item = searchResults[row.index] as TuneListRow | undefined;
+            // Each row says where it stands in the whole list, of which only some rows are drawn.
+            const place = {
+              role: 'listitem',
+              'aria-setsize': count,
+              'aria-posinset': row.index + 1,
+              'data-index': row.index,
+            };
             if (!item) {
               // A row not read yet: its place, until its page arrives a moment later.
               return (
                 <div
                   key={row.index}
-                  role="listitem"
+                  {...place}
                   aria-busy="true"
-                  aria-setsize={count}
-                  aria-posinset={row.index + 1}
-                  data-index={row.index}
                   style={{ ...styles.placeholder, transform: `translateY(${row.start}px)` }}
                 />
               );
@@ -366,10 +370,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
               return (
                 <div
                   key={row.index}
-                  role="listitem"
-                  aria-setsize={count}
-                  aria-posinset={row.index + 1}
-                  data-index={row.index}
+                  {...place}
                   ref={virtualizer.measureElement}
                   style={{ ...styles.row, transform: `translateY(${row.start}px)` }}
                 >
@@ -386,11 +387,8 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
             return (
               <div
                 key={row.index}
-                role="listitem"
-                aria-setsize={count}
-                aria-posinset={row.index + 1}
+                {...place}
                 aria-current={sounding ? 'true' : undefined}
-                data-index={row.index}
                 ref={virtualizer.measureElement}
                 style={{
                   ...styles.row,

@@ -73,6 +73,15 @@ export interface PlaybackRequest {
   section?: PlaybackSection;
 }
 
+/** The set's tune at `index` becomes the one asked for. */
+function soundSetTune(state: AudioState, set: SetPlayback, index: number) {
+  set.index = index;
+  set.betweenTunes = false;
+  state.abcText = set.texts[index];
+  state.rowid = set.rowids[index];
+  state.title = set.titles[index];
+}
+
 export const audioSlice = createSlice({
   name: 'audio',
   initialState,
@@ -146,10 +155,17 @@ export const audioSlice = createSlice({
     },
     playNextInSet(state) {
       if (!state.set?.betweenTunes) return;
-      state.set.betweenTunes = false;
-      state.abcText = state.set.texts[state.set.index];
-      state.rowid = state.set.rowids[state.set.index];
-      state.title = state.set.titles[state.set.index];
+      soundSetTune(state, state.set, state.set.index);
+    },
+    /**
+     * Next (1) or Previous (-1): the tune after or before the one the set names (the one sounding, or
+     * in the rest the one coming), at once. Nothing lies beyond the set's ends.
+     */
+    skipInSet(state, action: PayloadAction<1 | -1>) {
+      const set = state.set;
+      const index = (set?.index ?? 0) + action.payload;
+      if (!set || index < 0 || index >= set.texts.length) return;
+      soundSetTune(state, set, index);
     },
     /** Ends the set; the tune that sounds stops with it. */
     stopSet(state) {
@@ -188,6 +204,7 @@ export const {
   playSet,
   tuneEnded,
   playNextInSet,
+  skipInSet,
   stopSet,
   playbackStarted,
   playbackStopped,

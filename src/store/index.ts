@@ -17,6 +17,7 @@ export {
   playSet,
   tuneEnded,
   playNextInSet,
+  skipInSet,
   stopSet,
   playbackStarted,
   playbackStopped,
