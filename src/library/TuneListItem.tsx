@@ -12,8 +12,8 @@ import {
 } from '../store';
 import { keyLabel } from '../music/keySpelling';
 import { ActionPicker, ListItemStyles } from '../ui';
-import { tuneActions, withoutEdgeMoves, withoutShare } from './actionEntries';
-import { copyTune, shareAvailable, shareTune } from './carryActions';
+import { shareOrSave, tuneActions, withoutEdgeMoves } from './actionEntries';
+import { copyTune, saveTune, shareAvailable, shareTune } from './carryActions';
 
 export interface TuneListItemProps {
   item: TuneListRow;
@@ -66,6 +66,7 @@ export const TuneListItem = memo(function TuneListItem({
     if (key === 'play') play(item.rowid, dispatch);
     else if (key === 'edit') void navigate({ to: '/tune/$id/edit', params: { id: item.rowid } });
     else if (key === 'shareAbc') void shareTune(item.rowid);
+    else if (key === 'saveAbc') void saveTune(item.rowid);
     else if (key === 'copyAbc') void copyTune(item.rowid);
     else if (key === 'print') void navigate({ to: '/print/tune/$id', params: { id: item.rowid } });
     else showModal(key, item);
@@ -78,7 +79,7 @@ export const TuneListItem = memo(function TuneListItem({
         </Link>
         <ActionPicker
           label={`Actions for ${item.Title}`}
-          entries={withoutEdgeMoves(withoutShare(tuneActions(queriedBy), shareAvailable.text()), {
+          entries={withoutEdgeMoves(shareOrSave(tuneActions(queriedBy), shareAvailable.text()), {
             first,
             last,
           })}

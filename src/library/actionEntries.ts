@@ -43,6 +43,12 @@ const TUNE_CARRY_ACTIONS: readonly ActionEntry[] = [
 export const withoutShare = (entries: readonly ActionEntry[], canShare: boolean): readonly ActionEntry[] =>
   canShare ? entries : entries.filter((entry) => entry.value !== 'shareAbc');
 
+const SAVE_AS_FILE: ActionEntry = { label: 'Save as file', value: 'saveAbc' };
+
+/** Where the browser has no share sheet for it, "Share" becomes "Save as file" in its place. */
+export const shareOrSave = (entries: readonly ActionEntry[], canShare: boolean): readonly ActionEntry[] =>
+  canShare ? entries : entries.map((entry) => (entry.value === 'shareAbc' ? SAVE_AS_FILE : entry));
+
 const TUNE_ACTIONS_COMMON: readonly ActionEntry[] = [
   CANCEL,
   { label: 'Details', value: 'details' },

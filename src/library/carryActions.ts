@@ -1,5 +1,5 @@
 // Taking tunes out of the app from the browser's pickers: a list as an ABC file (saved or shared), a
-// tune's text shared or copied. Each failure is said in a message box titled with what failed.
+// tune's text shared, copied or saved as a file. Each failure is said in a message box titled with what failed.
 import {
   canShareFiles,
   canShareText,
@@ -8,7 +8,7 @@ import {
   shareFile,
   shareText,
 } from '../platform/fileSaver';
-import { exportTuneBook, shownFailure, tuneAbcText, type CollectionRecord } from '../store';
+import { exportTuneBook, shownFailure, tuneAbcText, tuneFile, type CollectionRecord } from '../store';
 import { Alert } from '../ui';
 
 async function reporting(title: string, run: () => Promise<void>): Promise<void> {
@@ -34,6 +34,10 @@ export const shareTune = (rowid: number): Promise<void> =>
     const { title, text } = await tuneAbcText(rowid);
     await shareText(text, title);
   });
+
+/** Where there is no share sheet: the tune as "<title>.abc" through the browser's downloads. */
+export const saveTune = (rowid: number): Promise<void> =>
+  reporting('Failed to save', async () => downloadFile(await tuneFile(rowid)));
 
 export const copyTune = (rowid: number): Promise<void> =>
   reporting('Failed to copy ABC', async () => {

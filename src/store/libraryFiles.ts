@@ -83,6 +83,14 @@ export function tuneAbcText(rowid: number): Promise<{ title: string; text: strin
   }, 'the tune');
 }
 
+/** One tune as "<title>.abc", its text as stored. */
+export function tuneFile(rowid: number): Promise<SavedFile> {
+  return shown(async () => {
+    const tune = await TunesTable.get(rowid);
+    return { name: tuneBookFileName(tune.Title), type: TUNE_BOOK_TYPE, data: tune.AbcText };
+  }, 'the saved file');
+}
+
 export interface PrintJob {
   /** The list's name; none when one tune is printed. */
   name?: string;
