@@ -188,3 +188,24 @@ test('a collection longer than a page flows onto further pages, every tune in th
   }
   execFileSync('pdftoppm', ['-png', '-r', '50', '-f', '2', '-l', '2', pdf, info.outputPath('page')]);
 });
+
+test('where there is no share sheet, a tune is saved as a file named safely after its title', async ({
+  page,
+}, info) => {
+  await startApp(page);
+  await openBrowserTab(page);
+  await importFixture(page, 'held-notes.abc');
+  await entry(page, 'held-notes').tap();
+  await expectListCount(page, 4);
+  const title = "Jigs: Kesh / Morrison's?";
+  const picker = page.getByRole('combobox', { name: `Actions for ${title}`, exact: true });
+  // Chromium on Linux has no share sheet: "Save as file" stands where "Share" would.
+  await expect(picker.getByRole('option', { name: 'Share' })).toHaveCount(0);
+  const download = page.waitForEvent('download');
+  await chooseAction(page, title, 'Save as file');
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe("Jigs- Kesh - Morrison's-.abc");
+  const path = info.outputPath('saved.abc');
+  await saved.saveAs(path);
+  expect(readFileSync(path, 'utf8')).toBe(`X:4\nT:${title}\nM:6/8\nL:1/8\nK:G\nGAG GAB|\n`);
+});
