@@ -93,8 +93,8 @@ test('Next and Previous move through the set at once, and its list marks the tun
   await expectListCount(page, 3);
 
   const nowPlaying = page.getByRole('region', { name: 'Now playing' });
-  const previous = nowPlaying.getByRole('button', { name: 'Previous tune' });
-  const next = nowPlaying.getByRole('button', { name: 'Next tune' });
+  const previous = page.getByRole('button', { name: 'Previous', exact: true });
+  const next = page.getByRole('button', { name: 'Next', exact: true });
   const current = tuneList(page).locator('[aria-current="true"]');
   await page.getByRole('button', { name: 'Play set' }).tap();
   await expect(nowPlaying).toContainText('1 of 3: Held A');

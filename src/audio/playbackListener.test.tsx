@@ -13,7 +13,6 @@ import {
   playSet,
   practiceLoaded,
   setCountIn,
-  skipInSet,
   startPlayback,
   stopPlayback,
   stopSet,
@@ -25,6 +24,7 @@ import type { AudioOutput, EndListener } from './audioOutput';
 import type { PlayRequest } from './practicePlan';
 import { UNREADABLE_TUNE } from './playbackErrors';
 import { playbackMiddleware } from './playbackListener';
+import { skipped } from '../library/SetSkips';
 
 const TEXT = 'X:1\nT:Air\nM:4/4\nL:1/8\nK:D\nA8|\n';
 
@@ -205,20 +205,25 @@ describe('playback from the store', () => {
       abcText: `X:${i + 1}\nT:${title}\nK:D\nA8|\n`,
     }));
     const heard = () => plays.map((request) => request.abcText.split('\n')[1]);
+    const skip = (by: -1 | 1) => {
+      const action = skipped(store.getState().audio.set!, by);
+      if (action) store.dispatch(action);
+      return action !== undefined;
+    };
     store.dispatch(playSet({ setlistRowid: 3, tunes }));
-    store.dispatch(skipInSet(-1));
+    expect(skip(-1)).toBe(false);
     expect(heard()).toEqual(['T:One']);
-    store.dispatch(skipInSet(1));
+    skip(1);
     expect(heard()).toEqual(['T:One', 'T:Two']);
     expect(store.getState().audio).toMatchObject({ title: 'Two', set: { index: 1 } });
     // In the rest after Two the set names Three: Previous goes back to Two, at once.
     end();
     expect(store.getState().audio.set).toMatchObject({ index: 2, betweenTunes: true });
-    store.dispatch(skipInSet(-1));
+    skip(-1);
     expect(heard()).toEqual(['T:One', 'T:Two', 'T:Two']);
     expect(store.getState().audio).toMatchObject({ playing: true, set: { index: 1, betweenTunes: false } });
-    store.dispatch(skipInSet(1));
-    store.dispatch(skipInSet(1));
+    skip(1);
+    expect(skip(1)).toBe(false);
     expect(heard()).toEqual(['T:One', 'T:Two', 'T:Two', 'T:Three']);
     expect(store.getState().audio.set?.index).toBe(2);
   });

@@ -13,7 +13,6 @@ import {
   playNextInSet,
   playSet,
   readPractice,
-  skipInSet,
   startPlayback,
   stopPlayback,
   stopSet,
@@ -111,14 +110,6 @@ export function playbackMiddleware(output: AudioOutput = audioOutput): Middlewar
     actionCreator: playNextInSet,
     effect: (_action, api) => {
       if (api.getOriginalState().audio.set?.betweenTunes) play(api);
-    },
-  });
-  // Next and Previous start their tune as any play does: the output stops the one sounding first.
-  listener.startListening({
-    actionCreator: skipInSet,
-    effect: (_action, api) => {
-      const after = api.getState().audio.set;
-      if (after && after !== api.getOriginalState().audio.set) play(api);
     },
   });
   listener.startListening({ actionCreator: stopPlayback, effect: (_action, api) => stop(api) });

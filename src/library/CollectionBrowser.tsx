@@ -52,6 +52,7 @@ import { MoveToCollectionModal } from './MoveToCollectionModal';
 import { RemoveFromSetlistModal } from './RemoveFromSetlistModal';
 import { SearchHeader } from './SearchHeader';
 import { SelectableTuneRow } from './SelectableTuneRow';
+import { SetSkips } from './SetSkips';
 import { TuneListItem } from './TuneListItem';
 
 export interface CollectionBrowserProps {
@@ -435,7 +436,10 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   );
 }
 
-/** "Play set" plays the setlist's tunes one after another; while it plays, which one sounds, and Stop. */
+/**
+ * "Play set" plays the setlist's tunes one after another; while it plays, which one sounds, Previous,
+ * Next and Stop.
+ */
 function SetPlayer({ setlistRowid }: { setlistRowid: number }) {
   const dispatch = useAppDispatch();
   const set = useAppSelector((state) =>
@@ -456,6 +460,7 @@ function SetPlayer({ setlistRowid }: { setlistRowid: number }) {
             {set.betweenTunes ? 'Next' : 'Now playing'} {set.index + 1} of {set.titles.length}:{' '}
             {set.titles[set.index]}
           </p>
+          <SetSkips set={set} />
           <OutlineButton title="Stop set" onPress={() => dispatch(stopSet())} />
         </>
       ) : (
@@ -525,7 +530,7 @@ const styles = {
     boxSizing: 'border-box',
   },
   row: { position: 'absolute', top: 0, left: 0, width: '100%' },
-  playingRow: { background: Colors.playingRow, boxShadow: `inset 4px 0 0 ${Colors.playingMark}` },
+  playingRow: { boxShadow: `inset 4px 0 0 ${Colors.playingMark}` },
   playingMark: {
     margin: '6px 12px 0',
     fontFamily: Fonts.default,

@@ -33,7 +33,7 @@ export const SelectableTuneRow = memo(function SelectableTuneRow({
   const titleId = useId();
   const detailId = useId();
   return (
-    <label style={{ ...row, background: checked ? Colors.selectedRow : undefined }}>
+    <label style={row}>
       <input
         type="checkbox"
         checked={checked}

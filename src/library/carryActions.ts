@@ -8,7 +8,8 @@ import {
   shareFile,
   shareText,
 } from '../platform/fileSaver';
-import { exportTuneBook, shownFailure, tuneAbcText, tuneFile, type CollectionRecord } from '../store';
+import { exportTuneBook, shownFailure, tuneAbcText, type CollectionRecord } from '../store';
+import { tuneFile } from '../store/tuneFile';
 import { Alert } from '../ui';
 
 async function reporting(title: string, run: () => Promise<void>): Promise<void> {

@@ -9,4 +9,3 @@ export const positionBetween = (before: string | null, after: string | null): st
 /** `count` keys in order, after `last` (none: from the start), for entries written together. */
 export const positionsInOrder = (count: number, last: string | null = null): string[] =>
   generateNKeysBetween(last, null, count);
-

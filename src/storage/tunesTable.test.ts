@@ -5,6 +5,7 @@ import { CollectionsTable } from './collectionsTable';
 import { CollectionTypes } from './constants';
 import { OptionsTable } from './optionsTable';
 import { addCollection, openEmptyLibrary, sql } from './testLibrary';
+import { addTunesToSetlist } from './setlistAdditions';
 import { TunesTable, type SetlistMove } from './tunesTable';
 
 // Collections 1 to 4 hold tunes; 5 and 6 are setlists.
@@ -93,7 +94,7 @@ describe('setlist entries', () => {
     ];
     await TunesTable.addTuneToSetlist(on, GIG);
     await TunesTable.delete({ rowid: gone });
-    const addition = await TunesTable.addTunesToSetlist([b, on, gone, a, b], GIG);
+    const addition = await addTunesToSetlist([b, on, gone, a, b], GIG);
     expect(addition).toEqual({ added: [b, a], already: [on], gone: [gone] });
     expect(await onSetlist(GIG)).toEqual(['On', 'B', 'A']);
   });
@@ -103,12 +104,12 @@ describe('setlist entries', () => {
     await sql(
       `CREATE TRIGGER Refuse BEFORE INSERT ON SetlistEntries WHEN NEW.Tune=${b} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
     );
-    await expect(TunesTable.addTunesToSetlist([a, b], GIG)).rejects.toThrow('refused');
+    await expect(addTunesToSetlist([a, b], GIG)).rejects.toThrow('refused');
     expect(await sql('SELECT count(*) AS n FROM SetlistEntries')).toEqual([{ n: 0 }]);
     await sql('DROP TRIGGER Refuse');
 
-    await expect(TunesTable.addTunesToSetlist([a], 404)).rejects.toMatchObject({ kind: 'notFound' });
-    await expect(TunesTable.addTunesToSetlist([a], 2)).rejects.toMatchObject({ kind: 'notFound' });
+    await expect(addTunesToSetlist([a], 404)).rejects.toMatchObject({ kind: 'notFound' });
+    await expect(addTunesToSetlist([a], 2)).rejects.toMatchObject({ kind: 'notFound' });
     expect(await sql('SELECT count(*) AS n FROM SetlistEntries')).toEqual([{ n: 0 }]);
   });
 

@@ -7,7 +7,7 @@ import { foldKey, foldSearchText, tuneFolds } from './foldText';
 import { insertOneTune } from './tuneInsert';
 import { badInput, notFound } from './libraryError';
 import { missingRecord, RecordAccess, requireRowid } from './recordAccess';
-import { positionBetween, positionsInOrder } from './setlistPositions';
+import { positionBetween } from './setlistPositions';
 import { extractTuneHeader, type TuneHeader } from './tuneBookSplit';
 import { TableSchema, type DbRecord } from './tableSchema';
 
@@ -93,14 +93,8 @@ interface Entry {
   Position: string;
 }
 
-/** What putting several tunes on a setlist did, by tune: put on last, on it already, or gone from the library. */
-export interface SetlistAddition {
-  added: number[];
-  already: number[];
-  gone: number[];
-}
-
-async function requireSetlist(tx: SqlTransaction, setlistRowid: number): Promise<void> {
+/** Fails, as not found, unless the rowid is a setlist's. */
+export async function requireSetlist(tx: SqlTransaction, setlistRowid: number): Promise<void> {
   const [setlist] = await tx.query('SELECT 1 FROM Collections WHERE rowid=? AND Type=?', [
     setlistRowid,
     CollectionTypes.SETLIST,
@@ -108,7 +102,8 @@ async function requireSetlist(tx: SqlTransaction, setlistRowid: number): Promise
   if (!setlist) throw notFound(`Setlist with rowid ${setlistRowid} not found`);
 }
 
-const lastPosition = async (tx: SqlTransaction, setlistRowid: number): Promise<string | null> =>
+/** The place of the setlist's last entry; null when it has none. */
+export const lastPosition = async (tx: SqlTransaction, setlistRowid: number): Promise<string | null> =>
   (
     await tx.query<{ Position: string }>(
       'SELECT Position FROM SetlistEntries WHERE Setlist=? ORDER BY Position DESC LIMIT 1',
@@ -177,38 +172,6 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
     });
   }
 
-  /**
-   * Puts several tunes on the setlist in one transaction, last and in the order given. A tune already on
-   * it keeps its place, and one deleted meanwhile is left out: each is said, none fails the rest.
-   */
-  addTunesToSetlist(tuneRowids: readonly number[], setlistRowid: number): Promise<SetlistAddition> {
-    return transaction(async (tx) => {
-      await requireSetlist(tx, setlistRowid);
-      const wanted = [...new Set(tuneRowids)];
-      const found = await tx.query<{ rowid: number; onIt: number }>(
-        'SELECT Tunes.rowid AS rowid,EXISTS(SELECT 1 FROM SetlistEntries WHERE Setlist=? AND Tune=Tunes.rowid) AS onIt ' +
-          'FROM Tunes WHERE Tunes.rowid IN (SELECT value FROM json_each(?))',
-        [setlistRowid, JSON.stringify(wanted)],
-      );
-      const onIt = new Map(found.map((row) => [Number(row.rowid), Number(row.onIt) === 1]));
-      const addition: SetlistAddition = { added: [], already: [], gone: [] };
-      for (const rowid of wanted) {
-        const state = onIt.get(rowid);
-        if (state === undefined) addition.gone.push(rowid);
-        else (state ? addition.already : addition.added).push(rowid);
-      }
-      const positions = positionsInOrder(addition.added.length, await lastPosition(tx, setlistRowid));
-      for (const [index, rowid] of addition.added.entries()) {
-        await tx.run('INSERT INTO SetlistEntries (Setlist,Tune,Position) VALUES (?,?,?)', [
-          setlistRowid,
-          rowid,
-          positions[index],
-        ]);
-      }
-      return addition;
-    });
-  }
-
   removeTuneFromSetlist(tuneRowid: number, setlistRowid: number): Promise<RunResult> {
     return run('DELETE FROM SetlistEntries WHERE Setlist=? AND Tune=?', [setlistRowid, tuneRowid]);
   }
@@ -262,17 +225,6 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
         tuneRowid,
       ]);
     });
-  }
-
-  /** The rowid and title of each of these tunes that is in the library, in the order asked, once each. */
-  async titles(rowids: readonly number[]): Promise<{ rowid: number; Title: string }[]> {
-    const wanted = [...new Set(rowids)];
-    const rows = await query<{ rowid: number; Title: string }>(
-      'SELECT rowid AS rowid,Title FROM Tunes WHERE rowid IN (SELECT value FROM json_each(?))',
-      [JSON.stringify(wanted)],
-    );
-    const byRowid = new Map(rows.map((row) => [Number(row.rowid), row]));
-    return wanted.flatMap((rowid) => byRowid.get(rowid) ?? []);
   }
 
   /** The setlist's tunes with their texts, in playing order, read in one statement. */

@@ -73,15 +73,6 @@ export interface PlaybackRequest {
   section?: PlaybackSection;
 }
 
-/** The set's tune at `index` becomes the one asked for. */
-function soundSetTune(state: AudioState, set: SetPlayback, index: number) {
-  set.index = index;
-  set.betweenTunes = false;
-  state.abcText = set.texts[index];
-  state.rowid = set.rowids[index];
-  state.title = set.titles[index];
-}
-
 export const audioSlice = createSlice({
   name: 'audio',
   initialState,
@@ -121,27 +112,30 @@ export const audioSlice = createSlice({
     stopPlayback(state) {
       if (state.set && !state.set.betweenTunes) delete state.set;
     },
+    /** Plays the set from its first tune, or from `startAt` (Next and Previous start it there again). */
     playSet(
       state,
       action: PayloadAction<{
         setlistRowid: number;
         tunes: { title: string; abcText: string; rowid?: number }[];
+        startAt?: number;
       }>,
     ) {
-      const { setlistRowid, tunes } = action.payload;
-      if (tunes.length === 0) return;
+      const { setlistRowid, tunes, startAt = 0 } = action.payload;
+      const starting = tunes[startAt] as (typeof tunes)[number] | undefined;
+      if (!starting) return;
       state.set = {
         setlistRowid,
         titles: tunes.map((tune) => tune.title),
         texts: tunes.map((tune) => tune.abcText),
         rowids: tunes.map((tune) => tune.rowid ?? null),
-        index: 0,
+        index: startAt,
         betweenTunes: false,
       };
       delete state.section;
-      state.abcText = tunes[0].abcText;
-      state.rowid = tunes[0].rowid ?? null;
-      state.title = tunes[0].title;
+      state.abcText = starting.abcText;
+      state.rowid = starting.rowid ?? null;
+      state.title = starting.title;
     },
     /** The page played a tune to its end: a set moves on to its next tune, or is done. */
     tuneEnded(state) {
@@ -155,17 +149,10 @@ export const audioSlice = createSlice({
     },
     playNextInSet(state) {
       if (!state.set?.betweenTunes) return;
-      soundSetTune(state, state.set, state.set.index);
-    },
-    /**
-     * Next (1) or Previous (-1): the tune after or before the one the set names (the one sounding, or
-     * in the rest the one coming), at once. Nothing lies beyond the set's ends.
-     */
-    skipInSet(state, action: PayloadAction<1 | -1>) {
-      const set = state.set;
-      const index = (set?.index ?? 0) + action.payload;
-      if (!set || index < 0 || index >= set.texts.length) return;
-      soundSetTune(state, set, index);
+      state.set.betweenTunes = false;
+      state.abcText = state.set.texts[state.set.index];
+      state.rowid = state.set.rowids[state.set.index];
+      state.title = state.set.titles[state.set.index];
     },
     /** Ends the set; the tune that sounds stops with it. */
     stopSet(state) {
@@ -204,7 +191,6 @@ export const {
   playSet,
   tuneEnded,
   playNextInSet,
-  skipInSet,
   stopSet,
   playbackStarted,
   playbackStopped,

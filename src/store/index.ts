@@ -17,7 +17,6 @@ export {
   playSet,
   tuneEnded,
   playNextInSet,
-  skipInSet,
   stopSet,
   playbackStarted,
   playbackStopped,
@@ -53,14 +52,7 @@ export type {
 } from '../storage';
 export type { FailureKind } from '../storage/libraryError';
 export { DEFAULT_VIEW_OPTIONS } from '../storage';
-export {
-  backUpLibrary,
-  exportTuneBook,
-  inspectBackup,
-  tuneAbcText,
-  tuneFile,
-  tunesToPrint,
-} from './libraryFiles';
+export { backUpLibrary, exportTuneBook, inspectBackup, tuneAbcText, tunesToPrint } from './libraryFiles';
 export type { LibraryFileSummary, PickedBackup, PrintJob } from './libraryFiles';
 export { connectSync, resumeSync, stopSync, settleTuneConflict, readTuneConflict } from './syncControl';
 export type { TuneChoice } from './syncControl';

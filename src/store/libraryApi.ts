@@ -44,6 +44,9 @@ import {
 import { importEnded, importProgressed } from './importSlice';
 import { keepDeletedRows, takeDeletedRows, undoOffered, undoOfferEnded } from './undoSlice';
 
+// Only Add to Setlist's dialog needs it: loaded with the dialog, not at start-up.
+const loadSetlistAdditions = () => import('../storage/setlistAdditions');
+
 /** A failure as a screen shows it: what kind it is, and the text of its message box. */
 export interface ShownFailure {
   kind: FailureKind;
@@ -284,7 +287,7 @@ export const libraryApi = createApi({
     tunesAndSetlists: build.query<TunesWithSetlists, readonly number[]>({
       queryFn: (rowids) =>
         step(async () => {
-          const tunes = await TunesTable.titles(rowids);
+          const tunes = await (await loadSetlistAdditions()).tuneTitles(rowids);
           if (tunes.length === 0) throw missingRecord('Tunes', rowids[0] ?? 0);
           const choices = await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST);
           if (choices.length === 0) throw badInput(NO_SETLIST);
@@ -409,7 +412,7 @@ export const libraryApi = createApi({
     /** Puts the tunes on the setlist in one transaction; which were put on, on it already, or gone. */
     addToSetlist: build.mutation<SetlistAddition, { tuneRowids: readonly number[]; setlistRowid: number }>({
       queryFn: once(({ tuneRowids, setlistRowid }) =>
-        step(() => TunesTable.addTunesToSetlist(tuneRowids, setlistRowid)),
+        step(async () => (await loadSetlistAdditions()).addTunesToSetlist(tuneRowids, setlistRowid)),
       ),
       invalidatesTags: (_result, _error, { tuneRowids }) => [
         'TuneList',

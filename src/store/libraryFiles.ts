@@ -12,9 +12,10 @@ export type { LibraryFileSummary };
 
 const BACKUP_TYPE = 'application/vnd.sqlite3';
 // Share sheets take plain text; the ".abc" name tells ABC programs what it is.
-const TUNE_BOOK_TYPE = 'text/plain';
+export const TUNE_BOOK_TYPE = 'text/plain';
 
-async function shown<T>(run: () => Promise<T>, what: string): Promise<T> {
+/** Runs a step for a file; a failure comes back as the ShownFailure a screen shows, naming `what`. */
+export async function shown<T>(run: () => Promise<T>, what: string): Promise<T> {
   try {
     return await run();
   } catch (error) {
@@ -81,14 +82,6 @@ export function tuneAbcText(rowid: number): Promise<{ title: string; text: strin
     const tune = await TunesTable.get(rowid);
     return { title: tune.Title, text: tune.AbcText };
   }, 'the tune');
-}
-
-/** One tune as "<title>.abc", its text as stored. */
-export function tuneFile(rowid: number): Promise<SavedFile> {
-  return shown(async () => {
-    const tune = await TunesTable.get(rowid);
-    return { name: tuneBookFileName(tune.Title), type: TUNE_BOOK_TYPE, data: tune.AbcText };
-  }, 'the saved file');
 }
 
 export interface PrintJob {

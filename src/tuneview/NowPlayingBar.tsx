@@ -1,13 +1,11 @@
 // The slim bar over the tab bar while a tune or a set plays, on every tab: the tune's title (and its
-// place in the set, with Previous and Next), which opens it in Current Tune, its tempo, the metronome,
-// Pause and Stop.
+// place in the set), which opens it in Current Tune, its tempo, the metronome, Pause and Stop.
 import type { CSSProperties } from 'react';
 import { Link } from '@tanstack/react-router';
 import {
   pausePlayback,
   resumePlayback,
   setMetronome,
-  skipInSet,
   stopPlayback,
   stopSet,
   useAppDispatch,
@@ -91,28 +89,6 @@ export function NowPlayingBar({
           <span style={ellipsis}>{title}</span>
         </span>
       )}
-      {set ? (
-        <>
-          <button
-            type="button"
-            aria-label="Previous tune"
-            style={skipStyle(set.index === 0)}
-            disabled={set.index === 0}
-            onClick={() => dispatch(skipInSet(-1))}
-          >
-            <span aria-hidden="true">⏮</span>
-          </button>
-          <button
-            type="button"
-            aria-label="Next tune"
-            style={skipStyle(set.index === set.titles.length - 1)}
-            disabled={set.index === set.titles.length - 1}
-            onClick={() => dispatch(skipInSet(1))}
-          >
-            <span aria-hidden="true">⏭</span>
-          </button>
-        </>
-      ) : null}
       <PlayingControls />
       <button type="button" style={stopButton} onClick={stop}>
         Stop
@@ -168,14 +144,3 @@ const stopButton: CSSProperties = {
   fontSize: 15,
   cursor: 'pointer',
 };
-
-/** Previous or Next, dimmed at the set's first or last tune, where there is nowhere to go. */
-const skipStyle = (atEnd: boolean): CSSProperties => ({
-  ...stopButton,
-  width: 44,
-  minHeight: 44,
-  padding: 0,
-  fontSize: 18,
-  opacity: atEnd ? 0.4 : 1,
-  cursor: atEnd ? 'default' : 'pointer',
-});

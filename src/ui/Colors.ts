@@ -27,9 +27,6 @@ export const Colors = {
   playingNote: '#d9480f',
   /** The shade over the bars chosen for practice. */
   selectedBars: 'rgba(26, 79, 214, 0.16)',
-  /** A tune list row ticked in a choice of several tunes. */
-  selectedRow: 'rgba(26, 79, 214, 0.12)',
-  /** The row of the tune of a set that sounds (or comes next), and its mark. */
-  playingRow: 'rgba(217, 72, 15, 0.10)',
+  /** The mark on the setlist row of the tune of a set that sounds (or comes next). */
   playingMark: '#b33c0c',
 } as const;
