@@ -1,19 +1,9 @@
 // Every screen, and a dialog, checked by axe in Chromium at phone size: no violations of the WCAG A and
 // AA rules it knows, with a tune playing where it matters (the Now playing and practice bars show then).
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { violations } from './fixtures/axe';
 import { chooseAction, dialog, entry, openBrowserTab, startApp } from './fixtures/browserApp';
 import { openOptions, openTestBook, openTune, playButton, score } from './fixtures/tuneviewApp';
-
-const violations = async (page: Page) => {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return results.violations.map((violation) => ({
-    id: violation.id,
-    nodes: violation.nodes.map((node) => node.target.join(' ')),
-  }));
-};
 
 test.beforeEach(async ({ page }) => {
   await startApp(page);

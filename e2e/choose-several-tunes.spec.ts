@@ -1,6 +1,7 @@
 // A new user puts several tunes on a setlist in one step: "Select" in a list, tick the tunes by touch
 // or by keyboard, "Add to Setlist", and a line says what was added and what was on the setlist already.
 import { expect, test, type Page } from '@playwright/test';
+import { violations } from './fixtures/axe';
 import {
   backAfterDialog,
   dialog,
@@ -16,7 +17,7 @@ import {
 
 test.use({ serviceWorkers: 'block' });
 
-const confirmation = (page: Page) => page.getByRole('status', { name: 'Done' });
+const confirmation = (page: Page) => page.getByRole('log', { name: 'Confirmation' });
 const tick = (page: Page, title: string) =>
   tuneList(page).getByRole('checkbox', { name: title, exact: true });
 
@@ -44,12 +45,14 @@ test('ticked by touch, three tunes go on a setlist in the order ticked; again, t
   await expect(tick(page, 'Held A')).not.toBeChecked();
   await tick(page, 'Held A').tap();
   await expect(page.getByRole('toolbar', { name: 'Choose tunes' })).toContainText('3 tunes chosen');
+  expect(await violations(page)).toEqual([]);
   await add.tap();
   const adding = dialog(page, 'Add To Setlist');
   await expect(adding.getByRole('note', { name: 'Tunes' })).toHaveText('3 tunes: Held C, Held B, Held A');
   await submit(page, 'Add To Setlist');
   await expect(adding).toBeHidden();
   await expect(confirmation(page)).toContainText('3 tunes added to Favorites.');
+  expect(await violations(page)).toEqual([]);
   // Done choosing: the rows are links again.
   await expect(tuneList(page).getByRole('checkbox')).toHaveCount(0);
 
@@ -72,9 +75,8 @@ test('by keyboard alone: Select, Space on two boxes, Add to Setlist, Enter', asy
   const select = page.getByRole('button', { name: 'Select', exact: true });
   await select.focus();
   await page.keyboard.press('Enter');
-  const first = tick(page, 'Held A');
-  await expect(first).toBeVisible();
-  await first.focus();
+  // Choosing starts on the first box.
+  await expect(tick(page, 'Held A')).toBeFocused();
   await page.keyboard.press('Space');
   // The next box is the next stop of Tab: nothing else in a row takes the focus.
   await page.keyboard.press('Tab');
@@ -92,4 +94,6 @@ test('by keyboard alone: Select, Space on two boxes, Add to Setlist, Enter', asy
   await page.keyboard.press('Enter');
   await expect(adding).toBeHidden();
   await expect(confirmation(page)).toContainText('2 tunes added to Favorites.');
+  // Done choosing, the focus is back where choosing began.
+  await expect(select).toBeFocused();
 });

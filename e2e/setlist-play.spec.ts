@@ -3,6 +3,7 @@
 // the tune that sounds, and the set ends after its last tune.
 import { expect, test, type Page } from '@playwright/test';
 import { soundLaunch } from './support/chromium';
+import { violations } from './fixtures/axe';
 import {
   addToFavorites,
   backAfterDialog,
@@ -108,6 +109,7 @@ test('Next and Previous move through the set at once, and its list marks the tun
   await expect(nowPlaying).toContainText('2 of 3: Held B');
   await expect(current).toContainText('Held B');
   await expect(current).toHaveCount(1);
+  expect(await violations(page)).toEqual([]);
   // A to B is a whole tone, B to C a semitone more: the tune that sounds is the one named.
   await expect.poll(async () => semitones(a, await steadyPitch(page))).toBeCloseTo(2, 0);
 

@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { Link, useRouter } from '@tanstack/react-router';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -189,6 +190,18 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       ),
     [],
   );
+  // The focus goes to the first box as choosing starts, and back to "Select" when it ends, so a keyboard
+  // or a screen reader is never left on a button that has gone.
+  const selecting = selection !== undefined;
+  const scroller = useRef<HTMLDivElement>(null);
+  const selectButton = useRef<HTMLButtonElement>(null);
+  const wasSelecting = useRef(false);
+  useEffect(() => {
+    if (selecting === wasSelecting.current) return;
+    wasSelecting.current = selecting;
+    if (selecting) scroller.current?.querySelector<HTMLInputElement>('input[type="checkbox"]')?.focus();
+    else selectButton.current?.focus();
+  }, [selecting]);
   const addSelection = () => {
     if (!selection?.length) return;
     const tuneRowids = selection;
@@ -234,7 +247,6 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
     [collectionRowid, confirm, reorder, showDialog],
   );
 
-  const scroller = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
@@ -315,10 +327,14 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       {selection ? (
         <SelectionBar count={selection.length} add={addSelection} cancel={() => setSelection(undefined)} />
       ) : queriedBy === CollectionTypes.COLLECTION ? (
-        <WriteTunes collectionRowid={collectionRowid} select={() => setSelection([])} />
+        <WriteTunes
+          collectionRowid={collectionRowid}
+          select={() => setSelection([])}
+          selectButton={selectButton}
+        />
       ) : queriedBy === CollectionTypes.ALL ? (
         <div style={styles.write}>
-          <OutlineButton title="Select" onPress={() => setSelection([])} />
+          <OutlineButton title="Select" onPress={() => setSelection([])} ref={selectButton} />
         </div>
       ) : null}
       {inSetlist && total > 0 ? <SetPlayer setlistRowid={collectionRowid} /> : null}
@@ -474,7 +490,15 @@ function SetPlayer({ setlistRowid }: { setlistRowid: number }) {
  * "New Tune" opens the editor on a template; "Paste ABC" adds the clipboard's tunes to the collection;
  * "Select" starts a choice of several tunes.
  */
-function WriteTunes({ collectionRowid, select }: { collectionRowid: number; select: () => void }) {
+function WriteTunes({
+  collectionRowid,
+  select,
+  selectButton,
+}: {
+  collectionRowid: number;
+  select: () => void;
+  selectButton: RefObject<HTMLButtonElement | null>;
+}) {
   const paste = usePasteAbc(collectionRowid);
   return (
     <div style={styles.write}>
@@ -482,7 +506,7 @@ function WriteTunes({ collectionRowid, select }: { collectionRowid: number; sele
         New Tune
       </Link>
       <OutlineButton title="Paste ABC" onPress={paste} />
-      <OutlineButton title="Select" onPress={select} style={{ marginLeft: 'auto' }} />
+      <OutlineButton title="Select" onPress={select} style={{ marginLeft: 'auto' }} ref={selectButton} />
     </div>
   );
 }

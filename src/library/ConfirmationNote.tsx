@@ -34,9 +34,10 @@ export function ConfirmationNote({
     const timer = setTimeout(dismiss, CONFIRMATION_MS);
     return () => clearTimeout(timer);
   }, [confirmation, dismiss]);
-  // The live region is there before its words, so screen readers hear them arrive.
+  // The live region is there before its words, so screen readers hear them arrive; a log rather than a
+  // status, which the list's count line is.
   return (
-    <div role="status" aria-label="Done" style={confirmation ? line : undefined}>
+    <div role="log" aria-label="Confirmation" style={confirmation ? line : undefined}>
       {confirmation ? (
         <>
           <span style={{ flex: 1, overflowWrap: 'anywhere' }}>{confirmation.text}</span>
