@@ -153,8 +153,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   });
   // A first look under new filters is not counted yet: no count line rather than a stale one.
   const loaded =
-    useAppSelector((state) => shown && state.libraryList.listed && !state.libraryList.countPending) &&
-    counted;
+    useAppSelector((state) => shown && state.libraryList.listed && !state.libraryList.countPending) && counted;
   const complete = useAppSelector((state) => shown && state.libraryList.listComplete);
   // What the shown rows passed: a keystroke redraws only its field until its rows arrive.
   const filtered = useAppSelector((state) => isFiltered(state.libraryList.shownFilters));
