@@ -34,7 +34,7 @@ test('ticked by touch, three tunes go on a setlist in the order ticked; again, t
 }) => {
   await page.getByRole('button', { name: 'Select', exact: true }).tap();
   const add = page
-    .getByRole('toolbar', { name: 'Choose tunes' })
+    .getByRole('group', { name: 'Choose tunes' })
     .getByRole('button', { name: 'Add to Setlist' });
   await expect(add).toBeDisabled();
   // A tap on the row's title ticks it as well as one on its box; a second tap unticks.
@@ -44,7 +44,7 @@ test('ticked by touch, three tunes go on a setlist in the order ticked; again, t
   await tick(page, 'Held A').tap();
   await expect(tick(page, 'Held A')).not.toBeChecked();
   await tick(page, 'Held A').tap();
-  await expect(page.getByRole('toolbar', { name: 'Choose tunes' })).toContainText('3 tunes chosen');
+  await expect(page.getByRole('group', { name: 'Choose tunes' })).toContainText('3 tunes chosen');
   expect(await violations(page)).toEqual([]);
   await add.tap();
   const adding = dialog(page, 'Add To Setlist');
@@ -71,7 +71,7 @@ test('ticked by touch, three tunes go on a setlist in the order ticked; again, t
   expect(await shownTitles(page)).toEqual(['Held C', 'Held B', 'Held A', "Jigs: Kesh / Morrison's?"]);
 });
 
-test('by keyboard alone: Select, Space on two boxes, Add to Setlist, Enter', async ({ page }) => {
+test('by keyboard alone: Select, Space on two boxes, Escape or Add to Setlist, Enter', async ({ page }) => {
   const select = page.getByRole('button', { name: 'Select', exact: true });
   await select.focus();
   await page.keyboard.press('Enter');
@@ -83,6 +83,17 @@ test('by keyboard alone: Select, Space on two boxes, Add to Setlist, Enter', asy
   await expect(tick(page, 'Held B')).toBeFocused();
   await page.keyboard.press('Space');
   await expect(tick(page, 'Held A')).toBeChecked();
+  await expect(tick(page, 'Held B')).toBeChecked();
+  // Escape stops choosing, and choosing again starts afresh.
+  await page.keyboard.press('Escape');
+  await expect(tuneList(page).getByRole('checkbox')).toHaveCount(0);
+  await expect(select).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(tick(page, 'Held A')).toBeFocused();
+  await expect(tick(page, 'Held A')).not.toBeChecked();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Space');
   await expect(tick(page, 'Held B')).toBeChecked();
 
   const add = page.getByRole('button', { name: 'Add to Setlist' });

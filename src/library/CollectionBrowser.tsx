@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
   type RefObject,
@@ -201,6 +202,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
     if (selecting) scroller.current?.querySelector<HTMLInputElement>('input[type="checkbox"]')?.focus();
     else selectButton.current?.focus();
   }, [selecting]);
+  const endSelection = () => setSelection(undefined);
   const addSelection = () => {
     if (!selection?.length) return;
     const tuneRowids = selection;
@@ -210,7 +212,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
         tuneRowids={tuneRowids}
         confirm={(text) => {
           confirm(text);
-          setSelection(undefined);
+          endSelection();
         }}
       />
     ));
@@ -324,7 +326,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
     >
       <ScreenHeader title={name} onBack={back} />
       {selection ? (
-        <SelectionBar count={selection.length} add={addSelection} cancel={() => setSelection(undefined)} />
+        <SelectionBar count={selection.length} add={addSelection} cancel={endSelection} />
       ) : queriedBy === CollectionTypes.COLLECTION ? (
         <WriteTunes
           collectionRowid={collectionRowid}
@@ -353,6 +355,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
         data-testid="tune-list-scroller"
         data-scroll-restoration-id="tune-list"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        onKeyDown={cancelOnEscape(selection ? endSelection : undefined)}
       >
         <div
           role="list"
@@ -510,10 +513,17 @@ function WriteTunes({
   );
 }
 
+/** Escape in the list or its bar while choosing tunes stops choosing, as Cancel does. */
+const cancelOnEscape =
+  (cancel: (() => void) | undefined) =>
+  (event: KeyboardEvent<HTMLElement>): void => {
+    if (cancel && event.key === 'Escape') cancel();
+  };
+
 /** While tunes are being chosen: how many are, the one step that adds them all, and Cancel. */
 function SelectionBar({ count, add, cancel }: { count: number; add: () => void; cancel: () => void }) {
   return (
-    <div role="toolbar" aria-label="Choose tunes" style={styles.write}>
+    <div role="group" aria-label="Choose tunes" style={styles.write} onKeyDown={cancelOnEscape(cancel)}>
       <span aria-live="polite" style={styles.nowPlaying}>
         {count === 0 ? 'Tick the tunes to add' : `${tunesText(count)} chosen`}
       </span>
