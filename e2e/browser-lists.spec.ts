@@ -42,14 +42,14 @@ test('the top browser lists the default collection and setlist under their heade
   ]);
   await expect(page.getByRole('combobox', { name: 'Actions for All Collections' })).toHaveCount(0);
   const collectionPicker = page.getByRole('combobox', { name: 'Actions for Nottingham Dataset' });
-  // This browser has no share sheet for files, so "Share" is not offered.
+  // Chromium on Linux has no share sheet for files: its save dialog stands in for "Share".
   await expect(collectionPicker.getByRole('option')).toHaveText([
     'Cancel',
     'Import Into Collection',
     'Rename',
     'Delete',
-    // Chromium on Linux has no share sheet for files, so no "Share".
     'Export as ABC',
+    'Save as file',
     'Print',
   ]);
   const setlistPicker = page.getByRole('combobox', { name: 'Actions for Favorites' });
@@ -58,6 +58,7 @@ test('the top browser lists the default collection and setlist under their heade
     'Rename',
     'Delete',
     'Export as ABC',
+    'Save as file',
     'Print',
     'Copy link',
   ]);

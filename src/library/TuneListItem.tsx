@@ -79,10 +79,13 @@ export const TuneListItem = memo(function TuneListItem({
         </Link>
         <ActionPicker
           label={`Actions for ${item.Title}`}
-          entries={withoutEdgeMoves(shareOrSave(tuneActions(queriedBy), shareAvailable.text()), {
-            first,
-            last,
-          })}
+          entries={withoutEdgeMoves(
+            shareOrSave(tuneActions(queriedBy), { share: shareAvailable.text(), save: true }),
+            {
+              first,
+              last,
+            },
+          )}
           onSelect={choose}
         />
       </div>
