@@ -1,7 +1,7 @@
 // A new user plays a setlist through: "Play set" plays its tunes in playing order, one after another,
 // "Now playing" says which tune of the set sounds, Next and Previous move through it, the setlist marks
 // the tune that sounds, and the set ends after its last tune.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { soundLaunch } from './support/chromium';
 import { violations } from './fixtures/axe';
 import {
@@ -19,7 +19,7 @@ import {
   submit,
   tuneList,
 } from './fixtures/browserApp';
-import { dominantFrequency, expectSound, outputLevel } from './fixtures/tuneviewApp';
+import { expectSound, outputLevel, semitones, steadyPitch } from './fixtures/tuneviewApp';
 
 test.use(soundLaunch());
 
@@ -57,22 +57,6 @@ test('Play set plays the setlist in its order, saying which tune sounds, then en
   await expect(page.getByRole('button', { name: 'Play set' })).toBeVisible();
   await expect.poll(() => outputLevel(page)).toBe(0);
 });
-
-/** The pitch that sounds once two readings in a row agree (Hz). */
-async function steadyPitch(page: Page): Promise<number> {
-  let pitch = 0;
-  await expect
-    .poll(async () => {
-      const reading = await dominantFrequency(page);
-      const agrees = reading !== null && pitch > 0 && Math.abs(semitones(pitch, reading)) < 0.2;
-      pitch = reading ?? 0;
-      return agrees;
-    })
-    .toBe(true);
-  return pitch;
-}
-
-const semitones = (from: number, to: number) => 12 * Math.log2(to / from);
 
 test('Next and Previous move through the set at once, and its list marks the tune that sounds', async ({
   page,
