@@ -42,19 +42,20 @@ test('the top browser lists the default collection and setlist under their heade
     expect.stringContaining('▸ Favorites'),
   ]);
   await expect(menuButton(page, 'Actions for All Collections')).toHaveCount(0);
-  // This browser has no share sheet for files, so "Share" is not offered.
+  // Chromium on Linux has no share sheet for files: its save dialog stands in for "Share".
   await expectMenuEntries(page, 'Actions for Nottingham Dataset', [
     'Import Into Collection',
     'Rename',
     'Delete',
-    // Chromium on Linux has no share sheet for files, so no "Share".
     'Export as ABC',
+    'Save as file',
     'Print',
   ]);
   await expectMenuEntries(page, 'Actions for Favorites', [
     'Rename',
     'Delete',
     'Export as ABC',
+    'Save as file',
     'Print',
     'Copy link',
   ]);

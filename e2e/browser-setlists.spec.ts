@@ -66,6 +66,8 @@ test('a tune goes on a new setlist, shows there, and comes off again', async ({ 
     'Edit',
     // Its only tune has nowhere to move: no "Move up" or "Move down".
     'Remove from Setlist',
+    // No share sheet in this browser: the tune is saved as a file instead.
+    'Save as file',
     'Copy ABC',
     'Print',
   ]);

@@ -11,6 +11,7 @@ import {
   dismissAlert,
   entry,
   expectListCount,
+  expectMenuEntries,
   openBrowserTab,
   pickFile,
   startApp,
@@ -187,4 +188,79 @@ test('a collection longer than a page flows onto further pages, every tune in th
     expect(text).toContain(title);
   }
   execFileSync('pdftoppm', ['-png', '-r', '50', '-f', '2', '-l', '2', pdf, info.outputPath('page')]);
+});
+
+test('where there is no share sheet, a tune is saved as a file named safely after its title', async ({
+  page,
+}, info) => {
+  // A phone's browser has no save dialog either: the file goes to the downloads.
+  await page.addInitScript(() => {
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+  await startApp(page);
+  await openBrowserTab(page);
+  await importFixture(page, 'held-notes.abc');
+  await entry(page, 'held-notes').tap();
+  await expectListCount(page, 4);
+  const title = "Jigs: Kesh / Morrison's?";
+  const picker = page.getByRole('combobox', { name: `Actions for ${title}`, exact: true });
+  // Chromium on Linux has no share sheet: "Save as file" stands where "Share" would.
+  await expect(picker.getByRole('option', { name: 'Share' })).toHaveCount(0);
+  const download = page.waitForEvent('download');
+  await chooseAction(page, title, 'Save as file');
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe("Jigs- Kesh - Morrison's-.abc");
+  const path = info.outputPath('saved.abc');
+  await saved.saveAs(path);
+  expect(readFileSync(path, 'utf8')).toBe(`X:4\nT:${title}\nM:6/8\nL:1/8\nK:G\nGAG GAB|\n`);
+});
+
+test('where the browser has a save dialog, Save as file writes a list or a tune where it is chosen', async ({
+  page,
+}) => {
+  // Chromium's own dialog cannot be driven here: this one records the name it offers and what is written.
+  await page.addInitScript(() => {
+    const saved: { offered: string; text: string }[] = [];
+    (window as unknown as { saved: typeof saved }).saved = saved;
+    (window as unknown as { showSaveFilePicker: unknown }).showSaveFilePicker = async (options: {
+      suggestedName: string;
+    }) => ({
+      createWritable: async () => {
+        const parts: Blob[] = [];
+        return {
+          write: async (part: Blob) => void parts.push(part),
+          close: async () =>
+            void saved.push({ offered: options.suggestedName, text: await new Blob(parts).text() }),
+        };
+      },
+    });
+  });
+  await startApp(page);
+  await openBrowserTab(page);
+  await importFixture(page, 'crlf-tunes.abc');
+  const savedFiles = () =>
+    page.evaluate(() => (window as unknown as { saved: { offered: string; text: string }[] }).saved);
+  // Beside "Export as ABC", which downloads, "Save as file" stands where "Share" would.
+  await expectMenuEntries(page, 'Actions for crlf-tunes', [
+    'Import Into Collection',
+    'Rename',
+    'Delete',
+    'Export as ABC',
+    'Save as file',
+    'Print',
+  ]);
+  await chooseAction(page, 'crlf-tunes', 'Save as file');
+  await expect.poll(async () => (await savedFiles()).length).toBe(1);
+  const [list] = await savedFiles();
+  expect(list.offered).toBe('crlf-tunes.abc');
+  expect(list.text).toContain('X: 1\nT:Crlf Hornpipe');
+
+  await entry(page, 'crlf-tunes').tap();
+  await expectListCount(page, 3);
+  await chooseAction(page, 'Crlf Jig', 'Save as file');
+  await expect.poll(async () => (await savedFiles()).length).toBe(2);
+  expect((await savedFiles())[1]).toEqual({
+    offered: 'Crlf Jig.abc',
+    text: 'X: 2\nT:Crlf Jig\nR:jig\nK:Dmix\nDFA dfa|\n',
+  });
 });

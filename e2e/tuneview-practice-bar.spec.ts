@@ -3,7 +3,7 @@
 // tempo in words, and the tune plays at the tempo set, as the audio clock hears it.
 import { expect, test, type Page } from '@playwright/test';
 import { soundLaunch } from './support/chromium';
-import { startApp } from './fixtures/browserApp';
+import { chooseFromMenu, startApp } from './fixtures/browserApp';
 import {
   audioEngine,
   noteOns,
@@ -79,7 +79,7 @@ test('the tempo slider moves by one beat a minute from the keyboard and reads th
   // The tune's own tempo: the options dialog shows it too.
   for (let step = 0; step < 20; step++) await page.keyboard.press('ArrowRight');
   await expect(slider).toHaveValue('60');
-  await page.getByRole('combobox', { name: 'Tune menu' }).selectOption({ label: 'Options' });
+  await chooseFromMenu(page, 'Tune menu', 'Options');
   await expect(
     page.getByRole('dialog', { name: 'Options' }).getByRole('status', { name: 'Speed' }),
   ).toHaveText('60 bpm (quarter)');

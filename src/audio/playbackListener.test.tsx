@@ -24,6 +24,7 @@ import type { AudioOutput, EndListener } from './audioOutput';
 import type { PlayRequest } from './practicePlan';
 import { UNREADABLE_TUNE } from './playbackErrors';
 import { playbackMiddleware } from './playbackListener';
+import { skipped } from '../library/SetSkips';
 
 const TEXT = 'X:1\nT:Air\nM:4/4\nL:1/8\nK:D\nA8|\n';
 
@@ -197,6 +198,36 @@ describe('playback from the store', () => {
     store.dispatch(stopSet());
     expect(calls).toEqual(['stop']);
     expect(store.getState().audio.playing).toBe(false);
+  });
+
+  it('Next and Previous play the tune after or before the one the set names, and nothing past its ends', () => {
+    const { store, plays, end } = playingStore();
+    const tunes = ['One', 'Two', 'Three'].map((title, i) => ({
+      title,
+      abcText: `X:${i + 1}\nT:${title}\nK:D\nA8|\n`,
+    }));
+    const heard = () => plays.map((request) => request.abcText.split('\n')[1]);
+    const skip = (by: -1 | 1) => {
+      const action = skipped(store.getState().audio.set!, by);
+      if (action) store.dispatch(action);
+      return action !== undefined;
+    };
+    store.dispatch(playSet({ setlistRowid: 3, tunes }));
+    expect(skip(-1)).toBe(false);
+    expect(heard()).toEqual(['T:One']);
+    skip(1);
+    expect(heard()).toEqual(['T:One', 'T:Two']);
+    expect(store.getState().audio).toMatchObject({ title: 'Two', set: { index: 1 } });
+    // In the rest after Two the set names Three: Previous goes back to Two, at once.
+    end();
+    expect(store.getState().audio.set).toMatchObject({ index: 2, betweenTunes: true });
+    skip(-1);
+    expect(heard()).toEqual(['T:One', 'T:Two', 'T:Two']);
+    expect(store.getState().audio).toMatchObject({ playing: true, set: { index: 1, betweenTunes: false } });
+    skip(1);
+    expect(skip(1)).toBe(false);
+    expect(heard()).toEqual(['T:One', 'T:Two', 'T:Two', 'T:Three']);
+    expect(store.getState().audio.set?.index).toBe(2);
   });
 
   it('every tap lets the output resume', () => {

@@ -7,8 +7,10 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { Link, useRouter } from '@tanstack/react-router';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -23,6 +25,7 @@ import {
   playSetlist,
   shownFailure,
   stopSet,
+  tunesText,
   useAppDispatch,
   useAppSelector,
   useMoveInSetlistMutation,
@@ -43,12 +46,15 @@ import {
   useDialogHost,
 } from '../ui';
 import { AddToSetlistModal } from './AddToSetlistModal';
+import { ConfirmationNote, type Confirmation } from './ConfirmationNote';
 import { DeleteTuneModal } from './DeleteTuneModal';
 import { listStatus } from './listStatus';
 import { usePasteAbc } from './pasteAbc';
 import { MoveToCollectionModal } from './MoveToCollectionModal';
 import { RemoveFromSetlistModal } from './RemoveFromSetlistModal';
 import { SearchHeader } from './SearchHeader';
+import { SelectableTuneRow } from './SelectableTuneRow';
+import { SetSkips } from './SetSkips';
 import { TuneListItem } from './TuneListItem';
 
 export interface CollectionBrowserProps {
@@ -98,11 +104,11 @@ function useHomes(type: CollectionType): Map<number, string> {
 const ROW_ESTIMATE = 70;
 const FOOTER = 250;
 
-function dialogFor(key: string, tuneRowid: number, collectionRowid: number) {
+function dialogFor(key: string, tuneRowid: number, collectionRowid: number, confirm: (text: string) => void) {
   switch (key) {
     case 'addToSetlist':
       return (closeModal: () => void): ReactNode => (
-        <AddToSetlistModal closeModal={closeModal} tuneRowid={tuneRowid} />
+        <AddToSetlistModal closeModal={closeModal} tuneRowids={[tuneRowid]} confirm={confirm} />
       );
     case 'removeFromSetlist':
       return (closeModal: () => void): ReactNode => (
@@ -169,6 +175,55 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   // A new search header, with empty fields, after "Clear filters".
   const [headerKey, setHeaderKey] = useState(0);
   const { modalVisible, modalContents, showDialog } = useDialogHost();
+  const [confirmation, setConfirmation] = useState<Confirmation>();
+  const confirm = useCallback(
+    (text: string) => setConfirmation((before) => ({ id: (before?.id ?? 0) + 1, text })),
+    [],
+  );
+  const dismissConfirmation = useCallback(() => setConfirmation(undefined), []);
+  // Several tunes chosen by their checkboxes, in the order ticked, for one Add to Setlist.
+  const [selection, setSelection] = useState<readonly number[]>();
+  const toggle = useCallback(
+    (rowid: number) =>
+      setSelection((before = []) =>
+        before.includes(rowid) ? before.filter((chosen) => chosen !== rowid) : [...before, rowid],
+      ),
+    [],
+  );
+  // The focus goes to the first box as choosing starts, and back to "Select" when it ends, so a keyboard
+  // or a screen reader is never left on a button that has gone.
+  const selecting = selection !== undefined;
+  const scroller = useRef<HTMLDivElement>(null);
+  const selectButton = useRef<HTMLButtonElement>(null);
+  const wasSelecting = useRef(false);
+  useEffect(() => {
+    if (selecting === wasSelecting.current) return;
+    wasSelecting.current = selecting;
+    if (selecting) scroller.current?.querySelector<HTMLInputElement>('input[type="checkbox"]')?.focus();
+    else selectButton.current?.focus();
+  }, [selecting]);
+  const endSelection = () => setSelection(undefined);
+  const addSelection = () => {
+    if (!selection?.length) return;
+    const tuneRowids = selection;
+    showDialog((closeModal) => (
+      <AddToSetlistModal
+        closeModal={closeModal}
+        tuneRowids={tuneRowids}
+        confirm={(text) => {
+          confirm(text);
+          endSelection();
+        }}
+      />
+    ));
+  };
+  // The tune of this setlist's set that sounds, or comes next in the rest between two.
+  const set = useAppSelector((state) =>
+    queriedBy === CollectionTypes.SETLIST && state.audio.set?.setlistRowid === collectionRowid
+      ? state.audio.set
+      : undefined,
+  );
+  const playing = set ? { rowid: set.rowids[set.index], next: set.betweenTunes } : undefined;
 
   // Moves are made in the setlist's whole playing order by the library, whatever the list has loaded.
   const reorder = useCallback(
@@ -187,13 +242,12 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
         reorder(item.rowid, { by: key === 'moveUp' ? -1 : 1 });
         return;
       }
-      const build = dialogFor(key, item.rowid, collectionRowid);
+      const build = dialogFor(key, item.rowid, collectionRowid, confirm);
       if (build) showDialog(build);
     },
-    [collectionRowid, reorder, showDialog],
+    [collectionRowid, confirm, reorder, showDialog],
   );
 
-  const scroller = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
@@ -271,7 +325,19 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
       <ScreenHeader title={name} onBack={back} />
-      {queriedBy === CollectionTypes.COLLECTION ? <WriteTunes collectionRowid={collectionRowid} /> : null}
+      {selection ? (
+        <SelectionBar count={selection.length} add={addSelection} cancel={endSelection} />
+      ) : queriedBy === CollectionTypes.COLLECTION ? (
+        <WriteTunes
+          collectionRowid={collectionRowid}
+          select={() => setSelection([])}
+          selectButton={selectButton}
+        />
+      ) : queriedBy === CollectionTypes.ALL ? (
+        <div style={styles.write}>
+          <OutlineButton title="Select" onPress={() => setSelection([])} ref={selectButton} />
+        </div>
+      ) : null}
       {inSetlist && total > 0 ? <SetPlayer setlistRowid={collectionRowid} /> : null}
       {/* Read, not watched: a header takes the filters once, when it is made. */}
       <SearchHeader
@@ -283,11 +349,13 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
         {status.kind === 'loading' ? null : <span>{status.text}</span>}
         {status.kind === 'noMatch' ? <OutlineButton title="Clear filters" onPress={clearFilters} /> : null}
       </div>
+      <ConfirmationNote confirmation={confirmation} dismiss={dismissConfirmation} />
       <div
         ref={scroller}
         data-testid="tune-list-scroller"
         data-scroll-restoration-id="tune-list"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        onKeyDown={cancelOnEscape(selection ? endSelection : undefined)}
       >
         <div
           role="list"
@@ -298,35 +366,54 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
         >
           {virtualizer.getVirtualItems().map((row) => {
             const item = searchResults[row.index] as TuneListRow | undefined;
+            // Each row says where it stands in the whole list, of which only some rows are drawn.
+            const place = {
+              role: 'listitem',
+              'aria-setsize': count,
+              'aria-posinset': row.index + 1,
+              'data-index': row.index,
+            };
             if (!item) {
               // A row not read yet: its place, until its page arrives a moment later.
               return (
                 <div
                   key={row.index}
-                  role="listitem"
+                  {...place}
                   aria-busy="true"
-                  aria-setsize={count}
-                  aria-posinset={row.index + 1}
-                  data-index={row.index}
                   style={{ ...styles.placeholder, transform: `translateY(${row.start}px)` }}
                 />
               );
             }
+            const home = item.Collection === undefined ? undefined : homes.get(item.Collection);
+            if (selection) {
+              return (
+                <div
+                  key={row.index}
+                  {...place}
+                  ref={virtualizer.measureElement}
+                  style={{ ...styles.row, transform: `translateY(${row.start}px)` }}
+                >
+                  <SelectableTuneRow
+                    item={item}
+                    checked={selection.includes(item.rowid)}
+                    toggle={toggle}
+                    home={home}
+                  />
+                </div>
+              );
+            }
+            const sounding = playing?.rowid === item.rowid;
             return (
               <div
                 key={row.index}
-                role="listitem"
-                aria-setsize={count}
-                aria-posinset={row.index + 1}
-                data-index={row.index}
+                {...place}
+                aria-current={sounding ? 'true' : undefined}
                 ref={virtualizer.measureElement}
                 style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
+                  ...styles.row,
                   transform: `translateY(${row.start + (drag?.index === row.index ? drag.dy : 0)}px)`,
                   ...(inSetlist ? styles.setlistRow : null),
+                  ...(sounding ? styles.playingRow : null),
                   ...(drag?.index === row.index ? styles.dragged : null),
                   ...(dropTarget === row.index && drag?.index !== row.index ? styles.dropTarget : null),
                 }}
@@ -342,11 +429,17 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
                   </button>
                 ) : null}
                 <div style={{ flex: 1, minWidth: 0 }}>
+                  {sounding ? (
+                    <p style={styles.playingMark}>
+                      <span aria-hidden="true">♪ </span>
+                      {playing.next ? 'Next in the set' : 'Now playing'}
+                    </p>
+                  ) : null}
                   <TuneListItem
                     item={item}
                     queriedBy={queriedBy}
                     showModal={showModal}
-                    home={item.Collection === undefined ? undefined : homes.get(item.Collection)}
+                    home={home}
                     first={row.index === 0}
                     last={row.index === count - 1}
                   />
@@ -361,7 +454,10 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   );
 }
 
-/** "Play set" plays the setlist's tunes one after another; while it plays, which one sounds, and Stop. */
+/**
+ * "Play set" plays the setlist's tunes one after another; while it plays, which one sounds, Previous,
+ * Next and Stop.
+ */
 function SetPlayer({ setlistRowid }: { setlistRowid: number }) {
   const dispatch = useAppDispatch();
   const set = useAppSelector((state) =>
@@ -382,6 +478,7 @@ function SetPlayer({ setlistRowid }: { setlistRowid: number }) {
             {set.betweenTunes ? 'Next' : 'Now playing'} {set.index + 1} of {set.titles.length}:{' '}
             {set.titles[set.index]}
           </p>
+          <SetSkips set={set} />
           <OutlineButton title="Stop set" onPress={() => dispatch(stopSet())} />
         </>
       ) : (
@@ -391,8 +488,19 @@ function SetPlayer({ setlistRowid }: { setlistRowid: number }) {
   );
 }
 
-/** "New Tune" opens the editor on a template; "Paste ABC" adds the clipboard's tunes to the collection. */
-function WriteTunes({ collectionRowid }: { collectionRowid: number }) {
+/**
+ * "New Tune" opens the editor on a template; "Paste ABC" adds the clipboard's tunes to the collection;
+ * "Select" starts a choice of several tunes.
+ */
+function WriteTunes({
+  collectionRowid,
+  select,
+  selectButton,
+}: {
+  collectionRowid: number;
+  select: () => void;
+  selectButton: RefObject<HTMLButtonElement | null>;
+}) {
   const paste = usePasteAbc(collectionRowid);
   return (
     <div style={styles.write}>
@@ -400,6 +508,27 @@ function WriteTunes({ collectionRowid }: { collectionRowid: number }) {
         New Tune
       </Link>
       <OutlineButton title="Paste ABC" onPress={paste} />
+      <OutlineButton title="Select" onPress={select} style={{ marginLeft: 'auto' }} ref={selectButton} />
+    </div>
+  );
+}
+
+/** Escape in the list or its bar while choosing tunes stops choosing, as Cancel does. */
+const cancelOnEscape =
+  (cancel: (() => void) | undefined) =>
+  (event: KeyboardEvent<HTMLElement>): void => {
+    if (cancel && event.key === 'Escape') cancel();
+  };
+
+/** While tunes are being chosen: how many are, the one step that adds them all, and Cancel. */
+function SelectionBar({ count, add, cancel }: { count: number; add: () => void; cancel: () => void }) {
+  return (
+    <div role="group" aria-label="Choose tunes" style={styles.write} onKeyDown={cancelOnEscape(cancel)}>
+      <span aria-live="polite" style={styles.nowPlaying}>
+        {count === 0 ? 'Tick the tunes to add' : `${tunesText(count)} chosen`}
+      </span>
+      <OutlineButton title="Add to Setlist" onPress={add} disabled={count === 0} />
+      <OutlineButton title="Cancel" onPress={cancel} />
     </div>
   );
 }
@@ -432,6 +561,15 @@ const styles = {
     color: Colors.modalButtonTitle,
     textDecoration: 'none',
     boxSizing: 'border-box',
+  },
+  row: { position: 'absolute', top: 0, left: 0, width: '100%' },
+  playingRow: { boxShadow: `inset 4px 0 0 ${Colors.playingMark}` },
+  playingMark: {
+    margin: '6px 12px 0',
+    fontFamily: Fonts.default,
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: Colors.playingMark,
   },
   placeholder: {
     position: 'absolute',

@@ -7,8 +7,8 @@ import { setlistLinkFragment } from '../store/musicLinks';
 import { Colors, Fonts, ListItemStyles, useDialogHost } from '../ui';
 import { ActionMenu } from '../ui/controls/ActionMenu';
 import { copyMusicLink } from '../ui/musicLinkCopy';
-import { entryActions, withoutShare } from './actionEntries';
-import { exportList, shareAvailable, shareList } from './carryActions';
+import { entryActions, shareOrSave } from './actionEntries';
+import { exportList, saveList, shareAvailable, shareList } from './carryActions';
 import { AddCollectionModal } from './AddCollectionModal';
 import { AddFolderIcon } from './AddFolderIcon';
 import { AddSetlistModal } from './AddSetlistModal';
@@ -117,12 +117,14 @@ export function TopBrowser() {
   const setlists = data?.setlists ?? NO_ENTRIES;
   const { modalVisible, modalContents, showDialog } = useDialogHost();
   const navigate = useNavigate();
-  const canShare = shareAvailable.files();
+  // A list's "Save as file" stands for Share only where it differs from "Export as ABC" (a download).
+  const carrying = { share: shareAvailable.files(), save: shareAvailable.savePlace() };
 
   /** The actions that take a list elsewhere open no dialog of their own. */
   const carry = (key: string, entry: CollectionRecord): boolean => {
     if (key === 'exportAbc') void exportList(entry);
     else if (key === 'shareAbc') void shareList(entry);
+    else if (key === 'saveAbc') void saveList(entry);
     else if (key === 'copyLink') void copyMusicLink(() => setlistLinkFragment(entry.rowid), showDialog);
     else if (key === 'print') {
       const to = entry.Type === CollectionTypes.SETLIST ? '/print/setlist/$id' : '/print/collection/$id';
@@ -147,7 +149,7 @@ export function TopBrowser() {
         {entry.Type !== CollectionTypes.ALL && (
           <ActionMenu
             label={`Actions for ${entry.Name}`}
-            entries={withoutShare(entryActions(entry.Type), canShare)}
+            entries={shareOrSave(entryActions(entry.Type), carrying)}
             onSelect={(key) => showModal(key, entry)}
           />
         )}

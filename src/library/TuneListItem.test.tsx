@@ -51,7 +51,8 @@ describe('TuneListItem', () => {
       'Add to Setlist',
       'Move to Collection',
       'Delete',
-      // No share sheet in this browser, so no "Share".
+      // No share sheet in this browser: the tune is saved as a file instead.
+      'Save as file',
       'Copy ABC',
       'Print',
     ]);
@@ -78,6 +79,7 @@ describe('TuneListItem', () => {
       'Edit',
       // Its only tune has nowhere to move: no "Move up" or "Move down".
       'Remove from Setlist',
+      'Save as file',
       'Copy ABC',
       'Print',
     ]);

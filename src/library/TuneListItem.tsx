@@ -13,8 +13,8 @@ import {
 import { keyLabel } from '../music/keySpelling';
 import { ListItemStyles } from '../ui';
 import { ActionMenu } from '../ui/controls/ActionMenu';
-import { tuneActions, withoutEdgeMoves, withoutShare } from './actionEntries';
-import { copyTune, shareAvailable, shareTune } from './carryActions';
+import { shareOrSave, tuneActions, withoutEdgeMoves } from './actionEntries';
+import { copyTune, saveTune, shareAvailable, shareTune } from './carryActions';
 
 export interface TuneListItemProps {
   item: TuneListRow;
@@ -67,6 +67,7 @@ export const TuneListItem = memo(function TuneListItem({
     if (key === 'play') play(item.rowid, dispatch);
     else if (key === 'edit') void navigate({ to: '/tune/$id/edit', params: { id: item.rowid } });
     else if (key === 'shareAbc') void shareTune(item.rowid);
+    else if (key === 'saveAbc') void saveTune(item.rowid);
     else if (key === 'copyAbc') void copyTune(item.rowid);
     else if (key === 'print') void navigate({ to: '/print/tune/$id', params: { id: item.rowid } });
     else showModal(key, item);
@@ -79,10 +80,13 @@ export const TuneListItem = memo(function TuneListItem({
         </Link>
         <ActionMenu
           label={`Actions for ${item.Title}`}
-          entries={withoutEdgeMoves(withoutShare(tuneActions(queriedBy), shareAvailable.text()), {
-            first,
-            last,
-          })}
+          entries={withoutEdgeMoves(
+            shareOrSave(tuneActions(queriedBy), { share: shareAvailable.text(), save: true }),
+            {
+              first,
+              last,
+            },
+          )}
           onSelect={choose}
         />
       </div>

@@ -33,9 +33,19 @@ const TUNE_CARRY_ACTIONS: readonly ActionEntry[] = [
   { label: 'Print', value: 'print' },
 ];
 
-/** Leaves out "Share" where the browser has no share sheet for it. */
-export const withoutShare = (entries: readonly ActionEntry[], canShare: boolean): readonly ActionEntry[] =>
-  canShare ? entries : entries.filter((entry) => entry.value !== 'shareAbc');
+const SAVE_AS_FILE: ActionEntry = { label: 'Save as file', value: 'saveAbc' };
+
+/**
+ * "Share" where the browser's share sheet takes it; otherwise "Save as file" in its place where saving
+ * is a way of its own (`save`), and nothing where it is not.
+ */
+export const shareOrSave = (
+  entries: readonly ActionEntry[],
+  { share, save }: { share: boolean; save: boolean },
+): readonly ActionEntry[] =>
+  share
+    ? entries
+    : entries.flatMap((entry) => (entry.value !== 'shareAbc' ? [entry] : save ? [SAVE_AS_FILE] : []));
 
 const TUNE_ACTIONS_COMMON: readonly ActionEntry[] = [
   { label: 'Details', value: 'details' },

@@ -1,5 +1,6 @@
 // Taking tunes out of the app from the browser's menus: a list as an ABC file (saved or shared), a
-// tune's text shared or copied. Each failure is said in a message box titled with what failed.
+// tune's text shared, copied or saved as a file. Each failure is said in a message box titled with what failed.
+import { canChooseSavePlace, saveFileAs } from '../platform/fileSaveDialog';
 import {
   canShareFiles,
   canShareText,
@@ -9,6 +10,7 @@ import {
   shareText,
 } from '../platform/fileSaver';
 import { exportTuneBook, shownFailure, tuneAbcText, type CollectionRecord } from '../store';
+import { tuneFile } from '../store/tuneFile';
 import { Alert } from '../ui';
 
 async function reporting(title: string, run: () => Promise<void>): Promise<void> {
@@ -19,7 +21,7 @@ async function reporting(title: string, run: () => Promise<void>): Promise<void>
   }
 }
 
-export const shareAvailable = { files: canShareFiles, text: canShareText };
+export const shareAvailable = { files: canShareFiles, text: canShareText, savePlace: canChooseSavePlace };
 
 export const exportList = (entry: CollectionRecord): Promise<void> =>
   reporting('Failed to export', async () => downloadFile(await exportTuneBook(entry)));
@@ -29,10 +31,22 @@ export const shareList = (entry: CollectionRecord): Promise<void> =>
     await shareFile(await exportTuneBook(entry), entry.Name);
   });
 
+/** Where the browser lets the person choose where it goes: "Export as ABC" goes to the downloads. */
+export const saveList = (entry: CollectionRecord): Promise<void> =>
+  reporting('Failed to save', async () => {
+    await saveFileAs(await exportTuneBook(entry));
+  });
+
 export const shareTune = (rowid: number): Promise<void> =>
   reporting('Failed to share', async () => {
     const { title, text } = await tuneAbcText(rowid);
     await shareText(text, title);
+  });
+
+/** Where there is no share sheet: the tune as "<title>.abc", where the person chooses or downloaded. */
+export const saveTune = (rowid: number): Promise<void> =>
+  reporting('Failed to save', async () => {
+    await saveFileAs(await tuneFile(rowid));
   });
 
 export const copyTune = (rowid: number): Promise<void> =>

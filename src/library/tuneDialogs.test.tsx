@@ -29,11 +29,12 @@ describe('tune dialogs', () => {
     expect(closed.count).toBe(1);
   });
 
-  it('add a tune to a setlist it is already on, closing each time', async () => {
+  it('add a tune to a setlist it is already on, closing each time and saying so', async () => {
     const user = userEvent.setup();
+    const said: string[] = [];
     for (let round = 1; round <= 2; round++) {
       const closed = renderDialog((closeModal) => (
-        <AddToSetlistModal closeModal={closeModal} tuneRowid={5} />
+        <AddToSetlistModal closeModal={closeModal} tuneRowids={[5]} confirm={(text) => said.push(text)} />
       ));
       const dialog = screen.getByRole('dialog', { name: 'Add To Setlist' });
       // Pressed before the load has completed: acts once it has.
@@ -42,6 +43,8 @@ describe('tune dialogs', () => {
       expect((await TunesTable.get(5)).Setlists).toEqual([2]);
       cleanup();
     }
+    const { Title } = await TunesTable.get(5);
+    expect(said).toEqual([`"${Title}" added to Favorites.`, `"${Title}" is on Favorites already.`]);
   });
 
   it('offer the setlist made or used last first', async () => {
@@ -53,13 +56,19 @@ describe('tune dialogs', () => {
         .getAllByRole('option')
         .map((option) => option.textContent);
     let closed = 0;
-    renderWithStore(<AddToSetlistModal closeModal={() => closed++} tuneRowid={5} />, store);
+    renderWithStore(
+      <AddToSetlistModal closeModal={() => closed++} tuneRowids={[5]} confirm={() => undefined} />,
+      store,
+    );
     expect(await offered()).toEqual(['Session', 'Favorites']);
     await user.selectOptions(screen.getByRole('combobox', { name: 'Setlist' }), 'Favorites');
     await user.click(screen.getByRole('button', { name: 'Add' }));
     await waitFor(() => expect(closed).toBe(1));
     cleanup();
-    renderWithStore(<AddToSetlistModal closeModal={() => closed++} tuneRowid={6} />, store);
+    renderWithStore(
+      <AddToSetlistModal closeModal={() => closed++} tuneRowids={[6]} confirm={() => undefined} />,
+      store,
+    );
     expect(await offered()).toEqual(['Favorites', 'Session']);
   });
 

@@ -7,7 +7,7 @@ export interface SavedFile {
   data: Uint8Array | string;
 }
 
-const asFile = ({ name, type, data }: SavedFile): File =>
+export const asFile = ({ name, type, data }: SavedFile): File =>
   new File([typeof data === 'string' ? data : new Uint8Array(data)], name, { type });
 
 /** Saves through the browser's downloads, under the given name. */

@@ -8,6 +8,7 @@ export { RecordAccess } from './recordAccess';
 export { DATABASE_NAME, DatabaseHandle, setDatabaseBridge } from './databaseHandle';
 export { TunesTable } from './tunesTable';
 export type { SetlistMove } from './tunesTable';
+export type { SetlistAddition } from './setlistAdditions';
 export type { TuneListRow, TuneRecord } from './tunesTable';
 export { CollectionsTable } from './collectionsTable';
 export type { CollectionRecord } from './collectionsTable';

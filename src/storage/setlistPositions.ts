@@ -6,5 +6,6 @@ import { generateKeyBetween, generateNKeysBetween } from 'fractional-indexing';
 export const positionBetween = (before: string | null, after: string | null): string =>
   generateKeyBetween(before, after);
 
-/** `count` keys in order, for entries written together. */
-export const positionsInOrder = (count: number): string[] => generateNKeysBetween(null, null, count);
+/** `count` keys in order, after `last` (none: from the start), for entries written together. */
+export const positionsInOrder = (count: number, last: string | null = null): string[] =>
+  generateNKeysBetween(last, null, count);

@@ -5,6 +5,7 @@ import { CollectionsTable } from './collectionsTable';
 import { CollectionTypes } from './constants';
 import { OptionsTable } from './optionsTable';
 import { addCollection, openEmptyLibrary, sql } from './testLibrary';
+import { addTunesToSetlist } from './setlistAdditions';
 import { TunesTable, type SetlistMove } from './tunesTable';
 
 // Collections 1 to 4 hold tunes; 5 and 6 are setlists.
@@ -82,6 +83,34 @@ describe('setlist entries', () => {
     await TunesTable.addTuneToSetlist(ids[0], SESSION);
     expect(await onSetlist(GIG)).toEqual(['apple Jig', 'Middle Air', 'Zebra Reel']);
     expect((await TunesTable.get(ids[0])).Setlists).toEqual([GIG, SESSION]);
+  });
+
+  it('puts several tunes on at once, last and in the order given, saying which were on it or gone', async () => {
+    const [on, a, gone, b] = [
+      await addTune('On'),
+      await addTune('A'),
+      await addTune('Gone'),
+      await addTune('B'),
+    ];
+    await TunesTable.addTuneToSetlist(on, GIG);
+    await TunesTable.delete({ rowid: gone });
+    const addition = await addTunesToSetlist([b, on, gone, a, b], GIG);
+    expect(addition).toEqual({ added: [b, a], already: [on], gone: [gone] });
+    expect(await onSetlist(GIG)).toEqual(['On', 'B', 'A']);
+  });
+
+  it('puts none of several tunes on when one of them fails, or the setlist is not there', async () => {
+    const [a, b] = [await addTune('A'), await addTune('B')];
+    await sql(
+      `CREATE TRIGGER Refuse BEFORE INSERT ON SetlistEntries WHEN NEW.Tune=${b} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    await expect(addTunesToSetlist([a, b], GIG)).rejects.toThrow('refused');
+    expect(await sql('SELECT count(*) AS n FROM SetlistEntries')).toEqual([{ n: 0 }]);
+    await sql('DROP TRIGGER Refuse');
+
+    await expect(addTunesToSetlist([a], 404)).rejects.toMatchObject({ kind: 'notFound' });
+    await expect(addTunesToSetlist([a], 2)).rejects.toMatchObject({ kind: 'notFound' });
+    expect(await sql('SELECT count(*) AS n FROM SetlistEntries')).toEqual([{ n: 0 }]);
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -256,7 +285,13 @@ describe('written tunes', () => {
   it('read title, rhythm and key again as the import does, and keep the text as written', async () => {
     const rowid = await TunesTable.insertText(4, 'X:1\nT: Mended Reel.\nR: slip jig\nK: G major\nGABc|\n');
     const [row] = await TunesTable.getPartialTunesForCollection(4, CollectionTypes.COLLECTION);
-    expect(row).toEqual({ rowid, Title: 'Mended Reel', Rhythm: 'slipjig', Key: 'Gmajor', FoldTitle: 'mended reel' });
+    expect(row).toEqual({
+      rowid,
+      Title: 'Mended Reel',
+      Rhythm: 'slipjig',
+      Key: 'Gmajor',
+      FoldTitle: 'mended reel',
+    });
 
     const text = 'X:1\nT:Second Name\nK:Dmix\n"D"d2 ""A|\n';
     expect(await TunesTable.updateText(rowid, text)).toEqual({

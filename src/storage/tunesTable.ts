@@ -93,6 +93,24 @@ interface Entry {
   Position: string;
 }
 
+/** Fails, as not found, unless the rowid is a setlist's. */
+export async function requireSetlist(tx: SqlTransaction, setlistRowid: number): Promise<void> {
+  const [setlist] = await tx.query('SELECT 1 FROM Collections WHERE rowid=? AND Type=?', [
+    setlistRowid,
+    CollectionTypes.SETLIST,
+  ]);
+  if (!setlist) throw notFound(`Setlist with rowid ${setlistRowid} not found`);
+}
+
+/** The place of the setlist's last entry; null when it has none. */
+export const lastPosition = async (tx: SqlTransaction, setlistRowid: number): Promise<string | null> =>
+  (
+    await tx.query<{ Position: string }>(
+      'SELECT Position FROM SetlistEntries WHERE Setlist=? ORDER BY Position DESC LIMIT 1',
+      [setlistRowid],
+    )
+  )[0]?.Position ?? null;
+
 class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
   // The text comes back exactly as stored: imports bind it verbatim, so nothing is ever doubled.
   protected override fromRow({
@@ -146,18 +164,10 @@ class TunesTableAccess extends RecordAccess<StoredTune, TuneRecord> {
   /** Puts the tune on the setlist, last in its playing order; a tune already on it stays where it is. */
   addTuneToSetlist(tuneRowid: number, setlistRowid: number): Promise<RunResult> {
     return transaction(async (tx) => {
-      const [setlist] = await tx.query('SELECT 1 FROM Collections WHERE rowid=? AND Type=?', [
-        setlistRowid,
-        CollectionTypes.SETLIST,
-      ]);
-      if (!setlist) throw notFound(`Setlist with rowid ${setlistRowid} not found`);
-      const [last] = await tx.query<{ Position: string }>(
-        'SELECT Position FROM SetlistEntries WHERE Setlist=? ORDER BY Position DESC LIMIT 1',
-        [setlistRowid],
-      );
+      await requireSetlist(tx, setlistRowid);
       return tx.run(
         'INSERT INTO SetlistEntries (Setlist,Tune,Position) VALUES (?,?,?) ON CONFLICT (Setlist,Tune) DO NOTHING',
-        [setlistRowid, tuneRowid, positionBetween(last?.Position ?? null, null)],
+        [setlistRowid, tuneRowid, positionBetween(await lastPosition(tx, setlistRowid), null)],
       );
     });
   }

@@ -113,27 +113,30 @@ export const audioSlice = createSlice({
     stopPlayback(state) {
       if (state.set && !state.set.betweenTunes) delete state.set;
     },
+    /** Plays the set from its first tune, or from `startAt` (Next and Previous start it there again). */
     playSet(
       state,
       action: PayloadAction<{
         setlistRowid: number;
         tunes: { title: string; abcText: string; rowid?: number }[];
+        startAt?: number;
       }>,
     ) {
-      const { setlistRowid, tunes } = action.payload;
-      if (tunes.length === 0) return;
+      const { setlistRowid, tunes, startAt = 0 } = action.payload;
+      const starting = tunes[startAt] as (typeof tunes)[number] | undefined;
+      if (!starting) return;
       state.set = {
         setlistRowid,
         titles: tunes.map((tune) => tune.title),
         texts: tunes.map((tune) => tune.abcText),
         rowids: tunes.map((tune) => tune.rowid ?? null),
-        index: 0,
+        index: startAt,
         betweenTunes: false,
       };
       delete state.section;
-      state.abcText = tunes[0].abcText;
-      state.rowid = tunes[0].rowid ?? null;
-      state.title = tunes[0].title;
+      state.abcText = starting.abcText;
+      state.rowid = starting.rowid ?? null;
+      state.title = starting.title;
     },
     /** The page played a tune to its end: a set moves on to its next tune, or is done. */
     tuneEnded(state) {

@@ -52,6 +52,7 @@ export type {
   CollectionRecord,
   CollectionType,
   PlayMode,
+  SetlistAddition,
   SetlistMove,
   TuneListRow,
   TuneRecord,

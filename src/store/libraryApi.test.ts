@@ -13,7 +13,14 @@ import {
   TunesTable,
   type CollectionRecord,
 } from '../storage';
-import { ALREADY_UNDER_WAY, BLANK_NAME, libraryApi, NO_SETLIST, shownFailure, type ShownFailure } from './libraryApi';
+import {
+  ALREADY_UNDER_WAY,
+  BLANK_NAME,
+  libraryApi,
+  NO_SETLIST,
+  shownFailure,
+  type ShownFailure,
+} from './libraryApi';
 import { openTuneList } from './libraryListSlice';
 import { createAppStore, type AppStore } from './store';
 import { loadTuneList } from './tuneListLoad';
@@ -264,8 +271,10 @@ describe('what tune dialogs load', () => {
     const { tune, choices } = await run(store.dispatch(endpoints.tuneAndCollections.initiate(1, FRESH)));
     expect(tune.rowid).toBe(1);
     expect(choices.map((entry) => entry.Name)).toEqual(['Nottingham Dataset', 'Second']);
-    const setlists = await run(store.dispatch(endpoints.tuneAndSetlists.initiate(1, FRESH)));
+    const setlists = await run(store.dispatch(endpoints.tunesAndSetlists.initiate([999_999, 2, 1], FRESH)));
     expect(setlists.choices.map((entry) => entry.Name)).toEqual(['Favorites']);
+    // Those still in the library, in the order asked.
+    expect(setlists.tunes.map((entry) => entry.rowid)).toEqual([2, 1]);
     const pair = await run(
       store.dispatch(endpoints.tuneAndSetlist.initiate({ tuneRowid: 1, setlistRowid: 2 }, FRESH)),
     );
@@ -279,9 +288,15 @@ describe('what tune dialogs load', () => {
     });
     const [favorites] = await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST);
     await CollectionsTable.delete(favorites);
-    expect(await failureOf(run(store.dispatch(endpoints.tuneAndSetlists.initiate(1, FRESH))))).toEqual({
+    expect(await failureOf(run(store.dispatch(endpoints.tunesAndSetlists.initiate([1], FRESH))))).toEqual({
       kind: 'badInput',
       text: `${NO_SETLIST}`,
+    });
+    expect(
+      await failureOf(run(store.dispatch(endpoints.tunesAndSetlists.initiate([999_999], FRESH)))),
+    ).toEqual({
+      kind: 'notFound',
+      text: 'This tune is not in the library any more.',
     });
     // A tune never outlives its collection.
     const [nottingham] = await CollectionsTable.getCollectionsByType(CollectionTypes.COLLECTION);

@@ -10,10 +10,12 @@ import {
   type CollectionRecord,
   type CollectionType,
   type OptionsRecord,
+  type SetlistAddition,
   type SetlistMove,
   type TuneRecord,
 } from '../storage';
 import { PracticeTable, type PracticeRecord, type PracticeSettings } from '../storage/practiceTable';
+import { missingRecord } from '../storage/recordAccess';
 import { readTuneListCounts } from '../storage/tuneListPages';
 import { readTuneToOpen, type OpenedTune } from '../storage/tuneOpening';
 import {
@@ -41,6 +43,9 @@ import {
 } from '../storage/deletionUndo';
 import { importEnded, importProgressed } from './importSlice';
 import { keepDeletedRows, takeDeletedRows, undoOffered, undoOfferEnded } from './undoSlice';
+
+// Only Add to Setlist's dialog needs it: loaded with the dialog, not at start-up.
+const loadSetlistAdditions = () => import('../storage/setlistAdditions');
 
 /** A failure as a screen shows it: what kind it is, and the text of its message box. */
 export interface ShownFailure {
@@ -131,6 +136,12 @@ function once<A, T>(
 
 export interface TuneWithChoices {
   tune: TuneRecord;
+  choices: CollectionRecord[];
+}
+
+/** Tunes to put on a setlist, by title, and the setlists to choose from. */
+export interface TunesWithSetlists {
+  tunes: { rowid: number; Title: string }[];
   choices: CollectionRecord[];
 }
 
@@ -272,15 +283,20 @@ export const libraryApi = createApi({
       providesTags: (_result, _error, rowid) => [{ type: 'Tune', id: rowid }],
       keepUnusedDataFor: SCREEN_READ_SECONDS,
     }),
-    tuneAndSetlists: build.query<TuneWithChoices, number>({
-      queryFn: (rowid) =>
+    /** The tunes of those asked for that are in the library; none of them there fails as one missing. */
+    tunesAndSetlists: build.query<TunesWithSetlists, readonly number[]>({
+      queryFn: (rowids) =>
         step(async () => {
-          const tune = await TunesTable.get(rowid);
+          const tunes = await (await loadSetlistAdditions()).tuneTitles(rowids);
+          if (tunes.length === 0) throw missingRecord('Tunes', rowids[0] ?? 0);
           const choices = await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST);
           if (choices.length === 0) throw badInput(NO_SETLIST);
-          return { tune, choices };
+          return { tunes, choices };
         }),
-      providesTags: (_result, _error, rowid) => [{ type: 'Tune', id: rowid }, 'Collections'],
+      providesTags: (_result, _error, rowids) => [
+        ...rowids.map((id) => ({ type: 'Tune' as const, id })),
+        'Collections',
+      ],
     }),
     tuneAndCollections: build.query<TuneWithChoices, number>({
       queryFn: (rowid) =>
@@ -393,13 +409,15 @@ export const libraryApi = createApi({
       ),
       invalidatesTags: [...LISTS, 'Tune'],
     }),
-    addToSetlist: build.mutation<void, { tune: TuneRecord; setlistRowid: number }>({
-      queryFn: once(({ tune, setlistRowid }) =>
-        step(async () => {
-          await TunesTable.addTuneToSetlist(tune.rowid, setlistRowid);
-        }),
+    /** Puts the tunes on the setlist in one transaction; which were put on, on it already, or gone. */
+    addToSetlist: build.mutation<SetlistAddition, { tuneRowids: readonly number[]; setlistRowid: number }>({
+      queryFn: once(({ tuneRowids, setlistRowid }) =>
+        step(async () => (await loadSetlistAdditions()).addTunesToSetlist(tuneRowids, setlistRowid)),
       ),
-      invalidatesTags: (_result, _error, { tune }) => ['TuneList', { type: 'Tune', id: tune.rowid }],
+      invalidatesTags: (_result, _error, { tuneRowids }) => [
+        'TuneList',
+        ...tuneRowids.map((id) => ({ type: 'Tune' as const, id })),
+      ],
     }),
     removeFromSetlist: build.mutation<void, { tune: TuneRecord; setlistRowid: number }>({
       queryFn: once(({ tune, setlistRowid }) =>

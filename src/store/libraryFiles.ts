@@ -12,9 +12,10 @@ export type { LibraryFileSummary };
 
 const BACKUP_TYPE = 'application/vnd.sqlite3';
 // Share sheets take plain text; the ".abc" name tells ABC programs what it is.
-const TUNE_BOOK_TYPE = 'text/plain';
+export const TUNE_BOOK_TYPE = 'text/plain';
 
-async function shown<T>(run: () => Promise<T>, what: string): Promise<T> {
+/** Runs a step for a file; a failure comes back as the ShownFailure a screen shows, naming `what`. */
+export async function shown<T>(run: () => Promise<T>, what: string): Promise<T> {
   try {
     return await run();
   } catch (error) {

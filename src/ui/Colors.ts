@@ -27,4 +27,6 @@ export const Colors = {
   playingNote: '#d9480f',
   /** The shade over the bars chosen for practice. */
   selectedBars: 'rgba(26, 79, 214, 0.16)',
+  /** The mark on the setlist row of the tune of a set that sounds (or comes next). */
+  playingMark: '#b33c0c',
 } as const;

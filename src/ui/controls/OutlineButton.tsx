@@ -1,6 +1,6 @@
 // A button drawn as its title inside a frame, without fill.
 // Used for the dialog footer; at least 44 px high so a thumb hits it.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { ControlLook } from './look';
 
 export interface OutlineButtonProps {
@@ -9,11 +9,14 @@ export interface OutlineButtonProps {
   style?: CSSProperties;
   /** Shown but not pressable, as while the change it makes is under way. */
   disabled?: boolean;
+  /** For a screen that moves the focus to it. */
+  ref?: Ref<HTMLButtonElement>;
 }
 
-export function OutlineButton({ title, onPress, style, disabled = false }: OutlineButtonProps) {
+export function OutlineButton({ title, onPress, style, disabled = false, ref }: OutlineButtonProps) {
   return (
     <button
+      ref={ref}
       type="button"
       disabled={disabled}
       onClick={() => onPress()}
