@@ -58,10 +58,8 @@ export function start(store: AppStore): void {
           () => whenIdle(() => void warmUpTuneScore().catch(() => undefined)),
           () => undefined,
         );
-        // The first play then sounds as soon as a later one: only the output waits for the tap.
-        prepareSound().catch((error: unknown) =>
-          console.error('The sound engine could not be loaded', error),
-        );
+        // The first play then sounds as soon as a later one: the tap only resumes the output.
+        void prepareSound();
         // Sync picks up where it was; changes made before it runs are already in its journal.
         store.dispatch(resumeSync()).catch((error: unknown) => console.error('Sync could not start', error));
       });
