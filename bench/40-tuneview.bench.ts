@@ -1,5 +1,5 @@
 // The Current Tune tab in Chromium: the score view's draw to a laid-out page against abcjs in the same page;
-// a tap on a title to the score on screen, and on play to the first sound, against a tap-to-frame baseline.
+// a tap on a title to the score painted against a tap that has abcjs draw it, and on play to the first sound.
 import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
