@@ -1,5 +1,5 @@
 // The Current Tune tab in Chromium: the score view's draw to a laid-out page against abcjs in the same page;
-// a tap on a title to the score on screen, and on play to the first sound, against a tap-to-frame baseline.
+// a tap on a title to the score painted against a tap that has abcjs draw it, and on play to the first sound.
 import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,8 +23,18 @@ const PLAYS = 10;
 declare global {
   interface Window {
     __tapAt?: number;
+    __shown?: Promise<number>;
   }
 }
+
+const PEER_SCRIPT = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '../node_modules/abcjs/dist/abcjs-basic-min.js',
+);
+// abcjs at the tune view's zoom (50): a staff as wide as our drawing's display width.
+const PEER_OPTIONS = { tablature: [{ instrument: 'guitar' }], staffwidth: 0.9 * 390, scale: 1 };
+/** Untimed abcjs draws before its first timed one: ours has had its warm-up drawing too. */
+const PEER_WARM_UP = 3;
 
 /** The first titles of the built-in book that occur once, so a search finds exactly one row. */
 function benchTitles(): string[] {
@@ -60,6 +70,40 @@ async function tapToFrame(page: Page): Promise<number> {
   );
 }
 
+/**
+ * Installs, in the app's page, what both sides of a tap are timed by: `__paintedWhen(shown)` resolves
+ * with the time from the tap to the end of the first frame whose page `shown` holds, once that frame
+ * is painted (a message posted in its animation frame is handled after the frame's paint); and abcjs
+ * behind a button, drawing `__peerText` in a layer over the app, as a click on a title makes ours draw.
+ */
+async function installTimers(page: Page): Promise<void> {
+  await page.addScriptTag({ path: PEER_SCRIPT });
+  // Handed over as text: the runner's transpiler would add helpers that the page does not have.
+  await page.evaluate(`(() => {
+    window.__paintedWhen = (shown) => new Promise((resolve) => {
+      const check = () => {
+        if (!shown()) return void requestAnimationFrame(check);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - window.__tapAt);
+        channel.port2.postMessage(null);
+      };
+      requestAnimationFrame(check);
+    });
+    const host = document.createElement('div');
+    host.id = 'bench-peer';
+    host.style.cssText = 'position:fixed;inset:0;z-index:2147483646;background:#fff;overflow:auto;display:none';
+    const button = document.createElement('button');
+    button.textContent = 'Draw with abcjs';
+    button.style.cssText = 'position:fixed;left:0;top:0;width:120px;height:44px;z-index:2147483647;display:none';
+    button.addEventListener('click', () => {
+      host.style.display = 'block';
+      ABCJS.renderAbc(host, window.__peerText, ${JSON.stringify(PEER_OPTIONS)});
+    });
+    document.body.append(host, button);
+    window.__peer = { host, button };
+  })()`);
+}
+
 async function titleToScore(page: Page, title: string): Promise<{ ms: number; drawn: boolean }> {
   // Tapping the tab that is already selected would pop its stack back to the top browser.
   const browserTab = page.getByRole('tab', { name: 'Browser' });
@@ -69,20 +113,37 @@ async function titleToScore(page: Page, title: string): Promise<{ ms: number; dr
   await search.press('Enter');
   const row = page.getByRole('list', { name: 'Tunes' }).getByRole('link', { name: title, exact: true });
   await row.waitFor();
-  await row.tap();
-  // Checked at every animation frame: the first frame that shows the tune's heading and its score.
-  const result = await page.waitForFunction(
-    (title) => {
+  // Watched from before the tap, at every frame: the first frame that shows the heading and its score.
+  await page.evaluate(`(() => {
+    const title = ${JSON.stringify(title)};
+    window.__shown = window.__paintedWhen(() => {
       const heading = document.querySelector('h1');
       const svg = document.querySelector('svg[aria-label="Score"]');
       const panel = document.querySelector('[data-testid="tune-score"] [role="alert"]');
-      if (heading?.textContent !== title || (!svg && !panel)) return false;
-      return { ms: performance.now() - window.__tapAt!, drawn: svg !== null };
-    },
-    title,
-    { polling: 'raf' },
-  );
-  return (await result.jsonValue()) as { ms: number; drawn: boolean };
+      return heading?.textContent === title && (svg !== null || panel !== null);
+    });
+  })()`);
+  await row.tap();
+  const ms = await page.evaluate(() => window.__shown!);
+  const drawn = await page.evaluate(() => document.querySelector('svg[aria-label="Score"]') !== null);
+  return { ms, drawn };
+}
+
+/** abcjs's side, on the same footing: a tap on a button in the same page to its drawing painted. */
+async function peerTapToScore(page: Page, text: string): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__peerText = ${JSON.stringify(text)};
+    window.__peer.button.style.display = 'block';
+    window.__shown = window.__paintedWhen(() => window.__peer.host.querySelector('svg') !== null);
+  })()`);
+  await page.getByRole('button', { name: 'Draw with abcjs' }).tap();
+  const ms = await page.evaluate(() => window.__shown!);
+  await page.evaluate(`(() => {
+    window.__peer.host.style.display = 'none';
+    window.__peer.host.replaceChildren();
+    window.__peer.button.style.display = 'none';
+  })()`);
+  return ms;
 }
 
 async function playToSound(page: Page): Promise<number> {
@@ -262,41 +323,63 @@ async function playAsFirstTap(): Promise<number> {
 }
 
 export default async function tuneViewBench(reporter: Reporter): Promise<void> {
-  const abcjs = await scoreViewFigures(reporter);
+  const abcjsDraw = await scoreViewFigures(reporter);
   reporter.section('Tune view in Chromium (390x844)');
   const context = await newContext();
   try {
     const page = await context.newPage();
     await start(page);
+    await installTimers(page);
     const titles = benchTitles();
-    // The first tune after start-up, then the rest, each against abcjs drawing the same tunes.
+    const texts = benchTexts();
+    // The first tune after start-up, then the rest; each tap on a title is followed by a tap that has
+    // abcjs draw the same tune in the same page, so both sides see the same load.
     const firstTune = await titleToScore(page, titles[0]);
+    for (let i = 0; i < PEER_WARM_UP; i++) await peerTapToScore(page, texts[i]);
 
     const baseline: number[] = [];
     const drawn: number[] = [];
+    const peer: number[] = [];
     let panels = 0;
-    for (const title of titles) {
+    for (const [index, title] of titles.entries()) {
       const result = await titleToScore(page, title);
       drawn.push(result.ms);
       if (!result.drawn) panels++;
+      peer.push(await peerTapToScore(page, texts[index]));
       baseline.push(await tapToFrame(page));
     }
     const base = median(baseline);
+    const abcjs = median(peer);
     reporter.line('baseline: tap to next frame (median)', ms(base));
     reporter.line(
-      `title tap to score drawn, ${drawn.length} tunes (median; goal 150 ms)`,
+      `title tap to score painted, ${drawn.length} tunes (median; goal 150 ms)`,
       `${ms(median(drawn))} (${(median(drawn) / base).toFixed(1)}x baseline)`,
     );
-    reporter.line('title tap to score drawn (90th percentile)', ms(percentile(drawn, 90)));
+    reporter.line('title tap to score painted (90th percentile)', ms(percentile(drawn, 90)));
+    reporter.line('abcjs: tap to its drawing of the same tunes painted (median)', ms(abcjs));
     reporter.line(
-      'title tap to score / abcjs renderAbc of the same tunes (median; goal <= 1.2)',
-      `${(median(drawn) / abcjs).toFixed(2)} (abcjs ${ms(abcjs)})`,
+      'title tap to score / tap to abcjs renderAbc, same tunes, both painted (median; goal <= 1.2)',
+      `${(median(drawn) / abcjs).toFixed(2)} ${median(drawn) / abcjs <= 1.2 ? 'ok' : 'MISSED'}`,
     );
     reporter.line(
-      'first tune after start-up, tap to score / abcjs renderAbc of it',
+      'first tune after start-up, tap to score / tap to abcjs (goal <= 1.2)',
       `${ms(firstTune.ms)}: ${(firstTune.ms / abcjs).toFixed(2)}`,
     );
+    reporter.line(
+      'for reference: title tap to score / abcjs renderAbc call alone (draw page)',
+      `${(median(drawn) / abcjsDraw).toFixed(2)} (abcjs ${ms(abcjsDraw)})`,
+    );
     if (panels) reporter.line('tunes that showed the error panel', String(panels));
+    if (PROFILE) {
+      const top = await profileTop(
+        page,
+        async () => {
+          for (const title of titles) await titleToScore(page, title);
+        },
+        20,
+      );
+      for (const [name, share] of top) reporter.line(`profile, title taps: ${name}`, `${share.toFixed(1)}%`);
+    }
 
     await page.getByRole('tab', { name: 'Current Tune' }).tap();
     await page.waitForFunction(() => window.cantorelAudio !== undefined);

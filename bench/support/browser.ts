@@ -7,9 +7,14 @@ import { buildApp, serveApp, type ServedApp } from '../../e2e/support/server';
 let shared: Promise<{ app: ServedApp; browser: Browser }> | undefined;
 let built: Promise<string> | undefined;
 
-/** The folder of the one build of this run (E2E_DIST names a build made beforehand). */
+/**
+ * The folder of the one build of this run (E2E_DIST names a build made beforehand); BENCH_PROFILE=1
+ * builds it without minifying, so a profile names the app's functions.
+ */
 export function appBuild(): Promise<string> {
-  built ??= process.env.E2E_DIST ? Promise.resolve(process.env.E2E_DIST) : buildApp();
+  built ??= process.env.E2E_DIST
+    ? Promise.resolve(process.env.E2E_DIST)
+    : buildApp(undefined, { minify: process.env.BENCH_PROFILE !== '1' });
   return built;
 }
 

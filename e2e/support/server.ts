@@ -5,15 +5,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 
-/** Builds into `outDir`; `testHooks: false` makes the very build `npm run build` makes, with none. */
+/**
+ * Builds into `outDir`; `testHooks: false` makes the very build `npm run build` makes, with none;
+ * `minify: false` keeps the functions' names, for a profile.
+ */
 export async function buildApp(
   outDir = mkdtempSync(join(tmpdir(), 'cantorel-build-')),
-  { testHooks = true } = {},
+  { testHooks = true, minify = true } = {},
 ): Promise<string> {
   await build({
     logLevel: 'warn',
     ...(testHooks ? { define: { 'import.meta.env.TEST_HOOKS': 'true' } } : {}),
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, ...(minify ? {} : { minify: false }) },
   });
   return outDir;
 }

@@ -3,6 +3,7 @@
 // first screen.
 import { DatabaseBootstrap, DatabaseHandle } from '../storage';
 import { describeFailure } from '../storage/libraryError';
+import { warmUpTuneOpening } from '../storage/tuneOpening';
 import { fetchCurrentTune, resumeSync, type AppStore } from '../store';
 import { prepareSound } from '../audio/audioOutput';
 import { loadTuneScore, warmUpTuneScore } from '../tuneview/loadTuneScore';
@@ -53,15 +54,14 @@ export function start(store: AppStore): void {
         fonts.catch((error: unknown) => console.error('The score fonts could not be loaded', error));
         const view = loadTuneScore();
         view.catch((error: unknown) => console.error('The score view could not be loaded', error));
+        warmUpTuneOpening().catch(() => undefined);
         // Then one unseen drawing, in a later idle moment, so the first tune opened is not the first drawn.
         void Promise.all([fonts, view]).then(
           () => whenIdle(() => void warmUpTuneScore().catch(() => undefined)),
           () => undefined,
         );
-        // The first play then sounds as soon as a later one: only the output waits for the tap.
-        prepareSound().catch((error: unknown) =>
-          console.error('The sound engine could not be loaded', error),
-        );
+        // The first play then sounds as soon as a later one: the tap only resumes the output.
+        void prepareSound();
         // Sync picks up where it was; changes made before it runs are already in its journal.
         store.dispatch(resumeSync()).catch((error: unknown) => console.error('Sync could not start', error));
       });

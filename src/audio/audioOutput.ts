@@ -1,5 +1,5 @@
-// The app's one audio output: made by the first tap (phones unlock audio one gesture at a time), the
-// sound engine's chunk and its SoundFont fetched while the page is idle beforehand; one tune at a time.
+// The app's one audio output, with the sound engine built on it while the page is idle before any tap:
+// made without a gesture it waits suspended and silent, and a tap only resumes it. One tune at a time.
 import { TEST_HOOKS, testTaps } from '../testing/testTaps';
 import type { PlayRequest } from './practicePlan';
 import type { PlayClock, SoundEngine } from './soundEngine';
@@ -89,10 +89,11 @@ function startEngine(): Promise<SoundEngine> | undefined {
   if (starting) return starting;
   const target = outputContext();
   if (!target) return undefined;
-  starting = import('./soundEngine').then(({ startSoundEngine }) =>
+  const attempt = import('./soundEngine').then(({ startSoundEngine }) =>
     startSoundEngine(target, (error) => ended(token, error)),
   );
-  starting.then(
+  starting = attempt;
+  attempt.then(
     (started) => {
       engine = started;
       const request = pending;
@@ -101,16 +102,21 @@ function startEngine(): Promise<SoundEngine> | undefined {
     },
     (error: unknown) => {
       console.error('The sound engine could not start:', error);
+      if (!pending) {
+        // Built ahead of any play: the first play tries again (the network may be back) and says why.
+        starting = undefined;
+        context = undefined;
+        void target.close().catch(() => undefined);
+        return;
+      }
       startFailure = startFailureText(error);
       // A tune asked for before the failure ends at once instead of waiting for ever.
-      if (pending) {
-        pending = null;
-        ended(token, startFailure);
-      }
+      pending = null;
+      ended(token, startFailure);
     },
   );
-  if (TEST_HOOKS) testTaps.engineStarting?.(starting.then(() => undefined));
-  return starting;
+  if (TEST_HOOKS) testTaps.engineStarting?.(attempt.then(() => undefined));
+  return attempt;
 }
 
 function startTune(request: PlayRequest, mine: number) {
@@ -136,22 +142,18 @@ function startWhenIdle() {
   else setTimeout(start, 0);
 }
 
-let preparing: Promise<void> | undefined;
-
 /**
- * Loads what the engine needs before any tap: its chunk, its SoundFont and its worklet's code. The
- * output itself is made only by a tap, as browsers require; then the engine starts without a download.
+ * Builds the engine before any tap: its chunk, SoundFont and worklet on an output made now. Without a
+ * gesture the browser holds that output suspended, so nothing sounds until a tap resumes it; the first
+ * play then waits on nothing more than a later one. Settles when built, or once it has failed.
  */
 export function prepareSound(): Promise<void> {
-  preparing ??= import('./soundEngine').then(
-    ({ loadSoundFont, prefetchWorklet }) =>
-      Promise.all([loadSoundFont(), prefetchWorklet()]).then(() => undefined),
-    (error: unknown) => {
-      preparing = undefined;
-      throw error;
-    },
+  const started = startEngine();
+  if (started && !playing) becameIdle();
+  return (started ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
   );
-  return preparing;
 }
 
 export const audioOutput: AudioOutput = {

@@ -1,16 +1,17 @@
-// The sound engine, a chunk of its own loaded while the page is idle after the library opens: the SoundFont synthesizer and
-// sequencer on an AudioWorklet of the app's page, playing one tune at a time from the shipped SoundFont.
+// The sound engine, a chunk of its own built while the page is idle after the library opens: the SoundFont
+// synthesizer and sequencer on an AudioWorklet of the app's page, playing one tune at a time.
 import { Sequencer, WorkletSynthesizer } from 'spessasynth_lib';
 import processorUrl from 'spessasynth_lib/dist/spessasynth_processor.min.js?url';
 import { TEST_HOOKS, testTaps } from '../testing/testTaps';
 import type { BasicMIDI } from 'spessasynth_core';
 import { placeInPlan } from './playPlace';
 import { buildPlayPlan, type PlayPlan, type PlayRequest } from './practicePlan';
-import { buildTuneMidi } from './tuneMidi';
 
 const SOUND_FONT_URL = `${import.meta.env.BASE_URL}soundfont/folk-gm.sf3`;
 /** Fade applied by stop: short enough to be silent at once, long enough not to click. */
 const STOP_RAMP_SECONDS = 0.004;
+/** How long the silent warm-up plays: a few notes of each instrument. */
+const WARM_UP_MS = 400;
 
 // Covers the range of both instruments, so loading it decodes every sample before the first tune.
 const WARM_UP_TUNE =
@@ -78,22 +79,11 @@ export class SoundStartError extends Error {
 
 let soundFontBytes: Promise<ArrayBuffer> | undefined;
 
-/**
- * The SoundFont's bytes, fetched once for the page: fetched while the page is idle before any tap, so
- * the engine that the first tap starts only decodes it. A failed fetch is tried again at the next call.
- */
-export function loadSoundFont(): Promise<ArrayBuffer> {
+/** The SoundFont's bytes, fetched once for the page; a failed fetch is tried again at the next call. */
+function loadSoundFont(): Promise<ArrayBuffer> {
   soundFontBytes ??= fetchSoundFont();
   soundFontBytes.catch(() => (soundFontBytes = undefined));
   return soundFontBytes;
-}
-
-/** Fetches the worklet's code into the HTTP cache, so adding it to the first context does not wait on it. */
-export function prefetchWorklet(): Promise<void> {
-  return fetch(new URL(processorUrl, document.baseURI).href).then(
-    (response) => void response.arrayBuffer(),
-    () => undefined,
-  );
 }
 
 async function fetchSoundFont(): Promise<ArrayBuffer> {
@@ -135,11 +125,22 @@ export async function startSoundEngine(
   await synth.isReady;
   const sequencer = new Sequencer(synth, { skipToFirstNoteOn: true });
   sequencer.loopCount = 0;
+  // The warm-up tune takes a tune's whole path, silent: loading it decodes every sample, and playing it a
+  // moment compiles the code that builds and sounds a tune, on both threads, before the first tap.
   output.gain.value = 0;
-  sequencer.loadNewSongList([
-    buildTuneMidi({ abcText: WARM_UP_TUNE, barMs: 1600, melodyOnly: false, chordsOnly: false }).midi,
-  ]);
-  sequencer.pause();
+  const warmUp = buildPlayPlan({ abcText: WARM_UP_TUNE, barMs: 1600, melodyOnly: false, chordsOnly: false });
+  sequencer.loadNewSongList([warmUp.midi]);
+  sequencer.play();
+  let warming: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+    warming = undefined;
+    sequencer.pause();
+    synth.stopAll(true);
+  }, WARM_UP_MS);
+  const warmedUp = () => {
+    if (warming === undefined) return;
+    clearTimeout(warming);
+    warming = undefined;
+  };
   sequencer.eventHandler.addEvent('songEnded', 'cantorel', () => ended());
   sequencer.eventHandler.addEvent('midiError', 'cantorel', (error) => {
     console.error('The sequencer refused a tune:', error);
@@ -194,6 +195,7 @@ export async function startSoundEngine(
   };
   return {
     play(request) {
+      warmedUp();
       const { midi, notes: planned, loop, passes } = buildPlayPlan(request);
       if (midi.duration === 0 || planned.length === 0) throw new Error('The tune has no notes to play');
       const now = context.currentTime;
@@ -251,6 +253,7 @@ export async function startSoundEngine(
       jumpTo(heldAt);
     },
     stop() {
+      warmedUp();
       following = null;
       held = false;
       const now = context.currentTime;

@@ -21,3 +21,17 @@ export function readTuneToOpen(rowid: number): Promise<OpenedTune> {
     return { options, tune, practice };
   });
 }
+
+/**
+ * The same read for the library's first tune, whose result nobody needs: SQLite then has the statements
+ * prepared and the tables' upper pages cached before the first tune is opened.
+ */
+export function warmUpTuneOpening(): Promise<void> {
+  return readTransaction(async (tx) => {
+    await Promise.all([
+      OptionsTable.getIn(tx),
+      TunesTable.getIn(tx, 1).catch(() => null),
+      PracticeTable.getIn(tx, 1),
+    ]);
+  });
+}

@@ -89,7 +89,10 @@ function listenTo({ context, output, synth }: EngineInsides) {
   // Messages from the worklet come in order: the first note start after the jump's report is the change's.
   const changes: number[] = [];
   let changing = false;
+  // The engine's silent warm-up before any play is not the app's sound.
+  let played = false;
   const noteStarted = (at: number) => {
+    if (!played) return;
     kept(notes, at, NOTES_KEPT);
     // Timed on the page's audio clock as the report arrives: the worklet stamps with its own block times,
     // which run behind the page's, and a tap is timed on the page's.
@@ -136,7 +139,8 @@ function listenTo({ context, output, synth }: EngineInsides) {
   // When the output first carries sound after each play, watched every 2 ms.
   let startedAt: number | null = null;
   let watch: ReturnType<typeof setInterval> | undefined;
-  const played = () => {
+  const startWatching = () => {
+    played = true;
     if (watch !== undefined) clearInterval(watch);
     startedAt = null;
     watch = setInterval(() => {
@@ -152,7 +156,7 @@ function listenTo({ context, output, synth }: EngineInsides) {
     dominantFrequency,
     noteOns: () => [...notes],
     soundStartedAt: () => startedAt,
-    played,
+    played: startWatching,
     audioTime: () => context.currentTime,
     changesHeard: () => [...changes],
     jumpMade: () => {

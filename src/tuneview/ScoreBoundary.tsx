@@ -2,7 +2,7 @@
 // panel instead, and tries again with a fresh lazy view when one of the score's inputs changes.
 import { Component, lazy, type ComponentType, type ReactNode } from 'react';
 import { ErrorPanel } from './ErrorPanel';
-import { loadTuneScore } from './loadTuneScore';
+import { loadTuneScore, loadedTuneScore } from './loadTuneScore';
 import { failureOf, type ScoreFailure } from './scoreFailure';
 import type { TuneScoreProps } from './TuneScore';
 
@@ -29,7 +29,7 @@ const sameInputs = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 
 export class ScoreBoundary extends Component<ScoreBoundaryProps, State> {
-  override state: State = { Score: shared, inputs: this.props.inputs, failure: null };
+  override state: State = { Score: loadedTuneScore() ?? shared, inputs: this.props.inputs, failure: null };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { failure: failureOf(error) };
@@ -37,7 +37,9 @@ export class ScoreBoundary extends Component<ScoreBoundaryProps, State> {
 
   static getDerivedStateFromProps(props: ScoreBoundaryProps, state: State): Partial<State> | null {
     if (sameInputs(props.inputs, state.inputs)) return null;
-    return state.failure ? { inputs: props.inputs, failure: null, Score: shared } : { inputs: props.inputs };
+    return state.failure
+      ? { inputs: props.inputs, failure: null, Score: loadedTuneScore() ?? shared }
+      : { inputs: props.inputs };
   }
 
   override componentDidCatch() {

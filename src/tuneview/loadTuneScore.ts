@@ -11,6 +11,7 @@ export const SCORE_VIEW_UNAVAILABLE =
   'The score could not be loaded. Check the connection and open the tune again; if it still fails, reload the app.';
 
 let loading: Promise<{ default: ComponentType<TuneScoreProps> }> | undefined;
+let loaded: ComponentType<TuneScoreProps> | undefined;
 let failures = 0;
 
 function importTuneScore(): Promise<TuneScoreModule> {
@@ -24,7 +25,10 @@ function importTuneScore(): Promise<TuneScoreModule> {
 
 export function loadTuneScore(): Promise<{ default: ComponentType<TuneScoreProps> }> {
   loading ??= importTuneScore().then(
-    (module) => ({ default: module.TuneScore }),
+    (module) => {
+      loaded = module.TuneScore;
+      return { default: module.TuneScore };
+    },
     (error: unknown) => {
       loading = undefined; // a later tune may try again, e.g. once the network is back
       failures++;
@@ -34,6 +38,12 @@ export function loadTuneScore(): Promise<{ default: ComponentType<TuneScoreProps
   );
   return loading;
 }
+
+/**
+ * The view itself once its chunk is here: a lazy view suspends at its first render even then, which
+ * would show the fallback for a frame and render the screen twice.
+ */
+export const loadedTuneScore = (): ComponentType<TuneScoreProps> | undefined => loaded;
 
 /** Once the view and the fonts are loaded: one unseen drawing compiles the engine before the first tune. */
 export function warmUpTuneScore(): Promise<void> {

@@ -159,7 +159,13 @@ export function serveDatabase(extra: Record<string, ExtraHandler> = {}): void {
       found = (async () => {
         const sqlite3 = await sqlite;
         await open();
-        if (pool) return new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${name}`));
+        if (pool) {
+          const own = new SqliteConnection(sqlite3, new pool.OpfsSAHPoolDb(`/${name}`));
+          // The pool is this worker's alone: holding the lock keeps SQLite's page cache from one
+          // transaction to the next, where it would otherwise size and read the file again each time.
+          own.db.exec('PRAGMA locking_mode=EXCLUSIVE');
+          return own;
+        }
         if (readOnly) {
           const copy = new SqliteConnection(
             sqlite3,

@@ -33,9 +33,12 @@ import type { AbcWarning } from './abcWarnings';
 export const NEW_TUNE_TEMPLATE = 'X:1\nT:\nM:4/4\nL:1/8\nK:G\n';
 const TEMPLATE_CARET = NEW_TUNE_TEMPLATE.indexOf('T:') + 2;
 
-// The preview follows the typing at most this long after a keystroke: keys typed meanwhile are drawn
-// together, so a fast typist is not held up by a redraw per key.
+// Drawn on this thread (no drawing workers), the preview follows the typing at most this long after a
+// keystroke: keys typed meanwhile are drawn together, so a fast typist is not held up by a redraw per key.
+// A drawing worker draws at once: it takes only the newest text while it draws.
 const PREVIEW_DELAY_MS = 16;
+// The warnings' parse runs on this thread: once typing pauses, so it never holds up a drawn preview.
+const WARNINGS_DELAY_MS = 200;
 
 export type TuneEditorProps =
   { rowid: number; collectionRowid?: undefined } | { rowid?: undefined; collectionRowid: number };
@@ -92,7 +95,6 @@ export function TuneEditor(props: TuneEditorProps) {
   const latest = useRef<string | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const showPreview = useCallback((text: string) => setPreview(text), []);
-  // The warnings come after the drawn score is on screen: a second parse should not hold it up.
   useEffect(() => {
     if (preview === undefined) return;
     let live = true;
@@ -101,7 +103,7 @@ export function TuneEditor(props: TuneEditorProps) {
         (module) => live && setWarnings(module.abcWarnings(preview)),
         (error: unknown) => console.error('The parser could not be loaded for warnings', error),
       );
-    }, 0);
+    }, WARNINGS_DELAY_MS);
     return () => {
       live = false;
       clearTimeout(later);
@@ -110,6 +112,7 @@ export function TuneEditor(props: TuneEditorProps) {
   const schedule = useCallback(
     (text: string) => {
       latest.current = text;
+      if (drawWorkersAvailable()) return showPreview(text);
       timer.current ??= setTimeout(() => {
         timer.current = undefined;
         if (latest.current !== undefined) showPreview(latest.current);
