@@ -1,9 +1,23 @@
 // A tune list read a page at a time, filtered in SQLite: its count, its first screenful, and the pages
 // after a given row, so a list of 50,000 tunes shows its top at once while the rest streams in.
-import type { SqlValue } from '../platform/sqlite/types';
+import type { SqlTransaction, SqlValue } from '../platform/sqlite/types';
 import { CollectionTypes, type CollectionType } from './constants';
 import { readTransaction } from './databaseHandle';
 import { filterFolds } from './foldText';
+import {
+  afterSorted,
+  BY_SORT_THEN_TITLE,
+  DEFAULT_ORDER,
+  LAST_PRACTISED_FIRST,
+  NEVER_PRACTISED,
+  NEWEST_FIRST,
+  OLDER_THAN,
+  PRACTISED,
+  PRACTISED_BEFORE,
+  SORTED_BY,
+  type SortedBy,
+  type TuneListOrder,
+} from './tuneListOrders';
 import {
   BY_TITLE,
   IN_PLAYING_ORDER,
@@ -23,6 +37,8 @@ export interface TuneListQuery {
   rowid: number;
   type: CollectionType;
   filter?: TuneListFilter;
+  /** Title order when left out; a setlist is always in its playing order. */
+  order?: TuneListOrder;
 }
 
 /** Where the next page starts: after this row, the last of the `offset` rows already read. */
@@ -31,6 +47,8 @@ export interface TuneListCursor {
   rowid: number;
   /** A setlist, kept in its own order, pages by position. */
   offset: number;
+  /** What the list's order sorted the row by, when that is neither its title nor its rowid. */
+  Sort?: SqlValue;
 }
 
 export class ListLoadAborted extends Error {
@@ -42,13 +60,12 @@ export class ListLoadAborted extends Error {
 
 // One JSON text per page: sqlite-wasm hands a cell over far faster than it builds rows cell by cell.
 // Rows carry the stored search text, so the in-memory filter tests exactly what this one does.
-const AS_JSON =
-  "SELECT json_group_array(json_object('rowid',rowid,'Key',Key,'Rhythm',Rhythm,'Title',Title," +
-  "'FoldTitle',FoldTitle)) AS page FROM ";
+const ROW_FIELDS = ['rowid', 'Key', 'Rhythm', 'Title', 'FoldTitle'];
+const asJson = (fields: string[]) =>
+  `SELECT json_group_array(json_object(${fields.map((name) => `'${name}',${name}`).join(',')})) AS page FROM `;
+const AS_JSON = asJson(ROW_FIELDS);
 // The list of all tunes names each row's collection: read from the table for the page's rows alone.
-const AS_JSON_WITH_HOME =
-  "SELECT json_group_array(json_object('rowid',rowid,'Key',Key,'Rhythm',Rhythm,'Title',Title," +
-  "'FoldTitle',FoldTitle,'Collection',Collection)) AS page FROM ";
+const AS_JSON_WITH_HOME = asJson([...ROW_FIELDS, 'Collection']);
 const COLUMNS_WITH_HOME = COLUMNS.replace(',FoldTitle FROM', ',FoldTitle,Collection FROM');
 // Written as a range on the title so that the title index seeks to the page instead of scanning to it.
 const AFTER_TITLE = '(Title>=? COLLATE NOCASE AND (Title>? COLLATE NOCASE OR rowid>?))';
@@ -109,29 +126,116 @@ function countStatement(where: Where): [string, SqlValue[]] {
   return [`SELECT count(*) AS n FROM Tunes${whereText(where)}`, where.params];
 }
 
-function pageStatement(query: TuneListQuery, after: TuneListCursor | undefined, limit: number) {
-  if (query.type === CollectionTypes.SETLIST) {
-    const filter = filterWhere(query.filter);
-    const and = filter.conditions.map((condition) => ` AND ${condition}`).join('');
-    const sql = `${AS_JSON}(${SETLIST_TUNES}${and} ${IN_PLAYING_ORDER} LIMIT ? OFFSET ?)`;
-    return [sql, [query.rowid, ...filter.params, limit, after?.offset ?? 0]] as [string, SqlValue[]];
-  }
-  let where = joined(listWhere(query), filterWhere(query.filter));
-  if (after) {
-    where = joined(
-      where,
-      after.Title === null
-        ? { conditions: [AFTER_NO_TITLE], params: [after.rowid] }
-        : { conditions: [AFTER_TITLE], params: [after.Title, after.Title, after.rowid] },
-    );
-  }
+type Statement = [string, SqlValue[]];
+
+const and = (where: Where) => where.conditions.map((condition) => ` AND ${condition}`).join('');
+const titleCursor = (after: TuneListCursor): Where =>
+  after.Title === null
+    ? { conditions: [AFTER_NO_TITLE], params: [after.rowid] }
+    : { conditions: [AFTER_TITLE], params: [after.Title, after.Title, after.rowid] };
+
+function setlistPage(query: TuneListQuery, after: TuneListCursor | undefined, limit: number): Statement {
+  const filter = filterWhere(query.filter);
+  const sql = `${AS_JSON}(${SETLIST_TUNES}${and(filter)} ${IN_PLAYING_ORDER} LIMIT ? OFFSET ?)`;
+  return [sql, [query.rowid, ...filter.params, limit, after?.offset ?? 0]];
+}
+
+function titlePage(
+  query: TuneListQuery,
+  after: TuneListCursor | undefined,
+  limit: number,
+  extra: Where = { conditions: [], params: [] },
+): Statement {
+  let where = joined(listWhere(query), filterWhere(query.filter), extra);
+  if (after) where = joined(where, titleCursor(after));
   const all = query.type === CollectionTypes.ALL;
   const sql = `${all ? AS_JSON_WITH_HOME : AS_JSON}(${all ? COLUMNS_WITH_HOME : COLUMNS}${whereText(where)} ${BY_TITLE} LIMIT ?)`;
-  return [sql, [...where.params, limit]] as [string, SqlValue[]];
+  return [sql, [...where.params, limit]];
+}
+
+/** The columns of a page's rows, and the JSON that carries them, with the row's sort text or time. */
+function sortedColumns(
+  query: TuneListQuery,
+  sort: string,
+  from = 'Tunes',
+): { json: string; columns: string } {
+  const all = query.type === CollectionTypes.ALL;
+  const fields = [...ROW_FIELDS, ...(all ? ['Collection'] : []), 'Sort'];
+  const columns = `SELECT ${from === 'Tunes' ? 'rowid' : 'Tunes.rowid'} AS rowid,Key,Rhythm,Title,FoldTitle${all ? ',Collection' : ''},${sort} AS Sort`;
+  return { json: asJson(fields), columns };
+}
+
+function sortedPage(
+  query: TuneListQuery,
+  sorted: SortedBy,
+  after: TuneListCursor | undefined,
+  limit: number,
+) {
+  const where = joined(listWhere(query), filterWhere(query.filter));
+  const { json, columns } = sortedColumns(query, sorted.sort);
+  const [seek, seekParams] = after ? afterSorted(after.Sort ?? null, after.Title, after.rowid) : ['', []];
+  const sql =
+    `${json}(SELECT * FROM (${columns} FROM Tunes${whereText(where)})` +
+    `${seek ? ` WHERE ${seek}` : ''} ${BY_SORT_THEN_TITLE} LIMIT ?)`;
+  return [sql, [...where.params, ...seekParams, limit]] as Statement;
+}
+
+function newestPage(query: TuneListQuery, after: TuneListCursor | undefined, limit: number): Statement {
+  let where = joined(listWhere(query), filterWhere(query.filter));
+  if (after) where = joined(where, { conditions: [OLDER_THAN], params: [after.rowid] });
+  const all = query.type === CollectionTypes.ALL;
+  const sql = `${all ? AS_JSON_WITH_HOME : AS_JSON}(${all ? COLUMNS_WITH_HOME : COLUMNS}${whereText(where)} ${NEWEST_FIRST} LIMIT ?)`;
+  return [sql, [...where.params, limit]];
+}
+
+function practisedPage(query: TuneListQuery, after: TuneListCursor | undefined, limit: number): Statement {
+  const where = joined(listWhere(query), filterWhere(query.filter), { conditions: [PRACTISED], params: [] });
+  const { json, columns } = sortedColumns(query, 'Practice.LastPractised', 'Practice');
+  const seek = after ? ` WHERE ${PRACTISED_BEFORE}` : '';
+  // CROSS JOIN keeps Practice the outer table: it is read whole, the tunes only by rowid.
+  const sql =
+    `${json}(SELECT * FROM (${columns} FROM Practice CROSS JOIN Tunes ON Tunes.rowid=Practice.Tune` +
+    `${whereText(where)})${seek} ${LAST_PRACTISED_FIRST} LIMIT ?)`;
+  const seekParams = after ? [after.Sort ?? null, after.Sort ?? null, after.rowid] : [];
+  return [sql, [...where.params, ...seekParams, limit]];
 }
 
 const parsePage = (cell: SqlValue | undefined): TuneListRow[] =>
   typeof cell === 'string' ? (JSON.parse(cell) as TuneListRow[]) : [];
+
+/** Reads one page's statement; a load given up meanwhile is not parsed, only dropped. */
+async function readPage(tx: SqlTransaction, [sql, params]: Statement, signal?: AbortSignal) {
+  const [first] = await tx.query(sql, params);
+  if (signal?.aborted) throw new ListLoadAborted();
+  return parsePage(first ? Object.values(first)[0] : null);
+}
+
+/** Reads the page in an open transaction: a statement, or two where the list has two parts. */
+async function pageIn(
+  tx: SqlTransaction,
+  query: TuneListQuery,
+  after: TuneListCursor | undefined,
+  limit: number,
+  signal?: AbortSignal,
+): Promise<TuneListRow[]> {
+  if (query.type === CollectionTypes.SETLIST) return readPage(tx, setlistPage(query, after, limit), signal);
+  const order = query.order ?? DEFAULT_ORDER;
+  const sorted = SORTED_BY[order];
+  if (sorted) return readPage(tx, sortedPage(query, sorted, after, limit), signal);
+  if (order === 'added') return readPage(tx, newestPage(query, after, limit), signal);
+  if (order !== 'practised') return readPage(tx, titlePage(query, after, limit), signal);
+  const stillPractised = !after || (after.Sort !== undefined && after.Sort !== null);
+  const practised = stillPractised ? await readPage(tx, practisedPage(query, after, limit), signal) : [];
+  if (practised.length === limit) return practised;
+  // The rest, never practised, by title: from its top once the practised part has ended.
+  const never = { conditions: [NEVER_PRACTISED], params: [] };
+  const rest = await readPage(
+    tx,
+    titlePage(query, stillPractised ? undefined : after, limit - practised.length, never),
+    signal,
+  );
+  return [...practised, ...rest];
+}
 
 /**
  * Runs the statements in one transaction, unless `signal` was aborted before the transaction's turn
@@ -185,17 +289,17 @@ export function readTuneListPage(
   limit: number,
   signal?: AbortSignal,
 ): Promise<TuneListRow[]> {
-  let statement: [string, SqlValue[]];
-  try {
-    statement = pageStatement(query, after, limit);
-  } catch (error) {
-    return Promise.reject(error);
-  }
-  return read([statement], signal, ([page]) => parsePage(page));
+  return readTransaction(async (tx) => {
+    if (signal?.aborted) throw new ListLoadAborted();
+    return pageIn(tx, query, after, limit, signal);
+  });
 }
 
 /** The cursor after the last of `rows`, which end the first `offset` rows of the list. */
 export function cursorAfter(rows: readonly TuneListRow[], offset: number): TuneListCursor | undefined {
   const last = rows.at(-1);
-  return last ? { Title: last.Title, rowid: last.rowid, offset } : undefined;
+  if (!last) return undefined;
+  const cursor: TuneListCursor = { Title: last.Title, rowid: last.rowid, offset };
+  if (last.Sort !== undefined) cursor.Sort = last.Sort;
+  return cursor;
 }
