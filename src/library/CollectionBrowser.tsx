@@ -14,6 +14,7 @@ import { Link, useRouter } from '@tanstack/react-router';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   applySearch,
+  chooseListOrder,
   CollectionTypes,
   isFiltered,
   libraryApi,
@@ -30,12 +31,14 @@ import {
   type CollectionType,
   type SearchFilters,
   type SetlistMove,
+  type TuneListOrder,
   type TuneListRow,
 } from '../store';
 import {
   Alert,
   Colors,
   DetailsModal,
+  Dropdown,
   Fonts,
   Notice,
   OutlineButton,
@@ -85,6 +88,14 @@ function useBack(): () => void {
 }
 
 const NO_ROWS: TuneListRow[] = [];
+
+const ORDER_ENTRIES: { label: string; value: TuneListOrder }[] = [
+  { label: 'Title', value: 'title' },
+  { label: 'Key', value: 'key' },
+  { label: 'Rhythm', value: 'rhythm' },
+  { label: 'Recently added', value: 'added' },
+  { label: 'Recently practised', value: 'practised' },
+];
 
 /** Collection names by rowid, for the rows of the list of all tunes. */
 function useHomes(type: CollectionType): Map<number, string> {
@@ -148,7 +159,8 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   });
   // A first look under new filters is not counted yet: no count line rather than a stale one.
   const loaded =
-    useAppSelector((state) => shown && state.libraryList.listed && !state.libraryList.countPending) && counted;
+    useAppSelector((state) => shown && state.libraryList.listed && !state.libraryList.countPending) &&
+    counted;
   const complete = useAppSelector((state) => shown && state.libraryList.listComplete);
   // What the shown rows passed: a keystroke redraws only its field until its rows arrive.
   const filtered = useAppSelector((state) => isFiltered(state.libraryList.shownFilters));
@@ -213,6 +225,11 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
     },
     [dispatch, virtualizer],
   );
+  const order = useAppSelector((state) => state.libraryList.order);
+  const sortBy = (next: TuneListOrder) => {
+    dispatch(chooseListOrder(next));
+    virtualizer.scrollToOffset(0);
+  };
   const clearFilters = () => {
     search(NO_FILTER);
     setHeaderKey((key) => key + 1);
@@ -279,9 +296,24 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
         applySearch={search}
         initial={shown ? store.getState().libraryList.filters : undefined}
       />
-      <div role="status" style={styles.status}>
-        {status.kind === 'loading' ? null : <span>{status.text}</span>}
-        {status.kind === 'noMatch' ? <OutlineButton title="Clear filters" onPress={clearFilters} /> : null}
+      <div style={styles.statusBand}>
+        <div role="status" style={styles.status}>
+          {status.kind === 'loading' ? null : <span>{status.text}</span>}
+          {status.kind === 'noMatch' ? <OutlineButton title="Clear filters" onPress={clearFilters} /> : null}
+        </div>
+        {/* A setlist is in its playing order, which its own moves set. */}
+        {inSetlist ? null : (
+          <label style={styles.sortBy}>
+            <span>Sort by</span>
+            <Dropdown
+              label="Sort by"
+              value={order}
+              entries={ORDER_ENTRIES}
+              onChange={sortBy}
+              style={styles.sortSelect}
+            />
+          </label>
+        )}
       </div>
       <div
         ref={scroller}
@@ -455,16 +487,27 @@ const styles = {
     cursor: 'grab',
     touchAction: 'none',
   },
-  status: {
+  statusBand: {
     display: 'flex',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 12,
-    minHeight: 32,
-    padding: '4px 12px',
+    columnGap: 12,
+    padding: '0 12px',
     borderBottom: `1px solid ${Colors.listItemBorder}`,
     fontFamily: Fonts.default,
     fontSize: 15,
     color: Colors.searchControls,
   },
+  status: {
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+    flex: 1,
+    minWidth: 0,
+    minHeight: 32,
+    padding: '4px 0',
+  },
+  sortBy: { display: 'flex', alignItems: 'center', gap: 6, marginLeft: 'auto' },
+  sortSelect: { width: 'auto', fontFamily: Fonts.default, fontSize: 15, padding: '0 4px' },
 } satisfies Record<string, CSSProperties>;

@@ -109,7 +109,9 @@ describe('loadTuneList', () => {
       });
       store.dispatch(applySearch(filters));
       const loading = load({ filtersOnly: true, pageSizes: SMALL_PAGES });
-      expect(store.getState().libraryList.searchResults).toEqual(expected.slice(0, SMALL_PAGES.first));
+      // Cleared filters show the whole list at once: it is at hand as the database read it.
+      const atOnce = filters === NO_FILTER ? expected.length : SMALL_PAGES.first;
+      expect(store.getState().libraryList.searchResults).toEqual(expected.slice(0, atOnce));
       await loading;
       unsubscribe();
       expect(store.getState().libraryList.searchResults).toEqual(expected);
@@ -120,7 +122,9 @@ describe('loadTuneList', () => {
   it('a list loaded again after a change keeps its rows until the new ones replace them', async () => {
     await load({ pageSizes: SMALL_PAGES });
     const lengths: number[] = [];
-    const unsubscribe = store.subscribe(() => lengths.push(store.getState().libraryList.searchResults.length));
+    const unsubscribe = store.subscribe(() =>
+      lengths.push(store.getState().libraryList.searchResults.length),
+    );
     await load({ pageSizes: SMALL_PAGES });
     unsubscribe();
     expect(Math.min(...lengths)).toBe(1034);

@@ -15,7 +15,10 @@ import {
   readTuneListPage,
   type TuneListQuery,
 } from '../storage/tuneListPages';
+import type { TuneListOrder } from '../storage/tuneListOrders';
+import { rememberOrder } from './tuneListOrder';
 import {
+  listOrderChosen,
   sameList,
   tuneListComplete,
   tuneListCounts,
@@ -47,6 +50,15 @@ export interface LoadOptions {
 export const loadTuneList = createAction('browser/loadTuneList', (options: LoadOptions = {}) => ({
   payload: options,
 }));
+
+/** Sorts the open list, and every list opened after it, in `order`, and remembers the choice. */
+export function chooseListOrder(order: TuneListOrder) {
+  return (dispatch: (action: UnknownAction) => unknown): void => {
+    rememberOrder(order);
+    dispatch(listOrderChosen(order));
+    dispatch(loadTuneList());
+  };
+}
 
 interface ListenedState {
   libraryList: LibraryListState;
@@ -96,15 +108,24 @@ async function load(
   signal: AbortSignal,
 ): Promise<void> {
   const state = getState();
-  const { openList, filters = NO_FILTER, wholeList, shownFilters, loads } = state.libraryList;
+  const { openList, filters = NO_FILTER, wholeList, shownFilters, loads, order } = state.libraryList;
   if (!openList) return;
   const request = loads + 1;
   dispatch(tuneListLoadStarted({ request, list: openList, filtersOnly }));
   const query: TuneListQuery = {
     ...openList,
     filter: { title: filters.searchText, rhythm: filters.rhythmFilter, key: filters.keyFilter },
+    order,
   };
   const filtered = isFilterSet(query.filter);
+  const atHand = getState().libraryList.wholeList;
+  if (atHand && atHand === wholeList && !filtered) {
+    // Filters cleared over the whole list as its last load read it, unchanged since: it is the answer.
+    const rows = atHand.rows as TuneListRow[];
+    dispatch(tuneListPreview({ request, rows, count: rows.length }));
+    dispatch(tuneListComplete({ request, count: rows.length }));
+    return;
+  }
   try {
     const reading = readTuneListPage(query, undefined, pageSizes.first, signal);
     // The whole list is at hand: its first matches show in the keystroke's own frame. Filters
