@@ -221,14 +221,15 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       dispatch(applySearch(next));
       dispatch(loadTuneList({ filtersOnly: true }));
       // Through the list itself: it would otherwise put back the offset it last saw once it redraws.
-      virtualizer.scrollToOffset(0);
+      // At the top already, it is left alone: scrolling reads the list's layout in the keystroke.
+      if (virtualizer.scrollOffset) virtualizer.scrollToOffset(0);
     },
     [dispatch, virtualizer],
   );
   const order = useAppSelector((state) => state.libraryList.order);
   const sortBy = (next: TuneListOrder) => {
     dispatch(chooseListOrder(next));
-    virtualizer.scrollToOffset(0);
+    if (virtualizer.scrollOffset) virtualizer.scrollToOffset(0);
   };
   const clearFilters = () => {
     search(NO_FILTER);
