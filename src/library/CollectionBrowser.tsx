@@ -211,7 +211,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_ESTIMATE,
-    overscan: 6,
+    overscan: 3,
     paddingEnd: FOOTER,
   });
 

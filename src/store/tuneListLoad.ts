@@ -27,7 +27,7 @@ import {
   tuneListPreview,
   type LibraryListState,
 } from './libraryListSlice';
-import { firstMatches, foldRows, NO_FILTER, sameFilters } from './filterTunes';
+import { filterTunes, firstMatches, foldRows, NO_FILTER, sameFilters } from './filterTunes';
 import { libraryApi, type TuneListKey } from './libraryApi';
 import type { TuneListRow } from '../storage';
 
@@ -127,15 +127,23 @@ async function load(
     return;
   }
   try {
-    const reading = readTuneListPage(query, undefined, pageSizes.first, signal);
     // The whole list is at hand: its first matches show in the keystroke's own frame. Filters
     // applied again leave the rows shown as they are.
-    const whole = getState().libraryList.wholeList;
-    if (whole && whole === wholeList && !sameFilters(filters, shownFilters)) {
-      const preview = firstMatches(whole.rows, filters, pageSizes.first, PREVIEW_FOLDS);
+    if (atHand && atHand === wholeList && !sameFilters(filters, shownFilters)) {
+      const preview = firstMatches(atHand.rows, filters, pageSizes.first, PREVIEW_FOLDS);
       if (preview) dispatch(tuneListPreview({ request, ...preview }));
+      if (preview?.count !== undefined) {
+        // Folded whole, it gives the rest as well, once the keystroke's frame is drawn: the database
+        // would hand over the same rows a page at a time, each parsed and drawn on this thread.
+        await afterFrame();
+        if (signal.aborted) return;
+        const rows = filterTunes(atHand.rows, filters);
+        dispatch(tuneListPreview({ request, rows, count: rows.length }));
+        dispatch(tuneListComplete({ request, count: rows.length }));
+        return;
+      }
     }
-    const first = await reading;
+    const first = await readTuneListPage(query, undefined, pageSizes.first, signal);
     if (signal.aborted) return;
     dispatch(tuneListPage({ request, offset: 0, rows: first }));
     let loaded = first.length;
@@ -168,6 +176,18 @@ async function load(
     // As any failed load: the list keeps what it showed, and the cause goes to the console.
     console.error(error);
   }
+}
+
+/** Resolves in a task after the next frame, or soon where no frame comes (a hidden page, Node). */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 50);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() => {
+      clearTimeout(fallback);
+      setTimeout(resolve);
+    });
+  });
 }
 
 /** Folds the rows a chunk per task while `wanted` holds, ahead of the keystrokes that will scan them. */
