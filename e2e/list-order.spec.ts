@@ -1,5 +1,5 @@
 // The tune lists sort by title, key, rhythm, recently added or recently practised, chosen in the
-// list's "Sort by" control with real taps and keys: filters keep the order, and a reload keeps it.
+// list's "Sort by" control with real taps and keys: filters keep the order, and a reload keeps both.
 import { expect, test, type Page } from '@playwright/test';
 import {
   dialog,
@@ -53,7 +53,7 @@ test.beforeEach(async ({ page }) => {
   await expect(tuneList(page)).toHaveAttribute('aria-busy', 'false');
 });
 
-test('each order lists the tunes as chosen, a filter keeps the order, and a reload keeps it', async ({
+test('each order lists the tunes as chosen, a filter keeps the order, and a reload keeps both', async ({
   page,
 }) => {
   await expect(sortBy(page)).toHaveValue('title');
@@ -72,7 +72,8 @@ test('each order lists the tunes as chosen, a filter keeps the order, and a relo
   await page.reload();
   await expect(page.getByRole('main', { name: BOOK })).toBeVisible();
   await expect(sortBy(page).locator('option:checked')).toHaveText('Key');
-  await listed(page, ORDERS.Key);
+  await expect(page.getByRole('textbox', { name: 'Rhythm' })).toHaveValue('r');
+  await listed(page, ['Boys of Blue Hill', "Cooley's", 'Drowsy Maggie']);
 
   // Every list opens in the order chosen last.
   await page.getByRole('button', { name: 'Back' }).tap();

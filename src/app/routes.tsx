@@ -14,6 +14,7 @@ import { Info } from '../info/Info';
 import { CollectionTypes, type AppStore } from '../store';
 import { OpeningFailure, OpeningNotice, whenLibraryOpen } from './libraryOpening';
 import { readCollections, readListCount, readTuneToEdit, openTune } from './routeReads';
+import { entryKey } from '../library/listPlaces';
 import { NotFoundScreen } from './NotFoundScreen';
 import { Shell } from './Shell';
 import { tabMemory } from './tabMemory';
@@ -82,7 +83,8 @@ const libraryRoute = createRoute({
 const allTunesRoute = createRoute({
   getParentRoute: () => openLibraryRoute,
   path: '/library/all',
-  loader: ({ context }) => readListCount(context.store, { rowid: -1, type: CollectionTypes.ALL }),
+  loader: ({ context, location }) =>
+    readListCount(context.store, { rowid: -1, type: CollectionTypes.ALL }, entryKey(location)),
   component: screen('AllTunesScreen'),
 });
 
@@ -90,8 +92,8 @@ const collectionRoute = createRoute({
   getParentRoute: () => openLibraryRoute,
   path: '/library/collection/$id',
   params: rowidParams,
-  loader: ({ context, params }) =>
-    readListCount(context.store, { rowid: params.id, type: CollectionTypes.COLLECTION }),
+  loader: ({ context, params, location }) =>
+    readListCount(context.store, { rowid: params.id, type: CollectionTypes.COLLECTION }, entryKey(location)),
   component: screen('CollectionScreen'),
 });
 
@@ -99,8 +101,8 @@ const setlistRoute = createRoute({
   getParentRoute: () => openLibraryRoute,
   path: '/library/setlist/$id',
   params: rowidParams,
-  loader: ({ context, params }) =>
-    readListCount(context.store, { rowid: params.id, type: CollectionTypes.SETLIST }),
+  loader: ({ context, params, location }) =>
+    readListCount(context.store, { rowid: params.id, type: CollectionTypes.SETLIST }, entryKey(location)),
   component: screen('SetlistScreen'),
 });
 

@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Link, useRouter } from '@tanstack/react-router';
+import { entryKey, listName, useListPlace } from './listPlaces';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   applySearch,
@@ -236,6 +237,17 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
     setHeaderKey((key) => key + 1);
   };
   const status = listStatus(queriedBy, loaded, filtered, count, total);
+  // The screen's own history entry, as it was when the screen was made.
+  const router = useRouter();
+  const [entry] = useState(() => entryKey(router.state.location));
+  const shownFilters = useAppSelector((state) => state.libraryList.shownFilters);
+  useListPlace(entry, listName({ type: queriedBy, rowid: collectionRowid }), virtualizer, {
+    count,
+    counted: loaded && shown,
+    complete,
+    shownFilters,
+    filters: () => store.getState().libraryList.filters ?? NO_FILTER,
+  });
 
   // Dragging a setlist row by its handle: the row follows the finger and lands on the row under it.
   const [drag, setDrag] = useState<{ index: number; startY: number; dy: number }>();
@@ -319,7 +331,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       <div
         ref={scroller}
         data-testid="tune-list-scroller"
-        data-scroll-restoration-id="tune-list"
+        data-tab-place="tune-list"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
         <div
