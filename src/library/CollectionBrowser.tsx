@@ -11,7 +11,8 @@ import {
   type ReactNode,
 } from 'react';
 import { Link, useRouter } from '@tanstack/react-router';
-import { entryKey, listName, useListPlace } from './listPlaces';
+import { entryKey, listName } from './listPlaces';
+import { useListPlace } from './useListPlace';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   applySearch,

@@ -4,20 +4,7 @@ import type { SqlTransaction, SqlValue } from '../platform/sqlite/types';
 import { CollectionTypes, type CollectionType } from './constants';
 import { readTransaction } from './databaseHandle';
 import { filterFolds } from './foldText';
-import {
-  afterSorted,
-  BY_SORT_THEN_TITLE,
-  DEFAULT_ORDER,
-  LAST_PRACTISED_FIRST,
-  NEVER_PRACTISED,
-  NEWEST_FIRST,
-  OLDER_THAN,
-  PRACTISED,
-  PRACTISED_BEFORE,
-  SORTED_BY,
-  type SortedBy,
-  type TuneListOrder,
-} from './tuneListOrders';
+import { DEFAULT_ORDER, type TuneListOrder } from './tuneListOrders';
 import {
   BY_TITLE,
   IN_PLAYING_ORDER,
@@ -60,23 +47,23 @@ export class ListLoadAborted extends Error {
 
 // One JSON text per page: sqlite-wasm hands a cell over far faster than it builds rows cell by cell.
 // Rows carry the stored search text, so the in-memory filter tests exactly what this one does.
-const ROW_FIELDS = ['rowid', 'Key', 'Rhythm', 'Title', 'FoldTitle'];
-const asJson = (fields: string[]) =>
+export const ROW_FIELDS = ['rowid', 'Key', 'Rhythm', 'Title', 'FoldTitle'];
+export const asJson = (fields: string[]) =>
   `SELECT json_group_array(json_object(${fields.map((name) => `'${name}',${name}`).join(',')})) AS page FROM `;
-const AS_JSON = asJson(ROW_FIELDS);
+export const AS_JSON = asJson(ROW_FIELDS);
 // The list of all tunes names each row's collection: read from the table for the page's rows alone.
-const AS_JSON_WITH_HOME = asJson([...ROW_FIELDS, 'Collection']);
-const COLUMNS_WITH_HOME = COLUMNS.replace(',FoldTitle FROM', ',FoldTitle,Collection FROM');
+export const AS_JSON_WITH_HOME = asJson([...ROW_FIELDS, 'Collection']);
+export const COLUMNS_WITH_HOME = COLUMNS.replace(',FoldTitle FROM', ',FoldTitle,Collection FROM');
 // Written as a range on the title so that the title index seeks to the page instead of scanning to it.
 const AFTER_TITLE = '(Title>=? COLLATE NOCASE AND (Title>? COLLATE NOCASE OR rowid>?))';
 const AFTER_NO_TITLE = '((Title IS NULL AND rowid>?) OR Title IS NOT NULL)';
 
-interface Where {
+export interface Where {
   conditions: string[];
   params: SqlValue[];
 }
 
-function listWhere(query: TuneListQuery): Where {
+export function listWhere(query: TuneListQuery): Where {
   switch (query.type) {
     case CollectionTypes.COLLECTION:
       return { conditions: ['Collection=?'], params: [query.rowid] };
@@ -93,7 +80,7 @@ function listWhere(query: TuneListQuery): Where {
 }
 
 /** The folded filter texts that narrow anything; an empty one passes every row. */
-function filterWhere(filter: TuneListFilter | undefined): Where {
+export function filterWhere(filter: TuneListFilter | undefined): Where {
   const where: Where = { conditions: [], params: [] };
   if (!filter) return where;
   const [title, rhythm, key] = filterFolds(filter);
@@ -113,20 +100,21 @@ function filterWhere(filter: TuneListFilter | undefined): Where {
 export const isFilterSet = (filter: TuneListFilter | undefined): boolean =>
   filterWhere(filter).conditions.length > 0;
 
-function joined(...parts: Where[]): Where {
+export function joined(...parts: Where[]): Where {
   return {
     conditions: parts.flatMap((part) => part.conditions),
     params: parts.flatMap((part) => part.params),
   };
 }
 
-const whereText = ({ conditions }: Where) => (conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '');
+export const whereText = ({ conditions }: Where) =>
+  conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '';
 
 function countStatement(where: Where): [string, SqlValue[]] {
   return [`SELECT count(*) AS n FROM Tunes${whereText(where)}`, where.params];
 }
 
-type Statement = [string, SqlValue[]];
+export type Statement = [string, SqlValue[]];
 
 const and = (where: Where) => where.conditions.map((condition) => ` AND ${condition}`).join('');
 const titleCursor = (after: TuneListCursor): Where =>
@@ -140,7 +128,7 @@ function setlistPage(query: TuneListQuery, after: TuneListCursor | undefined, li
   return [sql, [query.rowid, ...filter.params, limit, after?.offset ?? 0]];
 }
 
-function titlePage(
+export function titlePage(
   query: TuneListQuery,
   after: TuneListCursor | undefined,
   limit: number,
@@ -153,89 +141,18 @@ function titlePage(
   return [sql, [...where.params, limit]];
 }
 
-/** The columns of a page's rows, and the JSON that carries them, with the row's sort text or time. */
-function sortedColumns(
-  query: TuneListQuery,
-  sort: string,
-  from = 'Tunes',
-): { json: string; columns: string } {
-  const all = query.type === CollectionTypes.ALL;
-  const fields = [...ROW_FIELDS, ...(all ? ['Collection'] : []), 'Sort'];
-  const columns = `SELECT ${from === 'Tunes' ? 'rowid' : 'Tunes.rowid'} AS rowid,Key,Rhythm,Title,FoldTitle${all ? ',Collection' : ''},${sort} AS Sort`;
-  return { json: asJson(fields), columns };
-}
-
-function sortedPage(
-  query: TuneListQuery,
-  sorted: SortedBy,
-  after: TuneListCursor | undefined,
-  limit: number,
-) {
-  const where = joined(listWhere(query), filterWhere(query.filter));
-  const { json, columns } = sortedColumns(query, sorted.sort);
-  const [seek, seekParams] = after ? afterSorted(after.Sort ?? null, after.Title, after.rowid) : ['', []];
-  const sql =
-    `${json}(SELECT * FROM (${columns} FROM Tunes${whereText(where)})` +
-    `${seek ? ` WHERE ${seek}` : ''} ${BY_SORT_THEN_TITLE} LIMIT ?)`;
-  return [sql, [...where.params, ...seekParams, limit]] as Statement;
-}
-
-function newestPage(query: TuneListQuery, after: TuneListCursor | undefined, limit: number): Statement {
-  let where = joined(listWhere(query), filterWhere(query.filter));
-  if (after) where = joined(where, { conditions: [OLDER_THAN], params: [after.rowid] });
-  const all = query.type === CollectionTypes.ALL;
-  const sql = `${all ? AS_JSON_WITH_HOME : AS_JSON}(${all ? COLUMNS_WITH_HOME : COLUMNS}${whereText(where)} ${NEWEST_FIRST} LIMIT ?)`;
-  return [sql, [...where.params, limit]];
-}
-
-function practisedPage(query: TuneListQuery, after: TuneListCursor | undefined, limit: number): Statement {
-  const where = joined(listWhere(query), filterWhere(query.filter), { conditions: [PRACTISED], params: [] });
-  const { json, columns } = sortedColumns(query, 'Practice.LastPractised', 'Practice');
-  const seek = after ? ` WHERE ${PRACTISED_BEFORE}` : '';
-  // CROSS JOIN keeps Practice the outer table: it is read whole, the tunes only by rowid.
-  const sql =
-    `${json}(SELECT * FROM (${columns} FROM Practice CROSS JOIN Tunes ON Tunes.rowid=Practice.Tune` +
-    `${whereText(where)})${seek} ${LAST_PRACTISED_FIRST} LIMIT ?)`;
-  const seekParams = after ? [after.Sort ?? null, after.Sort ?? null, after.rowid] : [];
-  return [sql, [...where.params, ...seekParams, limit]];
-}
-
 const parsePage = (cell: SqlValue | undefined): TuneListRow[] =>
   typeof cell === 'string' ? (JSON.parse(cell) as TuneListRow[]) : [];
 
 /** Reads one page's statement; a load given up meanwhile is not parsed, only dropped. */
-async function readPage(tx: SqlTransaction, [sql, params]: Statement, signal?: AbortSignal) {
+export async function readPage(tx: SqlTransaction, [sql, params]: Statement, signal?: AbortSignal) {
   const [first] = await tx.query(sql, params);
   if (signal?.aborted) throw new ListLoadAborted();
   return parsePage(first ? Object.values(first)[0] : null);
 }
 
-/** Reads the page in an open transaction: a statement, or two where the list has two parts. */
-async function pageIn(
-  tx: SqlTransaction,
-  query: TuneListQuery,
-  after: TuneListCursor | undefined,
-  limit: number,
-  signal?: AbortSignal,
-): Promise<TuneListRow[]> {
-  if (query.type === CollectionTypes.SETLIST) return readPage(tx, setlistPage(query, after, limit), signal);
-  const order = query.order ?? DEFAULT_ORDER;
-  const sorted = SORTED_BY[order];
-  if (sorted) return readPage(tx, sortedPage(query, sorted, after, limit), signal);
-  if (order === 'added') return readPage(tx, newestPage(query, after, limit), signal);
-  if (order !== 'practised') return readPage(tx, titlePage(query, after, limit), signal);
-  const stillPractised = !after || (after.Sort !== undefined && after.Sort !== null);
-  const practised = stillPractised ? await readPage(tx, practisedPage(query, after, limit), signal) : [];
-  if (practised.length === limit) return practised;
-  // The rest, never practised, by title: from its top once the practised part has ended.
-  const never = { conditions: [NEVER_PRACTISED], params: [] };
-  const rest = await readPage(
-    tx,
-    titlePage(query, stillPractised ? undefined : after, limit - practised.length, never),
-    signal,
-  );
-  return [...practised, ...rest];
-}
+/** How a list in another order than by title reads its pages: loaded the first time one is asked for. */
+type OtherOrders = typeof import('./tuneListSortedPages');
 
 /**
  * Runs the statements in one transaction, unless `signal` was aborted before the transaction's turn
@@ -283,15 +200,23 @@ export function readTuneListCounts(
 }
 
 /** Up to `limit` rows of the list: its first ones, or those after the cursor, in list order. */
-export function readTuneListPage(
+export async function readTuneListPage(
   query: TuneListQuery,
   after: TuneListCursor | undefined,
   limit: number,
   signal?: AbortSignal,
 ): Promise<TuneListRow[]> {
+  const order = query.order ?? DEFAULT_ORDER;
+  const byTitle = order === 'title' || query.type === CollectionTypes.SETLIST;
+  const others: OtherOrders | undefined = byTitle ? undefined : await import('./tuneListSortedPages');
   return readTransaction(async (tx) => {
     if (signal?.aborted) throw new ListLoadAborted();
-    return pageIn(tx, query, after, limit, signal);
+    if (others) return others.readSortedPage(tx, query, order, after, limit, signal);
+    const statement =
+      query.type === CollectionTypes.SETLIST
+        ? setlistPage(query, after, limit)
+        : titlePage(query, after, limit);
+    return readPage(tx, statement, signal);
   });
 }
 

@@ -1,24 +1,11 @@
 // The tune-list filter: title, rhythm and key each must hold their filter text, ignoring case and
 // accents ("cafe" finds "Café"), a key or rhythm in any spelling. An empty filter passes every row.
 import { filterFolds, foldKey, foldRhythm, foldText, type TuneListRow } from '../storage';
+import type { SearchFilters } from './searchFilters';
 
 export { foldText };
-
-export interface SearchFilters {
-  searchText: string;
-  rhythmFilter: string;
-  keyFilter: string;
-}
-
-export const NO_FILTER: SearchFilters = { searchText: '', rhythmFilter: '', keyFilter: '' };
-
-export const sameFilters = (a: SearchFilters | undefined, b: SearchFilters | undefined): boolean =>
-  (a ?? NO_FILTER).searchText === (b ?? NO_FILTER).searchText &&
-  (a ?? NO_FILTER).rhythmFilter === (b ?? NO_FILTER).rhythmFilter &&
-  (a ?? NO_FILTER).keyFilter === (b ?? NO_FILTER).keyFilter;
-
-export const isFiltered = (filters: SearchFilters | undefined): boolean =>
-  !!filters && (filters.searchText !== '' || filters.rhythmFilter !== '' || filters.keyFilter !== '');
+export { NO_FILTER } from './searchFilters';
+export type { SearchFilters } from './searchFilters';
 
 /** The folded fields of a list's first rows: as many as have been folded so far, in list order. */
 interface FoldedList {

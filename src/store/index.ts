@@ -10,8 +10,8 @@ export { applySearch, openTuneList } from './libraryListSlice';
 export { chooseListOrder, loadTuneList } from './tuneListLoad';
 export type { TuneListOrder } from '../storage/tuneListOrders';
 export type { LibraryListState } from './libraryListSlice';
-export { NO_FILTER, isFiltered, sameFilters } from './filterTunes';
-export type { SearchFilters } from './filterTunes';
+export { NO_FILTER, isFiltered, sameFilters } from './searchFilters';
+export type { SearchFilters } from './searchFilters';
 export {
   startPlayback,
   stopPlayback,

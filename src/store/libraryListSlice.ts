@@ -2,7 +2,7 @@
 // first) and is filtered by the database. The library's own lists are the library API's alone.
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import { CollectionTypes, type TuneListRow } from '../storage';
-import { isFiltered, NO_FILTER, sameFilters, type SearchFilters } from './filterTunes';
+import { isFiltered, NO_FILTER, sameFilters, type SearchFilters } from './searchFilters';
 import { libraryApi, type TuneListKey } from './libraryApi';
 import { moved } from './setlistMoves';
 import { rememberedOrder } from './tuneListOrder';

@@ -13,13 +13,15 @@ import {
 import { applySearch, openTuneList } from './libraryListSlice';
 import { filterTunes, foldText, NO_FILTER, type SearchFilters } from './filterTunes';
 import { createAppStore, type AppStore } from './store';
-import { loadTuneList, type LoadOptions } from './tuneListLoad';
+import { loadListReading, loadTuneList, type LoadOptions } from './tuneListLoad';
 
 const SMALL_PAGES = { first: 7, next: 50 };
 let book: TuneListRow[];
 let store: AppStore;
 
 beforeAll(async () => {
+  // Loaded by the first list an app opens; here before the first test, whose load it would delay.
+  await loadListReading();
   setDatabaseBridge(createNodeBridge());
   await DatabaseBootstrap.init();
   book = await TunesTable.getPartialTunesForCollection(1, CollectionTypes.COLLECTION);
