@@ -11,8 +11,6 @@ import {
   type ReactNode,
 } from 'react';
 import { Link, useRouter } from '@tanstack/react-router';
-import { entryKey, listName } from './listPlaces';
-import { useListPlace } from './useListPlace';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   applySearch,
@@ -49,12 +47,14 @@ import {
 } from '../ui';
 import { AddToSetlistModal } from './AddToSetlistModal';
 import { DeleteTuneModal } from './DeleteTuneModal';
+import { entryKey, listName } from './listPlaces';
 import { listStatus } from './listStatus';
 import { usePasteAbc } from './pasteAbc';
 import { MoveToCollectionModal } from './MoveToCollectionModal';
 import { RemoveFromSetlistModal } from './RemoveFromSetlistModal';
 import { SearchHeader } from './SearchHeader';
 import { TuneListItem } from './TuneListItem';
+import { useListPlace } from './useListPlace';
 
 export interface CollectionBrowserProps {
   collectionRowid: number;
@@ -523,5 +523,12 @@ const styles = {
     padding: '4px 0',
   },
   sortBy: { display: 'flex', alignItems: 'center', gap: 6, marginLeft: 'auto' },
-  sortSelect: { width: 'auto', fontFamily: Fonts.default, fontSize: 15, padding: '0 4px' },
+  sortSelect: {
+    width: 'auto',
+    fontFamily: Fonts.default,
+    fontSize: 15,
+    padding: '0 8px',
+    border: `1px solid ${Colors.modalButtonBorder}`,
+    borderRadius: 6,
+  },
 } satisfies Record<string, CSSProperties>;
