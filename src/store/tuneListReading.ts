@@ -8,7 +8,8 @@ import {
   readTuneListPage,
   type TuneListQuery,
 } from '../storage/tuneListPages';
-import type { TuneListRow } from '../storage';
+import { CollectionTypes, type TuneListRow } from '../storage';
+import { SORTED_IN_FULL } from '../storage/tuneListOrders';
 import { filterTunes, firstMatches, foldRows } from './filterTunes';
 import { libraryApi, type TuneListKey } from './libraryApi';
 import {
@@ -25,6 +26,11 @@ import type { ListDispatch, ListenedState, LoadOptions } from './tuneListLoad';
 export const FIRST_PAGE = 80;
 /** Small enough that a keystroke waits little behind a page already running in the worker. */
 export const NEXT_PAGE = 2000;
+/**
+ * Pages of a list that SQLite sorts by a computed key (key, rhythm): each page costs a pass over the
+ * whole list, whatever its size, so they come in fewer, larger pages.
+ */
+export const SORTED_NEXT_PAGE = 10_000;
 /** Rows a keystroke may fold for its first look: a few milliseconds; past that the database answers. */
 const PREVIEW_FOLDS = 1500;
 /** Rows folded at a time while the page is idle, so that a first look can count the whole list. */
@@ -41,7 +47,7 @@ async function listCount(dispatch: ListDispatch, list: TuneListKey): Promise<num
 }
 
 export async function load(
-  { filtersOnly = false, pageSizes = { first: FIRST_PAGE, next: NEXT_PAGE } }: LoadOptions,
+  { filtersOnly = false, pageSizes: asked }: LoadOptions,
   getState: () => ListenedState,
   dispatch: ListDispatch,
   signal: AbortSignal,
@@ -57,6 +63,8 @@ export async function load(
     order,
   };
   const filtered = isFilterSet(query.filter);
+  const sortedInFull = openList.type !== CollectionTypes.SETLIST && SORTED_IN_FULL.includes(order);
+  const pageSizes = asked ?? { first: FIRST_PAGE, next: sortedInFull ? SORTED_NEXT_PAGE : NEXT_PAGE };
   const atHand = getState().libraryList.wholeList;
   if (atHand && atHand === wholeList && !filtered) {
     // Filters cleared over the whole list as its last load read it, unchanged since: it is the answer.
