@@ -11,7 +11,7 @@ import {
   type RouterHistory,
 } from '@tanstack/react-router';
 import { Info } from '../info/Info';
-import { CollectionTypes, type AppStore } from '../store';
+import { CollectionTypes, loadListReading, type AppStore } from '../store';
 import { OpeningFailure, OpeningNotice, whenLibraryOpen } from './libraryOpening';
 import { readCollections, readListCount, readTuneToEdit, openTune } from './routeReads';
 import { entryKey } from '../library/listPlaces';
@@ -23,8 +23,12 @@ export interface RouterContext {
   store: AppStore;
 }
 
-// The library's screens load beside the frame and the Info text, not in front of them.
-export const loadLibraryScreens = () => import('./libraryScreens');
+// The library's screens load beside the frame and the Info text, not in front of them; the reading of
+// their lists beside them.
+export const loadLibraryScreens = () => {
+  void loadListReading();
+  return import('./libraryScreens');
+};
 const screen = (name: keyof Awaited<ReturnType<typeof loadLibraryScreens>>) =>
   lazyRouteComponent(loadLibraryScreens, name);
 

@@ -24,7 +24,6 @@ function isPlace(value: unknown): value is ListPlace {
   return (
     typeof place?.list === 'string' &&
     Number.isInteger(place.index) &&
-    (place.index ?? -1) >= 0 &&
     FILTER_NAMES.every((name) => typeof place.filters?.[name] === 'string')
   );
 }

@@ -6,6 +6,3 @@ export const DEFAULT_ORDER: TuneListOrder = 'title';
 
 export const isTuneListOrder = (value: unknown): value is TuneListOrder =>
   (TUNE_LIST_ORDERS as readonly unknown[]).includes(value);
-
-/** The orders SQLite sorts by a key it computes for every row of the list, at every page. */
-export const SORTED_IN_FULL: readonly TuneListOrder[] = ['key', 'rhythm'];

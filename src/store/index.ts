@@ -7,7 +7,7 @@ export { optionsRead, selectViewOptions, useViewOptions } from './viewOptions';
 export type { ViewOptions } from './viewOptions';
 export type { CurrentTuneState } from './currentTuneSlice';
 export { applySearch, openTuneList } from './libraryListSlice';
-export { chooseListOrder, loadTuneList } from './tuneListLoad';
+export { chooseListOrder, loadListReading, loadTuneList } from './tuneListLoad';
 export type { TuneListOrder } from '../storage/tuneListOrders';
 export type { LibraryListState } from './libraryListSlice';
 export { NO_FILTER, isFiltered, sameFilters } from './searchFilters';

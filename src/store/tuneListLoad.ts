@@ -8,7 +8,7 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 import type { TuneListOrder } from '../storage/tuneListOrders';
-import { rememberOrder } from './tuneListOrder';
+import { rememberedOrder, rememberOrder } from './tuneListOrder';
 import { listOrderChosen, sameList, type LibraryListState } from './libraryListSlice';
 import { libraryApi } from './libraryApi';
 
@@ -42,8 +42,12 @@ export type ListDispatch = ThunkDispatch<ListenedState, unknown, UnknownAction>;
 type Reading = typeof import('./tuneListReading');
 let reading: Reading | undefined;
 
-/** The list reading, loaded once: by the first list opened, or ahead of it. */
-export async function loadListReading(): Promise<Reading> {
+/**
+ * The list reading, loaded once: with the library's screens, so the first list opened does not wait
+ * for it, or by the first list. The pages of the order the lists open in come with it.
+ */
+export async function loadListReading(order = rememberedOrder()): Promise<Reading> {
+  if (order !== 'title') void import('../storage/tuneListSortedPages');
   reading ??= await import('./tuneListReading');
   return reading;
 }
@@ -67,7 +71,7 @@ export function createTuneListLoader() {
       }
       api.cancelActiveListeners();
       // Once loaded, the reading starts in the dispatch itself: a keystroke's first look is in its frame.
-      const read = reading ?? (await loadListReading());
+      const read = reading ?? (await loadListReading(api.getState().libraryList.order));
       if (api.signal.aborted) return;
       await read.load(options, api.getState, api.dispatch, api.signal);
     },

@@ -9,7 +9,7 @@ import {
   type TuneListQuery,
 } from '../storage/tuneListPages';
 import { CollectionTypes, type TuneListRow } from '../storage';
-import { SORTED_IN_FULL } from '../storage/tuneListOrders';
+import type { TuneListOrder } from '../storage/tuneListOrders';
 import { filterTunes, firstMatches, foldRows } from './filterTunes';
 import { libraryApi, type TuneListKey } from './libraryApi';
 import {
@@ -31,6 +31,8 @@ export const NEXT_PAGE = 2000;
  * whole list, whatever its size, so they come in fewer, larger pages.
  */
 export const SORTED_NEXT_PAGE = 10_000;
+/** The orders SQLite sorts by a key it computes for every row of the list, at every page. */
+const SORTED_IN_FULL: readonly TuneListOrder[] = ['key', 'rhythm'];
 /** Rows a keystroke may fold for its first look: a few milliseconds; past that the database answers. */
 const PREVIEW_FOLDS = 1500;
 /** Rows folded at a time while the page is idle, so that a first look can count the whole list. */
