@@ -1,5 +1,6 @@
 // Large libraries in Chromium, 1,000, 10,000 and 50,000 tunes imported through the app's dialog: tap to
-// first screen of the lists, a key-filter keystroke to the next frame, later start and heap, with growth.
+// first screen of the lists (in each order), key-filter and title-search keystrokes to the next frame,
+// later start and heap, with growth.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,8 +24,19 @@ declare global {
   }
 }
 
+/** The orders a collection can be sorted in besides its title, by the Sort by control's values. */
+const ORDERS = [
+  ['key', 'key'],
+  ['rhythm', 'rhythm'],
+  ['recently added', 'added'],
+  ['recently practised', 'practised'],
+] as const;
+
 interface Row {
   openCollection: Opening;
+  openSorted: Record<string, Opening>;
+  titleP95: number;
+  titleMedian: number;
   openBuiltIn: Opening;
   builtInSmall: Opening;
   openAllAfterRestart: Opening;
@@ -124,9 +136,25 @@ async function importBook(page: Page, file: string, name: string): Promise<numbe
   return elapsed;
 }
 
-/** Key filter keystrokes ("m", then Backspace, in turn) to the first frame after the list's rows changed. */
-async function keyFilter(page: Page): Promise<{ toFrame: number[]; toList: number[] }> {
-  const input = page.getByRole('textbox', { name: 'Key' });
+/** Sorts the list open on screen by the Sort by control's `value`, and waits for its rows. */
+async function sortBy(page: Page, value: string) {
+  await page.getByRole('combobox', { name: 'Sort by' }).selectOption(value);
+  await page.locator('[role="list"][aria-label="Tunes"][aria-busy="false"]').waitFor({ timeout: 60_000 });
+}
+
+/**
+ * Keystrokes in a filter ("m" in the key field, "s" in the title search; then Backspace, in turn) to
+ * the first frame after the list's rows changed.
+ */
+async function keyFilter(
+  page: Page,
+  field: 'Key' | 'Search titles' = 'Key',
+): Promise<{ toFrame: number[]; toList: number[] }> {
+  const input =
+    field === 'Key'
+      ? page.getByRole('textbox', { name: 'Key' })
+      : page.getByRole('searchbox', { name: field });
+  const letter = field === 'Key' ? 'm' : 's';
   await input.tap();
   const samples = { toFrame: [] as number[], toList: [] as number[] };
   for (let i = 0; i < KEYSTROKES; i++) {
@@ -145,7 +173,7 @@ async function keyFilter(page: Page): Promise<{ toFrame: number[]; toList: numbe
       observer.observe(list, { attributes: true, attributeFilter: ['data-count'], childList: true,
         subtree: true, characterData: true });
     })()`);
-    await page.keyboard.press(i % 2 === 0 ? 'm' : 'Backspace');
+    await page.keyboard.press(i % 2 === 0 ? letter : 'Backspace');
     await page.waitForFunction(() => (window.__large?.frames.length ?? 0) > 0);
     const bench = await page.evaluate(() => window.__large!);
     samples.toFrame.push(bench.frames[0] - bench.tapped);
@@ -189,12 +217,22 @@ async function measure(size: number, file: string): Promise<Row> {
   const importMs = await importBook(page, file, name);
   const openCollection = await openTimes(page, name);
   const openBuiltIn = await openTimes(page, BUILT_IN);
+  // Each order is chosen on the list, then the list is opened again in it; title order last, as at first.
+  const openSorted: Record<string, Opening> = {};
+  for (const [label, value] of [...ORDERS, ['title', 'title'] as const]) {
+    await tapToFirstScreen(page, name);
+    await sortBy(page, value);
+    await back(page);
+    if (value !== 'title') openSorted[label] = await openTimes(page, name);
+  }
 
   await tapToFirstScreen(page, name);
   await page.locator('[role="list"][aria-label="Tunes"][aria-busy="false"]').waitFor({ timeout: 60_000 });
   const heapMb = await heapAfterGc(page);
   const keys = await keyFilter(page);
   await page.getByRole('textbox', { name: 'Key' }).fill('');
+  const titles = await keyFilter(page, 'Search titles');
+  await page.getByRole('searchbox', { name: 'Search titles' }).fill('');
   await back(page);
 
   const laterStarts: number[] = [];
@@ -208,6 +246,9 @@ async function measure(size: number, file: string): Promise<Row> {
   await context.close();
   return {
     openCollection,
+    openSorted,
+    titleP95: percentile(titles.toFrame, 95),
+    titleMedian: median(titles.toFrame),
     openBuiltIn,
     builtInSmall,
     openAllAfterRestart: medians(allTimes),
@@ -240,6 +281,14 @@ export default async function largeLibraryBench(reporter: Reporter): Promise<voi
   const table: [string, (row: Row) => number, (value: number) => string][] = [
     ['open a collection of that size, tap to first screen', (row) => row.openCollection.rows, ms],
     ['  … and its count line', (row) => row.openCollection.counted, ms],
+    ...ORDERS.map(
+      ([label]) =>
+        [`  … sorted by ${label}`, (row: Row) => row.openSorted[label].rows, ms] as [
+          string,
+          (row: Row) => number,
+          (value: number) => string,
+        ],
+    ),
     ['open the built-in list, library of that size', (row) => row.openBuiltIn.rows, ms],
     ['  … and its count line', (row) => row.openBuiltIn.counted, ms],
     ['open the built-in list, built-in book alone (same run)', (row) => row.builtInSmall.rows, ms],
@@ -249,6 +298,8 @@ export default async function largeLibraryBench(reporter: Reporter): Promise<voi
     ['key filter keystroke to next frame, p95', (row) => row.keyP95, ms],
     ['key filter keystroke to next frame, median', (row) => row.keyMedian, ms],
     ['key filter keystroke to list changed (before its frame), p95', (row) => row.keyToListP95, ms],
+    ['title search keystroke to next frame, p95', (row) => row.titleP95, ms],
+    ['title search keystroke to next frame, median', (row) => row.titleMedian, ms],
     ['import through the dialog', (row) => row.importMs, ms],
     ['later start', (row) => row.laterStart, ms],
     ['later start, built-in book alone (same run)', (row) => row.laterStartSmall, ms],
@@ -269,6 +320,11 @@ export default async function largeLibraryBench(reporter: Reporter): Promise<voi
   reporter.line(
     '50k: slowest tap to first screen / 100 ms goal',
     `${(firstScreen / 100).toFixed(2)} ${verdict(firstScreen < 100)}`,
+  );
+  const sorted = Math.max(...ORDERS.map(([label]) => at50k.openSorted[label].rows));
+  reporter.line(
+    '50k: slowest sorted collection, tap to first screen / 100 ms goal',
+    `${(sorted / 100).toFixed(2)} ${verdict(sorted < 100)}`,
   );
   const builtIn = at50k.openBuiltIn.rows / at50k.builtInSmall.rows;
   reporter.line(

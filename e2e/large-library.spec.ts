@@ -1,5 +1,5 @@
 // A library of 50,000 tunes made from the built-in book: imported through the app, its list opens,
-// scrolls to its last tune, filters in the database, and is all there again after a reload.
+// scrolls to its last tune, filters in the database, and comes back to its place after a reload.
 import { expect, test, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { largeTuneBook } from '../scripts/largeBook';
@@ -14,6 +14,7 @@ import {
   shownTitles,
   startApp,
   submit,
+  topRow,
   tuneList,
 } from './fixtures/browserApp';
 
@@ -42,7 +43,7 @@ async function scrollToEnd(page: Page, count: number) {
   return last;
 }
 
-test('a 50,000-tune library opens, scrolls to its last tune, filters, and survives a reload', async ({
+test('a 50,000-tune library opens, scrolls to its last tune, filters, and keeps its place through a reload', async ({
   page,
 }, testInfo) => {
   test.setTimeout(120_000);
@@ -83,13 +84,23 @@ test('a 50,000-tune library opens, scrolls to its last tune, filters, and surviv
   await expect.poll(async () => (await shownTitles(page))[0]).toBe(matching[0]);
   await expect(await scrollToEnd(page, matching.length)).toHaveText(matching.at(-1)!);
 
+  const place = await topRow(page);
+  expect(place).toBeGreaterThan(1);
+
+  // A reload comes back to the place: the same filter, the same row at the top.
   await page.reload();
   await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
   await expect(page.getByRole('main', { name: 'Big Book' })).toBeVisible();
+  await expect(search).toHaveValue(SEARCH);
+  await expectListCount(page, matching.length);
+  await expect.poll(() => topRow(page)).toBe(place);
+  await expect(tuneList(page).locator(`[role="listitem"][aria-posinset="${matching.length}"] a`)).toHaveText(
+    matching.at(-1)!,
+  );
+
+  // Cleared, the filter shows the whole list from its top, every tune in title order.
+  await search.fill('');
   await expectListCount(page, TUNES);
-  // A reload may put the list back at the place it was scrolled to, or at its top, depending on whether
-  // its rows arrive before the place is restored: from its top, it holds every tune in title order.
-  await page.getByTestId('tune-list-scroller').evaluate((element) => element.scrollTo(0, 0));
   await expect.poll(async () => (await shownTitles(page))[0]).toBe(ordered[0]);
   await expect(await scrollToEnd(page, TUNES)).toHaveText(ordered[TUNES - 1]);
 });

@@ -1,7 +1,8 @@
 // A long list keeps its place when its tab is left and come back to, as the browser's back keeps it:
-// scrolled deep into a collection, a tune opened and the Browser tab tapped, the same rows show.
+// scrolled deep into a collection, a tune opened and the Browser tab tapped, the same rows show; and
+// a reload, and back from a tune, come back to the same row at the top of the list.
 import { expect, test, type Page } from '@playwright/test';
-import { entry, openBrowserTab, shownTitles, startApp, tuneList } from './fixtures/browserApp';
+import { entry, openBrowserTab, shownTitles, startApp, topRow, tuneList } from './fixtures/browserApp';
 
 const DEEP = 24_000;
 
@@ -48,4 +49,20 @@ test('the Info tab and back keep the place too, and a second tap on Browser goes
   await nearPlace(page, place);
   await page.getByRole('tab', { name: 'Browser' }).tap();
   await expect(page.getByRole('main', { name: 'Library' })).toBeVisible();
+});
+
+test('a reload and back from a tune come back to the same row at the top', async ({ page }) => {
+  const before = await scrollDeep(page);
+  const place = await topRow(page);
+  expect(place).toBeGreaterThan(1);
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.dataset.library === 'ready');
+  await expect.poll(() => topRow(page)).toBe(place);
+  await expect.poll(() => shownTitles(page)).toEqual(expect.arrayContaining(before.slice(6, 10)));
+
+  const title = (await shownTitles(page))[8];
+  await tuneList(page).getByRole('link', { name: title, exact: true }).first().tap();
+  await expect(page.getByRole('tab', { name: 'Current Tune' })).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect.poll(() => topRow(page)).toBe(place);
 });

@@ -1,6 +1,8 @@
 // What each address reads before its screen draws, into the store's cache, so the screen opens on its
 // data. A failed read is left to the screen, which says it in words as it would on its own.
+import { keptPlace, listName } from '../library/listPlaces';
 import {
+  applySearch,
   CollectionTypes,
   fetchCurrentTune,
   libraryApi,
@@ -31,8 +33,13 @@ export async function readCollections(store: AppStore): Promise<void> {
  * first screenful comes first. The screen does not wait for them: a list drawn only once it has rows
  * would be scrolled to a place kept from before a reload.
  */
-export function readListCount(store: AppStore, list: TuneListKey): void {
+export function readListCount(store: AppStore, list: TuneListKey, entry?: string): void {
+  // A list shown afresh in a history entry (after a reload) comes back under the filters it had.
+  const kept = entry === undefined ? undefined : keptPlace(entry, listName(list));
+  const { openList } = store.getState().libraryList;
+  const afresh = openList?.rowid !== list.rowid || openList.type !== list.type;
   store.dispatch(openTuneList(list));
+  if (kept && afresh) store.dispatch(applySearch(kept.filters));
   store.dispatch(loadTuneList());
   void read(store.dispatch(libraryApi.endpoints.tuneListTotal.initiate(list, AFRESH)));
   if (list.type !== CollectionTypes.ALL) void readCollections(store);

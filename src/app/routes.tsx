@@ -11,9 +11,10 @@ import {
   type RouterHistory,
 } from '@tanstack/react-router';
 import { Info } from '../info/Info';
-import { CollectionTypes, type AppStore } from '../store';
+import { CollectionTypes, loadListReading, type AppStore } from '../store';
 import { OpeningFailure, OpeningNotice, whenLibraryOpen } from './libraryOpening';
 import { readCollections, readListCount, readTuneToEdit, openTune } from './routeReads';
+import { entryKey } from '../library/listPlaces';
 import { NotFoundScreen } from './NotFoundScreen';
 import { Shell } from './Shell';
 import { tabMemory } from './tabMemory';
@@ -22,8 +23,12 @@ export interface RouterContext {
   store: AppStore;
 }
 
-// The library's screens load beside the frame and the Info text, not in front of them.
-export const loadLibraryScreens = () => import('./libraryScreens');
+// The library's screens load beside the frame and the Info text, not in front of them; the reading of
+// their lists beside them.
+export const loadLibraryScreens = () => {
+  void loadListReading();
+  return import('./libraryScreens');
+};
 const screen = (name: keyof Awaited<ReturnType<typeof loadLibraryScreens>>) =>
   lazyRouteComponent(loadLibraryScreens, name);
 
@@ -82,7 +87,8 @@ const libraryRoute = createRoute({
 const allTunesRoute = createRoute({
   getParentRoute: () => openLibraryRoute,
   path: '/library/all',
-  loader: ({ context }) => readListCount(context.store, { rowid: -1, type: CollectionTypes.ALL }),
+  loader: ({ context, location }) =>
+    readListCount(context.store, { rowid: -1, type: CollectionTypes.ALL }, entryKey(location)),
   component: screen('AllTunesScreen'),
 });
 
@@ -90,8 +96,8 @@ const collectionRoute = createRoute({
   getParentRoute: () => openLibraryRoute,
   path: '/library/collection/$id',
   params: rowidParams,
-  loader: ({ context, params }) =>
-    readListCount(context.store, { rowid: params.id, type: CollectionTypes.COLLECTION }),
+  loader: ({ context, params, location }) =>
+    readListCount(context.store, { rowid: params.id, type: CollectionTypes.COLLECTION }, entryKey(location)),
   component: screen('CollectionScreen'),
 });
 
@@ -99,8 +105,8 @@ const setlistRoute = createRoute({
   getParentRoute: () => openLibraryRoute,
   path: '/library/setlist/$id',
   params: rowidParams,
-  loader: ({ context, params }) =>
-    readListCount(context.store, { rowid: params.id, type: CollectionTypes.SETLIST }),
+  loader: ({ context, params, location }) =>
+    readListCount(context.store, { rowid: params.id, type: CollectionTypes.SETLIST }, entryKey(location)),
   component: screen('SetlistScreen'),
 });
 

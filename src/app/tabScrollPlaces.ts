@@ -4,7 +4,9 @@ import { useEffect } from 'react';
 import type { AnyRouter } from '@tanstack/react-router';
 import { tabOf } from './tabMemory';
 
-const LISTS = '[data-scroll-restoration-id]';
+// The tune list keeps its own place by row across a reload and back (see listPlaces), so the router's
+// scroll memory leaves it alone; a tab return is this module's.
+const LISTS = '[data-tab-place]';
 /** How long a returning list may take to grow long enough for its place (its rows load in pages). */
 const RESTORE_WITHIN_MS = 4000;
 
@@ -14,7 +16,7 @@ const places = new Map<string, Record<string, number>>();
 function keep(href: string): void {
   const offsets: Record<string, number> = {};
   for (const list of document.querySelectorAll<HTMLElement>(LISTS)) {
-    offsets[list.dataset.scrollRestorationId!] = list.scrollTop;
+    offsets[list.dataset.tabPlace!] = list.scrollTop;
   }
   places.set(href, offsets);
 }
@@ -26,7 +28,7 @@ function restore(href: string): void {
   const until = performance.now() + RESTORE_WITHIN_MS;
   const put = () => {
     for (const [id, top] of waiting) {
-      const list = document.querySelector<HTMLElement>(`[data-scroll-restoration-id="${CSS.escape(id)}"]`);
+      const list = document.querySelector<HTMLElement>(`[data-tab-place="${CSS.escape(id)}"]`);
       if (list && list.scrollHeight - list.clientHeight >= top) {
         list.scrollTop = top;
         waiting.delete(id);

@@ -16,6 +16,7 @@ import { Link, useRouter } from '@tanstack/react-router';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   applySearch,
+  chooseListOrder,
   CollectionTypes,
   isFiltered,
   libraryApi,
@@ -33,12 +34,14 @@ import {
   type CollectionType,
   type SearchFilters,
   type SetlistMove,
+  type TuneListOrder,
   type TuneListRow,
 } from '../store';
 import {
   Alert,
   Colors,
   DetailsModal,
+  Dropdown,
   Fonts,
   Notice,
   OutlineButton,
@@ -48,6 +51,7 @@ import {
 import { AddToSetlistModal } from './AddToSetlistModal';
 import { ConfirmationNote, type Confirmation } from './ConfirmationNote';
 import { DeleteTuneModal } from './DeleteTuneModal';
+import { entryKey, listName } from './listPlaces';
 import { listStatus } from './listStatus';
 import { usePasteAbc } from './pasteAbc';
 import { MoveToCollectionModal } from './MoveToCollectionModal';
@@ -56,6 +60,7 @@ import { SearchHeader } from './SearchHeader';
 import { SelectableTuneRow } from './SelectableTuneRow';
 import { SetSkips } from './SetSkips';
 import { TuneListItem } from './TuneListItem';
+import { useListPlace } from './useListPlace';
 
 export interface CollectionBrowserProps {
   collectionRowid: number;
@@ -91,6 +96,14 @@ function useBack(): () => void {
 }
 
 const NO_ROWS: TuneListRow[] = [];
+
+const ORDER_ENTRIES: { label: string; value: TuneListOrder }[] = [
+  { label: 'Title', value: 'title' },
+  { label: 'Key', value: 'key' },
+  { label: 'Rhythm', value: 'rhythm' },
+  { label: 'Recently added', value: 'added' },
+  { label: 'Recently practised', value: 'practised' },
+];
 
 /** Collection names by rowid, for the rows of the list of all tunes. */
 function useHomes(type: CollectionType): Map<number, string> {
@@ -154,7 +167,8 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   });
   // A first look under new filters is not counted yet: no count line rather than a stale one.
   const loaded =
-    useAppSelector((state) => shown && state.libraryList.listed && !state.libraryList.countPending) && counted;
+    useAppSelector((state) => shown && state.libraryList.listed && !state.libraryList.countPending) &&
+    counted;
   const complete = useAppSelector((state) => shown && state.libraryList.listComplete);
   // What the shown rows passed: a keystroke redraws only its field until its rows arrive.
   const filtered = useAppSelector((state) => isFiltered(state.libraryList.shownFilters));
@@ -253,7 +267,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_ESTIMATE,
-    overscan: 6,
+    overscan: 3,
     paddingEnd: FOOTER,
   });
 
@@ -263,15 +277,32 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       dispatch(applySearch(next));
       dispatch(loadTuneList({ filtersOnly: true }));
       // Through the list itself: it would otherwise put back the offset it last saw once it redraws.
-      virtualizer.scrollToOffset(0);
+      // At the top already, it is left alone: scrolling reads the list's layout in the keystroke.
+      if (virtualizer.scrollOffset) virtualizer.scrollToOffset(0);
     },
     [dispatch, virtualizer],
   );
+  const order = useAppSelector((state) => state.libraryList.order);
+  const sortBy = (next: TuneListOrder) => {
+    dispatch(chooseListOrder(next));
+    if (virtualizer.scrollOffset) virtualizer.scrollToOffset(0);
+  };
   const clearFilters = () => {
     search(NO_FILTER);
     setHeaderKey((key) => key + 1);
   };
   const status = listStatus(queriedBy, loaded, filtered, count, total);
+  // The screen's own history entry, as it was when the screen was made.
+  const router = useRouter();
+  const [entry] = useState(() => entryKey(router.state.location));
+  const shownFilters = useAppSelector((state) => state.libraryList.shownFilters);
+  useListPlace(entry, listName({ type: queriedBy, rowid: collectionRowid }), virtualizer, {
+    count,
+    counted: loaded && shown,
+    complete,
+    shownFilters,
+    filters: () => store.getState().libraryList.filters ?? NO_FILTER,
+  });
 
   // Dragging a setlist row by its handle: the row follows the finger and lands on the row under it.
   const [drag, setDrag] = useState<{ index: number; startY: number; dy: number }>();
@@ -345,15 +376,30 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
         applySearch={search}
         initial={shown ? store.getState().libraryList.filters : undefined}
       />
-      <div role="status" style={styles.status}>
-        {status.kind === 'loading' ? null : <span>{status.text}</span>}
-        {status.kind === 'noMatch' ? <OutlineButton title="Clear filters" onPress={clearFilters} /> : null}
+      <div style={styles.statusBand}>
+        <div role="status" style={styles.status}>
+          {status.kind === 'loading' ? null : <span>{status.text}</span>}
+          {status.kind === 'noMatch' ? <OutlineButton title="Clear filters" onPress={clearFilters} /> : null}
+        </div>
+        {/* A setlist is in its playing order, which its own moves set. */}
+        {inSetlist ? null : (
+          <label style={styles.sortBy}>
+            <span>Sort by</span>
+            <Dropdown
+              label="Sort by"
+              value={order}
+              entries={ORDER_ENTRIES}
+              onChange={sortBy}
+              style={styles.sortSelect}
+            />
+          </label>
+        )}
       </div>
       <ConfirmationNote confirmation={confirmation} dismiss={dismissConfirmation} />
       <div
         ref={scroller}
         data-testid="tune-list-scroller"
-        data-scroll-restoration-id="tune-list"
+        data-tab-place="tune-list"
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         onKeyDown={cancelOnEscape(selection ? endSelection : undefined)}
       >
@@ -593,16 +639,34 @@ const styles = {
     cursor: 'grab',
     touchAction: 'none',
   },
+  statusBand: {
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    padding: '0 12px',
+    borderBottom: `1px solid ${Colors.listItemBorder}`,
+    fontFamily: Fonts.default,
+    fontSize: 15,
+    color: Colors.searchControls,
+  },
   status: {
     display: 'flex',
     flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
+    flex: 1,
+    minWidth: 0,
     minHeight: 32,
-    padding: '4px 12px',
-    borderBottom: `1px solid ${Colors.listItemBorder}`,
+    padding: '4px 0',
+  },
+  sortBy: { display: 'flex', alignItems: 'center', gap: 6, marginLeft: 'auto' },
+  sortSelect: {
+    width: 'auto',
     fontFamily: Fonts.default,
     fontSize: 15,
-    color: Colors.searchControls,
+    padding: '0 8px',
+    border: `1px solid ${Colors.modalButtonBorder}`,
+    borderRadius: 6,
   },
 } satisfies Record<string, CSSProperties>;

@@ -162,6 +162,7 @@ export function TopBrowser() {
       aria-label="Library"
       aria-busy={!listed}
       data-scroll-restoration-id="library-lists"
+      data-tab-place="library-lists"
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
     >
       <section aria-labelledby="top-browser-collections">

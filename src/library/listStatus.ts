@@ -8,7 +8,9 @@ export type ListStatus =
   | { kind: 'noMatch'; text: string }
   | { kind: 'empty'; text: string };
 
-const tunes = (count: number) => `${count.toLocaleString('en-US')} ${count === 1 ? 'tune' : 'tunes'}`;
+// One formatter for every count: toLocaleString makes a new one at each call, at each keystroke.
+const counts = new Intl.NumberFormat('en-US');
+const tunes = (count: number) => `${counts.format(count)} ${count === 1 ? 'tune' : 'tunes'}`;
 
 export const EMPTY_TEXTS: Record<CollectionType, string> = {
   [CollectionTypes.ALL]:
@@ -31,5 +33,5 @@ export function listStatus(
   if (total === 0) return { kind: 'empty', text: EMPTY_TEXTS[type] };
   if (shown === 0) return { kind: 'noMatch', text: 'No tunes match' };
   if (!filtered) return { kind: 'count', text: tunes(total) };
-  return { kind: 'count', text: `${shown.toLocaleString('en-US')} of ${tunes(total)} match` };
+  return { kind: 'count', text: `${counts.format(shown)} of ${tunes(total)} match` };
 }

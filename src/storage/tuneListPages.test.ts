@@ -15,6 +15,8 @@ import {
   type TuneListQuery,
 } from './tuneListPages';
 import { TunesTable, type TuneListRow } from './tunesTable';
+import { PracticeTable } from './practiceTable';
+import type { TuneListOrder } from './tuneListOrders';
 
 /** The whole list as the screen reads it: the first page, then pages after the last row read. */
 async function readAll(query: TuneListQuery, first: number, next: number): Promise<TuneListRow[]> {
@@ -195,5 +197,168 @@ describe('filters in SQL agree with the in-memory filter on the built-in book', 
     );
     expect(found[0]).toHaveLength(count);
     for (const rows of found) expect(rows).toEqual(found[0]);
+  });
+});
+
+describe('orders', () => {
+  // Title, key, rhythm, last practised (ms) as written by players: ties of key, rhythm, title and time,
+  // keys with flats and sharps, a key field naming no key, tunes without a key or a rhythm.
+  const TUNES: [string, string, string, number?][] = [
+    ["Cooley's", 'Edor', 'reel', 300],
+    ['Banish Misfortune', 'Dmix', 'jig'],
+    ['Kesh', 'G', 'jig', 100],
+    ["Morrison's", 'E dorian', 'Jig', 300],
+    ['Butterfly', 'Em', 'slip jig'],
+    ["Foxhunter's", 'G major', 'Slip-Jig'],
+    ['Ashokan', 'D', ''],
+    ['Hector', 'F#m', 'march'],
+    ['Boys of Blue Hill', 'Bb', 'hornpipe'],
+    ['Planxty', 'none', 'air'],
+    ['Untitled key', '', 'reel'],
+    ['apple', 'B', 'reel'],
+    ['kesh', 'G', 'jig'],
+  ];
+  const EXPECTED = {
+    title: [
+      'apple',
+      'Ashokan',
+      'Banish Misfortune',
+      'Boys of Blue Hill',
+      'Butterfly',
+      "Cooley's",
+      "Foxhunter's",
+      'Hector',
+      'Kesh',
+      'kesh',
+      "Morrison's",
+      'Planxty',
+      'Untitled key',
+    ],
+    key: [
+      'apple',
+      'Boys of Blue Hill',
+      'Ashokan',
+      'Banish Misfortune',
+      "Cooley's",
+      "Morrison's",
+      'Butterfly',
+      'Hector',
+      "Foxhunter's",
+      'Kesh',
+      'kesh',
+      'Planxty',
+      'Untitled key',
+    ],
+    rhythm: [
+      'Planxty',
+      'Boys of Blue Hill',
+      'Banish Misfortune',
+      'Kesh',
+      'kesh',
+      "Morrison's",
+      'Hector',
+      'apple',
+      "Cooley's",
+      'Untitled key',
+      'Butterfly',
+      "Foxhunter's",
+      'Ashokan',
+    ],
+    added: TUNES.map(([title]) => title).reverse(),
+    // Equal times by the newer tune first; a tune with settings but never played is not practised.
+    practised: [
+      "Morrison's",
+      "Cooley's",
+      'Kesh',
+      'apple',
+      'Ashokan',
+      'Banish Misfortune',
+      'Boys of Blue Hill',
+      'Butterfly',
+      "Foxhunter's",
+      'Hector',
+      'kesh',
+      'Planxty',
+      'Untitled key',
+    ],
+  } satisfies Record<TuneListOrder, string[]>;
+  const ORDERS = Object.keys(EXPECTED) as TuneListOrder[];
+
+  async function addTunes(collection: number, practise: boolean) {
+    for (const [Title, Key, Rhythm, at] of TUNES) {
+      const tune = `X:1\nT:${Title}\nR:${Rhythm}\nK:${Key}\n`;
+      const rowid = await TunesTable.insertText(collection, tune);
+      if (practise && at !== undefined) await PracticeTable.countPlay(rowid, at);
+      if (practise && Title === 'Hector') await PracticeTable.save(rowid, { Transpose: 2 });
+    }
+  }
+
+  const titles = (rows: TuneListRow[]) => rows.map((row) => row.Title);
+
+  describe('with some tunes practised, one deleted and one in another collection', () => {
+    beforeAll(async () => {
+      await openEmptyLibrary();
+      const home = await addCollection('Session');
+      const other = await addCollection('Elsewhere');
+      await addTunes(home, true);
+      // Played most recently and newest of all, then gone: no order may list it.
+      const gone = await TunesTable.insertText(home, 'X:1\nT:Gone\nK:G\n');
+      await PracticeTable.countPlay(gone, 900);
+      await TunesTable.delete({ rowid: gone });
+      await TunesTable.insertText(other, 'X:1\nT:Elsewhere\nR:reel\nK:A\n');
+    });
+
+    const cases = ORDERS.flatMap((order) =>
+      [
+        [1, 1],
+        [2, 3],
+        [5, 4],
+        [100, 100],
+      ].map(([first, next]) => [order, first, next] as const),
+    );
+
+    it.each(cases)('%s, pages of %i then %i: every row once, in order', async (order, first, next) => {
+      const rows = await readAll({ rowid: 1, type: CollectionTypes.COLLECTION, order }, first, next);
+      expect(titles(rows)).toEqual(EXPECTED[order]);
+    });
+
+    it.each(cases)('%s, pages of %i then %i, filtered by rhythm and title', async (order, first, next) => {
+      const filter = { title: 's', rhythm: 'jig', key: '' };
+      const whole = await readAll({ rowid: 1, type: CollectionTypes.COLLECTION, order }, 100, 100);
+      const passing = new Set(
+        filterTunes(whole, { searchText: 's', rhythmFilter: 'jig', keyFilter: '' }).map((row) => row.rowid),
+      );
+      const rows = await readAll({ rowid: 1, type: CollectionTypes.COLLECTION, order, filter }, first, next);
+      expect(rows.length).toBeGreaterThan(1);
+      expect(rows.map((row) => row.rowid)).toEqual(
+        whole.filter((row) => passing.has(row.rowid)).map((row) => row.rowid),
+      );
+    });
+
+    it.each(ORDERS)('%s over the whole library names each row’s collection', async (order) => {
+      const rows = await readAll({ rowid: -1, type: CollectionTypes.ALL, order }, 2, 3);
+      expect(rows).toHaveLength(TUNES.length + 1);
+      expect(rows.find((row) => row.Title === 'Elsewhere')?.Collection).toBe(2);
+      expect(titles(rows).filter((title) => title !== 'Elsewhere')).toEqual(EXPECTED[order]);
+    });
+
+    it('a setlist keeps its playing order whatever order is asked', async () => {
+      const setlist = await addCollection('Set', CollectionTypes.SETLIST);
+      const rows = await TunesTable.getPartialTunesForCollection(1, CollectionTypes.COLLECTION);
+      for (const title of ['Kesh', 'apple', "Cooley's"]) {
+        await TunesTable.addTuneToSetlist(rows.find((row) => row.Title === title)!.rowid, setlist);
+      }
+      for (const order of ORDERS) {
+        const listed = await readAll({ rowid: setlist, type: CollectionTypes.SETLIST, order }, 1, 1);
+        expect(titles(listed)).toEqual(['Kesh', 'apple', "Cooley's"]);
+      }
+    });
+  });
+
+  it('with nothing ever practised, recently practised is the title order', async () => {
+    await openEmptyLibrary();
+    await addTunes(await addCollection('Session'), false);
+    const rows = await readAll({ rowid: 1, type: CollectionTypes.COLLECTION, order: 'practised' }, 2, 2);
+    expect(titles(rows)).toEqual(EXPECTED.title);
   });
 });

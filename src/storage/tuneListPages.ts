@@ -1,9 +1,10 @@
 // A tune list read a page at a time, filtered in SQLite: its count, its first screenful, and the pages
 // after a given row, so a list of 50,000 tunes shows its top at once while the rest streams in.
-import type { SqlValue } from '../platform/sqlite/types';
+import type { SqlTransaction, SqlValue } from '../platform/sqlite/types';
 import { CollectionTypes, type CollectionType } from './constants';
 import { readTransaction } from './databaseHandle';
 import { filterFolds } from './foldText';
+import { DEFAULT_ORDER, type TuneListOrder } from './tuneListOrders';
 import {
   BY_TITLE,
   IN_PLAYING_ORDER,
@@ -23,6 +24,8 @@ export interface TuneListQuery {
   rowid: number;
   type: CollectionType;
   filter?: TuneListFilter;
+  /** Title order when left out; a setlist is always in its playing order. */
+  order?: TuneListOrder;
 }
 
 /** Where the next page starts: after this row, the last of the `offset` rows already read. */
@@ -31,6 +34,8 @@ export interface TuneListCursor {
   rowid: number;
   /** A setlist, kept in its own order, pages by position. */
   offset: number;
+  /** What the list's order sorted the row by, when that is neither its title nor its rowid. */
+  Sort?: SqlValue;
 }
 
 export class ListLoadAborted extends Error {
@@ -42,24 +47,23 @@ export class ListLoadAborted extends Error {
 
 // One JSON text per page: sqlite-wasm hands a cell over far faster than it builds rows cell by cell.
 // Rows carry the stored search text, so the in-memory filter tests exactly what this one does.
-const AS_JSON =
-  "SELECT json_group_array(json_object('rowid',rowid,'Key',Key,'Rhythm',Rhythm,'Title',Title," +
-  "'FoldTitle',FoldTitle)) AS page FROM ";
+export const ROW_FIELDS = ['rowid', 'Key', 'Rhythm', 'Title', 'FoldTitle'];
+export const asJson = (fields: string[]) =>
+  `SELECT json_group_array(json_object(${fields.map((name) => `'${name}',${name}`).join(',')})) AS page FROM `;
+export const AS_JSON = asJson(ROW_FIELDS);
 // The list of all tunes names each row's collection: read from the table for the page's rows alone.
-const AS_JSON_WITH_HOME =
-  "SELECT json_group_array(json_object('rowid',rowid,'Key',Key,'Rhythm',Rhythm,'Title',Title," +
-  "'FoldTitle',FoldTitle,'Collection',Collection)) AS page FROM ";
-const COLUMNS_WITH_HOME = COLUMNS.replace(',FoldTitle FROM', ',FoldTitle,Collection FROM');
+export const AS_JSON_WITH_HOME = asJson([...ROW_FIELDS, 'Collection']);
+export const COLUMNS_WITH_HOME = COLUMNS.replace(',FoldTitle FROM', ',FoldTitle,Collection FROM');
 // Written as a range on the title so that the title index seeks to the page instead of scanning to it.
 const AFTER_TITLE = '(Title>=? COLLATE NOCASE AND (Title>? COLLATE NOCASE OR rowid>?))';
 const AFTER_NO_TITLE = '((Title IS NULL AND rowid>?) OR Title IS NOT NULL)';
 
-interface Where {
+export interface Where {
   conditions: string[];
   params: SqlValue[];
 }
 
-function listWhere(query: TuneListQuery): Where {
+export function listWhere(query: TuneListQuery): Where {
   switch (query.type) {
     case CollectionTypes.COLLECTION:
       return { conditions: ['Collection=?'], params: [query.rowid] };
@@ -76,7 +80,7 @@ function listWhere(query: TuneListQuery): Where {
 }
 
 /** The folded filter texts that narrow anything; an empty one passes every row. */
-function filterWhere(filter: TuneListFilter | undefined): Where {
+export function filterWhere(filter: TuneListFilter | undefined): Where {
   const where: Where = { conditions: [], params: [] };
   if (!filter) return where;
   const [title, rhythm, key] = filterFolds(filter);
@@ -96,42 +100,59 @@ function filterWhere(filter: TuneListFilter | undefined): Where {
 export const isFilterSet = (filter: TuneListFilter | undefined): boolean =>
   filterWhere(filter).conditions.length > 0;
 
-function joined(...parts: Where[]): Where {
+export function joined(...parts: Where[]): Where {
   return {
     conditions: parts.flatMap((part) => part.conditions),
     params: parts.flatMap((part) => part.params),
   };
 }
 
-const whereText = ({ conditions }: Where) => (conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '');
+export const whereText = ({ conditions }: Where) =>
+  conditions.length ? ` WHERE ${conditions.join(' AND ')}` : '';
 
 function countStatement(where: Where): [string, SqlValue[]] {
   return [`SELECT count(*) AS n FROM Tunes${whereText(where)}`, where.params];
 }
 
-function pageStatement(query: TuneListQuery, after: TuneListCursor | undefined, limit: number) {
-  if (query.type === CollectionTypes.SETLIST) {
-    const filter = filterWhere(query.filter);
-    const and = filter.conditions.map((condition) => ` AND ${condition}`).join('');
-    const sql = `${AS_JSON}(${SETLIST_TUNES}${and} ${IN_PLAYING_ORDER} LIMIT ? OFFSET ?)`;
-    return [sql, [query.rowid, ...filter.params, limit, after?.offset ?? 0]] as [string, SqlValue[]];
-  }
-  let where = joined(listWhere(query), filterWhere(query.filter));
-  if (after) {
-    where = joined(
-      where,
-      after.Title === null
-        ? { conditions: [AFTER_NO_TITLE], params: [after.rowid] }
-        : { conditions: [AFTER_TITLE], params: [after.Title, after.Title, after.rowid] },
-    );
-  }
+export type Statement = [string, SqlValue[]];
+
+const and = (where: Where) => where.conditions.map((condition) => ` AND ${condition}`).join('');
+const titleCursor = (after: TuneListCursor): Where =>
+  after.Title === null
+    ? { conditions: [AFTER_NO_TITLE], params: [after.rowid] }
+    : { conditions: [AFTER_TITLE], params: [after.Title, after.Title, after.rowid] };
+
+function setlistPage(query: TuneListQuery, after: TuneListCursor | undefined, limit: number): Statement {
+  const filter = filterWhere(query.filter);
+  const sql = `${AS_JSON}(${SETLIST_TUNES}${and(filter)} ${IN_PLAYING_ORDER} LIMIT ? OFFSET ?)`;
+  return [sql, [query.rowid, ...filter.params, limit, after?.offset ?? 0]];
+}
+
+export function titlePage(
+  query: TuneListQuery,
+  after: TuneListCursor | undefined,
+  limit: number,
+  extra: Where = { conditions: [], params: [] },
+): Statement {
+  let where = joined(listWhere(query), filterWhere(query.filter), extra);
+  if (after) where = joined(where, titleCursor(after));
   const all = query.type === CollectionTypes.ALL;
   const sql = `${all ? AS_JSON_WITH_HOME : AS_JSON}(${all ? COLUMNS_WITH_HOME : COLUMNS}${whereText(where)} ${BY_TITLE} LIMIT ?)`;
-  return [sql, [...where.params, limit]] as [string, SqlValue[]];
+  return [sql, [...where.params, limit]];
 }
 
 const parsePage = (cell: SqlValue | undefined): TuneListRow[] =>
   typeof cell === 'string' ? (JSON.parse(cell) as TuneListRow[]) : [];
+
+/** Reads one page's statement; a load given up meanwhile is not parsed, only dropped. */
+export async function readPage(tx: SqlTransaction, [sql, params]: Statement, signal?: AbortSignal) {
+  const [first] = await tx.query(sql, params);
+  if (signal?.aborted) throw new ListLoadAborted();
+  return parsePage(first ? Object.values(first)[0] : null);
+}
+
+/** How a list in another order than by title reads its pages: loaded the first time one is asked for. */
+type OtherOrders = typeof import('./tuneListSortedPages');
 
 /**
  * Runs the statements in one transaction, unless `signal` was aborted before the transaction's turn
@@ -179,23 +200,31 @@ export function readTuneListCounts(
 }
 
 /** Up to `limit` rows of the list: its first ones, or those after the cursor, in list order. */
-export function readTuneListPage(
+export async function readTuneListPage(
   query: TuneListQuery,
   after: TuneListCursor | undefined,
   limit: number,
   signal?: AbortSignal,
 ): Promise<TuneListRow[]> {
-  let statement: [string, SqlValue[]];
-  try {
-    statement = pageStatement(query, after, limit);
-  } catch (error) {
-    return Promise.reject(error);
-  }
-  return read([statement], signal, ([page]) => parsePage(page));
+  const order = query.order ?? DEFAULT_ORDER;
+  const byTitle = order === 'title' || query.type === CollectionTypes.SETLIST;
+  const others: OtherOrders | undefined = byTitle ? undefined : await import('./tuneListSortedPages');
+  return readTransaction(async (tx) => {
+    if (signal?.aborted) throw new ListLoadAborted();
+    if (others) return others.readSortedPage(tx, query, order, after, limit, signal);
+    const statement =
+      query.type === CollectionTypes.SETLIST
+        ? setlistPage(query, after, limit)
+        : titlePage(query, after, limit);
+    return readPage(tx, statement, signal);
+  });
 }
 
 /** The cursor after the last of `rows`, which end the first `offset` rows of the list. */
 export function cursorAfter(rows: readonly TuneListRow[], offset: number): TuneListCursor | undefined {
   const last = rows.at(-1);
-  return last ? { Title: last.Title, rowid: last.rowid, offset } : undefined;
+  if (!last) return undefined;
+  const cursor: TuneListCursor = { Title: last.Title, rowid: last.rowid, offset };
+  if (last.Sort !== undefined) cursor.Sort = last.Sort;
+  return cursor;
 }

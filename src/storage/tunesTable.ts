@@ -32,6 +32,8 @@ export interface TuneListRow {
   Collection?: number;
   /** What a title search looks through, as stored (see foldSearchText). */
   FoldTitle?: string;
+  /** What the list's order sorts the row by, where that is not its title: the next page seeks past it. */
+  Sort?: string | number | null;
 }
 
 interface StoredTune extends DbRecord {

@@ -49,6 +49,15 @@ describe('filterTunes', () => {
     const folded = fresh();
     foldRows(folded, folded.length);
     expect(seen(firstMatches(folded, reel, 1, 0))).toEqual({ titles: ['Dark Hollow'], count: 2 });
+    // Counted by their rhythms and keys, as filterTunes counts them row by row.
+    for (const filters of [
+      { ...NO_FILTER, keyFilter: 'm' },
+      { ...NO_FILTER, keyFilter: 'd' },
+      { ...reel, keyFilter: 'am' },
+      { ...NO_FILTER, rhythmFilter: 'e', keyFilter: 'g' },
+    ]) {
+      expect(firstMatches(folded, filters, 1, 0)?.count).toBe(filterTunes(folded, filters).length);
+    }
     expect(seen(firstMatches(folded, { ...reel, rhythmFilter: 'zzz' }, 1, 0))).toEqual({
       titles: [],
       count: 0,

@@ -1,30 +1,19 @@
 // The tune-list filter: title, rhythm and key each must hold their filter text, ignoring case and
 // accents ("cafe" finds "Café"), a key or rhythm in any spelling. An empty filter passes every row.
 import { filterFolds, foldKey, foldRhythm, foldText, type TuneListRow } from '../storage';
+import type { SearchFilters } from './searchFilters';
 
 export { foldText };
-
-export interface SearchFilters {
-  searchText: string;
-  rhythmFilter: string;
-  keyFilter: string;
-}
-
-export const NO_FILTER: SearchFilters = { searchText: '', rhythmFilter: '', keyFilter: '' };
-
-export const sameFilters = (a: SearchFilters | undefined, b: SearchFilters | undefined): boolean =>
-  (a ?? NO_FILTER).searchText === (b ?? NO_FILTER).searchText &&
-  (a ?? NO_FILTER).rhythmFilter === (b ?? NO_FILTER).rhythmFilter &&
-  (a ?? NO_FILTER).keyFilter === (b ?? NO_FILTER).keyFilter;
-
-export const isFiltered = (filters: SearchFilters | undefined): boolean =>
-  !!filters && (filters.searchText !== '' || filters.rhythmFilter !== '' || filters.keyFilter !== '');
+export { NO_FILTER } from './searchFilters';
+export type { SearchFilters } from './searchFilters';
 
 /** The folded fields of a list's first rows: as many as have been folded so far, in list order. */
 interface FoldedList {
   title: string[];
   rhythm: string[];
   key: string[];
+  /** Rows by their folded rhythm and key: a list holds few of them, so a count tests each pair once. */
+  pairs: Map<string, { rhythm: string; key: string; rows: number }>;
 }
 
 // A loaded list is frozen by the store and never changes, so its fields are folded once, not at every
@@ -34,7 +23,7 @@ const foldedLists = new WeakMap<readonly TuneListRow[], FoldedList>();
 function foldedPrefix(rows: readonly TuneListRow[]): FoldedList {
   let list = foldedLists.get(rows);
   if (!list) {
-    list = { title: [], rhythm: [], key: [] };
+    list = { title: [], rhythm: [], key: [], pairs: new Map() };
     if (Object.isFrozen(rows)) foldedLists.set(rows, list);
   }
   return list;
@@ -43,9 +32,15 @@ function foldedPrefix(rows: readonly TuneListRow[]): FoldedList {
 function foldUpTo(rows: readonly TuneListRow[], list: FoldedList, end: number): void {
   for (let i = list.title.length; i < Math.min(end, rows.length); i++) {
     // The stored search text where the row carries it (other title lines, composers), as SQL tests it.
+    const rhythm = foldRhythm(rows[i].Rhythm);
+    const key = foldKey(rows[i].Key);
     list.title.push(rows[i].FoldTitle ?? foldText(rows[i].Title));
-    list.rhythm.push(foldRhythm(rows[i].Rhythm));
-    list.key.push(foldKey(rows[i].Key));
+    list.rhythm.push(rhythm);
+    list.key.push(key);
+    const pair = `${rhythm}\n${key}`;
+    const seen = list.pairs.get(pair);
+    if (seen) seen.rows++;
+    else list.pairs.set(pair, { rhythm, key, rows: 1 });
   }
 }
 
@@ -57,13 +52,23 @@ function foldedList(rows: readonly TuneListRow[]): FoldedList {
 
 type RowTest = (folded: FoldedList, index: number) => boolean;
 
-/** The test a folded row must pass, or null when every filter is empty and every row passes. */
-function rowTest(filters: SearchFilters): RowTest | null {
+interface FilterTexts {
+  title: string;
+  rhythm: string;
+  key: string;
+}
+
+const texts = (filters: SearchFilters): FilterTexts => {
   const [title, rhythm, key] = filterFolds({
     title: filters.searchText,
     rhythm: filters.rhythmFilter,
     key: filters.keyFilter,
   });
+  return { title, rhythm, key };
+};
+
+/** The test a folded row must pass, or null when every filter is empty and every row passes. */
+function rowTest({ title, rhythm, key }: FilterTexts): RowTest | null {
   if (title === '' && rhythm === '' && key === '') return null;
   return (folded, i) =>
     (title === '' || folded.title[i].includes(title)) &&
@@ -71,8 +76,17 @@ function rowTest(filters: SearchFilters): RowTest | null {
     (key === '' || folded.key[i].includes(key));
 }
 
+/** The rows that pass a rhythm and key filter with no title, counted by their pairs of the two. */
+function pairCount(folded: FoldedList, { rhythm, key }: FilterTexts): number {
+  let count = 0;
+  for (const pair of folded.pairs.values()) {
+    if (pair.rhythm.includes(rhythm) && pair.key.includes(key)) count += pair.rows;
+  }
+  return count;
+}
+
 export function filterTunes(rows: readonly TuneListRow[], filters: SearchFilters): TuneListRow[] {
-  const passes = rowTest(filters);
+  const passes = rowTest(texts(filters));
   if (!passes) return rows.slice();
   const folded = foldedList(rows);
   const kept: TuneListRow[] = [];
@@ -102,13 +116,17 @@ export function firstMatches(
   limit: number,
   budget: number,
 ): FirstMatches | undefined {
-  const passes = rowTest(filters);
+  const wanted = texts(filters);
+  const passes = rowTest(wanted);
   if (!passes) return { rows: rows.slice(0, limit), count: rows.length };
   const kept: TuneListRow[] = [];
   const folded = foldedPrefix(rows);
   const ready = folded.title.length;
+  // A key or rhythm filter over a list folded whole is counted without a pass over every row.
+  const counted = ready === rows.length && wanted.title === '' ? pairCount(folded, wanted) : undefined;
   let count = 0;
   for (let i = 0; i < rows.length; i++) {
+    if (counted !== undefined && count >= limit) return { rows: kept, count: counted };
     if (i >= ready) {
       if (count >= limit) return { rows: kept };
       if (i - ready >= budget) return undefined;

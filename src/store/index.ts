@@ -7,10 +7,11 @@ export { optionsRead, selectViewOptions, useViewOptions } from './viewOptions';
 export type { ViewOptions } from './viewOptions';
 export type { CurrentTuneState } from './currentTuneSlice';
 export { applySearch, openTuneList } from './libraryListSlice';
-export { loadTuneList } from './tuneListLoad';
+export { chooseListOrder, loadListReading, loadTuneList } from './tuneListLoad';
+export type { TuneListOrder } from '../storage/tuneListOrders';
 export type { LibraryListState } from './libraryListSlice';
-export { NO_FILTER, isFiltered } from './filterTunes';
-export type { SearchFilters } from './filterTunes';
+export { NO_FILTER, isFiltered, sameFilters } from './searchFilters';
+export type { SearchFilters } from './searchFilters';
 export {
   startPlayback,
   stopPlayback,

@@ -2,15 +2,18 @@
 // first) and is filtered by the database. The library's own lists are the library API's alone.
 import { createSlice, original, type PayloadAction } from '@reduxjs/toolkit';
 import { CollectionTypes, type TuneListRow } from '../storage';
-import { isFiltered, NO_FILTER, sameFilters, type SearchFilters } from './filterTunes';
+import { isFiltered, NO_FILTER, sameFilters, type SearchFilters } from './searchFilters';
 import { libraryApi, type TuneListKey } from './libraryApi';
 import { moved } from './setlistMoves';
+import { rememberedOrder } from './tuneListOrder';
+import type { TuneListOrder } from '../storage/tuneListOrders';
 
 /** One load of the open list under one set of filters; pages of any other load are dropped. */
 export interface TuneListLoad {
   request: number;
   list: TuneListKey;
   filters: SearchFilters;
+  order: TuneListOrder;
   /** The counts and the first page have arrived. */
   started: boolean;
   /** Every row has arrived. */
@@ -31,7 +34,7 @@ export interface LibraryListState {
   /** Some load of the open list has given its counts: until then the list has nothing to say. */
   listed: boolean;
   /** Every row of the open list, unfiltered, as its last whole load read them: a filter's first look. */
-  wholeList?: { list: TuneListKey; rows: readonly TuneListRow[] };
+  wholeList?: { list: TuneListKey; order: TuneListOrder; rows: readonly TuneListRow[] };
   /** The rows shown are a first look under new filters, not counted yet: the count line waits. */
   countPending: boolean;
   /** The filters the shown rows passed, and whether every row of them has arrived. */
@@ -42,6 +45,8 @@ export interface LibraryListState {
   /** The list the tune-list screen shows, and the filters its search header holds. */
   openList?: TuneListKey;
   filters?: SearchFilters;
+  /** The order the lists are sorted in (a setlist keeps its own). */
+  order: TuneListOrder;
 }
 
 export const sameList = (a: TuneListKey | undefined, b: TuneListKey) =>
@@ -49,7 +54,8 @@ export const sameList = (a: TuneListKey | undefined, b: TuneListKey) =>
 const sameRow = (a: TuneListRow, b: TuneListRow) =>
   a.rowid === b.rowid && a.Title === b.Title && a.Key === b.Key && a.Rhythm === b.Rhythm;
 
-const initialState: LibraryListState = {
+const initialState = (): LibraryListState => ({
+  order: rememberedOrder(),
   searchResults: [],
   shownCount: 0,
   loads: 0,
@@ -57,7 +63,7 @@ const initialState: LibraryListState = {
   shownFilters: NO_FILTER,
   listComplete: false,
   countPending: false,
-};
+});
 
 export interface TuneListPage {
   request: number;
@@ -101,6 +107,10 @@ export const libraryListSlice = createSlice({
       }
       state.openList = action.payload;
     },
+    /** The lists' order; the open list is then loaded again in it (`loadTuneList`). */
+    listOrderChosen(state, action: PayloadAction<TuneListOrder>) {
+      state.order = action.payload;
+    },
     /** The search header's texts; the list is then loaded again under them (`loadTuneList`). */
     applySearch(state, action: PayloadAction<SearchFilters>) {
       state.filters = action.payload;
@@ -111,14 +121,18 @@ export const libraryListSlice = createSlice({
     ) {
       const { request, list, filtersOnly = false } = action.payload;
       state.loads = Math.max(state.loads, request);
+      const { order } = state;
       // Anything but a new filter may have changed the list's rows: they are read again.
-      if (!filtersOnly || !state.wholeList || !sameList(state.wholeList.list, list))
+      const whole = state.wholeList;
+      if (!filtersOnly || !whole || !sameList(whole.list, list) || whole.order !== order)
         state.wholeList = undefined;
       const filters = state.filters ?? NO_FILTER;
       const last = state.listLoad;
-      // The same list under the same filters is being fetched again: its rows stay until replaced.
-      const refresh = !!last && sameList(last.list, list) && sameFilters(last.filters, filters);
-      state.listLoad = { request, list, filters, started: refresh && last.started, complete: false };
+      // The same list in the same order under the same filters is being fetched again: its rows stay
+      // until replaced.
+      const refresh =
+        !!last && sameList(last.list, list) && sameFilters(last.filters, filters) && last.order === order;
+      state.listLoad = { request, list, filters, order, started: refresh && last.started, complete: false };
     },
     /**
      * The first screenful under the load's filters, found in the rows of the whole list: shown in the
@@ -180,7 +194,7 @@ export const libraryListSlice = createSlice({
         rows = Object.freeze(rows.slice(0, action.payload.count)) as TuneListRow[];
         state.searchResults = rows;
       }
-      if (!isFiltered(load.filters)) state.wholeList = { list: load.list, rows };
+      if (!isFiltered(load.filters)) state.wholeList = { list: load.list, order: load.order, rows };
     },
   },
   extraReducers: (builder) => {
@@ -210,13 +224,15 @@ export const libraryListSlice = createSlice({
       // Pages still arriving were read before the move and would put the old order back: the load the
       // move's write starts replaces them.
       if (state.listLoad) state.listLoad.request = SUPERSEDED;
-      if (state.wholeList && sameList(state.wholeList.list, list)) state.wholeList = { list, rows: next };
+      if (state.wholeList && sameList(state.wholeList.list, list))
+        state.wholeList = { ...state.wholeList, rows: next };
     });
   },
 });
 
 export const {
   applySearch,
+  listOrderChosen,
   openTuneList,
   tuneListLoadStarted,
   tuneListPreview,

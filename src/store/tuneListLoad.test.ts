@@ -13,13 +13,15 @@ import {
 import { applySearch, openTuneList } from './libraryListSlice';
 import { filterTunes, foldText, NO_FILTER, type SearchFilters } from './filterTunes';
 import { createAppStore, type AppStore } from './store';
-import { loadTuneList, type LoadOptions } from './tuneListLoad';
+import { loadListReading, loadTuneList, type LoadOptions } from './tuneListLoad';
 
 const SMALL_PAGES = { first: 7, next: 50 };
 let book: TuneListRow[];
 let store: AppStore;
 
 beforeAll(async () => {
+  // Loaded by the first list an app opens; here before the first test, whose load it would delay.
+  await loadListReading();
   setDatabaseBridge(createNodeBridge());
   await DatabaseBootstrap.init();
   book = await TunesTable.getPartialTunesForCollection(1, CollectionTypes.COLLECTION);
@@ -109,7 +111,9 @@ describe('loadTuneList', () => {
       });
       store.dispatch(applySearch(filters));
       const loading = load({ filtersOnly: true, pageSizes: SMALL_PAGES });
-      expect(store.getState().libraryList.searchResults).toEqual(expected.slice(0, SMALL_PAGES.first));
+      // Cleared filters show the whole list at once: it is at hand as the database read it.
+      const atOnce = filters === NO_FILTER ? expected.length : SMALL_PAGES.first;
+      expect(store.getState().libraryList.searchResults).toEqual(expected.slice(0, atOnce));
       await loading;
       unsubscribe();
       expect(store.getState().libraryList.searchResults).toEqual(expected);
@@ -120,7 +124,9 @@ describe('loadTuneList', () => {
   it('a list loaded again after a change keeps its rows until the new ones replace them', async () => {
     await load({ pageSizes: SMALL_PAGES });
     const lengths: number[] = [];
-    const unsubscribe = store.subscribe(() => lengths.push(store.getState().libraryList.searchResults.length));
+    const unsubscribe = store.subscribe(() =>
+      lengths.push(store.getState().libraryList.searchResults.length),
+    );
     await load({ pageSizes: SMALL_PAGES });
     unsubscribe();
     expect(Math.min(...lengths)).toBe(1034);

@@ -1,5 +1,5 @@
-// Loading the open tune list: its first screenful (at once from memory, for a new filter over a whole
-// list), then its count, then the rest in pages. A newer load (a keystroke, a change) cancels the last.
+// Loading the open tune list, asked for by an action: a newer load (a keystroke, a change) cancels the
+// last. The reading itself is loaded with the first list opened, not with the app's first screen.
 import {
   createAction,
   createListenerMiddleware,
@@ -7,35 +7,10 @@ import {
   type ThunkDispatch,
   type UnknownAction,
 } from '@reduxjs/toolkit';
-import {
-  cursorAfter,
-  isFilterSet,
-  ListLoadAborted,
-  readTuneListCounts,
-  readTuneListPage,
-  type TuneListQuery,
-} from '../storage/tuneListPages';
-import {
-  sameList,
-  tuneListComplete,
-  tuneListCounts,
-  tuneListLoadStarted,
-  tuneListPage,
-  tuneListPreview,
-  type LibraryListState,
-} from './libraryListSlice';
-import { firstMatches, foldRows, NO_FILTER, sameFilters } from './filterTunes';
-import { libraryApi, type TuneListKey } from './libraryApi';
-import type { TuneListRow } from '../storage';
-
-/** More than a tall screen holds, so the first read alone fills it. */
-export const FIRST_PAGE = 80;
-/** Small enough that a keystroke waits little behind a page already running in the worker. */
-export const NEXT_PAGE = 2000;
-/** Rows a keystroke may fold for its first look: a few milliseconds; past that the database answers. */
-const PREVIEW_FOLDS = 1500;
-/** Rows folded at a time while the page is idle, so that a first look can count the whole list. */
-const FOLD_CHUNK = 1000;
+import type { TuneListOrder } from '../storage/tuneListOrders';
+import { rememberedOrder, rememberOrder } from './tuneListOrder';
+import { listOrderChosen, sameList, type LibraryListState } from './libraryListSlice';
+import { libraryApi } from './libraryApi';
 
 export interface LoadOptions {
   /** Only the filters changed since the last load: the rows of the whole list stay at hand. */
@@ -48,9 +23,33 @@ export const loadTuneList = createAction('browser/loadTuneList', (options: LoadO
   payload: options,
 }));
 
-interface ListenedState {
+/** Sorts the open list, and every list opened after it, in `order`, and remembers the choice. */
+export function chooseListOrder(order: TuneListOrder) {
+  return (dispatch: (action: UnknownAction) => unknown): void => {
+    rememberOrder(order);
+    dispatch(listOrderChosen(order));
+    dispatch(loadTuneList());
+  };
+}
+
+export interface ListenedState {
   libraryList: LibraryListState;
   library: ReturnType<typeof libraryApi.reducer>;
+}
+
+export type ListDispatch = ThunkDispatch<ListenedState, unknown, UnknownAction>;
+
+type Reading = typeof import('./tuneListReading');
+let reading: Reading | undefined;
+
+/**
+ * The list reading, loaded once: with the library's screens, so the first list opened does not wait
+ * for it, or by the first list. The pages of the order the lists open in come with it.
+ */
+export async function loadListReading(order = rememberedOrder()): Promise<Reading> {
+  if (order !== 'title') void import('../storage/tuneListSortedPages');
+  reading ??= await import('./tuneListReading');
+  return reading;
 }
 
 /**
@@ -71,89 +70,11 @@ export function createTuneListLoader() {
         if (!openList || !sameList(openList, action.meta.arg.originalArgs)) return;
       }
       api.cancelActiveListeners();
-      await load(options, api.getState, api.dispatch, api.signal);
+      // Once loaded, the reading starts in the dispatch itself: a keystroke's first look is in its frame.
+      const read = reading ?? (await loadListReading(api.getState().libraryList.order));
+      if (api.signal.aborted) return;
+      await read.load(options, api.getState, api.dispatch, api.signal);
     },
   });
   return listener.middleware;
-}
-
-type ListDispatch = ThunkDispatch<ListenedState, unknown, UnknownAction>;
-
-/** The open list's own count, as the library API has it (read once however many ask at a time). */
-async function listCount(dispatch: ListDispatch, list: TuneListKey): Promise<number> {
-  const read = dispatch(libraryApi.endpoints.tuneListTotal.initiate(list));
-  try {
-    return await read.unwrap();
-  } finally {
-    read.unsubscribe();
-  }
-}
-
-async function load(
-  { filtersOnly = false, pageSizes = { first: FIRST_PAGE, next: NEXT_PAGE } }: LoadOptions,
-  getState: () => ListenedState,
-  dispatch: ListDispatch,
-  signal: AbortSignal,
-): Promise<void> {
-  const state = getState();
-  const { openList, filters = NO_FILTER, wholeList, shownFilters, loads } = state.libraryList;
-  if (!openList) return;
-  const request = loads + 1;
-  dispatch(tuneListLoadStarted({ request, list: openList, filtersOnly }));
-  const query: TuneListQuery = {
-    ...openList,
-    filter: { title: filters.searchText, rhythm: filters.rhythmFilter, key: filters.keyFilter },
-  };
-  const filtered = isFilterSet(query.filter);
-  try {
-    const reading = readTuneListPage(query, undefined, pageSizes.first, signal);
-    // The whole list is at hand: its first matches show in the keystroke's own frame. Filters
-    // applied again leave the rows shown as they are.
-    const whole = getState().libraryList.wholeList;
-    if (whole && whole === wholeList && !sameFilters(filters, shownFilters)) {
-      const preview = firstMatches(whole.rows, filters, pageSizes.first, PREVIEW_FOLDS);
-      if (preview) dispatch(tuneListPreview({ request, ...preview }));
-    }
-    const first = await reading;
-    if (signal.aborted) return;
-    dispatch(tuneListPage({ request, offset: 0, rows: first }));
-    let loaded = first.length;
-    const short = loaded < pageSizes.first;
-    // A short first page is the whole list: it counts itself.
-    let shown = short ? loaded : undefined;
-    if (shown === undefined) {
-      // Unfiltered, the rows shown are the list's own count.
-      if (!filtered) shown = await listCount(dispatch, openList);
-      else shown = (await readTuneListCounts(query, { total: false, shown: true }, signal)).shown ?? 0;
-      if (signal.aborted) return;
-    }
-    dispatch(tuneListCounts({ request, shown }));
-    let cursor = short ? undefined : cursorAfter(first, loaded);
-    // Until a page comes back short: rows added meanwhile are read too, and counted at the end.
-    // Another list opened meanwhile (its screen left) has no use for the rest of this one.
-    const wanted = () => !signal.aborted && getState().libraryList.listLoad?.request === request;
-    while (cursor && wanted()) {
-      const rows = await readTuneListPage(query, cursor, pageSizes.next, signal);
-      if (!wanted()) return;
-      if (rows.length > 0) dispatch(tuneListPage({ request, offset: loaded, rows }));
-      loaded += rows.length;
-      cursor = rows.length === pageSizes.next ? cursorAfter(rows, loaded) : undefined;
-    }
-    dispatch(tuneListComplete({ request, count: loaded }));
-    const read = getState().libraryList.wholeList;
-    if (read && !filtered) foldWhileIdle(read.rows, () => getState().libraryList.wholeList === read);
-  } catch (error) {
-    if (error instanceof ListLoadAborted || signal.aborted) return;
-    // As any failed load: the list keeps what it showed, and the cause goes to the console.
-    console.error(error);
-  }
-}
-
-/** Folds the rows a chunk per task while `wanted` holds, ahead of the keystrokes that will scan them. */
-function foldWhileIdle(rows: readonly TuneListRow[], wanted: () => boolean, end = FOLD_CHUNK): void {
-  setTimeout(() => {
-    if (!wanted()) return;
-    foldRows(rows, end);
-    if (end < rows.length) foldWhileIdle(rows, wanted, end + FOLD_CHUNK);
-  });
 }
