@@ -1,6 +1,6 @@
 // A score drawn to SVG markup, with what a page needs to place it: the same drawing on the main thread
 // and in a drawing worker, so where it ran never shows in what it drew.
-import { toSvgMarkup, type NotoFontPack } from '../../drawing';
+import { SVG_NAMESPACE, type NotoFontPack } from '../../drawing';
 import { drawScore, type ScoreInputs } from '../scoreLayout';
 import { toScoreMarkup } from '../scoreMarkup';
 
@@ -18,6 +18,9 @@ export type ScoreMarkup =
     }
   | { ok: false; message: string; code?: string };
 
+/** A file of its own (an image's source) names its namespace; markup inside a page takes the page's. */
+const standalone = (markup: string) => markup.replace(/^<svg/, `<svg xmlns="${SVG_NAMESPACE}"`);
+
 /**
  * Draws one score. 'viewBox' sizes the markup as its view box, so a row's place in an image of it is its
  * place in the drawing (print); 'display' is the score view's markup, in its display box, as an image.
@@ -26,12 +29,10 @@ export function drawScoreMarkup(inputs: ScoreInputs, fonts: NotoFontPack, size: 
   const result = drawScore(inputs, fonts);
   if (!result.ok) return { ok: false, message: result.error.message, code: result.error.code };
   const viewBox = result.box.viewBox;
+  // Both are written as few paths as the drawing allows: an image's parse costs the page by its elements.
   const markup =
     size === 'viewBox'
-      ? toSvgMarkup({
-          ...result.tree,
-          props: { ...result.tree.props, width: viewBox[2], height: viewBox[3] },
-        })
+      ? standalone(toScoreMarkup(result.tree, { width: viewBox[2], height: viewBox[3] }))
       : toScoreMarkup(result.tree, { role: 'img', 'aria-label': 'Score' });
   const barYs = result.tune.parts.flatMap((part) => part.bars.map((bar) => bar.position.y));
   return { ok: true, markup, viewBox, barYs, notice: result.tune.notice };

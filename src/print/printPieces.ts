@@ -1,0 +1,141 @@
+// The printed size of every part of a print, in millimetres of a page, and each tune and list title as a
+// piece to place: heights come from the drawing's own geometry and from measured text, not from the page.
+import type { ScoreMarkup } from '../tuneview/drawWorker/scoreMarkup';
+import { SCORE_LAYOUT } from '../tuneview/scoreLayout';
+import type { PrintPiece } from './pageLayout';
+import { lineTops, titleBlockOf, type TitleBlock } from './titleBlock';
+
+/**
+ * The printed area: as wide as A4's and as tall as Letter's inside 12 mm margins, so the pages laid
+ * out here fall the same on either paper.
+ */
+export const PAGE = { width: 186, height: 254, margin: 12, gap: 8 } as const;
+
+/** Text sizes and line heights, in millimetres. */
+export const TYPE = {
+  title: { size: 6.4, line: 8.2 },
+  subtitle: { size: 4.2, line: 5.6 },
+  facts: { size: 3.7, line: 5.6 },
+  notice: { size: 3.4, line: 5 },
+  listTitle: { size: 9, line: 11.6 },
+  listFacts: { size: 4.2, line: 7 },
+  contents: { size: 4.2, line: 6.2 },
+} as const;
+
+/** Room under a head before its first row of music. */
+export const HEAD_BELOW = 1.5;
+
+/** How far chord names, endings and the clef reach above a row's bars, in drawing units. */
+const ABOVE_ROW = 30;
+
+/** The width of `text` at `size` millimetres, in millimetres. */
+export type MeasureText = (text: string, size: number) => number;
+
+/** Breaks `text` at blanks into lines no wider than `width`; a word wider than a line has one of its own. */
+export function wrapText(text: string, width: number, size: number, measure: MeasureText): string[] {
+  const words = text.split(/\s+/).filter(Boolean);
+  const lines: string[] = [];
+  let line = '';
+  for (const word of words) {
+    const longer = line ? `${line} ${word}` : word;
+    if (line && measure(longer, size) > width) {
+      lines.push(line);
+      line = word;
+    } else line = longer;
+  }
+  if (line || lines.length === 0) lines.push(line);
+  return lines;
+}
+
+export interface ScoreRow {
+  /** Where the row lies in the score's image, as fractions of its height. */
+  top: number;
+  bottom: number;
+  /** Its printed height. */
+  height: number;
+}
+
+export interface PrintedTune {
+  block: TitleBlock;
+  titleLines: string[];
+  subtitleLines: string[][];
+  /** The rhythm and key, said on one line with the composer. */
+  facts: string;
+  notice?: string;
+  /** The drawn score as SVG markup, and the rows to cut from it. */
+  markup?: string;
+  rows: ScoreRow[];
+  /** Why the tune has no score, in words for the reader. */
+  error?: string;
+  piece: PrintPiece;
+}
+
+export function printedTune(text: string, drawn: ScoreMarkup, measure: MeasureText): PrintedTune {
+  const block = titleBlockOf(text);
+  const titleLines = wrapText(block.title, PAGE.width, TYPE.title.size, measure);
+  const subtitleLines = block.subtitles.map((line) =>
+    wrapText(line, PAGE.width, TYPE.subtitle.size, measure),
+  );
+  const facts = [block.rhythm, block.key && `Key: ${block.key}`].filter(Boolean).join(' · ');
+  const notice = drawn.ok ? drawn.notice : undefined;
+  let rows: ScoreRow[] = [];
+  if (drawn.ok) {
+    const [, , width, height] = drawn.viewBox;
+    const tops = lineTops(drawn.barYs, SCORE_LAYOUT.lineHeight, ABOVE_ROW);
+    const millimetres = PAGE.width / width;
+    rows = tops.map((top, index) => {
+      const bottom = index + 1 < tops.length ? tops[index + 1] : height;
+      return { top: top / height, bottom: bottom / height, height: (bottom - top) * millimetres };
+    });
+  }
+  const head =
+    titleLines.length * TYPE.title.line +
+    subtitleLines.flat().length * TYPE.subtitle.line +
+    (facts || block.composer ? TYPE.facts.line : 0) +
+    (notice || !drawn.ok ? TYPE.notice.line : 0) +
+    HEAD_BELOW;
+  return {
+    block,
+    titleLines,
+    subtitleLines,
+    facts,
+    notice,
+    markup: drawn.ok ? drawn.markup : undefined,
+    rows,
+    error: drawn.ok ? undefined : drawn.message,
+    piece: { head, rows: rows.map((row) => row.height) },
+  };
+}
+
+/** What a list's print opens with: its name, what it is, and for a setlist the tunes in the set's order. */
+export interface ListFront {
+  titleLines: string[];
+  facts: string;
+  /** The setlist's tunes in order; none for a collection. */
+  contents: string[];
+  piece: PrintPiece;
+}
+
+export type ListKind = 'Setlist' | 'Collection';
+
+/** `titles` are the setlist's, in order, for its contents; a collection's print lists none. */
+export function listFront(
+  name: string,
+  kind: ListKind,
+  count: number,
+  titles: readonly string[],
+  measure: MeasureText,
+): ListFront {
+  const titleLines = wrapText(name, PAGE.width, TYPE.listTitle.size, measure);
+  const tunes = count === 1 ? '1 tune' : `${count.toLocaleString('en')} tunes`;
+  const contents = kind === 'Setlist' ? [...titles] : [];
+  return {
+    titleLines,
+    facts: `${kind} · ${tunes}`,
+    contents,
+    piece: {
+      head: titleLines.length * TYPE.listTitle.line + TYPE.listFacts.line,
+      rows: contents.map(() => TYPE.contents.line),
+    },
+  };
+}
