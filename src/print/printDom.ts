@@ -2,7 +2,8 @@
 // where pages begin. Sizes are millimetres of paper, scaled on screen to the window's width.
 import { Fonts } from '../ui';
 import type { PiecePlace } from './pageLayout';
-import { HEAD_BELOW, PAGE, TYPE, type ListFront, type PrintedTune } from './printPieces';
+import type { ListFront, PrintedTune } from './printPieces';
+import { HEAD_BELOW, PAGE, TYPE } from './printSizes';
 
 const mm = (value: number) => `calc(var(--mm) * ${value.toFixed(3)})`;
 const font = ({ size, line }: { size: number; line: number }) =>

@@ -1,32 +1,9 @@
-// The printed size of every part of a print, in millimetres of a page, and each tune and list title as a
-// piece to place: heights come from the drawing's own geometry and from measured text, not from the page.
+// Each tune and a list's title as a piece to place on pages, with its height in millimetres: from the
+// drawing's own geometry and from measured text, not from laying anything out in the page.
 import type { ScoreMarkup } from '../tuneview/drawWorker/scoreMarkup';
-import { SCORE_LAYOUT } from '../tuneview/scoreLayout';
 import type { PrintPiece } from './pageLayout';
-import { lineTops, titleBlockOf, type TitleBlock } from './titleBlock';
-
-/**
- * The printed area: as wide as A4's and as tall as Letter's inside 12 mm margins, so the pages laid
- * out here fall the same on either paper.
- */
-export const PAGE = { width: 186, height: 254, margin: 12, gap: 8 } as const;
-
-/** Text sizes and line heights, in millimetres. */
-export const TYPE = {
-  title: { size: 6.4, line: 8.2 },
-  subtitle: { size: 4.2, line: 5.6 },
-  facts: { size: 3.7, line: 5.6 },
-  notice: { size: 3.4, line: 5 },
-  listTitle: { size: 9, line: 11.6 },
-  listFacts: { size: 4.2, line: 7 },
-  contents: { size: 4.2, line: 6.2 },
-} as const;
-
-/** Room under a head before its first row of music. */
-export const HEAD_BELOW = 1.5;
-
-/** How far chord names, endings and the clef reach above a row's bars, in drawing units. */
-const ABOVE_ROW = 30;
+import { HEAD_BELOW, PAGE, TYPE } from './printSizes';
+import { titleBlockOf, type TitleBlock } from './titleBlock';
 
 /** The width of `text` at `size` millimetres, in millimetres. */
 export type MeasureText = (text: string, size: number) => number;
@@ -81,7 +58,7 @@ export function printedTune(text: string, drawn: ScoreMarkup, measure: MeasureTe
   let rows: ScoreRow[] = [];
   if (drawn.ok) {
     const [, , width, height] = drawn.viewBox;
-    const tops = lineTops(drawn.barYs, SCORE_LAYOUT.lineHeight, ABOVE_ROW);
+    const tops = drawn.rowTops;
     const millimetres = PAGE.width / width;
     rows = tops.map((top, index) => {
       const bottom = index + 1 < tops.length ? tops[index + 1] : height;

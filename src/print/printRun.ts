@@ -8,14 +8,8 @@ import type { ScoreInputs } from '../tuneview/scoreLayout';
 import { Fonts } from '../ui';
 import { pagePlacer } from './pageLayout';
 import { frontElements, markPages, tuneElements, type FrontElements, type TuneElements } from './printDom';
-import {
-  listFront,
-  PAGE,
-  printedTune,
-  type ListKind,
-  type MeasureText,
-  type PrintedTune,
-} from './printPieces';
+import { listFront, printedTune, type ListKind, type MeasureText, type PrintedTune } from './printPieces';
+import { PAGE } from './printSizes';
 import { titleBlockOf } from './titleBlock';
 
 /** The window width the score is laid out for: bars per row as on a page, not as on a phone. */

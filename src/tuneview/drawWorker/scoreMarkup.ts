@@ -1,7 +1,8 @@
 // A score drawn to SVG markup, with what a page needs to place it: the same drawing on the main thread
 // and in a drawing worker, so where it ran never shows in what it drew.
 import { SVG_NAMESPACE, type NotoFontPack } from '../../drawing';
-import { drawScore, type ScoreInputs } from '../scoreLayout';
+import { drawScore, SCORE_LAYOUT, type ScoreInputs } from '../scoreLayout';
+import { rowTops } from './scoreRows';
 import { toScoreMarkup } from '../scoreMarkup';
 
 export type MarkupSize = 'display' | 'viewBox';
@@ -11,8 +12,8 @@ export type ScoreMarkup =
       ok: true;
       markup: string;
       viewBox: [number, number, number, number];
-      /** Where each bar of the tune lies, down the drawing, in drawing units: for breaking rows. */
-      barYs: number[];
+      /** Where each row of music begins, down the drawing, in drawing units: pages break there. */
+      rowTops: number[];
       /** What the score leaves out, said in a line above it. */
       notice?: string;
     }
@@ -35,5 +36,6 @@ export function drawScoreMarkup(inputs: ScoreInputs, fonts: NotoFontPack, size: 
       ? standalone(toScoreMarkup(result.tree, { width: viewBox[2], height: viewBox[3] }))
       : toScoreMarkup(result.tree, { role: 'img', 'aria-label': 'Score' });
   const barYs = result.tune.parts.flatMap((part) => part.bars.map((bar) => bar.position.y));
-  return { ok: true, markup, viewBox, barYs, notice: result.tune.notice };
+  const tops = rowTops(result.tree, barYs, SCORE_LAYOUT.lineHeight);
+  return { ok: true, markup, viewBox, rowTops: tops, notice: result.tune.notice };
 }
