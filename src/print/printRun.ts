@@ -58,7 +58,8 @@ const yieldToPage = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
  * Draws every tune, each handed back through `drawn` in any order. The drawing workers draw them all;
  * without workers, or for a tune a worker failed on, the main thread draws one tune a task.
  */
-function drawTunes(job: PrintJob, drawn: (index: number, score: ScoreMarkup) => void, live: () => boolean) {
+function drawTunes(job: PrintJob, drawn: (index: number, score: ScoreMarkup) => void, stop: AbortSignal) {
+  const live = () => !stop.aborted;
   const fonts = loadFontPack();
   const here = async (index: number) => {
     const pack = await fonts;
@@ -72,9 +73,11 @@ function drawTunes(job: PrintJob, drawn: (index: number, score: ScoreMarkup) => 
     return;
   }
   job.texts.forEach((text, index) => {
-    drawInWorker(printInputs(text, job), 'viewBox').then(
+    // A print left before its end takes its waiting scores out of the workers' queue.
+    drawInWorker(printInputs(text, job), 'viewBox', stop).then(
       (score) => live() && drawn(index, score),
       (error: unknown) => {
+        if (!live()) return;
         console.error('A drawing worker could not draw a tune to print:', error);
         void here(index);
       },
@@ -100,6 +103,7 @@ export function startPrint(
     progress(progress: PrintProgress): void;
   },
 ): PrintRun {
+  const stop = new AbortController();
   let live = true;
   let pagePerTune = options.pagePerTune;
   const total = job.texts.length;
@@ -174,7 +178,7 @@ export function startPrint(
       if (++arrived === total) performance.mark('print-drawn');
       schedule();
     },
-    () => live,
+    stop.signal,
   );
   if (total === 0) {
     performance.mark('print-drawn');
@@ -192,6 +196,7 @@ export function startPrint(
     },
     dispose() {
       live = false;
+      stop.abort();
       urls.forEach((url) => URL.revokeObjectURL(url));
     },
   };

@@ -85,10 +85,28 @@ function next(): void {
   }
 }
 
-/** Draws a score in a drawing worker; a score the engine refuses comes back as not ok, not as a failure. */
-export function drawInWorker(inputs: ScoreInputs, size: MarkupSize): Promise<ScoreMarkup> {
+/**
+ * Draws a score in a drawing worker; a score the engine refuses comes back as not ok, not as a failure.
+ * Once `signal` aborts, a score not yet handed to a worker is not drawn, and fails with the abort.
+ */
+export function drawInWorker(
+  inputs: ScoreInputs,
+  size: MarkupSize,
+  signal?: AbortSignal,
+): Promise<ScoreMarkup> {
   return new Promise((resolve, reject) => {
-    queue.push({ request: { id: nextId++, inputs, size }, resolve, reject });
+    if (signal?.aborted) return reject(signal.reason);
+    const job: Job = { request: { id: nextId++, inputs, size }, resolve, reject };
+    queue.push(job);
+    signal?.addEventListener(
+      'abort',
+      () => {
+        const at = queue.indexOf(job);
+        if (at >= 0) queue.splice(at, 1);
+        if (at >= 0) reject(signal.reason);
+      },
+      { once: true },
+    );
     next();
   });
 }
