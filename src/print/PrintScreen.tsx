@@ -31,7 +31,17 @@ const toolButton: CSSProperties = {
   fontSize: 16,
 };
 
-export function PrintScreen({ target, openDialog = true }: { target: PrintTarget; openDialog?: boolean }) {
+interface PrintScreenProps {
+  target: PrintTarget;
+  openDialog?: boolean;
+}
+
+/** Another target is another print: its progress and choices start afresh. */
+export function PrintScreen(props: PrintScreenProps) {
+  return <PrintPages key={JSON.stringify(props.target)} {...props} />;
+}
+
+function PrintPages({ target, openDialog = true }: PrintScreenProps) {
   const router = useRouter();
   const flow = useRef<HTMLDivElement>(null);
   const run = useRef<PrintRun>(undefined);

@@ -6,7 +6,7 @@ import { drawInWorker, drawWorkersAvailable } from '../tuneview/drawWorker/drawP
 import { drawScoreMarkup, type ScoreMarkup } from '../tuneview/drawWorker/scoreMarkup';
 import type { ScoreInputs } from '../tuneview/scoreLayout';
 import { Fonts } from '../ui';
-import { pagePlacer } from './pageLayout';
+import { pagePlacer, type PrintPiece } from './pageLayout';
 import { frontElements, markPages, tuneElements, type FrontElements, type TuneElements } from './printDom';
 import { listFront, printedTune, type ListKind, type MeasureText, type PrintedTune } from './printPieces';
 import { PAGE } from './printSizes';
@@ -104,18 +104,17 @@ export function startPrint(
   },
 ): PrintRun {
   const stop = new AbortController();
-  let live = true;
-  let pagePerTune = options.pagePerTune;
+  const rules = (pagePerPiece: boolean) => ({ pageHeight: PAGE.height, gap: PAGE.gap, pagePerPiece });
   const total = job.texts.length;
   const scores: (ScoreMarkup | undefined)[] = new Array(total);
   const tunes: PrintedTune[] = [];
   const elements: TuneElements[] = [];
   const urls: string[] = [];
   const loads: Promise<void>[] = [];
-  let front: { elements: FrontElements; piece: ReturnType<typeof listFront>['piece'] } | undefined;
+  let front: { elements: FrontElements; piece: PrintPiece } | undefined;
   let arrived = 0;
   let flushing = false;
-  let placer = pagePlacer({ pageHeight: PAGE.height, gap: PAGE.gap, pagePerPiece: pagePerTune });
+  let placer = pagePlacer(rules(options.pagePerTune));
   let finish: () => void = () => undefined;
   const placedAll = new Promise<void>((resolve) => (finish = resolve));
   const measured = textMeasure();
@@ -128,7 +127,7 @@ export function startPrint(
 
   const flush = async () => {
     const measure = await measured;
-    if (!live) return;
+    if (stop.signal.aborted) return;
     if (options.list && job.name !== undefined && !front) {
       const { kind } = options.list;
       const titles = kind === 'Setlist' ? job.texts.map((text) => titleBlockOf(text).title) : [];
@@ -166,7 +165,7 @@ export function startPrint(
   };
 
   const schedule = () => {
-    if (flushing || !live) return;
+    if (flushing || stop.signal.aborted) return;
     flushing = true;
     setTimeout(() => void flush(), 0);
   };
@@ -187,15 +186,13 @@ export function startPrint(
 
   return {
     done: placedAll.then(() => Promise.all(loads)).then(() => undefined),
-    repaginate(next) {
-      pagePerTune = next;
-      placer = pagePlacer({ pageHeight: PAGE.height, gap: PAGE.gap, pagePerPiece: pagePerTune });
+    repaginate(pagePerTune) {
+      placer = pagePlacer(rules(pagePerTune));
       if (front) markPages(front.elements, placer.place(front.piece), true);
       tunes.forEach((_tune, index) => placeTune(index));
       options.progress({ placed: tunes.length, total, pages: placer.pages() });
     },
     dispose() {
-      live = false;
       stop.abort();
       urls.forEach((url) => URL.revokeObjectURL(url));
     },
