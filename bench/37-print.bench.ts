@@ -93,7 +93,7 @@ async function printList(page: Page, name: string, expected: number): Promise<Pr
       assembled: at('print-rendered') - at('print-drawn'),
       images: bench.done - at('print-rendered'),
       longestTask: Math.max(0, ...tasks.map(([, duration]) => duration)),
-      pages: document.querySelectorAll('.print-sheet').length || undefined,
+      pages: document.querySelectorAll('.print-page-mark').length || undefined,
     };
   })()`)) as PrintRun;
   const articles = await page.getByRole('article').count();
