@@ -116,11 +116,12 @@ export function frontElements(front: ListFront, name: string): FrontElements {
 }
 
 export interface TuneElements extends PieceElements {
-  /** The first image of the score, loaded once for all its rows. */
-  image?: HTMLImageElement;
+  /** For each image of the score, the first element showing it: it is loaded once for all its rows. */
+  images: HTMLImageElement[];
 }
 
-export function tuneElements(tune: PrintedTune, url: string | undefined): TuneElements {
+/** `urls` are the sources of the tune's images, in order. */
+export function tuneElements(tune: PrintedTune, urls: readonly string[]): TuneElements {
   const { block } = tune;
   const article = element('article', 'print-piece print-tune');
   article.setAttribute('aria-label', block.title);
@@ -145,20 +146,20 @@ export function tuneElements(tune: PrintedTune, url: string | undefined): TuneEl
   } else if (tune.notice) head.append(element('p', 'print-notice', tune.notice));
   article.append(head);
 
-  let image: HTMLImageElement | undefined;
+  const images: HTMLImageElement[] = [];
   const rows = tune.rows.map((row, index) => {
     const box = element('div', 'print-row');
     box.style.height = mm(row.height);
     const img = element('img', index === 0 ? 'print-score' : '');
     img.alt = index === 0 ? `Score of ${block.title}` : '';
-    img.style.top = mm((-row.top * row.height) / (row.bottom - row.top));
-    if (url) img.src = url;
-    image ??= img;
+    img.style.top = mm(-row.offset);
+    img.src = urls[row.image];
+    images[row.image] ??= img;
     box.append(img);
     article.append(box);
     return box;
   });
-  return { element: article, rows, image };
+  return { element: article, rows, images: images.filter(Boolean) };
 }
 
 /** Marks where pages begin in a placed piece, and on screen shows the page that starts there. */

@@ -41,7 +41,7 @@ describe('printedTune', () => {
   const music = Array.from({ length: 12 }, () => 'ABcd efga|').join('');
 
   it('cuts the score into rows at its bar rows, adding up to its printed height', () => {
-    const text = `X:1\nT:Rows\nM:4/4\nL:1/8\nK:D\n${music}\n${music}\n`;
+    const text = `X:1\nT:Rows\nM:4/4\nL:1/8\nK:D\n${music}\n`;
     const drawn = draw(text);
     if (!drawn.ok) throw new Error(drawn.message);
     const tune = printedTune(text, drawn, measure);
@@ -50,9 +50,41 @@ describe('printedTune', () => {
     const [, , width, height] = drawn.viewBox;
     const sum = tune.piece.rows.reduce((total, row) => total + row, 0);
     expect(sum).toBeCloseTo((height * PAGE.width) / width, 6);
-    expect(tune.rows[0].top).toBe(0);
-    expect(tune.rows.at(-1)!.bottom).toBe(1);
-    tune.rows.slice(1).forEach((row, index) => expect(row.top).toBe(tune.rows[index].bottom));
+    // Each row begins where the one above it ends, in the one image of a short score.
+    expect(tune.images).toHaveLength(1);
+    tune.rows.forEach((row, index) => {
+      expect(row.image).toBe(0);
+      expect(row.offset).toBeCloseTo(
+        index === 0 ? 0 : tune.rows[index - 1].offset + tune.rows[index - 1].height,
+        6,
+      );
+    });
+  });
+
+  it('draws a long score as images of bands of whole rows that tile it', () => {
+    const text = `X:1\nT:Long\nM:4/4\nL:1/8\nK:D\n${Array.from({ length: 24 }, () => music).join('\n')}\n`;
+    const drawn = draw(text);
+    if (!drawn.ok) throw new Error(drawn.message);
+    const bands = drawn.images!;
+    expect(bands.length).toBeGreaterThan(1);
+    expect(bands[0].top).toBe(0);
+    expect(bands.at(-1)!.bottom).toBe(drawn.viewBox[3]);
+    bands.slice(1).forEach((band, index) => {
+      expect(band.top).toBe(bands[index].bottom);
+      expect(drawn.rowTops).toContain(band.top);
+    });
+    // Fewer shapes in each band than in the whole: each holds only its own rows.
+    const paths = (markup: string) => markup.split('<path').length - 1;
+    const whole = bands.reduce((sum, band) => sum + paths(band.markup), 0);
+    for (const band of bands) expect(paths(band.markup)).toBeLessThan(whole);
+    const tune = printedTune(text, drawn, measure);
+    tune.rows.forEach((row, index) => {
+      const band = bands[row.image];
+      const top = drawn.rowTops[index];
+      expect(top).toBeGreaterThanOrEqual(band.top);
+      expect(top).toBeLessThan(band.bottom);
+      expect(row.offset).toBeCloseTo(((top - band.top) * PAGE.width) / drawn.viewBox[2], 6);
+    });
   });
 
   it('makes the head as tall as its lines: titles, subtitles, facts', () => {

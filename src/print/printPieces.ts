@@ -25,9 +25,9 @@ export function wrapText(text: string, width: number, size: number, measure: Mea
 }
 
 export interface ScoreRow {
-  /** Where the row lies in the score's image, as fractions of its height. */
-  top: number;
-  bottom: number;
+  /** Which of the score's images holds the row, and how far below that image's top the row begins. */
+  image: number;
+  offset: number;
   /** Its printed height. */
   height: number;
 }
@@ -39,8 +39,8 @@ export interface PrintedTune {
   /** The rhythm and key, said on one line with the composer. */
   facts: string;
   notice?: string;
-  /** The drawn score as SVG markup, and the rows to cut from it. */
-  markup?: string;
+  /** The drawn score as images of bands of its rows (SVG markup), and the rows to cut from them. */
+  images?: string[];
   rows: ScoreRow[];
   /** Why the tune has no score, in words for the reader. */
   error?: string;
@@ -56,13 +56,19 @@ export function printedTune(text: string, drawn: ScoreMarkup, measure: MeasureTe
   const facts = [block.rhythm, block.key && `Key: ${block.key}`].filter(Boolean).join(' · ');
   const notice = drawn.ok ? drawn.notice : undefined;
   let rows: ScoreRow[] = [];
+  const images = drawn.ok ? (drawn.images ?? []) : [];
   if (drawn.ok) {
     const [, , width, height] = drawn.viewBox;
     const tops = drawn.rowTops;
     const millimetres = PAGE.width / width;
     rows = tops.map((top, index) => {
       const bottom = index + 1 < tops.length ? tops[index + 1] : height;
-      return { top: top / height, bottom: bottom / height, height: (bottom - top) * millimetres };
+      const image = Math.max(
+        0,
+        images.findLastIndex((band) => band.top <= top),
+      );
+      const offset = (top - (images[image]?.top ?? 0)) * millimetres;
+      return { image, offset, height: (bottom - top) * millimetres };
     });
   }
   const head =
@@ -77,7 +83,7 @@ export function printedTune(text: string, drawn: ScoreMarkup, measure: MeasureTe
     subtitleLines,
     facts,
     notice,
-    markup: drawn.ok ? drawn.markup : undefined,
+    images: images.map((band) => band.markup),
     rows,
     error: drawn.ok ? undefined : drawn.message,
     piece: { head, rows: rows.map((row) => row.height) },

@@ -85,8 +85,8 @@ function drawTunes(job: PrintJob, drawn: (index: number, score: ScoreMarkup) => 
   });
 }
 
-function imageLoaded(img: HTMLImageElement | undefined): Promise<void> {
-  if (!img || img.complete) return Promise.resolve();
+function imageLoaded(img: HTMLImageElement): Promise<void> {
+  if (img.complete) return Promise.resolve();
   return new Promise((resolve) => {
     img.addEventListener('load', () => resolve(), { once: true });
     img.addEventListener('error', () => resolve(), { once: true });
@@ -142,17 +142,17 @@ export function startPrint(
       const index = tunes.length;
       const tune = printedTune(job.texts[index], scores[index]!, measure);
       scores[index] = undefined;
-      const url = tune.markup
-        ? URL.createObjectURL(new Blob([tune.markup], { type: 'image/svg+xml' }))
-        : undefined;
-      if (url) urls.push(url);
-      tune.markup = undefined;
+      const images = (tune.images ?? []).map((markup) =>
+        URL.createObjectURL(new Blob([markup], { type: 'image/svg+xml' })),
+      );
+      urls.push(...images);
+      tune.images = undefined;
       tunes.push(tune);
-      elements.push(tuneElements(tune, url));
+      elements.push(tuneElements(tune, images));
       batch.append(elements[index].element);
       // Marks go beside the elements, so the element joins its batch before it is placed.
       placeTune(index);
-      loads.push(imageLoaded(elements[index].image));
+      loads.push(...elements[index].images.map(imageLoaded));
     }
     flow.append(batch);
     options.progress({ placed: tunes.length, total, pages: placer.pages() });

@@ -1,5 +1,6 @@
 // Where a drawn score may be cut into its rows of music: in the widest band between two rows that no
-// drawn shape reaches into, so a row printed on a page of its own keeps all its staff and tablature.
+// drawn shape reaches into, so a row printed on a page of its own keeps all its staff and tablature;
+// and the shapes of a band of rows, to draw it as an image of its own.
 import type { DisplayElement } from '../../drawing';
 
 /** A stave's top line lies four spaces of ten drawing units below the stave's place. */
@@ -49,4 +50,29 @@ export function rowTops(tree: DisplayElement, barYs: readonly number[], lineHeig
     const low = ys[index - 1] + lineHeight / 2;
     return widestGap(spans, low, y + STAFF_TOP) ?? Math.max(low, y);
   });
+}
+
+/** How far down a shape lies: its known reach, or for a path of unknown reach where it starts. */
+function middle(node: DisplayElement): number | undefined {
+  if (node.extent) return (node.extent.y1 + node.extent.y2) / 2;
+  if (node.type === 'rect') return Number(node.props.y) + Number(node.props.height) / 2;
+  const start = /^M\s*-?[\d.]+[\s,]+(-?[\d.]+)/.exec(String(node.props.d ?? ''));
+  return start ? Number(start[1]) : undefined;
+}
+
+/**
+ * The tree with only the shapes that lie in [top, bottom), and the groups that hold them; a shape of
+ * unknown place goes with the first band.
+ */
+export function bandTree(tree: DisplayElement, top: number, bottom: number): DisplayElement {
+  const keep = (node: DisplayElement): DisplayElement | undefined => {
+    if (node.children.length === 0) {
+      if (node.type === 'g') return undefined;
+      const y = middle(node);
+      return (y === undefined ? top === 0 : y >= top && y < bottom) ? node : undefined;
+    }
+    const children = node.children.flatMap((child) => keep(child) ?? []);
+    return children.length > 0 ? { ...node, children } : undefined;
+  };
+  return { ...tree, children: tree.children.flatMap((child) => keep(child) ?? []) };
 }
