@@ -1,7 +1,7 @@
 // Carrying the library in Chromium, on a 10,000-tune library: backup (button to the file handed to
-// the download), restore (submit to the library replaced), export as ABC (picker to the file), and
-// print preparation of a 50-tune setlist (picker to the print dialog). Each against its goal.
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+// the download), restore (submit to the library replaced) and export as ABC (picker to the file), each
+// against its goal. Printing is measured in the print benchmark.
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -9,17 +9,10 @@ import type { Reporter } from './run';
 import { newContext, openMenu } from './support/browser';
 import { median, ms } from './support/stats';
 import { defaultTunes } from '../src/storage/data/defaultTunes';
-import { loadSqlite, openMemoryDatabase } from '../src/platform/sqlite/sqliteModule';
-import { positionsInOrder } from '../src/storage/setlistPositions';
 
 const COPIES = 10;
 const RUNS = 3;
-const SETLIST_TUNES = 50;
 const inspections: number[] = [];
-/** Of each print: picker to the tunes read, and the drawing of all of them. */
-const phases: [number, number, number, number][] = [];
-/** Of each print: the longest main-thread task from the pick to the dialog. */
-const longestTasks: number[] = [];
 
 async function ready(page: Page, path = '/') {
   await page.goto(path);
@@ -77,18 +70,6 @@ async function importBook(page: Page, file: string) {
 }
 
 /** The backup with the first tunes put on the setlist "Favorites" (rowid 2). */
-async function withSetlist(backup: string, out: string) {
-  const sqlite3 = await loadSqlite();
-  const db = openMemoryDatabase(sqlite3, new Uint8Array(readFileSync(backup)));
-  const positions = positionsInOrder(SETLIST_TUNES);
-  db.exec({
-    sql: 'INSERT INTO SetlistEntries (Setlist,Tune,Position) SELECT 2,key+1,value FROM json_each(?)',
-    bind: [JSON.stringify(positions)],
-  });
-  writeFileSync(out, sqlite3.capi.sqlite3_js_db_export(db));
-  db.close();
-}
-
 async function restore(page: Page, file: string): Promise<number> {
   await page.getByRole('tab', { name: 'Info' }).tap();
   const chooser = page.waitForEvent('filechooser');
@@ -129,43 +110,6 @@ async function restore(page: Page, file: string): Promise<number> {
   return Number(await page.evaluate(() => sessionStorage.getItem('bench-restore-ms')));
 }
 
-async function printSetlist(page: Page): Promise<number> {
-  await page.getByRole('tab', { name: 'Browser' }).tap();
-  await page.getByRole('link', { name: 'Favorites', exact: true }).waitFor();
-  const favorites = await openMenu(page, 'Actions for Favorites');
-  await page.evaluate(`(() => {
-    const bench = { pressed: 0, done: 0, tasks: [] };
-    window.__carry = bench;
-    // The page's long tasks, told after they end: those from the pick to the dialog count.
-    new PerformanceObserver((list) => {
-      for (const task of list.getEntries()) bench.tasks.push([task.startTime, task.duration]);
-    }).observe({ type: 'longtask' });
-    document.addEventListener('click', (event) => { bench.pressed = event.timeStamp; }, { capture: true, once: true });
-    window.print = () => { bench.done = performance.now(); };
-  })()`);
-  await favorites.getByRole('menuitem', { name: 'Print', exact: true }).tap();
-  await page.waitForFunction('window.__carry.done > 0', undefined, { timeout: 60_000 });
-  const time = (await page.evaluate('window.__carry.done - window.__carry.pressed')) as number;
-  const marks = (await page.evaluate(`(() => {
-    const at = (name) => performance.getEntriesByName(name).at(-1)?.startTime ?? NaN;
-    return [at('print-read') - window.__carry.pressed, at('print-drawn') - at('print-read'),
-      at('print-rendered') - at('print-drawn'), window.__carry.done - at('print-rendered')];
-  })()`)) as [number, number, number, number];
-  phases.push(marks);
-  // A long task is told a moment after it ends.
-  await page.evaluate('new Promise((resolve) => setTimeout(resolve, 200))');
-  longestTasks.push(
-    (await page.evaluate(`Math.max(0, ...window.__carry.tasks
-      .filter(([start]) => start >= window.__carry.pressed && start < window.__carry.done)
-      .map(([, duration]) => duration))`)) as number,
-  );
-  const articles = await page.getByRole('article').count();
-  if (articles !== SETLIST_TUNES)
-    throw new Error(`The print page shows ${articles} tunes, not ${SETLIST_TUNES}`);
-  await page.goBack();
-  return time;
-}
-
 export default async function carryBench(reporter: Reporter): Promise<void> {
   reporter.section('Backup, restore, export and print (Chromium, 390x844)');
   const folder = mkdtempSync(join(tmpdir(), 'cantorel-carry-'));
@@ -197,16 +141,12 @@ export default async function carryBench(reporter: Reporter): Promise<void> {
   }
   await context.close();
 
-  const withFifty = join(folder, 'with-setlist.db');
-  await withSetlist(join(folder, 'big-0.db'), withFifty);
   const restores: number[] = [];
-  const prints: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const fresh = await newContext();
     const other = await fresh.newPage();
     await ready(other);
-    restores.push(await restore(other, withFifty));
-    prints.push(await printSetlist(other));
+    restores.push(await restore(other, join(folder, 'big-0.db')));
     await fresh.close();
   }
 
@@ -219,11 +159,4 @@ export default async function carryBench(reporter: Reporter): Promise<void> {
   reporter.line(`restore: the picked file checked and shown, median`, ms(median(inspections)));
   reporter.line(`export as ABC of ${COPIES * 1034} tunes, picker to file, median`, ms(median(exports)));
   reporter.line('export goal 500 ms: median / goal', (median(exports) / 500).toFixed(2));
-  reporter.line(`print of a ${SETLIST_TUNES}-tune setlist, picker to dialog, median`, ms(median(prints)));
-  reporter.line('print goal 3 s: median / goal', (median(prints) / 3000).toFixed(2));
-  reporter.line('print: picker to tunes read, median', ms(median(phases.map(([read]) => read))));
-  reporter.line('print: drawing the tunes, median', ms(median(phases.map(([, drawn]) => drawn))));
-  reporter.line('print: putting them on the page, median', ms(median(phases.map((phase) => phase[2]))));
-  reporter.line('print: loading the score images, median', ms(median(phases.map((phase) => phase[3]))));
-  reporter.line('print: longest main-thread task, median (goal < 100 ms)', ms(median(longestTasks)));
 }

@@ -151,7 +151,8 @@ test('a setlist prints with one title block per tune, its rows whole, and no app
   );
   expect(pages.length).toBeGreaterThan(0);
   const text = execFileSync('pdftotext', [pdf, '-']).toString();
-  for (const title of titles) expect(text.split(title).length - 1).toBe(1);
+  // Each title twice: in the set's list of tunes, and over its music.
+  for (const title of titles) expect(text.split(title).length - 1).toBe(2);
   for (const chrome of ['Current Tune', 'Browser', 'Back', 'A page for each tune'])
     expect(text).not.toContain(chrome);
 });

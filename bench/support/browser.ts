@@ -34,8 +34,14 @@ export async function appUrl(): Promise<string> {
 
 export async function newContext(): Promise<BrowserContext> {
   shared ??= start();
-  const { browser, app } = await shared;
-  return browser.newContext({ baseURL: app.url, viewport: { width: 390, height: 844 }, hasTouch: true });
+  return newContextAt((await shared).app.url);
+}
+
+/** A fresh phone-sized context on the shared Chromium for an app served at `url` (another build). */
+export async function newContextAt(url: string): Promise<BrowserContext> {
+  shared ??= start();
+  const { browser } = await shared;
+  return browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 }, hasTouch: true });
 }
 
 export async function closeBrowser(): Promise<void> {

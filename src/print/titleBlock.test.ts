@@ -1,6 +1,6 @@
-// The printed title block and where page breaks may fall, from a tune's text and its drawn rows.
+// The printed title block, read from a tune's header.
 import { describe, expect, it } from 'vitest';
-import { lineTops, titleBlockOf } from './titleBlock';
+import { titleBlockOf } from './titleBlock';
 
 describe('titleBlockOf', () => {
   it('reads titles, composer, rhythm and key from the header only', () => {
@@ -17,11 +17,5 @@ describe('titleBlockOf', () => {
       rhythm: '',
       key: 'D',
     });
-  });
-});
-
-describe('lineTops', () => {
-  it('starts each row a little above its bars, the first at the top', () => {
-    expect(lineTops([40, 40, 225, 225, 410], 185, 30)).toEqual([0, 195, 380]);
   });
 });

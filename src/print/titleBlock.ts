@@ -15,9 +15,3 @@ export function titleBlockOf(abcText: string): TitleBlock {
   const [title = '', ...subtitles] = titles;
   return { title, subtitles, composer, rhythm, key };
 }
-
-/** The bar rows of a drawn tune, as the top of each in drawing units: page breaks go between them. */
-export function lineTops(barYs: readonly number[], lineHeight: number, above: number): number[] {
-  const ys = [...new Set(barYs)].sort((a, b) => a - b);
-  return ys.map((y, index) => (index === 0 ? 0 : Math.max(0, y - above, ys[index - 1] + lineHeight / 2)));
-}

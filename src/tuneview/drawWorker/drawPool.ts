@@ -8,6 +8,8 @@ import type { MarkupSize, ScoreMarkup } from './scoreMarkup';
 
 /** Workers beyond this draw little faster: each holds its own copy of the engine and fonts. */
 const MOST_WORKERS = 6;
+/** A worker holds its next score while it draws one, so it never waits for a busy page to send it. */
+const HELD_PER_WORKER = 2;
 
 interface Job {
   request: DrawRequest;
@@ -15,10 +17,10 @@ interface Job {
   reject(error: Error): void;
 }
 
-const idle: Worker[] = [];
-const busy = new Map<Worker, Job>();
+const workers: Worker[] = [];
+/** Each worker's jobs, in the order it answers them. */
+const held = new Map<Worker, Job[]>();
 const queue: Job[] = [];
-let made = 0;
 let nextId = 0;
 
 /** One core is left to the page itself. */
@@ -36,44 +38,75 @@ function makeWorker(): Worker {
     name: 'score drawing',
   });
   worker.onmessage = ({ data }: MessageEvent<DrawAnswer>) => {
-    const job = busy.get(worker);
-    busy.delete(worker);
-    if (job && job.request.id === data.id) {
+    const jobs = held.get(worker)!;
+    const job = jobs[0]?.request.id === data.id ? jobs.shift() : undefined;
+    if (job) {
       if ('fontsMissing' in data) job.reject(new Error(FONTS_MISSING));
       else job.resolve(data.drawn);
     }
-    idle.push(worker);
     next();
   };
   worker.onerror = (event) => {
     // A worker that cannot run fails its job and is replaced by the next one asked for.
     event.preventDefault();
     console.error('A drawing worker failed:', event.message);
-    const job = busy.get(worker);
-    busy.delete(worker);
-    made--;
+    const jobs = held.get(worker)!;
+    held.delete(worker);
+    workers.splice(workers.indexOf(worker), 1);
     worker.terminate();
-    job?.reject(new Error('The score could not be drawn: reload the app and try again.'));
+    for (const job of jobs)
+      job.reject(new Error('The score could not be drawn: reload the app and try again.'));
     next();
   };
-  made++;
+  workers.push(worker);
+  held.set(worker, []);
   return worker;
+}
+
+/** The worker to take the next job: an idle one, a new one while the pool is not full, or one with room. */
+function freeWorker(): Worker | undefined {
+  const idle = workers.find((worker) => held.get(worker)!.length === 0);
+  if (idle) return idle;
+  if (workers.length < poolSize()) return makeWorker();
+  const least = workers.reduce<Worker | undefined>(
+    (best, worker) => (!best || held.get(worker)!.length < held.get(best)!.length ? worker : best),
+    undefined,
+  );
+  return least && held.get(least)!.length < HELD_PER_WORKER ? least : undefined;
 }
 
 function next(): void {
   while (queue.length > 0) {
-    const worker = idle.pop() ?? (made < poolSize() ? makeWorker() : undefined);
+    const worker = freeWorker();
     if (!worker) return;
     const job = queue.shift()!;
-    busy.set(worker, job);
+    held.get(worker)!.push(job);
     worker.postMessage(job.request);
   }
 }
 
-/** Draws a score in a drawing worker; a score the engine refuses comes back as not ok, not as a failure. */
-export function drawInWorker(inputs: ScoreInputs, size: MarkupSize): Promise<ScoreMarkup> {
+/**
+ * Draws a score in a drawing worker; a score the engine refuses comes back as not ok, not as a failure.
+ * Once `signal` aborts, a score not yet handed to a worker is not drawn, and fails with the abort.
+ */
+export function drawInWorker(
+  inputs: ScoreInputs,
+  size: MarkupSize,
+  signal?: AbortSignal,
+): Promise<ScoreMarkup> {
   return new Promise((resolve, reject) => {
-    queue.push({ request: { id: nextId++, inputs, size }, resolve, reject });
+    if (signal?.aborted) return reject(signal.reason);
+    const job: Job = { request: { id: nextId++, inputs, size }, resolve, reject };
+    queue.push(job);
+    signal?.addEventListener(
+      'abort',
+      () => {
+        const at = queue.indexOf(job);
+        if (at >= 0) queue.splice(at, 1);
+        if (at >= 0) reject(signal.reason);
+      },
+      { once: true },
+    );
     next();
   });
 }
@@ -93,6 +126,6 @@ const WARM_UP: ScoreInputs = {
  */
 export function warmDrawWorkers(count = poolSize()): void {
   if (!drawWorkersAvailable()) return;
-  for (let i = made; i < Math.min(count, poolSize()); i++)
+  for (let i = workers.length; i < Math.min(count, poolSize()); i++)
     void drawInWorker(WARM_UP, 'display').catch(() => undefined);
 }
