@@ -8,7 +8,8 @@ import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const ADMIN = { user: 'admin', password: 'admin-secret' };
+/** The server's admin, whom a test names where the app asks for it once (to make a band). */
+export const ADMIN = { user: 'admin', password: 'admin-secret' };
 const require = createRequire(import.meta.url);
 
 async function freePort(): Promise<number> {

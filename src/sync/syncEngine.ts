@@ -23,8 +23,15 @@ import type {
   OneWay,
   Replication,
 } from './journalTypes';
+import { BandReplication, type BandReplicationOptions } from './bandReplication';
 import { nextRevision } from './revisions';
 import { libraryAddress, type SyncAccount } from './serverAccount';
+
+/** A band this device replicates with, besides the user's own library. */
+export type BandLink = { db: string } & Pick<
+  BandReplicationOptions,
+  'canWrite' | 'lists' | 'readIds' | 'onRefused' | 'onInfo'
+>;
 
 /** What the engine says about itself, as the Info screen shows it. */
 export interface SyncProgress {
@@ -88,6 +95,7 @@ export class SyncEngine {
   private pushPending = 0;
   private incoming = { done: 0, total: 0 };
   private outgoing = { done: 0, total: 0 };
+  private readonly bands = new Map<string, BandReplication>();
 
   constructor(private readonly options: SyncEngineOptions) {
     const { PouchDB: Pouch, account } = options;
@@ -139,6 +147,7 @@ export class SyncEngine {
   /** Stops replicating; with `forget`, also forgets what was synced and removes the journal. */
   async stop(forget = false): Promise<void> {
     this.running = false;
+    await Promise.all([...this.bands.keys()].map((db) => this.leaveBand(db)));
     this.pulling?.cancel();
     this.replication?.cancel();
     this.feed?.cancel();
@@ -153,6 +162,35 @@ export class SyncEngine {
       await this.local.close();
     }
     await this.remote.close().catch(() => undefined);
+  }
+
+  /** Replicates the band's share with its database from now on (again, with new settings, if it did). */
+  async joinBand(link: BandLink): Promise<void> {
+    await this.leaveBand(link.db);
+    if (!this.running) return;
+    const { PouchDB: Pouch, account } = this.options;
+    const band = new BandReplication({
+      ...link,
+      local: this.local,
+      remote: new Pouch(`${account.server}/${encodeURIComponent(link.db)}`, {
+        skip_setup: true,
+        auth: { username: account.user, password: account.password },
+      }),
+    });
+    this.bands.set(link.db, band);
+    band.start();
+  }
+
+  /** Stops replicating with the band; what came from it stays in the library. */
+  async leaveBand(db: string): Promise<void> {
+    const band = this.bands.get(db);
+    this.bands.delete(db);
+    await band?.stop();
+  }
+
+  /** The lists a band shares now, as its owner changed them. */
+  bandListsChanged(db: string, lists: readonly string[]): void {
+    this.bands.get(db)?.setLists(lists);
   }
 
   /** Reconnects at once, as when the device comes back online. */
@@ -352,6 +390,8 @@ export class SyncEngine {
       return;
     }
     this.outgoing.done += sent;
+    for (const band of this.bands.values())
+      void band.refresh().catch((error: unknown) => console.error(error));
     this.report({});
     await yieldToPage();
   }
