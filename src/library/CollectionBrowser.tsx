@@ -49,6 +49,7 @@ import { usePasteAbc } from './pasteAbc';
 import { MoveToCollectionModal } from './MoveToCollectionModal';
 import { RemoveFromSetlistModal } from './RemoveFromSetlistModal';
 import { SearchHeader } from './SearchHeader';
+import { refusedAsReadOnly, useReadOnlyBand } from './sharedLists';
 import { TuneListItem } from './TuneListItem';
 
 export interface CollectionBrowserProps {
@@ -148,7 +149,8 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   });
   // A first look under new filters is not counted yet: no count line rather than a stale one.
   const loaded =
-    useAppSelector((state) => shown && state.libraryList.listed && !state.libraryList.countPending) && counted;
+    useAppSelector((state) => shown && state.libraryList.listed && !state.libraryList.countPending) &&
+    counted;
   const complete = useAppSelector((state) => shown && state.libraryList.listComplete);
   // What the shown rows passed: a keystroke redraws only its field until its rows arrive.
   const filtered = useAppSelector((state) => isFiltered(state.libraryList.shownFilters));
@@ -169,16 +171,18 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
   // A new search header, with empty fields, after "Clear filters".
   const [headerKey, setHeaderKey] = useState(0);
   const { modalVisible, modalContents, showDialog } = useDialogHost();
+  const readOnlyBand = useReadOnlyBand(collectionRowid);
 
   // Moves are made in the setlist's whole playing order by the library, whatever the list has loaded.
   const reorder = useCallback(
     (tuneRowid: number, move: SetlistMove) => {
+      if (refusedAsReadOnly(readOnlyBand, 'moveUp')) return;
       // The rows move at once; a refused move reads the list again, so it ends as the library is.
       moveInSetlist({ setlistRowid: collectionRowid, tuneRowid, move })
         .unwrap()
         .catch((error: unknown) => Alert.alert('Failed to reorder setlist', shownFailure(error).text));
     },
-    [collectionRowid, moveInSetlist],
+    [collectionRowid, moveInSetlist, readOnlyBand],
   );
 
   const showModal = useCallback(
@@ -187,10 +191,11 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
         reorder(item.rowid, { by: key === 'moveUp' ? -1 : 1 });
         return;
       }
+      if (refusedAsReadOnly(readOnlyBand, key)) return;
       const build = dialogFor(key, item.rowid, collectionRowid);
       if (build) showDialog(build);
     },
-    [collectionRowid, reorder, showDialog],
+    [collectionRowid, readOnlyBand, reorder, showDialog],
   );
 
   const scroller = useRef<HTMLDivElement>(null);
@@ -271,6 +276,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
       <ScreenHeader title={name} onBack={back} />
+      {readOnlyBand ? <Notice>Shared by {readOnlyBand.name}, to read.</Notice> : null}
       {queriedBy === CollectionTypes.COLLECTION ? <WriteTunes collectionRowid={collectionRowid} /> : null}
       {inSetlist && total > 0 ? <SetPlayer setlistRowid={collectionRowid} /> : null}
       {/* Read, not watched: a header takes the filters once, when it is made. */}

@@ -12,6 +12,7 @@ import {
   journalName,
   saveAccount,
   savedAccount,
+  savedBands,
   savedSyncedAt,
   saveSyncedAt,
 } from '../sync/syncSettings';
@@ -31,6 +32,9 @@ export const OFFLINE =
 
 let engine: SyncEngine | undefined;
 let onOnline: (() => void) | undefined;
+
+/** The engine syncing now, if any: bands replicate through its journal. */
+export const runningEngine = (): SyncEngine | undefined => engine;
 
 // PouchDB and sync's own code load only once sync is used, so a start without sync never pays for them.
 async function journalFactory(): Promise<JournalFactory> {
@@ -104,6 +108,8 @@ const begin =
     }
     await started.start();
     dispatch(syncSlice.actions.syncConflictsFound(await tunesWithConflicts()));
+    // Bands load their code only for a user who is in one.
+    if (savedBands().length > 0) await dispatch((await import('./bandControl')).startBands());
   };
 
 /** Tries the server with this account and, when it answers as it should, syncs with it from now on. */
