@@ -97,6 +97,10 @@ function Members({ band }: { band: JoinedBand }) {
                 disabled={busy}
                 onChange={(event) => {
                   const readOnly = event.currentTarget.checked;
+                  // Shown at once; the reading after the change says what the server keeps.
+                  setMembers((all) =>
+                    all?.map((known) => (known.user === member.user ? { ...known, readOnly } : known)),
+                  );
                   void run(() => setMemberReadOnly(band.db, member.user, readOnly)).then(reload);
                 }}
               />

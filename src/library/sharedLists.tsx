@@ -37,7 +37,9 @@ export function withBandEntries(
 export function ShareWithBandModal({ closeModal, list }: { closeModal: () => void; list: CollectionRecord }) {
   const dispatch = useAppDispatch();
   const owned = useAppSelector((state) => state.sync.bands.filter((band) => band.owner));
-  const [db, setDb] = useState(owned[0]?.db);
+  const [db, setDb] = useState<string>();
+  // The bands may be read after the dialog first draws: the first stays chosen until another is.
+  const chosen = db ?? owned[0]?.db;
   const { run } = useSubmission();
   if (owned.length === 0) {
     return (
@@ -50,10 +52,10 @@ export function ShareWithBandModal({ closeModal, list }: { closeModal: () => voi
   }
   const submit = () =>
     run('Failed to share with band', async () => {
-      const band = owned.find((known) => known.db === db);
+      const band = owned.find((known) => known.db === chosen);
       if (!band) return;
       try {
-        await dispatch(shareWithBand(band.db, list.Uid));
+        await dispatch(shareWithBand(band.db, list));
       } catch (error) {
         Alert.alert('Failed to share with band', bandFailure(error));
         return;
@@ -67,7 +69,7 @@ export function ShareWithBandModal({ closeModal, list }: { closeModal: () => voi
       </Message>
       <Dropdown
         label="Band"
-        value={db}
+        value={chosen}
         entries={owned.map((band) => ({ label: band.name, value: band.db }))}
         onChange={setDb}
       />

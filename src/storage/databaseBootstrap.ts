@@ -22,6 +22,9 @@ const INSERT_DEFAULT_TUNES =
 const defaultUid = (kind: 'c' | 'd', index: number) =>
   `000000000000${kind}${index.toString(16).padStart(19, '0')}`;
 
+/** A row of the default library, which every device holds under the same global id. */
+export const isDefaultUid = (uid: string): boolean => /^000000000000[cd]/.test(uid);
+
 /** Every titled piece in one statement (bindings cost more than SQLite's reading one text); the number stored. */
 async function insertTunes(
   tx: SqlTransaction,

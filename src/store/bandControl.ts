@@ -2,6 +2,7 @@
 // one's own user, let members in or make them read-only, and leave, keeping the lists as one's own.
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { listDocIds } from '../storage/bandDocIds';
+import { isDefaultUid } from '../storage/databaseBootstrap';
 import {
   BandError,
   bandMembers,
@@ -33,9 +34,16 @@ const READ_ONLY = (name: string) =>
 const LET_GO = (name: string) =>
   `The server does not let you into ${name} any more. Its sets stay on this device as they are.`;
 
+/** A list that cannot be shared, with the reason in words. */
+class ShareRefused extends Error {
+  readonly kind = 'builtInList';
+}
+const BUILT_IN_LIST = (name: string) =>
+  `${name} came with the app and every device has its own: sharing it would mix everyone's. Make a setlist of its own for the band and add the tunes to it.`;
+
 /** The words for a failure of a band's request; anything unforeseen is not shown as it is. */
 export function bandFailure(error: unknown): string {
-  if (error instanceof BandError) return error.message;
+  if (error instanceof BandError || error instanceof ShareRefused) return error.message;
   console.error(error);
   return 'That did not work. Try again in a moment.';
 }
@@ -115,8 +123,10 @@ export const makeBand =
 
 /** Shares a collection or setlist (by global id) with a band this user owns. */
 export const shareWithBand =
-  (db: string, listUid: string): BandThunk =>
+  (db: string, list: { Uid: string; Name: string }): BandThunk =>
   async (dispatch) => {
+    if (isDefaultUid(list.Uid)) throw new ShareRefused(BUILT_IN_LIST(list.Name));
+    const listUid = list.Uid;
     const info = await changeBand(account(), db, (band) => ({
       ...band,
       lists: band.lists.includes(listUid) ? band.lists : [...band.lists, listUid],
