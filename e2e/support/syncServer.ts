@@ -7,13 +7,12 @@ import { createRequire } from 'node:module';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 /** The server's admin, whom a test names where the app asks for it once (to make a band). */
 export const ADMIN = { user: 'admin', password: 'admin-secret' };
 const require = createRequire(import.meta.url);
 // A fix for the server's validation, which would drop replicated updates in a band's database.
-const KEEP_HISTORY = fileURLToPath(new URL('./keepReplicatedHistory.cjs', import.meta.url));
+const KEEP_HISTORY = new URL('./keepReplicatedHistory.mjs', import.meta.url).href;
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -158,7 +157,7 @@ export async function startSyncServer(): Promise<SyncServer> {
     const started = spawn(
       process.execPath,
       [
-        '--require',
+        '--import',
         KEEP_HISTORY,
         bin,
         '--in-memory',

@@ -59,6 +59,31 @@ describe('a band on the server', () => {
     expect(await put(account('dan'), band.db, 'from-dan')).toBe(403);
     expect([401, 403]).toContain(await put(account('carol'), band.db, 'from-carol'));
     expect(await kindOf(readBand(account('ann'), 'band-00000000000000000000'))).toBe('noBand');
+
+    // Replication writes with the revisions it carries: a writer's update lands, a read-only one's does not.
+    const replicate = (who: SyncAccount, rev: string, ids: string[]) =>
+      fetch(`${server.url}/${band.db}/_bulk_docs`, {
+        method: 'POST',
+        headers: { Authorization: signIn(who), 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          docs: [
+            { _id: 'from-bob', _rev: rev, _revisions: { start: Number.parseInt(rev, 10), ids }, name: rev },
+          ],
+          new_edits: false,
+        }),
+      }).then((answer) => answer.json() as Promise<{ error?: string }[]>);
+    const revOf = async () =>
+      (
+        (await (
+          await fetch(`${server.url}/${band.db}/from-bob`, {
+            headers: { Authorization: signIn(account('bob')) },
+          })
+        ).json()) as { _rev: string }
+      )._rev;
+    const base = (await revOf()).slice(2);
+    expect(await replicate(account('bob'), '2-b0b', ['b0b', base])).toEqual([]);
+    expect((await replicate(account('dan'), '3-da9', ['da9', 'b0b', base]))[0]?.error).toBe('forbidden');
+    expect(await revOf()).toBe('2-b0b');
   });
 });
 

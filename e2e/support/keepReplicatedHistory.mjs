@@ -1,7 +1,7 @@
 // Loaded into the test server: pouchdb-server 4.2.0's validation replaces a replicated document's revision
 // history with the stored document's before writing it, so a database with a validate function drops
 // every replicated update of a document it has (CouchDB keeps the history). This keeps the sent history.
-const Module = require('node:module');
+import Module from 'node:module';
 
 const load = Module._load;
 Module._load = function loadKeepingHistory(request, ...rest) {
