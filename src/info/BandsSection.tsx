@@ -9,10 +9,12 @@ import {
   makeBand,
   membersOf,
   setMemberReadOnly,
+  useBandRefusal,
+  useBands,
   type BandMember,
   type JoinedBand,
 } from '../store/bandControl';
-import { useAppDispatch, useAppSelector } from '../store';
+import { useAppDispatch } from '../store';
 import { Colors, Fonts } from '../ui';
 
 const heading: CSSProperties = {
@@ -253,8 +255,8 @@ function NewBand() {
 }
 
 export function BandsSection() {
-  const bands = useAppSelector((state) => state.sync.bands);
-  const refused = useAppSelector((state) => state.sync.bandProblem);
+  const bands = useBands();
+  const refused = useBandRefusal();
   return (
     <section aria-labelledby="info-bands">
       <h3 id="info-bands" style={{ ...heading, textAlign: 'center', fontSize: 20 }}>

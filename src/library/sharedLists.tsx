@@ -2,15 +2,18 @@
 // share a list or invite to its band (and leave out changes a read-only member may not make), and their dialogs.
 import { useState } from 'react';
 import { libraryApi, useAppDispatch, useAppSelector, type CollectionRecord } from '../store';
-import { bandFailure, inviteAddress, shareWithBand, type JoinedBand } from '../store/bandControl';
+import { bandFailure, inviteAddress, shareWithBand, useBands, type JoinedBand } from '../store/bandControl';
 import { Alert, DialogFrame, Dropdown, Fonts, useSubmission } from '../ui';
 import type { ActionEntry } from './actionEntries';
 import { Message } from './dialogParts';
 
 /** The band that shares each list, by the list's global id. */
 export function useSharingBands(): Map<string, JoinedBand> {
-  const bands = useAppSelector((state) => state.sync.bands);
+  const bands = useBands();
+  // A device that stopped syncing is in no band any more.
+  const syncing = useAppSelector((state) => state.sync.phase !== 'off');
   const byList = new Map<string, JoinedBand>();
+  if (!syncing) return byList;
   for (const band of bands) for (const list of band.lists) if (!byList.has(list)) byList.set(list, band);
   return byList;
 }
@@ -36,7 +39,7 @@ export function withBandEntries(
 
 export function ShareWithBandModal({ closeModal, list }: { closeModal: () => void; list: CollectionRecord }) {
   const dispatch = useAppDispatch();
-  const owned = useAppSelector((state) => state.sync.bands.filter((band) => band.owner));
+  const owned = useBands().filter((band) => band.owner);
   const [db, setDb] = useState<string>();
   // The bands may be read after the dialog first draws: the first stays chosen until another is.
   const chosen = db ?? owned[0]?.db;

@@ -1,8 +1,9 @@
 // Bands: make one (with the server admin's sign-in, used once), share a list with it, invite, join with
 // one's own user, let members in or make them read-only, and leave, keeping the lists as one's own.
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { useSyncExternalStore } from 'react';
 import { listDocIds } from '../storage/bandDocIds';
-import { isDefaultUid } from '../storage/databaseBootstrap';
+import { isDefaultUid } from '../storage/defaultUids';
 import {
   BandError,
   bandMembers,
@@ -15,13 +16,38 @@ import {
   type Invite,
 } from '../sync/bandServer';
 import type { SyncAccount } from '../sync/serverAccount';
-import { savedAccount, savedBands, saveBands, type JoinedBand } from '../sync/syncSettings';
-import { libraryApi } from './libraryApi';
+import { savedBands, saveBands, type JoinedBand } from '../sync/bandSettings';
+import { savedAccount } from '../sync/syncSettings';
 import { runningEngine } from './syncControl';
-import { syncSlice, type SyncState } from './syncSlice';
+import type { SyncState } from './syncSlice';
 
 export { readInvite, type Invite } from '../sync/bandServer';
-export type { JoinedBand } from '../sync/syncSettings';
+export type { JoinedBand } from '../sync/bandSettings';
+
+// Bands are sync's own state, beside its engine, and load with it: a start without sync never pays for them.
+let bands: readonly JoinedBand[] = [];
+let refusal: string | undefined;
+const watchers = new Set<() => void>();
+const told = () => {
+  for (const watcher of watchers) watcher();
+};
+const watch = (watcher: () => void) => {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
+};
+const setBands = (next: readonly JoinedBand[]) => {
+  bands = next;
+  told();
+};
+const setRefusal = (next: string | undefined) => {
+  refusal = next;
+  told();
+};
+
+/** The bands this user is in, as screens show them. */
+export const useBands = (): readonly JoinedBand[] => useSyncExternalStore(watch, () => bands);
+/** What a band refused last, in words. */
+export const useBandRefusal = (): string | undefined => useSyncExternalStore(watch, () => refusal);
 
 type BandThunk<R = void> = ThunkAction<Promise<R>, { sync: SyncState }, unknown, UnknownAction>;
 
@@ -54,13 +80,12 @@ function account(): SyncAccount {
   return signedIn;
 }
 
+// Kept as a thunk so that every change of the bands is dispatched from one place.
 const store =
-  (bands: JoinedBand[]): BandThunk =>
-  async (dispatch) => {
-    saveBands(bands);
-    dispatch(syncSlice.actions.bandsChanged(bands));
-    // The Browser's "Shared" part is read from the bands.
-    dispatch(libraryApi.util.invalidateTags(['Collections']));
+  (next: JoinedBand[]): BandThunk =>
+  async () => {
+    saveBands(next);
+    setBands(next);
   };
 
 const withBand =
@@ -80,8 +105,7 @@ const replicate =
       canWrite: !band.readOnly,
       lists: band.lists,
       readIds: listDocIds,
-      onRefused: (kind) =>
-        dispatch(syncSlice.actions.bandRefused(kind === 'write' ? READ_ONLY(band.name) : LET_GO(band.name))),
+      onRefused: (kind) => setRefusal(kind === 'write' ? READ_ONLY(band.name) : LET_GO(band.name)),
       onInfo: (info) => {
         const user = savedAccount()?.user ?? '';
         const now = savedBands().find((known) => known.db === band.db);
@@ -105,9 +129,9 @@ const replicate =
 
 /** At launch, once syncing: every band this user is in. */
 export const startBands = (): BandThunk => async (dispatch) => {
-  const bands = savedBands();
-  dispatch(syncSlice.actions.bandsChanged(bands));
-  for (const band of bands) await dispatch(replicate(band));
+  const saved = savedBands();
+  setBands(saved);
+  for (const band of saved) await dispatch(replicate(band));
 };
 
 /** Makes a band owned by this user; the admin's sign-in is used for that and forgotten. */
@@ -168,7 +192,7 @@ export const leaveBand =
   async (dispatch) => {
     await runningEngine()?.leaveBand(db);
     await dispatch(store(savedBands().filter((band) => band.db !== db)));
-    dispatch(syncSlice.actions.bandRefused(undefined));
+    setRefusal(undefined);
   };
 
 export interface BandMember {

@@ -1,7 +1,6 @@
 // Sync as screens see it: the account (without its password), what sync is doing, what it could not
 // do in words, the changes still to send, progress on a large first sync, and tunes changed twice.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import type { JoinedBand } from '../sync/syncSettings';
 
 export type SyncPhase = 'off' | 'checking' | 'starting' | 'syncing' | 'upToDate' | 'offline' | 'refused';
 
@@ -17,12 +16,9 @@ export interface SyncState {
   syncedAt?: number;
   /** Tunes (by rowid) that were changed on two devices and wait for a choice. */
   conflicts: number[];
-  /** The bands this user is in, and what a band refused, in words. */
-  bands: JoinedBand[];
-  bandProblem?: string;
 }
 
-const initialState: SyncState = { phase: 'off', pending: 0, done: 0, total: 0, conflicts: [], bands: [] };
+const initialState: SyncState = { phase: 'off', pending: 0, done: 0, total: 0, conflicts: [] };
 
 export const syncSlice = createSlice({
   name: 'sync',
@@ -32,7 +28,6 @@ export const syncSlice = createSlice({
       Object.assign(state, {
         ...initialState,
         ...action.payload,
-        bands: state.bands,
         phase: 'checking',
         syncedAt: state.syncedAt,
       });
@@ -64,12 +59,6 @@ export const syncSlice = createSlice({
     },
     syncConflictsFound(state, action: PayloadAction<number[]>) {
       state.conflicts = action.payload;
-    },
-    bandsChanged(state, action: PayloadAction<JoinedBand[]>) {
-      state.bands = action.payload;
-    },
-    bandRefused(state, action: PayloadAction<string | undefined>) {
-      state.bandProblem = action.payload;
     },
     syncStopped() {
       return initialState;

@@ -4,18 +4,8 @@ import type { SyncAccount } from './serverAccount';
 
 const ACCOUNT_KEY = 'cantorel-sync-account';
 const SYNCED_KEY = 'cantorel-sync-synced-at';
-const BANDS_KEY = 'cantorel-sync-bands';
-
-/** A band this account is in, as this device last read it. */
-export interface JoinedBand {
-  db: string;
-  name: string;
-  /** The one who made it, who alone changes its lists and members. */
-  owner: boolean;
-  readOnly: boolean;
-  /** Global ids of the lists it shares. */
-  lists: string[];
-}
+/** Where the bands this account is in are kept: forgotten with the account. */
+export const BANDS_KEY = 'cantorel-sync-bands';
 
 const storage = (): Storage | undefined => (typeof localStorage === 'undefined' ? undefined : localStorage);
 
@@ -38,31 +28,6 @@ export function forgetAccount(): void {
   storage()?.removeItem(ACCOUNT_KEY);
   storage()?.removeItem(SYNCED_KEY);
   storage()?.removeItem(BANDS_KEY);
-}
-
-const isBand = (value: unknown): value is JoinedBand => {
-  const band = value as Partial<JoinedBand> | null;
-  return (
-    typeof band?.db === 'string' &&
-    typeof band.name === 'string' &&
-    typeof band.owner === 'boolean' &&
-    typeof band.readOnly === 'boolean' &&
-    Array.isArray(band.lists) &&
-    band.lists.every((list) => typeof list === 'string')
-  );
-};
-
-export function savedBands(): JoinedBand[] {
-  try {
-    const value: unknown = JSON.parse(storage()?.getItem(BANDS_KEY) ?? '[]');
-    return Array.isArray(value) ? value.filter(isBand) : [];
-  } catch {
-    return [];
-  }
-}
-
-export function saveBands(bands: readonly JoinedBand[]): void {
-  storage()?.setItem(BANDS_KEY, JSON.stringify(bands));
 }
 
 export function savedSyncedAt(): number | undefined {
