@@ -9,6 +9,7 @@ import {
   expectListCount,
   openBrowserTab,
   shownTitles,
+  tuneList,
 } from './fixtures/browserApp';
 import {
   device,
@@ -83,7 +84,11 @@ test('changes made on two phones while the server is away meet; a tune changed o
     });
   }
 
-  // Both texts of tune 1 are kept, side by side, on either phone.
+  // The list marks the tune too; both texts of tune 1 are kept, side by side, on either phone.
+  await openLibrary(tablet);
+  await entry(tablet, 'All Collections').tap();
+  await tablet.getByRole('searchbox', { name: 'Search titles' }).fill('First, from the');
+  await expect(tuneList(tablet)).toContainText('Changed on two devices', { timeout: 20_000 });
   await openTune(tablet, 1);
   const changed = tablet.getByRole('region', { name: 'Changed on two devices' });
   await expect(changed).toBeVisible({ timeout: 20_000 });
