@@ -141,6 +141,13 @@ export const resumeSync = (): SyncThunk => async (dispatch) => {
   if (account) await dispatch(begin(account));
 };
 
+/** Stops syncing here and keeps the account, as when another window takes the library over. */
+export const pauseSync = (): SyncThunk => async () => {
+  const running = engine;
+  engine = undefined;
+  await running?.stop();
+};
+
 /** Stops syncing and forgets the account; everything stays in the library on this device. */
 export const stopSync = (): SyncThunk => async (dispatch) => {
   const running = engine;

@@ -25,6 +25,7 @@ import type {
 } from './journalTypes';
 import { BandReplication, type BandReplicationOptions } from './bandReplication';
 import { nextRevision } from './revisions';
+import { leadSync } from './syncLeadership';
 import { libraryAddress, type SyncAccount } from './serverAccount';
 
 /** A band this device replicates with, besides the user's own library. */
@@ -96,6 +97,8 @@ export class SyncEngine {
   private incoming = { done: 0, total: 0 };
   private outgoing = { done: 0, total: 0 };
   private readonly bands = new Map<string, BandReplication>();
+  private readonly waitToLead = new AbortController();
+  private unlead: (() => void) | undefined;
 
   constructor(private readonly options: SyncEngineOptions) {
     const { PouchDB: Pouch, account } = options;
@@ -109,6 +112,15 @@ export class SyncEngine {
   async start(): Promise<void> {
     if (this.running) return;
     this.running = true;
+    // Another window may be syncing: this one follows until that one stops or closes.
+    const lead = await leadSync(`cantorel-sync-${this.options.journalName}`, this.waitToLead.signal).catch(
+      () => undefined,
+    );
+    if (!lead || !this.running) {
+      lead?.();
+      return;
+    }
+    this.unlead = lead;
     await startJournal();
     this.outgoing.total = await pendingChanges();
     this.report({ phase: 'starting' });
@@ -147,21 +159,27 @@ export class SyncEngine {
   /** Stops replicating; with `forget`, also forgets what was synced and removes the journal. */
   async stop(forget = false): Promise<void> {
     this.running = false;
-    await Promise.all([...this.bands.keys()].map((db) => this.leaveBand(db)));
-    this.pulling?.cancel();
-    this.replication?.cancel();
-    this.feed?.cancel();
-    this.kick();
-    for (const stop of [...this.stoppers]) stop();
-    this.stoppers.clear();
-    await Promise.allSettled(this.loops);
-    if (forget) {
-      await stopJournal();
-      await this.local.destroy();
-    } else {
-      await this.local.close();
+    this.waitToLead.abort();
+    try {
+      await Promise.all([...this.bands.keys()].map((db) => this.leaveBand(db)));
+      this.pulling?.cancel();
+      this.replication?.cancel();
+      this.feed?.cancel();
+      this.kick();
+      for (const stop of [...this.stoppers]) stop();
+      this.stoppers.clear();
+      await Promise.allSettled(this.loops);
+      // A window that only followed leaves the journal to the one that leads.
+      if (forget && this.unlead) {
+        await stopJournal();
+        await this.local.destroy();
+      } else {
+        await this.local.close();
+      }
+      await this.remote.close().catch(() => undefined);
+    } finally {
+      this.unlead?.();
     }
-    await this.remote.close().catch(() => undefined);
   }
 
   /** Replicates the band's share with its database from now on (again, with new settings, if it did). */
