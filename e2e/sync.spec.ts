@@ -171,3 +171,35 @@ test('a server that goes away in the middle of a first sync loses nothing, and s
   await entry(tablet, 'All Collections').tap();
   await expectListCount(tablet, 1034);
 });
+
+test('a window that takes the library over leads sync, and the one that gave it up stops', async ({
+  browser,
+  server,
+}) => {
+  const phone = await device(browser);
+  await signIn(phone, server);
+  const second = await phone.context().newPage();
+  await second.goto('/');
+  await second
+    .getByRole('alertdialog', { name: 'The library is open in another tab or window.' })
+    .getByRole('button', { name: 'Use it here' })
+    .tap();
+  await second.waitForFunction(() => document.documentElement.dataset.library === 'ready');
+  await expect(
+    phone.getByRole('alertdialog', { name: 'The library was moved to another tab or window.' }),
+  ).toBeVisible();
+  // The second window syncs only once the first has let go of sync.
+  await expectSynced(second);
+  const leading = () =>
+    second.evaluate(async () => {
+      const { held = [] } = await navigator.locks.query();
+      return held.filter((lock) => lock.name?.startsWith('cantorel-sync-')).length;
+    });
+  expect(await leading()).toBe(1);
+  await editTune(second, 4, tune('Fourth, from the second window', 'ABAG'));
+  await expect
+    .poll(async () => (await server.docs('ann')).some((doc) => String(doc.abc).includes('second window')), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+});
