@@ -115,7 +115,8 @@ function Join({ invite }: { invite: Invite }) {
             />
           </label>
           <p style={{ ...text, fontSize: 14 }}>
-            This device then syncs your own library with that server too.
+            Sign in only if you know this server: your password goes to it. This device then syncs your own
+            library with it too.
           </p>
         </>
       ) : null}

@@ -3,6 +3,7 @@
 import { useEffect, useState, type CSSProperties, type FormEvent } from 'react';
 import {
   addMember,
+  BAND_NAME_MAX,
   bandFailure,
   inviteAddress,
   leaveBand,
@@ -197,10 +198,8 @@ function NewBand() {
   const { problem, busy, run } = useRequest();
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    void run(async () => {
-      if (!name.trim() || !admin.trim() || !password) throw new Error('incomplete');
-      await dispatch(makeBand(name, { user: admin.trim(), password }));
-    }).then((done) => {
+    if (!name.trim() || !admin.trim() || !password) return;
+    void run(() => dispatch(makeBand(name, { user: admin.trim(), password }))).then((done) => {
       setPassword('');
       if (done) setName('');
     });
@@ -217,6 +216,7 @@ function NewBand() {
         <input
           style={field}
           type="text"
+          maxLength={BAND_NAME_MAX}
           value={name}
           onChange={(event) => setName(event.currentTarget.value)}
         />

@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { listDocIds } from '../storage/bandDocIds';
 import { isDefaultUid } from '../storage/defaultUids';
 import {
+  BAND_PROBLEMS,
   BandError,
   bandMembers,
   changeBand,
@@ -21,7 +22,7 @@ import { savedAccount } from '../sync/syncSettings';
 import { runningEngine } from './syncControl';
 import type { SyncState } from './syncSlice';
 
-export { readInvite, type Invite } from '../sync/bandServer';
+export { BAND_NAME_MAX, readInvite, type Invite } from '../sync/bandServer';
 export type { JoinedBand } from '../sync/bandSettings';
 
 // Bands are sync's own state, beside its engine, and load with it: a start without sync never pays for them.
@@ -51,8 +52,6 @@ export const useBandRefusal = (): string | undefined => useSyncExternalStore(wat
 
 type BandThunk<R = void> = ThunkAction<Promise<R>, { sync: SyncState }, unknown, UnknownAction>;
 
-export const NOT_SYNCING =
-  'Start syncing on the Info tab first, with your own user on the band\u2019s server.';
 export const OTHER_SERVER = (server: string) =>
   `This band is on ${server}, but this device syncs with another server. Stop syncing on the Info tab and sign in on ${server} to join.`;
 const READ_ONLY = (name: string) =>
@@ -76,7 +75,7 @@ export function bandFailure(error: unknown): string {
 
 function account(): SyncAccount {
   const signedIn = savedAccount();
-  if (!signedIn || !runningEngine()) throw new BandError('notMember', NOT_SYNCING);
+  if (!signedIn || !runningEngine()) throw new BandError('notSyncing', BAND_PROBLEMS.notSyncing);
   return signedIn;
 }
 
@@ -171,7 +170,7 @@ export const joinBand =
   (invite: Invite): BandThunk<JoinedBand> =>
   async (dispatch) => {
     const signedIn = account();
-    if (signedIn.server !== invite.server) throw new BandError('notMember', OTHER_SERVER(invite.server));
+    if (signedIn.server !== invite.server) throw new BandError('otherServer', OTHER_SERVER(invite.server));
     const info: BandInfo = await readBand(signedIn, invite.db);
     const known = savedBands().find((band) => band.db === invite.db);
     const band: JoinedBand = {

@@ -12,7 +12,14 @@ export interface BandInfo {
 }
 
 export type BandProblem =
-  'unreachable' | 'adminRefused' | 'notMember' | 'noBand' | 'notSyncServer' | 'notOwner';
+  | 'unreachable'
+  | 'adminRefused'
+  | 'notMember'
+  | 'noBand'
+  | 'notSyncServer'
+  | 'notOwner'
+  | 'notSyncing'
+  | 'otherServer';
 
 export class BandError extends Error {
   constructor(
@@ -32,7 +39,13 @@ export const BAND_PROBLEMS: Record<BandProblem, string> = {
   noBand: 'That band is not on the server any more. Ask its owner for a new invite.',
   notSyncServer: 'The server answered in a way the app does not understand. Ask whoever runs it.',
   notOwner: "Only the band's owner can change who is in it.",
+  notSyncing: "Start syncing on the Info tab first, with your own user on the band's server.",
+  otherServer:
+    "This band is on another server than the one this device syncs with. Stop syncing on the Info tab and sign in on the band's server to join.",
 };
+
+/** A band's name, as an invite carries it. */
+export const BAND_NAME_MAX = 100;
 
 const fail = (kind: BandProblem): never => {
   throw new BandError(kind, BAND_PROBLEMS[kind]);
@@ -215,6 +228,6 @@ export function readInvite(fragment: string): Invite | { problem: string } {
   const [server, db, name] = ['server', 'db', 'name'].map((key) => params.get(key) ?? '');
   const address = readServerAddress(server);
   if ('problem' in address) return { problem: server ? address.problem : DAMAGED_INVITE };
-  if (!isBandDatabase(db) || !name.trim() || name.length > 100) return { problem: DAMAGED_INVITE };
+  if (!isBandDatabase(db) || !name.trim() || name.length > BAND_NAME_MAX) return { problem: DAMAGED_INVITE };
   return { server: address.server, db, name: name.trim() };
 }
