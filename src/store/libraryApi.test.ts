@@ -13,14 +13,7 @@ import {
   TunesTable,
   type CollectionRecord,
 } from '../storage';
-import {
-  ALREADY_UNDER_WAY,
-  BLANK_NAME,
-  libraryApi,
-  NO_SETLIST,
-  shownFailure,
-  type ShownFailure,
-} from './libraryApi';
+import { ALREADY_UNDER_WAY, BLANK_NAME, libraryApi, NO_SETLIST, shownFailure, type ShownFailure } from './libraryApi';
 import { openTuneList } from './libraryListSlice';
 import { createAppStore, type AppStore } from './store';
 import { loadTuneList } from './tuneListLoad';

@@ -120,9 +120,7 @@ describe('loadTuneList', () => {
   it('a list loaded again after a change keeps its rows until the new ones replace them', async () => {
     await load({ pageSizes: SMALL_PAGES });
     const lengths: number[] = [];
-    const unsubscribe = store.subscribe(() =>
-      lengths.push(store.getState().libraryList.searchResults.length),
-    );
+    const unsubscribe = store.subscribe(() => lengths.push(store.getState().libraryList.searchResults.length));
     await load({ pageSizes: SMALL_PAGES });
     unsubscribe();
     expect(Math.min(...lengths)).toBe(1034);
