@@ -9,6 +9,7 @@ import {
   expectListCount,
   openBrowserTab,
   shownTitles,
+  tuneList,
 } from './fixtures/browserApp';
 import {
   device,
@@ -83,7 +84,11 @@ test('changes made on two phones while the server is away meet; a tune changed o
     });
   }
 
-  // Both texts of tune 1 are kept, side by side, on either phone.
+  // The list marks the tune too; both texts of tune 1 are kept, side by side, on either phone.
+  await openLibrary(tablet);
+  await entry(tablet, 'All Collections').tap();
+  await tablet.getByRole('searchbox', { name: 'Search titles' }).fill('First, from the');
+  await expect(tuneList(tablet)).toContainText('Changed on two devices', { timeout: 20_000 });
   await openTune(tablet, 1);
   const changed = tablet.getByRole('region', { name: 'Changed on two devices' });
   await expect(changed).toBeVisible({ timeout: 20_000 });
@@ -165,4 +170,36 @@ test('a server that goes away in the middle of a first sync loses nothing, and s
   await openLibrary(tablet);
   await entry(tablet, 'All Collections').tap();
   await expectListCount(tablet, 1034);
+});
+
+test('a window that takes the library over leads sync, and the one that gave it up stops', async ({
+  browser,
+  server,
+}) => {
+  const phone = await device(browser);
+  await signIn(phone, server);
+  const second = await phone.context().newPage();
+  await second.goto('/');
+  await second
+    .getByRole('alertdialog', { name: 'The library is open in another tab or window.' })
+    .getByRole('button', { name: 'Use it here' })
+    .tap();
+  await second.waitForFunction(() => document.documentElement.dataset.library === 'ready');
+  await expect(
+    phone.getByRole('alertdialog', { name: 'The library was moved to another tab or window.' }),
+  ).toBeVisible();
+  // The second window syncs only once the first has let go of sync.
+  await expectSynced(second);
+  const leading = () =>
+    second.evaluate(async () => {
+      const { held = [] } = await navigator.locks.query();
+      return held.filter((lock) => lock.name?.startsWith('cantorel-sync-')).length;
+    });
+  expect(await leading()).toBe(1);
+  await editTune(second, 4, tune('Fourth, from the second window', 'ABAG'));
+  await expect
+    .poll(async () => (await server.docs('ann')).some((doc) => String(doc.abc).includes('second window')), {
+      timeout: 20_000,
+    })
+    .toBe(true);
 });

@@ -9,7 +9,7 @@ import { start } from './app/startup';
 import { prefetchTunesOnPress } from './app/tunePrefetch';
 import { createWorkerBridge } from './platform/sqlite/workerBridge';
 import { setDatabaseBridge } from './storage';
-import { createAppStore } from './store';
+import { createAppStore, pauseSync } from './store';
 import { installTestHooks } from './testing/installTestHooks';
 import { loadAppFont } from './ui/loadAppFont';
 
@@ -19,6 +19,10 @@ const bridge = createWorkerBridge();
 setDatabaseBridge(bridge);
 const store = createAppStore({ middleware: [playbackMiddleware()] });
 const router = createAppRouter(store);
+// A window that hands the library to another stops syncing, so that the other one leads.
+bridge.onOwnershipChange((ownership) => {
+  if (ownership === 'released') store.dispatch(pauseSync()).catch((error: unknown) => console.error(error));
+});
 loadAppFont();
 registerServiceWorker();
 

@@ -8,8 +8,11 @@ import { connect, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const ADMIN = { user: 'admin', password: 'admin-secret' };
+/** The server's admin, whom a test names where the app asks for it once (to make a band). */
+export const ADMIN = { user: 'admin', password: 'admin-secret' };
 const require = createRequire(import.meta.url);
+// A fix for the server's validation, which would drop replicated updates in a band's database.
+const KEEP_HISTORY = new URL('./keepReplicatedHistory.mjs', import.meta.url).href;
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -154,6 +157,8 @@ export async function startSyncServer(): Promise<SyncServer> {
     const started = spawn(
       process.execPath,
       [
+        '--import',
+        KEEP_HISTORY,
         bin,
         '--in-memory',
         '--host',

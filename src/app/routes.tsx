@@ -48,6 +48,7 @@ const printScreen = (name: keyof Awaited<ReturnType<typeof loadPrintScreens>>) =
   lazyRouteComponent(loadPrintScreens, name);
 
 const loadLinkScreen = () => import('./linkScreen');
+const loadBandInviteScreen = () => import('./bandInviteScreen');
 
 const rootRoute = createRootRouteWithContext<RouterContext>()({
   component: Shell,
@@ -173,6 +174,13 @@ const linkRoute = createRoute({
   component: lazyRouteComponent(loadLinkScreen, 'OpenedLinkScreen'),
 });
 
+// An invite to a band: where the band is, in the fragment; joining needs the library open.
+const bandInviteRoute = createRoute({
+  getParentRoute: () => openLibraryRoute,
+  path: '/band',
+  component: lazyRouteComponent(loadBandInviteScreen, 'BandInviteScreen'),
+});
+
 export const routeTree = rootRoute.addChildren([
   indexRoute,
   infoRoute,
@@ -188,6 +196,7 @@ export const routeTree = rootRoute.addChildren([
     printTuneRoute,
     printCollectionRoute,
     printSetlistRoute,
+    bandInviteRoute,
   ]),
   linkRoute,
 ]);

@@ -3,6 +3,7 @@
 import { useEffect, useState, type CSSProperties, type FormEvent } from 'react';
 import { connectSync, stopSync, useAppDispatch, useAppSelector, type SyncState } from '../store';
 import { Colors, Fonts, OutlineButton } from '../ui';
+import { BandsSection } from './BandsSection';
 
 const heading: CSSProperties = {
   fontFamily: Fonts.default,
@@ -132,6 +133,7 @@ export function SyncSection() {
             <OutlineButton title={stopping ? 'Stopping…' : 'Stop syncing'} onPress={stop} />
           </div>
           <p style={text}>Stopping keeps everything in the library on this device.</p>
+          <BandsSection />
         </>
       ) : (
         <form onSubmit={submit} aria-label="Sync">

@@ -59,6 +59,7 @@ import { RemoveFromSetlistModal } from './RemoveFromSetlistModal';
 import { SearchHeader } from './SearchHeader';
 import { SelectableTuneRow } from './SelectableTuneRow';
 import { SetSkips } from './SetSkips';
+import { refusedAsReadOnly, useReadOnlyBand } from './sharedLists';
 import { TuneListItem } from './TuneListItem';
 import { useListPlace } from './useListPlace';
 
@@ -238,16 +239,18 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       : undefined,
   );
   const playing = set ? { rowid: set.rowids[set.index], next: set.betweenTunes } : undefined;
+  const readOnlyBand = useReadOnlyBand(collectionRowid);
 
   // Moves are made in the setlist's whole playing order by the library, whatever the list has loaded.
   const reorder = useCallback(
     (tuneRowid: number, move: SetlistMove) => {
+      if (refusedAsReadOnly(readOnlyBand, 'moveUp')) return;
       // The rows move at once; a refused move reads the list again, so it ends as the library is.
       moveInSetlist({ setlistRowid: collectionRowid, tuneRowid, move })
         .unwrap()
         .catch((error: unknown) => Alert.alert('Failed to reorder setlist', shownFailure(error).text));
     },
-    [collectionRowid, moveInSetlist],
+    [collectionRowid, moveInSetlist, readOnlyBand],
   );
 
   const showModal = useCallback(
@@ -256,10 +259,11 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
         reorder(item.rowid, { by: key === 'moveUp' ? -1 : 1 });
         return;
       }
+      if (refusedAsReadOnly(readOnlyBand, key)) return;
       const build = dialogFor(key, item.rowid, collectionRowid, confirm);
       if (build) showDialog(build);
     },
-    [collectionRowid, confirm, reorder, showDialog],
+    [collectionRowid, confirm, readOnlyBand, reorder, showDialog],
   );
 
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -356,6 +360,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       style={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}
     >
       <ScreenHeader title={name} onBack={back} />
+      {readOnlyBand ? <Notice>Shared by {readOnlyBand.name}, to read.</Notice> : null}
       {selection ? (
         <SelectionBar count={selection.length} add={addSelection} cancel={endSelection} />
       ) : queriedBy === CollectionTypes.COLLECTION ? (

@@ -2,7 +2,7 @@
 // add buttons and entry menus that open the collection and setlist dialogs.
 import type { CSSProperties, ReactNode } from 'react';
 import { Link, useNavigate } from '@tanstack/react-router';
-import { CollectionTypes, libraryApi, type CollectionRecord } from '../store';
+import { CollectionTypes, libraryApi, useAppSelector, type CollectionRecord } from '../store';
 import { setlistLinkFragment } from '../store/musicLinks';
 import { Colors, Fonts, ListItemStyles, useDialogHost } from '../ui';
 import { ActionMenu } from '../ui/controls/ActionMenu';
@@ -16,6 +16,7 @@ import { DeleteCollectionModal } from './DeleteCollectionModal';
 import { DeleteSetlistModal } from './DeleteSetlistModal';
 import { ImportIntoCollectionModal } from './ImportIntoCollectionModal';
 import { RenameCollectionSetlistModal } from './RenameCollectionSetlistModal';
+import { InviteModal, ShareWithBandModal, useSharingBands, withBandEntries } from './sharedLists';
 
 const NO_ENTRIES: CollectionRecord[] = [];
 
@@ -119,6 +120,9 @@ export function TopBrowser() {
   const navigate = useNavigate();
   // A list's "Save as file" stands for Share only where it differs from "Export as ABC" (a download).
   const carrying = { share: shareAvailable.files(), save: shareAvailable.savePlace() };
+  const sharing = useSharingBands();
+  const syncing = useAppSelector((state) => state.sync.phase !== 'off' && state.sync.phase !== 'checking');
+  const isShared = (entry: CollectionRecord) => sharing.has(entry.Uid);
 
   /** The actions that take a list elsewhere open no dialog of their own. */
   const carry = (key: string, entry: CollectionRecord): boolean => {
@@ -135,6 +139,11 @@ export function TopBrowser() {
 
   const showModal = (key: string, entry?: CollectionRecord) => {
     if (entry && carry(key, entry)) return;
+    const band = entry && sharing.get(entry.Uid);
+    if (entry && key === 'shareWithBand')
+      return showDialog((closeModal) => <ShareWithBandModal closeModal={closeModal} list={entry} />);
+    if (band && key === 'inviteToBand')
+      return showDialog((closeModal) => <InviteModal closeModal={closeModal} band={band} />);
     const build = dialogFor(key, entry);
     if (build) showDialog(build);
   };
@@ -146,10 +155,19 @@ export function TopBrowser() {
           ▸
         </span>
         <EntryLink entry={entry} />
+        {sharing.has(entry.Uid) ? (
+          <span style={{ fontFamily: Fonts.default, fontSize: 14, marginRight: 8 }}>
+            {sharing.get(entry.Uid)?.name}
+          </span>
+        ) : null}
         {entry.Type !== CollectionTypes.ALL && (
           <ActionMenu
             label={`Actions for ${entry.Name}`}
-            entries={shareOrSave(entryActions(entry.Type), carrying)}
+            entries={withBandEntries(
+              shareOrSave(entryActions(entry.Type), carrying),
+              sharing.get(entry.Uid),
+              syncing,
+            )}
             onSelect={(key) => showModal(key, entry)}
           />
         )}
@@ -180,7 +198,7 @@ export function TopBrowser() {
           </button>
         </div>
         <ul style={{ margin: 0, padding: 0 }}>
-          {[ALL_COLLECTIONS, ...collections].map(renderCollectionsItem)}
+          {[ALL_COLLECTIONS, ...collections.filter((entry) => !isShared(entry))].map(renderCollectionsItem)}
         </ul>
       </section>
       <section aria-labelledby="top-browser-setlists">
@@ -197,8 +215,22 @@ export function TopBrowser() {
             <AddFolderIcon />
           </button>
         </div>
-        <ul style={{ margin: 0, padding: 0 }}>{setlists.map(renderCollectionsItem)}</ul>
+        <ul style={{ margin: 0, padding: 0 }}>
+          {setlists.filter((entry) => !isShared(entry)).map(renderCollectionsItem)}
+        </ul>
       </section>
+      {sharing.size > 0 ? (
+        <section aria-labelledby="top-browser-shared">
+          <div style={headerRow}>
+            <h2 id="top-browser-shared" style={headerText}>
+              Shared
+            </h2>
+          </div>
+          <ul style={{ margin: 0, padding: 0 }}>
+            {[...collections, ...setlists].filter(isShared).map(renderCollectionsItem)}
+          </ul>
+        </section>
+      ) : null}
       <div style={{ height: 150 }} />
       {modalVisible ? modalContents : null}
     </main>

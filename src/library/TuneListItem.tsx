@@ -7,6 +7,7 @@ import {
   libraryApi,
   startPlayback,
   useAppDispatch,
+  useAppSelector,
   type AppDispatch,
   type TuneListRow,
 } from '../store';
@@ -63,6 +64,8 @@ export const TuneListItem = memo(function TuneListItem({
 }: TuneListItemProps) {
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
+  // A tune changed on two devices says so here too; its screen shows both texts.
+  const conflicted = useAppSelector((state) => state.sync.conflicts.includes(item.rowid));
   const choose = (key: string) => {
     if (key === 'play') play(item.rowid, dispatch);
     else if (key === 'edit') void navigate({ to: '/tune/$id/edit', params: { id: item.rowid } });
@@ -90,7 +93,10 @@ export const TuneListItem = memo(function TuneListItem({
           onSelect={choose}
         />
       </div>
-      <div style={{ ...ListItemStyles.listItemDetail, paddingBottom: 6 }}>{detailLine(item, home)}</div>
+      <div style={{ ...ListItemStyles.listItemDetail, paddingBottom: 6 }}>
+        {detailLine(item, home)}
+        {conflicted ? ' · Changed on two devices' : ''}
+      </div>
       <div role="presentation" style={ListItemStyles.listItemSeparator} />
     </div>
   );

@@ -3,6 +3,7 @@
 import type { SqlTransaction } from '../platform/sqlite/types';
 import { DatabaseHandle, readTransaction, transaction } from './databaseHandle';
 import { DefaultLibrary, type NewCollection } from './defaultLibrary';
+import { defaultUid } from './defaultUids';
 import { tuneFolds } from './foldText';
 import { createLibraryTables, SCHEMA_VERSION } from './librarySchema';
 import { checkReadable, NO_LIBRARY, readLibraryVersion } from './libraryVersion';
@@ -17,10 +18,6 @@ const INSERT_DEFAULT_COLLECTION = 'INSERT INTO Collections (Uid,Name,Type) VALUE
 const INSERT_DEFAULT_TUNES =
   'INSERT INTO Tunes (Tune,Title,Rhythm,Key,Collection,FoldTitle,FoldRhythm,FoldKey,Uid) ' +
   'SELECT value->>0,value->>1,value->>2,value->>3,?,value->>4,value->>5,value->>6,value->>7 FROM json_each(?)';
-
-/** The default library's global ids: time 0, then a mark for tunes or groups and the place in the book. */
-const defaultUid = (kind: 'c' | 'd', index: number) =>
-  `000000000000${kind}${index.toString(16).padStart(19, '0')}`;
 
 /** Every titled piece in one statement (bindings cost more than SQLite's reading one text); the number stored. */
 async function insertTunes(

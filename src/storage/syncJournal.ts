@@ -3,6 +3,8 @@
 import type { SqlTransaction, SqlValue } from '../platform/sqlite/types';
 import { CollectionTypes } from './constants';
 import { readTransaction, transaction } from './databaseHandle';
+import { DefaultLibrary } from './defaultLibrary';
+import { adoptDefaultUids, bookToAdopt } from './defaultUidAdoption';
 import { tuneFolds } from './foldText';
 import { JOURNAL_ON } from './syncTables';
 import {
@@ -52,11 +54,16 @@ async function rowsOf<R>(tx: SqlTransaction, sql: string, params: SqlValue[]): P
   return tx.query<R>(sql, params);
 }
 
-/** Turns recording on; a first start records the whole library, with no time, to be sent. */
-export function startJournal(): Promise<void> {
+/**
+ * Turns recording on; a first start records the whole library, with no time, to be sent, once an older
+ * library's built-in book has taken the ids it has everywhere.
+ */
+export async function startJournal(): Promise<void> {
+  const book = (await readTransaction(bookToAdopt)) ? await DefaultLibrary.loadDefaultTunes() : undefined;
   return transaction(async (tx) => {
     const [started] = await tx.query("SELECT 1 FROM SyncState WHERE Key='started'");
     if (!started) {
+      if (book !== undefined) await adoptDefaultUids(tx, book);
       const all = [
         "SELECT 'collection:'||Uid FROM Collections ORDER BY Id",
         "SELECT 'tune:'||Uid FROM Tunes ORDER BY Id",

@@ -62,6 +62,13 @@ export type { FailureKind } from '../storage/libraryError';
 export { DEFAULT_VIEW_OPTIONS } from '../storage';
 export { backUpLibrary, exportTuneBook, inspectBackup, tuneAbcText, tunesToPrint } from './libraryFiles';
 export type { LibraryFileSummary, PickedBackup, PrintJob } from './libraryFiles';
-export { connectSync, resumeSync, stopSync, settleTuneConflict, readTuneConflict } from './syncControl';
+export {
+  connectSync,
+  pauseSync,
+  resumeSync,
+  stopSync,
+  settleTuneConflict,
+  readTuneConflict,
+} from './syncControl';
 export type { TuneChoice } from './syncControl';
 export type { SyncPhase, SyncState } from './syncSlice';

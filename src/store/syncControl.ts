@@ -5,7 +5,7 @@ import { TunesTable } from '../storage';
 import type { TuneConflict } from '../storage/syncJournal';
 import type { JournalFactory } from '../sync/journalTypes';
 import { readServerAddress, type SyncAccount } from '../sync/serverAccount';
-import { checkServer, SERVER_PROBLEMS } from '../sync/serverCheck';
+import type { SERVER_PROBLEMS } from '../sync/serverCheck';
 import type { SyncEngine, SyncProgress } from '../sync/syncEngine';
 import {
   forgetAccount,
@@ -32,6 +32,9 @@ export const OFFLINE =
 let engine: SyncEngine | undefined;
 let onOnline: (() => void) | undefined;
 
+/** The engine syncing now, if any: bands replicate through its journal. */
+export const runningEngine = (): SyncEngine | undefined => engine;
+
 // PouchDB and sync's own code load only once sync is used, so a start without sync never pays for them.
 async function journalFactory(): Promise<JournalFactory> {
   const loaded = await import('pouchdb-browser');
@@ -45,12 +48,8 @@ export async function readTuneConflict(rowid: number): Promise<TuneConflict | nu
   return (await loadJournal()).readTuneConflict(rowid);
 }
 
-const problemOf = (progress: SyncProgress) =>
-  progress.phase === 'refused'
-    ? SERVER_PROBLEMS.wrongPassword
-    : progress.phase === 'offline'
-      ? OFFLINE
-      : undefined;
+const problemOf = (progress: SyncProgress, problems: typeof SERVER_PROBLEMS) =>
+  progress.phase === 'refused' ? problems.wrongPassword : progress.phase === 'offline' ? OFFLINE : undefined;
 
 /** After incoming changes: open lists read again, the shown tune takes its new text, marks renewed. */
 const refreshAfterIncoming = (): SyncThunk => async (dispatch, getState) => {
@@ -75,7 +74,10 @@ const begin =
   (account: SyncAccount): SyncThunk =>
   async (dispatch) => {
     await engine?.stop();
-    const [PouchDB, { SyncEngine }] = await Promise.all([journalFactory(), import('../sync/syncEngine')]);
+    const [PouchDB, { SyncEngine, startBands, SERVER_PROBLEMS: problems }] = await Promise.all([
+      journalFactory(),
+      import('./syncLoaded'),
+    ]);
     dispatch(
       syncSlice.actions.syncStarted({
         server: account.server,
@@ -90,7 +92,7 @@ const begin =
       onProgress: (progress) => {
         if (engine !== started) return;
         if (progress.syncedAt !== undefined) saveSyncedAt(progress.syncedAt);
-        dispatch(syncSlice.actions.syncProgressed({ ...progress, problem: problemOf(progress) }));
+        dispatch(syncSlice.actions.syncProgressed({ ...progress, problem: problemOf(progress, problems) }));
       },
       onApplied: () => {
         if (engine === started)
@@ -104,6 +106,7 @@ const begin =
     }
     await started.start();
     dispatch(syncSlice.actions.syncConflictsFound(await tunesWithConflicts()));
+    await dispatch(startBands());
   };
 
 /** Tries the server with this account and, when it answers as it should, syncs with it from now on. */
@@ -121,9 +124,11 @@ export const connectSync =
       return;
     }
     dispatch(syncSlice.actions.syncChecking({ server: account.server, user: account.user }));
+    // Trying a server loads sync's code, which syncing needs next anyway.
+    const { checkServer, SERVER_PROBLEMS: problems } = await import('./syncLoaded');
     const problem = await checkServer(account);
     if (problem) {
-      dispatch(syncSlice.actions.syncRefused(SERVER_PROBLEMS[problem]));
+      dispatch(syncSlice.actions.syncRefused(problems[problem]));
       return;
     }
     saveAccount(account);
@@ -134,6 +139,13 @@ export const connectSync =
 export const resumeSync = (): SyncThunk => async (dispatch) => {
   const account = savedAccount();
   if (account) await dispatch(begin(account));
+};
+
+/** Stops syncing here and keeps the account, as when another window takes the library over. */
+export const pauseSync = (): SyncThunk => async () => {
+  const running = engine;
+  engine = undefined;
+  await running?.stop();
 };
 
 /** Stops syncing and forgets the account; everything stays in the library on this device. */

@@ -31,10 +31,13 @@ export interface Journal {
   }): Promise<{ results: ChangeRow[]; last_seq: number | string }>;
   allDocs(options: { keys: string[]; include_docs: true; conflicts?: true }): Promise<{ rows: AllDocsRow[] }>;
   bulkDocs(docs: Doc[], options?: { new_edits: false }): Promise<unknown[]>;
-  get(id: string, options: { rev: string }): Promise<Doc>;
+  get(id: string, options?: { rev: string }): Promise<Doc>;
   info(): Promise<{ update_seq: number | string }>;
   sync(remote: Journal, options: Record<string, unknown>): Replication;
-  replicate: { from(remote: Journal, options: Record<string, unknown>): OneWay };
+  replicate: {
+    from(remote: Journal, options: Record<string, unknown>): OneWay;
+    to(remote: Journal, options: Record<string, unknown>): OneWay;
+  };
   close(): Promise<void>;
   destroy(): Promise<unknown>;
 }
@@ -54,7 +57,8 @@ export interface Replication {
 /** A replication in one direction that ends once the target has what the source had. */
 export interface OneWay {
   on(event: 'change', listener: (info: { docs_written: number; pending?: number }) => void): OneWay;
-  on(event: 'complete' | 'error', listener: () => void): OneWay;
+  on(event: 'complete' | 'paused' | 'active', listener: () => void): OneWay;
+  on(event: 'error' | 'denied', listener: (error?: unknown) => void): OneWay;
   cancel(): void;
 }
 

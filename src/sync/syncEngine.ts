@@ -23,8 +23,16 @@ import type {
   OneWay,
   Replication,
 } from './journalTypes';
+import { BandReplication, type BandReplicationOptions } from './bandReplication';
 import { nextRevision } from './revisions';
+import { leadSync } from './syncLeadership';
 import { libraryAddress, type SyncAccount } from './serverAccount';
+
+/** A band this device replicates with, besides the user's own library. */
+export type BandLink = { db: string } & Pick<
+  BandReplicationOptions,
+  'canWrite' | 'lists' | 'readIds' | 'onRefused' | 'onInfo'
+>;
 
 /** What the engine says about itself, as the Info screen shows it. */
 export interface SyncProgress {
@@ -88,6 +96,9 @@ export class SyncEngine {
   private pushPending = 0;
   private incoming = { done: 0, total: 0 };
   private outgoing = { done: 0, total: 0 };
+  private readonly bands = new Map<string, BandReplication>();
+  private readonly waitToLead = new AbortController();
+  private unlead: (() => void) | undefined;
 
   constructor(private readonly options: SyncEngineOptions) {
     const { PouchDB: Pouch, account } = options;
@@ -101,6 +112,15 @@ export class SyncEngine {
   async start(): Promise<void> {
     if (this.running) return;
     this.running = true;
+    // Another window may be syncing: this one follows until that one stops or closes.
+    const lead = await leadSync(`cantorel-sync-${this.options.journalName}`, this.waitToLead.signal).catch(
+      () => undefined,
+    );
+    if (!lead || !this.running) {
+      lead?.();
+      return;
+    }
+    this.unlead = lead;
     await startJournal();
     this.outgoing.total = await pendingChanges();
     this.report({ phase: 'starting' });
@@ -139,20 +159,56 @@ export class SyncEngine {
   /** Stops replicating; with `forget`, also forgets what was synced and removes the journal. */
   async stop(forget = false): Promise<void> {
     this.running = false;
-    this.pulling?.cancel();
-    this.replication?.cancel();
-    this.feed?.cancel();
-    this.kick();
-    for (const stop of [...this.stoppers]) stop();
-    this.stoppers.clear();
-    await Promise.allSettled(this.loops);
-    if (forget) {
-      await stopJournal();
-      await this.local.destroy();
-    } else {
-      await this.local.close();
+    this.waitToLead.abort();
+    try {
+      await Promise.all([...this.bands.keys()].map((db) => this.leaveBand(db)));
+      this.pulling?.cancel();
+      this.replication?.cancel();
+      this.feed?.cancel();
+      this.kick();
+      for (const stop of [...this.stoppers]) stop();
+      this.stoppers.clear();
+      await Promise.allSettled(this.loops);
+      // A window that only followed leaves the journal to the one that leads.
+      if (forget && this.unlead) {
+        await stopJournal();
+        await this.local.destroy();
+      } else {
+        await this.local.close();
+      }
+      await this.remote.close().catch(() => undefined);
+    } finally {
+      this.unlead?.();
     }
-    await this.remote.close().catch(() => undefined);
+  }
+
+  /** Replicates the band's share with its database from now on (again, with new settings, if it did). */
+  async joinBand(link: BandLink): Promise<void> {
+    await this.leaveBand(link.db);
+    if (!this.running) return;
+    const { PouchDB: Pouch, account } = this.options;
+    const band = new BandReplication({
+      ...link,
+      local: this.local,
+      remote: new Pouch(`${account.server}/${encodeURIComponent(link.db)}`, {
+        skip_setup: true,
+        auth: { username: account.user, password: account.password },
+      }),
+    });
+    this.bands.set(link.db, band);
+    band.start();
+  }
+
+  /** Stops replicating with the band; what came from it stays in the library. */
+  async leaveBand(db: string): Promise<void> {
+    const band = this.bands.get(db);
+    this.bands.delete(db);
+    await band?.stop();
+  }
+
+  /** The lists a band shares now, as its owner changed them. */
+  bandListsChanged(db: string, lists: readonly string[]): void {
+    this.bands.get(db)?.setLists(lists);
   }
 
   /** Reconnects at once, as when the device comes back online. */
@@ -352,6 +408,8 @@ export class SyncEngine {
       return;
     }
     this.outgoing.done += sent;
+    for (const band of this.bands.values())
+      void band.refresh().catch((error: unknown) => console.error(error));
     this.report({});
     await yieldToPage();
   }

@@ -4,6 +4,8 @@ import type { SyncAccount } from './serverAccount';
 
 const ACCOUNT_KEY = 'cantorel-sync-account';
 const SYNCED_KEY = 'cantorel-sync-synced-at';
+/** Where the bands this account is in are kept: forgotten with the account. */
+export const BANDS_KEY = 'cantorel-sync-bands';
 
 const storage = (): Storage | undefined => (typeof localStorage === 'undefined' ? undefined : localStorage);
 
@@ -25,6 +27,7 @@ export function saveAccount(account: SyncAccount): void {
 export function forgetAccount(): void {
   storage()?.removeItem(ACCOUNT_KEY);
   storage()?.removeItem(SYNCED_KEY);
+  storage()?.removeItem(BANDS_KEY);
 }
 
 export function savedSyncedAt(): number | undefined {
