@@ -130,8 +130,12 @@ test('a second tab waits for the library and can take it over', async ({ context
   await expect(first.getByText('The library was moved to another tab or window.')).toBeVisible();
 
   // And back again: the tab that gave it away can take it back.
+  // Taking it back reloads the tab that gave it away, so it starts afresh as the library's owner.
+  const reloaded = first.waitForEvent('framenavigated', (frame) => frame === first.mainFrame());
   await first.getByRole('button', { name: 'Take it back' }).click();
   await expect(second.getByText('The library was moved to another tab or window.')).toBeVisible();
+  await reloaded;
+  await ready(first);
   await expect(first.getByText('The library was moved to another tab or window.')).toBeHidden();
 
   await second.close();

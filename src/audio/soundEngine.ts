@@ -152,6 +152,9 @@ export async function startSoundEngine(
   let following: Omit<PlayPlan, 'midi'> | null = null;
   let held = false;
   let heldAt = 0;
+  // Just after Resume the sound from the held place has yet to reach the speakers: until it does, the
+  // place read stays on the held note rather than stepping back behind it.
+  let resumed: { from: number; at: number } | null = null;
   // After a jump the sequencer's clock reads its old place until the worklet reports the new one.
   let jump: { to: number; at: number } | null = null;
   const JUMP_REPORTED_WITHIN = 0.5;
@@ -211,6 +214,7 @@ export async function startSoundEngine(
       sequencer.loadNewSongList([midi]);
       sequencer.play();
       plays++;
+      resumed = null;
       following = { notes: planned, loop, passes };
       if (TEST_HOOKS) testTaps.tunePlayed?.();
     },
@@ -233,6 +237,7 @@ export async function startSoundEngine(
         jumpTo(at);
       }
       plays++;
+      resumed = null;
       following = { notes: plan.notes, loop: plan.loop, passes: plan.passes };
       // A note held across the change sounds on in the new key at once, not only from the next note.
       holdOver = keepPlace ? soundingAt(plan.midi, plan.midi.secondsToMIDITicks(at)) : [];
@@ -241,6 +246,7 @@ export async function startSoundEngine(
     pause() {
       if (!following || held) return;
       held = true;
+      resumed = null;
       heldAt = sequenceSeconds();
       jump = null;
       sequencer.pause();
@@ -249,6 +255,7 @@ export async function startSoundEngine(
     resume() {
       if (!following || !held) return;
       held = false;
+      resumed = { from: heldAt, at: context.currentTime };
       sequencer.play();
       jumpTo(heldAt);
     },
@@ -270,6 +277,11 @@ export async function startSoundEngine(
       if (!following || (sequencer.paused && !held)) return null;
       // The sound heard now left the synthesizer this long ago: the note lit is the one heard.
       let seconds = held ? heldAt : sequenceSeconds() - heardBehind() * sequencer.playbackRate;
+      if (!held && resumed) {
+        const settled = context.currentTime - resumed.at > JUMP_REPORTED_WITHIN + heardBehind();
+        if (seconds >= resumed.from || settled) resumed = null;
+        else seconds = resumed.from;
+      }
       // Past the loop's end before the sequencer's jump has been reported: where the jump leads.
       const loop = following.loop;
       if (loop && seconds >= loop.end && loop.end > loop.start) {
