@@ -71,7 +71,7 @@ interface Keystrokes {
 async function keystrokes(page: Page, field: 'Key' | 'Search titles', filters: boolean): Promise<Keystrokes> {
   const input =
     field === 'Key'
-      ? page.getByRole('textbox', { name: 'Key' })
+      ? page.getByRole('combobox', { name: 'Key' })
       : page.getByRole('searchbox', { name: field });
   await input.tap();
   const samples: Keystrokes = { toFrame: [], toList: [] };

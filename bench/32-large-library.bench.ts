@@ -152,7 +152,7 @@ async function keyFilter(
 ): Promise<{ toFrame: number[]; toList: number[] }> {
   const input =
     field === 'Key'
-      ? page.getByRole('textbox', { name: 'Key' })
+      ? page.getByRole('combobox', { name: 'Key' })
       : page.getByRole('searchbox', { name: field });
   const letter = field === 'Key' ? 'm' : 's';
   await input.tap();
@@ -230,7 +230,7 @@ async function measure(size: number, file: string): Promise<Row> {
   await page.locator('[role="list"][aria-label="Tunes"][aria-busy="false"]').waitFor({ timeout: 60_000 });
   const heapMb = await heapAfterGc(page);
   const keys = await keyFilter(page);
-  await page.getByRole('textbox', { name: 'Key' }).fill('');
+  await page.getByRole('combobox', { name: 'Key' }).fill('');
   const titles = await keyFilter(page, 'Search titles');
   await page.getByRole('searchbox', { name: 'Search titles' }).fill('');
   await back(page);

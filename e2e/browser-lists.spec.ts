@@ -90,7 +90,7 @@ test('the default collection lists its tunes sorted by title, down to the last o
   await expect(page.getByRole('link', { name: LAST_TITLE, exact: true })).toBeInViewport();
 
   // A new filter shows its results from the top.
-  await page.getByRole('textbox', { name: 'Rhythm' }).fill('reel');
+  await page.getByRole('combobox', { name: 'Rhythm' }).fill('reel');
   await expect(tuneList(page).getByRole('listitem').first()).toHaveAttribute('aria-posinset', '1');
   await expect(tuneList(page).getByRole('listitem').first()).toBeInViewport();
 });
@@ -113,7 +113,7 @@ test('the title search and the key filter narrow the list; the back gesture retu
   const withRee = TITLES_WITH_REE;
   for (const title of await shownTitles(page)) expect(title.toLowerCase()).toContain('ree');
 
-  const key = page.getByRole('textbox', { name: 'Key' });
+  const key = page.getByRole('combobox', { name: 'Key' });
   await key.tap();
   await key.pressSequentially('m');
   await expect.poll(() => listCount(page)).toBeLessThan(withRee);

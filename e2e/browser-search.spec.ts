@@ -49,14 +49,14 @@ test('"cafe" finds the accented title of a Latin-1 book, and the count follows t
   await expect.poll(() => shownTitles(page)).toEqual(["Seán's Favourite"]);
 
   // Nothing matches: said so, with a way to clear every filter at once.
-  await page.getByRole('textbox', { name: 'Key' }).pressSequentially('Am');
+  await page.getByRole('combobox', { name: 'Key' }).pressSequentially('Am');
   await expectListCount(page, 0);
   await expect(status(page)).toContainText('No tunes match');
   await status(page).getByRole('button', { name: 'Clear filters' }).tap();
   await expectListCount(page, 3);
   await expect(status(page)).toHaveText('3 tunes');
   await expect(page.getByRole('searchbox', { name: 'Search titles' })).toHaveValue('');
-  await expect(page.getByRole('textbox', { name: 'Key' })).toHaveValue('');
+  await expect(page.getByRole('combobox', { name: 'Key' })).toHaveValue('');
 });
 
 test('an empty collection and an empty setlist say how to fill them', async ({ page }) => {
@@ -83,8 +83,12 @@ test('a key typed over a loaded list shows no row that fails it and never a stal
   await expect(list).toHaveAttribute('aria-busy', 'false');
   const unfiltered = (await status(page).textContent()) ?? '';
   expect(unfiltered).toMatch(/^[\d,]+ tunes$/);
-  const key = page.getByRole('textbox', { name: 'Key' });
+  const key = page.getByRole('combobox', { name: 'Key' });
   await key.tap();
+  // The field's offers come in as it is entered: the watch starts once they are there.
+  await expect
+    .poll(() => key.evaluate((input: HTMLInputElement) => input.list?.options.length ?? 0))
+    .toBeGreaterThan(0);
 
   // Every text the count line shows, and whether each key shown holds "m", from the keystroke on.
   const watch = () =>
@@ -119,4 +123,31 @@ test('a key typed over a loaded list shows no row that fails it and never a stal
   await expect(list).toHaveAttribute('aria-busy', 'false');
   await expect(status(page)).toHaveText(unfiltered);
   expect((await seen()).statuses.filter((text) => text !== '')).toEqual([unfiltered]);
+});
+
+test('the key and rhythm fields offer what the list holds, each with the count it then finds', async ({
+  page,
+}) => {
+  await entry(page, 'Nottingham Dataset').tap();
+  const list = page.getByRole('list', { name: 'Tunes' });
+  await expect(list).toHaveAttribute('aria-busy', 'false');
+  for (const name of ['Key', 'Rhythm']) {
+    const field = page.getByRole('combobox', { name, exact: true });
+    await field.tap();
+    const offered = field.evaluate((input: HTMLInputElement) =>
+      [...(input.list?.options ?? [])].map((option) => [option.value, option.label]),
+    );
+    await expect.poll(async () => (await offered).length).toBeGreaterThan(3);
+    const [[text, label], ...others] = await offered;
+    // Spellings come as one offer: no two offers name the same key or rhythm.
+    expect(new Set([text, ...others.map(([other]) => other)]).size).toBe(others.length + 1);
+    expect(label).toMatch(/^[\d,]+ tunes?$/);
+    // Choosing an offer puts its text in the field, as typing it would.
+    await field.fill(text);
+    await expect(list).toHaveAttribute('aria-busy', 'false');
+    await expect(status(page)).toHaveText(
+      new RegExp(`^${label.replace(/ tunes?$/, '')} of [\\d,]+ tunes match$`),
+    );
+    await field.fill('');
+  }
 });

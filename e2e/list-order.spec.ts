@@ -64,7 +64,7 @@ test('each order lists the tunes as chosen, a filter keeps the order, and a relo
   }
 
   // Hornpipes and reels, still in key order.
-  await page.getByRole('textbox', { name: 'Rhythm' }).tap();
+  await page.getByRole('combobox', { name: 'Rhythm' }).tap();
   await page.keyboard.type('r');
   await listed(page, ['Boys of Blue Hill', "Cooley's", 'Drowsy Maggie']);
   await expect(page.getByRole('status')).toHaveText('3 of 6 tunes match');
@@ -72,7 +72,7 @@ test('each order lists the tunes as chosen, a filter keeps the order, and a relo
   await page.reload();
   await expect(page.getByRole('main', { name: BOOK })).toBeVisible();
   await expect(sortBy(page).locator('option:checked')).toHaveText('Key');
-  await expect(page.getByRole('textbox', { name: 'Rhythm' })).toHaveValue('r');
+  await expect(page.getByRole('combobox', { name: 'Rhythm' })).toHaveValue('r');
   await listed(page, ['Boys of Blue Hill', "Cooley's", 'Drowsy Maggie']);
 
   // Every list opens in the order chosen last.

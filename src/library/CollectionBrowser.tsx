@@ -380,6 +380,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
         key={headerKey}
         applySearch={search}
         initial={shown ? store.getState().libraryList.filters : undefined}
+        list={{ rowid: collectionRowid, type: queriedBy }}
       />
       <div style={styles.statusBand}>
         <div role="status" style={styles.status}>

@@ -2,6 +2,7 @@
 // they make, over the table objects. Changes invalidate what they touch, so open lists read again.
 import { createApi, fakeBaseQuery, type BaseQueryApi } from '@reduxjs/toolkit/query/react';
 import { readPickedFile } from '../platform/documentPicker';
+import type { FilterChoices } from '../storage/filterChoices';
 import {
   CollectionsTable,
   CollectionTypes,
@@ -46,6 +47,10 @@ import { keepDeletedRows, takeDeletedRows, undoOffered, undoOfferEnded } from '.
 
 // Only Add to Setlist's dialog needs it: loaded with the dialog, not at start-up.
 const loadSetlistAdditions = () => import('../storage/setlistAdditions');
+export type { FilterChoice, FilterChoices } from '../storage/filterChoices';
+
+// Only a filter field the user is in needs them.
+const loadFilterChoices = () => import('../storage/filterChoices');
 
 /** A failure as a screen shows it: what kind it is, and the text of its message box. */
 export interface ShownFailure {
@@ -262,6 +267,11 @@ export const libraryApi = createApi({
         step(async () => (await readTuneListCounts({ ...list }, { total: true, shown: false })).total ?? 0),
       providesTags: ['TuneList'],
       keepUnusedDataFor: SCREEN_READ_SECONDS,
+    }),
+    /** The keys and rhythms the list holds, with their counts, offered as its filter fields are typed in. */
+    filterChoices: build.query<FilterChoices, TuneListKey>({
+      queryFn: (list) => step(async () => (await loadFilterChoices()).readFilterChoices(list)),
+      providesTags: ['TuneList'],
     }),
     /** What opening a tune reads, in one transaction: the options it is drawn with, it, its settings. */
     tuneToOpen: build.query<OpenedTune, number>({

@@ -9,9 +9,12 @@ export interface TextFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   style?: CSSProperties;
+  /** The id of a datalist whose entries the field offers as the user types. */
+  list?: string;
+  onFocus?: () => void;
 }
 
-export function TextField({ label, placeholder, value, onChangeText, style }: TextFieldProps) {
+export function TextField({ label, placeholder, value, onChangeText, style, list, onFocus }: TextFieldProps) {
   return (
     <input
       type="text"
@@ -19,6 +22,8 @@ export function TextField({ label, placeholder, value, onChangeText, style }: Te
       placeholder={placeholder}
       value={value}
       autoComplete="off"
+      list={list}
+      onFocus={onFocus}
       onChange={(event) => onChangeText(event.currentTarget.value)}
       style={{
         fontFamily: ControlLook.appFont,
