@@ -134,11 +134,12 @@ test('the key and rhythm fields offer what the list holds, each with the count i
   for (const name of ['Key', 'Rhythm']) {
     const field = page.getByRole('combobox', { name, exact: true });
     await field.tap();
-    const offered = field.evaluate((input: HTMLInputElement) =>
-      [...(input.list?.options ?? [])].map((option) => [option.value, option.label]),
-    );
-    await expect.poll(async () => (await offered).length).toBeGreaterThan(3);
-    const [[text, label], ...others] = await offered;
+    const offered = () =>
+      field.evaluate((input: HTMLInputElement) =>
+        [...(input.list?.options ?? [])].map((option) => [option.value, option.label]),
+      );
+    await expect.poll(async () => (await offered()).length).toBeGreaterThan(3);
+    const [[text, label], ...others] = await offered();
     // Spellings come as one offer: no two offers name the same key or rhythm.
     expect(new Set([text, ...others.map(([other]) => other)]).size).toBe(others.length + 1);
     expect(label).toMatch(/^[\d,]+ tunes?$/);

@@ -1,6 +1,6 @@
 // The filters above the tune list: a title search and rhythm and key fields, all filtering while the
 // user types (Enter and Cancel too). Each change hands all three texts to `applySearch`.
-import { memo, useId, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { libraryApi, NO_FILTER, type FilterChoice, type SearchFilters, type TuneListKey } from '../store';
 import { Colors, SearchBox, TextField } from '../ui';
 
@@ -32,6 +32,8 @@ export const SearchHeader = memo(
     before.list?.type === after.list?.type,
 );
 
+const OFFER_AFTER_MS = 400;
+
 const tunes = (count: number) => (count === 1 ? '1 tune' : `${count.toLocaleString('en')} tunes`);
 
 /** What a field offers: each entry its text, with its count beside it. */
@@ -60,7 +62,17 @@ function SearchFields({ applySearch, initial = NO_FILTER, list }: SearchHeaderPr
   const [filters, setFilters] = useState<SearchFilters>(initial);
   const ids = useId();
   const [offering, setOffering] = useState(false);
-  const offer = list ? () => setOffering(true) : undefined;
+  // Read at the first pause in a field, not at each keystroke: the read groups the whole list, and the
+  // filter's own reads come first.
+  const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const offer =
+    list && !offering
+      ? () => {
+          clearTimeout(pause.current);
+          pause.current = setTimeout(() => setOffering(true), OFFER_AFTER_MS);
+        }
+      : undefined;
+  useEffect(() => () => clearTimeout(pause.current), []);
 
   const change = (part: Partial<SearchFilters>) => {
     const next = { ...filters, ...part };
@@ -68,8 +80,14 @@ function SearchFields({ applySearch, initial = NO_FILTER, list }: SearchHeaderPr
     applySearch(next);
   };
   const setSearchText = (searchText: string) => change({ searchText });
-  const setRhythmFilter = (rhythmFilter: string) => change({ rhythmFilter });
-  const setKeyFilter = (keyFilter: string) => change({ keyFilter });
+  const setRhythmFilter = (rhythmFilter: string) => {
+    offer?.();
+    change({ rhythmFilter });
+  };
+  const setKeyFilter = (keyFilter: string) => {
+    offer?.();
+    change({ keyFilter });
+  };
 
   return (
     <div role="search" style={{ background: Colors.searchBackground, color: Colors.searchControls }}>
