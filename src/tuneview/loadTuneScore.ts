@@ -2,6 +2,7 @@
 // Start-up calls it early so the chunk is usually there before the first tune is opened.
 import type { ComponentType } from 'react';
 import type { TuneScoreProps } from './TuneScore';
+import type { TuneScoreInputs } from './scoreInputs';
 import { tuneScoreChunkUrl } from './tuneScoreChunk';
 
 type TuneScoreModule = typeof import('./TuneScore');
@@ -12,6 +13,7 @@ export const SCORE_VIEW_UNAVAILABLE =
 
 let loading: Promise<{ default: ComponentType<TuneScoreProps> }> | undefined;
 let loaded: ComponentType<TuneScoreProps> | undefined;
+let drawAhead: ((inputs: TuneScoreInputs) => void) | undefined;
 let failures = 0;
 
 function importTuneScore(): Promise<TuneScoreModule> {
@@ -27,6 +29,7 @@ export function loadTuneScore(): Promise<{ default: ComponentType<TuneScoreProps
   loading ??= importTuneScore().then(
     (module) => {
       loaded = module.TuneScore;
+      drawAhead = module.drawAhead;
       return { default: module.TuneScore };
     },
     (error: unknown) => {
@@ -44,6 +47,11 @@ export function loadTuneScore(): Promise<{ default: ComponentType<TuneScoreProps
  * would show the fallback for a frame and render the screen twice.
  */
 export const loadedTuneScore = (): ComponentType<TuneScoreProps> | undefined => loaded;
+
+/** Draws a score for the view about to show it, once the view's chunk is here; before, the view draws it. */
+export function drawScoreAhead(inputs: TuneScoreInputs): void {
+  drawAhead?.(inputs);
+}
 
 /** Once the view and the fonts are loaded: one unseen drawing compiles the engine before the first tune. */
 export function warmUpTuneScore(): Promise<void> {
