@@ -2,6 +2,7 @@
 // drawn side by side, each by the next free worker, and come back as markup in any order.
 import { FONTS_MISSING } from '../../drawing/loadFontPack';
 import { DEFAULT_TUNING } from '../../music/tunings';
+import type { ShownScore } from '../scoreAhead';
 import type { ScoreInputs } from '../scoreLayout';
 import type { DrawAnswer, DrawRequest } from './drawMessages';
 import type { MarkupSize, ScoreMarkup } from './scoreMarkup';
@@ -11,7 +12,7 @@ const MOST_WORKERS = 6;
 
 interface Job {
   request: DrawRequest;
-  resolve(drawn: ScoreMarkup): void;
+  resolve(answer: DrawAnswer): void;
   reject(error: Error): void;
 }
 
@@ -20,6 +21,8 @@ const busy = new Map<Worker, Job>();
 const queue: Job[] = [];
 let made = 0;
 let nextId = 0;
+/** Workers that have answered once: their engine and fonts are loaded. */
+const answered = new WeakSet<Worker>();
 
 /** One core is left to the page itself. */
 export function poolSize(cores = navigator.hardwareConcurrency || 2): number {
@@ -30,6 +33,9 @@ export function drawWorkersAvailable(): boolean {
   return typeof Worker === 'function';
 }
 
+/** A worker is free and has its engine and fonts loaded: a drawing asked for now starts at once. */
+export const drawWorkerReady = (): boolean => idle.some((worker) => answered.has(worker));
+
 function makeWorker(): Worker {
   const worker = new Worker(new URL('./scoreDrawWorker.ts', import.meta.url), {
     type: 'module',
@@ -38,9 +44,10 @@ function makeWorker(): Worker {
   worker.onmessage = ({ data }: MessageEvent<DrawAnswer>) => {
     const job = busy.get(worker);
     busy.delete(worker);
+    answered.add(worker);
     if (job && job.request.id === data.id) {
       if ('fontsMissing' in data) job.reject(new Error(FONTS_MISSING));
-      else job.resolve(data.drawn);
+      else job.resolve(data);
     }
     idle.push(worker);
     next();
@@ -72,8 +79,17 @@ function next(): void {
 
 /** Draws a score in a drawing worker; a score the engine refuses comes back as not ok, not as a failure. */
 export function drawInWorker(inputs: ScoreInputs, size: MarkupSize): Promise<ScoreMarkup> {
+  return ask({ id: nextId++, inputs, size }).then((answer) => (answer as { drawn: ScoreMarkup }).drawn);
+}
+
+/** Draws all that the score view shows, as the page would draw it for the view. */
+export function drawViewInWorker(inputs: ScoreInputs): Promise<ShownScore> {
+  return ask({ id: nextId++, inputs, size: 'view' }).then((answer) => (answer as { shown: ShownScore }).shown);
+}
+
+function ask(request: DrawRequest): Promise<DrawAnswer> {
   return new Promise((resolve, reject) => {
-    queue.push({ request: { id: nextId++, inputs, size }, resolve, reject });
+    queue.push({ request, resolve, reject });
     next();
   });
 }
