@@ -1,15 +1,14 @@
 // The drawn score of one tune, fitted to the window and the zoom, or an error panel when it can't be drawn.
 // A tap shows or hides the bottom tab bar; only a change of the drawing inputs draws it again.
-import { memo, use, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { fontPackLoaded, loadFontPack } from '../drawing';
 import { TEST_HOOKS, testTaps } from '../testing/testTaps';
 import { Colors } from '../ui';
 import { ErrorPanel } from './ErrorPanel';
-import { barAt, type DrawnBar, type DrawnScore } from './scoreBars';
+import { barAt, drawnBars, type DrawnScore } from './scoreBars';
 import { PLAYING_CLASS, SELECTION_CLASS } from './scoreMarks';
 import { useBarPress } from './useBarPress';
 import { drawTuneScore, takeDrawnAhead } from './scoreAhead';
-import { warmDrawWorkers } from './drawWorker/drawPool';
 import { DEFAULT_TUNING } from '../music/tunings';
 
 export interface TuneScoreProps {
@@ -70,7 +69,7 @@ function TuneScoreView(props: TuneScoreProps) {
 
   // dimHeight takes part only in the redraw test: the drawing follows from the width and the zoom.
   // The score goes into the page as one markup text, parsed by the browser in one step.
-  const drawn = useMemo(
+  const { result, drawing } = useMemo(
     () => {
       const inputs = { abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, transpose, capo };
       return takeDrawnAhead(inputs) ?? drawTuneScore(inputs);
@@ -79,26 +78,28 @@ function TuneScoreView(props: TuneScoreProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, transpose, capo, fontsArrived],
   );
-  // A drawing on its way from a worker, begun at the press: the view waits for it rather than draw.
-  const shown = drawn instanceof Promise ? use(drawn) : drawn;
   const content = useMemo(
     () =>
-      shown.ok ? (
+      result.ok ? (
         <>
           {/* What the score leaves out (a second voice) is said in one line above it. */}
-          {shown.notice ? (
+          {result.tune.notice ? (
             <p key="notice" role="note" style={styles.notice}>
-              {shown.notice}
+              {result.tune.notice}
             </p>
           ) : null}
-          <div key="score" style={styles.centred} dangerouslySetInnerHTML={{ __html: shown.markup }} />
+          <div
+            key="score"
+            style={styles.centred}
+            dangerouslySetInnerHTML={{ __html: drawing?.markup ?? '' }}
+          />
         </>
       ) : (
         <div key="panel" style={styles.centred}>
-          <ErrorPanel error={shown.error} />
+          <ErrorPanel error={result.error} />
         </div>
       ),
-    [shown],
+    [result, drawing],
   );
 
   // The latest listeners, without making them a reason to draw again (the memo compares drawing inputs only).
@@ -110,14 +111,17 @@ function TuneScoreView(props: TuneScoreProps) {
     drawnChange.current = props.onDrawn;
     barPress.current = props.onBarPress;
   });
-  const bars = shown.ok ? shown.bars : NO_BARS;
+  const bars = useMemo(
+    () => (result.ok ? drawnBars(result.tune, Boolean(tabsVisibility), tuning) : []),
+    [result, tabsVisibility, tuning],
+  );
   useEffect(() => {
     const svg = area.current?.querySelector('svg');
-    const score = svg && shown.ok ? { svg, bars: shown.bars, notes: shown.notes } : null;
-    drawnChange.current?.(score);
-    if (TEST_HOOKS && score) testTaps.scoreDrawn?.(score);
+    const drawn = svg && drawing ? { svg, bars, notes: drawing.notes } : null;
+    drawnChange.current?.(drawn);
+    if (TEST_HOOKS && drawn) testTaps.scoreDrawn?.(drawn);
     return () => drawnChange.current?.(null);
-  }, [content, shown]);
+  }, [content, bars, drawing]);
 
   // A point of the page as a bar of the drawing.
   const barOf = (clientX: number, clientY: number): number | undefined => {
@@ -169,8 +173,6 @@ function TuneScoreView(props: TuneScoreProps) {
   );
 }
 
-const NO_BARS: DrawnBar[] = [];
-
 export const TuneScore = memo(TuneScoreView, sameScoreInputs);
 
 export { drawAhead } from './scoreAhead';
@@ -185,8 +187,6 @@ const WARM_UP_TUNE =
  */
 export function warmUpScoreDrawing(): void {
   if (!fontPackLoaded()) return;
-  // One worker, ready to draw a tune ahead at the press on its link.
-  warmDrawWorkers(1);
   drawTuneScore({
     abcText: WARM_UP_TUNE,
     dimWidth: 390,

@@ -2,7 +2,6 @@
 // drawn side by side, each by the next free worker, and come back as markup in any order.
 import { FONTS_MISSING } from '../../drawing/loadFontPack';
 import { DEFAULT_TUNING } from '../../music/tunings';
-import type { ShownScore } from '../scoreAhead';
 import type { ScoreInputs } from '../scoreLayout';
 import type { DrawAnswer, DrawRequest } from './drawMessages';
 import type { MarkupSize, ScoreMarkup } from './scoreMarkup';
@@ -12,7 +11,7 @@ const MOST_WORKERS = 6;
 
 interface Job {
   request: DrawRequest;
-  resolve(answer: DrawAnswer): void;
+  resolve(drawn: ScoreMarkup): void;
   reject(error: Error): void;
 }
 
@@ -21,8 +20,6 @@ const busy = new Map<Worker, Job>();
 const queue: Job[] = [];
 let made = 0;
 let nextId = 0;
-/** Workers that have answered once: their engine and fonts are loaded. */
-const answered = new WeakSet<Worker>();
 
 /** One core is left to the page itself. */
 export function poolSize(cores = navigator.hardwareConcurrency || 2): number {
@@ -33,9 +30,6 @@ export function drawWorkersAvailable(): boolean {
   return typeof Worker === 'function';
 }
 
-/** A worker is free and has its engine and fonts loaded: a drawing asked for now starts at once. */
-export const drawWorkerReady = (): boolean => idle.some((worker) => answered.has(worker));
-
 function makeWorker(): Worker {
   const worker = new Worker(new URL('./scoreDrawWorker.ts', import.meta.url), {
     type: 'module',
@@ -44,10 +38,9 @@ function makeWorker(): Worker {
   worker.onmessage = ({ data }: MessageEvent<DrawAnswer>) => {
     const job = busy.get(worker);
     busy.delete(worker);
-    answered.add(worker);
     if (job && job.request.id === data.id) {
       if ('fontsMissing' in data) job.reject(new Error(FONTS_MISSING));
-      else job.resolve(data);
+      else job.resolve(data.drawn);
     }
     idle.push(worker);
     next();
@@ -79,17 +72,8 @@ function next(): void {
 
 /** Draws a score in a drawing worker; a score the engine refuses comes back as not ok, not as a failure. */
 export function drawInWorker(inputs: ScoreInputs, size: MarkupSize): Promise<ScoreMarkup> {
-  return ask({ id: nextId++, inputs, size }).then((answer) => (answer as { drawn: ScoreMarkup }).drawn);
-}
-
-/** Draws all that the score view shows, as the page would draw it for the view. */
-export function drawViewInWorker(inputs: ScoreInputs): Promise<ShownScore> {
-  return ask({ id: nextId++, inputs, size: 'view' }).then((answer) => (answer as { shown: ShownScore }).shown);
-}
-
-function ask(request: DrawRequest): Promise<DrawAnswer> {
   return new Promise((resolve, reject) => {
-    queue.push({ request, resolve, reject });
+    queue.push({ request: { id: nextId++, inputs, size }, resolve, reject });
     next();
   });
 }

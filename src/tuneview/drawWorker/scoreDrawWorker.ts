@@ -1,7 +1,6 @@
 // A drawing worker: the notation engine and the drawing context off the main thread, handing back each
 // score as SVG markup, so a page of many scores stays responsive while they are drawn.
 import { loadFontPack } from '../../drawing';
-import { drawTuneScore } from '../scoreAhead';
 import { drawScoreMarkup, type ScoreMarkup } from './scoreMarkup';
 import type { DrawRequest, DrawAnswer } from './drawMessages';
 
@@ -13,10 +12,6 @@ const scope = self as unknown as {
 scope.onmessage = ({ data }) => {
   loadFontPack().then(
     (fonts) => {
-      if (data.size === 'view') {
-        scope.postMessage({ id: data.id, shown: drawTuneScore(data.inputs, () => fonts) });
-        return;
-      }
       let drawn: ScoreMarkup;
       try {
         drawn = drawScoreMarkup(data.inputs, fonts, data.size);
