@@ -1,8 +1,7 @@
 // Starts the read of a tune at the press on a link to it, before the click that navigates: the tap's
 // own time goes to the database and the drawing, and the route's opening finds both made a moment ago.
-import { libraryApi, practiceFromRecord, viewOptionsOf, type AppStore } from '../store';
+import { libraryApi, type AppStore } from '../store';
 import { drawScoreAhead } from '../tuneview/loadTuneScore';
-import { scoreWindow, tuneScoreInputs } from '../tuneview/scoreInputs';
 
 /** Long enough for a slow tap and the route's read; the cache lets go of the answer after that. */
 const HELD_MS = 3000;
@@ -29,15 +28,7 @@ export function prefetchTunesOnPress(store: AppStore, base = import.meta.env.BAS
       const read = store.dispatch(libraryApi.endpoints.tuneToOpen.initiate(rowid, { forceRefetch: true }));
       // A failed read is said by the opening itself, which reads again.
       read.unwrap().then(
-        ({ tune, options, practice }) =>
-          drawScoreAhead(
-            tuneScoreInputs(
-              tune.AbcText,
-              scoreWindow(store.getState().currentTune),
-              viewOptionsOf(options),
-              practiceFromRecord(practice),
-            ),
-          ),
+        (opened) => drawScoreAhead(opened, store.getState().currentTune),
         () => undefined,
       );
       setTimeout(() => read.unsubscribe(), HELD_MS);

@@ -65,3 +65,4 @@ export type { LibraryFileSummary, PickedBackup, PrintJob } from './libraryFiles'
 export { connectSync, resumeSync, stopSync, settleTuneConflict, readTuneConflict } from './syncControl';
 export type { TuneChoice } from './syncControl';
 export type { SyncPhase, SyncState } from './syncSlice';
+export type { OpenedTune } from '../storage/tuneOpening';

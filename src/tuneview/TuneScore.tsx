@@ -175,7 +175,7 @@ function TuneScoreView(props: TuneScoreProps) {
 
 export const TuneScore = memo(TuneScoreView, sameScoreInputs);
 
-export { drawAhead } from './scoreAhead';
+export { drawAhead, drawOpenedAhead } from './scoreAhead';
 
 /** Takes the engine's common paths: repeats, an ending, beams, a triplet, chords, grace notes, tablature. */
 const WARM_UP_TUNE =

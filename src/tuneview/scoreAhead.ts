@@ -4,7 +4,8 @@ import { fontPack, fontPackLoaded } from '../drawing';
 import { failureOf } from './scoreFailure';
 import { drawScore, type ScoreInputs, type ScoreResult } from './scoreLayout';
 import { toScoreDrawing, type ScoreDrawing } from './scoreMarkup';
-import type { TuneScoreInputs } from './scoreInputs';
+import { practiceFromRecord, viewOptionsOf, type OpenedTune } from '../store';
+import { scoreWindow, tuneScoreInputs, type TuneScoreInputs } from './scoreInputs';
 
 export interface DrawnTuneScore {
   result: ScoreResult;
@@ -46,6 +47,14 @@ export function drawAhead(inputs: TuneScoreInputs): void {
   if (ahead.has(key)) return;
   ahead.set(key, drawTuneScore(inputs));
   for (const old of ahead.keys()) if (ahead.size > MOST_KEPT) ahead.delete(old);
+}
+
+/** Draws ahead a tune as read for its opening, for the window size the store holds (if any yet). */
+export function drawOpenedAhead(opened: OpenedTune, size: { width?: number; height?: number }): void {
+  const { tune, options, practice } = opened;
+  drawAhead(
+    tuneScoreInputs(tune.AbcText, scoreWindow(size), viewOptionsOf(options), practiceFromRecord(practice)),
+  );
 }
 
 /** The drawing made ahead with exactly these inputs, once: a view that draws again draws afresh. */
