@@ -1,6 +1,7 @@
 // Starts the read of a tune at the press on a link to it, before the click that navigates: the tap's
-// own time goes to the database, and the route's opening finds the tune read a moment ago.
+// own time goes to the database and the drawing, and the route's opening finds both made a moment ago.
 import { libraryApi, type AppStore } from '../store';
+import { drawScoreAhead } from '../tuneview/loadTuneScore';
 
 /** Long enough for a slow tap and the route's read; the cache lets go of the answer after that. */
 const HELD_MS = 3000;
@@ -26,7 +27,10 @@ export function prefetchTunesOnPress(store: AppStore, base = import.meta.env.BAS
       if (rowid === undefined || store.getState().currentTune.rowid === rowid) return;
       const read = store.dispatch(libraryApi.endpoints.tuneToOpen.initiate(rowid, { forceRefetch: true }));
       // A failed read is said by the opening itself, which reads again.
-      read.catch(() => undefined);
+      read.unwrap().then(
+        (opened) => drawScoreAhead(opened, store.getState().currentTune),
+        () => undefined,
+      );
       setTimeout(() => read.unsubscribe(), HELD_MS);
     },
     { capture: true, passive: true },

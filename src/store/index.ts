@@ -3,7 +3,7 @@
 export { createAppStore, useAppDispatch, useAppSelector, useAppStore } from './store';
 export type { AppStore, AppDispatch, RootState } from './store';
 export { setDimensions, fetchCurrentTune, tuneOpened, clearCurrentTune } from './currentTuneSlice';
-export { optionsRead, selectViewOptions, useViewOptions } from './viewOptions';
+export { optionsRead, selectViewOptions, useViewOptions, viewOptionsOf } from './viewOptions';
 export type { ViewOptions } from './viewOptions';
 export type { CurrentTuneState } from './currentTuneSlice';
 export { applySearch, openTuneList } from './libraryListSlice';
@@ -43,7 +43,7 @@ export {
   TRANSPOSE_RANGE,
 } from './practiceSlice';
 export type { PracticeState, TunePractice } from './practiceSlice';
-export { countPlay, readPractice, updatePractice } from './practice';
+export { countPlay, practiceFromRecord, readPractice, updatePractice } from './practice';
 export type { PracticeChange } from './practice';
 export { refreshAudioOptions, playSetlist, saveOptions } from './thunks';
 export type { AppThunk, OptionsChoice } from './thunks';
@@ -72,3 +72,4 @@ export {
 } from './syncControl';
 export type { TuneChoice } from './syncControl';
 export type { SyncPhase, SyncState } from './syncSlice';
+export type { OpenedTune } from '../storage/tuneOpening';

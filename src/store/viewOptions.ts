@@ -14,14 +14,18 @@ export interface ViewOptions {
   tuning: string;
 }
 
+/** The view options of the options as stored. */
+export const viewOptionsOf = (options: OptionsRecord): ViewOptions => ({
+  zoom: options.Zoom,
+  tabsVisibility: options.TabsVisibility,
+  tuning: options.Tuning,
+});
+
 const selectOptions = libraryApi.endpoints.options.select();
 
 export const selectViewOptions: (state: LibraryState) => ViewOptions = createSelector(
   [selectOptions],
-  ({ data }): ViewOptions =>
-    data
-      ? { zoom: data.Zoom, tabsVisibility: data.TabsVisibility, tuning: data.Tuning }
-      : DEFAULT_VIEW_OPTIONS,
+  ({ data }): ViewOptions => (data ? viewOptionsOf(data) : DEFAULT_VIEW_OPTIONS),
 );
 
 /** The view options, read for the screen when no tune has brought them yet. */

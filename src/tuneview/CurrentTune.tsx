@@ -11,7 +11,6 @@ import {
   type ReactNode,
 } from 'react';
 import { useNavigate } from '@tanstack/react-router';
-import { isFretted } from '../music/tunings';
 import { getWindowSize, onWindowSizeChange } from '../platform/windowSize';
 import {
   refreshAudioOptions,
@@ -40,6 +39,7 @@ import { PlayButton } from './PlayButton';
 import { ScoreBarKeys } from './ScoreBarKeys';
 import { useScrollPlace } from './useScrollPlace';
 import { ScoreBoundary } from './ScoreBoundary';
+import { scoreWindow, tuneScoreInputs } from './scoreInputs';
 import type { DrawnScore } from './scoreBars';
 import { TuneConflictNotice } from './TuneConflictNotice';
 import { BackToPlayingNote, PRACTICE_BAR_HEIGHT, useBarShade, useScoreFollow } from './ScorePractice';
@@ -64,12 +64,10 @@ const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'Copy link', value: 'copyLink' },
 ];
 
-/** The window size the score is drawn for: the store's, or the window's own before the first change. */
 function useScoreSize() {
   const width = useAppSelector((state) => state.currentTune.width);
   const height = useAppSelector((state) => state.currentTune.height);
-  if (width !== undefined && height !== undefined) return { width, height };
-  return getWindowSize();
+  return scoreWindow({ width, height });
 }
 
 export function CurrentTune({ notice }: { notice?: ReactNode }) {
@@ -99,8 +97,13 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   // A tune opened takes the focus to its title, so a keyboard or screen reader starts from there.
   const heading = useRef<HTMLHeadingElement>(null);
   const shownTune = tune.loading ? undefined : tune.rowid;
+  // Focused after the first frame: a focus before paint would make the browser lay out the new screen twice.
   useEffect(() => {
-    if (shownTune !== undefined) heading.current?.focus({ preventScroll: true });
+    if (shownTune === undefined) return;
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => heading.current?.focus({ preventScroll: true }), 0),
+    );
+    return () => cancelAnimationFrame(frame);
   }, [shownTune]);
   // The score is drawn once for many renders of the screen: it keeps the first listener it is given.
   const rangeNow = useRef(loopRange);
@@ -124,9 +127,8 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   );
   // Always there under a drawn score: with no bars chosen it plays and loops the whole tune.
   const practiceShown = drawn !== null && !tune.loading && tune.abcText !== undefined;
-  const { width, height } = useScoreSize();
+  const size = useScoreSize();
   const { modalVisible, modalContents, showDialog } = useDialogHost();
-  const capo = isFretted(tuning) ? practice.capo : 0;
 
   useEffect(() => {
     // The score needs a width before the first change notification: start from the current size.
@@ -169,6 +171,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
     body = notice ?? null;
   } else {
     const abcText = tune.abcText;
+    const inputs = tuneScoreInputs(abcText, size, { tabsVisibility, zoom, tuning }, practice);
     body = (
       <>
         <header style={styles.header}>
@@ -190,7 +193,7 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
             <PlayingControls />
           </div>
         ) : null}
-        {practiceNote(practice.transpose, capo)}
+        {practiceNote(inputs.transpose, inputs.capo)}
         {tune.rowid !== undefined ? <TuneConflictNotice rowid={tune.rowid} /> : null}
         <ScoreBarKeys
           drawn={drawn}
@@ -199,20 +202,11 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
           onPress={pressBar}
           onClear={() => dispatch(setLoopRange(null))}
         />
-        <ScoreBoundary
-          inputs={[abcText, width, height, tabsVisibility, zoom, tuning, practice.transpose, capo]}
-        >
+        <ScoreBoundary inputs={Object.values(inputs)}>
           {(TuneScore) => (
             <Suspense fallback={<p style={{ ...TitleStyle.title, ...styles.wait }}>Please Wait...</p>}>
               <TuneScore
-                abcText={abcText}
-                dimWidth={width}
-                dimHeight={height}
-                tabsVisibility={tabsVisibility}
-                zoom={zoom}
-                tuning={tuning}
-                transpose={practice.transpose}
-                capo={capo}
+                {...inputs}
                 onTabBarVisibilityChange={(visible) => dispatch(setTabBarVisible(visible))}
                 onDrawn={setDrawn}
                 onBarPress={pressBar}

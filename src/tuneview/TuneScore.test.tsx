@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadFontPack } from '../drawing';
 import * as scoreLayout from './scoreLayout';
-import { TuneScore, type TuneScoreProps } from './TuneScore';
+import { drawAhead, TuneScore, type TuneScoreProps } from './TuneScore';
 
 // The real drawing runs; the wrapper only counts how often it does.
 vi.mock('./scoreLayout', async (importOriginal) => {
@@ -105,6 +105,34 @@ describe('TuneScore drawing', () => {
       if (flips) visible.push(merge.mock.lastCall![0] as boolean);
     }
     expect(visible).toEqual([false, true]);
+  });
+});
+
+describe('TuneScore drawn ahead', () => {
+  const ahead = { ...props, transpose: 0, capo: 0 };
+  const shownMarkup = (change: Partial<TuneScoreProps>) => {
+    const { container } = render(<TuneScore {...ahead} {...change} />);
+    const markup = container.querySelector('svg')!.outerHTML;
+    cleanup();
+    return markup;
+  };
+
+  it.each([
+    ['the same inputs', {}, 0],
+    // The height makes a view draw again, but the drawing does not follow from it.
+    ['another height only', { dimHeight: 700 }, 0],
+    ['a zoom changed since', { zoom: 85 }, 1],
+    ['a tuning changed since', { tuning: 'mandolin' }, 1],
+    ['a capo set since', { capo: 2 }, 1],
+    ['the text edited since', { abcText: TUNE.replace('ABcd', 'BAcd') }, 1],
+  ])('shows, for %s, what the view draws itself, drawing %i times', (_, change, draws) => {
+    drawAhead(ahead);
+    drawScore.mockClear();
+    const shown = shownMarkup(change);
+    expect(drawScore).toHaveBeenCalledTimes(draws);
+    // Taken once: the same view shown again draws afresh, and must draw the same.
+    expect(shownMarkup(change)).toBe(shown);
+    expect(drawScore).toHaveBeenCalledTimes(draws + 1);
   });
 });
 

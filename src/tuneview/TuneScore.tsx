@@ -1,16 +1,14 @@
 // The drawn score of one tune, fitted to the window and the zoom, or an error panel when it can't be drawn.
 // A tap shows or hides the bottom tab bar; only a change of the drawing inputs draws it again.
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { fontPack, fontPackLoaded, loadFontPack } from '../drawing';
+import { fontPackLoaded, loadFontPack } from '../drawing';
 import { TEST_HOOKS, testTaps } from '../testing/testTaps';
 import { Colors } from '../ui';
 import { ErrorPanel } from './ErrorPanel';
 import { barAt, drawnBars, type DrawnScore } from './scoreBars';
 import { PLAYING_CLASS, SELECTION_CLASS } from './scoreMarks';
 import { useBarPress } from './useBarPress';
-import { toScoreDrawing } from './scoreMarkup';
-import { drawScore, type ScoreResult } from './scoreLayout';
-import { failureOf } from './scoreFailure';
+import { drawTuneScore, takeDrawnAhead } from './scoreAhead';
 import { DEFAULT_TUNING } from '../music/tunings';
 
 export interface TuneScoreProps {
@@ -46,14 +44,6 @@ const INPUTS = [
 export const sameScoreInputs = (before: TuneScoreProps, after: TuneScoreProps): boolean =>
   INPUTS.every((name) => Object.is(before[name], after[name]));
 
-function draw(props: TuneScoreProps): ScoreResult {
-  try {
-    return drawScore(props, fontPack());
-  } catch (error) {
-    return { ok: false, error: failureOf(error) };
-  }
-}
-
 function TuneScoreView(props: TuneScoreProps) {
   const { abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, onTabBarVisibilityChange } = props;
   const transpose = props.transpose ?? 0;
@@ -78,16 +68,15 @@ function TuneScoreView(props: TuneScoreProps) {
   }, [fontsMissing, abcText]);
 
   // dimHeight takes part only in the redraw test: the drawing follows from the width and the zoom.
-  const result = useMemo(
-    () => draw({ abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, transpose, capo }),
+  // The score goes into the page as one markup text, parsed by the browser in one step.
+  const { result, drawing } = useMemo(
+    () => {
+      const inputs = { abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, transpose, capo };
+      return takeDrawnAhead(inputs) ?? drawTuneScore(inputs);
+    },
     // fontsArrived is a reason to draw again although no input changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, transpose, capo, fontsArrived],
-  );
-  // The score goes into the page as one markup text, parsed by the browser in one step.
-  const drawing = useMemo(
-    () => (result.ok ? toScoreDrawing(result.tree, { role: 'img', 'aria-label': 'Score' }) : null),
-    [result],
   );
   const content = useMemo(
     () =>
@@ -186,6 +175,8 @@ function TuneScoreView(props: TuneScoreProps) {
 
 export const TuneScore = memo(TuneScoreView, sameScoreInputs);
 
+export { drawAhead, drawOpenedAhead } from './scoreAhead';
+
 /** Takes the engine's common paths: repeats, an ending, beams, a triplet, chords, grace notes, tablature. */
 const WARM_UP_TUNE =
   'X:1\nT:Warm-up\nM:6/8\nL:1/8\nR:jig\nK:D\n|:"D"d2A (3FGA|"G"{c}B2c d>ed|1"A"c3 A2z:|2"D"d3 [DFA]3|]\n';
@@ -196,10 +187,9 @@ const WARM_UP_TUNE =
  */
 export function warmUpScoreDrawing(): void {
   if (!fontPackLoaded()) return;
-  draw({
+  drawTuneScore({
     abcText: WARM_UP_TUNE,
     dimWidth: 390,
-    dimHeight: 844,
     tabsVisibility: 1,
     zoom: 50,
     tuning: DEFAULT_TUNING,

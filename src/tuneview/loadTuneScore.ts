@@ -2,6 +2,7 @@
 // Start-up calls it early so the chunk is usually there before the first tune is opened.
 import type { ComponentType } from 'react';
 import type { TuneScoreProps } from './TuneScore';
+import type { OpenedTune } from '../store';
 import { tuneScoreChunkUrl } from './tuneScoreChunk';
 
 type TuneScoreModule = typeof import('./TuneScore');
@@ -11,7 +12,7 @@ export const SCORE_VIEW_UNAVAILABLE =
   'The score could not be loaded. Check the connection and open the tune again; if it still fails, reload the app.';
 
 let loading: Promise<{ default: ComponentType<TuneScoreProps> }> | undefined;
-let loaded: ComponentType<TuneScoreProps> | undefined;
+let loaded: TuneScoreModule | undefined;
 let failures = 0;
 
 function importTuneScore(): Promise<TuneScoreModule> {
@@ -26,7 +27,7 @@ function importTuneScore(): Promise<TuneScoreModule> {
 export function loadTuneScore(): Promise<{ default: ComponentType<TuneScoreProps> }> {
   loading ??= importTuneScore().then(
     (module) => {
-      loaded = module.TuneScore;
+      loaded = module;
       return { default: module.TuneScore };
     },
     (error: unknown) => {
@@ -43,7 +44,12 @@ export function loadTuneScore(): Promise<{ default: ComponentType<TuneScoreProps
  * The view itself once its chunk is here: a lazy view suspends at its first render even then, which
  * would show the fallback for a frame and render the screen twice.
  */
-export const loadedTuneScore = (): ComponentType<TuneScoreProps> | undefined => loaded;
+export const loadedTuneScore = (): ComponentType<TuneScoreProps> | undefined => loaded?.TuneScore;
+
+/** Draws a score for the view about to show it, once the view's chunk is here; before, the view draws it. */
+export function drawScoreAhead(opened: OpenedTune, size: { width?: number; height?: number }): void {
+  loaded?.drawOpenedAhead(opened, size);
+}
 
 /** Once the view and the fonts are loaded: one unseen drawing compiles the engine before the first tune. */
 export function warmUpTuneScore(): Promise<void> {
