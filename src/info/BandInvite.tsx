@@ -11,25 +11,14 @@ import {
   type Invite,
   type JoinedBand,
 } from '../store/bandControl';
-import { Colors, Fonts, Notice } from '../ui';
+import { Fonts, Notice } from '../ui';
+import { SignInFields } from './formLook';
 
 const text: CSSProperties = {
   fontFamily: Fonts.default,
   fontSize: 16,
   margin: '12px 0 0',
   textAlign: 'center',
-};
-const label: CSSProperties = { display: 'block', fontFamily: Fonts.default, fontSize: 16, marginTop: 12 };
-const field: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  boxSizing: 'border-box',
-  minHeight: 44,
-  marginTop: 4,
-  padding: '8px 10px',
-  fontSize: 16,
-  border: `1px solid ${Colors.text}`,
-  borderRadius: 6,
 };
 const button: CSSProperties = { minHeight: 44, padding: '0 16px', fontSize: 16, fontFamily: Fonts.default };
 
@@ -93,27 +82,7 @@ function Join({ invite }: { invite: Invite }) {
       {elsewhere ? <p style={text}>{OTHER_SERVER(invite.server)}</p> : null}
       {!syncing ? (
         <>
-          <label style={label}>
-            User name
-            <input
-              style={field}
-              type="text"
-              autoComplete="username"
-              autoCapitalize="none"
-              value={user}
-              onChange={(event) => setUser(event.currentTarget.value)}
-            />
-          </label>
-          <label style={label}>
-            Password
-            <input
-              style={field}
-              type="password"
-              autoComplete="current-password"
-              value={password}
-              onChange={(event) => setPassword(event.currentTarget.value)}
-            />
-          </label>
+          <SignInFields user={user} password={password} setUser={setUser} setPassword={setPassword} />
           <p style={{ ...text, fontSize: 14 }}>
             Sign in only if you know this server: your password goes to it. This device then syncs your own
             library with it too.

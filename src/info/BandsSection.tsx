@@ -16,7 +16,8 @@ import {
   type JoinedBand,
 } from '../store/bandControl';
 import { useAppDispatch } from '../store';
-import { Colors, Fonts } from '../ui';
+import { Fonts } from '../ui';
+import { field, fieldLabel } from './formLook';
 
 const heading: CSSProperties = {
   fontFamily: Fonts.default,
@@ -25,18 +26,6 @@ const heading: CSSProperties = {
   margin: '24px 0 0',
 };
 const text: CSSProperties = { fontFamily: Fonts.default, fontSize: 16, margin: '8px 0 0' };
-const field: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  boxSizing: 'border-box',
-  minHeight: 44,
-  marginTop: 4,
-  padding: '8px 10px',
-  fontSize: 16,
-  border: `1px solid ${Colors.text}`,
-  borderRadius: 6,
-};
-const label: CSSProperties = { display: 'block', fontFamily: Fonts.default, fontSize: 16, marginTop: 10 };
 const button: CSSProperties = {
   minHeight: 44,
   padding: '0 16px',
@@ -113,7 +102,7 @@ function Members({ band }: { band: JoinedBand }) {
         ))}
       </ul>
       <form onSubmit={add} aria-label={`Add a member to ${band.name}`}>
-        <label style={label}>
+        <label style={fieldLabel}>
           Member's user name
           <input
             style={field}
@@ -167,7 +156,7 @@ function Band({ band }: { band: JoinedBand }) {
           </button>
         </div>
         {invite ? (
-          <label style={label}>
+          <label style={fieldLabel}>
             Invite link: whoever opens it signs in with their own user on this server. Add their user name
             below.
             <textarea
@@ -211,7 +200,7 @@ function NewBand() {
       <p style={text}>
         Making a band needs the server admin's sign-in once: it is used for that alone and never kept.
       </p>
-      <label style={label}>
+      <label style={fieldLabel}>
         Band name
         <input
           style={field}
@@ -221,7 +210,7 @@ function NewBand() {
           onChange={(event) => setName(event.currentTarget.value)}
         />
       </label>
-      <label style={label}>
+      <label style={fieldLabel}>
         Server admin name
         <input
           style={field}
@@ -232,7 +221,7 @@ function NewBand() {
           onChange={(event) => setAdmin(event.currentTarget.value)}
         />
       </label>
-      <label style={label}>
+      <label style={fieldLabel}>
         Admin password
         <input
           style={field}

@@ -4,6 +4,7 @@ import { useEffect, useState, type CSSProperties, type FormEvent } from 'react';
 import { connectSync, stopSync, useAppDispatch, useAppSelector, type SyncState } from '../store';
 import { Colors, Fonts, OutlineButton } from '../ui';
 import { BandsSection } from './BandsSection';
+import { field, fieldLabel, SignInFields } from './formLook';
 
 const heading: CSSProperties = {
   fontFamily: Fonts.default,
@@ -17,18 +18,6 @@ const text: CSSProperties = {
   fontSize: 16,
   textAlign: 'center',
   margin: '10px 0 0',
-};
-const label: CSSProperties = { display: 'block', fontFamily: Fonts.default, fontSize: 16, marginTop: 12 };
-const input: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  boxSizing: 'border-box',
-  minHeight: 44,
-  marginTop: 4,
-  padding: '8px 10px',
-  fontSize: 16,
-  border: `1px solid ${Colors.text}`,
-  borderRadius: 6,
 };
 const buttons: CSSProperties = { display: 'flex', justifyContent: 'center', marginTop: 14 };
 
@@ -140,10 +129,10 @@ export function SyncSection() {
           <p style={text}>
             Keep this library the same on your phone, tablet and laptop through a sync server of your own.
           </p>
-          <label style={label}>
+          <label style={fieldLabel}>
             Server address
             <input
-              style={input}
+              style={field}
               type="url"
               inputMode="url"
               autoComplete="url"
@@ -152,27 +141,7 @@ export function SyncSection() {
               onChange={(event) => setServer(event.currentTarget.value)}
             />
           </label>
-          <label style={label}>
-            User name
-            <input
-              style={input}
-              type="text"
-              autoComplete="username"
-              autoCapitalize="none"
-              value={user}
-              onChange={(event) => setUser(event.currentTarget.value)}
-            />
-          </label>
-          <label style={label}>
-            Password
-            <input
-              style={input}
-              type="password"
-              autoComplete="current-password"
-              value={password}
-              onChange={(event) => setPassword(event.currentTarget.value)}
-            />
-          </label>
+          <SignInFields user={user} password={password} setUser={setUser} setPassword={setPassword} />
           <p style={{ ...text, fontSize: 14 }}>The password is kept only on this device.</p>
           {sync.problem ? (
             <p role="alert" style={text}>
