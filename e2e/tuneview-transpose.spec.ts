@@ -16,7 +16,9 @@ import {
   openTune,
   outputLevel,
   playButton,
+  semitones,
   setOptions,
+  steadyPitch,
 } from './fixtures/tuneviewApp';
 
 test.use(soundLaunch());
@@ -35,22 +37,12 @@ async function firstNotePitch(page: Page, play = () => playButton(page).tap()): 
   await audioEngine(page);
   await expectSound(page);
   // The first note is held for two bars: readings taken while it sounds agree.
-  let pitch = 0;
-  await expect
-    .poll(async () => {
-      const reading = await dominantFrequency(page);
-      const agrees = reading !== null && pitch > 0 && Math.abs(semitones(pitch, reading)) < 0.2;
-      pitch = reading ?? 0;
-      return agrees;
-    })
-    .toBe(true);
+  const pitch = await steadyPitch(page);
   // The header's Stop on the tune's own screen, the Now playing bar's elsewhere: one of them shows.
   await page.getByRole('button', { name: 'Stop', exact: true }).tap();
   await expect.poll(() => outputLevel(page)).toBe(0);
   return pitch;
 }
-
-const semitones = (from: number, to: number) => 12 * Math.log2(to / from);
 
 test('transpose +2 draws the key of E with four sharps, moves the frets, and sounds a tone higher, from the tune list too', async ({
   page,
