@@ -3,9 +3,10 @@
 import { useState } from 'react';
 import { libraryApi, useAppDispatch, useAppSelector, type CollectionRecord } from '../store';
 import { bandFailure, inviteAddress, shareWithBand, useBands, type JoinedBand } from '../store/bandControl';
-import { Alert, DialogFrame, Dropdown, Fonts, useSubmission } from '../ui';
+import { Alert, DialogFrame, Dropdown, useSubmission } from '../ui';
 import type { ActionEntry } from './actionEntries';
 import { Message } from './dialogParts';
+import { LinkField } from '../ui/controls/LinkField';
 
 /** The band that shares each list, by the list's global id. */
 export function useSharingBands(): Map<string, JoinedBand> {
@@ -90,20 +91,7 @@ export function InviteModal({ closeModal, band }: { closeModal: () => void; band
           ? ' add their user name to the band on the Info tab first.'
           : " the band's owner adds their user name first."}
       </Message>
-      <textarea
-        aria-label="Invite link"
-        readOnly
-        value={link}
-        rows={4}
-        onFocus={(event) => event.currentTarget.select()}
-        style={{
-          fontFamily: Fonts.monospace,
-          fontSize: 14,
-          width: '100%',
-          boxSizing: 'border-box',
-          padding: 8,
-        }}
-      />
+      <LinkField label="Invite link" link={link} rows={4} />
     </DialogFrame>
   );
 }

@@ -6,7 +6,7 @@ import type { MadeLink } from '../store/musicLinks';
 import { Alert } from './alert';
 import { DialogFrame } from './DialogFrame';
 import { DialogStyles } from './DialogStyles';
-import { Fonts } from './Fonts';
+import { LinkField } from './controls/LinkField';
 
 /** The app's address that opens a link's music, wherever the app is served from. */
 export const musicLinkAddress = (fragment: string): string =>
@@ -23,23 +23,7 @@ export function LinkToCopyModal({ closeModal, link }: { closeModal: () => void; 
       <p style={{ ...DialogStyles.message, margin: '12px 0 6px' }}>
         This browser would not let the app use the clipboard. Select the link below and copy it by hand:
       </p>
-      <textarea
-        ref={field}
-        aria-label="Link"
-        readOnly
-        value={link}
-        rows={8}
-        onFocus={(event) => event.currentTarget.select()}
-        style={{
-          fontFamily: Fonts.monospace,
-          fontSize: 14,
-          width: '100%',
-          boxSizing: 'border-box',
-          padding: 8,
-          wordBreak: 'break-all',
-          resize: 'vertical',
-        }}
-      />
+      <LinkField ref={field} label="Link" link={link} rows={8} />
     </DialogFrame>
   );
 }
