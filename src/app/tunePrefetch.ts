@@ -10,8 +10,11 @@ const TUNE_ADDRESS = /^\/tune\/(-?\d{1,15})$/;
 
 /** The tune a pressed link opens, if it opens one (not its editor, not a print page). */
 export function pressedTuneRowid(target: EventTarget | null, base: string): number | undefined {
-  if (!(target instanceof Element)) return undefined;
-  const link = target.closest('a[href]');
+  return target instanceof Element ? tuneRowidOf(target.closest('a[href]'), base) : undefined;
+}
+
+/** The tune a link opens, if it is a link to one. */
+export function tuneRowidOf(link: Element | null, base: string): number | undefined {
   if (!(link instanceof HTMLAnchorElement) || link.origin !== location.origin) return undefined;
   const path = link.pathname.startsWith(base) ? link.pathname.slice(base.length - 1) : link.pathname;
   const match = TUNE_ADDRESS.exec(path);

@@ -5,10 +5,11 @@ import { fontPackLoaded, loadFontPack } from '../drawing';
 import { TEST_HOOKS, testTaps } from '../testing/testTaps';
 import { Colors } from '../ui';
 import { ErrorPanel } from './ErrorPanel';
-import { barAt, drawnBars, type DrawnScore } from './scoreBars';
+import { barAt, type DrawnScore } from './scoreBars';
 import { PLAYING_CLASS, SELECTION_CLASS } from './scoreMarks';
 import { useBarPress } from './useBarPress';
 import { drawTuneScore, takeDrawnAhead } from './scoreAhead';
+import type { ViewScore } from './viewScore';
 import { DEFAULT_TUNING } from '../music/tunings';
 
 export interface TuneScoreProps {
@@ -69,7 +70,7 @@ function TuneScoreView(props: TuneScoreProps) {
 
   // dimHeight takes part only in the redraw test: the drawing follows from the width and the zoom.
   // The score goes into the page as one markup text, parsed by the browser in one step.
-  const { result, drawing } = useMemo(
+  const made = useMemo(
     () => {
       const inputs = { abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, transpose, capo };
       return takeDrawnAhead(inputs) ?? drawTuneScore(inputs);
@@ -78,28 +79,41 @@ function TuneScoreView(props: TuneScoreProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [abcText, dimWidth, dimHeight, tabsVisibility, zoom, tuning, transpose, capo, fontsArrived],
   );
+  // A drawing still on its way from a worker shows once it comes; if the worker fails, it is drawn here.
+  const [arrived, setArrived] = useState<{ from: Promise<ViewScore>; score: ViewScore }>();
+  useEffect(() => {
+    if (!(made instanceof Promise)) return;
+    let current = true;
+    const show = (score: ViewScore) => current && setArrived({ from: made, score });
+    made.then(show, () =>
+      show(drawTuneScore({ abcText, dimWidth, tabsVisibility, zoom, tuning, transpose, capo })),
+    );
+    return () => {
+      current = false;
+    };
+    // The promise stands for the inputs it was drawn from.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [made]);
+  const score = made instanceof Promise ? (arrived?.from === made ? arrived.score : undefined) : made;
+
   const content = useMemo(
     () =>
-      result.ok ? (
+      !score ? null : score.ok ? (
         <>
           {/* What the score leaves out (a second voice) is said in one line above it. */}
-          {result.tune.notice ? (
+          {score.notice ? (
             <p key="notice" role="note" style={styles.notice}>
-              {result.tune.notice}
+              {score.notice}
             </p>
           ) : null}
-          <div
-            key="score"
-            style={styles.centred}
-            dangerouslySetInnerHTML={{ __html: drawing?.markup ?? '' }}
-          />
+          <div key="score" style={styles.centred} dangerouslySetInnerHTML={{ __html: score.markup }} />
         </>
       ) : (
         <div key="panel" style={styles.centred}>
-          <ErrorPanel error={result.error} />
+          <ErrorPanel error={score.error} />
         </div>
       ),
-    [result, drawing],
+    [score],
   );
 
   // The latest listeners, without making them a reason to draw again (the memo compares drawing inputs only).
@@ -111,17 +125,14 @@ function TuneScoreView(props: TuneScoreProps) {
     drawnChange.current = props.onDrawn;
     barPress.current = props.onBarPress;
   });
-  const bars = useMemo(
-    () => (result.ok ? drawnBars(result.tune, Boolean(tabsVisibility), tuning) : []),
-    [result, tabsVisibility, tuning],
-  );
+  const bars = useMemo(() => (score?.ok ? score.bars : []), [score]);
   useEffect(() => {
     const svg = area.current?.querySelector('svg');
-    const drawn = svg && drawing ? { svg, bars, notes: drawing.notes } : null;
+    const drawn = svg && score?.ok ? { svg, bars, notes: score.notes } : null;
     drawnChange.current?.(drawn);
     if (TEST_HOOKS && drawn) testTaps.scoreDrawn?.(drawn);
     return () => drawnChange.current?.(null);
-  }, [content, bars, drawing]);
+  }, [content, bars, score]);
 
   // A point of the page as a bar of the drawing.
   const barOf = (clientX: number, clientY: number): number | undefined => {
@@ -175,7 +186,7 @@ function TuneScoreView(props: TuneScoreProps) {
 
 export const TuneScore = memo(TuneScoreView, sameScoreInputs);
 
-export { drawAhead, drawOpenedAhead } from './scoreAhead';
+export { drawAhead, drawnAheadFor, drawOpenedAhead, warmUpDrawingAhead } from './scoreAhead';
 
 /** Takes the engine's common paths: repeats, an ending, beams, a triplet, chords, grace notes, tablature. */
 const WARM_UP_TUNE =

@@ -46,12 +46,27 @@ export function loadTuneScore(): Promise<{ default: ComponentType<TuneScoreProps
  */
 export const loadedTuneScore = (): ComponentType<TuneScoreProps> | undefined => loaded?.TuneScore;
 
-/** Draws a score for the view about to show it, once the view's chunk is here; before, the view draws it. */
-export function drawScoreAhead(opened: OpenedTune, size: { width?: number; height?: number }): void {
-  loaded?.drawOpenedAhead(opened, size);
+/**
+ * Draws a score for the view about to show it (`urgent`, a press's) or that may (a row in view), once
+ * the view's chunk is here; before, the view draws it. Settles when the drawing is made.
+ */
+export function drawScoreAhead(
+  opened: OpenedTune,
+  size: { width?: number; height?: number },
+  urgent = true,
+): Promise<unknown> | undefined {
+  return loaded?.drawOpenedAhead(opened, size, urgent);
 }
+
+/** True while a score drawn ahead for the tune is kept; false before the view's chunk is here. */
+export const scoreDrawnAheadFor = (rowid: number): boolean => loaded?.drawnAheadFor(rowid) ?? false;
 
 /** Once the view and the fonts are loaded: one unseen drawing compiles the engine before the first tune. */
 export function warmUpTuneScore(): Promise<void> {
-  return loadTuneScore().then(() => importTuneScore().then((module) => module.warmUpScoreDrawing()));
+  return loadTuneScore().then(() =>
+    importTuneScore().then((module) => {
+      module.warmUpScoreDrawing();
+      return module.warmUpDrawingAhead();
+    }),
+  );
 }

@@ -1,27 +1,21 @@
-// A score drawn with its markup, now or ahead of its view: a press on a tune's link draws it while the
-// tap goes on, and the view takes that drawing when its inputs are the same, drawing itself otherwise.
+// A score drawn ahead of its view: a press on a tune's link has a drawing worker draw it while the tap
+// goes on and the page builds the new screen; the view takes that drawing when its inputs are the same.
 import { fontPack, fontPackLoaded } from '../drawing';
-import { failureOf } from './scoreFailure';
-import { drawScore, type ScoreInputs, type ScoreResult } from './scoreLayout';
-import { toScoreDrawing, type ScoreDrawing } from './scoreMarkup';
+import { DEFAULT_TUNING } from '../music/tunings';
+import { drawViewInWorker, drawWorkersAvailable } from './drawWorker/drawPool';
 import { practiceFromRecord, viewOptionsOf, type OpenedTune } from '../store';
 import { scoreWindow, tuneScoreInputs, type TuneScoreInputs } from './scoreInputs';
+import { drawViewScore, type ViewScore } from './viewScore';
+import { failureOf } from './scoreFailure';
+import type { ScoreInputs } from './scoreLayout';
 
-export interface DrawnTuneScore {
-  result: ScoreResult;
-  /** The page's markup of a drawn score, and its notes' shapes. */
-  drawing: ScoreDrawing | null;
-}
-
-export function drawTuneScore(inputs: ScoreInputs): DrawnTuneScore {
-  let result: ScoreResult;
+/** Draws the score view's record on the page's own thread, from the shared font pack (if loaded). */
+export function drawTuneScore(inputs: ScoreInputs): ViewScore {
   try {
-    result = drawScore(inputs, fontPack());
+    return drawViewScore(inputs, fontPack());
   } catch (error) {
-    result = { ok: false, error: failureOf(error) };
+    return { ok: false, error: failureOf(error) };
   }
-  const drawing = result.ok ? toScoreDrawing(result.tree, { role: 'img', 'aria-label': 'Score' }) : null;
-  return { result, drawing };
 }
 
 // The height is left out: it makes a view draw again, but the drawing does not follow from it.
@@ -36,31 +30,90 @@ const keyOf = (inputs: TuneScoreInputs): string =>
     inputs.capo,
   ]);
 
-/** Presses on two links before a tap keep both; the oldest goes first. */
-const MOST_KEPT = 2;
-const ahead = new Map<string, DrawnTuneScore>();
+/** The tunes in view and a press's, newest kept: enough for a screen of rows. */
+const MOST_KEPT = 16;
+const ahead = new Map<string, ViewScore | Promise<ViewScore>>();
+/** Which drawing is a tune's, for a list that asks what it still has to draw. */
+const tuneKeys = new Map<number, string>();
 
-/** Draws a score for a view about to open; nothing without the fonts, which the view would wait for. */
-export function drawAhead(inputs: TuneScoreInputs): void {
-  if (!fontPackLoaded()) return;
-  const key = keyOf(inputs);
-  if (ahead.has(key)) return;
-  ahead.set(key, drawTuneScore(inputs));
+function keep(key: string, drawn: ViewScore | Promise<ViewScore>): void {
+  ahead.delete(key); // kept as the newest
+  ahead.set(key, drawn);
   for (const old of ahead.keys()) if (ahead.size > MOST_KEPT) ahead.delete(old);
 }
 
-/** Draws ahead a tune as read for its opening, for the window size the store holds (if any yet). */
-export function drawOpenedAhead(opened: OpenedTune, size: { width?: number; height?: number }): void {
-  const { tune, options, practice } = opened;
-  drawAhead(
-    tuneScoreInputs(tune.AbcText, scoreWindow(size), viewOptionsOf(options), practiceFromRecord(practice)),
-  );
+/**
+ * Draws a score for a view that may open: in the view's drawing worker, so the page goes on meanwhile,
+ * or here where there are none. An `urgent` one (a press's) goes before those drawn for rows in view.
+ * A worker that fails leaves the view to draw it here.
+ */
+export function drawAhead(inputs: TuneScoreInputs, urgent = true): string | undefined {
+  const key = keyOf(inputs);
+  if (ahead.has(key)) return key;
+  if (drawWorkersAvailable()) {
+    const drawn = drawViewInWorker(inputs, { urgent });
+    keep(key, drawn);
+    // Once here, the drawing is taken as it is: the view shows it in its first frame.
+    drawn.then(
+      (score) => ahead.get(key) === drawn && ahead.set(key, score),
+      () => ahead.get(key) === drawn && ahead.delete(key),
+    );
+  } else if (fontPackLoaded()) {
+    keep(key, drawTuneScore(inputs));
+  } else return undefined; // the view waits for the fonts itself
+  return key;
 }
 
-/** The drawing made ahead with exactly these inputs, once: a view that draws again draws afresh. */
-export function takeDrawnAhead(inputs: TuneScoreInputs): DrawnTuneScore | undefined {
+/** Draws ahead a tune as read for its opening, for the window size the store holds (if any yet). */
+export function drawOpenedAhead(
+  opened: OpenedTune,
+  size: { width?: number; height?: number },
+  urgent = true,
+): Promise<unknown> | undefined {
+  const { tune, options, practice } = opened;
+  const key = drawAhead(
+    tuneScoreInputs(tune.AbcText, scoreWindow(size), viewOptionsOf(options), practiceFromRecord(practice)),
+    urgent,
+  );
+  if (key === undefined) return undefined;
+  tuneKeys.set(tune.rowid, key);
+  const drawn = ahead.get(key);
+  return drawn instanceof Promise ? drawn : Promise.resolve(drawn);
+}
+
+/** True while a drawing made ahead for the tune is kept (with the inputs it was read with then). */
+export function drawnAheadFor(rowid: number): boolean {
+  const key = tuneKeys.get(rowid);
+  return key !== undefined && ahead.has(key);
+}
+
+/** The drawing made ahead with exactly these inputs, once (or its promise): a view that draws again draws afresh. */
+export function takeDrawnAhead(inputs: TuneScoreInputs): ViewScore | Promise<ViewScore> | undefined {
   const key = keyOf(inputs);
   const drawn = ahead.get(key);
   ahead.delete(key);
   return drawn;
+}
+
+// Tunes in the common metres with what folk tunes hold (triplets, rolls, ties, slurs, accidentals,
+// chords, endings, a change of key): a worker's engine compiles its paths on them, not on a user's tune.
+const WARM_UP_TUNES = [
+  'X:1\nT:Reel\nM:4/4\nL:1/8\nR:reel\nK:G\n|:"G"dBAG ~B2AB|"D"(3ddd fd "C"edcB|"Am"A2 ce !trill!a2 ga|1"D"bgaf g2 z2:|2"D7"bgaf "G"g4||\nK:D\n"A"c^def g=fed|[DA]2 [FA]2 Te3 d|]\n',
+  'X:2\nT:Waltz\nM:3/4\nL:1/4\nR:waltz\nK:F\n"F"A>B c|"Bb"d2 (c/B/)|"C7"_B G E-|"F"E F2|"Dm"d3|"Gm"(B A) G|]\n',
+  'X:3\nT:Hornpipe\nM:2/4\nL:1/16\nR:hornpipe\nK:Am\n(3efg|"Am"a2e2 c2A2|"G"{a}g>f g>e d2B2|"Am".c.d.e.f "E7"^g2b2|"Am"a4 z2|]\n',
+];
+
+/** Rows in view draw more, real tunes, once the list shows. */
+const WARM_UP_ROUNDS = 2;
+
+/**
+ * Has a drawing worker draw, unseen, the tunes a score view starts from, so a first press finds it
+ * ready. One after another, so that one worker does them all and the pool makes no more.
+ */
+export async function warmUpDrawingAhead(): Promise<void> {
+  if (!drawWorkersAvailable()) return;
+  for (let round = 0; round < WARM_UP_ROUNDS; round++)
+    for (const abcText of WARM_UP_TUNES)
+      for (const zoom of [50, 85])
+        await drawViewInWorker({ abcText, dimWidth: 390, zoom, tabsVisibility: 1, tuning: DEFAULT_TUNING });
 }

@@ -1,8 +1,9 @@
 // A drawing worker: the notation engine and the drawing context off the main thread, handing back each
 // score as SVG markup, so a page of many scores stays responsive while they are drawn.
 import { loadFontPack } from '../../drawing';
-import { drawScoreMarkup, type ScoreMarkup } from './scoreMarkup';
-import type { DrawRequest, DrawAnswer } from './drawMessages';
+import { drawScoreMarkup } from './scoreMarkup';
+import { drawViewScore } from '../viewScore';
+import type { DrawRequest, DrawAnswer, Drawn } from './drawMessages';
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<DrawRequest>) => void) | null;
@@ -12,9 +13,12 @@ const scope = self as unknown as {
 scope.onmessage = ({ data }) => {
   loadFontPack().then(
     (fonts) => {
-      let drawn: ScoreMarkup;
+      let drawn: Drawn;
       try {
-        drawn = drawScoreMarkup(data.inputs, fonts, data.size);
+        drawn =
+          data.size === 'view'
+            ? drawViewScore(data.inputs, fonts)
+            : drawScoreMarkup(data.inputs, fonts, data.size);
       } catch (error) {
         drawn = { ok: false, message: error instanceof Error ? error.message : String(error) };
       }
