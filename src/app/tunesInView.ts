@@ -14,7 +14,9 @@ const MOST_IN_VIEW = 12;
 
 export function drawTunesInView(store: AppStore, base = import.meta.env.BASE_URL): void {
   if (typeof IntersectionObserver !== 'function' || typeof Worker !== 'function') return;
-  const inView = new Map<Element, number>();
+  /** Each link in view, with its tune and when it came: the latest first, as the eye goes to what changed. */
+  const inView = new Map<Element, { rowid: number; came: number }>();
+  let arrivals = 0;
   /** A tune whose read or drawing failed is not asked for again: its opening says why. */
   const failed = new Set<number>();
   let busy = false;
@@ -34,11 +36,14 @@ export function drawTunesInView(store: AppStore, base = import.meta.env.BASE_URL
       else setTimeout(load, 200);
       return;
     }
+    const current = store.getState().currentTune.rowid;
     const rowid = [...inView]
       .filter(([link]) => link.isConnected)
+      .map(([, row]) => row)
+      .sort((a, b) => b.came - a.came)
       .slice(0, MOST_IN_VIEW)
-      .map(([, id]) => id)
-      .find((id) => !failed.has(id) && !scoreDrawnAheadFor(id) && store.getState().currentTune.rowid !== id);
+      .map((row) => row.rowid)
+      .find((id) => !failed.has(id) && !scoreDrawnAheadFor(id) && current !== id);
     if (rowid === undefined) return;
     busy = true;
     console.log('inview draw', rowid);
@@ -58,8 +63,9 @@ export function drawTunesInView(store: AppStore, base = import.meta.env.BASE_URL
   };
 
   const seen = new IntersectionObserver((entries) => {
+    const came = ++arrivals;
     for (const entry of entries) {
-      if (entry.isIntersecting) inView.set(entry.target, tuneRowidOf(entry.target, base)!);
+      if (entry.isIntersecting) inView.set(entry.target, { rowid: tuneRowidOf(entry.target, base)!, came });
       else inView.delete(entry.target);
     }
     pump();
@@ -76,7 +82,7 @@ export function drawTunesInView(store: AppStore, base = import.meta.env.BASE_URL
         const link = record.target as Element;
         const rowid = tuneRowidOf(link, base);
         if (inView.has(link) && rowid !== undefined) {
-          inView.set(link, rowid);
+          inView.set(link, { rowid, came: ++arrivals });
           moved = true;
         } else if (rowid !== undefined) seen.observe(link);
         continue;

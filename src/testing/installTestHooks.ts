@@ -6,7 +6,8 @@ import { audioOutput } from '../audio/audioOutput';
 import { readTransaction } from '../storage/databaseHandle';
 import { followPausedByHand } from '../tuneview/ScorePractice';
 import { noteBox } from '../tuneview/scoreFollow';
-import type { ScoreMarkup } from '../tuneview/drawWorker/scoreMarkup';
+import type { ViewScore } from '../tuneview/viewScore';
+import { scoreDrawnAheadFor } from '../tuneview/loadTuneScore';
 import type { ScoreInputs } from '../tuneview/scoreLayout';
 import { TEST_HOOKS, testTaps, type EngineInsides, type FollowRecord } from './testTaps';
 
@@ -30,7 +31,10 @@ export interface AudioTestHook {
 /** A page point on each note of the score shown. */
 /** The same scores drawn here and in a drawing worker, for a test that they come out the same. */
 export interface DrawingTestHook {
-  bothWays(inputs: ScoreInputs[]): Promise<{ here: ScoreMarkup; worker: ScoreMarkup }[]>;
+  /** 'viewBox' as print draws; 'view' as the score view draws, with its notes' shapes as entries. */
+  bothWays(inputs: ScoreInputs[], kind?: 'viewBox' | 'view'): Promise<{ here: unknown; worker: unknown }[]>;
+  /** True while a score drawn ahead for the tune is kept for its view. */
+  drawnAheadFor(rowid: number): boolean;
 }
 
 export interface ScoreTestHook {
@@ -215,18 +219,26 @@ export function installTestHooks(): void {
   // The library runs one transaction at a time in the order asked: a read asked now ends after them all.
   window.cantorelLibrary = { settled: () => readTransaction(async () => undefined) };
   window.cantorelDrawing = {
-    async bothWays(inputs) {
-      const [{ loadFontPack }, { drawScoreMarkup }, { drawInWorker }] = await Promise.all([
+    drawnAheadFor: (rowid) => scoreDrawnAheadFor(rowid),
+    async bothWays(inputs, kind = 'viewBox') {
+      const [{ loadFontPack }, { drawScoreMarkup }, { drawViewScore }, pool] = await Promise.all([
         import('../drawing/loadFontPack'),
         import('../tuneview/drawWorker/scoreMarkup'),
+        import('../tuneview/viewScore'),
         import('../tuneview/drawWorker/drawPool'),
       ]);
       const fonts = await loadFontPack();
+      // A map does not cross into the test: its entries do.
+      const plain = (score: ViewScore) => (score.ok ? { ...score, notes: [...score.notes] } : score);
       return Promise.all(
-        inputs.map(async (one) => ({
-          here: drawScoreMarkup(one, fonts, 'viewBox'),
-          worker: await drawInWorker(one, 'viewBox'),
-        })),
+        inputs.map(async (one) =>
+          kind === 'view'
+            ? { here: plain(drawViewScore(one, fonts)), worker: plain(await pool.drawViewInWorker(one)) }
+            : {
+                here: drawScoreMarkup(one, fonts, 'viewBox'),
+                worker: await pool.drawInWorker(one, 'viewBox'),
+              },
+        ),
       );
     },
   };
