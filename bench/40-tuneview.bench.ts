@@ -322,6 +322,22 @@ async function playAsFirstTap(): Promise<number> {
   }
 }
 
+/** Further visits' first tunes: one sample a visit is too few for a median. */
+const FIRST_TUNE_VISITS = 3;
+
+/** A fresh visit: the app started, its list opened, and a first title tapped as the main visit does. */
+async function firstTuneOfVisit(title: string): Promise<number> {
+  const context = await newContext();
+  try {
+    const page = await context.newPage();
+    await start(page);
+    await installTimers(page);
+    return (await titleToScore(page, title)).ms;
+  } finally {
+    await context.close();
+  }
+}
+
 export default async function tuneViewBench(reporter: Reporter): Promise<void> {
   const abcjsDraw = await scoreViewFigures(reporter);
   reporter.section('Tune view in Chromium (390x844)');
@@ -361,9 +377,12 @@ export default async function tuneViewBench(reporter: Reporter): Promise<void> {
       'title tap to score / tap to abcjs renderAbc, same tunes, both painted (median; goal <= 1.2)',
       `${(median(drawn) / abcjs).toFixed(2)} ${median(drawn) / abcjs <= 1.2 ? 'ok' : 'MISSED'}`,
     );
+    const firsts = [firstTune.ms];
+    for (let visit = 1; visit < FIRST_TUNE_VISITS; visit++)
+      firsts.push(await firstTuneOfVisit(titles[visit]));
     reporter.line(
-      'first tune after start-up, tap to score / tap to abcjs (goal <= 1.2)',
-      `${ms(firstTune.ms)}: ${(firstTune.ms / abcjs).toFixed(2)}`,
+      `first tune after start-up, tap to score / tap to abcjs (median of ${FIRST_TUNE_VISITS} visits; goal <= 1.2)`,
+      `${ms(median(firsts))}: ${(median(firsts) / abcjs).toFixed(2)} (visits ${firsts.map(ms).join(', ')})`,
     );
     reporter.line(
       'for reference: title tap to score / abcjs renderAbc call alone (draw page)',

@@ -7,6 +7,7 @@ import { warmUpTuneOpening } from '../storage/tuneOpening';
 import { fetchCurrentTune, resumeSync, type AppStore } from '../store';
 import { prepareSound } from '../audio/audioOutput';
 import { loadTuneScore, warmUpTuneScore } from '../tuneview/loadTuneScore';
+import { warmUpViewWorker } from '../tuneview/drawWorker/viewWarmUp';
 import { loadLibraryScreens } from './routes';
 import { startupState } from './startupState';
 import { tabMemory } from './tabMemory';
@@ -36,6 +37,10 @@ export function start(store: AppStore): void {
       const storageFull = DatabaseHandle.readOnly || (await storageIsFull());
       startupState.set({ phase: 'running', storageFull });
       signal('ready');
+      // On its own thread: the score view's worker loads and compiles while the first screen draws.
+      warmUpViewWorker().catch((error: unknown) =>
+        console.error('The score view worker could not start', error),
+      );
       // The tune the Current Tune tab showed last is current again, as it was.
       const rowid = tabMemory.currentTuneRowid();
       if (rowid !== undefined && store.getState().currentTune.rowid === undefined) {

@@ -186,7 +186,7 @@ function TuneScoreView(props: TuneScoreProps) {
 
 export const TuneScore = memo(TuneScoreView, sameScoreInputs);
 
-export { drawAhead, drawnAheadFor, drawOpenedAhead, warmUpDrawingAhead } from './scoreAhead';
+export { drawAhead, drawnAheadFor, drawOpenedAhead } from './scoreAhead';
 
 /** Takes the engine's common paths: repeats, an ending, beams, a triplet, chords, grace notes, tablature. */
 const WARM_UP_TUNE =

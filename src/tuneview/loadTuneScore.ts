@@ -63,10 +63,5 @@ export const scoreDrawnAheadFor = (rowid: number): boolean => loaded?.drawnAhead
 
 /** Once the view and the fonts are loaded: one unseen drawing compiles the engine before the first tune. */
 export function warmUpTuneScore(): Promise<void> {
-  return loadTuneScore().then(() =>
-    importTuneScore().then((module) => {
-      module.warmUpScoreDrawing();
-      return module.warmUpDrawingAhead();
-    }),
-  );
+  return loadTuneScore().then(() => importTuneScore().then((module) => module.warmUpScoreDrawing()));
 }

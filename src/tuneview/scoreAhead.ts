@@ -1,8 +1,7 @@
 // A score drawn ahead of its view: a press on a tune's link has a drawing worker draw it while the tap
 // goes on and the page builds the new screen; the view takes that drawing when its inputs are the same.
 import { fontPack, fontPackLoaded } from '../drawing';
-import { DEFAULT_TUNING } from '../music/tunings';
-import { drawViewInWorker, drawWorkersAvailable } from './drawWorker/drawPool';
+import { drawViewInWorker, drawWorkersAvailable, viewWorkerFree } from './drawWorker/drawPool';
 import { practiceFromRecord, viewOptionsOf, type OpenedTune } from '../store';
 import { scoreWindow, tuneScoreInputs, type TuneScoreInputs } from './scoreInputs';
 import { drawViewScore, type ViewScore } from './viewScore';
@@ -50,7 +49,10 @@ function keep(key: string, drawn: ViewScore | Promise<ViewScore>): void {
 export function drawAhead(inputs: TuneScoreInputs, urgent = true): string | undefined {
   const key = keyOf(inputs);
   if (ahead.has(key)) return key;
-  if (drawWorkersAvailable()) {
+  // A press is drawn here while the worker still loads or draws another tune: it would wait for that.
+  const here = fontPackLoaded() && (!drawWorkersAvailable() || (urgent && !viewWorkerFree()));
+  if (here) keep(key, drawTuneScore(inputs));
+  else if (drawWorkersAvailable()) {
     const drawn = drawViewInWorker(inputs, { urgent });
     keep(key, drawn);
     // Once here, the drawing is taken as it is: the view shows it in its first frame.
@@ -58,8 +60,6 @@ export function drawAhead(inputs: TuneScoreInputs, urgent = true): string | unde
       (score) => ahead.get(key) === drawn && ahead.set(key, score),
       () => ahead.get(key) === drawn && ahead.delete(key),
     );
-  } else if (fontPackLoaded()) {
-    keep(key, drawTuneScore(inputs));
   } else return undefined; // the view waits for the fonts itself
   return key;
 }
@@ -93,27 +93,4 @@ export function takeDrawnAhead(inputs: TuneScoreInputs): ViewScore | Promise<Vie
   const drawn = ahead.get(key);
   ahead.delete(key);
   return drawn;
-}
-
-// Tunes in the common metres with what folk tunes hold (triplets, rolls, ties, slurs, accidentals,
-// chords, endings, a change of key): a worker's engine compiles its paths on them, not on a user's tune.
-const WARM_UP_TUNES = [
-  'X:1\nT:Reel\nM:4/4\nL:1/8\nR:reel\nK:G\n|:"G"dBAG ~B2AB|"D"(3ddd fd "C"edcB|"Am"A2 ce !trill!a2 ga|1"D"bgaf g2 z2:|2"D7"bgaf "G"g4||\nK:D\n"A"c^def g=fed|[DA]2 [FA]2 Te3 d|]\n',
-  'X:2\nT:Waltz\nM:3/4\nL:1/4\nR:waltz\nK:F\n"F"A>B c|"Bb"d2 (c/B/)|"C7"_B G E-|"F"E F2|"Dm"d3|"Gm"(B A) G|]\n',
-  'X:3\nT:Hornpipe\nM:2/4\nL:1/16\nR:hornpipe\nK:Am\n(3efg|"Am"a2e2 c2A2|"G"{a}g>f g>e d2B2|"Am".c.d.e.f "E7"^g2b2|"Am"a4 z2|]\n',
-];
-
-/** Rows in view draw more, real tunes, once the list shows. */
-const WARM_UP_ROUNDS = 2;
-
-/**
- * Has a drawing worker draw, unseen, the tunes a score view starts from, so a first press finds it
- * ready. One after another, so that one worker does them all and the pool makes no more.
- */
-export async function warmUpDrawingAhead(): Promise<void> {
-  if (!drawWorkersAvailable()) return;
-  for (let round = 0; round < WARM_UP_ROUNDS; round++)
-    for (const abcText of WARM_UP_TUNES)
-      for (const zoom of [50, 85])
-        await drawViewInWorker({ abcText, dimWidth: 390, zoom, tabsVisibility: 1, tuning: DEFAULT_TUNING });
 }

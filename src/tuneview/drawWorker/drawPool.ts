@@ -40,8 +40,20 @@ class DrawPool {
     private readonly name: string,
   ) {}
 
+  /** Scores drawn so far: none while the first worker still loads its engine and fonts. */
+  answered = 0;
+
   get started(): number {
     return this.workers.length;
+  }
+
+  /** True when a score asked for now is drawn at once, by a worker that has drawn before. */
+  get free(): boolean {
+    return (
+      this.answered > 0 &&
+      this.queue.length === 0 &&
+      [...this.held.values()].some((jobs) => jobs.length === 0)
+    );
   }
 
   private makeWorker(): Worker {
@@ -54,7 +66,10 @@ class DrawPool {
       const job = jobs[0]?.request.id === data.id ? jobs.shift() : undefined;
       if (job) {
         if ('fontsMissing' in data) job.reject(new Error(FONTS_MISSING));
-        else job.resolve(data.drawn);
+        else {
+          this.answered++;
+          job.resolve(data.drawn);
+        }
       }
       this.next();
     };
@@ -142,6 +157,12 @@ export function drawViewInWorker(
 ): Promise<ViewScore> {
   return view.draw(inputs, 'view', options.signal, options.urgent) as Promise<ViewScore>;
 }
+
+/**
+ * True when the score view's worker would draw a score at once: it has loaded its engine and fonts,
+ * and draws nothing else now.
+ */
+export const viewWorkerFree = (): boolean => view.free;
 
 /** A short tune that takes the engine's main paths: drawing it loads a worker's fonts and warms its code. */
 const WARM_UP: ScoreInputs = {
