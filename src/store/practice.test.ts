@@ -118,6 +118,24 @@ describe('practice memory', () => {
     expect(shown().speed).toBe(103);
   });
 
+  it('tempos set on two tunes in quick succession are both saved', async () => {
+    await PracticeTable.save(first, { Speed: 100 });
+    await PracticeTable.save(second, { Speed: 100 });
+    store.dispatch(tempoChosen({ rowid: first, speed: 91 }));
+    store.dispatch(tempoChosen({ rowid: second, speed: 92 }));
+    await expect.poll(async () => (await PracticeTable.get(second))?.Speed).toBe(92);
+    expect((await PracticeTable.get(first))?.Speed).toBe(91);
+  });
+
+  it('bars chosen just before another tune opens are saved for the tune they were chosen on', async () => {
+    await store.dispatch(fetchCurrentTune(first));
+    await PracticeTable.save(first, { LoopFrom: null, LoopTo: null });
+    store.dispatch(setLoopRange({ from: 1, to: 2 }));
+    await store.dispatch(fetchCurrentTune(second));
+    await expect.poll(async () => (await PracticeTable.get(first))?.LoopTo).toBe(2);
+    expect((await PracticeTable.get(first))?.LoopFrom).toBe(1);
+  });
+
   it('deleting a tune deletes its settings', async () => {
     await store.dispatch(updatePractice(second, { capo: 4 }));
     await store.dispatch(libraryApi.endpoints.deleteTune.initiate(second)).unwrap();

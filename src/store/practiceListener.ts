@@ -6,8 +6,22 @@ import { updatePractice } from './practice';
 import { practiceLoaded, tempoChosen, type PracticeState } from './practiceSlice';
 
 // A drag across bars, or along the tempo slider, changes the choice at every step; only where it comes
-// to rest is saved.
+// to rest is saved. Each tune settles on its own, so a change on the next tune does not drop this one's.
 const SETTLE_MS = 300;
+
+/** The latest change of each kind for each tune: an older one still settling is not saved. */
+const latest = { range: new Map<number, number>(), tempo: new Map<number, number>() };
+let changes = 0;
+
+/** Waits for the change to settle; false when a later change of the same tune came meanwhile. */
+async function settled(kind: keyof typeof latest, rowid: number, delay: (ms: number) => Promise<void>) {
+  const change = ++changes;
+  latest[kind].set(rowid, change);
+  await delay(SETTLE_MS);
+  if (latest[kind].get(rowid) !== change) return false;
+  latest[kind].delete(rowid);
+  return true;
+}
 
 interface ListenedState {
   practice: PracticeState;
@@ -22,14 +36,14 @@ export const practiceListener = createListenerMiddleware<
 practiceListener.startListening({
   actionCreator: setLoopRange,
   effect: async (action, api) => {
-    api.cancelActiveListeners();
-    await api.delay(SETTLE_MS);
+    // The choice is the tune's shown when it was made.
     const { practice, currentTune } = api.getState();
     const rowid = currentTune.rowid;
     if (rowid === undefined || practice.rowid !== rowid) return;
     const range = action.payload;
     const loopFrom = range ? Math.min(range.from, range.to) : null;
     const loopTo = range ? Math.max(range.from, range.to) : null;
+    if (!(await settled('range', rowid, (ms) => api.delay(ms)))) return;
     // The choice put back when the tune opened is the one saved already.
     if (loopFrom === practice.tune.loopFrom && loopTo === practice.tune.loopTo) return;
     api
@@ -41,9 +55,8 @@ practiceListener.startListening({
 practiceListener.startListening({
   actionCreator: tempoChosen,
   effect: async (action, api) => {
-    api.cancelActiveListeners();
-    await api.delay(SETTLE_MS);
     const { rowid, speed } = action.payload;
+    if (!(await settled('tempo', rowid, (ms) => api.delay(ms)))) return;
     api
       .dispatch(updatePractice(rowid, { speed }))
       .catch((error: unknown) => console.error('The tempo was not saved:', error));
