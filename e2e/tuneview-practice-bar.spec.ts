@@ -57,6 +57,13 @@ test('the bar is there with no bars chosen, and with the tab bar takes at most 1
   await page.keyboard.press('Escape');
   await expect(bar.getByRole('group', { name: 'Speed up each loop' })).toBeHidden();
   await expect(bar.getByRole('button', { name: 'Speed up' })).toBeFocused();
+  // A tap inside keeps it open; a tap anywhere else closes it.
+  await bar.getByRole('button', { name: 'Speed up' }).tap();
+  const panel = bar.getByRole('group', { name: 'Speed up each loop' });
+  await panel.tap({ position: { x: 2, y: 2 } });
+  await expect(panel).toBeVisible();
+  await page.getByRole('heading', { level: 1 }).tap();
+  await expect(panel).toBeHidden();
 });
 
 test('the tempo slider moves by one beat a minute from the keyboard and reads the tempo in words', async ({

@@ -1,6 +1,14 @@
 // The one practice bar under a shown tune, in a single row: Play from here, Loop, the tune's tempo on a
 // slider, Speed up (each loop faster, to a top), and Clear once bars are chosen; with none, the whole tune.
-import { useEffect, useId, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import {
   changePlayingSection,
   setLoopSpeedUp,
@@ -50,6 +58,16 @@ export function PracticeBar(props: PracticeBarProps) {
   const topFactor = useAppSelector((state) => state.audio.loopTopFactor) ?? DEFAULT_TOP_FACTOR;
   const [speedUpOpen, setSpeedUpOpen] = useState(false);
   const panelId = useId();
+  const barRef = useRef<HTMLElement>(null);
+  // A tap anywhere outside the bar closes the panel, as a menu's would.
+  useEffect(() => {
+    if (!speedUpOpen) return;
+    const outside = (event: PointerEvent) => {
+      if (!barRef.current?.contains(event.target as Node)) setSpeedUpOpen(false);
+    };
+    document.addEventListener('pointerdown', outside, { capture: true });
+    return () => document.removeEventListener('pointerdown', outside, { capture: true });
+  }, [speedUpOpen]);
   const first = drawn.bars[range ? range.from : 0];
   const last = drawn.bars[range ? range.to : drawn.bars.length - 1];
   const fromChar = first?.fromChar;
@@ -94,7 +112,7 @@ export function PracticeBar(props: PracticeBarProps) {
     document.getElementById(`${panelId}-button`)?.focus();
   };
   return (
-    <section aria-label="Practice" style={{ ...styles.bar, bottom }} onKeyDown={closePanel}>
+    <section ref={barRef} aria-label="Practice" style={{ ...styles.bar, bottom }} onKeyDown={closePanel}>
       {/* Read, not seen: the shading on the score shows which bars these are. */}
       <span style={styles.hidden} role="status" aria-label="Chosen bars">
         {bars}
