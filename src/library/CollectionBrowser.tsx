@@ -59,7 +59,7 @@ import { RemoveFromSetlistModal } from './RemoveFromSetlistModal';
 import { SearchHeader } from './SearchHeader';
 import { SelectableTuneRow } from './SelectableTuneRow';
 import { SetSkips } from './SetSkips';
-import { refusedAsReadOnly, useReadOnlyBand } from './sharedLists';
+import { refusedAsReadOnly, refusedAsReadOnlyTune, useReadOnlyBand } from './sharedLists';
 import { TuneListItem } from './TuneListItem';
 import { useListPlace } from './useListPlace';
 
@@ -261,9 +261,16 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       }
       if (refusedAsReadOnly(readOnlyBand, key)) return;
       const build = dialogFor(key, item.rowid, collectionRowid, confirm);
-      if (build) showDialog(build);
+      if (!build) return;
+      // A list of one's own (or All Collections) may hold a tune that a band shares to read only.
+      void refusedAsReadOnlyTune(dispatch, item.rowid, key).then(
+        (refused) => {
+          if (!refused) showDialog(build);
+        },
+        (error: unknown) => Alert.alert('Failed to open tune', shownFailure(error).text),
+      );
     },
-    [collectionRowid, confirm, readOnlyBand, reorder, showDialog],
+    [collectionRowid, confirm, dispatch, readOnlyBand, reorder, showDialog],
   );
 
   // eslint-disable-next-line react-hooks/incompatible-library
