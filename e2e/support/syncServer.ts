@@ -36,6 +36,8 @@ export interface SyncServer {
   addUser(user: string, password: string): Promise<void>;
   /** The server's documents of a user's library, read as the admin. */
   docs(user: string): Promise<Record<string, unknown>[]>;
+  /** A document of any database (its security object, a design document), read as the admin. */
+  read(db: string, id: string): Promise<Record<string, unknown>>;
   /** Writes a document into a user's library as the admin, as another device would. */
   put(user: string, doc: Record<string, unknown>): Promise<string>;
   /** Writes documents with the revisions they carry, as replication from another device writes them. */
@@ -214,6 +216,7 @@ export async function startSyncServer(): Promise<SyncServer> {
       );
       return (body.rows as { doc: Record<string, unknown> }[]).map((row) => row.doc);
     },
+    read: (db, id) => ok(call(`${url}/${encodeURIComponent(db)}/${id}`, 'GET'), `read ${id}`),
     async put(user, doc) {
       const body = await ok(
         call(`${url}/userdb-${hex(user)}/${encodeURIComponent(String(doc._id))}`, 'PUT', doc),
