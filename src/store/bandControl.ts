@@ -17,6 +17,7 @@ import {
   type Invite,
 } from '../sync/bandServer';
 import type { SyncAccount } from '../sync/serverAccount';
+import type { SyncEngine } from '../sync/syncEngine';
 import type { BandMembership } from '../sync/bandMemberships';
 import { savedBands, saveBands, type JoinedBand } from '../sync/bandSettings';
 import { checkServer } from '../sync/serverCheck';
@@ -226,32 +227,34 @@ const joinRecorded =
     await dispatch(replicate(band));
   };
 
-/**
- * Brings this device's bands in line with the user's library: joins those joined elsewhere, leaves
- * those left elsewhere. `first`: bands this device joined before the library recorded any are recorded.
- */
-const followLibrary =
-  (first: boolean): BandThunk =>
-  (dispatch) =>
-    oneAtATime(async () => {
-      const record = memberships();
-      if (!record) return;
-      const recorded = await record.read();
-      const here = savedBands();
-      const isRecorded = new Set(recorded.map((band) => band.db));
-      const notRecorded = here.filter((band) => !isRecorded.has(band.db));
-      const left = first ? await record.left(notRecorded.map((band) => band.db)) : undefined;
-      for (const band of notRecorded) {
-        if (left && !left.has(band.db)) {
-          await record.keep({ db: band.db, name: band.name, owner: band.owner });
-        } else {
-          await dispatch(forget(band.db));
-          setNote(LEFT_ELSEWHERE(band.name));
-        }
+// The engine whose journal this device's bands were first matched with: until then, a band not
+// recorded is one joined before bands were recorded at all, not one left elsewhere.
+let matched: SyncEngine | undefined;
+
+/** Brings this device's bands in line with the user's library: joins those joined elsewhere, leaves those left. */
+const followLibrary = (): BandThunk => (dispatch) =>
+  oneAtATime(async () => {
+    const engine = runningEngine();
+    const record = engine?.memberships();
+    if (!record) return;
+    const first = matched !== engine;
+    const recorded = await record.read();
+    const here = savedBands();
+    const isRecorded = new Set(recorded.map((band) => band.db));
+    const notRecorded = here.filter((band) => !isRecorded.has(band.db));
+    const left = first ? await record.left(notRecorded.map((band) => band.db)) : undefined;
+    for (const band of notRecorded) {
+      if (left && !left.has(band.db)) {
+        await record.keep({ db: band.db, name: band.name, owner: band.owner });
+      } else {
+        await dispatch(forget(band.db));
+        setNote(LEFT_ELSEWHERE(band.name));
       }
-      const known = new Set(here.map((band) => band.db));
-      for (const band of recorded) if (!known.has(band.db)) await dispatch(joinRecorded(band));
-    });
+    }
+    matched = engine;
+    const known = new Set(here.map((band) => band.db));
+    for (const band of recorded) if (!known.has(band.db)) await dispatch(joinRecorded(band));
+  });
 
 /** At launch, once syncing: every band this user is in, here and as their other devices joined or left. */
 export const startBands = (): BandThunk => async (dispatch) => {
@@ -260,13 +263,12 @@ export const startBands = (): BandThunk => async (dispatch) => {
   for (const band of saved) await dispatch(replicate(band));
   const engine = runningEngine();
   if (!engine) return;
-  const follow = (first: boolean) =>
-    dispatch(followLibrary(first)).catch((error: unknown) => console.error(error));
+  const follow = () => dispatch(followLibrary()).catch((error: unknown) => console.error(error));
   // What the server had comes in first: a band left on another device is then not recorded again.
   void engine.whenPulled().then(() => {
     if (runningEngine() !== engine) return;
-    engine.memberships().watch(() => void follow(false));
-    return follow(true);
+    engine.memberships().watch(() => void follow());
+    return follow();
   });
 };
 
@@ -356,7 +358,10 @@ export async function addMember(db: string, user: string): Promise<void> {
 export async function removeMember(db: string, user: string): Promise<void> {
   const owner = account();
   // Out of the read-only names first: a member let in again later starts as anyone let in does.
-  await changeBand(owner, db, (info) => ({ ...info, readOnly: info.readOnly.filter((name) => name !== user) }));
+  await changeBand(owner, db, (info) => ({
+    ...info,
+    readOnly: info.readOnly.filter((name) => name !== user),
+  }));
   await setMember(owner, db, user, false);
 }
 

@@ -23,7 +23,10 @@ afterEach(async () => {
 
 const replicated = (from: Journal, to: Journal) =>
   new Promise<void>((resolve, reject) =>
-    to.replicate.from(from, {}).on('complete', () => resolve()).on('error', reject),
+    to.replicate
+      .from(from, {})
+      .on('complete', () => resolve())
+      .on('error', reject),
   );
 // Replication here is in memory: a wait this long is one that never ends.
 const SOON = { timeout: 10_000 };
