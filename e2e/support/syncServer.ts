@@ -13,6 +13,8 @@ export const ADMIN = { user: 'admin', password: 'admin-secret' };
 const require = createRequire(import.meta.url);
 // A fix for the server's validation, which would drop replicated updates in a band's database.
 const KEEP_HISTORY = new URL('./keepReplicatedHistory.mjs', import.meta.url).href;
+// And for its security, which would end the server when a member let out of a band still listens to it.
+const ANSWER_REFUSALS = new URL('./answerRefusedFeeds.mjs', import.meta.url).href;
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -161,6 +163,8 @@ export async function startSyncServer(): Promise<SyncServer> {
       [
         '--import',
         KEEP_HISTORY,
+        '--import',
+        ANSWER_REFUSALS,
         bin,
         '--in-memory',
         '--host',
