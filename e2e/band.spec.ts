@@ -10,6 +10,7 @@ import {
   dismissAlert,
   entry,
   expectListCount,
+  importBook,
   openBrowserTab,
   shownTitles,
   submit,
@@ -193,7 +194,7 @@ test('a set shared with a band reaches its members, not strangers; read-only mem
   await expect.poll(() => shownTitles(bob)).toEqual(['Abacus', 'Zeak Waltz']);
 });
 
-test('a read-only member cannot change a shared tune from its screen, its editor or another list; its practice settings stay theirs', async ({
+test('a read-only member cannot change a shared tune from its screen, its editor or another list, nor add to a shared collection; its practice settings stay theirs', async ({
   browser,
   server,
 }) => {
@@ -203,10 +204,29 @@ test('a read-only member cannot change a shared tune from its screen, its editor
   await signIn(ann, server);
   await makeBand(ann);
   await addMember(ann, 'bob', true);
+  await openLibrary(ann);
+  await importBook(ann, 'identity-c.abc', 1);
+  await chooseAction(ann, 'identity-c', 'Share with band');
+  await dialog(ann, 'Share with band').getByRole('button', { name: 'Share', exact: true }).tap();
+  await expect(shared(ann).getByRole('link', { name: 'identity-c', exact: true })).toBeVisible();
   const link = await shareSet(ann);
 
   const bob = await device(browser);
   await joined(bob, link, 'bob', true);
+
+  // A collection shared to read takes no new tunes, by its buttons or by the editor's address.
+  await openLibrary(bob);
+  await expect(shared(bob).getByRole('link', { name: 'identity-c', exact: true })).toBeVisible({
+    timeout: 45_000,
+  });
+  await shared(bob).getByRole('link', { name: 'identity-c', exact: true }).tap();
+  await expect(bob.getByRole('button', { name: 'Select' })).toBeVisible();
+  await expect(bob.getByRole('link', { name: 'New Tune' })).toHaveCount(0);
+  await expect(bob.getByRole('button', { name: 'Paste ABC' })).toHaveCount(0);
+  await openAddress(bob, `${new URL(bob.url()).pathname}/new`);
+  await expect(bob.getByRole('alert')).toContainText(READ_ONLY);
+  await expect(bob.getByRole('textbox', { name: 'ABC text' })).toHaveCount(0);
+
   await openSharedSet(bob);
   await expect.poll(() => shownTitles(bob), { timeout: 45_000 }).toEqual(['Abacus']);
   await bob.getByRole('link', { name: 'Abacus', exact: true }).tap();

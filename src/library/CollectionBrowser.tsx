@@ -59,7 +59,8 @@ import { RemoveFromSetlistModal } from './RemoveFromSetlistModal';
 import { SearchHeader } from './SearchHeader';
 import { SelectableTuneRow } from './SelectableTuneRow';
 import { SetSkips } from './SetSkips';
-import { refusedAsReadOnly, refusedAsReadOnlyTune, useReadOnlyBand } from './sharedLists';
+import { useReadOnlyBandOfList } from '../store/sharedListBands';
+import { refusedAsReadOnly, refusedAsReadOnlyTune } from './sharedLists';
 import { TuneListItem } from './TuneListItem';
 import { useListPlace } from './useListPlace';
 
@@ -239,7 +240,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       : undefined,
   );
   const playing = set ? { rowid: set.rowids[set.index], next: set.betweenTunes } : undefined;
-  const readOnlyBand = useReadOnlyBand(collectionRowid);
+  const readOnlyBand = useReadOnlyBandOfList(collectionRowid);
 
   // Moves are made in the setlist's whole playing order by the library, whatever the list has loaded.
   const reorder = useCallback(
@@ -370,13 +371,14 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       {readOnlyBand ? <Notice>Shared by {readOnlyBand.name}, to read.</Notice> : null}
       {selection ? (
         <SelectionBar count={selection.length} add={addSelection} cancel={endSelection} />
-      ) : queriedBy === CollectionTypes.COLLECTION ? (
+      ) : queriedBy === CollectionTypes.COLLECTION && !readOnlyBand ? (
         <WriteTunes
           collectionRowid={collectionRowid}
           select={() => setSelection([])}
           selectButton={selectButton}
         />
-      ) : queriedBy === CollectionTypes.ALL ? (
+      ) : queriedBy !== CollectionTypes.SETLIST ? (
+        // A collection shared to read takes no new tunes; its tunes still go on one's own setlists.
         <div style={styles.write}>
           <OutlineButton title="Select" onPress={() => setSelection([])} ref={selectButton} />
         </div>

@@ -1,9 +1,9 @@
 // Lists shared with a band, as the Browser shows them: the menu entries that share a list or invite to its
 // band (and leave out or refuse changes a read-only member may not make), and their dialogs.
 import { useState } from 'react';
-import { libraryApi, useAppDispatch, type AppDispatch, type CollectionRecord } from '../store';
+import { useAppDispatch, type AppDispatch, type CollectionRecord } from '../store';
 import { bandFailure, inviteAddress, shareWithBand, useBands, type JoinedBand } from '../store/bandControl';
-import { READ_ONLY_TEXT, readOnlyBandOfTune, useSharingBands } from '../store/sharedListBands';
+import { READ_ONLY_TEXT, readOnlyBandOfTune } from '../store/sharedListBands';
 import { Alert, DialogFrame, Dropdown, useSubmission } from '../ui';
 import type { ActionEntry } from './actionEntries';
 import { Message } from './dialogParts';
@@ -88,17 +88,6 @@ export function InviteModal({ closeModal, band }: { closeModal: () => void; band
 const TUNE_CHANGES = new Set(['moveUp', 'moveDown', 'removeFromSetlist', 'moveToCollection', 'delete']);
 // Of those, the changes of the tune itself, which a list that is not shared may hold too.
 const CHANGES_OF_TUNE = new Set(['moveToCollection', 'delete']);
-
-/** The band that shares this list with this user to read only, if one does. */
-export function useReadOnlyBand(rowid: number): JoinedBand | undefined {
-  const { data } = libraryApi.endpoints.collections.useQuery();
-  const sharing = useSharingBands();
-  const list = [...(data?.collections ?? []), ...(data?.setlists ?? [])].find(
-    (entry) => entry.rowid === rowid,
-  );
-  const band = list && sharing.get(list.Uid);
-  return band?.readOnly ? band : undefined;
-}
 
 /** Tells a read-only member that the change is not theirs to make; true when it was refused. */
 export function refusedAsReadOnly(band: JoinedBand | undefined, key: string): boolean {

@@ -24,6 +24,17 @@ export function useSharingBands(): Map<string, JoinedBand> {
   return syncing ? byList(bands) : new Map();
 }
 
+/** The band that shares this list (by row id) with this user to read only, if one does. */
+export function useReadOnlyBandOfList(rowid: number | undefined): JoinedBand | undefined {
+  const { data } = libraryApi.endpoints.collections.useQuery(undefined, { skip: rowid === undefined });
+  const sharing = useSharingBands();
+  const list = [...(data?.collections ?? []), ...(data?.setlists ?? [])].find(
+    (entry) => entry.rowid === rowid,
+  );
+  const band = list && sharing.get(list.Uid);
+  return band?.readOnly ? band : undefined;
+}
+
 // A tune in two lists, one shared to read only: a change of it would not reach that band, so it is refused.
 const readOnlyOf = (bands: readonly JoinedBand[], lists: readonly string[]) =>
   bands.find((band) => band.readOnly && band.lists.some((list) => lists.includes(list)));

@@ -22,7 +22,12 @@ import {
   useSaveTuneMutation,
   useViewOptions,
 } from '../../store';
-import { READ_ONLY_TEXT, readOnlyBandOfTune, useReadOnlyBandOfTune } from '../../store/sharedListBands';
+import {
+  READ_ONLY_TEXT,
+  readOnlyBandOfTune,
+  useReadOnlyBandOfList,
+  useReadOnlyBandOfTune,
+} from '../../store/sharedListBands';
 import { Alert, Colors, Fonts, OutlineButton, TitleStyle } from '../../ui';
 import { ScoreBoundary } from '../ScoreBoundary';
 import { drawWorkersAvailable } from '../drawWorker/drawPool';
@@ -82,7 +87,10 @@ export function TuneEditor(props: TuneEditorProps) {
     };
   }, [dispatch]);
   const { texts, setTexts, missing } = useEditedText(props);
-  const readOnlyBand = useReadOnlyBandOfTune(props.rowid);
+  // A shared tune, or a new one in a shared collection, is the band's to change.
+  const bandOfTune = useReadOnlyBandOfTune(props.rowid);
+  const bandOfList = useReadOnlyBandOfList(props.collectionRowid);
+  const readOnlyBand = bandOfTune ?? bandOfList;
   const [saveTune] = useSaveTuneMutation();
   const [createTune] = useCreateTuneMutation();
   const [saving, setSaving] = useState(false);
@@ -230,16 +238,22 @@ export function TuneEditor(props: TuneEditorProps) {
     );
   }
 
-  if (readOnlyBand && props.rowid !== undefined) {
+  if (readOnlyBand) {
     return (
       <main aria-label={title} style={styles.screen}>
         <p role="alert" style={styles.note}>
           {READ_ONLY_TEXT(readOnlyBand.name)}
         </p>
         <p style={styles.note}>
-          <Link to="/tune/$id" params={{ id: props.rowid }}>
-            Back to the tune
-          </Link>
+          {props.rowid !== undefined ? (
+            <Link to="/tune/$id" params={{ id: props.rowid }}>
+              Back to the tune
+            </Link>
+          ) : (
+            <Link to="/library/collection/$id" params={{ id: props.collectionRowid }}>
+              Back to the collection
+            </Link>
+          )}
         </p>
       </main>
     );
