@@ -13,6 +13,8 @@ export const ADMIN = { user: 'admin', password: 'admin-secret' };
 const require = createRequire(import.meta.url);
 // A fix for the server's validation, which would drop replicated updates in a band's database.
 const KEEP_HISTORY = new URL('./keepReplicatedHistory.mjs', import.meta.url).href;
+// And for its security, which would end the server when a member let out of a band still listens to it.
+const ANSWER_REFUSALS = new URL('./answerRefusedFeeds.mjs', import.meta.url).href;
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -36,6 +38,8 @@ export interface SyncServer {
   addUser(user: string, password: string): Promise<void>;
   /** The server's documents of a user's library, read as the admin. */
   docs(user: string): Promise<Record<string, unknown>[]>;
+  /** A document of any database (its security object, a design document), read as the admin. */
+  read(db: string, id: string): Promise<Record<string, unknown>>;
   /** Writes a document into a user's library as the admin, as another device would. */
   put(user: string, doc: Record<string, unknown>): Promise<string>;
   /** Writes documents with the revisions they carry, as replication from another device writes them. */
@@ -159,6 +163,8 @@ export async function startSyncServer(): Promise<SyncServer> {
       [
         '--import',
         KEEP_HISTORY,
+        '--import',
+        ANSWER_REFUSALS,
         bin,
         '--in-memory',
         '--host',
@@ -214,6 +220,7 @@ export async function startSyncServer(): Promise<SyncServer> {
       );
       return (body.rows as { doc: Record<string, unknown> }[]).map((row) => row.doc);
     },
+    read: (db, id) => ok(call(`${url}/${encodeURIComponent(db)}/${id}`, 'GET'), `read ${id}`),
     async put(user, doc) {
       const body = await ok(
         call(`${url}/userdb-${hex(user)}/${encodeURIComponent(String(doc._id))}`, 'PUT', doc),

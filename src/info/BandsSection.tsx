@@ -1,5 +1,5 @@
 // The Info tab's "Bands" part, while syncing: each band with its invite link, its members for its owner
-// (let in by user name, read-only or not), "Leave band", and a form that makes a new band.
+// (let in by user name, read-only or not, let out), "Leave band", and a form that makes a new band.
 import { useEffect, useState, type CSSProperties, type FormEvent } from 'react';
 import {
   addMember,
@@ -9,8 +9,9 @@ import {
   leaveBand,
   makeBand,
   membersOf,
+  removeMember,
   setMemberReadOnly,
-  useBandRefusal,
+  useBandNote,
   useBands,
   type BandMember,
   type JoinedBand,
@@ -98,6 +99,15 @@ function Members({ band }: { band: JoinedBand }) {
               />
               Read-only
             </label>
+            <button
+              type="button"
+              aria-label={`Remove ${member.user}`}
+              style={{ ...button, marginTop: 0, marginLeft: 8 }}
+              disabled={busy}
+              onClick={() => void run(() => removeMember(band.db, member.user)).then(reload)}
+            >
+              Remove
+            </button>
           </li>
         ))}
       </ul>
@@ -245,7 +255,7 @@ function NewBand() {
 
 export function BandsSection() {
   const bands = useBands();
-  const refused = useBandRefusal();
+  const note = useBandNote();
   return (
     <section aria-labelledby="info-bands">
       <h3 id="info-bands" style={{ ...heading, textAlign: 'center', fontSize: 20 }}>
@@ -255,9 +265,9 @@ export function BandsSection() {
         A band shares sets with other players on this server: each signs in with their own user. Share a
         collection or setlist from its menu in the Browser.
       </p>
-      {refused ? (
+      {note ? (
         <p role="alert" style={text}>
-          {refused}
+          {note}
         </p>
       ) : null}
       <ul style={{ padding: 0, margin: 0 }}>

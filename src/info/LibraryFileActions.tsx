@@ -6,7 +6,10 @@ import { downloadFile } from '../platform/fileSaver';
 import {
   backUpLibrary,
   inspectBackup,
+  pauseSync,
+  resumeSync,
   shownFailure,
+  useAppDispatch,
   type LibraryFileSummary,
   type PickedBackup,
 } from '../store';
@@ -45,6 +48,7 @@ function RestoreModal({
   summary: PickedBackup;
   onRestored: () => void;
 }) {
+  const dispatch = useAppDispatch();
   const { working, run } = useSubmission();
   // Cancelled, the checked copy is let go; restored, the fresh start lets go of everything.
   const cancel = () => {
@@ -53,7 +57,15 @@ function RestoreModal({
   };
   const submit = () =>
     run('Failed to restore library', async () => {
-      await summary.restore();
+      // Sync stops first, so nothing it writes meanwhile goes into the restored library; the fresh start
+      // after the restore syncs again.
+      await dispatch(pauseSync());
+      try {
+        await summary.restore();
+      } catch (error) {
+        void dispatch(resumeSync());
+        throw error;
+      }
       sessionStorage.setItem(RESTORED_KEY, `${summary.fileName}: ${holdsText(summary)}`);
       onRestored();
     });

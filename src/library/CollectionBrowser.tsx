@@ -59,7 +59,8 @@ import { RemoveFromSetlistModal } from './RemoveFromSetlistModal';
 import { SearchHeader } from './SearchHeader';
 import { SelectableTuneRow } from './SelectableTuneRow';
 import { SetSkips } from './SetSkips';
-import { refusedAsReadOnly, useReadOnlyBand } from './sharedLists';
+import { useReadOnlyBandOfList } from '../store/sharedListBands';
+import { refusedAsReadOnly, refusedAsReadOnlyTune } from './sharedLists';
 import { TuneListItem } from './TuneListItem';
 import { useListPlace } from './useListPlace';
 
@@ -239,7 +240,7 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       : undefined,
   );
   const playing = set ? { rowid: set.rowids[set.index], next: set.betweenTunes } : undefined;
-  const readOnlyBand = useReadOnlyBand(collectionRowid);
+  const readOnlyBand = useReadOnlyBandOfList(collectionRowid);
 
   // Moves are made in the setlist's whole playing order by the library, whatever the list has loaded.
   const reorder = useCallback(
@@ -261,9 +262,16 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       }
       if (refusedAsReadOnly(readOnlyBand, key)) return;
       const build = dialogFor(key, item.rowid, collectionRowid, confirm);
-      if (build) showDialog(build);
+      if (!build) return;
+      // A list of one's own (or All Collections) may hold a tune that a band shares to read only.
+      void refusedAsReadOnlyTune(dispatch, item.rowid, key).then(
+        (refused) => {
+          if (!refused) showDialog(build);
+        },
+        (error: unknown) => Alert.alert('Failed to open tune', shownFailure(error).text),
+      );
     },
-    [collectionRowid, confirm, readOnlyBand, reorder, showDialog],
+    [collectionRowid, confirm, dispatch, readOnlyBand, reorder, showDialog],
   );
 
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -363,13 +371,14 @@ export function CollectionBrowser({ collectionRowid, queriedBy }: CollectionBrow
       {readOnlyBand ? <Notice>Shared by {readOnlyBand.name}, to read.</Notice> : null}
       {selection ? (
         <SelectionBar count={selection.length} add={addSelection} cancel={endSelection} />
-      ) : queriedBy === CollectionTypes.COLLECTION ? (
+      ) : queriedBy === CollectionTypes.COLLECTION && !readOnlyBand ? (
         <WriteTunes
           collectionRowid={collectionRowid}
           select={() => setSelection([])}
           selectButton={selectButton}
         />
-      ) : queriedBy === CollectionTypes.ALL ? (
+      ) : queriedBy !== CollectionTypes.SETLIST ? (
+        // A collection shared to read takes no new tunes; its tunes still go on one's own setlists.
         <div style={styles.write}>
           <OutlineButton title="Select" onPress={() => setSelection([])} ref={selectButton} />
         </div>

@@ -16,7 +16,8 @@ import { DeleteCollectionModal } from './DeleteCollectionModal';
 import { DeleteSetlistModal } from './DeleteSetlistModal';
 import { ImportIntoCollectionModal } from './ImportIntoCollectionModal';
 import { RenameCollectionSetlistModal } from './RenameCollectionSetlistModal';
-import { InviteModal, ShareWithBandModal, useSharingBands, withBandEntries } from './sharedLists';
+import { useSharingBands } from '../store/sharedListBands';
+import { InviteModal, ShareWithBandModal, withBandEntries } from './sharedLists';
 
 const NO_ENTRIES: CollectionRecord[] = [];
 

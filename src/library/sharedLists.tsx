@@ -1,29 +1,16 @@
-// Lists shared with a band, as the Browser shows them: which band shares each, the menu entries that
-// share a list or invite to its band (and leave out changes a read-only member may not make), and their dialogs.
+// Lists shared with a band, as the Browser shows them: the menu entries that share a list or invite to its
+// band (and leave out or refuse changes a read-only member may not make), and their dialogs.
 import { useState } from 'react';
-import { libraryApi, useAppDispatch, useAppSelector, type CollectionRecord } from '../store';
+import { useAppDispatch, type AppDispatch, type CollectionRecord } from '../store';
 import { bandFailure, inviteAddress, shareWithBand, useBands, type JoinedBand } from '../store/bandControl';
+import { READ_ONLY_TEXT, readOnlyBandOfTune } from '../store/sharedListBands';
 import { Alert, DialogFrame, Dropdown, useSubmission } from '../ui';
 import type { ActionEntry } from './actionEntries';
 import { Message } from './dialogParts';
 import { LinkField } from '../ui/controls/LinkField';
 
-/** The band that shares each list, by the list's global id. */
-export function useSharingBands(): Map<string, JoinedBand> {
-  const bands = useBands();
-  // A device that stopped syncing is in no band any more.
-  const syncing = useAppSelector((state) => state.sync.phase !== 'off');
-  const byList = new Map<string, JoinedBand>();
-  if (!syncing) return byList;
-  for (const band of bands) for (const list of band.lists) if (!byList.has(list)) byList.set(list, band);
-  return byList;
-}
-
 // What a member who may only read cannot do to a shared list.
 const CHANGES = new Set(['importIntoCollection', 'renameCollectionSetlist', 'delete']);
-
-export const READ_ONLY_TEXT = (band: string) =>
-  `${band} lets you read this list, not change it. Ask the band's owner if you should be able to.`;
 
 /** A list's menu entries with the band's: "Invite" on a shared list, "Share with band" on one's own. */
 export function withBandEntries(
@@ -97,22 +84,24 @@ export function InviteModal({ closeModal, band }: { closeModal: () => void; band
 }
 
 // What a member who may only read cannot do to the tunes of a shared list.
+// (Its editor refuses an edit, wherever it was opened from.)
 const TUNE_CHANGES = new Set(['moveUp', 'moveDown', 'removeFromSetlist', 'moveToCollection', 'delete']);
-
-/** The band that shares this list with this user to read only, if one does. */
-export function useReadOnlyBand(rowid: number): JoinedBand | undefined {
-  const { data } = libraryApi.endpoints.collections.useQuery();
-  const sharing = useSharingBands();
-  const list = [...(data?.collections ?? []), ...(data?.setlists ?? [])].find(
-    (entry) => entry.rowid === rowid,
-  );
-  const band = list && sharing.get(list.Uid);
-  return band?.readOnly ? band : undefined;
-}
+// Of those, the changes of the tune itself, which a list that is not shared may hold too.
+const CHANGES_OF_TUNE = new Set(['moveToCollection', 'delete']);
 
 /** Tells a read-only member that the change is not theirs to make; true when it was refused. */
 export function refusedAsReadOnly(band: JoinedBand | undefined, key: string): boolean {
   if (!band || !TUNE_CHANGES.has(key)) return false;
   Alert.alert('Read-only list', READ_ONLY_TEXT(band.name));
   return true;
+}
+
+/** The same for a change of the tune itself from a list of one's own that holds a shared tune. */
+export async function refusedAsReadOnlyTune(
+  dispatch: AppDispatch,
+  tuneRowid: number,
+  key: string,
+): Promise<boolean> {
+  if (!CHANGES_OF_TUNE.has(key)) return false;
+  return refusedAsReadOnly(await dispatch(readOnlyBandOfTune(tuneRowid)), key);
 }

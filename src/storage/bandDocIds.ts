@@ -1,5 +1,5 @@
-// The synced documents that make up shared lists: each list, its setlist entries, its tunes and their
-// home collections (so a tune arrives in a collection named as its owner's), by document id.
+// The synced documents that make up shared lists (each list, its setlist entries, its tunes and their
+// home collections, so a tune arrives in a collection named as its owner's), and the lists a tune is in.
 import { readTransaction } from './databaseHandle';
 
 export function listDocIds(listUids: readonly string[]): Promise<string[]> {
@@ -18,5 +18,17 @@ export function listDocIds(listUids: readonly string[]): Promise<string[]> {
       [lists],
     );
     return rows.map((row) => row.Id);
+  });
+}
+
+/** The global ids of the lists that hold a tune: its own collection and every setlist it is on. */
+export function listsHoldingTune(tuneRowid: number): Promise<string[]> {
+  return readTransaction(async (tx) => {
+    const rows = await tx.query<{ Uid: string }>(
+      'SELECT c.Uid FROM Tunes t JOIN Collections c ON c.Id=t.Collection WHERE t.Id=?1 ' +
+        'UNION SELECT s.Uid FROM SetlistEntries e JOIN Collections s ON s.Id=e.Setlist WHERE e.Tune=?1',
+      [tuneRowid],
+    );
+    return rows.map((row) => row.Uid);
   });
 }

@@ -14,6 +14,7 @@ import {
   READABLE_SCHEMA_VERSIONS,
   restoreLibrary,
 } from './libraryFile';
+import { pendingChanges, startJournal } from './syncJournal';
 import { sql } from './testLibrary';
 import { TunesTable } from './tunesTable';
 
@@ -77,6 +78,26 @@ describe('restore', () => {
     expect((await CollectionsTable.getCollectionsByType(CollectionTypes.SETLIST)).map((s) => s.Name)).toEqual(
       ['Favorites', 'Gig'],
     );
+  });
+
+  it("starts sync afresh: the backup's revisions, outbox and place are not the restored library's", async () => {
+    await startJournal();
+    await sql("INSERT INTO SyncRevs (DocId, Rev) VALUES ('tune:x', '3-abc')");
+    await sql("INSERT OR REPLACE INTO SyncState (Key, Value) VALUES ('appliedSeq', 42)");
+    const backup = await backupLibrary();
+    expect(await pendingChanges()).toBeGreaterThan(0);
+
+    await freshLibrary();
+    await restoreLibrary(backup, 'b.db');
+    for (const table of ['SyncState', 'SyncOutbox', 'SyncRevs', 'SyncConflicts', 'SyncWaiting'])
+      expect(await sql(`SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: 0 }]);
+    // Syncing again records the whole restored library to send, as a first sync does.
+    await startJournal();
+    expect(
+      await sql(
+        "SELECT (SELECT count(DISTINCT DocId) FROM SyncOutbox WHERE DocId LIKE 'tune:%') AS sent, (SELECT count(*) FROM Tunes) AS tunes",
+      ),
+    ).toEqual([{ sent: 1034, tunes: 1034 }]);
   });
 
   it('accepts a library without its Version table, which the next start adds', async () => {

@@ -6,6 +6,7 @@ import { DATABASE_NAME, getDatabaseFiles } from './databaseHandle';
 import { badInput } from './libraryError';
 import { SCHEMA_VERSION } from './librarySchema';
 import { readLibraryVersion, UPGRADABLE_VERSIONS } from './libraryVersion';
+import { forgetSyncState } from './syncTables';
 
 /** Every schema version this code reads, directly or through the bootstrap's upgrade. */
 export const READABLE_SCHEMA_VERSIONS: readonly number[] = [SCHEMA_VERSION, ...UPGRADABLE_VERSIONS];
@@ -140,7 +141,11 @@ export async function openBackup(bytes: Uint8Array, fileName: string): Promise<O
   let closed: Promise<void> | undefined;
   return {
     summary,
-    restore: () => requireFiles().replaceDatabase(DATABASE_NAME, copy),
+    restore: async () => {
+      // The restored library syncs afresh, as a first sync of the rows it holds.
+      await copy.database.transaction(forgetSyncState);
+      await requireFiles().replaceDatabase(DATABASE_NAME, copy);
+    },
     close: () => (closed ??= copy.close()),
   };
 }

@@ -6,7 +6,7 @@ import { readTransaction, transaction } from './databaseHandle';
 import { DefaultLibrary } from './defaultLibrary';
 import { adoptDefaultUids, bookToAdopt } from './defaultUidAdoption';
 import { tuneFolds } from './foldText';
-import { JOURNAL_ON } from './syncTables';
+import { forgetSyncState, JOURNAL_ON } from './syncTables';
 import {
   docKind,
   OPTIONS_DOC,
@@ -81,11 +81,7 @@ export async function startJournal(): Promise<void> {
 
 /** Turns recording off and forgets what was synced; the library itself stays as it is. */
 export function stopJournal(): Promise<void> {
-  return transaction(async (tx) => {
-    for (const table of ['SyncState', 'SyncOutbox', 'SyncRevs', 'SyncConflicts', 'SyncWaiting']) {
-      await tx.run(`DELETE FROM ${table}`);
-    }
-  });
+  return transaction(forgetSyncState);
 }
 
 /** The number of documents with changes not yet handed to sync. */

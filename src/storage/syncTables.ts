@@ -88,6 +88,21 @@ const createTrigger = ([name, when, body]: (typeof TRIGGERS)[number]) => {
   return `CREATE TRIGGER IF NOT EXISTS ${name} ${condition} BEGIN ${body} END`;
 };
 
+/** What sync keeps of its own beside the library's rows: its place, outbox, revisions and waiting rows. */
+const SYNC_STATE_TABLES = ['SyncState', 'SyncOutbox', 'SyncRevs', 'SyncConflicts', 'SyncWaiting'];
+
+/**
+ * Forgets what was synced and turns recording off; the rows stay. A library restored from a backup
+ * starts so too: the backup's revisions and place were another moment's, and sending from them would
+ * set the library against its own later changes.
+ */
+export async function forgetSyncState(tx: SqlTransaction): Promise<void> {
+  const tables = await tx.query<{ name: string }>("SELECT name FROM sqlite_master WHERE type='table'");
+  const present = new Set(tables.map((table) => table.name));
+  // A backup from before sync has none of them.
+  for (const table of SYNC_STATE_TABLES) if (present.has(table)) await tx.run(`DELETE FROM ${table}`);
+}
+
 /** The sync tables and their triggers; recording stays off until sync is turned on. */
 export async function createSyncTables(tx: SqlTransaction): Promise<void> {
   for (const statement of TABLES) await tx.run(statement);

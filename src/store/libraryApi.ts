@@ -15,6 +15,7 @@ import {
   type SetlistMove,
   type TuneRecord,
 } from '../storage';
+import { listsHoldingTune } from '../storage/bandDocIds';
 import { PracticeTable, type PracticeRecord, type PracticeSettings } from '../storage/practiceTable';
 import { missingRecord } from '../storage/recordAccess';
 import { readTuneListCounts } from '../storage/tuneListPages';
@@ -292,6 +293,11 @@ export const libraryApi = createApi({
       queryFn: (rowid) => step(() => TunesTable.get(rowid)),
       providesTags: (_result, _error, rowid) => [{ type: 'Tune', id: rowid }],
       keepUnusedDataFor: SCREEN_READ_SECONDS,
+    }),
+    /** The global ids of the lists a tune is in: what tells whether a band shares it. */
+    tuneLists: build.query<string[], number>({
+      queryFn: (rowid) => step(() => listsHoldingTune(rowid)),
+      providesTags: (_result, _error, rowid) => [{ type: 'Tune', id: rowid }, ...LISTS],
     }),
     /** The tunes of those asked for that are in the library; none of them there fails as one missing. */
     tunesAndSetlists: build.query<TunesWithSetlists, readonly number[]>({

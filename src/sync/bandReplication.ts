@@ -1,5 +1,6 @@
 // One band's share of the journal: what the band's database holds comes in, and, for a member who may
 // write, the shared lists' documents go out; the band's design document is read now and then for changes.
+import { isMembershipId } from './bandMemberships';
 import type { BandInfo } from './bandServer';
 import type { Doc, Journal, OneWay } from './journalTypes';
 
@@ -20,7 +21,8 @@ const BATCH = 100;
 const LOOK_MS = 3000;
 const retry = (last: number) => Math.min(Math.max(last * 2, 500), 4000);
 // The band's own design document stays on the server; a journal holds one band's at most otherwise.
-const notDesign = (doc: Doc) => !String(doc._id).startsWith('_design/');
+// Memberships are the user's own: one written into a band's database by any member never comes in.
+const fromBand = (doc: Doc) => !String(doc._id).startsWith('_design/') && !isMembershipId(String(doc._id));
 
 export class BandReplication {
   private pull: OneWay | undefined;
@@ -43,7 +45,7 @@ export class BandReplication {
       retry: true,
       batch_size: BATCH,
       back_off_function: retry,
-      filter: notDesign,
+      filter: fromBand,
     });
     this.pull.on('error', (error) => this.refusedIf(error, 'read'));
     if (this.options.canWrite) {

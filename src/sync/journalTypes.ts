@@ -22,7 +22,7 @@ export interface AllDocsRow {
 }
 
 export interface Journal {
-  changes(options: { since: 'now'; live: true }): ChangesFeed;
+  changes(options: { since: 'now'; live: true; filter?: (doc: Doc) => boolean }): ChangesFeed;
   changes(options: {
     since: number | string;
     limit: number;
@@ -30,8 +30,10 @@ export interface Journal {
     conflicts: true;
   }): Promise<{ results: ChangeRow[]; last_seq: number | string }>;
   allDocs(options: { keys: string[]; include_docs: true; conflicts?: true }): Promise<{ rows: AllDocsRow[] }>;
+  allDocs(options: { startkey: string; endkey: string; include_docs: true }): Promise<{ rows: AllDocsRow[] }>;
   bulkDocs(docs: Doc[], options?: { new_edits: false }): Promise<unknown[]>;
-  get(id: string, options?: { rev: string }): Promise<Doc>;
+  put(doc: Doc): Promise<{ rev: string }>;
+  get(id: string, options?: { rev: string } | { conflicts: true }): Promise<Doc>;
   info(): Promise<{ update_seq: number | string }>;
   sync(remote: Journal, options: Record<string, unknown>): Replication;
   replicate: {

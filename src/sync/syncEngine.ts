@@ -23,6 +23,7 @@ import type {
   OneWay,
   Replication,
 } from './journalTypes';
+import { BandMemberships } from './bandMemberships';
 import { BandReplication, type BandReplicationOptions } from './bandReplication';
 import { nextRevision } from './revisions';
 import { leadSync } from './syncLeadership';
@@ -97,6 +98,8 @@ export class SyncEngine {
   private incoming = { done: 0, total: 0 };
   private outgoing = { done: 0, total: 0 };
   private readonly bands = new Map<string, BandReplication>();
+  private bandMemberships: BandMemberships | undefined;
+  private pulled: Promise<void> = Promise.resolve();
   private readonly waitToLead = new AbortController();
   private unlead: (() => void) | undefined;
 
@@ -128,6 +131,7 @@ export class SyncEngine {
     // What the server has comes in before this device's own copies go out: a first sync then sends only
     // what differs from the server's, and a change made elsewhere meanwhile is never passed over.
     const pulled = this.pullOnce();
+    this.pulled = pulled;
     this.loops = [
       this.keepGoing(() => this.applyOnce()),
       pulled.then(() => {
@@ -162,6 +166,7 @@ export class SyncEngine {
     this.waitToLead.abort();
     try {
       await Promise.all([...this.bands.keys()].map((db) => this.leaveBand(db)));
+      this.bandMemberships?.stop();
       this.pulling?.cancel();
       this.replication?.cancel();
       this.feed?.cancel();
@@ -197,6 +202,16 @@ export class SyncEngine {
     });
     this.bands.set(link.db, band);
     band.start();
+  }
+
+  /** The bands this user is in, kept in the user's own library so that each of their devices knows them. */
+  memberships(): BandMemberships {
+    return (this.bandMemberships ??= new BandMemberships(this.local));
+  }
+
+  /** Settles once what the server had at the start has come in (or could not). */
+  whenPulled(): Promise<void> {
+    return this.pulled;
   }
 
   /** Stops replicating with the band; what came from it stays in the library. */

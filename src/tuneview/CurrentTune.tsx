@@ -21,7 +21,9 @@ import {
   useAppSelector,
 } from '../store';
 import { tuneLinkFragment } from '../store/musicLinks';
+import { READ_ONLY_TEXT, useReadOnlyBandOfTune } from '../store/sharedListBands';
 import {
+  Alert,
   Colors,
   DetailsModal,
   NOW_PLAYING_HEIGHT,
@@ -129,6 +131,8 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   const practiceShown = drawn !== null && !tune.loading && tune.abcText !== undefined;
   const size = useScoreSize();
   const { modalVisible, modalContents, showDialog } = useDialogHost();
+  // Its practice settings stay this player's own; its text is the band's.
+  const readOnlyBand = useReadOnlyBandOfTune(tune.rowid);
 
   useEffect(() => {
     // The score needs a width before the first change notification: start from the current size.
@@ -148,7 +152,9 @@ export function CurrentTune({ notice }: { notice?: ReactNode }) {
   }, [dispatch]);
 
   const showModal = (choice: string) => {
-    if (choice === 'edit' && tune.rowid !== undefined) {
+    if (choice === 'edit' && readOnlyBand) {
+      Alert.alert('Read-only list', READ_ONLY_TEXT(readOnlyBand.name));
+    } else if (choice === 'edit' && tune.rowid !== undefined) {
       void navigate({ to: '/tune/$id/edit', params: { id: tune.rowid } });
     } else if (choice === 'copyLink' && tune.rowid !== undefined) {
       const rowid = tune.rowid;

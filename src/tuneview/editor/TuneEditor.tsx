@@ -22,6 +22,12 @@ import {
   useSaveTuneMutation,
   useViewOptions,
 } from '../../store';
+import {
+  READ_ONLY_TEXT,
+  readOnlyBandOfTune,
+  useReadOnlyBandOfList,
+  useReadOnlyBandOfTune,
+} from '../../store/sharedListBands';
 import { Alert, Colors, Fonts, OutlineButton, TitleStyle } from '../../ui';
 import { ScoreBoundary } from '../ScoreBoundary';
 import { drawWorkersAvailable } from '../drawWorker/drawPool';
@@ -81,6 +87,10 @@ export function TuneEditor(props: TuneEditorProps) {
     };
   }, [dispatch]);
   const { texts, setTexts, missing } = useEditedText(props);
+  // A shared tune, or a new one in a shared collection, is the band's to change.
+  const bandOfTune = useReadOnlyBandOfTune(props.rowid);
+  const bandOfList = useReadOnlyBandOfList(props.collectionRowid);
+  const readOnlyBand = bandOfTune ?? bandOfList;
   const [saveTune] = useSaveTuneMutation();
   const [createTune] = useCreateTuneMutation();
   const [saving, setSaving] = useState(false);
@@ -142,7 +152,8 @@ export function TuneEditor(props: TuneEditorProps) {
   const dirty = texts !== undefined && texts.text !== texts.saved;
   const dirtyNow = useRef(dirty);
   useEffect(() => {
-    dirtyNow.current = dirty;
+    // A text the band does not let this player save holds no one back from leaving.
+    dirtyNow.current = dirty && !readOnlyBand;
   });
   const blocker = useBlocker({
     shouldBlockFn: ({ current, next }) => dirtyNow.current && current.pathname !== next.pathname,
@@ -190,6 +201,12 @@ export function TuneEditor(props: TuneEditorProps) {
     setSaving(true);
     try {
       if (props.rowid !== undefined) {
+        // Read again as it is saved: the band may have made this player read-only meanwhile.
+        const band = await dispatch(readOnlyBandOfTune(props.rowid));
+        if (band) {
+          Alert.alert('Read-only list', READ_ONLY_TEXT(band.name));
+          return;
+        }
         await saveTune({ rowid: props.rowid, abcText: text }).unwrap();
         setTexts((before) => (before ? { ...before, saved: text } : before));
         setSavedNote(true);
@@ -216,6 +233,27 @@ export function TuneEditor(props: TuneEditorProps) {
         </p>
         <p style={styles.note}>
           <Link to="/library">Choose a tune in the Browser tab</Link>
+        </p>
+      </main>
+    );
+  }
+
+  if (readOnlyBand) {
+    return (
+      <main aria-label={title} style={styles.screen}>
+        <p role="alert" style={styles.note}>
+          {READ_ONLY_TEXT(readOnlyBand.name)}
+        </p>
+        <p style={styles.note}>
+          {props.rowid !== undefined ? (
+            <Link to="/tune/$id" params={{ id: props.rowid }}>
+              Back to the tune
+            </Link>
+          ) : (
+            <Link to="/library/collection/$id" params={{ id: props.collectionRowid }}>
+              Back to the collection
+            </Link>
+          )}
         </p>
       </main>
     );
