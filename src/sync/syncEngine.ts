@@ -410,6 +410,10 @@ export class SyncEngine {
       const batch = await readOutgoing(BATCH);
       const written = batch.length > 0 && this.running ? await this.send(batch) : [];
       return { count: batch.length, docs: written };
+    }).catch((error: unknown) => {
+      // What waits here is left to the replication, which also brings in the server's changes meanwhile.
+      if (this.running && !this.replication) this.startReplication();
+      throw error;
     });
     if (!this.running) return;
     if (count === 0) {
@@ -498,6 +502,7 @@ export class SyncEngine {
       .then(
         (results) => {
           if (results.some((result) => (result as { error?: unknown }).error)) this.forwardFailed = true;
+          else this.online = true;
         },
         () => {
           this.forwardFailed = true;
