@@ -73,6 +73,24 @@ describe('recording', () => {
     expect(sent.map((change) => change.id).sort()).toEqual([...new Set(await outbox())].sort());
   });
 
+  it('hands out documents in the order of their first change, each up to its last, however often changed', async () => {
+    await startJournal();
+    await sql('DELETE FROM SyncOutbox');
+    for (const key of 'CDEFGABCD') await TunesTable.updateText(tune, `X:1\nT:Drowsy Maggie\nK:${key}\n`);
+    const other = await TunesTable.insertText(home, 'X:1\nT:Kesh\nK:G\n');
+    await TunesTable.updateText(tune, 'X:1\nT:Drowsy Maggie\nK:Edor\n');
+    const [{ Seq: last }] = await sql('SELECT max(Seq) AS Seq FROM SyncOutbox');
+    const [t, o] = [`tune:${await uid('Tunes', tune)}`, `tune:${await uid('Tunes', other)}`];
+    const read = async (limit: number) =>
+      (await readOutgoing(limit)).map((change) => [change.id, change.last]);
+    // One document changed more often than a batch looks ahead comes alone, whole; the rest come next.
+    expect(await read(2)).toEqual([[t, last]]);
+    expect(await read(10)).toEqual([
+      [t, last],
+      [o, Number(last) - 1],
+    ]);
+  });
+
   it('a write that fails records nothing', async () => {
     await startJournal();
     await sql('DELETE FROM SyncOutbox');

@@ -185,9 +185,13 @@ async function readBodies(tx: SqlTransaction, ids: string[]): Promise<Map<string
 /** The oldest changes waiting to be sent, up to `limit` documents, each as its row is now. */
 export function readOutgoing(limit: number): Promise<OutgoingChange[]> {
   return readTransaction(async (tx) => {
+    // The first documents in the outbox's order are among its first rows: reading only those keeps each
+    // batch of a first sync as quick as the last, where grouping the whole outbox grew with its size.
     const waiting = await tx.query<{ DocId: string; Last: number; At: number }>(
-      'SELECT DocId, max(Seq) AS Last, max(At) AS At FROM SyncOutbox GROUP BY DocId ORDER BY min(Seq) LIMIT ?',
-      [limit],
+      'SELECT f.DocId, max(o.Seq) AS Last, max(o.At) AS At FROM (SELECT DocId, min(Seq) AS First FROM ' +
+        '(SELECT Seq, DocId FROM SyncOutbox ORDER BY Seq LIMIT ?) GROUP BY DocId ORDER BY First LIMIT ?) f ' +
+        'JOIN SyncOutbox o ON o.DocId=f.DocId GROUP BY f.DocId ORDER BY min(f.First)',
+      [limit * 4, limit],
     );
     if (waiting.length === 0) return [];
     const ids = waiting.map((row) => row.DocId);

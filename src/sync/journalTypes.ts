@@ -7,6 +7,8 @@ export interface ChangeRow {
   seq: number | string;
   deleted?: boolean;
   doc?: Doc;
+  /** The document's leaf revisions, when the feed is read in the style that names them all. */
+  changes?: { rev: string }[];
 }
 
 export interface ChangesFeed {
@@ -26,8 +28,7 @@ export interface Journal {
   changes(options: {
     since: number | string;
     limit: number;
-    include_docs: true;
-    conflicts: true;
+    style: 'all_docs';
   }): Promise<{ results: ChangeRow[]; last_seq: number | string }>;
   allDocs(options: { keys: string[]; include_docs: true; conflicts?: true }): Promise<{ rows: AllDocsRow[] }>;
   allDocs(options: { startkey: string; endkey: string; include_docs: true }): Promise<{ rows: AllDocsRow[] }>;

@@ -15,6 +15,7 @@ import {
 } from '../storage/syncJournal';
 import { docBody, docKind, sameContent, type LibraryDoc } from '../storage/syncDocs';
 import type {
+  AllDocsRow,
   ChangeRow,
   ChangesFeed,
   Doc,
@@ -59,8 +60,11 @@ export interface SyncEngineOptions {
   retryDelay?(last: number): number;
 }
 
-// Small enough that no batch keeps the page busy for long (each is a task of its own), large enough for speed.
-const BATCH = 100;
+// The library's side of a batch runs in SQLite's worker, where one transaction for many rows costs little
+// more than one for a few; PouchDB works through its batches on the page, each in one task, so the journal
+// takes smaller ones and no task runs long.
+const BATCH = 500;
+const JOURNAL_BATCH = 100;
 const POLL_MS = 400;
 const WATCH_MS = 2000;
 const SAY_AGAIN_MS = 20_000;
@@ -85,6 +89,9 @@ export class SyncEngine {
   private replication: Replication | undefined;
   private pulling: OneWay | undefined;
   private exchange: Promise<void> = Promise.resolve();
+  /** The batch on its way to the server outside the replication, if any. */
+  private forwarding: Promise<void> = Promise.resolve();
+  private forwardFailed = false;
   /** What this device just wrote to the journal, by document: the feed brings each back once. */
   private readonly justSent = new Map<string, string>();
   private readonly wakers = new Set<() => void>();
@@ -134,11 +141,7 @@ export class SyncEngine {
     this.pulled = pulled;
     this.loops = [
       this.keepGoing(() => this.applyOnce()),
-      pulled.then(() => {
-        if (!this.running) return;
-        this.startReplication();
-        return this.keepGoing(() => this.sendOnce());
-      }),
+      pulled.then(() => (this.running ? this.keepGoing(() => this.sendOnce()) : undefined)),
       this.keepGoing(() => this.watchServer()),
     ];
   }
@@ -146,7 +149,7 @@ export class SyncEngine {
   /** Brings in everything the server has, once; ends early, without failing, when it cannot. */
   private pullOnce(): Promise<void> {
     return new Promise((resolve) => {
-      const pull = this.local.replicate.from(this.remote, { batch_size: BATCH });
+      const pull = this.local.replicate.from(this.remote, { batch_size: JOURNAL_BATCH });
       this.pulling = pull;
       pull
         .on('change', (info) => {
@@ -174,6 +177,7 @@ export class SyncEngine {
       for (const stop of [...this.stoppers]) stop();
       this.stoppers.clear();
       await Promise.allSettled(this.loops);
+      await this.forwarding;
       // A window that only followed leaves the journal to the one that leads.
       if (forget && this.unlead) {
         await stopJournal();
@@ -284,8 +288,9 @@ export class SyncEngine {
     const replication = this.local.sync(this.remote, {
       live: true,
       retry: true,
-      batch_size: BATCH,
       back_off_function: retry,
+      pull: { batch_size: JOURNAL_BATCH },
+      push: { batch_size: JOURNAL_BATCH },
     });
     this.replication = replication;
     replication
@@ -412,24 +417,38 @@ export class SyncEngine {
   }
 
   private async sendOnce(): Promise<void> {
-    const sent = await this.alone(async () => {
+    // One batch on its way to the server at a time: the next waits rather than pile up on a slow one.
+    await this.forwarding;
+    if (!this.running) return;
+    if (this.forwardFailed && !this.replication) this.startReplication();
+    const { count, docs } = await this.alone(async () => {
       const batch = await readOutgoing(BATCH);
-      if (batch.length > 0 && this.running) await this.send(batch);
-      return batch.length;
+      const written = batch.length > 0 && this.running ? await this.send(batch) : [];
+      return { count: batch.length, docs: written };
+    }).catch((error: unknown) => {
+      // What waits here is left to the replication, which also brings in the server's changes meanwhile.
+      if (this.running && !this.replication) this.startReplication();
+      throw error;
     });
     if (!this.running) return;
-    if (sent === 0) {
+    if (count === 0) {
+      if (!this.replication) {
+        await this.forwarding;
+        if (this.running) this.startReplication();
+      }
       await this.sleep(POLL_MS);
       return;
     }
-    this.outgoing.done += sent;
+    if (!this.replication && docs.length > 0) this.forward(docs);
+    this.outgoing.done += count;
     for (const band of this.bands.values())
       void band.refresh().catch((error: unknown) => console.error(error));
     this.report({});
     await yieldToPage();
   }
 
-  private async send(batch: OutgoingChange[]): Promise<void> {
+  /** Writes the batch to the journal; the documents written. */
+  private async send(batch: OutgoingChange[]): Promise<Doc[]> {
     const unknown = batch.filter((change) => change.base === null).map((change) => change.id);
     const found = new Map<string, { rev: string; body: LibraryDoc | undefined; deleted: boolean }>();
     if (unknown.length > 0) {
@@ -472,8 +491,10 @@ export class SyncEngine {
       sent.push({ id: change.id, last: change.last, rev });
       this.justSent.set(change.id, rev);
     }
-    if (docs.length > 0) {
-      const results = await this.local.bulkDocs(docs, { new_edits: false });
+    for (let from = 0; from < docs.length; from += JOURNAL_BATCH) {
+      if (from > 0) await yieldToPage();
+      const part = docs.slice(from, from + JOURNAL_BATCH);
+      const results = await this.local.bulkDocs(part, { new_edits: false });
       const failed = results.find((result) => (result as { error?: unknown }).error);
       if (failed) throw new Error(`The journal refused a change: ${JSON.stringify(failed)}`);
     }
@@ -481,6 +502,27 @@ export class SyncEngine {
     await this.catchUp(
       batch.filter((change) => change.base === null && found.has(change.id)).map((change) => change.id),
     );
+    return docs;
+  }
+
+  /**
+   * Until the replication starts, once what waited here has first gone out, each batch written to the
+   * journal goes to the server straight away: the replication then finds the server has it and only
+   * compares revisions, where reading every document back from the journal and sending it again in
+   * batches of its own made a first sync slow. Should this fail, the replication starts and sends it.
+   */
+  private forward(docs: Doc[]): void {
+    this.forwarding = this.forwarding
+      .then(() => this.remote.bulkDocs(docs, { new_edits: false }))
+      .then(
+        (results) => {
+          if (results.some((result) => (result as { error?: unknown }).error)) this.forwardFailed = true;
+          else this.online = true;
+        },
+        () => {
+          this.forwardFailed = true;
+        },
+      );
   }
 
   /**
@@ -490,19 +532,7 @@ export class SyncEngine {
    */
   private async catchUp(ids: string[]): Promise<void> {
     if (ids.length === 0) return;
-    const { rows } = await this.local.allDocs({ keys: ids, include_docs: true, conflicts: true });
-    const changes: IncomingChange[] = [];
-    for (const row of rows) {
-      if (row.error || !row.value) continue;
-      const change = await this.readChange({
-        id: row.id,
-        seq: 0,
-        deleted: row.value.deleted,
-        doc: row.doc ?? { _id: row.id, _rev: row.value.rev },
-      });
-      if (change) changes.push(change);
-    }
-    const applied = await applyIncoming(changes);
+    const applied = await applyIncoming(await this.readCurrent(ids));
     if (applied.applied > 0 || applied.conflicts) this.options.onApplied(applied);
   }
 
@@ -520,27 +550,51 @@ export class SyncEngine {
 
   /** Writes the feed's next batch to the library; the number of changes it held. */
   private async applyBatch(): Promise<number> {
+    // The feed names each document's leaves without reading it: this device's own writes, most of a
+    // first sync, are passed over without reading them back from the journal.
     const { results, last_seq } = await this.local.changes({
       since: await appliedPlace(),
       limit: BATCH,
-      include_docs: true,
-      conflicts: true,
+      style: 'all_docs',
     });
     if (!this.running || results.length === 0) return 0;
-    const changes: IncomingChange[] = [];
+    const toRead: string[] = [];
     for (const result of results) {
       // This device's own write, come back alone: the library has it already.
       const own = this.justSent.get(result.id);
-      if (own !== undefined && result.doc?._rev === own && !result.doc._conflicts?.length) {
+      const leaves = result.changes ?? [];
+      if (own !== undefined && leaves.length === 1 && leaves[0].rev === own) {
         this.justSent.delete(result.id);
         continue;
       }
-      const change = await this.readChange(result);
-      if (change) changes.push(change);
+      if (docKind(result.id)) toRead.push(result.id);
     }
+    const changes = await this.readCurrent([...new Set(toRead)]);
     const applied = await applyIncoming(changes, last_seq);
     if (applied.applied > 0 || applied.conflicts) this.options.onApplied(applied);
     return results.length;
+  }
+
+  /** The documents as the journal has them now, with a tune's other texts, as changes to write. */
+  private async readCurrent(ids: string[]): Promise<IncomingChange[]> {
+    const rows: AllDocsRow[] = [];
+    for (let from = 0; from < ids.length; from += JOURNAL_BATCH) {
+      if (from > 0) await yieldToPage();
+      const keys = ids.slice(from, from + JOURNAL_BATCH);
+      rows.push(...(await this.local.allDocs({ keys, include_docs: true, conflicts: true })).rows);
+    }
+    const changes: IncomingChange[] = [];
+    for (const row of rows) {
+      if (row.error || !row.value) continue;
+      const change = await this.readChange({
+        id: row.id,
+        seq: 0,
+        deleted: row.value.deleted,
+        doc: row.doc ?? { _id: row.id, _rev: row.value.rev },
+      });
+      if (change) changes.push(change);
+    }
+    return changes;
   }
 
   private async readChange(result: ChangeRow): Promise<IncomingChange | undefined> {
