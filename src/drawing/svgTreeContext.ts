@@ -445,6 +445,29 @@ export class SvgTreeContext extends SVGContext {
     this.scale(this.state.scaleX as number, this.state.scaleY as number);
   }
 
+  /**
+   * Everything besides the path that the next shape takes from the context, as text: what is drawn
+   * from two moments with the same settings is drawn alike.
+   */
+  settings(): string {
+    return JSON.stringify([
+      this.attributes,
+      this.state,
+      this.lineWidth,
+      this.shadow_attributes,
+      this.state_stack.length,
+      this.groups.length,
+      this.groupAttributes.length,
+      this.fontCSSString,
+      this.parent === this.svg,
+    ]);
+  }
+
+  /** No group is open: what is drawn next goes straight into the root. */
+  atRoot(): boolean {
+    return this.parent === this.svg;
+  }
+
   /** The root record, typed as what it is (the base declares it a document node). */
   get root(): SvgTreeElement {
     return tree(this.svg);
