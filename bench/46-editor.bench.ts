@@ -6,8 +6,11 @@ import { newContext } from './support/browser';
 import { median, ms, percentile } from './support/stats';
 import { defaultTunes } from '../src/storage/data/defaultTunes';
 import { splitTuneBook } from '../src/storage/tuneBookSplit';
+import { PREVIEW_MARKS } from '../src/tuneview/editor/previewMarks';
 
 const KEYSTROKES = 30;
+/** Keys typed at once, as fast as the browser takes them, for the drawings a burst costs. */
+const BURST = 20;
 
 /** The longest tune of the built-in book: its rowid on a first start (import order) and its bars. */
 function longestTune(): { rowid: number; bars: number } {
@@ -50,6 +53,44 @@ async function keystrokes(page: Page, redraws: boolean): Promise<number[]> {
   return samples;
 }
 
+/**
+ * A burst of keys typed without a pause: how many drawings it asked of the worker, and how many began
+ * after its last key (the drawing then under way finishes first; one more at most draws the newest text).
+ */
+async function burst(page: Page): Promise<{ draws: number; afterLast: number } | undefined> {
+  await page.evaluate(`(() => {
+    performance.clearMarks('${PREVIEW_MARKS.draw}');
+    performance.clearMarks('${PREVIEW_MARKS.drawn}');
+    window.__burst = { lastKey: 0 };
+    document.addEventListener('keydown', (event) => { window.__burst.lastKey = event.timeStamp; }, { capture: true });
+  })()`);
+  await page.keyboard.type('abcdefgabcdefgabcdef'.slice(0, BURST));
+  // Settled: every drawing asked has come back, the last of them asked after the last key.
+  const marks = `performance.getEntriesByName('${PREVIEW_MARKS.draw}')`;
+  const answers = `performance.getEntriesByName('${PREVIEW_MARKS.drawn}')`;
+  const settled = await page
+    .waitForFunction(
+      `(() => {
+        const asked = ${marks};
+        return asked.length > 0 && asked.length === ${answers}.length &&
+          asked[asked.length - 1].startTime >= window.__burst.lastKey;
+      })()`,
+      undefined,
+      { timeout: 30_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  // A build that leaves no marks (an older one, compared in the same run) has nothing to count.
+  if (!settled) return undefined;
+  return page.evaluate(`(() => {
+    const asked = ${marks};
+    const after = asked.filter((mark) => mark.startTime >= window.__burst.lastKey);
+    return { draws: asked.length, afterLast: after.length };
+  })()`);
+}
+
 export default async function editorBench(reporter: Reporter): Promise<void> {
   reporter.section('Tune editor (Chromium, 390x844)');
   const { rowid, bars } = longestTune();
@@ -72,6 +113,7 @@ export default async function editorBench(reporter: Reporter): Promise<void> {
   });
   const baseline = await keystrokes(page, false);
   const redraw = await keystrokes(page, true);
+  const typed = await burst(page);
   await context.close();
 
   reporter.line(
@@ -82,4 +124,9 @@ export default async function editorBench(reporter: Reporter): Promise<void> {
   reporter.line('baseline: keystroke that changes no text, to next frame, median', ms(median(baseline)));
   reporter.line('preview / baseline (median, to next frame)', (median(redraw) / median(baseline)).toFixed(2));
   reporter.line('preview goal 100 ms: p95 / goal', (percentile(redraw, 95) / 100).toFixed(2));
+  reporter.line(`burst of ${BURST} keys: drawings asked of the worker`, String(typed?.draws ?? 'not marked'));
+  reporter.line(
+    'burst: drawings begun after its last key (goal at most 1)',
+    String(typed?.afterLast ?? 'not marked'),
+  );
 }
