@@ -19,7 +19,7 @@ beforeAll(async () => {
 
 /** The drawing as a tree; its text says everything drawn, the notes' marks and shapes' reach included. */
 function draw(text: string, rows?: DrawnRows, options: RenderOptions = renderOptions()): DisplayElement {
-  const laidOut = getTune(text, options);
+  const laidOut = getTune(text, options, rows && { widths: rows.widths });
   if (!laidOut) throw new Error('no tune');
   const context = new SvgTreeContext(fonts, { width: 400, height: 400 });
   const alike = drawToContext(context, laidOut, rows);

@@ -1,6 +1,7 @@
 // The shapes of a score's lines kept from one drawing to the next: a line whose bars were converted from
 // the same text, in the same state and at the same places, is not drawn again but given its shapes.
 import type { DisplayElement, SvgTreeContext } from '../drawing';
+import { KeptWidths, sourceText } from './keptWidths';
 import type { NotationBar, NotationTune } from './records';
 import type { StaveNote } from 'vexflow/bravura';
 
@@ -46,6 +47,8 @@ const NOT_KEYED = new Set([
 export class DrawnRows {
   private kept = new Map<string, Kept>();
   private options = '';
+  /** The bar widths of the tune's last layout, for the layout of the next drawing. */
+  readonly widths = new KeptWidths();
 
   /** Starts a drawing of `tune` on `context`; undefined where its lines cannot be kept. */
   begin(
@@ -232,9 +235,6 @@ function barKey(
   if (!bar.source || bar.others) return undefined;
   const base = bar.sourceChars?.start ?? 0;
   try {
-    const region = JSON.stringify(bar.source.region, (key, value: unknown) =>
-      (key === 'startChar' || key === 'endChar') && typeof value === 'number' ? value - base : value,
-    );
     const own = JSON.stringify(bar, function (this: unknown, key, value: unknown) {
       return this === bar && NOT_KEYED.has(key) ? undefined : value;
     });
@@ -244,8 +244,7 @@ function barKey(
     const chars = bar.sourceChars ? [bar.sourceChars.start - rowBase, bar.sourceChars.end - base] : [];
     const sameLine = (other: NotationBar | undefined) => other?.position.y === bar.position.y;
     return JSON.stringify([
-      region,
-      bar.source.inForce,
+      sourceText(bar.source, bar),
       own,
       underSlur,
       chars,

@@ -120,6 +120,8 @@ export interface NotationBar {
 export interface BarSource {
   region: BarRegion;
   inForce: string;
+  /** Both as one text, once asked for (see keptWidths). */
+  text?: string;
 }
 
 /** A note of a bar, for marks that may reach from one bar (or line) into another. */

@@ -149,7 +149,7 @@ export function drawScore(inputs: ScoreInputs, fonts: NotoFontPack, rows?: Drawn
       inputs.capo,
     );
     const draw = (kept?: DrawnRows) => {
-      const tune = NotationRenderer.getTune(inputs.abcText, options);
+      const tune = NotationRenderer.getTune(inputs.abcText, options, kept && { widths: kept.widths });
       const lastBar = lastBarOf(tune);
       if (!tune || !lastBar) throw new Error('The tune has no bars of music to draw.');
       // A last line with further staves, or tablature moved down under low music, needs that much more room.
