@@ -41,8 +41,8 @@ const NOT_KEYED = new Set([
 
 /**
  * The lines of the last drawing of a tune, by what they were drawn from. It keeps only what the last
- * drawing used, so it holds one tune's lines; the shapes it gives are those it gave before, so a caller
- * holds one drawing at a time (the shapes of the last one move with its text).
+ * drawing used, so it holds one tune's lines. The shapes it gives are the very records of an earlier
+ * drawing, shared: a caller changes no drawing it was given.
  */
 export class DrawnRows {
   private kept = new Map<string, Kept>();

@@ -135,8 +135,8 @@ export function describeDrawing(tune: NotationTune): { key: string; frets: strin
 }
 
 /**
- * Draws the score; with `rows` (a caller drawing one tune over and over, done with each drawing before
- * the next), lines drawn alike the last time are given their kept shapes.
+ * Draws the score; with `rows` (a caller drawing one tune over and over, such as the editor's preview),
+ * lines drawn alike the last time are given their kept shapes, and bars converted alike their widths.
  */
 export function drawScore(inputs: ScoreInputs, fonts: NotoFontPack, rows?: DrawnRows): ScoreResult {
   try {
