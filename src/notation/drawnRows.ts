@@ -1,6 +1,6 @@
 // The shapes of a score's lines kept from one drawing to the next: a line whose bars were converted from
 // the same text, in the same state and at the same places, is not drawn again but given its shapes.
-import type { DisplayElement, SvgTreeContext } from '../drawing';
+import type { DisplayElement, KeptSettings, SvgTreeContext } from '../drawing';
 import { KeptWidths, sourceText } from './keptWidths';
 import type { NotationBar, NotationTune } from './records';
 import type { StaveNote } from 'vexflow/bravura';
@@ -19,6 +19,9 @@ interface Kept {
   spans: DisplayElement[][];
   /** The context's settings each span was drawn with (the line's own are in its key). */
   spanSettings: string[];
+  /** The settings the line's drawing, and each span's, left where it changed them. */
+  after?: KeptSettings;
+  spanAfter: (KeptSettings | undefined)[];
   /** The text place of the line's first note when drawn: the notes' marks count from it. */
   base: number;
 }
@@ -160,10 +163,20 @@ export class RowDrawing {
     if (found) {
       row.found = moved(found, row.base);
       this.context.root.children.push(...(row.found.shapes as never[]));
+      this.resume(found.after);
       return;
     }
-    const made = { shapes: [] as DisplayElement[], spans: [], spanSettings: [], base: row.base, ok: true };
-    made.ok = this.capture(draw, made.shapes);
+    const made: NonNullable<Row['made']> = {
+      shapes: [],
+      spans: [],
+      spanSettings: [],
+      spanAfter: [],
+      base: row.base,
+      ok: true,
+    };
+    const drawn = this.capture(draw, made.shapes);
+    made.ok = drawn.ok;
+    made.after = drawn.after;
     row.made = made;
   }
 
@@ -174,13 +187,16 @@ export class RowDrawing {
     if (row?.found) {
       if (row.found.spanSettings[place] !== this.context.settings()) this.trusted = false;
       this.context.root.children.push(...(row.found.spans[place] as never[]));
+      this.resume(row.found.spanAfter[place]);
       return;
     }
     if (!row?.made) return draw();
     const shapes: DisplayElement[] = [];
     row.made.spanSettings[place] = this.context.settings();
-    if (!this.capture(draw, shapes)) row.made.ok = false;
+    const drawn = this.capture(draw, shapes);
+    if (!drawn.ok) row.made.ok = false;
     row.made.spans[place] = shapes;
+    row.made.spanAfter[place] = drawn.after;
   }
 
   /** The spans' mark could not be drawn: their lines are not kept. */
@@ -206,20 +222,29 @@ export class RowDrawing {
     return this.trusted;
   }
 
-  // Draws, keeping what was added to the root; false when the shapes are not known to draw alike again.
-  private capture(draw: () => void, into: DisplayElement[]): boolean {
+  // Kept shapes that changed the settings when drawn change them as drawing would.
+  private resume(after: KeptSettings | undefined): void {
+    if (after && !this.context.resumeSettings(after)) this.trusted = false;
+  }
+
+  // Draws, keeping what was added to the root and the settings it leaves where it changed them; not ok
+  // when the shapes are not known to draw alike again.
+  private capture(draw: () => void, into: DisplayElement[]): { ok: boolean; after?: KeptSettings } {
     const context = this.context;
     const children = context.root.children;
     const before = children.length;
     const settings = context.settings();
+    const kept = context.keepSettings();
     const leftOut = leftOutCount(this.tune);
     const foreign = context.foreign;
     // A span that throws is not kept (`failed`); a bar's drawing names what it cannot draw instead.
     draw();
     into.push(...(children.slice(before) as DisplayElement[]));
-    return (
-      context.settings() === settings && leftOutCount(this.tune) === leftOut && context.foreign === foreign
-    );
+    const ok = leftOutCount(this.tune) === leftOut && context.foreign === foreign;
+    if (context.settings() === settings) return { ok };
+    const after = context.keepSettings();
+    // Only settings are set again: a drawing that leaves a group or a saved state open is drawn each time.
+    return { ok: ok && after.depth === kept.depth, after };
   }
 }
 
@@ -271,6 +296,5 @@ function moved(kept: Kept, base: number): Kept {
     if (node.mark !== undefined) copy.mark = node.mark + by;
     return copy;
   };
-  const spans = kept.spans.map((list) => list.map(shift));
-  return { shapes: kept.shapes.map(shift), spans, spanSettings: kept.spanSettings, base };
+  return { ...kept, shapes: kept.shapes.map(shift), spans: kept.spans.map((list) => list.map(shift)), base };
 }
