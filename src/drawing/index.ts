@@ -1,6 +1,11 @@
 // The score drawing surface: an SVG element-tree context that draws text as glyph outlines, the font pack
 // it draws with, and the writer that turns its display tree into an SVG document.
-export { SvgTreeContext, type SvgTreeContextOptions, type TextBox } from './svgTreeContext';
+export {
+  SvgTreeContext,
+  type KeptSettings,
+  type SvgTreeContextOptions,
+  type TextBox,
+} from './svgTreeContext';
 export {
   SvgTreeElement,
   SVG_NAMESPACE,

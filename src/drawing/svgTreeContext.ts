@@ -17,6 +17,16 @@ import { cachedLayoutText, layoutText, type TextOutline } from './textOutline';
 
 type Attributes = Record<string, string | number | undefined>;
 
+/** A context's settings, kept to be set again (see `SvgTreeContext.keepSettings`). */
+export interface KeptSettings {
+  attributes: Attributes;
+  state: Attributes;
+  lineWidth: number;
+  shadow: Attributes;
+  font: string;
+  depth: string;
+}
+
 export interface SvgTreeContextOptions {
   width?: number;
   height?: number;
@@ -443,6 +453,57 @@ export class SvgTreeContext extends SVGContext {
     this.groupAttributes.length = 1;
     this.parent = this.svg;
     this.scale(this.state.scaleX as number, this.state.scaleY as number);
+  }
+
+  /**
+   * Everything besides the path that the next shape takes from the context, as text: what is drawn
+   * from two moments with the same settings is drawn alike.
+   */
+  settings(): string {
+    return JSON.stringify([
+      this.attributes,
+      this.state,
+      this.lineWidth,
+      this.shadow_attributes,
+      this.state_stack.length,
+      this.groups.length,
+      this.groupAttributes.length,
+      this.fontCSSString,
+      this.parent === this.svg,
+    ]);
+  }
+
+  /** The settings as they are (see `settings`), to be set again by `resumeSettings`. */
+  keepSettings(): KeptSettings {
+    return {
+      attributes: { ...this.attributes },
+      state: { ...this.state },
+      lineWidth: this.lineWidth,
+      shadow: { ...this.shadow_attributes },
+      font: this.fontCSSString,
+      depth: this.depth(),
+    };
+  }
+
+  /** Sets kept settings again; false when groups or saved states were opened or closed since. */
+  resumeSettings(kept: KeptSettings): boolean {
+    if (kept.depth !== this.depth()) return false;
+    this.attributes = { ...kept.attributes };
+    this.state = { ...kept.state };
+    this.lineWidth = kept.lineWidth;
+    this.shadow_attributes = { ...kept.shadow };
+    this.fontCSSString = kept.font;
+    return true;
+  }
+
+  private depth(): string {
+    const { state_stack, groups, groupAttributes } = this;
+    return `${state_stack.length} ${groups.length} ${groupAttributes.length} ${this.parent === this.svg}`;
+  }
+
+  /** No group is open: what is drawn next goes straight into the root. */
+  atRoot(): boolean {
+    return this.parent === this.svg;
   }
 
   /** The root record, typed as what it is (the base declares it a document node). */

@@ -560,6 +560,20 @@ function meterOfText(text: string): ParsedMeter {
   return { text: `${match[1]}/${match[2]}`, beats: Number(match[1]), beatValue: Number(match[2]) };
 }
 
+// All of the state that a bar's conversion reads, besides its own region and the options.
+function inForceText(state: ConversionState): string {
+  const ties = [...state.openTies].map(([step, tie]) => [step, tie.keyIndex, tie.alter]);
+  return JSON.stringify([
+    state.currentKey,
+    state.currentClef,
+    state.currentMeter,
+    state.inEnding,
+    ties,
+    [...state.openSlurs.keys()],
+    state.openHairpin?.type,
+  ]);
+}
+
 // What a missing bar line or a bar line without a style of its own shows.
 const styleOf = (bar: ParsedBar) => bar.style ?? 'plain';
 
@@ -612,6 +626,7 @@ export function convertBars(
       } else if (state.inEnding) {
         bar.volta = { type: VoltaKind.Mid, number: 0 };
       }
+      bar.source = { region: barRegion, inForce: inForceText(state) };
       const syllables = convertBar(barRegion.contents, options, state, bar);
       const meter = bar.meterInForce;
       // VexFlow joins voices only of one meter.

@@ -27,6 +27,8 @@ import { vexflowClef } from './clefs';
 import './vexflowFlags';
 import './vexflowMetrics';
 import './vexflowNoteHeads';
+import { SvgTreeContext } from '../drawing';
+import { rowRanges, type DrawnRows, type Span } from './drawnRows';
 import { convertKeySignature } from './keySignature';
 import { noteLeftOut } from './notice';
 import type { BarStyle } from './parsedTune';
@@ -37,6 +39,7 @@ import {
   type HairpinMark,
   type NotationBar,
   type NotationTune,
+  type NoteRef,
 } from './records';
 
 export const TAB_STAVE_OFFSET = 60;
@@ -345,65 +348,96 @@ function attempt(draw: () => void, otherwise: () => void): void {
 
 // A curve whose ends stand on different lines is drawn as two halves: to the end of the first line's
 // bar and from the start of the second line's bar.
-function drawCurve(context: RenderContext, curve: CurveMark): void {
-  const halves: [StaveNote | undefined, StaveNote | undefined][] =
+function curveSpans(curve: CurveMark): Span[] {
+  const what = [curve.kind, curve.fromIndices, curve.toIndices];
+  const halves: [NoteRef | undefined, NoteRef | undefined][] =
     curve.from && curve.to && !sameLine(curve.from.bar, curve.to.bar)
       ? [
-          [curve.from.note, undefined],
-          [undefined, curve.to.note],
+          [curve.from, undefined],
+          [undefined, curve.to],
         ]
-      : [[curve.from?.note, curve.to?.note]];
-  for (const [first, last] of halves) {
-    if (!first && !last) continue;
-    if (curve.kind === 'tie') {
-      new StaveTie({
-        first_note: first ?? null,
-        last_note: last ?? null,
-        first_indices: curve.fromIndices,
-        last_indices: curve.toIndices,
-      })
-        .setContext(context)
-        .draw();
-    } else {
-      new Curve(first as Note, last as Note, {}).setContext(context).draw();
-    }
+      : [[curve.from, curve.to]];
+  return halves.filter(([first, last]) => first || last).map(([first, last]) => ({ first, last, what }));
+}
+
+function drawCurveSpan(context: RenderContext, curve: CurveMark, span: Span): void {
+  const first = span.first?.note;
+  const last = span.last?.note;
+  if (curve.kind === 'tie') {
+    new StaveTie({
+      first_note: first ?? null,
+      last_note: last ?? null,
+      first_indices: curve.fromIndices,
+      last_indices: curve.toIndices,
+    })
+      .setContext(context)
+      .draw();
+  } else {
+    new Curve(first as Note, last as Note, {}).setContext(context).draw();
   }
 }
 
-function drawHairpin(context: RenderContext, hairpin: HairpinMark): void {
+function hairpinSpans(hairpin: HairpinMark): Span[] {
+  const what = [hairpin.type];
+  const { from, to } = hairpin;
+  if (sameLine(from.bar, to.bar)) return [{ first: from, last: to, what }];
+  return [
+    { first: from, last: { bar: from.bar, note: from.bar.notes[from.bar.notes.length - 1] }, what },
+    { first: { bar: to.bar, note: to.bar.notes[0] }, last: to, what },
+  ];
+}
+
+function drawHairpinSpan(context: RenderContext, hairpin: HairpinMark, span: Span): void {
   const type = hairpin.type === 'crescendo' ? StaveHairpin.type.CRESC : StaveHairpin.type.DECRESC;
-  const spans: [Note, Note][] = sameLine(hairpin.from.bar, hairpin.to.bar)
-    ? [[hairpin.from.note, hairpin.to.note]]
-    : [
-        [hairpin.from.note, hairpin.from.bar.notes[hairpin.from.bar.notes.length - 1]],
-        [hairpin.to.bar.notes[0], hairpin.to.note],
-      ];
-  for (const [first, last] of spans) {
-    const pin = new StaveHairpin({ first_note: first, last_note: last }, type);
-    // Just under the staff, where dynamics stand, above the tablature.
-    pin.setRenderOptions({ height: 8, y_shift: -20, left_shift_px: 0, right_shift_px: 0 });
-    pin.setContext(context).draw();
-  }
+  const pin = new StaveHairpin({ first_note: span.first!.note, last_note: span.last!.note }, type);
+  // Just under the staff, where dynamics stand, above the tablature.
+  pin.setRenderOptions({ height: 8, y_shift: -20, left_shift_px: 0, right_shift_px: 0 });
+  pin.setContext(context).draw();
 }
 
-export function drawToContext(context: RenderContext, tune: NotationTune): void {
-  if (tune.parts.length === 0) return;
+const indices = (first: number, count: number) => Array.from({ length: count }, (_, k) => first + k);
+
+/**
+ * Draws the tune; with `rows`, lines drawn alike before are given their kept shapes. False when kept
+ * shapes may differ from what drawing would give (see DrawnRows): the caller then draws anew without.
+ */
+export function drawToContext(context: RenderContext, tune: NotationTune, rows?: DrawnRows): boolean {
+  if (tune.parts.length === 0) return true;
   const lines = tune.renderOptions.tuning.strings?.length ?? 1;
   const bars = tune.parts.flatMap((part) => part.bars);
   const barNumber = (bar: NotationBar | undefined) => (bar ? bars.indexOf(bar) + 1 : 0);
-  bars.forEach((bar, i) => drawBar(context, tune, bar, lines, bars[i - 1], bars[i + 1], i + 1));
-  for (const curve of tune.curves ?? []) {
+  const curves = (tune.curves ?? []).map((curve) => ({ curve, spans: curveSpans(curve) }));
+  const hairpins = (tune.hairpins ?? []).map((hairpin) => ({ hairpin, spans: hairpinSpans(hairpin) }));
+  const spans = [...curves, ...hairpins].flatMap((mark) => mark.spans);
+  const drawing =
+    rows && context instanceof SvgTreeContext ? rows.begin(context, tune, bars, spans) : undefined;
+  for (const [start, end] of rowRanges(bars)) {
+    const draw = () => {
+      for (let i = start; i <= end; i++)
+        drawBar(context, tune, bars[i], lines, bars[i - 1], bars[i + 1], i + 1);
+    };
+    if (drawing) drawing.row(start, draw);
+    else draw();
+  }
+  let next = 0;
+  const drawSpans = (own: Span[], draw: (span: Span) => void, what: string, bar: number) => {
+    const first = next;
+    next += own.length;
+    attempt(
+      () => own.forEach((span, k) => (drawing ? drawing.span(first + k, () => draw(span)) : draw(span))),
+      () => {
+        drawing?.failed(indices(first, own.length));
+        noteLeftOut(tune, what, bar);
+      },
+    );
+  };
+  for (const { curve, spans: own } of curves) {
     const bar = barNumber(curve.from?.bar ?? curve.to?.bar);
-    attempt(
-      () => drawCurve(context, curve),
-      () => noteLeftOut(tune, `a ${curve.kind}`, bar),
-    );
+    drawSpans(own, (span) => drawCurveSpan(context, curve, span), `a ${curve.kind}`, bar);
   }
-  for (const hairpin of tune.hairpins ?? []) {
+  for (const { hairpin, spans: own } of hairpins) {
     const bar = barNumber(hairpin.from.bar);
-    attempt(
-      () => drawHairpin(context, hairpin),
-      () => noteLeftOut(tune, `a ${hairpin.type}`, bar),
-    );
+    drawSpans(own, (span) => drawHairpinSpan(context, hairpin, span), `a ${hairpin.type}`, bar);
   }
+  return drawing?.finish() ?? true;
 }

@@ -6,7 +6,8 @@ import { shiftChordName } from './chordShapes';
 import { vexflowClef } from './clefs';
 import { convertBars } from './convertBars';
 import { foldEmptyBars } from './foldEmptyBars';
-import { justifyLines, layoutBars, type MeasureBar } from './layoutBars';
+import type { KeptWidths } from './keptWidths';
+import { justifyLines, layoutBars, measuringWith, type MeasureBar } from './layoutBars';
 import type { ParsedElement, ParsedMeter, ParsedStaff } from './parsedTune';
 import type { NotationBar, NotationTune, RenderOptions, TuneAttrs } from './records';
 import { attachVoices, placeVoices, type OtherVoiceText } from './otherVoices';
@@ -63,6 +64,8 @@ function namePlayedShapes(elements: ParsedElement[], capo: number): void {
 export interface GetTuneSeams {
   /** Replaces the formatter's measurement of a bar's notes (layout arithmetic in isolation). */
   measure?: MeasureBar;
+  /** The widths of the last layout of this tune, to measure again only bars converted otherwise. */
+  widths?: KeptWidths;
 }
 
 export function getTune(
@@ -105,8 +108,13 @@ export function getTune(
   }
   attachVoices(folded, others, tabVoiceOf(abcText, renderOptions));
   markTextsUnderSlurs(folded);
-  const bars = others.length > 0 ? folded : splitLongBars(folded, seams.measure);
-  return placeVoices(justifyLines(layoutBars(bars, seams.measure)));
+  const layout = () => {
+    const bars = others.length > 0 ? folded : splitLongBars(folded, seams.measure);
+    return placeVoices(justifyLines(layoutBars(bars, seams.measure)));
+  };
+  // Further voices turn stems after conversion: their bars' notes are not what their text alone makes.
+  const { widths } = seams;
+  return widths && others.length === 0 ? measuringWith(widths, renderOptions, layout) : layout();
 }
 
 // Bars of rest as long as the given bars: a whole-bar rest where a bar fills its meter's bar.

@@ -4,6 +4,7 @@ export { NotationRenderer } from './renderer';
 export { getTune, readMeterText, METER_MALFORMED, NON_TREBLE_CLEF } from './getTune';
 export type { GetTuneSeams } from './getTune';
 export { drawToContext, TAB_STAVE_OFFSET } from './drawToContext';
+export { DrawnRows } from './drawnRows';
 export { segmentTune, splitBarRegions } from './segmentTune';
 export { convertBars } from './convertBars';
 export { foldEmptyBars } from './foldEmptyBars';

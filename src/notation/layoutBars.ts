@@ -16,6 +16,7 @@ import { addLeadingSigns } from './drawToContext';
 import './vexflowFlags';
 import './vexflowMetrics';
 import './vexflowNoteHeads';
+import type { KeptWidths } from './keptWidths';
 import { STAFF_STEP } from './otherVoices';
 import { RepeatMark, type NotationBar, type NotationTune, type RenderOptions } from './records';
 
@@ -57,10 +58,29 @@ function formattedWidth(voices: Voice[]): number {
   return formatter.preCalculateMinTotalWidth(voices);
 }
 
+// The widths of the tune's last layout, while a layout that keeps them runs (see `measuringWith`).
+let kept: KeptWidths | undefined;
+
+/** Runs a layout (`run`) that measures bars with the widths `widths` kept, and keeps its own there. */
+export function measuringWith<T>(widths: KeptWidths, options: RenderOptions, run: () => T): T {
+  widths.begin(options);
+  kept = widths;
+  try {
+    return run();
+  } finally {
+    kept = undefined;
+    widths.finish();
+  }
+}
+
+const measured = (bar: NotationBar, how: string, measure: () => number) =>
+  kept ? kept.width(bar, how, measure) : measure();
+
 function plainWidth(bar: NotationBar): number {
   let width = plainWidths.get(bar);
-  if (width === undefined && bar.voice) {
-    width = formattedWidth([bar.voice]);
+  const voice = bar.voice;
+  if (width === undefined && voice) {
+    width = measured(bar, 'plain', () => formattedWidth([voice]));
     plainWidths.set(bar, width);
   }
   return width ?? 0;
@@ -71,9 +91,10 @@ const needsJoint = (bar: NotationBar) => (bar.tabVoice !== undefined && tabNeeds
 function jointWidth(bar: NotationBar): number {
   if (!bar.voice || !needsJoint(bar)) return plainWidth(bar);
   let width = jointWidths.get(bar);
+  const voice = bar.voice;
   if (width === undefined) {
     const tab = bar.tabVoice && tabNeedsRoom(bar) ? [bar.tabVoice] : [];
-    width = formattedWidth([bar.voice, ...tab, ...bar.lyricVoices]);
+    width = measured(bar, 'joint', () => formattedWidth([voice, ...tab, ...bar.lyricVoices]));
     jointWidths.set(bar, width);
   }
   return width;

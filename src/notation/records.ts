@@ -112,6 +112,16 @@ export interface NotationBar {
   partLabel?: string;
   /** The span of the ABC text its notes come from, first note's start to last note's end. */
   sourceChars?: { start: number; end: number };
+  /** What the bar was converted from, by which a drawing may know it unchanged (see drawnRows). */
+  source?: BarSource;
+}
+
+/** A bar's region of the parsed tune and, as text, what was in force where it starts. */
+export interface BarSource {
+  region: BarRegion;
+  inForce: string;
+  /** Both as one text, once asked for (see keptWidths). */
+  text?: string;
 }
 
 /** A note of a bar, for marks that may reach from one bar (or line) into another. */

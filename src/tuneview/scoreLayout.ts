@@ -1,7 +1,13 @@
 // The score view's drawing: layout constants from the window width, zoom and view options, the
 // display box and view box that fit the drawing to the screen, and the guarded draw that yields either.
 import { SvgTreeContext, type DisplayElement, type NotoFontPack } from '../drawing';
-import { NotationRenderer, TUNINGS, type NotationTune, type RenderOptions } from '../notation';
+import {
+  NotationRenderer,
+  TUNINGS,
+  type DrawnRows,
+  type NotationTune,
+  type RenderOptions,
+} from '../notation';
 import { withCapo, type Tuning } from '../music/tunings';
 import { failureOf, type ScoreFailure } from './scoreFailure';
 
@@ -128,7 +134,11 @@ export function describeDrawing(tune: NotationTune): { key: string; frets: strin
   return { key: [name, ...signature].join(' '), frets: frets.join(' ') };
 }
 
-export function drawScore(inputs: ScoreInputs, fonts: NotoFontPack): ScoreResult {
+/**
+ * Draws the score; with `rows` (a caller drawing one tune over and over, such as the editor's preview),
+ * lines drawn alike the last time are given their kept shapes, and bars converted alike their widths.
+ */
+export function drawScore(inputs: ScoreInputs, fonts: NotoFontPack, rows?: DrawnRows): ScoreResult {
   try {
     const options = buildRenderOptions(
       inputs.dimWidth,
@@ -138,19 +148,26 @@ export function drawScore(inputs: ScoreInputs, fonts: NotoFontPack): ScoreResult
       inputs.transpose,
       inputs.capo,
     );
-    const tune = NotationRenderer.getTune(inputs.abcText, options);
-    const lastBar = lastBarOf(tune);
-    if (!tune || !lastBar) throw new Error('The tune has no bars of music to draw.');
-    // A last line with further staves, or tablature moved down under low music, needs that much more room.
-    const lowered = tune.lastLineDrop ?? 0;
-    const box = displayBoxFor(lastBar.position.y + lowered, inputs.dimWidth, inputs.zoom);
-    const context = new SvgTreeContext(fonts, { width: box.width, height: box.height });
-    context.setViewBox(...box.viewBox);
-    context.root.setAttribute('preserveAspectRatio', box.preserveAspectRatio);
-    NotationRenderer.drawToContext(context, tune);
-    const drawn = describeDrawing(tune);
-    context.root.setAttribute('data-key', drawn.key);
-    context.root.setAttribute('data-frets', drawn.frets);
+    const draw = (kept?: DrawnRows) => {
+      const tune = NotationRenderer.getTune(inputs.abcText, options, kept && { widths: kept.widths });
+      const lastBar = lastBarOf(tune);
+      if (!tune || !lastBar) throw new Error('The tune has no bars of music to draw.');
+      // A last line with further staves, or tablature moved down under low music, needs that much more room.
+      const lowered = tune.lastLineDrop ?? 0;
+      const box = displayBoxFor(lastBar.position.y + lowered, inputs.dimWidth, inputs.zoom);
+      const context = new SvgTreeContext(fonts, { width: box.width, height: box.height });
+      context.setViewBox(...box.viewBox);
+      context.root.setAttribute('preserveAspectRatio', box.preserveAspectRatio);
+      const alike = NotationRenderer.drawToContext(context, tune, kept);
+      return { tune, box, context, alike };
+    };
+    let drawn = draw(rows);
+    // Kept shapes that may not match a drawing of this text: drawn whole, with new notes.
+    if (!drawn.alike) drawn = draw();
+    const { tune, box, context } = drawn;
+    const described = describeDrawing(tune);
+    context.root.setAttribute('data-key', described.key);
+    context.root.setAttribute('data-frets', described.frets);
     return { ok: true, tree: context.render(), box, tune };
   } catch (error) {
     return { ok: false, error: failureOf(error) };

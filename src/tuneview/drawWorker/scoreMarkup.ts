@@ -1,6 +1,7 @@
 // A score drawn to SVG markup, with what a page needs to place it: the same drawing on the main thread
 // and in a drawing worker, so where it ran never shows in what it drew.
 import { SVG_NAMESPACE, type DisplayElement, type NotoFontPack } from '../../drawing';
+import type { DrawnRows } from '../../notation';
 import { drawScore, SCORE_LAYOUT, type ScoreInputs } from '../scoreLayout';
 import { bandTree, rowTops } from './scoreRows';
 import { toScoreMarkup } from '../scoreMarkup';
@@ -65,8 +66,13 @@ function bandImages(
  * Draws one score. 'viewBox' gives it as images in drawing units, so a row's place in an image is its
  * place in the drawing (print); 'display' is the score view's markup, in its display box, as an image.
  */
-export function drawScoreMarkup(inputs: ScoreInputs, fonts: NotoFontPack, size: MarkupSize): ScoreMarkup {
-  const result = drawScore(inputs, fonts);
+export function drawScoreMarkup(
+  inputs: ScoreInputs,
+  fonts: NotoFontPack,
+  size: MarkupSize,
+  rows?: DrawnRows,
+): ScoreMarkup {
+  const result = drawScore(inputs, fonts, rows);
   if (!result.ok) return { ok: false, message: result.error.message, code: result.error.code };
   const viewBox = result.box.viewBox;
   const barYs = result.tune.parts.flatMap((part) => part.bars.map((bar) => bar.position.y));

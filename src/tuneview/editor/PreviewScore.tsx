@@ -7,6 +7,7 @@ import type { ScoreMarkup } from '../drawWorker/scoreMarkup';
 import { ErrorPanel } from '../ErrorPanel';
 import type { ScoreInputs } from '../scoreLayout';
 import { hasNotes, NO_NOTES_YET } from './notesYet';
+import { PREVIEW_MARKS } from './previewMarks';
 
 /** Said when the worker itself could not draw (its fonts or its code did not load). */
 const PREVIEW_UNAVAILABLE = 'The preview could not be drawn. Check the connection, then reload the app.';
@@ -16,8 +17,14 @@ export function PreviewScore({ inputs }: { inputs: ScoreInputs }) {
   const drawer = useRef<LatestOnly<ScoreInputs>>(undefined);
   useEffect(() => {
     const made = latestOnly(
-      (next: ScoreInputs) => drawInWorker(next, 'display'),
-      (output) => setDrawn(output),
+      (next: ScoreInputs) => {
+        performance.mark(PREVIEW_MARKS.draw);
+        return drawInWorker(next, 'display');
+      },
+      (output) => {
+        performance.mark(PREVIEW_MARKS.drawn);
+        setDrawn(output);
+      },
       (error) => {
         console.error('The preview could not be drawn:', error);
         setDrawn({ ok: false, message: PREVIEW_UNAVAILABLE });
