@@ -1,6 +1,7 @@
 // Builds the one shared font pack from the bundled font files: fetched as build assets in the browser
 // (so the offline cache holds them), read from disk under Node. Built once; later calls get the same pack.
 import { NotoFontPack, type FontFileBytes } from './fontPack';
+import { FONTS_MISSING } from './fontsMissing';
 
 // Written out one by one: the bundler only turns literal `new URL(..., import.meta.url)` into assets.
 const FONT_URLS: Record<string, URL> = {
@@ -76,6 +77,6 @@ export function fontPack(): NotoFontPack {
   return loaded;
 }
 
-export const FONTS_MISSING = 'The score fonts are not loaded: check the connection, then open the tune again';
+export { FONTS_MISSING };
 
 export const fontPackLoaded = (): boolean => loaded !== undefined;

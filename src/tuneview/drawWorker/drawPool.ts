@@ -1,6 +1,6 @@
 // The page's drawing workers, made when first asked for: print and the editor's preview share a pool
 // sized by the device's cores, and the score view has one worker of its own that is kept warm.
-import { FONTS_MISSING } from '../../drawing/loadFontPack';
+import { FONTS_MISSING } from '../../drawing/fontsMissing';
 import { DEFAULT_TUNING } from '../../music/tunings';
 import type { ScoreInputs } from '../scoreLayout';
 import type { ViewScore } from '../viewScore';
