@@ -81,7 +81,8 @@ async function burst(page: Page): Promise<{ draws: number; afterLast: number } |
     performance.clearMarks('${PREVIEW_MARKS.draw}');
     performance.clearMarks('${PREVIEW_MARKS.drawn}');
     window.__burst = { lastKey: 0 };
-    document.addEventListener('keydown', (event) => { window.__burst.lastKey = event.timeStamp; }, { capture: true });
+    // The text changes at the input event: a drawing the key before it frees may start between the two.
+    document.addEventListener('input', (event) => { window.__burst.lastKey = event.timeStamp; }, { capture: true });
   })()`);
   await page.keyboard.type('abcdefgabcdefgabcdef'.slice(0, BURST));
   // Settled: every drawing asked has come back, the last of them asked after the last key.

@@ -81,9 +81,10 @@ export class BandMemberships {
 
   /** Calls back whenever a membership changes here, from this device or another. */
   watch(listener: () => void): () => void {
-    const feed = this.journal
-      .changes({ since: 'now', live: true, filter: (doc) => isMembershipId(String(doc._id)) })
-      .on('change', listener);
+    // Told by id alone: a filter function would have every document of a first sync loaded to be tested.
+    const feed = this.journal.changes({ since: 'now', live: true }).on('change', (change: { id: string }) => {
+      if (isMembershipId(change.id)) listener();
+    });
     this.feeds.add(feed);
     return () => {
       feed.cancel();

@@ -12,7 +12,7 @@ export interface ChangeRow {
 }
 
 export interface ChangesFeed {
-  on(event: 'change', listener: () => void): ChangesFeed;
+  on(event: 'change', listener: (change: { id: string }) => void): ChangesFeed;
   cancel(): void;
 }
 
