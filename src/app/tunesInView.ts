@@ -46,7 +46,6 @@ export function drawTunesInView(store: AppStore, base = import.meta.env.BASE_URL
       .find((id) => !failed.has(id) && !scoreDrawnAheadFor(id) && current !== id);
     if (rowid === undefined) return;
     busy = true;
-    console.log('inview draw', rowid);
     const read = store.dispatch(libraryApi.endpoints.tuneToOpen.initiate(rowid, { forceRefetch: true }));
     read
       .unwrap()
@@ -71,7 +70,7 @@ export function drawTunesInView(store: AppStore, base = import.meta.env.BASE_URL
     pump();
   });
   const watch = (root: Element) => {
-    for (const link of root.querySelectorAll('a[href]'))
+    for (const link of [root, ...root.querySelectorAll('a[href]')])
       if (tuneRowidOf(link, base) !== undefined) seen.observe(link);
   };
   new MutationObserver((records) => {
@@ -81,13 +80,16 @@ export function drawTunesInView(store: AppStore, base = import.meta.env.BASE_URL
         // A list that keeps its row elements gives a row another tune by its address alone.
         const link = record.target as Element;
         const rowid = tuneRowidOf(link, base);
-        if (inView.has(link) && rowid !== undefined) {
+        if (rowid === undefined) {
+          inView.delete(link);
+          seen.unobserve(link);
+        } else if (inView.has(link)) {
           inView.set(link, { rowid, came: ++arrivals });
           moved = true;
-        } else if (rowid !== undefined) seen.observe(link);
+        } else seen.observe(link);
         continue;
       }
-      for (const node of record.addedNodes) if (node instanceof Element) watch(node.parentElement ?? node);
+      for (const node of record.addedNodes) if (node instanceof Element) watch(node);
       if (record.removedNodes.length === 0) continue;
       for (const [link] of inView) {
         if (link.isConnected) continue;

@@ -32,13 +32,21 @@ const keyOf = (inputs: TuneScoreInputs): string =>
 /** The tunes in view and a press's, newest kept: enough for a screen of rows. */
 const MOST_KEPT = 16;
 const ahead = new Map<string, ViewScore | Promise<ViewScore>>();
-/** Which drawing is a tune's, for a list that asks what it still has to draw. */
-const tuneKeys = new Map<number, string>();
+/**
+ * Whose tunes each kept drawing is (two tunes of one text share it), for a list that asks what it still
+ * has to draw; kept no longer than the drawing.
+ */
+const tunes = new Map<string, Set<number>>();
 
 function keep(key: string, drawn: ViewScore | Promise<ViewScore>): void {
   ahead.delete(key); // kept as the newest
   ahead.set(key, drawn);
-  for (const old of ahead.keys()) if (ahead.size > MOST_KEPT) ahead.delete(old);
+  for (const old of ahead.keys()) if (ahead.size > MOST_KEPT) forget(old);
+}
+
+function forget(key: string): void {
+  ahead.delete(key);
+  tunes.delete(key);
 }
 
 /**
@@ -58,7 +66,7 @@ export function drawAhead(inputs: TuneScoreInputs, urgent = true): string | unde
     // Once here, the drawing is taken as it is: the view shows it in its first frame.
     drawn.then(
       (score) => ahead.get(key) === drawn && ahead.set(key, score),
-      () => ahead.get(key) === drawn && ahead.delete(key),
+      () => ahead.get(key) === drawn && forget(key),
     );
   } else return undefined; // the view waits for the fonts itself
   return key;
@@ -76,21 +84,21 @@ export function drawOpenedAhead(
     urgent,
   );
   if (key === undefined) return undefined;
-  tuneKeys.set(tune.rowid, key);
+  if (ahead.has(key)) tunes.set(key, (tunes.get(key) ?? new Set()).add(tune.rowid));
   const drawn = ahead.get(key);
   return drawn instanceof Promise ? drawn : Promise.resolve(drawn);
 }
 
 /** True while a drawing made ahead for the tune is kept (with the inputs it was read with then). */
 export function drawnAheadFor(rowid: number): boolean {
-  const key = tuneKeys.get(rowid);
-  return key !== undefined && ahead.has(key);
+  for (const rowids of tunes.values()) if (rowids.has(rowid)) return true;
+  return false;
 }
 
 /** The drawing made ahead with exactly these inputs, once (or its promise): a view that draws again draws afresh. */
 export function takeDrawnAhead(inputs: TuneScoreInputs): ViewScore | Promise<ViewScore> | undefined {
   const key = keyOf(inputs);
   const drawn = ahead.get(key);
-  ahead.delete(key);
+  forget(key);
   return drawn;
 }
