@@ -84,6 +84,8 @@ export function drawOpenedAhead(
     urgent,
   );
   if (key === undefined) return undefined;
+  // A tune's latest drawing stands for it: one of its text before an edit no longer does.
+  for (const [other, rowids] of tunes) if (other !== key) rowids.delete(tune.rowid);
   if (ahead.has(key)) tunes.set(key, (tunes.get(key) ?? new Set()).add(tune.rowid));
   const drawn = ahead.get(key);
   return drawn instanceof Promise ? drawn : Promise.resolve(drawn);
