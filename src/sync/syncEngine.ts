@@ -89,9 +89,6 @@ export class SyncEngine {
   private replication: Replication | undefined;
   private pulling: OneWay | undefined;
   private exchange: Promise<void> = Promise.resolve();
-  /** The batch on its way to the server outside the replication, if any. */
-  private forwarding: Promise<void> = Promise.resolve();
-  private forwardFailed = false;
   /** What this device just wrote to the journal, by document: the feed brings each back once. */
   private readonly justSent = new Map<string, string>();
   private readonly wakers = new Set<() => void>();
@@ -141,7 +138,11 @@ export class SyncEngine {
     this.pulled = pulled;
     this.loops = [
       this.keepGoing(() => this.applyOnce()),
-      pulled.then(() => (this.running ? this.keepGoing(() => this.sendOnce()) : undefined)),
+      pulled.then(() => {
+        if (!this.running) return;
+        this.startReplication();
+        return this.keepGoing(() => this.sendOnce());
+      }),
       this.keepGoing(() => this.watchServer()),
     ];
   }
@@ -177,7 +178,6 @@ export class SyncEngine {
       for (const stop of [...this.stoppers]) stop();
       this.stoppers.clear();
       await Promise.allSettled(this.loops);
-      await this.forwarding;
       // A window that only followed leaves the journal to the one that leads.
       if (forget && this.unlead) {
         await stopJournal();
@@ -417,29 +417,16 @@ export class SyncEngine {
   }
 
   private async sendOnce(): Promise<void> {
-    // One batch on its way to the server at a time: the next waits rather than pile up on a slow one.
-    await this.forwarding;
-    if (!this.running) return;
-    if (this.forwardFailed && !this.replication) this.startReplication();
-    const { count, docs } = await this.alone(async () => {
+    const count = await this.alone(async () => {
       const batch = await readOutgoing(BATCH);
-      const written = batch.length > 0 && this.running ? await this.send(batch) : [];
-      return { count: batch.length, docs: written };
-    }).catch((error: unknown) => {
-      // What waits here is left to the replication, which also brings in the server's changes meanwhile.
-      if (this.running && !this.replication) this.startReplication();
-      throw error;
+      if (batch.length > 0 && this.running) await this.send(batch);
+      return batch.length;
     });
     if (!this.running) return;
     if (count === 0) {
-      if (!this.replication) {
-        await this.forwarding;
-        if (this.running) this.startReplication();
-      }
       await this.sleep(POLL_MS);
       return;
     }
-    if (!this.replication && docs.length > 0) this.forward(docs);
     this.outgoing.done += count;
     for (const band of this.bands.values())
       void band.refresh().catch((error: unknown) => console.error(error));
@@ -503,26 +490,6 @@ export class SyncEngine {
       batch.filter((change) => change.base === null && found.has(change.id)).map((change) => change.id),
     );
     return docs;
-  }
-
-  /**
-   * Until the replication starts, once what waited here has first gone out, each batch written to the
-   * journal goes to the server straight away: the replication then finds the server has it and only
-   * compares revisions, where reading every document back from the journal and sending it again in
-   * batches of its own made a first sync slow. Should this fail, the replication starts and sends it.
-   */
-  private forward(docs: Doc[]): void {
-    this.forwarding = this.forwarding
-      .then(() => this.remote.bulkDocs(docs, { new_edits: false }))
-      .then(
-        (results) => {
-          if (results.some((result) => (result as { error?: unknown }).error)) this.forwardFailed = true;
-          else this.online = true;
-        },
-        () => {
-          this.forwardFailed = true;
-        },
-      );
   }
 
   /**
