@@ -18,7 +18,7 @@ import {
 } from '../store/bandControl';
 import { useAppDispatch } from '../store';
 import { Fonts } from '../ui';
-import { field, fieldLabel } from './formLook';
+import { field, fieldLabel, TextField } from './formLook';
 
 const heading: CSSProperties = {
   fontFamily: Fonts.default,
@@ -112,16 +112,7 @@ function Members({ band }: { band: JoinedBand }) {
         ))}
       </ul>
       <form onSubmit={add} aria-label={`Add a member to ${band.name}`}>
-        <label style={fieldLabel}>
-          Member's user name
-          <input
-            style={field}
-            type="text"
-            autoCapitalize="none"
-            value={user}
-            onChange={(event) => setUser(event.currentTarget.value)}
-          />
-        </label>
+        <TextField label="Member's user name" autoCapitalize="none" value={user} onValue={setUser} />
         <button type="submit" style={button} disabled={busy}>
           Add member
         </button>
@@ -210,37 +201,21 @@ function NewBand() {
       <p style={text}>
         Making a band needs the server admin's sign-in once: it is used for that alone and never kept.
       </p>
-      <label style={fieldLabel}>
-        Band name
-        <input
-          style={field}
-          type="text"
-          maxLength={BAND_NAME_MAX}
-          value={name}
-          onChange={(event) => setName(event.currentTarget.value)}
-        />
-      </label>
-      <label style={fieldLabel}>
-        Server admin name
-        <input
-          style={field}
-          type="text"
-          autoCapitalize="none"
-          autoComplete="off"
-          value={admin}
-          onChange={(event) => setAdmin(event.currentTarget.value)}
-        />
-      </label>
-      <label style={fieldLabel}>
-        Admin password
-        <input
-          style={field}
-          type="password"
-          autoComplete="off"
-          value={password}
-          onChange={(event) => setPassword(event.currentTarget.value)}
-        />
-      </label>
+      <TextField label="Band name" maxLength={BAND_NAME_MAX} value={name} onValue={setName} />
+      <TextField
+        label="Server admin name"
+        autoCapitalize="none"
+        autoComplete="off"
+        value={admin}
+        onValue={setAdmin}
+      />
+      <TextField
+        label="Admin password"
+        type="password"
+        autoComplete="off"
+        value={password}
+        onValue={setPassword}
+      />
       <button type="submit" style={button} disabled={busy || missing}>
         {busy ? 'Making the band…' : 'Make band'}
       </button>

@@ -4,7 +4,7 @@ import { useEffect, useState, type CSSProperties, type FormEvent } from 'react';
 import { connectSync, stopSync, useAppDispatch, useAppSelector, type SyncState } from '../store';
 import { Colors, Fonts, OutlineButton } from '../ui';
 import { BandsSection } from './BandsSection';
-import { field, fieldLabel, SignInFields } from './formLook';
+import { SignInFields, TextField } from './formLook';
 
 const heading: CSSProperties = {
   fontFamily: Fonts.default,
@@ -129,18 +129,15 @@ export function SyncSection() {
           <p style={text}>
             Keep this library the same on your phone, tablet and laptop through a sync server of your own.
           </p>
-          <label style={fieldLabel}>
-            Server address
-            <input
-              style={field}
-              type="url"
-              inputMode="url"
-              autoComplete="url"
-              placeholder="https://sync.example.org"
-              value={server}
-              onChange={(event) => setServer(event.currentTarget.value)}
-            />
-          </label>
+          <TextField
+            label="Server address"
+            type="url"
+            inputMode="url"
+            autoComplete="url"
+            placeholder="https://sync.example.org"
+            value={server}
+            onValue={setServer}
+          />
           <SignInFields user={user} password={password} setUser={setUser} setPassword={setPassword} />
           <p style={{ ...text, fontSize: 14 }}>The password is kept only on this device.</p>
           {sync.problem ? (

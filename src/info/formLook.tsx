@@ -1,6 +1,6 @@
 // How the sync and band forms on Info look, and the sign-in fields they share: one look for every
 // labelled field there, so the forms read as one.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, InputHTMLAttributes } from 'react';
 import { Colors, Fonts } from '../ui';
 
 export const fieldLabel: CSSProperties = {
@@ -21,6 +21,28 @@ export const field: CSSProperties = {
   borderRadius: 6,
 };
 
+type TextFieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'style'> & {
+  label: string;
+  value: string;
+  onValue: (value: string) => void;
+};
+
+/** One labelled text field of these forms: the label names it, so it needs no other name. */
+export function TextField({ label, value, onValue, type = 'text', ...input }: TextFieldProps) {
+  return (
+    <label style={fieldLabel}>
+      {label}
+      <input
+        {...input}
+        style={field}
+        type={type}
+        value={value}
+        onChange={(event) => onValue(event.currentTarget.value)}
+      />
+    </label>
+  );
+}
+
 interface SignInFieldsProps {
   user: string;
   password: string;
@@ -32,27 +54,20 @@ interface SignInFieldsProps {
 export function SignInFields({ user, password, setUser, setPassword }: SignInFieldsProps) {
   return (
     <>
-      <label style={fieldLabel}>
-        User name
-        <input
-          style={field}
-          type="text"
-          autoComplete="username"
-          autoCapitalize="none"
-          value={user}
-          onChange={(event) => setUser(event.currentTarget.value)}
-        />
-      </label>
-      <label style={fieldLabel}>
-        Password
-        <input
-          style={field}
-          type="password"
-          autoComplete="current-password"
-          value={password}
-          onChange={(event) => setPassword(event.currentTarget.value)}
-        />
-      </label>
+      <TextField
+        label="User name"
+        autoComplete="username"
+        autoCapitalize="none"
+        value={user}
+        onValue={setUser}
+      />
+      <TextField
+        label="Password"
+        type="password"
+        autoComplete="current-password"
+        value={password}
+        onValue={setPassword}
+      />
     </>
   );
 }
